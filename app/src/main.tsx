@@ -1,0 +1,6 @@
+// Program entry: settings first, then the app's own start-up.
+import { loadSettings } from './config/settings';
+
+await loadSettings();
+const { main } = await import('./app');
+main();

@@ -1,0 +1,50 @@
+// Time source for the toolkit and the app: timers and "now" go through here so tests can drive them
+// (Vitest's fake timers replace the globals this reads at call time, or a test installs its own).
+
+export interface Scheduler {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realScheduler: Scheduler = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+let current: Scheduler = realScheduler;
+
+export const Time = {
+  /** Installs a scheduler (tests); `Time.reset()` goes back to the real one. */
+  use(scheduler: Scheduler): void {
+    current = scheduler;
+  },
+  reset(): void {
+    current = realScheduler;
+  },
+  now(): number {
+    return current.now();
+  },
+  setTimeout(fn: () => void, ms: number): unknown {
+    return current.setTimeout(fn, ms);
+  },
+  clearTimeout(handle: unknown): void {
+    current.clearTimeout(handle);
+  },
+  /** Resolves after `ms` milliseconds. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => current.setTimeout(resolve, ms));
+  },
+};
+
+/** Post-frame scheduling: "after the next frame" in a browser, the next macrotask elsewhere. */
+export const Frame = {
+  afterNextFrame(fn: () => void): void {
+    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+      requestAnimationFrame(() => Time.setTimeout(fn, 0));
+    } else {
+      Time.setTimeout(fn, 0);
+    }
+  },
+};

@@ -1,0 +1,18 @@
+// `npm start`: the app with its local stand-ins. Prints one line per stand-in and the app's URL.
+import { startDevstack } from './stack';
+
+const stack = await startDevstack({ mode: 'dev', appPort: Number(process.env.PORT ?? 5173) });
+for (const standIn of stack.standIns) {
+  for (const line of standIn.lines) console.log(`${line.label}: ${line.url}`);
+}
+console.log(`app: ${stack.app.url}`);
+console.log('Open the app URL in Chromium (a phone-sized window, 375 x 812, fits best). Ctrl+C stops everything.');
+
+let stopping = false;
+const shutdown = (): void => {
+  if (stopping) return;
+  stopping = true;
+  stack.stop().finally(() => process.exit(0));
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

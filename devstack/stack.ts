@@ -1,0 +1,60 @@
+// Starts every stand-in on free loopback ports, then the app server with the settings they reported.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { STAND_INS } from './standins';
+import { startDevAppServer, startStaticAppServer, type AppServer } from './appServer';
+import type { StandIn } from './types';
+
+export interface Devstack {
+  app: AppServer;
+  standIns: StandIn[];
+  settings: Record<string, unknown>;
+  stop(): Promise<void>;
+}
+
+export interface DevstackOptions {
+  /** 'static' serves a built folder (tests); 'dev' runs Vite (npm start). */
+  mode: 'static' | 'dev';
+  distDir?: string;
+  /** Settings laid over what the stand-ins report (tests shorten time-outs this way). */
+  extraSettings?: Record<string, unknown>;
+  appPort?: number;
+}
+
+export async function startDevstack(options: DevstackOptions): Promise<Devstack> {
+  const stateDir = await mkdtemp(join(tmpdir(), 'xol-devstack-'));
+  const settings: Record<string, unknown> = {};
+  const origins: string[] = [];
+  const standIns: StandIn[] = [];
+  const stopAll = async (): Promise<void> => {
+    for (const s of standIns.reverse()) await s.stop().catch(() => undefined);
+    await rm(stateDir, { recursive: true, force: true });
+  };
+  try {
+    for (const start of STAND_INS) {
+      const standIn = await start({ appOrigins: () => origins, settings, stateDir });
+      standIns.push(standIn);
+      Object.assign(settings, standIn.settings);
+    }
+    Object.assign(settings, options.extraSettings ?? {});
+    const current = (): Record<string, unknown> => settings;
+    const app =
+      options.mode === 'dev'
+        ? await startDevAppServer(current, options.appPort)
+        : await startStaticAppServer(options.distDir ?? 'dist', current, options.appPort);
+    origins.push(app.origin, app.origin.replace('127.0.0.1', 'localhost'));
+    return {
+      app,
+      standIns,
+      settings,
+      stop: async () => {
+        await app.stop();
+        await stopAll();
+      },
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}

@@ -1,0 +1,21 @@
+// Test fixtures: the app URL of this run and a fresh page opened on it.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface AppFixtures {
+  appUrl: string;
+  settings: Record<string, unknown>;
+}
+
+export const test = base.extend<AppFixtures>({
+  appUrl: async ({}, use) => {
+    const url = process.env.E2E_APP_URL;
+    if (!url) throw new Error('E2E_APP_URL is not set: the global set-up did not run');
+    await use(url);
+  },
+  settings: async ({}, use) => {
+    await use(JSON.parse(process.env.E2E_SETTINGS ?? '{}') as Record<string, unknown>);
+  },
+});
+
+export { expect };
+export type { Page };

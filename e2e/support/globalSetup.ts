@@ -1,0 +1,11 @@
+// Starts the devstack once for the whole end-to-end run and serves the production build.
+import type { FullConfig } from '@playwright/test';
+import { startDevstack } from '../../devstack/stack';
+import { E2E_SETTINGS } from './settings';
+
+export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
+  const stack = await startDevstack({ mode: 'static', distDir: 'dist', extraSettings: E2E_SETTINGS });
+  process.env.E2E_APP_URL = stack.app.url;
+  process.env.E2E_SETTINGS = JSON.stringify(stack.settings);
+  return () => stack.stop();
+}

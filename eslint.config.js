@@ -1,0 +1,54 @@
+// Lint rules, including the import rules that hold the app's layers apart.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '.devstack/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: {
+        window: 'readonly', document: 'readonly', navigator: 'readonly', console: 'readonly', process: 'readonly',
+        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
+        queueMicrotask: 'readonly', requestAnimationFrame: 'readonly', fetch: 'readonly', URL: 'readonly',
+        indexedDB: 'readonly', crypto: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-empty-object-type': 'off',
+      'no-empty-pattern': 'off',
+    },
+  },
+  {
+    // Only platform/ talks to the storage engine, the media client and the native bridge.
+    files: ['app/src/**'],
+    ignores: ['app/src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [
+        { name: 'sql.js', message: 'only platform/ imports sql.js' },
+        { name: 'livekit-client', message: 'only platform/ imports LiveKit' },
+      ], patterns: [{ group: ['@capacitor/*'], message: 'only platform/ imports Capacitor' }] }],
+    },
+  },
+  {
+    // The toolkit is generic: it knows nothing of the app.
+    files: ['app/src/toolkit/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/platform/**', '**/common/**', '**/pages/**', '**/core/**', '**/app_scaffold/**', '**/im_common/**', '**/im_live/**', '**/config/**'], message: 'toolkit/ imports nothing of the app' },
+        { group: ['sql.js', 'livekit-client', '@capacitor/*'], message: 'only platform/ imports these' },
+      ] }],
+    },
+  },
+  {
+    // Pages render; they reach services through their controllers, never the platform layer.
+    files: ['app/src/pages/**/*Page.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        { group: ['**/platform/**', 'sql.js', 'livekit-client', '@capacitor/*'], message: 'pages do not import platform/' },
+      ] }],
+    },
+  },
+);

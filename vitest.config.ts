@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+
+const appRoot = fileURLToPath(new URL('./app', import.meta.url));
+
+export default defineConfig({
+  resolve: {
+    alias: { '@app': `${appRoot}/src` },
+  },
+  test: {
+    include: ['app/src/**/*.test.{ts,tsx}', 'app/test/**/*.test.{ts,tsx}', 'devstack/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['app/test/setup.ts'],
+    testTimeout: 30_000,
+    hookTimeout: 120_000,
+  },
+});
