@@ -1,0 +1,529 @@
+// Messages and conversations of the IM stand-in: sending (sender stamped here, dedup by clientMsgID),
+// per-conversation sequence numbers, history, catch-up, unread counts and read receipts.
+import { ImError, getGroupRow, getMemberRow, getUserRow, isBlocked, isFriend, memberIDs, newID, type CoreCtx } from './core';
+import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
+import {
+  ImContentType,
+  ImSessionType,
+  groupConversationID,
+  groupSessionType,
+  singleConversationID,
+  type ImConversation,
+  type ImMessage,
+} from '../../app/src/platform/im_sdk/records';
+
+/** Content types a client may send; notifications are the server's own. */
+const SENDABLE = new Set<number>([
+  ImContentType.text,
+  ImContentType.picture,
+  ImContentType.voice,
+  ImContentType.video,
+  ImContentType.file,
+  ImContentType.card,
+  ImContentType.custom,
+]);
+const ELEMS = ['textElem', 'pictureElem', 'videoElem', 'fileElem', 'cardElem', 'customElem'] as const;
+
+interface MessageRow {
+  conversation_id: string;
+  seq: number;
+  server_msg_id: string;
+  client_msg_id: string;
+  send_id: string;
+  recv_id: string;
+  group_id: string;
+  session_type: number;
+  content_type: number;
+  send_time: number;
+  is_read: number;
+  has_read_time: number;
+  body: string;
+}
+
+interface UserConvRow {
+  owner_id: string;
+  conversation_id: string;
+  conversation_type: number;
+  user_id: string;
+  group_id: string;
+  unread_count: number;
+  has_read_seq: number;
+  min_seq: number;
+  is_pinned: number;
+  recv_msg_opt: number;
+  group_at_type: number;
+  hidden: number;
+  update_time: number;
+}
+
+export function rowToMessage(row: MessageRow): ImMessage {
+  const body = JSON.parse(row.body) as Partial<ImMessage>;
+  return {
+    ...body,
+    clientMsgID: row.client_msg_id,
+    serverMsgID: row.server_msg_id,
+    sendID: row.send_id,
+    recvID: row.recv_id,
+    groupID: row.group_id,
+    sessionType: row.session_type,
+    contentType: row.content_type,
+    sendTime: row.send_time,
+    seq: row.seq,
+    status: 2,
+    isRead: row.is_read === 1,
+    hasReadTime: row.has_read_time,
+  };
+}
+
+function maxSeq(ctx: CoreCtx, conversationID: string): number {
+  const row = ctx.db.prepare('SELECT max_seq FROM conversation_seqs WHERE conversation_id = ?').get(conversationID) as
+    | { max_seq: number }
+    | undefined;
+  return row?.max_seq ?? 0;
+}
+
+function convRow(ctx: CoreCtx, ownerID: string, conversationID: string): UserConvRow | undefined {
+  return ctx.db
+    .prepare('SELECT * FROM user_conversations WHERE owner_id = ? AND conversation_id = ?')
+    .get(ownerID, conversationID) as UserConvRow | undefined;
+}
+
+/** Creates the owner's conversation row when missing; shows it again when hidden. */
+function ensureConv(ctx: CoreCtx, ownerID: string, conversationID: string, type: number, userID: string, groupID: string): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO user_conversations (owner_id, conversation_id, conversation_type, user_id, group_id, update_time)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (owner_id, conversation_id) DO UPDATE SET hidden = 0`,
+    )
+    .run(ownerID, conversationID, type, userID, groupID, ctx.now());
+}
+
+export function conversationRecord(ctx: CoreCtx, ownerID: string, conversationID: string): ImConversation | undefined {
+  const row = convRow(ctx, ownerID, conversationID);
+  if (!row) return undefined;
+  const latest = ctx.db
+    .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? ORDER BY seq DESC LIMIT 1')
+    .get(conversationID, row.min_seq) as MessageRow | undefined;
+  let showName = '';
+  let faceURL = '';
+  if (row.user_id) {
+    const user = getUserRow(ctx, row.user_id);
+    const friend = ctx.db
+      .prepare('SELECT remark FROM friends WHERE owner_id = ? AND friend_id = ?')
+      .get(ownerID, row.user_id) as { remark: string } | undefined;
+    showName = friend?.remark || user?.nickname || row.user_id;
+    faceURL = user?.face_url ?? '';
+  } else {
+    const group = getGroupRow(ctx, row.group_id);
+    showName = group?.group_name ?? '';
+    faceURL = group?.face_url ?? '';
+  }
+  const latestMsg = latest ? rowToMessage(latest) : undefined;
+  return {
+    conversationID,
+    conversationType: row.conversation_type,
+    userID: row.user_id,
+    groupID: row.group_id,
+    showName,
+    faceURL,
+    recvMsgOpt: row.recv_msg_opt,
+    unreadCount: row.unread_count,
+    groupAtType: row.group_at_type,
+    latestMsg,
+    latestMsgSendTime: latestMsg?.sendTime ?? row.update_time,
+    isPinned: row.is_pinned === 1,
+    isPrivateChat: false,
+    burnDuration: 0,
+    isMsgDestruct: false,
+    msgDestructTime: 0,
+    draftText: '',
+    draftTextTime: 0,
+  };
+}
+
+export function totalUnread(ctx: CoreCtx, ownerID: string): number {
+  const row = ctx.db
+    .prepare('SELECT COALESCE(SUM(unread_count), 0) AS n FROM user_conversations WHERE owner_id = ? AND hidden = 0')
+    .get(ownerID) as { n: number };
+  return row.n;
+}
+
+function pushConversationState(ctx: CoreCtx, ownerID: string, conversationID: string, isNew: boolean): void {
+  const record = conversationRecord(ctx, ownerID, conversationID);
+  if (!record) return;
+  ctx.hub.push([ownerID], isNew ? ImPushEvent.newConversation : ImPushEvent.conversationChanged, [record]);
+  ctx.hub.push([ownerID], ImPushEvent.totalUnread, totalUnread(ctx, ownerID));
+}
+
+interface StoreTarget {
+  conversationID: string;
+  conversationType: number;
+  /** Everyone who keeps the conversation: for a single chat both sides, for a group its members. */
+  owners: string[];
+  /** For each owner, the peer user ID (single) or ''. */
+  peerOf(ownerID: string): string;
+  groupID: string;
+}
+
+/** Stores a stamped message under the next sequence number and tells every owner. */
+function storeAndFanOut(ctx: CoreCtx, message: ImMessage, target: StoreTarget, exceptConnection?: unknown): ImMessage {
+  const { conversationID } = target;
+  const existing = new Map<string, boolean>();
+  const stored = ctx.db.transaction(() => {
+    const seq = maxSeq(ctx, conversationID) + 1;
+    ctx.db
+      .prepare(
+        `INSERT INTO conversation_seqs (conversation_id, max_seq) VALUES (?, ?)
+         ON CONFLICT (conversation_id) DO UPDATE SET max_seq = excluded.max_seq`,
+      )
+      .run(conversationID, seq);
+    const body: Partial<ImMessage> = {
+      senderNickname: message.senderNickname,
+      senderFaceUrl: message.senderFaceUrl,
+      senderPlatformID: message.senderPlatformID,
+      createTime: message.createTime,
+      notificationElem: message.notificationElem,
+    };
+    for (const key of ELEMS) if (message[key]) Object.assign(body, { [key]: message[key] });
+    ctx.db
+      .prepare(
+        `INSERT INTO messages (conversation_id, seq, server_msg_id, client_msg_id, send_id, recv_id, group_id,
+           session_type, content_type, send_time, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        conversationID,
+        seq,
+        message.serverMsgID,
+        message.clientMsgID,
+        message.sendID,
+        message.recvID ?? '',
+        message.groupID ?? '',
+        message.sessionType,
+        message.contentType,
+        message.sendTime,
+        JSON.stringify(body),
+      );
+    const counts = message.contentType < ImContentType.notificationBegin;
+    for (const owner of target.owners) {
+      existing.set(owner, !!convRow(ctx, owner, conversationID));
+      ensureConv(ctx, owner, conversationID, target.conversationType, target.peerOf(owner), target.groupID);
+      if (owner !== message.sendID && counts) {
+        ctx.db
+          .prepare('UPDATE user_conversations SET unread_count = unread_count + 1 WHERE owner_id = ? AND conversation_id = ?')
+          .run(owner, conversationID);
+      } else if (owner === message.sendID) {
+        ctx.db
+          .prepare('UPDATE user_conversations SET has_read_seq = ? WHERE owner_id = ? AND conversation_id = ?')
+          .run(seq, owner, conversationID);
+      }
+    }
+    return { ...message, seq, status: 2, isRead: false };
+  })();
+  ctx.hub.push(target.owners, ImPushEvent.newMessage, stored, exceptConnection);
+  for (const owner of target.owners) pushConversationState(ctx, owner, conversationID, !existing.get(owner));
+  return stored;
+}
+
+export interface Sender {
+  userID: string;
+  platformID: number;
+  connection?: unknown;
+}
+
+export interface SendArgs {
+  message?: unknown;
+  recvID?: unknown;
+  groupID?: unknown;
+  isOnlineOnly?: unknown;
+}
+
+function findStored(ctx: CoreCtx, sendID: string, clientMsgID: string): ImMessage | undefined {
+  const row = ctx.db.prepare('SELECT * FROM messages WHERE send_id = ? AND client_msg_id = ?').get(sendID, clientMsgID) as
+    | MessageRow
+    | undefined;
+  return row ? rowToMessage(row) : undefined;
+}
+
+/** Sends one client message. The sender comes from the connection, never from the message. */
+export function sendMessage(ctx: CoreCtx, sender: Sender, args: SendArgs, onOnlineOnly?: (m: ImMessage) => void): ImMessage {
+  const raw = args.message as Partial<ImMessage> | undefined;
+  if (!raw || typeof raw !== 'object') throw new ImError(ImErrorCode.args, 'message required');
+  const clientMsgID = raw.clientMsgID;
+  if (typeof clientMsgID !== 'string' || clientMsgID.length < 1 || clientMsgID.length > 64) {
+    throw new ImError(ImErrorCode.args, 'clientMsgID required');
+  }
+  if (typeof raw.contentType !== 'number' || !SENDABLE.has(raw.contentType)) {
+    throw new ImError(ImErrorCode.args, 'content type not sendable');
+  }
+  const onlineOnly = args.isOnlineOnly === true;
+  if (!onlineOnly) {
+    const again = findStored(ctx, sender.userID, clientMsgID);
+    if (again) return again;
+  }
+  const user = getUserRow(ctx, sender.userID);
+  const recvID = typeof args.recvID === 'string' ? args.recvID : '';
+  const groupID = typeof args.groupID === 'string' ? args.groupID : '';
+  const message: ImMessage = {
+    clientMsgID,
+    serverMsgID: newID(),
+    createTime: typeof raw.createTime === 'number' ? raw.createTime : ctx.now(),
+    sendTime: ctx.now(),
+    sendID: sender.userID,
+    senderPlatformID: sender.platformID,
+    senderNickname: user?.nickname ?? '',
+    senderFaceUrl: user?.face_url ?? '',
+    contentType: raw.contentType,
+    status: 2,
+  };
+  for (const key of ELEMS) if (raw[key] && typeof raw[key] === 'object') Object.assign(message, { [key]: raw[key] });
+
+  if (groupID) {
+    const group = getGroupRow(ctx, groupID);
+    if (!group || group.status === 2) throw new ImError(ImErrorCode.groupDismissed, 'group dismissed');
+    const member = getMemberRow(ctx, groupID, sender.userID);
+    if (!member) throw new ImError(ImErrorCode.notInGroup, 'not a member of the group');
+    if (member.nickname) message.senderNickname = member.nickname;
+    message.groupID = groupID;
+    message.recvID = '';
+    message.sessionType = groupSessionType(group.group_type);
+    const members = memberIDs(ctx, groupID);
+    if (onlineOnly) {
+      ctx.hub.push(members.filter((m) => m !== sender.userID), ImPushEvent.onlineMessage, message);
+      onOnlineOnly?.(message);
+      return message;
+    }
+    return storeAndFanOut(
+      ctx,
+      message,
+      {
+        conversationID: groupConversationID(groupID),
+        conversationType: message.sessionType,
+        owners: members,
+        peerOf: () => '',
+        groupID,
+      },
+      sender.connection,
+    );
+  }
+
+  if (!recvID) throw new ImError(ImErrorCode.args, 'receiver required');
+  if (!getUserRow(ctx, recvID)) throw new ImError(ImErrorCode.notFound, 'receiver not found');
+  if (recvID !== sender.userID) {
+    if (isBlocked(ctx, recvID, sender.userID)) throw new ImError(ImErrorCode.blockedByPeer, 'blocked by the receiver');
+    if (ctx.settings.requireFriendship && !isFriend(ctx, sender.userID, recvID)) {
+      throw new ImError(ImErrorCode.notFriend, 'not a friend');
+    }
+  }
+  message.recvID = recvID;
+  message.groupID = '';
+  message.sessionType = ImSessionType.single;
+  if (onlineOnly) {
+    ctx.hub.push([recvID], ImPushEvent.onlineMessage, message);
+    onOnlineOnly?.(message);
+    return message;
+  }
+  return storeAndFanOut(
+    ctx,
+    message,
+    {
+      conversationID: singleConversationID(sender.userID, recvID),
+      conversationType: ImSessionType.single,
+      owners: [...new Set([sender.userID, recvID])],
+      peerOf: (owner) => (owner === sender.userID ? recvID : sender.userID),
+      groupID: '',
+    },
+    sender.connection,
+  );
+}
+
+/** Stores a notification of the server (friend and group actions) and pushes it to its audience. */
+export function storeNotification(
+  ctx: CoreCtx,
+  n: { opUserID: string; contentType: number; detail: unknown; recvID?: string; groupID?: string; audience?: string[] },
+): ImMessage {
+  const op = getUserRow(ctx, n.opUserID);
+  const message: ImMessage = {
+    clientMsgID: newID(),
+    serverMsgID: newID(),
+    createTime: ctx.now(),
+    sendTime: ctx.now(),
+    sendID: n.opUserID,
+    senderNickname: op?.nickname ?? '',
+    senderFaceUrl: op?.face_url ?? '',
+    contentType: n.contentType,
+    notificationElem: { detail: JSON.stringify(n.detail) },
+    status: 2,
+  };
+  if (n.groupID) {
+    const group = getGroupRow(ctx, n.groupID);
+    message.groupID = n.groupID;
+    message.recvID = '';
+    message.sessionType = groupSessionType(group?.group_type);
+    const owners = [...new Set([...memberIDs(ctx, n.groupID), ...(n.audience ?? [])])];
+    return storeAndFanOut(ctx, message, {
+      conversationID: groupConversationID(n.groupID),
+      conversationType: message.sessionType,
+      owners,
+      peerOf: () => '',
+      groupID: n.groupID,
+    });
+  }
+  const recvID = n.recvID ?? '';
+  message.recvID = recvID;
+  message.groupID = '';
+  message.sessionType = ImSessionType.single;
+  return storeAndFanOut(ctx, message, {
+    conversationID: singleConversationID(n.opUserID, recvID),
+    conversationType: ImSessionType.single,
+    owners: [...new Set([n.opUserID, recvID])],
+    peerOf: (owner) => (owner === n.opUserID ? recvID : n.opUserID),
+    groupID: '',
+  });
+}
+
+function requireConv(ctx: CoreCtx, ownerID: string, conversationID: unknown): UserConvRow {
+  if (typeof conversationID !== 'string' || !conversationID) throw new ImError(ImErrorCode.args, 'conversationID required');
+  const row = convRow(ctx, ownerID, conversationID);
+  if (!row) throw new ImError(ImErrorCode.notFound, 'conversation not found');
+  return row;
+}
+
+/** One page of history, oldest first, before a sequence number or a send time. */
+export function history(
+  ctx: CoreCtx,
+  ownerID: string,
+  args: { conversationID?: unknown; beforeSeq?: unknown; beforeTime?: unknown; count?: unknown },
+): { messageList: ImMessage[]; isEnd: boolean } {
+  const row = requireConv(ctx, ownerID, args.conversationID);
+  const count = Math.min(Math.max(typeof args.count === 'number' ? Math.floor(args.count) : 40, 1), 1000);
+  const beforeSeq = typeof args.beforeSeq === 'number' && args.beforeSeq > 0 ? args.beforeSeq : Number.MAX_SAFE_INTEGER;
+  const beforeTime = typeof args.beforeTime === 'number' ? args.beforeTime : Number.MAX_SAFE_INTEGER;
+  const rows = ctx.db
+    .prepare(
+      `SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq < ? AND send_time <= ?
+       ORDER BY seq DESC LIMIT ?`,
+    )
+    .all(row.conversation_id, row.min_seq, beforeSeq, beforeTime, count + 1) as MessageRow[];
+  const isEnd = rows.length <= count;
+  return { messageList: rows.slice(0, count).reverse().map(rowToMessage), isEnd };
+}
+
+/** Every conversation of the user with its newest sequence number, for catch-up after a (re)connect. */
+export function conversationSeqs(ctx: CoreCtx, ownerID: string): { conversationID: string; maxSeq: number; minSeq: number }[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT uc.conversation_id AS id, uc.min_seq AS min, COALESCE(cs.max_seq, 0) AS max FROM user_conversations uc
+       LEFT JOIN conversation_seqs cs ON cs.conversation_id = uc.conversation_id WHERE uc.owner_id = ?`,
+    )
+    .all(ownerID) as { id: string; min: number; max: number }[];
+  return rows.map((r) => ({ conversationID: r.id, maxSeq: r.max, minSeq: r.min }));
+}
+
+/** Messages after a sequence number, oldest first. */
+export function pullMessages(
+  ctx: CoreCtx,
+  ownerID: string,
+  args: { conversationID?: unknown; afterSeq?: unknown; limit?: unknown },
+): ImMessage[] {
+  const row = requireConv(ctx, ownerID, args.conversationID);
+  const after = Math.max(typeof args.afterSeq === 'number' ? args.afterSeq : 0, row.min_seq);
+  const limit = Math.min(Math.max(typeof args.limit === 'number' ? args.limit : 500, 1), 1000);
+  return (
+    ctx.db
+      .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? ORDER BY seq ASC LIMIT ?')
+      .all(row.conversation_id, after, limit) as MessageRow[]
+  ).map(rowToMessage);
+}
+
+export function conversationList(ctx: CoreCtx, ownerID: string, args: { offset?: unknown; count?: unknown }): ImConversation[] {
+  const ids = ctx.db
+    .prepare('SELECT conversation_id FROM user_conversations WHERE owner_id = ? AND hidden = 0')
+    .all(ownerID) as { conversation_id: string }[];
+  const list = ids.map((r) => conversationRecord(ctx, ownerID, r.conversation_id)).filter((c): c is ImConversation => !!c);
+  list.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || (b.latestMsgSendTime ?? 0) - (a.latestMsgSendTime ?? 0));
+  const offset = typeof args.offset === 'number' ? args.offset : 0;
+  const count = typeof args.count === 'number' ? args.count : 400;
+  return list.slice(offset, offset + count);
+}
+
+export function getOneConversation(
+  ctx: CoreCtx,
+  ownerID: string,
+  args: { sourceID?: unknown; sessionType?: unknown },
+): ImConversation {
+  const sourceID = typeof args.sourceID === 'string' ? args.sourceID : '';
+  if (!sourceID) throw new ImError(ImErrorCode.args, 'sourceID required');
+  if (args.sessionType === ImSessionType.single) {
+    if (!getUserRow(ctx, sourceID)) throw new ImError(ImErrorCode.notFound, 'user not found');
+    const id = singleConversationID(ownerID, sourceID);
+    if (!convRow(ctx, ownerID, id)) ensureConv(ctx, ownerID, id, ImSessionType.single, sourceID, '');
+    return conversationRecord(ctx, ownerID, id)!;
+  }
+  const group = getGroupRow(ctx, sourceID);
+  if (!group) throw new ImError(ImErrorCode.notFound, 'group not found');
+  const id = groupConversationID(sourceID);
+  if (!convRow(ctx, ownerID, id)) {
+    if (!getMemberRow(ctx, sourceID, ownerID)) throw new ImError(ImErrorCode.notInGroup, 'not a member of the group');
+    ensureConv(ctx, ownerID, id, groupSessionType(group.group_type), '', sourceID);
+  }
+  return conversationRecord(ctx, ownerID, id)!;
+}
+
+/** Marks the whole conversation read; the peer of a single chat gets a receipt with the clientMsgIDs. */
+export function markRead(ctx: CoreCtx, ownerID: string, args: { conversationID?: unknown }): void {
+  const row = requireConv(ctx, ownerID, args.conversationID);
+  const top = maxSeq(ctx, row.conversation_id);
+  const now = ctx.now();
+  let receipt: string[] = [];
+  ctx.db.transaction(() => {
+    if (row.user_id) {
+      const unread = ctx.db
+        .prepare('SELECT client_msg_id FROM messages WHERE conversation_id = ? AND send_id = ? AND is_read = 0 AND seq <= ?')
+        .all(row.conversation_id, row.user_id, top) as { client_msg_id: string }[];
+      receipt = unread.map((r) => r.client_msg_id);
+      ctx.db
+        .prepare('UPDATE messages SET is_read = 1, has_read_time = ? WHERE conversation_id = ? AND send_id = ? AND is_read = 0 AND seq <= ?')
+        .run(now, row.conversation_id, row.user_id, top);
+    }
+    ctx.db
+      .prepare('UPDATE user_conversations SET unread_count = 0, has_read_seq = ? WHERE owner_id = ? AND conversation_id = ?')
+      .run(top, ownerID, row.conversation_id);
+  })();
+  pushConversationState(ctx, ownerID, row.conversation_id, false);
+  if (row.user_id && receipt.length > 0) {
+    ctx.hub.push([row.user_id], ImPushEvent.readReceipt, [
+      { userID: ownerID, msgIDList: receipt, readTime: now, sessionType: ImSessionType.single },
+    ]);
+  }
+}
+
+export function resetGroupAtType(ctx: CoreCtx, ownerID: string, args: { conversationID?: unknown }): void {
+  const row = requireConv(ctx, ownerID, args.conversationID);
+  ctx.db
+    .prepare('UPDATE user_conversations SET group_at_type = 0 WHERE owner_id = ? AND conversation_id = ?')
+    .run(ownerID, row.conversation_id);
+  pushConversationState(ctx, ownerID, row.conversation_id, false);
+}
+
+/** Hides the conversation and its history for this user only; a later message shows it again. */
+export function deleteConversation(ctx: CoreCtx, ownerID: string, args: { conversationID?: unknown }): void {
+  const row = requireConv(ctx, ownerID, args.conversationID);
+  ctx.db
+    .prepare('UPDATE user_conversations SET hidden = 1, unread_count = 0, min_seq = ? WHERE owner_id = ? AND conversation_id = ?')
+    .run(maxSeq(ctx, row.conversation_id), ownerID, row.conversation_id);
+  ctx.hub.push([ownerID], ImPushEvent.totalUnread, totalUnread(ctx, ownerID));
+}
+
+export function changeInputStates(
+  ctx: CoreCtx,
+  sender: Sender,
+  args: { conversationID?: unknown; focus?: unknown },
+): void {
+  const row = requireConv(ctx, sender.userID, args.conversationID);
+  if (!row.user_id) return;
+  ctx.hub.push([row.user_id], ImPushEvent.inputStatus, {
+    conversationID: row.conversation_id,
+    userID: sender.userID,
+    platformIDs: args.focus === true ? [sender.platformID] : [],
+  });
+}
