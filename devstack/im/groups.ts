@@ -19,7 +19,7 @@ import {
   type GroupRow,
   type MemberRow,
 } from './core';
-import { storeNotification } from './messaging';
+import { openGroupConversationFor, storeNotification } from './messaging';
 import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
 import { ImContentType, ImGroupRoleLevel as Role, type ImGroup, type ImGroupMember } from '../../app/src/platform/im_sdk/records';
 
@@ -47,6 +47,7 @@ function addMemberRow(ctx: CoreCtx, groupID: string, userID: string, role: numbe
        operator_user_id) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(groupID, userID, role, ctx.now(), source, inviter, op);
+  openGroupConversationFor(ctx, userID, groupID, getGroupRow(ctx, groupID)?.group_type ?? 2);
 }
 
 function groupRecord(ctx: CoreCtx, groupID: string): ImGroup {

@@ -98,6 +98,17 @@ function ensureConv(ctx: CoreCtx, ownerID: string, conversationID: string, type:
     .run(ownerID, conversationID, type, userID, groupID, ctx.now());
 }
 
+/** A new group member's conversation starts at the group's current sequence: no earlier history. */
+export function openGroupConversationFor(ctx: CoreCtx, ownerID: string, groupID: string, groupType: number): void {
+  const id = groupConversationID(groupID);
+  ctx.db
+    .prepare(
+      `INSERT INTO user_conversations (owner_id, conversation_id, conversation_type, group_id, min_seq, update_time)
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (owner_id, conversation_id) DO UPDATE SET min_seq = MAX(min_seq, excluded.min_seq)`,
+    )
+    .run(ownerID, id, groupSessionType(groupType), groupID, maxSeq(ctx, id), ctx.now());
+}
+
 export function conversationRecord(ctx: CoreCtx, ownerID: string, conversationID: string): ImConversation | undefined {
   const row = convRow(ctx, ownerID, conversationID);
   if (!row) return undefined;
