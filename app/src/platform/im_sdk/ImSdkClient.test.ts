@@ -315,10 +315,10 @@ describe('groups: rights, notifications and dismissal', () => {
     // One notification per action, with the content types the notification texts render.
     const history = await O.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 40 });
     expect(history.messageList.map((m) => m.contentType)).toEqual([1501, 1509, 1508, 1520, 1516]);
-    const kicked = JSON.parse(history.messageList[3].notificationElem!.detail!);
+    const kicked = JSON.parse(history.messageList[2].notificationElem!.detail!);
     expect(kicked.opUser.userID).toBe(d.userID);
     expect(kicked.kickedUserList.map((u: { userID: string }) => u.userID)).toEqual([m2.userID]);
-    const renamed = JSON.parse(history.messageList[4].notificationElem!.detail!);
+    const renamed = JSON.parse(history.messageList[3].notificationElem!.detail!);
     expect(renamed.group.groupName).toBe('renamed');
 
     await O.client.groupService.transferGroupOwner({ groupID: gid, userID: d.userID });
