@@ -198,7 +198,8 @@ export class ImSession {
     this.attempt += 1;
     const delay = this.deps.reconnectDelay?.(this.attempt) ?? Math.min(1000 * 2 ** (this.attempt - 1), 10_000);
     const epoch = this.epoch;
-    this.reconnectTimer = setTimeout(() => void this.reconnect(epoch), delay);
+    if (typeof delay === 'number') this.reconnectTimer = setTimeout(() => void this.reconnect(epoch), delay);
+    else void delay.then(() => this.reconnect(epoch));
   }
 
   private async reconnect(epoch: number): Promise<void> {

@@ -129,8 +129,8 @@ export interface ImSdkDeps {
   readFile(path: string): Promise<Blob>;
   /** Size of a local picture, read when its message is created. */
   imageInfo(path: string): Promise<ImImageInfo>;
-  /** Delay before reconnect attempt `attempt` (1, 2, ...), in ms. */
-  reconnectDelay?(attempt: number): number;
+  /** Delay before reconnect attempt `attempt` (1, 2, ...): ms, or a promise that settles when to try. */
+  reconnectDelay?(attempt: number): number | Promise<void>;
   requestTimeoutMs?: number;
   now?(): number;
   newID?(): string;
