@@ -67,7 +67,7 @@ function imHttpHandler(ctx: CoreCtx, apiUrl: () => string) {
     if (req.method === 'POST' && url.pathname === '/object/upload') {
       const check = checkToken(ctx, 'im', req.headers.token);
       if (!check.ok) return sendJson(res, 401, { code: '1507', msg: 'token refused' });
-      const name = (url.searchParams.get('name') ?? 'file').replace(/[^\w.\-]/g, '_').slice(0, 128) || 'file';
+      const name = (url.searchParams.get('name') ?? 'file').replace(/[^\w.-]/g, '_').slice(0, 128) || 'file';
       const data = await readBody(req, UPLOAD_LIMIT);
       const id = newID();
       ctx.db
