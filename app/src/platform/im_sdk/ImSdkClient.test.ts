@@ -267,6 +267,40 @@ describe('two clients: friends, messages, unread and read receipts', () => {
     await A.client.logout();
     await B.client.logout();
   });
+  it('uploads pictures, relays typing, and deletes a conversation with its local messages for one side', async () => {
+    const [accA, accB] = [await account('media-a'), await account('media-b')];
+    const A = await loggedIn(server, accA);
+    const B = await loggedIn(server, accB);
+    await befriend({ client: A.client, account: accA }, { client: B.client, account: accB });
+    const typing: string[][] = [];
+    B.client.conversationService.setConversationListener({ onInputStatusChanged: (c) => typing.push(c.platformIDs.map(String)) });
+
+    const picture = await A.client.messageService.createImageMessageFromFullPath('blob:local/picture-1');
+    expect(picture.pictureElem).toMatchObject({ sourcePath: 'blob:local/picture-1', sourcePicture: { width: 640, height: 480 } });
+    const sent = await A.client.messageService.sendMessage({ message: picture, userID: accB.userID });
+    const url = sent.pictureElem!.sourcePicture!.url!;
+    expect(url.startsWith(`${server.apiUrl}/object/`)).toBe(true);
+    expect([...new Uint8Array(await (await fetch(url)).arrayBuffer())]).toEqual([1, 2, 3]);
+    const uploaded = JSON.parse(await A.client.uploadFile({ id: 'u-1', filePath: 'blob:local/face', fileName: 'dir/face.png' }));
+    expect(uploaded.url).toMatch(/\/face\.png$/);
+
+    const convID = singleConversationID(accA.userID, accB.userID);
+    await A.client.conversationService.changeInputStates({ conversationID: convID, focus: true });
+    await A.client.conversationService.changeInputStates({ conversationID: convID, focus: false });
+    await eventually(() => typing.length === 2, 5000, 'typing');
+    expect(typing).toEqual([['2'], []]);
+
+    const hint = await B.client.messageService.createCustomMessage({ data: JSON.stringify({ customType: 910, data: {} }) });
+    await B.client.messageService.insertSingleMessageToLocalStorage({ message: hint, receiverID: accA.userID, senderID: accB.userID });
+    await B.client.conversationService.deleteConversationAndDeleteAllMsg(convID);
+    const gone = await B.client.messageService.getAdvancedHistoryMessageList({ conversationID: convID, count: 40 });
+    expect(gone.messageList).toEqual([]);
+    expect((await B.client.conversationService.getConversationListSplit({ offset: 0, count: 400 })).map((c) => c.conversationID)).not.toContain(convID);
+    const kept = await A.client.messageService.getAdvancedHistoryMessageList({ conversationID: convID, count: 40 });
+    expect(kept.messageList.map((m) => m.clientMsgID)).toContain(picture.clientMsgID);
+    await A.client.logout();
+    await B.client.logout();
+  });
 });
 
 describe('groups: rights, notifications and dismissal', () => {
@@ -336,6 +370,40 @@ describe('groups: rights, notifications and dismissal', () => {
     const after = await M1.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 40 });
     expect(after.messageList.at(-1)?.contentType).toBe(1511);
     for (const c of [O, D, M1]) await c.client.logout();
+  });
+  it('turns a join of a verified group into an application that the owner accepts; the owner cannot quit', async () => {
+    const [o, u, w] = [await account('g-owner'), await account('g-user'), await account('g-walk')];
+    const O = await loggedIn(server, o);
+    const U = await loggedIn(server, u);
+    const W = await loggedIn(server, w);
+    const applications: string[] = [];
+    O.client.groupService.setGroupListener({ onGroupApplicationAdded: (r) => applications.push(`added:${r.userID}`) });
+    const group = await O.client.groupService.createGroup({
+      groupInfo: { groupName: 'closed', groupType: 2, needVerification: 1 },
+      memberUserIDs: [],
+    });
+    const gid = group.groupID;
+    expect((await U.client.groupService.searchGroups({ keywordList: [gid], isSearchGroupID: true, isSearchGroupName: true })).map((g) => g.groupID)).toEqual([gid]);
+    await U.client.groupService.joinGroup({ groupID: gid, reason: 'let me in', joinSource: 3 });
+    expect(await U.client.groupService.isJoinGroup(gid)).toBe(false);
+    await eventually(() => applications.length === 1, 5000, 'application event');
+    const [request] = await O.client.groupService.getGroupApplicationListAsRecipient();
+    expect(request).toMatchObject({ groupID: gid, userID: u.userID, reqMsg: 'let me in', joinSource: 3, handleResult: 0 });
+    expect(await refusal(U.client.groupService.acceptGroupApplication({ groupID: gid, userID: u.userID }))).toBe('1203');
+    await O.client.groupService.acceptGroupApplication({ groupID: gid, userID: u.userID });
+    expect(await U.client.groupService.isJoinGroup(gid)).toBe(true);
+    expect((await U.client.groupService.getGroupApplicationListAsApplicant())[0].handleResult).toBe(1);
+
+    await O.client.groupService.setGroupInfo({ groupID: gid, needVerification: 0 });
+    await W.client.groupService.joinGroup({ groupID: gid, joinSource: 4 });
+    await W.client.groupService.quitGroup(gid);
+    expect(await refusal(O.client.groupService.quitGroup(gid))).toBe('1002');
+    const history = await U.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 40 });
+    // U joined after the group was created: U's history starts at U's own entry.
+    expect(history.messageList.map((m) => m.contentType)).toEqual([1510, 1502, 1510, 1504]);
+    const quit = JSON.parse(history.messageList[3].notificationElem!.detail!);
+    expect(quit.quitUser.userID).toBe(w.userID);
+    for (const c of [O, U, W]) await c.client.logout();
   });
 });
 

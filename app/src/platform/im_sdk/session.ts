@@ -363,7 +363,10 @@ export class ImSession {
       case ImPushEvent.friendInfoChanged: return call(L.friendship.onFriendInfoChanged, data as never);
       case ImPushEvent.blacklistAdded: return call(L.friendship.onBlacklistAdded, data as never);
       case ImPushEvent.blacklistDeleted: return call(L.friendship.onBlacklistDeleted, data as never);
-      case ImPushEvent.groupInfoChanged: return call(L.group.onGroupInfoChanged, data as never);
+      case ImPushEvent.groupInfoChanged:
+        call(L.group.onGroupInfoChanged, data as never);
+        if ((data as { status?: number }).status === 2) call(L.group.onGroupDismissed, data as never);
+        return;
       case ImPushEvent.groupMemberAdded: return call(L.group.onGroupMemberAdded, data as never);
       case ImPushEvent.groupMemberDeleted: return call(L.group.onGroupMemberDeleted, data as never);
       case ImPushEvent.groupMemberInfoChanged: return call(L.group.onGroupMemberInfoChanged, data as never);
