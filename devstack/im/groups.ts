@@ -19,7 +19,7 @@ import {
   type GroupRow,
   type MemberRow,
 } from './core';
-import { openGroupConversationFor, storeNotification } from './messaging';
+import { closeGroupConversationFor, openGroupConversationFor, storeNotification } from './messaging';
 import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
 import { ImContentType, ImGroupRoleLevel as Role, type ImGroup, type ImGroupMember } from '../../app/src/platform/im_sdk/records';
 
@@ -238,6 +238,7 @@ export function kick(ctx: CoreCtx, opID: string, args: { groupID?: unknown; user
     contentType: ImContentType.memberKicked,
     detail: { group: groupRecord(ctx, group.group_id), opUser: toImGroupMember(ctx, me), kickedUserList: kicked },
   });
+  closeGroupConversationFor(ctx, audience, group.group_id);
 }
 
 /** The owner cannot quit: the group would be left without one (transfer or dismiss first). */
@@ -257,6 +258,7 @@ export function quit(ctx: CoreCtx, userID: string, args: { groupID?: unknown }):
     contentType: ImContentType.memberQuit,
     detail: { group: groupRecord(ctx, group.group_id), quitUser: record },
   });
+  closeGroupConversationFor(ctx, [userID], group.group_id);
 }
 
 /** Only the owner dismisses. The group stays readable with status 2; members keep their records. */

@@ -49,6 +49,8 @@ interface UserConvRow {
   unread_count: number;
   has_read_seq: number;
   min_seq: number;
+  /** Last sequence a former group member may read; 0 = no limit. */
+  cap_seq: number;
   is_pinned: number;
   recv_msg_opt: number;
   group_at_type: number;
@@ -104,17 +106,30 @@ export function openGroupConversationFor(ctx: CoreCtx, ownerID: string, groupID:
   ctx.db
     .prepare(
       `INSERT INTO user_conversations (owner_id, conversation_id, conversation_type, group_id, min_seq, update_time)
-       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (owner_id, conversation_id) DO UPDATE SET min_seq = MAX(min_seq, excluded.min_seq)`,
+       VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (owner_id, conversation_id)
+       DO UPDATE SET min_seq = MAX(min_seq, excluded.min_seq), cap_seq = 0, hidden = 0`,
     )
     .run(ownerID, id, groupSessionType(groupType), groupID, maxSeq(ctx, id), ctx.now());
+}
+
+function upperSeq(row: UserConvRow): number {
+  return row.cap_seq > 0 ? row.cap_seq : Number.MAX_SAFE_INTEGER;
+}
+
+/** A member leaves a group: they keep the history up to now and see nothing later. */
+export function closeGroupConversationFor(ctx: CoreCtx, ownerIDs: string[], groupID: string): void {
+  const id = groupConversationID(groupID);
+  const top = maxSeq(ctx, id);
+  const update = ctx.db.prepare('UPDATE user_conversations SET cap_seq = ? WHERE owner_id = ? AND conversation_id = ?');
+  for (const owner of ownerIDs) update.run(Math.max(top, 1), owner, id);
 }
 
 export function conversationRecord(ctx: CoreCtx, ownerID: string, conversationID: string): ImConversation | undefined {
   const row = convRow(ctx, ownerID, conversationID);
   if (!row) return undefined;
   const latest = ctx.db
-    .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? ORDER BY seq DESC LIMIT 1')
-    .get(conversationID, row.min_seq) as MessageRow | undefined;
+    .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? ORDER BY seq DESC LIMIT 1')
+    .get(conversationID, row.min_seq, upperSeq(row)) as MessageRow | undefined;
   let showName = '';
   let faceURL = '';
   if (row.user_id) {
@@ -411,10 +426,10 @@ export function history(
   const beforeTime = typeof args.beforeTime === 'number' ? args.beforeTime : Number.MAX_SAFE_INTEGER;
   const rows = ctx.db
     .prepare(
-      `SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq < ? AND send_time <= ?
+      `SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq < ? AND seq <= ? AND send_time <= ?
        ORDER BY seq DESC LIMIT ?`,
     )
-    .all(row.conversation_id, row.min_seq, beforeSeq, beforeTime, count + 1) as MessageRow[];
+    .all(row.conversation_id, row.min_seq, beforeSeq, upperSeq(row), beforeTime, count + 1) as MessageRow[];
   const isEnd = rows.length <= count;
   return { messageList: rows.slice(0, count).reverse().map(rowToMessage), isEnd };
 }
@@ -423,11 +438,12 @@ export function history(
 export function conversationSeqs(ctx: CoreCtx, ownerID: string): { conversationID: string; maxSeq: number; minSeq: number }[] {
   const rows = ctx.db
     .prepare(
-      `SELECT uc.conversation_id AS id, uc.min_seq AS min, COALESCE(cs.max_seq, 0) AS max FROM user_conversations uc
-       LEFT JOIN conversation_seqs cs ON cs.conversation_id = uc.conversation_id WHERE uc.owner_id = ?`,
+      `SELECT uc.conversation_id AS id, uc.min_seq AS min, uc.cap_seq AS cap, COALESCE(cs.max_seq, 0) AS max
+       FROM user_conversations uc LEFT JOIN conversation_seqs cs ON cs.conversation_id = uc.conversation_id
+       WHERE uc.owner_id = ?`,
     )
-    .all(ownerID) as { id: string; min: number; max: number }[];
-  return rows.map((r) => ({ conversationID: r.id, maxSeq: r.max, minSeq: r.min }));
+    .all(ownerID) as { id: string; min: number; cap: number; max: number }[];
+  return rows.map((r) => ({ conversationID: r.id, maxSeq: r.cap > 0 ? Math.min(r.cap, r.max) : r.max, minSeq: r.min }));
 }
 
 /** Messages after a sequence number, oldest first. */
@@ -441,8 +457,8 @@ export function pullMessages(
   const limit = Math.min(Math.max(typeof args.limit === 'number' ? args.limit : 500, 1), 1000);
   return (
     ctx.db
-      .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? ORDER BY seq ASC LIMIT ?')
-      .all(row.conversation_id, after, limit) as MessageRow[]
+      .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? ORDER BY seq ASC LIMIT ?')
+      .all(row.conversation_id, after, upperSeq(row), limit) as MessageRow[]
   ).map(rowToMessage);
 }
 

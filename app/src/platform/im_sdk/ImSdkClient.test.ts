@@ -360,6 +360,12 @@ describe('groups: rights, notifications and dismissal', () => {
     await D.client.groupService.kickGroupMember({ groupID: gid, userIDList: [o.userID] });
     const removed = await O.client.messageService.createTextMessage(text('after removal'));
     expect(await refusal(O.client.messageService.sendMessage({ message: removed, groupID: gid }))).toBe('1203');
+    // A removed member keeps the history up to the removal and reads nothing said after it.
+    const secret = await D.client.messageService.createTextMessage(text('after O left'));
+    await D.client.messageService.sendMessage({ message: secret, groupID: gid });
+    const ownView = await O.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 40 });
+    expect(ownView.messageList.at(-1)?.contentType).toBe(1508);
+    expect(ownView.messageList.map((m) => m.clientMsgID)).not.toContain(secret.clientMsgID);
 
     await D.client.groupService.dismissGroup(gid);
     const [dismissed] = await M1.client.groupService.getGroupsInfo([gid]);

@@ -6,12 +6,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import type { ChatServer } from '../../../../devstack/im/server';
-import { eventually, registerAccount, startTestChatServer, testDeps, wsSocketFactory } from '../../../test/support/imStandIn';
+import { capturedLogs, eventually, registerAccount, startTestChatServer, testDeps, wsSocketFactory } from '../../../test/support/imStandIn';
 import { ImSdkClient } from './ImSdkClient';
 import { ImSdkError } from './errors';
 import { singleConversationID, type ImMessage } from './records';
 
 let server: ChatServer | undefined;
+const secrets: string[] = [];
 afterAll(async () => {
   await server?.stop();
 });
@@ -22,6 +23,7 @@ it('survives an IM server restart during a burst without loss or duplicates', as
   const ports = { accountPort: Number(new URL(server.authUrl).port), imPort: Number(new URL(server.apiUrl).port) };
   const accA = await registerAccount(server, 'burst-a');
   const accB = await registerAccount(server, 'burst-b');
+  secrets.push(accA.imToken, accA.chatToken, accA.password, accB.imToken, accB.chatToken, accB.password);
   const delays: number[] = [];
   const reconnectDelay = (attempt: number) => {
     delays.push(attempt);
@@ -138,4 +140,12 @@ it('catches up by sequence number after a reconnect, with no later push to revea
   expect(syncs).toEqual(['end:true', 'end:false']);
   await A.logout();
   await B.logout();
+});
+
+it('logs no token, password or message text through the restart', () => {
+  expect(capturedLogs.some((l) => l.includes('reconnected'))).toBe(true);
+  for (const line of capturedLogs) {
+    expect(line).not.toMatch(/burst #|away \d/);
+    for (const secret of secrets) expect(line).not.toContain(secret);
+  }
 });
