@@ -21,7 +21,7 @@ import {
 } from './core';
 import { closeGroupConversationFor, openGroupConversationFor, storeNotification } from './messaging';
 import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
-import { ImContentType, ImGroupRoleLevel as Role, type ImGroup, type ImGroupMember } from '../../app/src/platform/im_sdk/records';
+import { ImContentType, ImGroupRoleLevel as Role, groupConversationID, type ImGroup, type ImGroupMember } from '../../app/src/platform/im_sdk/records';
 
 const { owner: OWNER, admin: ADMIN, member: MEMBER } = Role;
 
@@ -342,7 +342,13 @@ export function setGroupInfo(ctx: CoreCtx, opID: string, args: { groupInfo?: unk
   ctx.hub.push(memberIDs(ctx, id), ImPushEvent.groupInfoChanged, groupRecord(ctx, id));
   const detail = () => ({ group: groupRecord(ctx, id), opUser: member(ctx, id, opID) });
   if (renamed) storeNotification(ctx, { opUserID: opID, groupID: id, contentType: ImContentType.groupRenamed, detail: detail() });
-  if (announced) storeNotification(ctx, { opUserID: opID, groupID: id, contentType: ImContentType.groupAnnouncement, detail: detail() });
+  if (announced) {
+    // Members other than the author see the conversation marked with a new announcement (group-at type 4).
+    ctx.db
+      .prepare('UPDATE user_conversations SET group_at_type = 4 WHERE conversation_id = ? AND owner_id != ? AND cap_seq = 0')
+      .run(groupConversationID(id), opID);
+    storeNotification(ctx, { opUserID: opID, groupID: id, contentType: ImContentType.groupAnnouncement, detail: detail() });
+  }
   if (other.length > 0) storeNotification(ctx, { opUserID: opID, groupID: id, contentType: ImContentType.groupInfoSet, detail: detail() });
 }
 

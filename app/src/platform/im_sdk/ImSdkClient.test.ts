@@ -355,6 +355,17 @@ describe('groups: rights, notifications and dismissal', () => {
     const renamed = JSON.parse(history.messageList[3].notificationElem!.detail!);
     expect(renamed.group.groupName).toBe('renamed');
 
+    await D.client.groupService.setGroupInfo({ groupID: gid, notification: 'read the rules' });
+    const convOf = async (c: ImSdkClient) =>
+      (await c.conversationService.getConversationListSplit({ offset: 0, count: 400 })).find((x) => x.groupID === gid)!;
+    expect((await convOf(M1.client)).groupAtType).toBe(4);
+    expect((await convOf(D.client)).groupAtType).toBe(0);
+    await M1.client.conversationService.resetConversationGroupAtType(groupConversationID(gid));
+    expect((await convOf(M1.client)).groupAtType).toBe(0);
+    const [announced] = (await M1.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 1 })).messageList;
+    expect(announced.contentType).toBe(1519);
+    expect(JSON.parse(announced.notificationElem!.detail!).group.notification).toBe('read the rules');
+
     await O.client.groupService.transferGroupOwner({ groupID: gid, userID: d.userID });
     expect((await O.client.groupService.getGroupsInfo([gid]))[0].ownerUserID).toBe(d.userID);
     await D.client.groupService.kickGroupMember({ groupID: gid, userIDList: [o.userID] });
