@@ -6,7 +6,7 @@ import { IndexedDbFileStore } from '../../platform/sqlite/IndexedDbFileStore';
 import { createTestSqlite } from '../../platform/sqlite/sqlite.fake';
 import type { DatabaseFactory } from '../../platform/sqlite/types';
 import { KEY_LOST_MESSAGE, WalletKeyLostError } from '../db/WalletSecrets';
-import { NATIVE_COIN_ADDRESS, type WalletSeedConfig } from '../db/walletSchema';
+import { CREATE_BTC_TOKEN_WATCH, CREATE_TOKEN_LIST, NATIVE_COIN_ADDRESS, hasTable, type WalletSeedConfig } from '../db/walletSchema';
 import { DatabaseHelper } from './DatabaseHelper';
 
 const SEED: WalletSeedConfig = {
@@ -98,6 +98,18 @@ describe('creating the wallet file', () => {
     const ids = (await (await helper.database).query('btc_token', { columns: ['id'] })).map((t) => t.id);
     expect(ids).not.toContain(5);
     expect(ids).toHaveLength(13);
+  });
+
+  it('leaves the watch list and token list to be created when first needed', async () => {
+    const db = await setup().make().database;
+    expect(await hasTable(db, 'btc_token_watch')).toBe(false);
+    expect(await hasTable(db, 'token_list')).toBe(false);
+    await db.execute(CREATE_BTC_TOKEN_WATCH);
+    await db.execute(CREATE_TOKEN_LIST);
+    expect(await hasTable(db, 'btc_token_watch')).toBe(true);
+    const columns = (await db.rawQuery('PRAGMA table_info(btc_token_watch)')).map((c) => c.name);
+    expect(columns.slice(-3)).toEqual(['logoUri', 'change', 'checked']);
+    await expect(db.insert('token_list', { name: 'T', symbol: 'T', address: '0x1', decimals: 18 })).rejects.toThrow(/NOT NULL/);
   });
 });
 
