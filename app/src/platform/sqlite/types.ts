@@ -45,7 +45,7 @@ export interface InsertOptions {
 
 /** The statement operations shared by a connection, a transaction and a batch. */
 export interface DatabaseExecutor {
-  /** Runs a statement that yields no rows (DDL, PRAGMA writes, ...). */
+  /** Runs a statement that yields no rows (DDL, PRAGMA writes, ...); without arguments several may be given. */
   execute(sql: string, args?: readonly SqlArg[]): Promise<void>;
   rawQuery(sql: string, args?: readonly SqlArg[]): Promise<Row[]>;
   /** Yields the id of the inserted row, or 0 when nothing was inserted. */
