@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { applySettingsOverrides } from './settings';
+import { WalletSettings, withRpcProjectKey } from './WalletSettings';
+
+describe('WalletSettings', () => {
+  afterEach(() => applySettingsOverrides({}));
+
+  it('fills the project key into the default Ethereum RPC URL and leaves local URLs alone', () => {
+    applySettingsOverrides({ rpcProjectKey: '0123456789abcdef0123456789abcdef' });
+    expect(withRpcProjectKey(WalletSettings.ethereumRpcUrl)).toBe(
+      'https://mainnet.infura.io/v3/0123456789abcdef0123456789abcdef',
+    );
+    applySettingsOverrides({ ethereumRpcUrl: 'http://127.0.0.1:8545' });
+    expect(withRpcProjectKey(WalletSettings.ethereumRpcUrl)).toBe('http://127.0.0.1:8545');
+  });
+
+  it('keeps a default when an override has the wrong type', () => {
+    applySettingsOverrides({ xolChainId: '31337', rpcTimeoutMs: 500 });
+    expect(WalletSettings.xolChainId).toBe(9898);
+    expect(WalletSettings.rpcTimeoutMs).toBe(500);
+  });
+});
