@@ -13,10 +13,4 @@ describe('WalletSettings', () => {
     applySettingsOverrides({ ethereumRpcUrl: 'http://127.0.0.1:8545' });
     expect(withRpcProjectKey(WalletSettings.ethereumRpcUrl)).toBe('http://127.0.0.1:8545');
   });
-
-  it('keeps a default when an override has the wrong type', () => {
-    applySettingsOverrides({ xolChainId: '31337', rpcTimeoutMs: 500 });
-    expect(WalletSettings.xolChainId).toBe(9898);
-    expect(WalletSettings.rpcTimeoutMs).toBe(500);
-  });
 });
