@@ -35,12 +35,16 @@ interface RpcLog { address: string; topics: string[]; data: string; transactionH
 
 export interface IndexedTransfer {
   txHash: string;
+  /** Log index of an ERC-20 Transfer; -1 for the transaction's own native value. */
   logIndex: number;
+  /** Token contract (lower case), or the native-coin marker. */
   contract: string;
   from: string;
   to: string;
+  /** Amount in the token's base units (wei for the native coin), decimal text. */
   value: string;
   blockNumber: number;
+  /** Block time, seconds since the epoch. */
   blockTime: number;
   gas: number;
   gasUsed: number;

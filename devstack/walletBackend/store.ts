@@ -1,24 +1,11 @@
 // The wallet back end's state in SQLite (better-sqlite3): transfers indexed from the local chains, posted
 // transaction records and added tokens. A file in the run's state folder, or in memory for unit tests.
 import Database from 'better-sqlite3';
+import type { IndexedTransfer } from './chainClient';
 
-export interface TransferRow {
+/** An indexed transfer with its chain. */
+export interface TransferRow extends IndexedTransfer {
   chainId: number;
-  txHash: string;
-  /** Log index of an ERC-20 Transfer; -1 for the transaction's own native value. */
-  logIndex: number;
-  /** Token contract (lower case), or the native-coin marker. */
-  contract: string;
-  from: string;
-  to: string;
-  /** Amount in the token's base units (wei for the native coin), decimal text. */
-  value: string;
-  blockNumber: number;
-  /** Block time, seconds since the epoch. */
-  blockTime: number;
-  gas: number;
-  gasUsed: number;
-  nonce: number;
 }
 
 export interface StoredRecord {
