@@ -18,6 +18,10 @@ export interface ECDSASignature {
 const Point = secp256k1.Point;
 const N = Point.Fn.ORDER;
 const P = Point.Fp.ORDER;
+// A wider base-point table than the library's default (about 1 MB, built on the first multiplication)
+// pays back the extra work of the library's scalar blinding when signing.
+const BASE_WINDOW = 8;
+Point.BASE.precompute(BASE_WINDOW);
 
 /** The private scalar of a key, as the 32 bytes the curve library takes; out-of-range keys are refused. */
 function secretKeyBytes(key: Uint8Array): Uint8Array {
