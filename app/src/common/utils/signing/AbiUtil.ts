@@ -1,6 +1,6 @@
 // ABI word encoder for EIP-712 struct encoding: Solidity ABI head/tail layout with 32-byte words.
 // It keeps the encoder's own widths and conversions (see `encodeSingle`); it is not a general ABI codec.
-import { ArgumentError, FormatError } from './errors';
+import { ArgumentError, FormatError, describeKind } from './errors';
 import { bitLength, concatBytes, decodeBigInt, encodeBigInt, hexToBytes, setLength, toBuffer, utf8Bytes } from './bytes';
 
 export type ArraySize = number | 'dynamic' | null;
@@ -88,7 +88,7 @@ export class AbiUtil {
     if (type === 'address') return AbiUtil.encodeSingle('uint160', AbiUtil.parseNumber(value));
     if (type === 'bool') return AbiUtil.encodeSingle('uint8', boolToNumber(value));
     if (type === 'string') {
-      if (typeof value !== 'string') throw new TypeError(`A string value must be a text, not ${describe(value)}`);
+      if (typeof value !== 'string') throw new TypeError(`A string value must be a text, not ${describeKind(value)}`);
       return AbiUtil.encodeSingle('bytes', utf8Bytes(value));
     }
     if (AbiUtil.isArray(type)) return encodeArray(type, value);
@@ -179,13 +179,4 @@ function encodeArray(type: string, value: unknown): Uint8Array {
   if (size === 'dynamic') parts.push(AbiUtil.encodeSingle('uint256', BigInt(value.length)));
   for (const item of value) parts.push(AbiUtil.encodeSingle(inner, item));
   return concatBytes(parts);
-}
-
-export function describe(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (value instanceof Map) return 'an object';
-  if (typeof value === 'number') return 'a floating-point number';
-  if (typeof value === 'bigint') return 'an integer';
-  return typeof value;
 }

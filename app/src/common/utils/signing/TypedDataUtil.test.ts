@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { hashTypedData, keccak256 as viemKeccak, stringToBytes } from 'viem';
 import { bytesToHex, keccak256, utf8Bytes } from './bytes';
 import { EthSigUtil } from './EthSigUtil';
+import { FormatError } from './errors';
 import { parseJson, type JsonObject } from './json';
 import { EIP712Domain, TypedDataField, TypedMessage } from './TypedMessage';
 import { TypedDataUtil } from './TypedDataUtil';
@@ -134,6 +135,14 @@ describe('typed-data rules', () => {
     const message = { items: [{ id: 1 }, { id: 2 }], grid: [[1, 2], [3, 4]], none: [] };
     const ours = TypedDataUtil.hashMessage(JSON.stringify({ types, primaryType: 'Bag', domain: {}, message }));
     expect(hex(ours)).toBe(hashTypedData({ domain: {}, types, primaryType: 'Bag', message } as never));
+  });
+  it('refuses values of the wrong kind with a format or type error', () => {
+    const doc = (type: string, value: string) =>
+      `{"types":{"EIP712Domain":[],"M":[{"name":"v","type":"${type}"}]},"primaryType":"M","domain":{},"message":{"v":${value}}}`;
+    expect(() => TypedDataUtil.hashMessage(doc('bytes', '"0xabc"'))).toThrow(FormatError);
+    expect(() => TypedDataUtil.hashMessage(doc('string', '5'))).toThrow(TypeError);
+    expect(() => TypedDataUtil.hashMessage(doc('uint8[]', '"1,2"'))).toThrow(TypeError);
+    expect(() => TypedDataUtil.hashMessage(doc('uint8', '"12a"'))).toThrow(FormatError);
   });
 });
 

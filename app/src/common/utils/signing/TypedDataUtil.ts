@@ -1,8 +1,8 @@
 // EIP-712 hashing of typed data (version 4 rules; version 3 kept for `hashTypedData` callers).
 // Pure and synchronous; every failure is thrown with the text of the rule that refused the input.
-import { AbiUtil, describe } from './AbiUtil';
+import { AbiUtil } from './AbiUtil';
 import { concatBytes, hexToBytes, integerListBytes, isHexString, keccak256, utf8Bytes } from './bytes';
-import { ArgumentError } from './errors';
+import { ArgumentError, describeKind } from './errors';
 import { isJsonObject, parseJson, type JsonValue } from './json';
 import { EIP712Domain, TypedMessage, type TypeMap } from './TypedMessage';
 
@@ -20,7 +20,7 @@ function isAbsent(value: unknown): value is null | undefined {
 }
 
 function requireText(value: unknown, name: string): string {
-  if (typeof value !== 'string') throw new TypeError(`Field ${name} of type string must be a text, not ${describe(value)}`);
+  if (typeof value !== 'string') throw new TypeError(`Field ${name} of type string must be a text, not ${describeKind(value)}`);
   return value;
 }
 
@@ -89,7 +89,7 @@ export class TypedDataUtil {
       if (type === 'string') return ['bytes32', keccak256(utf8Bytes(requireText(value, name)))];
       const inner = arrayElementType(type);
       if (inner !== null) {
-        if (!Array.isArray(value)) throw new TypeError(`Field ${name} of type ${type} must be a list, not ${describe(value)}`);
+        if (!Array.isArray(value)) throw new TypeError(`Field ${name} of type ${type} must be a list, not ${describeKind(value)}`);
         const items = value.map((item: unknown) => encodeField(name, inner, item));
         return ['bytes32', keccak256(AbiUtil.rawEncode(items.map((i) => i[0]), items.map((i) => i[1])))];
       }

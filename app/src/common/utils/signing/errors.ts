@@ -10,3 +10,13 @@ export class ArgumentError extends Error {
 export class FormatError extends Error {
   override name = 'FormatError';
 }
+
+/** The kind of a decoded value, for type-error messages (never the value itself: it may be secret). */
+export function describeKind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Map) return 'an object';
+  if (typeof value === 'number') return 'a floating-point number';
+  if (typeof value === 'bigint') return 'an integer';
+  return typeof value;
+}
