@@ -15,6 +15,7 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    assetsDir: 'static',
     chunkSizeWarningLimit: 4000,
   },
   server: { host: '127.0.0.1', strictPort: false },

@@ -1,4 +1,4 @@
-// Small HTTP helpers of the chat stand-in: JSON bodies with a size limit, CORS for loopback origins,
+// Small HTTP helpers of the chat stand-in: JSON bodies with a size limit, CORS for the app's origins,
 // and a request log of method, path, status and time only (no headers, no bodies).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -30,12 +30,10 @@ export async function readJson(req: IncomingMessage, limit = 256 * 1024): Promis
   return value as Record<string, unknown>;
 }
 
-const LOOPBACK = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
-
-/** Sets CORS headers for allowed origins; answers a pre-flight. Returns true when the request is done. */
+/** Sets CORS headers for the app's origins only; answers a pre-flight. Returns true when the request is done. */
 export function cors(req: IncomingMessage, res: ServerResponse, allowed: () => string[]): boolean {
   const origin = req.headers.origin;
-  if (origin && (LOOPBACK.test(origin) || allowed().includes(origin))) {
+  if (origin && allowed().includes(origin)) {
     res.setHeader('access-control-allow-origin', origin);
     res.setHeader('vary', 'origin');
     res.setHeader('access-control-allow-headers', 'content-type, token, operationid');

@@ -3,6 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 export interface AppFixtures {
   appUrl: string;
+  /** Base URL of the harness pages (e2e/harness), served by Vite. */
+  harnessUrl: string;
   settings: Record<string, unknown>;
 }
 
@@ -10,6 +12,11 @@ export const test = base.extend<AppFixtures>({
   appUrl: async ({}, use) => {
     const url = process.env.E2E_APP_URL;
     if (!url) throw new Error('E2E_APP_URL is not set: the global set-up did not run');
+    await use(url);
+  },
+  harnessUrl: async ({}, use) => {
+    const url = process.env.E2E_HARNESS_URL;
+    if (!url) throw new Error('E2E_HARNESS_URL is not set: the global set-up did not run');
     await use(url);
   },
   settings: async ({}, use) => {

@@ -2,10 +2,16 @@
 import type { FullConfig } from '@playwright/test';
 import { startDevstack } from '../../devstack/stack';
 import { E2E_SETTINGS } from './settings';
+import { startHarnessServer } from './harnessServer';
 
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
   const stack = await startDevstack({ mode: 'static', distDir: 'dist', extraSettings: E2E_SETTINGS });
   process.env.E2E_APP_URL = stack.app.url;
   process.env.E2E_SETTINGS = JSON.stringify(stack.settings);
-  return () => stack.stop();
+  const harness = await startHarnessServer();
+  process.env.E2E_HARNESS_URL = harness.url;
+  return async () => {
+    await harness.stop();
+    await stack.stop();
+  };
 }

@@ -35,8 +35,13 @@ export abstract class Lifecycle {
     if (this._initialized) return;
     this._initialized = true;
     this.runHook(() => this.onInit());
-    Frame.afterNextFrame(() => {
+    let pending = true;
+    const cancel = Frame.afterNextFrame(() => {
+      pending = false;
       if (!this._closed) this.runHook(() => this.onReady());
+    });
+    this.addDisposer(() => {
+      if (pending) cancel();
     });
   }
 

@@ -38,13 +38,44 @@ export const Time = {
   },
 };
 
+let rootCommitted = true;
+const heldUntilCommit: Array<() => void> = [];
+
 /** Post-frame scheduling: "after the next frame" in a browser, the next macrotask elsewhere. */
 export const Frame = {
-  afterNextFrame(fn: () => void): void {
-    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-      requestAnimationFrame(() => Time.setTimeout(fn, 0));
-    } else {
-      Time.setTimeout(fn, 0);
-    }
+  /** Until `markRootCommitted`, post-frame work waits: the first frame is the one after the root's first commit. */
+  holdUntilRootCommit(): void {
+    rootCommitted = false;
+  },
+  markRootCommitted(): void {
+    if (rootCommitted) return;
+    rootCommitted = true;
+    for (const release of heldUntilCommit.splice(0)) release();
+  },
+
+  /** Schedules `fn`; yields a canceller. */
+  afterNextFrame(fn: () => void): () => void {
+    let cancelled = false;
+    let handle: unknown;
+    const run = (): void => {
+      handle = undefined;
+      if (!cancelled) fn();
+    };
+    const schedule = (): void => {
+      if (cancelled) return;
+      if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+        requestAnimationFrame(() => {
+          if (!cancelled) handle = Time.setTimeout(run, 0);
+        });
+      } else {
+        handle = Time.setTimeout(run, 0);
+      }
+    };
+    if (rootCommitted) schedule();
+    else heldUntilCommit.push(schedule);
+    return () => {
+      cancelled = true;
+      if (handle !== undefined) Time.clearTimeout(handle);
+    };
   },
 };

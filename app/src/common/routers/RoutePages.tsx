@@ -1,0 +1,12 @@
+// The app's table of named routes, built on first read. Each later screen adds its entry here.
+import type { RouteDef } from '../../toolkit';
+import { HOME_ROUTE, HomePage } from '../../pages/home/HomePage';
+
+let list: readonly RouteDef[] | undefined;
+
+export class RoutePages {
+  static get list(): readonly RouteDef[] {
+    list ??= [{ name: HOME_ROUTE, page: () => <HomePage /> }];
+    return list;
+  }
+}
