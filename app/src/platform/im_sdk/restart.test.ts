@@ -6,10 +6,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import type { ChatServer } from '../../../../devstack/im/server';
-import { capturedLogs, eventually, registerAccount, startTestChatServer, testDeps, wsSocketFactory } from '../../../test/support/imStandIn';
+import {
+  capturedLogs,
+  eventually,
+  md5,
+  postAccount,
+  registerAccount,
+  startTestChatServer,
+  testDeps,
+  wsSocketFactory,
+} from '../../../test/support/imStandIn';
 import { ImSdkClient } from './ImSdkClient';
 import { ImSdkError } from './errors';
-import { singleConversationID, type ImMessage } from './records';
+import { ImLoginStatus, singleConversationID, type ImMessage } from './records';
 
 let server: ChatServer | undefined;
 const secrets: string[] = [];
@@ -135,11 +144,52 @@ it('catches up by sequence number after a reconnect, with no later push to revea
   }
   expect(received).toEqual([]);
   reconnectNow();
-  await eventually(() => received.length === 5, 5000, 'catch-up');
+  await eventually(() => received.length === 5 && syncs.length === 2, 5000, 'catch-up and its sync end');
   expect(received).toEqual(['away 0', 'away 1', 'away 2', 'away 3', 'away 4']);
   expect(syncs).toEqual(['end:true', 'end:false']);
   await A.logout();
   await B.logout();
+});
+
+it('reports a token made invalid by a newer login when it reconnects, and stays logged out', async () => {
+  const live = server!;
+  const acc = await registerAccount(live, 'revoked');
+  secrets.push(acc.imToken, acc.chatToken, acc.password);
+  const sockets: { close(code?: number): void }[] = [];
+  const events: string[] = [];
+  const client = new ImSdkClient(
+    testDeps({
+      socketFactory: (url, handlers) => {
+        const socket = wsSocketFactory(url, handlers);
+        sockets.push(socket);
+        return socket;
+      },
+      reconnectDelay: () => 20,
+    }),
+  );
+  await client.initSDK({
+    platformID: 2,
+    apiAddr: live.apiUrl,
+    wsAddr: live.wsUrl,
+    dataDir: `revoked-${acc.userID}`,
+    listener: {
+      onConnecting: () => events.push('connecting'),
+      onUserTokenInvalid: () => events.push('invalid'),
+      onUserTokenExpired: () => events.push('expired'),
+    },
+  });
+  await client.login({ userID: acc.userID, token: acc.imToken });
+  const relogin = await postAccount<{ imToken: string; chatToken: string }>(live, '/account/login', {
+    account: acc.userID,
+    password: md5(acc.password),
+    platform: 2,
+  });
+  secrets.push(relogin.data!.imToken, relogin.data!.chatToken);
+  sockets.at(-1)!.close();
+  await eventually(() => events.includes('invalid'), 5000, 'token invalid');
+  expect(events).toEqual(['connecting', 'connecting', 'invalid']);
+  expect(await client.getLoginStatus()).toBe(ImLoginStatus.loggedOut);
+  expect(sockets.length).toBe(2);
 });
 
 it('logs no token, password or message text through the restart', () => {
