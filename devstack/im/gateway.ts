@@ -5,8 +5,10 @@ import { WebSocketServer, WebSocket } from 'ws';
 import { ImError, type CoreCtx, type PushHub } from './core';
 import { checkToken } from './tokens';
 import * as msg from './messaging';
+import * as conv from './conversations';
 import * as social from './social';
 import * as groups from './groups';
+import * as requests from './groupRequests';
 import type { CallTracker } from './calls';
 import { ImErrorCode, ImPushEvent, WS_CLOSE_AUTH, WS_CLOSE_KICKED, type Frame } from '../../app/src/platform/im_sdk/protocol';
 
@@ -59,16 +61,16 @@ function handlers(calls: CallTracker): Record<string, Handler> {
     getUsersInfo: (ctx, _c, d) => social.usersInfo(ctx, d),
     sendMessage: (ctx, c, d) =>
       msg.sendMessage(ctx, { userID: c.userID, platformID: c.platformID, connection: c }, d, (m) => calls.observe(m)),
-    getHistory: (ctx, c, d) => msg.history(ctx, me(c), d),
-    getConversationSeqs: (ctx, c) => msg.conversationSeqs(ctx, me(c)),
-    pullMessages: (ctx, c, d) => msg.pullMessages(ctx, me(c), d),
-    getConversationList: (ctx, c, d) => msg.conversationList(ctx, me(c), d),
-    getOneConversation: (ctx, c, d) => msg.getOneConversation(ctx, me(c), d),
-    getTotalUnread: (ctx, c) => msg.totalUnread(ctx, me(c)),
-    markConversationRead: (ctx, c, d) => msg.markRead(ctx, me(c), d),
-    resetGroupAtType: (ctx, c, d) => msg.resetGroupAtType(ctx, me(c), d),
-    deleteConversation: (ctx, c, d) => msg.deleteConversation(ctx, me(c), d),
-    changeInputStates: (ctx, c, d) => msg.changeInputStates(ctx, { userID: c.userID, platformID: c.platformID }, d),
+    getHistory: (ctx, c, d) => conv.history(ctx, me(c), d),
+    getConversationSeqs: (ctx, c) => conv.conversationSeqs(ctx, me(c)),
+    pullMessages: (ctx, c, d) => conv.pullMessages(ctx, me(c), d),
+    getConversationList: (ctx, c, d) => conv.conversationList(ctx, me(c), d),
+    getOneConversation: (ctx, c, d) => conv.getOneConversation(ctx, me(c), d),
+    getTotalUnread: (ctx, c) => conv.totalUnread(ctx, me(c)),
+    markConversationRead: (ctx, c, d) => conv.markRead(ctx, me(c), d),
+    resetGroupAtType: (ctx, c, d) => conv.resetGroupAtType(ctx, me(c), d),
+    deleteConversation: (ctx, c, d) => conv.deleteConversation(ctx, me(c), d),
+    changeInputStates: (ctx, c, d) => conv.changeInputStates(ctx, { userID: c.userID, platformID: c.platformID }, d),
     getFriendList: (ctx, c, d) => social.friendList(ctx, me(c), d),
     addFriend: (ctx, c, d) => social.addFriend(ctx, me(c), d),
     acceptFriendApplication: (ctx, c, d) => social.handleFriendApplication(ctx, me(c), d, 1),
@@ -93,10 +95,10 @@ function handlers(calls: CallTracker): Record<string, Handler> {
     transferGroupOwner: (ctx, c, d) => groups.transferOwner(ctx, me(c), d),
     setGroupInfo: (ctx, c, d) => groups.setGroupInfo(ctx, me(c), d),
     setGroupMemberInfo: (ctx, c, d) => groups.setMemberInfo(ctx, me(c), d),
-    joinGroup: (ctx, c, d) => groups.joinGroup(ctx, me(c), d),
-    acceptGroupApplication: (ctx, c, d) => groups.handleGroupApplication(ctx, me(c), d, 1),
-    refuseGroupApplication: (ctx, c, d) => groups.handleGroupApplication(ctx, me(c), d, -1),
-    getGroupApplications: (ctx, c, d) => groups.groupApplications(ctx, me(c), d.asRecipient === true),
+    joinGroup: (ctx, c, d) => requests.joinGroup(ctx, me(c), d),
+    acceptGroupApplication: (ctx, c, d) => requests.handleGroupApplication(ctx, me(c), d, 1),
+    refuseGroupApplication: (ctx, c, d) => requests.handleGroupApplication(ctx, me(c), d, -1),
+    getGroupApplications: (ctx, c, d) => requests.groupApplications(ctx, me(c), d.asRecipient === true),
     updatePushToken: () => null,
   };
 }
