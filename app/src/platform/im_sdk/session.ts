@@ -88,7 +88,9 @@ export class ImSession {
     this.deps.log?.(`[ImSdk] ${line}`);
   }
 
+  /** Initialises once; a later call keeps the first configuration. */
   init(config: ImInitConfig): boolean {
+    if (this.config) return true;
     if (!config.wsAddr || !config.apiAddr) return false;
     this.config = config;
     if (config.listener) this.listeners.connection = config.listener;
