@@ -1,6 +1,7 @@
 // Messages of the IM stand-in: sending (sender stamped here, dedup by clientMsgID), storage under the
 // next sequence number with fan-out to every owner, online-only relay, and server notifications.
 import { ImError, getGroupRow, getMemberRow, getUserRow, isBlocked, isFriend, memberIDs, newID, type CoreCtx } from './core';
+import { ELEM_KEYS, readElems } from './elems';
 import { convRow, ensureConv, maxSeq, pushConversationState, rowToMessage, type MessageRow } from './conversations';
 import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
 import {
@@ -12,16 +13,6 @@ import {
   type ImMessage,
 } from '../../app/src/platform/im_sdk/records';
 
-const SENDABLE = new Set<number>([
-  ImContentType.text,
-  ImContentType.picture,
-  ImContentType.voice,
-  ImContentType.video,
-  ImContentType.file,
-  ImContentType.card,
-  ImContentType.custom,
-]);
-const ELEMS = ['textElem', 'pictureElem', 'videoElem', 'fileElem', 'cardElem', 'customElem'] as const;
 
 interface StoreTarget {
   conversationID: string;
@@ -52,7 +43,7 @@ function storeAndFanOut(ctx: CoreCtx, message: ImMessage, target: StoreTarget, e
       createTime: message.createTime,
       notificationElem: message.notificationElem,
     };
-    for (const key of ELEMS) if (message[key]) Object.assign(body, { [key]: message[key] });
+    for (const key of ELEM_KEYS) if (message[key]) Object.assign(body, { [key]: message[key] });
     ctx.db
       .prepare(
         `INSERT INTO messages (conversation_id, seq, server_msg_id, client_msg_id, send_id, recv_id, group_id,
@@ -120,9 +111,8 @@ export function sendMessage(ctx: CoreCtx, sender: Sender, args: SendArgs, onOnli
   if (typeof clientMsgID !== 'string' || clientMsgID.length < 1 || clientMsgID.length > 64) {
     throw new ImError(ImErrorCode.args, 'clientMsgID required');
   }
-  if (typeof raw.contentType !== 'number' || !SENDABLE.has(raw.contentType)) {
-    throw new ImError(ImErrorCode.args, 'content type not sendable');
-  }
+  const elems = readElems(raw);
+  if (!elems) throw new ImError(ImErrorCode.args, 'content type not sendable, or its content malformed');
   const onlineOnly = args.isOnlineOnly === true;
   if (!onlineOnly) {
     const again = findStored(ctx, sender.userID, clientMsgID);
@@ -140,10 +130,10 @@ export function sendMessage(ctx: CoreCtx, sender: Sender, args: SendArgs, onOnli
     senderPlatformID: sender.platformID,
     senderNickname: user?.nickname ?? '',
     senderFaceUrl: user?.face_url ?? '',
-    contentType: raw.contentType,
+    contentType: raw.contentType!,
     status: 2,
   };
-  for (const key of ELEMS) if (raw[key] && typeof raw[key] === 'object') Object.assign(message, { [key]: raw[key] });
+  Object.assign(message, elems);
 
   if (groupID) {
     const group = getGroupRow(ctx, groupID);

@@ -254,6 +254,17 @@ describe('two clients: friends, messages, unread and read receipts', () => {
     expect(again.serverMsgID).toBe(first.serverMsgID);
     expect(again.seq).toBe(first.seq);
 
+    // Content is read at the server's edge: no peer receives a malformed element or a forged notification.
+    const malformed: [string, ImMessage][] = [
+      ['custom data that is not text', { ...(await A.client.messageService.createCustomMessage({ data: '{}' })), customElem: { data: {} as never } }],
+      ['text without its element', { ...m, clientMsgID: 'no-elem', textElem: undefined }],
+      ['a notification sent by a client', { ...m, clientMsgID: 'fake-ntf', contentType: ImContentType.groupDismissed }],
+      ['a picture size that is not a number', { ...m, clientMsgID: 'bad-pic', contentType: 102, pictureElem: { sourcePicture: { width: 'wide' as never, url: 'https://x' } } }],
+    ];
+    for (const [why, message] of malformed) {
+      expect(await refusal(A.client.messageService.sendMessage({ message, userID: accB.userID })), why).toBe('1001');
+    }
+
     await B.client.friendshipService.addBlacklist({ userID: accA.userID });
     const blocked = await A.client.messageService.createTextMessage(text('blocked'));
     expect(await refusal(A.client.messageService.sendMessage({ message: blocked, userID: accB.userID }))).toBe('1302');
