@@ -75,8 +75,8 @@ function domError(name: string): Error {
   return error;
 }
 
-function setUp(platform: WebAuthnPlatform | null = new FakeAuthenticator(), storage = new MapStorage()) {
-  const auth = new WebBiometricAuth({ store: localStorageCredentialStore(storage), platform, rpId: 'wallet.example', rpName: 'XOL 钱包', timeoutMs: () => 1234 });
+function setUp(platform: WebAuthnPlatform | null = new FakeAuthenticator(), storage = new MapStorage(), rpId = 'wallet.example') {
+  const auth = new WebBiometricAuth({ store: localStorageCredentialStore(storage), platform, rpId, rpName: 'XOL 钱包', timeoutMs: () => 1234 });
   return { auth, storage };
 }
 
@@ -87,6 +87,14 @@ describe('WebBiometricAuth availability', () => {
     ['a user-verifying platform authenticator', new FakeAuthenticator(), { ok: true, kinds: ['strong'] }],
   ])('lists %s', async (_case, platform, expected) => {
     expect(await setUp(platform).auth.getAvailableBiometrics()).toEqual(expected);
+  });
+
+  it.each(['127.0.0.1', '[::1]', '::1', '10.0.0.2'])('has no biometrics on the IP-address origin %s, where WebAuthn refuses to work', async (host) => {
+    const platform = new FakeAuthenticator();
+    const { auth } = setUp(platform, new MapStorage(), host);
+    expect(await auth.getAvailableBiometrics()).toEqual({ ok: true, kinds: [] });
+    expect(await auth.authenticate(FINGERPRINT_PROMPT)).toMatchObject({ status: 'not_available' });
+    expect(platform.created).toHaveLength(0);
   });
 
   it('reports a failing availability check as a platform error value, and the prompt does not run', async () => {

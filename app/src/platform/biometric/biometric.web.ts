@@ -49,7 +49,8 @@ export class WebBiometricAuth implements BiometricAuth {
 
   async getAvailableBiometrics(): Promise<BiometricListResult> {
     const platform = this.deps.platform;
-    if (!platform) return { ok: true, kinds: [] };
+    // WebAuthn refuses IP-address origins (127.0.0.1 in development): such a page has no biometrics.
+    if (!platform || isIpHost(this.deps.rpId)) return { ok: true, kinds: [] };
     try {
       return { ok: true, kinds: (await platform.isUserVerifyingPlatformAuthenticatorAvailable()) ? ['strong'] : [] };
     } catch (error) {
@@ -151,6 +152,11 @@ function checkAssertion(assertion: AssertionLike, idBytes: Uint8Array, challenge
     return { status: 'error', code: 'not_supported', message: 'authenticator did not verify the user' };
   }
   return { status: 'success' };
+}
+
+/** Whether a host name is an IPv4 or IPv6 literal, which no relying party may be. */
+export function isIpHost(host: string): boolean {
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(':') || host.startsWith('[');
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
