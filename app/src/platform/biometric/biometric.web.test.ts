@@ -151,7 +151,8 @@ describe('WebBiometricAuth prompt', () => {
   });
 
   it('stores nothing when the user cancels the enrolment, and enrols at the next prompt', async () => {
-    const platform = Object.assign(new FakeAuthenticator(), { createFailure: domError('NotAllowedError') });
+    const platform = new FakeAuthenticator();
+    platform.createFailure = domError('NotAllowedError');
     const { auth, storage } = setUp(platform);
     expect(await auth.authenticate(FINGERPRINT_PROMPT)).toEqual({ status: 'cancelled' });
     expect(storage.map.size).toBe(0);

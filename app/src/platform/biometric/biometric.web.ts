@@ -29,7 +29,7 @@ export interface WebBiometricDeps {
   rpId: string;
   rpName?: string;
   timeoutMs?: () => number;
-  randomBytes?: (length: number) => Uint8Array;
+  randomBytes?: (length: number) => Uint8Array<ArrayBuffer>;
 }
 
 /** Assertion fields read back; typed loosely so a non-browser stand-in can supply them. */
@@ -41,7 +41,7 @@ interface AssertionLike {
 const FLAG_USER_VERIFIED = 0x04;
 
 export class WebBiometricAuth implements BiometricAuth {
-  private readonly random: (length: number) => Uint8Array;
+  private readonly random: (length: number) => Uint8Array<ArrayBuffer>;
 
   constructor(private readonly deps: WebBiometricDeps) {
     this.random = deps.randomBytes ?? ((length) => crypto.getRandomValues(new Uint8Array(length)));
@@ -103,9 +103,9 @@ export class WebBiometricAuth implements BiometricAuth {
   }
 
   private async verify(platform: WebAuthnPlatform, credentialId: string): Promise<BiometricOutcome> {
-    let idBytes: Uint8Array;
+    let idBytes: Uint8Array<ArrayBuffer>;
     try {
-      idBytes = base64urlnopad.decode(credentialId);
+      idBytes = new Uint8Array(base64urlnopad.decode(credentialId));
     } catch {
       return { status: 'error', code: 'invalid_state', message: 'stored credential id is malformed' };
     }
