@@ -1,5 +1,4 @@
 // The clipboard adapter in Chromium: the Clipboard API both ways, and the copy-command fallback for writes.
-import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 
 interface HarnessWindow {

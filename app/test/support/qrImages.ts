@@ -28,6 +28,6 @@ export function blankFrame(width = 320, height = 240): PixelFrame {
 }
 
 /** A PNG file of the code for `text`. */
-export async function qrPng(text: string): Promise<Uint8Array> {
+export async function qrPng(text: string): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 6 }));
 }
