@@ -31,7 +31,14 @@ test.describe('QR pictures', () => {
     await page.screenshot({ path: 'test-results/qr-scan-page.png' });
 
     const picker = top.locator('input[type=file]');
-    await picker.setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: await blankPng() });
+    const blank = await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(64, 64);
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#fff';
+      context.fillRect(0, 0, 64, 64);
+      return [...new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())];
+    });
+    await picker.setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(blank) });
     await page.waitForTimeout(500);
     await expect(top).toHaveAttribute('data-route', '/QrScanPage');
 
@@ -48,10 +55,3 @@ test.describe('QR pictures', () => {
   });
 });
 
-/** A white PNG without a code. */
-async function blankPng(): Promise<Buffer> {
-  const { PNG } = await import('pngjs');
-  const image = new PNG({ width: 64, height: 64 });
-  image.data.fill(255);
-  return PNG.sync.write(image);
-}
