@@ -172,6 +172,14 @@ describe('WebBiometricAuth prompt', () => {
     expect(await setUp(platform).auth.authenticate(FINGERPRINT_PROMPT)).toMatchObject({ status: 'error', code });
   });
 
+  it('makes one credential when two first prompts run at once', async () => {
+    const platform = new FakeAuthenticator();
+    const { auth } = setUp(platform);
+    const outcomes = await Promise.all([auth.authenticate(FINGERPRINT_PROMPT), auth.authenticate(FINGERPRINT_PROMPT)]);
+    expect(outcomes).toEqual([{ status: 'success' }, { status: 'success' }]);
+    expect(platform.created).toHaveLength(1);
+  });
+
   it('reads a stored id that is not a string as none', async () => {
     const storage = new MapStorage();
     storage.setItem(`xol.${BIOMETRIC_CREDENTIAL_KEY}`, '{not json');

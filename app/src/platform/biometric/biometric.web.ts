@@ -42,6 +42,8 @@ const FLAG_USER_VERIFIED = 0x04;
 
 export class WebBiometricAuth implements BiometricAuth {
   private readonly random: (length: number) => Uint8Array<ArrayBuffer>;
+  /** A running enrolment, shared by prompts that start meanwhile, so only one credential is made. */
+  private enrolling: Promise<string | BiometricOutcome> | undefined;
 
   constructor(private readonly deps: WebBiometricDeps) {
     this.random = deps.randomBytes ?? ((length) => crypto.getRandomValues(new Uint8Array(length)));
@@ -67,7 +69,8 @@ export class WebBiometricAuth implements BiometricAuth {
     if (!platform || listed.kinds.length === 0) return { status: 'not_available', message: 'no user-verifying platform authenticator' };
     let credentialId = this.deps.store.getString(BIOMETRIC_CREDENTIAL_KEY);
     if (!credentialId) {
-      const enrolled = await this.enrol(platform);
+      this.enrolling ??= this.enrol(platform).finally(() => (this.enrolling = undefined));
+      const enrolled = await this.enrolling;
       if (typeof enrolled !== 'string') return enrolled;
       credentialId = enrolled;
     }
