@@ -4,7 +4,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 
 interface HarnessWindow {
-  biometric: { list(): Promise<unknown>; authenticate(): Promise<unknown> };
+  biometric: { list(): Promise<unknown>; authenticate(): Promise<unknown>; gate(): Promise<string> };
 }
 
 async function openHarness(page: Page, harnessUrl: string): Promise<void> {
@@ -15,6 +15,7 @@ async function openHarness(page: Page, harnessUrl: string): Promise<void> {
 
 const list = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).biometric.list());
 const authenticate = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).biometric.authenticate());
+const gate = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).biometric.gate());
 
 async function addAuthenticator(cdp: CDPSession, isUserVerified: boolean): Promise<string> {
   await cdp.send('WebAuthn.enable', { enableUI: false });
@@ -30,6 +31,11 @@ test.describe('biometric prompt', () => {
     expect(await list(page)).toEqual({ ok: true, kinds: [] });
     expect(await authenticate(page)).toMatchObject({ status: 'not_available' });
     expect(await page.evaluate(() => localStorage.getItem('xol.biometric_credential_id'))).toBeNull();
+
+    const passed = gate(page);
+    await expect(page.getByRole('dialog').getByText('请输入密码')).toBeVisible();
+    await page.keyboard.type('123456');
+    expect(await passed).toBe('pin entered');
   });
 
   test('a virtual authenticator enrols one credential, then every prompt verifies with it', async ({ page, harnessUrl }) => {
@@ -38,7 +44,8 @@ test.describe('biometric prompt', () => {
     await openHarness(page, harnessUrl);
     expect(await list(page)).toEqual({ ok: true, kinds: ['strong'] });
 
-    expect(await authenticate(page)).toEqual({ status: 'success' });
+    expect(await gate(page)).toBe('biometric success');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     const stored = await page.evaluate(() => localStorage.getItem('xol.biometric_credential_id'));
     expect(stored).toMatch(/^"[A-Za-z0-9_-]+"$/);
     let { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
