@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { base64urlnopad } from '@scure/base';
 import { WebBiometricAuth, localStorageCredentialStore, type WebAuthnPlatform } from './biometric.web';
-import { BIOMETRIC_CREDENTIAL_KEY, FINGERPRINT_PROMPT } from './types';
+import { BIOMETRIC_CREDENTIAL_KEY, FINGERPRINT_PROMPT, type BiometricCredentialStore } from './types';
+import { PreferenceStore } from '../preferences/PreferenceStore';
+import { LocalStoragePreferences } from '../preferences/preferences.web';
 
 /** localStorage's interface over a map (Node has none). */
 class MapStorage implements Storage {
@@ -185,6 +187,24 @@ describe('WebBiometricAuth prompt', () => {
     storage.setItem(`xol.${BIOMETRIC_CREDENTIAL_KEY}`, '{not json');
     const platform = new FakeAuthenticator();
     expect(await setUp(platform, storage).auth.authenticate(FINGERPRINT_PROMPT)).toEqual({ status: 'success' });
+    expect(platform.created).toHaveLength(1);
+  });
+});
+
+describe('credential id storage', () => {
+  it('is the preference store\'s own format: each reads what the other wrote', async () => {
+    const storage = new MapStorage();
+    const platform = new FakeAuthenticator();
+    await setUp(platform, storage).auth.authenticate(FINGERPRINT_PROMPT);
+    PreferenceStore.useBackend(new LocalStoragePreferences(storage));
+    const prefs = await PreferenceStore.getInstance();
+    const written = prefs.getString(BIOMETRIC_CREDENTIAL_KEY);
+    expect(written).toBe(base64urlnopad.encode(Uint8Array.from([1, 9, 9, 9])));
+
+    // The preference store itself can hold the id for the prompt.
+    const viaPrefs: BiometricCredentialStore = prefs;
+    const auth = new WebBiometricAuth({ store: viaPrefs, platform, rpId: 'wallet.example' });
+    expect(await auth.authenticate(FINGERPRINT_PROMPT)).toEqual({ status: 'success' });
     expect(platform.created).toHaveLength(1);
   });
 });
