@@ -36,6 +36,10 @@ export function PinCodeField({ entry, active, onText, label }: PinCodeFieldProps
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="off"
+        // Keep the PIN out of keyboard suggestions and learning.
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
         maxLength={entry.length}
         value={text}
         tabIndex={active ? 0 : -1}
