@@ -8,6 +8,11 @@ import { logUncaughtError } from './im_common/src/utils/Logger';
 import { webAppDirectories } from './platform/app_dirs/app_dirs.web';
 import { webNetworkReachability } from './platform/connectivity/connectivity.web';
 import { webPackageInfo } from './platform/package_info/package_info.web';
+import { PreferenceStore } from './platform/preferences/PreferenceStore';
+import { createWebPreferences } from './platform/preferences/preferences.web';
+import { createWebKeyStore } from './platform/keystore/keystore.web';
+import { createWebSqlite } from './platform/sqlite/sqlite.web';
+import { checkUserLoggedIn, putWalletServices, runWalletRegistration, type WalletPlatform } from './common/services/walletStartup';
 import { MyApp, startRoutingApp } from './MyApp';
 
 const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
@@ -28,18 +33,22 @@ function createAppRoot(): Root {
   });
 }
 
-function putServices(): GlobalService {
+function putServices(wallet: WalletPlatform): GlobalService {
+  PreferenceStore.useBackend(createWebPreferences());
   const global = ServiceLocator.put(
     new GlobalService({
-      loadPreferences: async () => ({ getString: (key: string) => globalThis.localStorage?.getItem(`flutter.${key}`) ?? null }),
+      loadPreferences: () => PreferenceStore.getInstance(),
       packageInfo: webPackageInfo,
       reachability: webNetworkReachability,
       platform: watchBrowserPlatform(window),
       applySystemBars: (style) => applyBrowserSystemBars(style),
     }),
   );
+  const services = putWalletServices(wallet);
+  // The registration chain: nobody waits for it; a failure ends it and is reported as uncaught.
   void (async () => {
     await global.init();
+    await runWalletRegistration(services);
   })();
   return global;
 }
@@ -47,10 +56,11 @@ function putServices(): GlobalService {
 export function main(): void {
   installGuardedZone(window);
   Frame.holdUntilRootCommit();
-  putServices();
+  const wallet: WalletPlatform = { sqlite: createWebSqlite(), keyStore: createWebKeyStore() };
+  putServices(wallet);
   void Config.init(
     () => {
-      startRoutingApp(async () => false);
+      startRoutingApp(() => checkUserLoggedIn(wallet));
       createAppRoot().render(<MyApp />);
     },
     { directories: webAppDirectories, packageInfo: webPackageInfo },
