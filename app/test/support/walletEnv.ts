@@ -69,7 +69,7 @@ export async function createWalletEnv(options: WalletEnvOptions = {}): Promise<W
   const captured = captureLogs();
   PreferenceStore.useBackend(prefs);
   await WalletPrefs.init();
-  const services = putWalletServices({ sqlite, keyStore, assets: options.assets ?? publicAssets });
+  const services = putWalletServices({ sqlite, keyStore, log: (line) => Logger.print(line) }, options.assets ?? publicAssets);
   await services.databaseHelper.database;
   const decoder = new TextDecoder('latin1');
   return {

@@ -2,13 +2,11 @@
 // the registration chain's wallet steps (preferences, wallet database, the three asset lists).
 import { ServiceLocator } from '../../toolkit';
 import { WalletSettings } from '../../config/WalletSettings';
-import type { KeyStore } from '../../platform/keystore/types';
 import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
-import type { DatabaseFactory } from '../../platform/sqlite/types';
 import { ChainAccountAddressDao } from '../db/ChainAccountAddressDao';
 import type { WalletSeedConfig } from '../db/walletSchema';
 import { errorText, walletLog } from '../utils/walletLog';
-import { DatabaseHelper } from './DatabaseHelper';
+import { DatabaseHelper, type DatabaseHelperDeps } from './DatabaseHelper';
 import { InterNetApiService } from './InterNetApiService';
 import { UserStore } from './UserStore';
 import { ChainService } from './lists/ChainService';
@@ -18,13 +16,6 @@ import { fetchAsset, type AssetReader } from './lists/assetFiles';
 import { MnemonicService } from './wallet/MnemonicService';
 import { WalletService } from './wallet/WalletService';
 
-export interface WalletPlatform {
-  sqlite: DatabaseFactory;
-  keyStore: KeyStore;
-  assets?: AssetReader;
-  log?: (line: string) => void;
-}
-
 export interface WalletServices {
   databaseHelper: DatabaseHelper;
   chainService: ChainService;
@@ -32,7 +23,7 @@ export interface WalletServices {
   majorChainService: MajorChainService;
 }
 
-/** The seed rows follow the wallet settings (brand chain id and token contracts), as the chains do. */
+/** The seed rows follow the wallet settings (brand chain id and token contracts), as the local chains do. */
 export function walletSeedConfig(): WalletSeedConfig {
   return {
     brandChainId: WalletSettings.xolChainId,
@@ -42,23 +33,20 @@ export function walletSeedConfig(): WalletSeedConfig {
   };
 }
 
-export function createDatabaseHelper(platform: WalletPlatform): DatabaseHelper {
-  return new DatabaseHelper({
-    sqlite: platform.sqlite,
-    keyStore: platform.keyStore,
-    seedConfig: walletSeedConfig,
-    log: platform.log ?? ((line) => walletLog('DatabaseHelper', line)),
-    chainAccounts: () => ChainAccountAddressDao.instance,
-  });
+/**
+ * The wallet file's helper options as every helper of the run uses them (the registered one and the
+ * first-page check's): seed rows from the wallet settings, removed accounts' chain rows removed too.
+ */
+export function walletDatabaseDeps(storage: DatabaseHelperDeps): DatabaseHelperDeps {
+  return { seedConfig: walletSeedConfig, chainAccounts: () => ChainAccountAddressDao.instance, ...storage };
 }
 
 /** Puts the wallet services that follow `GlobalService`, in start-up order. */
-export function putWalletServices(platform: WalletPlatform): WalletServices {
-  const assets = platform.assets ?? fetchAsset;
+export function putWalletServices(storage: DatabaseHelperDeps, assets: AssetReader = fetchAsset): WalletServices {
   ServiceLocator.put(new UserStore(), { permanent: true });
   ServiceLocator.put(new MnemonicService());
-  const databaseHelper = ServiceLocator.put(createDatabaseHelper(platform));
-  ChainAccountAddressDao.configure({ sqlite: platform.sqlite, codec: () => databaseHelper.secretCodec() });
+  const databaseHelper = ServiceLocator.put(new DatabaseHelper(walletDatabaseDeps(storage)));
+  ChainAccountAddressDao.configure({ sqlite: storage.sqlite, codec: () => databaseHelper.secretCodec() });
   const chainService = ServiceLocator.put(new ChainService(assets));
   ServiceLocator.put(new WalletService());
   ServiceLocator.put(new InterNetApiService());
@@ -85,11 +73,4 @@ export async function sweepChainAccounts(databaseHelper: DatabaseHelper): Promis
   } catch (error) {
     walletLog('walletStartup', `chain-account sweep failed: ${errorText(error)}`);
   }
-}
-
-/** The first-page check: its own helper over the shared connection; true when a wallet is stored. */
-export async function checkUserLoggedIn(platform: WalletPlatform): Promise<boolean> {
-  const helper = createDatabaseHelper(platform);
-  await helper._initDatabase();
-  return (await helper.getUserWallets()).length > 0;
 }
