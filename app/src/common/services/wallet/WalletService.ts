@@ -9,9 +9,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { UserStore } from '../UserStore';
 import { errorText, walletLog } from '../../utils/walletLog';
 import { MnemonicService } from './MnemonicService';
-import {
-  KeyDerivationError, accountKeyOf, isValidMnemonic, keyOfPrivateKey, masterNodeOf, mnemonicToSeed, parsePrivateKey, walletKeyOf,
-} from './keyDerivation';
+import { accountKeyOf, deriveMnemonicWallet, keyOfPrivateKey, masterNodeOf, mnemonicToSeed, parsePrivateKey } from './keyDerivation';
 
 const SCOPE = 'WalletService';
 export const SP_KEY_CHECKED_WALLET = 'sp_key_checked_wallet';
@@ -93,10 +91,7 @@ export class WalletService extends AppService {
   }
 
   private async storeMnemonicWallet(mnemonic: string): Promise<WalletModel> {
-    if (!isValidMnemonic(mnemonic)) throw new KeyDerivationError('invalidMnemonic', 'mnemonic is not a valid BIP-39 mnemonic');
-    const master = masterNodeOf(await mnemonicToSeed(mnemonic));
-    const own = walletKeyOf(master);
-    const first = accountKeyOf(master, 0);
+    const { wallet: own, firstAccount: first } = await deriveMnemonicWallet(mnemonic);
     walletLog(SCOPE, `wallet address ${own.address}, account 1 address ${first.address}`);
     return this.storeWallet({
       mnemonic,
