@@ -10,6 +10,9 @@ import {
   drawAppIcon, drawIconClip, drawIconConnect, drawIconCreate, drawIconImport,
   drawToastError, drawToastInfo, drawToastSuccess, drawToastWarning,
 } from './assets/icons.mjs';
+import {
+  drawAccountAvatar, drawIconMore3Dian, drawIconWarningLarge, drawImgAvatar, drawWalletAvatar,
+} from './assets/avatars.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 
@@ -35,6 +38,13 @@ export const ASSETS = [
   { path: 'assets/images/icon_create.png', size: [16, 16], scale: 3, draw: drawIconCreate },
   { path: 'assets/images/icon_import.png', size: [16, 16], scale: 3, draw: drawIconImport },
   { path: 'assets/images/icon_connect.png', size: [16, 16], scale: 3, draw: drawIconConnect },
+  // Wallet and account manager: wallet tiles (42 x 39, the stand-in first), account avatars (30 x 30),
+  // the row's "more" control and the delete-wallet warning.
+  { path: 'assets/images/img_avatar.png', size: [42, 39], scale: 3, draw: drawImgAvatar },
+  ...[1, 2, 3, 4, 5, 6].map((n) => ({ path: `assets/images/wallet_avatar_${n}.png`, size: [42, 39], scale: 3, draw: drawWalletAvatar(n) })),
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => ({ path: `assets/images/pixso${n}.png`, size: [30, 30], scale: 3, draw: drawAccountAvatar(n) })),
+  { path: 'assets/images/icon_more_3dian.png', size: [20, 20], scale: 3, draw: drawIconMore3Dian },
+  { path: 'assets/images/icon_warning_large.png', size: [56, 56], scale: 3, draw: drawIconWarningLarge },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },
