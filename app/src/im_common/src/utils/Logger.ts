@@ -21,6 +21,12 @@ function deriveTag(userAgent: string): string {
   return `[${MARKER}Web/${chrome ? `Chromium ${chrome[1]}` : 'browser'}]`;
 }
 
+/** Local time as ISO 8601 text without a zone ("2026-03-01T09:05:00.000"). */
+export function localIsoTime(date: Date): string {
+  const p = (n: number, width = 2): string => String(n).padStart(width, '0');
+  return `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
+}
+
 export class Logger {
   /** Until the device is read the tag is the marker followed by "iOS", without brackets. */
   static tag = `${MARKER}iOS`;
@@ -35,8 +41,25 @@ export class Logger {
     Logger.tag = deriveTag(await userAgent());
   }
 
+  /** Points the SDK copy at the started SDK; lines are copied only when its initialisation succeeded. */
+  static attachSdk(sink: SdkLogSink, initialised: boolean): void {
+    Logger.sdk = sink;
+    Logger.sdkCopy = initialised;
+  }
+
+  /**
+   * The two lines of a caught failure: its details and its stack. Callers pass errors of their own
+   * making, whose texts name kinds and lengths, never the content that failed to parse.
+   */
+  static printException(error: unknown): void {
+    const details = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    Logger.print(`Exception details:\n ${details}`);
+    Logger.print(`Stack trace:\n ${stack}`);
+  }
+
   static print(message: string, options: LoggerOptions = {}): void {
-    const time = Logger.now().toISOString();
+    const time = localIsoTime(Logger.now());
     Logger.console(`${time} ${Logger.tag} [Console]: ${message}, , isError [false]`);
     if (options.onlyConsole || !Logger.sdkCopy || !Logger.sdk) return;
     try {
