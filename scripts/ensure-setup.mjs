@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Installs what `npm start` and `npm test` need on a fresh machine: npm packages, and Debian's
-// Chromium with CJK fonts for the browser tests. Plain Node only: it runs before node_modules exists.
+// Installs what `npm start` and `npm test` need on a fresh machine: npm packages, the drawn images, and
+// Debian's Chromium with CJK fonts for the browser tests. Plain Node only: it runs before node_modules
+// exists.
 import { existsSync, statSync } from 'node:fs';
 import { execSync, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -48,5 +49,11 @@ function ensureChromium() {
   console.warn('[setup] fonts-noto-cjk is missing: Chinese texts in screenshots may be unreadable.');
 }
 
+// The app's images are drawn, not committed; `npm start` needs them before Vite serves app/public.
+function ensureAssets() {
+  run('node scripts/make-assets.mjs');
+}
+
 if (args.has('--deps')) ensureDeps();
+if (args.has('--assets')) ensureAssets();
 if (args.has('--chromium')) ensureChromium();

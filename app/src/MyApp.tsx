@@ -1,10 +1,10 @@
 // The root component and the first-page check: the home shell for a phone with a wallet, else the
 // splash page; the launcher image while the check runs.
 import { useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { Frame, Nav, Translations, installBrowserBack, tr } from './toolkit';
+import { Frame, Nav, installBrowserBack, tr } from './toolkit';
 import { ScaffoldApp } from './app_scaffold/ScaffoldApp';
 import { RoutePages } from './common/routers/RoutePages';
-import { Messages } from './common/i18n/Messages';
+import { Messages, MessagesController, installTranslations } from './common/i18n';
 import { InitBinding } from './InitBinding';
 import { HomePage } from './pages/home/HomePage';
 import { SplashPage } from './pages/splash/SplashPage';
@@ -37,9 +37,7 @@ function FirstPage({ checkUserLoggedIn }: { checkUserLoggedIn: () => Promise<boo
 
 /** Configures the routing app once: locale, translations, route table, initial binding, first route. */
 export function startRoutingApp(checkUserLoggedIn: () => Promise<boolean>): void {
-  Translations.setLocale('zh_CN');
-  Translations.setFallbackLocale('zh_CN');
-  Translations.setTables(Messages.keys);
+  installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));
   Nav.setRouteTable(RoutePages.list);
   new InitBinding().dependencies();
   void Nav.to(FIRST_ROUTE, () => <FirstPage checkUserLoggedIn={checkUserLoggedIn} />);

@@ -1,16 +1,25 @@
 // Program entry after the settings are loaded: one app instance, service registration, the guarded
-// chat-side configuration, then the root component.
+// chat-side configuration, then the root component. The platform adapters are chosen here.
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppEventBus, Frame, Lifecycle, ServiceLocator } from './toolkit';
-import { GlobalService, applyBrowserSystemBars, watchBrowserPlatform } from './app_scaffold/GlobalService';
+import { AppEventBus, Frame, Lifecycle } from './toolkit';
+import { applyBrowserSystemBars, watchBrowserPlatform } from './app_scaffold/GlobalService';
 import { Config } from './im_common/src/config/Config';
-import { logUncaughtError } from './im_common/src/utils/Logger';
+import { Logger, logUncaughtError } from './im_common/src/utils/Logger';
 import { webAppDirectories } from './platform/app_dirs/app_dirs.web';
 import { webNetworkReachability } from './platform/connectivity/connectivity.web';
 import { webPackageInfo } from './platform/package_info/package_info.web';
+import { createWebInstanceLock } from './platform/instance_lock/instance_lock.web';
+import { WALLET_INSTANCE_LOCK } from './platform/instance_lock/types';
+import { PreferenceStore } from './platform/preferences/PreferenceStore';
+import { createWebPreferences } from './platform/preferences/preferences.web';
+import { createWebSqlite } from './platform/sqlite/sqlite.web';
+import { createWebKeyStore } from './platform/keystore/keystore.web';
 import { MyApp, startRoutingApp } from './MyApp';
+import { putServices } from './startup/putServices';
+import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
 
-const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
+export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
 /** Window-level handlers of the guarded zone: one console line per uncaught error, the app goes on. */
 function installGuardedZone(win: Window): void {
@@ -28,32 +37,46 @@ function createAppRoot(): Root {
   });
 }
 
-function putServices(): GlobalService {
-  const global = ServiceLocator.put(
-    new GlobalService({
-      loadPreferences: async () => ({ getString: (key: string) => globalThis.localStorage?.getItem(`flutter.${key}`) ?? null }),
+function SecondInstancePage(): ReactNode {
+  return (
+    <div className="app-frame" style={{ width: Math.min(window.innerWidth, 480), height: window.innerHeight }}>
+      <div className="page notice-page" role="alert">
+        {SECOND_INSTANCE_TEXT}
+      </div>
+    </div>
+  );
+}
+
+export async function main(): Promise<void> {
+  installGuardedZone(window);
+  void Logger.deriveTag();
+  // A second tab must not race the first over the wallet database: it touches no storage at all.
+  const lock = createWebInstanceLock();
+  const { held } = await lock.acquire(WALLET_INSTANCE_LOCK);
+  if (!held) {
+    createAppRoot().render(<SecondInstancePage />);
+    return;
+  }
+  void lock.requestPersistentStorage();
+
+  Frame.holdUntilRootCommit();
+  PreferenceStore.useBackend(createWebPreferences());
+  const storage = { sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) };
+  const { chain } = putServices({
+    global: {
       packageInfo: webPackageInfo,
       reachability: webNetworkReachability,
       platform: watchBrowserPlatform(window),
       applySystemBars: (style) => applyBrowserSystemBars(style),
-    }),
-  );
-  void (async () => {
-    await global.init();
-  })();
-  return global;
-}
-
-export function main(): void {
-  installGuardedZone(window);
-  Frame.holdUntilRootCommit();
-  putServices();
+    },
+    storage,
+  });
+  void chain;
   void Config.init(
     () => {
-      startRoutingApp(async () => false);
+      startRoutingApp(() => checkUserLoggedIn(storage));
       createAppRoot().render(<MyApp />);
     },
     { directories: webAppDirectories, packageInfo: webPackageInfo },
   );
-  void SECOND_INSTANCE_TEXT;
 }

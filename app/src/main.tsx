@@ -3,4 +3,4 @@ import { loadSettings } from './config/settings';
 
 await loadSettings();
 const { main } = await import('./app');
-main();
+void main();

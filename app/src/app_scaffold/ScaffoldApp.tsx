@@ -6,6 +6,7 @@ import { GlobalService } from './GlobalService';
 import { Loading } from './loading/Loading';
 import { LoadingHud } from './loading/LoadingHud';
 import { ToastLayer } from './toast/ToastLayer';
+import { StartupNoticeDialog } from './StartupNotice';
 
 export interface ScaffoldAppProps {
   title: string;
@@ -48,6 +49,7 @@ export function ScaffoldApp({ title, onError }: ScaffoldAppProps): ReactNode {
   return (
     <div className="app-frame" style={{ width: frame.width, height: frame.height }}>
       <NavigatorView onError={onError} />
+      <StartupNoticeDialog />
       <LoadingHud />
       <ToastLayer />
     </div>

@@ -1,22 +1,37 @@
-// Translation tables (the full tables replace this).
+// The app's translation tables: every text shown through a key. Built once per object; `keys` hands out
+// fresh maps so a caller that edits them cannot change what the next reader sees.
 import type { TranslationTables } from '../../toolkit';
+import { CHAT_TEXTS } from './chatTexts';
+import { ERROR_CODE_TEXTS } from './errorCodeTexts';
+import { WALLET_TEXTS } from './walletTexts';
 
-const zh_CN: Record<string, string> = {
-  app_name: 'XOL 钱包',
-  button_skip: '跳过',
-  welcome_title: '欢迎来到XOL钱包',
-  welcome_sub_title: '安全简洁地管理加密资产',
-  button_quick_start: '立即体验',
-  login_button_conn_hardware_wallet: '连接到硬件钱包',
-  login_button_create_wallet: '创建钱包',
-  login_button_import_wallet: '导入钱包',
-  login_button_connect_wallet: '连接钱包',
-  app_protocol_part_our: '使用即表示您同意我们的',
-  app_protocol_part_terms: '条款',
-  app_protocol_part_add: '和',
-  app_protocol_part_privacy: '隐私政策',
-};
+export type TextTable = Record<string, string>;
+
+function tableOf(...parts: readonly (readonly (readonly [string, string])[])[]): TextTable {
+  const table: TextTable = {};
+  for (const entries of parts) for (const [key, text] of entries) table[key] = text;
+  return table;
+}
 
 export class Messages {
-  static readonly keys: TranslationTables = { zh_CN, en_US: { ...zh_CN } };
+  /** Chat-side keys to texts. */
+  private readonly _chatTable: ReadonlyMap<string, string>;
+  /** Server error codes (decimal text) to messages. */
+  private readonly _errorCodeTable: ReadonlyMap<string, string>;
+
+  constructor() {
+    this._chatTable = new Map(CHAT_TEXTS);
+    this._errorCodeTable = new Map(ERROR_CODE_TEXTS);
+  }
+
+  /**
+   * Locale name to table, built anew on every read: "zh_CN" holds the wallet, chat and error-code texts;
+   * "en_US" holds the wallet texts only (the same Chinese), so chat keys reach zh_CN through the fallback.
+   */
+  get keys(): TranslationTables {
+    return {
+      zh_CN: tableOf(WALLET_TEXTS, [...this._chatTable], [...this._errorCodeTable]),
+      en_US: tableOf(WALLET_TEXTS),
+    };
+  }
 }

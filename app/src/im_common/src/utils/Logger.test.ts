@@ -1,49 +1,73 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Logger, type SdkLogSink } from './Logger';
+import { Logger, UNCAUGHT_ERROR_PREFIX, logUncaughtError } from './Logger';
 
-function capture(): { console: string[]; sdk: unknown[][]; sink: SdkLogSink } {
-  const out = { console: [] as string[], sdk: [] as unknown[][] };
-  Logger.console = (line) => out.console.push(line);
-  const sink: SdkLogSink = { log: (...args) => void out.sdk.push(args) };
-  return { ...out, sink };
+const lines: string[] = [];
+const sdkLines: unknown[][] = [];
+
+function capture(): void {
+  lines.length = 0;
+  sdkLines.length = 0;
+  Logger.console = (line) => lines.push(line);
+  Logger.now = () => new Date('2026-12-21T08:00:00.000Z');
+  Logger.sdk = { log: (...args) => sdkLines.push(args) };
 }
 
 afterEach(() => {
-  Logger.sdk = null;
   Logger.sdkCopy = false;
-  Logger.console = (line) => console.log(line);
-  Logger.now = () => new Date();
+  Logger.sdk = null;
 });
 
-describe('Logger', () => {
-  it('writes the console line with local time and copies it to the SDK once attached', () => {
-    const c = capture();
-    Logger.now = () => new Date(2026, 2, 1, 9, 5, 7, 12);
-    Logger.tag = '[*XOL*Web/test]';
-    Logger.print('hello', { functionName: 'fn' });
-    Logger.attachSdk(c.sink, true);
-    Logger.print('hello', { functionName: 'fn' });
-    expect(c.console).toEqual([
-      '2026-03-01T09:05:07.012 [*XOL*Web/test] [Console]: hello, , isError [false]',
-      '2026-03-01T09:05:07.012 [*XOL*Web/test] [Console]: hello, , isError [false]',
-    ]);
-    expect(c.sdk).toEqual([['2026-03-01T09:05:07.012 [*XOL*Web/test] [fn]: hello, ', 0, 5, null, null, '[]']]);
+describe('Logger.print', () => {
+  it('writes the console line with time and tag, and copies to the SDK only while the copy is on', () => {
+    capture();
+    Logger.tag = '[*XOL*Android/14]';
+    Logger.print('hello', { functionName: 'f' });
+    expect(lines).toEqual(['2026-12-21T08:00:00.000Z [*XOL*Android/14] [Console]: hello, , isError [false]']);
+    expect(sdkLines).toEqual([]);
+    Logger.sdkCopy = true;
+    Logger.print('again', { functionName: 'f' });
+    expect(sdkLines).toEqual([['2026-12-21T08:00:00.000Z [*XOL*Android/14] [f]: again, ', 0, 5, null, null, '[]']]);
+    Logger.print('console only', { onlyConsole: true });
+    expect(sdkLines).toHaveLength(1);
   });
 
-  it('never copies console-only lines, nor any line after a failed SDK start', () => {
-    const c = capture();
-    Logger.attachSdk(c.sink, true);
-    Logger.print('local', { onlyConsole: true });
-    Logger.attachSdk(c.sink, false);
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/126.0', '[*XOL*Android/14]'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)', '[*XOL*iOS/17.4]'],
+    ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/156.0.0.0', '[*XOL*Web/Chromium 156]'],
+  ])('derives the tag from %s', async (ua, tag) => {
+    await Logger.deriveTag(() => ua);
+    expect(Logger.tag).toBe(tag);
+  });
+});
+
+describe('uncaught error line', () => {
+  it('is the prefix, the error text, ", " and the stack, in one line', () => {
+    capture();
+    const error = new TypeError('bad handler');
+    logUncaughtError(error, { onlyConsole: true });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`${UNCAUGHT_ERROR_PREFIX}TypeError: bad handler, ${error.stack}`);
+  });
+});
+
+describe('Logger with the SDK', () => {
+  it('copies lines only after an SDK start that succeeded', () => {
+    capture();
+    const sink = Logger.sdk!;
+    Logger.sdk = null;
+    Logger.attachSdk(sink, false);
     Logger.print('after failed start');
-    expect(c.sdk).toEqual([]);
-    expect(c.console).toHaveLength(2);
+    expect(sdkLines).toEqual([]);
+    Logger.attachSdk(sink, true);
+    Logger.print('after start');
+    expect(sdkLines).toHaveLength(1);
   });
 
   it('writes a caught failure as a details line and a stack line', () => {
-    const c = capture();
+    capture();
     Logger.printException(new TypeError('custom data is not JSON (length 12)'));
-    expect(c.console[0]).toContain('[Console]: Exception details:\n TypeError: custom data is not JSON (length 12), ');
-    expect(c.console[1]).toContain('[Console]: Stack trace:\n TypeError');
+    expect(lines[0]).toContain('[Console]: Exception details:\n TypeError: custom data is not JSON (length 12), ');
+    expect(lines[1]).toContain('[Console]: Stack trace:\n TypeError');
   });
 });

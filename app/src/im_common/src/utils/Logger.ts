@@ -21,12 +21,6 @@ function deriveTag(userAgent: string): string {
   return `[${MARKER}Web/${chrome ? `Chromium ${chrome[1]}` : 'browser'}]`;
 }
 
-/** Local time as ISO 8601 text without a zone ("2026-03-01T09:05:00.000"). */
-export function localIsoTime(date: Date): string {
-  const p = (n: number, width = 2): string => String(n).padStart(width, '0');
-  return `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`;
-}
-
 export class Logger {
   /** Until the device is read the tag is the marker followed by "iOS", without brackets. */
   static tag = `${MARKER}iOS`;
@@ -59,7 +53,7 @@ export class Logger {
   }
 
   static print(message: string, options: LoggerOptions = {}): void {
-    const time = localIsoTime(Logger.now());
+    const time = Logger.now().toISOString();
     Logger.console(`${time} ${Logger.tag} [Console]: ${message}, , isError [false]`);
     if (options.onlyConsole || !Logger.sdkCopy || !Logger.sdk) return;
     try {

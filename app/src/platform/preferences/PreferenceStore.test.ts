@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PreferenceStore } from './PreferenceStore';
+import { LocalStoragePreferences } from './preferences.web';
+import { MemoryPreferences } from './preferences.fake';
+import { WalletPrefs } from './WalletPrefs';
+import type { PreferenceBackend } from './types';
+
+/** localStorage's interface over a map (Node has none). */
+class MapStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  get length(): number {
+    return this.map.size;
+  }
+  clear(): void {
+    this.map.clear();
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  key(index: number): string | null {
+    return [...this.map.keys()][index] ?? null;
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    this.map.set(key, String(value));
+  }
+}
+
+async function storeOver(backend: PreferenceBackend): Promise<PreferenceStore> {
+  PreferenceStore.useBackend(backend);
+  return PreferenceStore.getInstance();
+}
+
+describe.each([
+  ['localStorage', () => new LocalStoragePreferences(new MapStorage())],
+  ['memory', () => new MemoryPreferences()],
+])('PreferenceStore over %s', (_name, makeBackend) => {
+  it('round-trips every value type, and a reloaded store reads what was written', async () => {
+    const backend = makeBackend();
+    const prefs = await storeOver(backend);
+    expect(await prefs.setString('s', '中文 "quoted"')).toBe(true);
+    await prefs.setBool('b', false);
+    await prefs.setInt('i', 42);
+    await prefs.setDouble('d', 1.5);
+    await prefs.setStringList('l', ['a', '', 'c']);
+
+    const reloaded = await storeOver(backend);
+    expect(reloaded).not.toBe(prefs);
+    expect(reloaded.getString('s')).toBe('中文 "quoted"');
+    expect(reloaded.getBool('b')).toBe(false);
+    expect(reloaded.getInt('i')).toBe(42);
+    expect(reloaded.getDouble('d')).toBe(1.5);
+    expect(reloaded.getStringList('l')).toEqual(['a', '', 'c']);
+    expect([...reloaded.getKeys()].sort()).toEqual(['b', 'd', 'i', 'l', 's']);
+  });
+
+  it('reads a value of another type as absent', async () => {
+    const prefs = await storeOver(makeBackend());
+    await prefs.setString('s', '1');
+    await prefs.setDouble('d', 2.5);
+    expect(prefs.getInt('s')).toBeUndefined();
+    expect(prefs.getBool('s')).toBeUndefined();
+    expect(prefs.getInt('d')).toBeUndefined();
+    expect(prefs.getStringList('s')).toBeUndefined();
+    expect(prefs.getString('missing')).toBeUndefined();
+  });
+
+  it('removes one key or clears all, also after a reload', async () => {
+    const backend = makeBackend();
+    const prefs = await storeOver(backend);
+    await prefs.setString('a', '1');
+    await prefs.setString('b', '2');
+    await prefs.remove('a');
+    expect((await storeOver(backend)).getKeys()).toEqual(new Set(['b']));
+    await (await storeOver(backend)).clear();
+    expect((await storeOver(backend)).getKeys().size).toBe(0);
+  });
+});
+
+describe('PreferenceStore', () => {
+  it('keeps the old value readable when a write fails', async () => {
+    const backend = new MemoryPreferences();
+    const prefs = await storeOver(backend);
+    await prefs.setString('k', 'old');
+    backend.failWrites = true;
+    expect(await prefs.setString('k', 'new')).toBe(false);
+    expect(prefs.getString('k')).toBe('old');
+  });
+
+  it('ignores foreign and unreadable localStorage entries', async () => {
+    const storage = new MapStorage();
+    storage.setItem('other-app', '"x"');
+    storage.setItem('xol.bad', '{not json');
+    storage.setItem('xol.obj', '{"a":1}');
+    storage.setItem('xol.ok', '"yes"');
+    const prefs = await storeOver(new LocalStoragePreferences(storage));
+    expect(prefs.getKeys()).toEqual(new Set(['ok']));
+    await prefs.clear();
+    expect(storage.getItem('other-app')).toBe('"x"');
+  });
+
+  it('shares one instance between callers', async () => {
+    PreferenceStore.useBackend(new MemoryPreferences());
+    const [a, b] = await Promise.all([PreferenceStore.getInstance(), PreferenceStore.getInstance()]);
+    expect(a).toBe(b);
+  });
+});
+
+describe('WalletPrefs', () => {
+  beforeEach(async () => {
+    PreferenceStore.useBackend(new MemoryPreferences());
+    await WalletPrefs.init();
+  });
+
+  it('stores objects as JSON text and reads them back', async () => {
+    const wallet = { id: 1, address: '0xabc', name: 'Wallet 1', privateKey: '', mnemonic: '', checked: true };
+    await WalletPrefs.putObject('sp_key_checked_wallet', wallet);
+    expect((await PreferenceStore.getInstance()).getString('sp_key_checked_wallet')).toBe(JSON.stringify(wallet));
+    expect(WalletPrefs.getObject('sp_key_checked_wallet')).toEqual(wallet);
+    expect(WalletPrefs.getObj('sp_key_checked_wallet', (json) => json.name)).toBe('Wallet 1');
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty text', ''],
+    ['a JSON list', '[1,2]'],
+    ['JSON null', 'null'],
+    ['text that is not JSON', 'Wallet 1'],
+  ])('reads %s as no object', async (_case, text) => {
+    if (text !== undefined) await WalletPrefs.putString('k', text);
+    expect(WalletPrefs.getObject('k')).toBeUndefined();
+    expect(WalletPrefs.getObj('k', () => 'read')).toBeUndefined();
+  });
+});

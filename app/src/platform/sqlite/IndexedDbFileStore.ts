@@ -1,0 +1,45 @@
+// Database images in IndexedDB, one record per path. A write resolves when its transaction commits
+// (strict durability where the browser offers it), so a resolved write survives a reload.
+import { idbDone, idbRequest, openIdb } from '../indexeddb/idb';
+import type { DatabaseFileStore } from './types';
+
+const STORE = 'files';
+
+export class IndexedDbFileStore implements DatabaseFileStore {
+  private db?: Promise<IDBDatabase>;
+
+  constructor(private readonly dbName = 'xol-sqlite') {}
+
+  async read(path: string): Promise<Uint8Array | undefined> {
+    const db = await this.open();
+    const value: unknown = await idbRequest(db.transaction(STORE, 'readonly').objectStore(STORE).get(path));
+    if (value instanceof Uint8Array) return value;
+    if (value instanceof ArrayBuffer) return new Uint8Array(value);
+    return undefined;
+  }
+
+  async write(path: string, image: Uint8Array): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    const done = idbDone(tx);
+    // A copy: the engine may reuse the buffer it handed out.
+    tx.objectStore(STORE).put(image.slice(), path);
+    await done;
+  }
+
+  async remove(path: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    const done = idbDone(tx);
+    tx.objectStore(STORE).delete(path);
+    await done;
+  }
+
+  private open(): Promise<IDBDatabase> {
+    if (!this.db) {
+      this.db = openIdb(this.dbName, [STORE]);
+      this.db.catch(() => (this.db = undefined));
+    }
+    return this.db;
+  }
+}

@@ -1,0 +1,80 @@
+#!/usr/bin/env node
+// Draws the app's own images into app/public (the image folders are git-ignored: every build and
+// `npm start` regenerate them) and writes the web app manifest. Deterministic: same bytes every run.
+// To add an image, add a row to ASSETS with a draw function from scripts/assets/.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import {
+  drawAppIcon, drawIconClip, drawIconConnect, drawIconCreate, drawIconImport,
+  drawToastError, drawToastInfo, drawToastSuccess, drawToastWarning,
+} from './assets/icons.mjs';
+import { Canvas } from './assets/raster.mjs';
+import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
+
+const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
+
+/**
+ * path: under app/public; size: [width, height] in design units (the size the page shows it at);
+ * scale: pixels per design unit; opaque: no alpha channel (full-screen backgrounds).
+ */
+export const ASSETS = [
+  // Start-up: the first-page placeholder and the splash page.
+  { path: 'assets/images/ic_launcher.png', size: [64, 64], scale: 3, draw: drawAppIcon },
+  { path: 'assets/images/splash_bg.png', size: [375, 812], scale: 2, opaque: true, draw: drawSplashBackground },
+  // Toasts (20 x 20 before the text).
+  { path: 'assets/icons/ic_success.png', size: [20, 20], scale: 3, draw: drawToastSuccess },
+  { path: 'assets/icons/ic_error.png', size: [20, 20], scale: 3, draw: drawToastError },
+  { path: 'assets/icons/ic_warning.png', size: [20, 20], scale: 3, draw: drawToastWarning },
+  { path: 'assets/icons/ic_info.png', size: [20, 20], scale: 3, draw: drawToastInfo },
+  // Wallet entry page.
+  { path: 'assets/images/login_bg.png', size: [375, 812], scale: 2, opaque: true, draw: drawLoginBackground },
+  { path: 'assets/images/login_logo.png', size: [185, 189], scale: 3, draw: drawLoginLogo },
+  { path: 'assets/images/icon_clip.png', size: [16, 16], scale: 3, draw: drawIconClip },
+  { path: 'assets/images/icon_create.png', size: [16, 16], scale: 3, draw: drawIconCreate },
+  { path: 'assets/images/icon_import.png', size: [16, 16], scale: 3, draw: drawIconImport },
+  { path: 'assets/images/icon_connect.png', size: [16, 16], scale: 3, draw: drawIconConnect },
+  // Install icons named by the manifest.
+  { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
+  { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },
+];
+
+function manifest() {
+  return {
+    name: 'XOL 钱包',
+    short_name: 'XOL 钱包',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#ffffff',
+    theme_color: '#ffffff',
+    icons: ASSETS.filter((a) => a.manifestIcon).map((a) => ({
+      src: a.path,
+      sizes: `${a.size[0] * a.scale}x${a.size[1] * a.scale}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+}
+
+function write(path, bytes) {
+  const file = join(publicDir, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+}
+
+const started = performance.now();
+const only = process.argv.slice(2).filter((arg) => !arg.startsWith('-'));
+let count = 0;
+for (const asset of ASSETS) {
+  if (only.length > 0 && !only.some((name) => asset.path.includes(name))) continue;
+  count++;
+  const canvas = new Canvas(asset.size[0], asset.size[1], asset.scale);
+  asset.draw(canvas);
+  write(asset.path, canvas.toPng({ opaque: asset.opaque }));
+}
+write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
+console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);
