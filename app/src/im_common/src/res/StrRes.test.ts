@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Translations } from '../../../toolkit';
+import { Messages } from '../../../common/i18n';
 import { StrRes } from './StrRes';
 
 // The chat table's keys in table order, as the chat screens read them (three in snake_case).
@@ -79,5 +80,15 @@ describe('StrRes', () => {
     expect(StrRes.you).toBe('你');
     Translations.setLocale('en_US');
     expect(StrRes.you).toBe('You');
+  });
+
+  it('finds every key in the app\'s chat table, also under en_US', () => {
+    Translations.setTables(new Messages().keys);
+    Translations.setLocale('en_US');
+    const missing = getterNames().filter((name, i) => read(name) === CHAT_KEYS[i]);
+    expect(missing).toEqual([]);
+    expect(StrRes.accountWarn).toBe('警告!');
+    expect(StrRes.editGroupName).toBe('修改群聊名称');
+    expect(StrRes.applyReason).toBe('申请理由：%s');
   });
 });
