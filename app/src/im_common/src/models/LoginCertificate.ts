@@ -25,7 +25,7 @@ export class LoginCertificate {
     return { userID: this.userID, imToken: this.imToken, chatToken: this.chatToken };
   }
 
-  override toString(): string {
+  toString(): string {
     return `LoginCertificate(userID: ${this.userID})`;
   }
 }
