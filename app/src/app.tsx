@@ -15,6 +15,13 @@ import { PreferenceStore } from './platform/preferences/PreferenceStore';
 import { createWebPreferences } from './platform/preferences/preferences.web';
 import { createWebSqlite } from './platform/sqlite/sqlite.web';
 import { createWebKeyStore } from './platform/keystore/keystore.web';
+import { BoxStore } from './platform/box_store/BoxStore';
+import { createWebBoxBackend } from './platform/box_store/box_store.web';
+import { webAppPlatform } from './core/appPlatform';
+import { HttpUtil } from './im_common/src/api/HttpUtil';
+import { DataSp } from './im_common/src/utils/DataSp';
+import { keyStoreSealer } from './im_common/src/utils/keyStoreSealer';
+import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './startup/putServices';
 import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
@@ -72,11 +79,22 @@ export async function main(): Promise<void> {
     storage,
   });
   void chain;
+  const boxStore = new BoxStore(createWebBoxBackend);
   void Config.init(
     () => {
-      startRoutingApp(() => checkUserLoggedIn(storage));
+      startRoutingApp(() => checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore }));
       createAppRoot().render(<MyApp />);
     },
-    { directories: webAppDirectories, packageInfo: webPackageInfo },
+    {
+      directories: webAppDirectories,
+      packageInfo: webPackageInfo,
+      // The chat preferences, the box store in the documents directory, then the account server client
+      // (the browser's video element needs no global start).
+      chatSteps: [
+        () => DataSp.init({ preferences: () => PreferenceStore.getInstance(), sealer: async () => keyStoreSealer(storage.keyStore) }),
+        () => boxStore.init(Config.cachePath),
+        () => HttpUtil.init(),
+      ],
+    },
   );
 }
