@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../../toolkit';
+import { FakeClipboard } from '../../../platform/clipboard/clipboard.fake';
 import { deriveChatPassword, md5Hex } from './chatPassword';
 import { IMUtils } from './IMUtils';
 import { IMViews } from './IMViews';
@@ -55,15 +56,19 @@ describe('IMUtils checks', () => {
     expect(IMUtils.getPlatform()).toBe(id);
   });
 
-  it('copies to the clipboard, then says so', async () => {
+  it('copies to the clipboard, then says so; a refused write shows nothing', async () => {
     Translations.setTables({ zh_CN: { copySuccessfully: '复制成功' } });
-    const written: string[] = [];
-    IMUtils.useClipboard(async (t) => void written.push(t));
+    const clipboard = new FakeClipboard();
+    IMUtils.useClipboard(clipboard);
     const sink = vi.fn();
     IMViews.toastSink = sink;
     await IMUtils.copy('u123');
-    expect(written).toEqual(['u123']);
+    expect((await clipboard.readText())).toEqual({ ok: true, text: 'u123' });
     expect(sink).toHaveBeenCalledWith('复制成功');
+    IMUtils.useClipboard({ writeText: async () => false });
+    sink.mockClear();
+    await IMUtils.copy('u124');
+    expect(sink).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,5 @@
 // The small checks of the chat side: platform ID, phone numbers, blank texts, web addresses, copying.
+import type { SystemClipboard } from '../../../platform/clipboard/types';
 import { StrRes } from '../res/StrRes';
 import { IMViews } from './IMViews';
 
@@ -10,16 +11,15 @@ let shortestSide = (): number => {
   return s ? Math.min(s.width, s.height) : 0;
 };
 
-let clipboardWrite = async (text: string): Promise<void> => {
-  await globalThis.navigator.clipboard.writeText(text);
-};
+/** Chosen at start-up; until then nothing reaches a clipboard. */
+let clipboard: Pick<SystemClipboard, 'writeText'> = { writeText: async () => false };
 
 export const smallChecks = {
   useShortestSide(source: () => number): void {
     shortestSide = source;
   },
-  useClipboard(write: (text: string) => Promise<void>): void {
-    clipboardWrite = write;
+  useClipboard(next: Pick<SystemClipboard, 'writeText'>): void {
+    clipboard = next;
   },
 
   /** 8 on a tablet (shortest side at least 600), else 2. */
@@ -49,8 +49,8 @@ export const smallChecks = {
     return !!text && (text.startsWith('http://') || text.startsWith('https://'));
   },
 
+  /** Puts the text on the clipboard and says so; a refused write shows nothing. */
   async copy(text: string): Promise<void> {
-    await clipboardWrite(text);
-    await IMViews.showToast(StrRes.copySuccessfully);
+    if (await clipboard.writeText(text)) await IMViews.showToast(StrRes.copySuccessfully);
   },
 };
