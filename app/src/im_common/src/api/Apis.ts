@@ -2,7 +2,7 @@
 // never navigates. Only the session-ending codes reach the kick-off stream; no failure here removes
 // the saved login.
 import { Subject } from 'rxjs';
-import { ChatClientSettings } from '../../../config/ChatClientSettings';
+import { ChatSettings } from '../../../config/ChatSettings';
 import { LoginCertificate } from '../models/LoginCertificate';
 import { UserFullInfo } from '../models/UserFullInfo';
 import { isJsonObject, optText, type Json } from '../models/jsonRead';
@@ -82,7 +82,7 @@ export class Apis {
     const data = await Apis.guard(
       HttpUtil.post(Urls.register, {
         deviceID: DataSp.getDeviceID(),
-        verifyCode: ChatClientSettings.chatFixedVerifyCode,
+        verifyCode: ChatSettings.chatVerificationCode,
         platform: IMUtils.getPlatform(),
         invitationCode: '',
         autoLogin: true,
@@ -180,7 +180,7 @@ export class Apis {
 
   /** The fixed client configuration; no request is made. */
   static async getClientConfig(): Promise<Record<string, string>> {
-    return { discoverPageURL: ChatClientSettings.chatDiscoverPageUrl, allowSendMsgNotFriend: '1' };
+    return { discoverPageURL: ChatSettings.chatDiscoverPageUrl, allowSendMsgNotFriend: '1' };
   }
 
   /** Error handling of every operation: session-ending codes to the kick-off stream; other texts toasted. */

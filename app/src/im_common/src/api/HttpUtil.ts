@@ -2,6 +2,7 @@
 // {errCode, errMsg, errDlt, data} envelope, toasts for failures. Its log lines hold method, path,
 // status and time only: no headers, no bodies.
 import { Time } from '../../../toolkit';
+import { ChatSettings } from '../../../config/ChatSettings';
 import { Config } from '../config/Config';
 import { IMViews } from '../utils/IMViews';
 import { Logger } from '../utils/Logger';
@@ -17,8 +18,6 @@ export interface ApiResp {
   errDlt: string;
   data: unknown;
 }
-
-const TIMEOUT_MS = 30_000;
 
 function pathOf(address: string): string {
   try {
@@ -43,14 +42,14 @@ export function parseApiResp(value: unknown): ApiResp {
 
 export class HttpUtil {
   static fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init);
-  static timeoutMs = TIMEOUT_MS;
+  static timeoutMs = 30_000;
   /** Base URL of the shared client; every call here passes a full address. */
   static baseUrl = '';
   static logging = false;
 
   static init(): void {
     HttpUtil.baseUrl = Config.imApiUrl;
-    HttpUtil.timeoutMs = TIMEOUT_MS;
+    HttpUtil.timeoutMs = ChatSettings.chatHttpTimeoutMs;
     HttpUtil.logging = true;
   }
 

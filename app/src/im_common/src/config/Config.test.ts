@@ -22,18 +22,26 @@ describe('Config server addresses', () => {
     // The whole host must be the address: a name that merely contains one is a domain.
     ['a name holding a dotted quad', 'a10.0.0.5.example.com', ['https://a10.0.0.5.example.com/chat', 'https://a10.0.0.5.example.com/api', 'wss://a10.0.0.5.example.com/msg_gateway']],
   ])('derives all three from %s', async (_case, host, [auth, api, ws]) => {
-    applySettingsOverrides({ chatServerHost: host });
+    applySettingsOverrides({ chatHost: host });
     await withServerPref(undefined);
     expect([Config.appAuthUrl, Config.imApiUrl, Config.imWsUrl, Config.logLevel]).toEqual([auth, api, ws, 5]);
   });
 
   it('takes each address from the stored override when it holds one', async () => {
-    applySettingsOverrides({ chatServerHost: 'im.example.com' });
+    applySettingsOverrides({ chatHost: 'im.example.com' });
     await withServerPref('{"apiUrl":"http://127.0.0.1:4000","logLevel":"3"}');
     expect(Config.imApiUrl).toBe('http://127.0.0.1:4000');
     expect(Config.appAuthUrl).toBe('https://im.example.com/chat');
     expect(Config.imWsUrl).toBe('wss://im.example.com/msg_gateway');
     expect(Config.logLevel).toBe(3);
+  });
+
+  it('takes the addresses the run-time settings set, under a stored override', async () => {
+    applySettingsOverrides({ chatHost: '10.0.0.5', chatAuthUrl: 'http://127.0.0.1:4100', chatImWsUrl: 'ws://127.0.0.1:4102' });
+    await withServerPref('{"wsUrl":"ws://127.0.0.1:9999"}');
+    expect(Config.appAuthUrl).toBe('http://127.0.0.1:4100');
+    expect(Config.imApiUrl).toBe('http://10.0.0.5:10002');
+    expect(Config.imWsUrl).toBe('ws://127.0.0.1:9999');
   });
 
   it('fails a getter whose override has the wrong form', async () => {
