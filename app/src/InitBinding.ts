@@ -4,12 +4,14 @@ import { ServiceLocator, type ScreenBinding } from './toolkit';
 import type { BoxStore } from './platform/box_store/BoxStore';
 import { AppController } from './core/AppController';
 import type { AppPlatform } from './core/appPlatform';
+import { IMController, type ImSdkPort } from './core/IMController';
 import { CacheController } from './im_common/src/controller/CacheController';
 import { PushController, PushType } from './im_common/src/controller/PushController';
 
 export interface InitBindingDeps {
   appPlatform: AppPlatform;
   boxStore: BoxStore;
+  imSdk: ImSdkPort;
 }
 
 export class InitBinding implements ScreenBinding {
@@ -20,7 +22,8 @@ export class InitBinding implements ScreenBinding {
     const deps = this.deps;
     // 2. The app controller, before anything that looks it up.
     ServiceLocator.put(new AppController(deps.appPlatform), { permanent: true });
-    // 3. IMController goes here.
+    // 3. The chat session; it looks up the app controller and starts the SDK after the first frame.
+    ServiceLocator.put(new IMController(deps.imSdk), { permanent: true });
     // 4. Push kind "none".
     ServiceLocator.put(new PushController(PushType.none));
     // 5. The call-record store; it opens its box in the background.

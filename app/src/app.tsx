@@ -21,6 +21,7 @@ import { webAppPlatform } from './core/appPlatform';
 import { HttpUtil } from './im_common/src/api/HttpUtil';
 import { DataSp } from './im_common/src/utils/DataSp';
 import { keyStoreSealer } from './im_common/src/utils/keyStoreSealer';
+import { createWebImSdkClient } from './platform/im_sdk/imSdk.web';
 import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './startup/putServices';
@@ -82,7 +83,9 @@ export async function main(): Promise<void> {
   const boxStore = new BoxStore(createWebBoxBackend);
   void Config.init(
     () => {
-      startRoutingApp(() => checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore }));
+      // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.
+      const imSdk = createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }) });
+      startRoutingApp(() => checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
       createAppRoot().render(<MyApp />);
     },
     {
