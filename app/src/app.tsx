@@ -21,6 +21,8 @@ import { webAppPlatform } from './core/appPlatform';
 import { HttpUtil } from './im_common/src/api/HttpUtil';
 import { DataSp } from './im_common/src/utils/DataSp';
 import { keyStoreSealer } from './im_common/src/utils/keyStoreSealer';
+import { IMUtils } from './im_common/src/utils/IMUtils';
+import { createWebClipboard } from './platform/clipboard/clipboard.web';
 import { createWebImSdkClient } from './platform/im_sdk/imSdk.web';
 import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
@@ -81,6 +83,7 @@ export async function main(): Promise<void> {
   });
   void chain;
   const boxStore = new BoxStore(createWebBoxBackend);
+  IMUtils.useClipboard(createWebClipboard());
   void Config.init(
     () => {
       // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.
