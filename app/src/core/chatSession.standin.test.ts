@@ -100,7 +100,8 @@ describe('chat account and session against the stand-in', () => {
       beHangup: () => {},
     };
     ServiceLocator.put(new AppController(quietPlatform), { permanent: true });
-    const im = ServiceLocator.put(new IMController(new ImSdkClient(testDeps()), live), { permanent: true });
+    const aliceSdk = new ImSdkClient(testDeps());
+    const im = ServiceLocator.put(new IMController(aliceSdk, live), { permanent: true });
     const initResults: boolean[] = [];
     im.sdkInitResultSubject.subscribe((r) => initResults.push(r));
     await eventually(() => initResults.length === 1, 5000, 'SDK start');
@@ -115,7 +116,7 @@ describe('chat account and session against the stand-in', () => {
     await bobClient.login({ userID: bob.userID, token: bob.imToken });
     await bobClient.friendshipService.addFriend({ toUserID: alice.userID, reqMsg: 'hi' });
     await eventually(() => applications.some((r) => r.fromUserID === bob.userID), 5000, 'friend application');
-    await im.imSdk.friendshipService.acceptFriendApplication({ userID: bob.userID });
+    await aliceSdk.friendshipService.acceptFriendApplication({ userID: bob.userID });
 
     // Bob claims Alice invited him; the call side still learns that Bob sent it.
     const invitation = { inviterUserID: alice.userID, inviteeUserIDList: [alice.userID], roomID: 'room-1', mediaType: 'audio' };
