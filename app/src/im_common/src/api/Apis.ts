@@ -3,9 +3,10 @@
 // the saved login.
 import { Subject } from 'rxjs';
 import { ChatSettings } from '../../../config/ChatSettings';
+import type { ImFriend } from '../../../platform/im_sdk';
 import { LoginCertificate } from '../models/LoginCertificate';
 import { UserFullInfo } from '../models/UserFullInfo';
-import { isJsonObject, optText, type Json } from '../models/jsonRead';
+import { isJsonObject, optText } from '../models/jsonRead';
 import { StrRes } from '../res/StrRes';
 import { md5Hex } from '../utils/chatPassword';
 import { CurrentImUser } from '../utils/CurrentImUser';
@@ -29,10 +30,6 @@ export interface LoginParams {
   verificationCode?: string;
 }
 
-/** A friend found by "/friend/search" (the IM SDK's friend record as JSON). */
-export interface FriendSearchEntry extends Json {
-  userID: string;
-}
 
 /** Room credentials for a call. */
 export interface SignalingCertificate {
@@ -151,11 +148,12 @@ export class Apis {
     }
   }
 
-  static async searchFriendInfo(keyword: string): Promise<FriendSearchEntry[]> {
+  /** Friends as the IM SDK's records; entries without a user ID are dropped. */
+  static async searchFriendInfo(keyword: string): Promise<ImFriend[]> {
     const data = await Apis.guard(
       HttpUtil.post(Urls.searchFriendInfo, { pagination: { pageNumber: 1, showNumber: 10 }, keyword }, tokenHeader()),
     );
-    return (usersOf(data) ?? []).filter((u): u is FriendSearchEntry => isJsonObject(u) && typeof u.userID === 'string');
+    return (usersOf(data) ?? []).filter((u): u is ImFriend => isJsonObject(u) && typeof u.userID === 'string');
   }
 
   /** Sends the given members only; a failure is the request's own (after its toast). */
