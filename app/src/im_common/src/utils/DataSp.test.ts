@@ -20,7 +20,7 @@ describe('DataSp saved login', () => {
     expect(await DataSp.putLoginCertificate(CERT)).toBe(true);
     const stored = prefs.getString('loginCertificate')!;
     expect(stored).not.toContain('token-secret');
-    expect(stored).not.toContain('u1');
+    expect(stored).not.toContain('userID');
 
     DataSp.reset();
     await DataSp.init({ preferences: async () => prefs, sealer: async () => sealer });
