@@ -1,6 +1,7 @@
 // The initial binding: services the routing app puts once, when it starts, in start-up order. None of
 // these puts waits for asynchronous work.
 import { ServiceLocator, type ScreenBinding } from './toolkit';
+import { XolApiService } from './common/services/XolApiService';
 import type { BoxStore } from './platform/box_store/BoxStore';
 import { AppController } from './core/AppController';
 import type { AppPlatform } from './core/appPlatform';
@@ -18,7 +19,8 @@ export class InitBinding implements ScreenBinding {
   constructor(private readonly deps: InitBindingDeps) {}
 
   dependencies(): void {
-    // 1. XolApiService (the wallet back end's client) goes first, once it exists.
+    // 1. The wallet back end's client; its init puts and initialises the shared HttpService, unawaited.
+    void ServiceLocator.put(new XolApiService()).init();
     const deps = this.deps;
     // 2. The app controller, before anything that looks it up.
     ServiceLocator.put(new AppController(deps.appPlatform), { permanent: true });
