@@ -1,4 +1,16 @@
 // The stand-ins that `npm start` and the end-to-end tests run, in start order.
+import { evmChainsStandIn } from './evm/evmChains';
+import { solanaRpcStandIn } from './solana/solanaRpc';
+import { tronApiStandIn } from './tron/tronApi';
 import type { StandInStarter } from './types';
+import { walletBackendStandIn } from './walletBackend/walletBackend';
+import { startChatStandIn } from './im/standin';
 
-export const STAND_INS: StandInStarter[] = [];
+export const STAND_INS: StandInStarter[] = [
+  // The back end allow-lists the chains' RPC URLs, so the chains start first.
+  evmChainsStandIn,
+  walletBackendStandIn,
+  tronApiStandIn,
+  solanaRpcStandIn,
+  startChatStandIn,
+];

@@ -1,0 +1,69 @@
+// Client of the stand-ins' "/dev/" routes, for tests in another process (Playwright) that hold only the
+// settings map of the run. Each call throws when the stand-in refuses.
+import type { FailureMode } from './kit/failures';
+
+export type RunSettings = Record<string, unknown>;
+
+const RPC_SETTING: Record<string, string> = { '1': 'ethereumRpcUrl', '56': 'bscRpcUrl' };
+
+function base(settings: RunSettings, key: string): string {
+  const url = settings[key];
+  if (typeof url !== 'string') throw new Error(`setting ${key} is not in this run's settings`);
+  return url;
+}
+
+/** RPC URL of a local chain: 1, 56, or (any other id) the brand network. */
+export function chainRpcUrl(settings: RunSettings, chainId: number): string {
+  return base(settings, RPC_SETTING[String(chainId)] ?? 'xolRpcUrl');
+}
+
+async function post(url: string, body: unknown): Promise<unknown> {
+  const response = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
+  const reply = (await response.json()) as unknown;
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${JSON.stringify(reply)}`);
+  return reply;
+}
+
+/** Sends `amount` base units of the coin (no token) or of the token at `token` from the faucet; gives the hash. */
+export async function fund(settings: RunSettings, chainId: number, address: string, amount: bigint, token?: string): Promise<string> {
+  const reply = (await post(`${chainRpcUrl(settings, chainId)}/dev/fund`, { address, amount: amount.toString(), ...(token ? { token } : {}) })) as { hash: string };
+  return reply.hash;
+}
+
+/** Arms a failure on one back-end endpoint ("*" for all) for `times` requests (default until cleared). */
+export async function failBackend(settings: RunSettings, endpoint: string, mode: FailureMode, times?: number): Promise<void> {
+  await post(`${base(settings, 'walletApiBaseUrl')}/dev/fail`, { endpoint, mode, ...(times !== undefined ? { times } : {}) });
+}
+
+export async function clearBackendFailures(settings: RunSettings, endpoint?: string): Promise<void> {
+  await post(`${base(settings, 'walletApiBaseUrl')}/dev/clear`, endpoint ? { endpoint } : {});
+}
+
+/** Arms a failure on one JSON-RPC method of a local chain. */
+export async function failChain(settings: RunSettings, chainId: number, method: string, mode: FailureMode, times?: number): Promise<void> {
+  await post(`${chainRpcUrl(settings, chainId)}/dev/fail`, { method, mode, ...(times !== undefined ? { times } : {}) });
+}
+
+export async function clearChainFailures(settings: RunSettings, chainId: number): Promise<void> {
+  await post(`${chainRpcUrl(settings, chainId)}/dev/clear`, {});
+}
+
+/** Sets what the back end's "checkVersion" answers (any of the AppUpdateInfo keys). */
+export async function setBackendVersion(settings: RunSettings, version: Record<string, unknown>): Promise<void> {
+  await post(`${base(settings, 'walletApiBaseUrl')}/dev/version`, version);
+}
+
+/** Records posted to "addAddressTransaction", optionally of one chain id (text) and/or address. */
+export async function backendRecords(settings: RunSettings, filter: { chainId?: string; address?: string } = {}): Promise<{ record: Record<string, unknown> }[]> {
+  const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  const response = await fetch(`${base(settings, 'walletApiBaseUrl')}/dev/records?${query}`);
+  return (await response.json()) as { record: Record<string, unknown> }[];
+}
+
+export async function setTronBalance(settings: RunSettings, address: string, sun: bigint): Promise<void> {
+  await post(`${base(settings, 'tronApiBaseUrl')}/dev/balance`, { address, sun: sun.toString() });
+}
+
+export async function setSolanaBalance(settings: RunSettings, address: string, lamports: bigint): Promise<void> {
+  await post(`${base(settings, 'solanaRpcUrl')}/dev/balance`, { address, lamports: lamports.toString() });
+}

@@ -1,0 +1,35 @@
+// Funded accounts of the local chains: Hardhat's well-known development mnemonic, never a real wallet.
+// Account 0 is the faucet and the owner (minter) of every placed token.
+import { mnemonicToSeedSync } from '@scure/bip39';
+import { HDKey } from '@scure/bip32';
+import { privateKeyToAddress } from 'viem/accounts';
+import { bytesToHex } from 'viem';
+
+export const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
+
+export interface TestAccount {
+  address: `0x${string}`;
+  privateKey: `0x${string}`;
+}
+
+function derive(count: number): TestAccount[] {
+  const root = HDKey.fromMasterSeed(mnemonicToSeedSync(DEV_MNEMONIC));
+  return Array.from({ length: count }, (_, index) => {
+    const key = root.derive(`m/44'/60'/0'/0/${index}`).privateKey;
+    if (!key) throw new Error('derivation gave no key');
+    const privateKey = bytesToHex(key);
+    return { address: privateKeyToAddress(privateKey), privateKey };
+  });
+}
+
+/** Ten accounts, each holding 10000 native coins on every local chain and 1,000,000 of every seed token. */
+export const TEST_ACCOUNTS: readonly TestAccount[] = derive(10);
+
+/** Sends the faucet's coins and mints tokens. */
+export const FAUCET: TestAccount = TEST_ACCOUNTS[0];
+
+/** Native coins each test account starts with: 10000 coins in wei. */
+export const START_NATIVE_WEI = 10_000n * 10n ** 18n;
+
+/** Whole tokens of each seed token each test account starts with. */
+export const START_TOKEN_UNITS = 1_000_000n;

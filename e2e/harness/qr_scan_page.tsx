@@ -1,0 +1,35 @@
+// Harness: the QR scanner page in the app's navigator, opened from a stand-in opener that shows the result.
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@app/styles.css';
+import { Nav, NavigatorView, ServiceLocator, measureFrame, useScreenScale } from '@app/toolkit';
+import { QrScanProvider } from '@app/platform/qr_scan/QrScanProvider';
+import { createWebQrScanning } from '@app/platform/qr_scan/qr_scan.web';
+import { openQrScanPage } from '@app/pages/qr_scan/openQrScanPage';
+
+function Opener(): ReactNode {
+  const [result, setResult] = useState('none yet');
+  return (
+    <div className="page">
+      <button type="button" onClick={() => void openQrScanPage().then((text) => setResult(text === undefined ? 'no result' : `result: ${text}`))}>
+        打开扫码
+      </button>
+      <p id="scan-result">{result}</p>
+    </div>
+  );
+}
+
+function Frame(): ReactNode {
+  const frame = useScreenScale();
+  return (
+    <div className="app-frame" style={{ width: frame.width, height: frame.height }}>
+      <NavigatorView onError={(error) => console.error(error)} />
+    </div>
+  );
+}
+
+measureFrame(window.innerWidth, window.innerHeight);
+ServiceLocator.put(new QrScanProvider(createWebQrScanning()), { permanent: true });
+void Nav.to('/opener', () => <Opener />);
+createRoot(document.getElementById('root')!).render(<Frame />);
+Object.assign(window, { harnessReady: true });
