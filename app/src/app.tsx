@@ -15,12 +15,21 @@ import { PreferenceStore } from './platform/preferences/PreferenceStore';
 import { createWebPreferences } from './platform/preferences/preferences.web';
 import { createWebSqlite } from './platform/sqlite/sqlite.web';
 import { createWebKeyStore } from './platform/keystore/keystore.web';
-import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
+import { BoxStore } from './platform/box_store/BoxStore';
+import { createWebBoxBackend } from './platform/box_store/box_store.web';
+import { webAppPlatform } from './core/appPlatform';
+import { HttpUtil } from './im_common/src/api/HttpUtil';
+import { DataSp } from './im_common/src/utils/DataSp';
+import { keyStoreSealer } from './im_common/src/utils/keyStoreSealer';
+import { IMUtils } from './im_common/src/utils/IMUtils';
 import { createWebClipboard } from './platform/clipboard/clipboard.web';
+import { createWebImSdkClient } from './platform/im_sdk/imSdk.web';
+import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './startup/putServices';
 import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
 import { walletDatabaseDeps } from './common/services/walletStartup';
+import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -63,7 +72,6 @@ export async function main(): Promise<void> {
   void lock.requestPersistentStorage();
 
   Frame.holdUntilRootCommit();
-  ServiceLocator.put(new ClipboardProvider(createWebClipboard()), { permanent: true });
   PreferenceStore.useBackend(createWebPreferences());
   const storage = walletDatabaseDeps({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) });
   const { chain } = putServices({
@@ -76,11 +84,27 @@ export async function main(): Promise<void> {
     storage,
   });
   void chain;
+  const boxStore = new BoxStore(createWebBoxBackend);
+  const clipboard = createWebClipboard();
+  IMUtils.useClipboard(clipboard);
+  ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
   void Config.init(
     () => {
-      startRoutingApp(() => checkUserLoggedIn(storage));
+      // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.
+      const imSdk = createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }) });
+      startRoutingApp(() => checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
       createAppRoot().render(<MyApp />);
     },
-    { directories: webAppDirectories, packageInfo: webPackageInfo },
+    {
+      directories: webAppDirectories,
+      packageInfo: webPackageInfo,
+      // The chat preferences, the box store in the documents directory, then the account server client
+      // (the browser's video element needs no global start).
+      chatSteps: [
+        () => DataSp.init({ preferences: () => PreferenceStore.getInstance(), sealer: async () => keyStoreSealer(storage.keyStore) }),
+        () => boxStore.init(Config.cachePath),
+        () => HttpUtil.init(),
+      ],
+    },
   );
 }
