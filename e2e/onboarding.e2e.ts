@@ -149,4 +149,37 @@ test.describe('onboarding', () => {
     const wallets = await app.storedRows('SELECT address, mnemonic FROM user_wallet');
     expect(wallets.map((w) => w.address)).toEqual([KEY_ADDRESS]);
   });
+
+  test('import by pasted mnemonic: "粘贴助记词" fills the twelve fields; the copy on the display page puts the words there', async ({ page, context, appUrl }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const app = new OnboardingApp(page);
+    await app.toEntryPage(appUrl);
+    // Copy from the display page first: the clipboard then holds exactly the shown words.
+    await app.button('创建钱包').click();
+    await app.button('显示助记词').click();
+    const shown = await app.mnemonicWords();
+    await app.topRoute().getByRole('button', { name: '更多' }).click();
+    await app.topRoute().getByRole('button', { name: '复制助记词' }).click();
+    await app.topRoute().getByRole('button', { name: '任要复制' }).click();
+    await expect(app.toast()).toHaveText('已复制助记词到粘贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown.join(' '));
+    await page.goBack();
+    await page.goBack();
+    await app.expectStack(['/LoginPage']);
+
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `  ${MNEMONIC.toUpperCase().split(' ').join('\n')} `);
+    await app.button('导入钱包').click();
+    await app.button('助记词').click();
+    await app.topRoute().getByLabel('助记词 5', { exact: true }).click({ button: 'right' });
+    await page.screenshot({ path: 'test-results/onboarding-import-paste-menu.png' });
+    await app.topRoute().getByRole('menuitem', { name: '粘贴助记词' }).click();
+    for (const [i, word] of MNEMONIC.split(' ').entries()) {
+      await expect(app.topRoute().getByLabel(`助记词 ${i + 1}`, { exact: true })).toHaveValue(word);
+    }
+    await app.button('确认').click();
+    await expect(app.topRoute().getByRole('status')).toHaveText('您的钱包现在已经准备就绪', { timeout: 15_000 });
+    await app.expectHomeShell(['/home']);
+    const [wallet] = await app.storedRows('SELECT address FROM user_wallet');
+    expect(String(wallet!.address).toLowerCase()).toBe(WALLET_ADDRESS);
+  });
 });
