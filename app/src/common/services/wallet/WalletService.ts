@@ -25,6 +25,11 @@ interface NewWallet {
   accountKey: string;
 }
 
+/** The text imported words are stored, hashed and looked up under: each word trimmed, single spaces. */
+export function storedMnemonicText(words: readonly string[]): string {
+  return words.map((word) => word.trim()).join(' ');
+}
+
 export class WalletService extends AppService {
   private readonly mnemonicService: MnemonicService;
   private readonly databaseHelper: DatabaseHelper;
@@ -54,7 +59,7 @@ export class WalletService extends AppService {
       walletLog(SCOPE, SHORT_MNEMONIC_LOG);
       return;
     }
-    await this.storeMnemonicWallet(words.map((w) => w.trim()).join(' '));
+    await this.storeMnemonicWallet(storedMnemonicText(words));
   }
 
   async createWalletByPrivateKey(keyText: string): Promise<void> {
