@@ -57,7 +57,8 @@ export class WalletService extends AppService {
   async importWallet(words: readonly string[]): Promise<void> {
     if (words.length < 12) {
       walletLog(SCOPE, SHORT_MNEMONIC_LOG);
-      return;
+      // Reported, never a silent success with nothing stored.
+      throw new KeyDerivationError('invalidMnemonic', 'fewer than 12 words');
     }
     await this.storeMnemonicWallet(storedMnemonicText(words));
   }
