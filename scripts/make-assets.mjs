@@ -11,10 +11,15 @@ import {
   drawToastError, drawToastInfo, drawToastSuccess, drawToastWarning,
 } from './assets/icons.mjs';
 import {
-  drawAccountAvatar, drawIconMore3Dian, drawIconWarningLarge, drawImgAvatar, drawWalletAvatar,
+  drawAccountAvatar, drawIconMore3Dian, drawImgAvatar, drawWalletAvatar,
 } from './assets/avatars.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
+import {
+  drawAllNetworks, drawBackupIllustration, drawChainDefault, drawChainEth, drawCommandSucceeded, drawIconAddCircle, drawIconClean,
+  drawIconCopy, drawIconGrid4, drawIconGrid9, drawIconKey, drawIconPen, drawTabBrowser, drawTabMarket, drawTabMessage, drawTabTrade,
+  drawTabWallet, drawWarningLarge,
+} from './assets/onboarding.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
 
@@ -38,13 +43,36 @@ export const ASSETS = [
   { path: 'assets/images/icon_create.png', size: [16, 16], scale: 3, draw: drawIconCreate },
   { path: 'assets/images/icon_import.png', size: [16, 16], scale: 3, draw: drawIconImport },
   { path: 'assets/images/icon_connect.png', size: [16, 16], scale: 3, draw: drawIconConnect },
+  // Home shell's tab bar (25 x 25), idle and selected.
+  ...[['wallet', drawTabWallet], ['trade', drawTabTrade], ['market', drawTabMarket], ['message', drawTabMessage], ['browser', drawTabBrowser]].flatMap(
+    ([name, draw]) => [
+      { path: `assets/images/tabar_${name}.png`, size: [25, 25], scale: 3, draw: draw(false) },
+      { path: `assets/images/tabar_${name}_new.png`, size: [25, 25], scale: 3, draw: draw(true) },
+    ],
+  ),
+  // Wallet creation and import.
+  { path: 'assets/images/en_img.png', size: [114, 114], scale: 3, draw: drawBackupIllustration },
+  { path: 'assets/images/icon_copy.png', size: [20, 20], scale: 3, draw: drawIconCopy },
+  { path: 'assets/images/icon_warning_large.png', size: [44, 44], scale: 3, draw: drawWarningLarge },
+  { path: 'assets/images/icon_command_succssed .png', size: [59, 59], scale: 3, draw: drawCommandSucceeded },
+  { path: 'assets/images/import_wallet_mode_si_yao.png', size: [24, 24], scale: 3, draw: drawIconKey },
+  { path: 'assets/images/icon_clean.png', size: [14, 14], scale: 3, draw: drawIconClean },
+  // Network icons of the key import and the network chooser.
+  { path: 'assets/images/chain_eth.png', size: [28, 28], scale: 3, draw: drawChainEth },
+  { path: 'assets/images/eth.png', size: [28, 28], scale: 3, draw: drawChainEth },
+  { path: 'assets/images/icon_ethereum_default.png', size: [28, 28], scale: 3, draw: drawChainDefault },
+  { path: 'assets/images/icon_all_large.png', size: [28, 28], scale: 3, draw: drawAllNetworks },
+  { path: 'assets/images/icon_add_ciycle.png', size: [20, 20], scale: 3, draw: drawIconAddCircle },
+  // Add-wallet choice sheet.
+  { path: 'assets/images/icon_gangbi.png', size: [24, 24], scale: 3, draw: drawIconPen },
+  { path: 'assets/images/icon_4gongge.png', size: [24, 24], scale: 3, draw: drawIconGrid4 },
+  { path: 'assets/images/icon_9gongge.png', size: [24, 24], scale: 3, draw: drawIconGrid9 },
   // Wallet and account manager: wallet tiles (42 x 39, the stand-in first), account avatars (30 x 30),
-  // the row's "more" control and the delete-wallet warning.
+  // and the row's "more" control.
   { path: 'assets/images/img_avatar.png', size: [42, 39], scale: 3, draw: drawImgAvatar },
   ...[1, 2, 3, 4, 5, 6].map((n) => ({ path: `assets/images/wallet_avatar_${n}.png`, size: [42, 39], scale: 3, draw: drawWalletAvatar(n) })),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => ({ path: `assets/images/pixso${n}.png`, size: [30, 30], scale: 3, draw: drawAccountAvatar(n) })),
   { path: 'assets/images/icon_more_3dian.png', size: [20, 20], scale: 3, draw: drawIconMore3Dian },
-  { path: 'assets/images/icon_warning_large.png', size: [56, 56], scale: 3, draw: drawIconWarningLarge },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

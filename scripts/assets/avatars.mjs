@@ -1,7 +1,7 @@
-// Wallet and account avatars of the manager and the wallet tab, and the manager's small icons.
+// Wallet and account avatars of the manager and the wallet tab, and the account row's "more" icon.
 // Each avatar number gets its own colour pair, so neighbouring tiles and rows tell apart.
 import { INDIGO, VIOLET, CYAN, DEEP, WHITE } from './brand.mjs';
-import { circle, linear, radial, regular, inflate, rgba, roundRect, segment, solid, stroke, union } from './raster.mjs';
+import { circle, linear, radial, rgba, roundRect, segment, solid, stroke, union } from './raster.mjs';
 
 const PALETTE = [
   [VIOLET, INDIGO],
@@ -74,15 +74,4 @@ export function drawIconMore3Dian(c) {
   const s = c.width;
   const ink = solid(rgba('#333333'));
   for (const x of [0.22, 0.5, 0.78]) c.fill(circle(s * x, s / 2, s * 0.085), ink);
-}
-
-/** A large warning sign: an amber triangle with a white exclamation mark (56 x 56). */
-export function drawIconWarningLarge(c) {
-  const s = c.width;
-  const tri = inflate(regular(s / 2, s * 0.58, s * 0.4, 3), s * 0.05);
-  c.fill(tri, solid(rgba('#F08C00', 0.25)), { blur: s * 0.05, dy: s * 0.04 });
-  c.fill(tri, linear(0, 0, 0, s, [[0, rgba('#FFC44D')], [1, rgba('#F08C00')]]));
-  c.fill(stroke(inflate(tri, -s * 0.02), s * 0.02), solid(rgba(WHITE, 0.25)), { clip: tri });
-  c.fill(segment(s / 2, s * 0.4, s / 2, s * 0.62, s * 0.085), solid(rgba(WHITE)));
-  c.fill(circle(s / 2, s * 0.75, s * 0.05), solid(rgba(WHITE)));
 }

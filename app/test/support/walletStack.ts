@@ -10,6 +10,7 @@ import { createTestSqlite, MemoryFileStore } from '../../src/platform/sqlite/sql
 import { PreferenceStore } from '../../src/platform/preferences/PreferenceStore';
 import { MemoryPreferences } from '../../src/platform/preferences/preferences.fake';
 import { WalletPrefs } from '../../src/platform/preferences/WalletPrefs';
+import { Logger } from '../../src/im_common/src/utils/Logger';
 
 export const TEST_MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 /** First account of TEST_MNEMONIC at m/44'/60'/0'/0/0. */
@@ -25,6 +26,7 @@ export interface WalletStack {
   userStore: UserStore;
   mnemonicService: MnemonicService;
   walletService: WalletService;
+  /** Every line written since: the database's creation lines and the app logger's console lines. */
   logs: string[];
 }
 
@@ -34,6 +36,8 @@ export async function putWalletStack(): Promise<WalletStack> {
   PreferenceStore.useBackend(new MemoryPreferences());
   await WalletPrefs.init();
   const logs: string[] = [];
+  // The app logger's console lines go here for the rest of the test file (and out of the test output).
+  Logger.console = (line) => logs.push(line);
   const userStore = ServiceLocator.put(new UserStore(), { permanent: true });
   const mnemonicService = ServiceLocator.put(new MnemonicService());
   const databaseHelper = ServiceLocator.put(

@@ -96,7 +96,7 @@ export function DeleteWalletSheet({ backedUp, onCancel, onRemove }: DeleteWallet
             <CloseIcon size={w(18)} color="#999" />
           </span>
         </div>
-        <img src={WARNING_IMAGE} alt="" style={{ width: w(56), height: w(56) }} />
+        <img src={WARNING_IMAGE} alt="" style={{ width: w(44), height: w(44) }} />
         <p className="manage-delete-tip" style={{ fontSize: sp(13) }}>{tr('account_manage_move_delete_tip')}</p>
         <label className="manage-delete-check" style={{ fontSize: sp(13), gap: w(8) }}>
           <input type="checkbox" className="round-check" style={{ width: w(18), height: w(18) }} checked={ticked} onChange={(event) => (backedUp.value = event.target.checked)} />

@@ -1,4 +1,4 @@
-// Where the entry page's buttons lead: the chain-list reload, the create flow, the import flow.
+// Where the entry page's buttons lead: the chain-list reload, the create flow and the import flow.
 import { Nav } from '../../toolkit';
 import { ChainService } from '../../common/services/lists/ChainService';
 import type { WalletEntryFlows } from './LoginController';
