@@ -2,7 +2,7 @@
 // chat-side configuration, then the root component. The platform adapters are chosen here.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppEventBus, Frame, Lifecycle } from './toolkit';
+import { AppEventBus, Frame, Lifecycle, ServiceLocator } from './toolkit';
 import { applyBrowserSystemBars, watchBrowserPlatform } from './app_scaffold/GlobalService';
 import { Config } from './im_common/src/config/Config';
 import { Logger, logUncaughtError } from './im_common/src/utils/Logger';
@@ -29,6 +29,7 @@ import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './startup/putServices';
 import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
 import { walletDatabaseDeps } from './common/services/walletStartup';
+import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -84,7 +85,9 @@ export async function main(): Promise<void> {
   });
   void chain;
   const boxStore = new BoxStore(createWebBoxBackend);
-  IMUtils.useClipboard(createWebClipboard());
+  const clipboard = createWebClipboard();
+  IMUtils.useClipboard(clipboard);
+  ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
   void Config.init(
     () => {
       // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.
