@@ -5,6 +5,8 @@ import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { UserStore } from '../../common/services/UserStore';
 import { PriceController } from '../../common/services/price/PriceController';
 import { errorText, walletLog } from '../../common/utils/walletLog';
+import type { StartLock } from './start_lock/StartLock';
+import { createStartLock } from './start_lock/createStartLock';
 
 export const HOME_PAGE_ID = 'home';
 export const TAB_COUNT = 5;
@@ -22,6 +24,16 @@ export class HomeController extends ScreenController {
   ) {
     super();
     ServiceLocator.lazyPut(PriceController, () => new PriceController());
+  }
+
+  /** The biometric or PIN lock of this shell (see `StartLock`); made when the shell starts. */
+  startLock: StartLock | undefined;
+
+  protected override onInit(): void {
+    const lock = createStartLock({ wait: (ms) => this.wait(ms), isClosed: () => this.isClosed });
+    this.startLock = lock;
+    this.addDisposer(() => lock.dispose());
+    void lock._checkBiometricSupport();
   }
 
   protected override onReady(): void {
