@@ -34,6 +34,8 @@ import { BiometricProvider } from './platform/biometric/BiometricProvider';
 import { createWebBiometricAuth } from './platform/biometric/biometric.web';
 import { PinAttemptGuard, databasePinAttemptGuard } from './common/services/pin/PinAttemptGuard';
 import { DatabaseHelper } from './common/services/DatabaseHelper';
+import { AppUpdaterProvider } from './platform/app_updater/AppUpdaterProvider';
+import { createWebAppUpdater } from './platform/app_updater/app_updater.web';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -93,6 +95,7 @@ export async function main(): Promise<void> {
   IMUtils.useClipboard(clipboard);
   ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
   ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
+  ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
   // One wrong-PIN count for every PIN gate, kept in the wallet database.
   ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });
   void Config.init(

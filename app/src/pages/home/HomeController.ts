@@ -7,6 +7,8 @@ import { PriceController } from '../../common/services/price/PriceController';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import type { StartLock } from './start_lock/StartLock';
 import { createStartLock } from './start_lock/createStartLock';
+import type { AppUpdateController } from './update/AppUpdateController';
+import { createAppUpdate } from './update/createAppUpdate';
 
 export const HOME_PAGE_ID = 'home';
 export const TAB_COUNT = 5;
@@ -28,11 +30,16 @@ export class HomeController extends ScreenController {
 
   /** The biometric or PIN lock of this shell (see `StartLock`); made when the shell starts. */
   startLock: StartLock | undefined;
+  /** The update check of this shell (see `AppUpdateController`): one check, at most one dialog. */
+  appUpdate: AppUpdateController | undefined;
 
   protected override onInit(): void {
     const lock = createStartLock({ wait: (ms) => this.wait(ms), isClosed: () => this.isClosed });
     this.startLock = lock;
     this.addDisposer(() => lock.dispose());
+    const appUpdate = createAppUpdate();
+    this.appUpdate = appUpdate;
+    this.addDisposer(() => appUpdate.dispose());
     void lock._checkBiometricSupport();
   }
 
@@ -42,6 +49,8 @@ export class HomeController extends ScreenController {
   }
 
   _initData(): void {
+    this.appUpdate?._initData();
+    void this.appUpdate?.start();
     this.update([HOME_PAGE_ID]);
   }
 
