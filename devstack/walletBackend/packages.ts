@@ -1,6 +1,7 @@
 // Update packages of the wallet back end stand-in: a test makes a package of a given size (generated,
 // deterministic bytes) and gets its address and MD5; "/download/" serves it in chunks, optionally slowly,
-// so the app's download progress can be watched.
+// so the app's download progress can be watched. A version answer can be limited to one app origin, so a
+// test announcing an update does not show it to tests running beside it.
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isRecord, parseJson, readBody, sendJson } from '../kit/http';
@@ -23,6 +24,23 @@ export interface MadePackage {
 
 export class PackageShelf {
   private readonly packages = new Map<string, StoredPackage>();
+  /** "checkVersion" answers for requests from one origin only. */
+  private readonly versions = new Map<string, Record<string, unknown>>();
+
+  /** The keys "checkVersion" answers for a request from `origin` on top of the general answer, if any. */
+  versionFor(origin: string | undefined): Record<string, unknown> | undefined {
+    return origin === undefined ? undefined : this.versions.get(origin);
+  }
+
+  /** POST "/dev/version-for-origin" {"origin", ...AppUpdateInfo keys}; without other keys it clears. */
+  async versionRoute(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = parseJson(await readBody(req));
+    if (!isRecord(body) || typeof body.origin !== 'string') return sendJson(res, 400, { error: 'origin is required' });
+    const { origin, ...keys } = body;
+    if (Object.keys(keys).length === 0) this.versions.delete(origin);
+    else this.versions.set(origin, keys);
+    sendJson(res, 200, { ok: true });
+  }
 
   constructor(private readonly origin: () => string) {}
 

@@ -126,6 +126,8 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
     if (log.length > 500) log.shift();
     const failure = failures.take(name);
     if (failure) return applyFailure(res, failure);
+    const scoped = name === 'checkVersion' && req.method === 'GET' ? packages.versionFor(req.headers.origin) : undefined;
+    if (scoped) return sendJson(res, 200, { code: 200, msg: 'success', data: { ...version, ...scoped } });
     const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
     if (!endpoint) return sendJson(res, 404, { code: 404, msg: `no endpoint ${name}`, data: null });
     if (req.method !== endpoint.method) return sendJson(res, 405, { code: 405, msg: `${name} takes ${endpoint.method}`, data: null });
@@ -159,6 +161,7 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
   const server = await listenLoopback(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname === '/dev/package' && req.method === 'POST') return packages.devRoute(req, res);
+    if (url.pathname === '/dev/version-for-origin' && req.method === 'POST') return packages.versionRoute(req, res);
     if (url.pathname.startsWith('/dev/')) return devRoute(handle, req, res, url);
     if (handleCors(req, res, { origins, allowHeaders: ['content-type', 'accept', 'showerror'] })) return;
     if (await packages.serve(req, res, url)) return;

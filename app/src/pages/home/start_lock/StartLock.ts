@@ -68,6 +68,7 @@ export class StartLock {
         return this.initSupportUserPassword();
       }
       if (outcome.status === 'error') walletLog(SCOPE, `prompt failed: ${outcome.code} ${outcome.message}`);
+      if (outcome.status === 'cancelled') walletLog(SCOPE, '指纹验证失败');
       this.isAuthenticated = outcome.status === 'success';
       if (!this.isAuthenticated && !(await this.deps.wait(RETRY_MS))) return;
     }
