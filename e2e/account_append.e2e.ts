@@ -1,10 +1,14 @@
 // The add-wallet page as the wallet manager opens it: the choice sheet leads to creation and import and
 // stays open beneath them; the close control ends the page with "返回".
+import { fileURLToPath } from 'node:url';
 import { test, expect } from './support/fixtures';
 import { AppPage } from './support/AppPage';
 
 test('add-wallet page: the sheet opens create and import above it, and close yields "返回"', async ({ page, harnessUrl }) => {
   const app = new AppPage(page);
+  // The harness server does not serve the app's drawn images; they come from the app's public folder.
+  const publicDir = fileURLToPath(new URL('../app/public/', import.meta.url));
+  await page.route('**/assets/images/**', (route) => route.fulfill({ path: `${publicDir}${decodeURIComponent(new URL(route.request().url()).pathname).slice(1)}` }));
   await page.goto(`${harnessUrl}account_append.html`);
   await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
   await page.getByRole('button', { name: '添加钱包' }).click();

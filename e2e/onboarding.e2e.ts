@@ -30,6 +30,7 @@ test.describe('onboarding', () => {
     await expect(app.topRoute().getByRole('dialog', { name: '更多' })).toBeVisible();
     await app.topRoute().getByRole('button', { name: '复制助记词' }).click();
     await expect(app.topRoute().getByRole('dialog', { name: '复制助记词？' })).toBeVisible();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/onboarding-create-3-copy-warning.png' });
     await app.topRoute().getByRole('dialog', { name: '复制助记词？' }).getByRole('button', { name: '取消' }).click();
 
@@ -37,6 +38,8 @@ test.describe('onboarding', () => {
     await expect(app.topRoute().getByRole('heading', { name: '验证助记词' })).toBeVisible();
     const positions = await app.verifyPositions();
     expect(positions).toHaveLength(3);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/onboarding-create-4-verify.png' });
     await app.pickDecoy(positions[0]!, words[positions[0]! - 1]!);
     await app.pick(positions[1]!, words[positions[1]! - 1]!);
     await app.pick(positions[2]!, words[positions[2]! - 1]!);
@@ -44,7 +47,7 @@ test.describe('onboarding', () => {
     await expect(page.getByText('无效的单词')).toBeVisible();
     await expect(page.getByText('请仔细检查并重试')).toBeVisible();
     await page.waitForTimeout(1100);
-    await page.screenshot({ path: 'test-results/onboarding-create-4-invalid.png' });
+    await page.screenshot({ path: 'test-results/onboarding-create-4b-invalid.png' });
     expect((await app.stack()).at(-1)).toBe('/CreateWalletSetpThreePage');
 
     const registered = page.waitForResponse((r) => r.url().endsWith('/account/register'));
@@ -153,5 +156,38 @@ test.describe('onboarding', () => {
     await app.expectHomeShell(['/home']);
     const wallets = await app.storedRows('SELECT address, mnemonic FROM user_wallet');
     expect(wallets.map((w) => w.address)).toEqual([KEY_ADDRESS]);
+  });
+
+  test('import by pasted mnemonic: "粘贴助记词" fills the twelve fields; the copy on the display page puts the words there', async ({ page, context, appUrl }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const app = new OnboardingApp(page);
+    await app.toEntryPage(appUrl);
+    // Copy from the display page first: the clipboard then holds exactly the shown words.
+    await app.button('创建钱包').click();
+    await app.button('显示助记词').click();
+    const shown = await app.mnemonicWords();
+    await app.topRoute().getByRole('button', { name: '更多' }).click();
+    await app.topRoute().getByRole('button', { name: '复制助记词' }).click();
+    await app.topRoute().getByRole('button', { name: '任要复制' }).click();
+    await expect(app.toast()).toHaveText('已复制助记词到粘贴板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown.join(' '));
+    await page.goBack();
+    await page.goBack();
+    await app.expectStack(['/LoginPage']);
+
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `  ${MNEMONIC.toUpperCase().split(' ').join('\n')} `);
+    await app.button('导入钱包').click();
+    await app.button('助记词').click();
+    await app.topRoute().getByLabel('助记词 5', { exact: true }).click({ button: 'right' });
+    await page.screenshot({ path: 'test-results/onboarding-import-paste-menu.png' });
+    await app.topRoute().getByRole('menuitem', { name: '粘贴助记词' }).click();
+    for (const [i, word] of MNEMONIC.split(' ').entries()) {
+      await expect(app.topRoute().getByLabel(`助记词 ${i + 1}`, { exact: true })).toHaveValue(word);
+    }
+    await app.button('确认').click();
+    await expect(app.topRoute().getByRole('status')).toHaveText('您的钱包现在已经准备就绪', { timeout: 15_000 });
+    await app.expectHomeShell(['/home']);
+    const [wallet] = await app.storedRows('SELECT address FROM user_wallet');
+    expect(String(wallet!.address).toLowerCase()).toBe(WALLET_ADDRESS);
   });
 });
