@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { AppSettings } from '../../app/src/config/AppSettings';
 import { WalletSettings } from '../../app/src/config/WalletSettings';
+import type { UpdateSettings } from '../../app/src/config/UpdateSettings';
 import { localChains } from '../evm/seedTokens';
 import { FailureSeams, applyFailure, isFailureMode, type FailureMode } from '../kit/failures';
 import { BodyTooLargeError, handleCors, isRecord, listenLoopback, parseJson, readBody, sendJson } from '../kit/http';
@@ -247,7 +248,7 @@ export const walletBackendStandIn: StandInStarter = async (ctx): Promise<StandIn
     return typeof rpcUrl === 'string' ? [{ chainId: chain.chainId, name: chain.name, nativeSymbol: chain.nativeSymbol, rpcUrl }] : [];
   });
   const backend = await startWalletBackend({ chains, origins: ctx.appOrigins, dbPath: join(ctx.stateDir, 'wallet-backend.sqlite') });
-  const settings: Partial<Record<keyof typeof WalletSettings | 'appUpdateHost', unknown>> = {
+  const settings: Partial<Record<keyof typeof WalletSettings | keyof typeof UpdateSettings, unknown>> = {
     walletApiBaseUrl: backend.url,
     // Update packages come from this stand-in (plain http: a loopback host).
     appUpdateHost: new URL(backend.url).host,
