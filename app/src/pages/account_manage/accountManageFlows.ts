@@ -2,8 +2,8 @@
 // left, the entry page in place of the whole stack.
 import type { NavigatorStack } from '../../toolkit';
 import { openAccountAppendPage } from '../account_append/AccountAppendPage';
-import { openExportPrivateKeyPage } from '../export_private_key/ExportPrivateKeyPage';
 import { openLoginPage } from '../login/openLoginPage';
+import { openExportPrivateKeyPage } from '../export_private_key/ExportPrivateKeyPage';
 import type { AccountManageFlows } from './AccountManageController';
 
 export function accountManageFlows(nav: NavigatorStack): AccountManageFlows {
