@@ -30,6 +30,12 @@ import { putServices } from './startup/putServices';
 import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
 import { walletDatabaseDeps } from './common/services/walletStartup';
 import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
+import { BiometricProvider } from './platform/biometric/BiometricProvider';
+import { createWebBiometricAuth } from './platform/biometric/biometric.web';
+import { PinAttemptGuard, databasePinAttemptGuard } from './common/services/pin/PinAttemptGuard';
+import { DatabaseHelper } from './common/services/DatabaseHelper';
+import { AppUpdaterProvider } from './platform/app_updater/AppUpdaterProvider';
+import { createWebAppUpdater } from './platform/app_updater/app_updater.web';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -88,6 +94,10 @@ export async function main(): Promise<void> {
   const clipboard = createWebClipboard();
   IMUtils.useClipboard(clipboard);
   ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
+  ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
+  ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
+  // One wrong-PIN count for every PIN gate, kept in the wallet database.
+  ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });
   void Config.init(
     () => {
       // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.
