@@ -18,6 +18,7 @@ import { createWebKeyStore } from './platform/keystore/keystore.web';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './startup/putServices';
 import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
+import { walletDatabaseDeps } from './common/services/walletStartup';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -61,7 +62,7 @@ export async function main(): Promise<void> {
 
   Frame.holdUntilRootCommit();
   PreferenceStore.useBackend(createWebPreferences());
-  const storage = { sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) };
+  const storage = walletDatabaseDeps({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) });
   const { chain } = putServices({
     global: {
       packageInfo: webPackageInfo,

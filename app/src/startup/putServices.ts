@@ -2,13 +2,16 @@
 // registration chain that waits for each step before the next. Nobody waits for the chain.
 import { ServiceLocator } from '../toolkit';
 import { GlobalService, type GlobalServiceDeps } from '../app_scaffold/GlobalService';
-import { DatabaseHelper, type DatabaseHelperDeps } from '../common/services/DatabaseHelper';
+import type { DatabaseHelperDeps } from '../common/services/DatabaseHelper';
+import type { AssetReader } from '../common/services/lists/assetFiles';
 import { PreferenceStore } from '../platform/preferences/PreferenceStore';
-import { WalletPrefs } from '../platform/preferences/WalletPrefs';
+import { putWalletServices, runWalletRegistration } from '../common/services/walletStartup';
 
 export interface ServiceDeps {
   global: Omit<GlobalServiceDeps, 'loadPreferences'>;
   storage: DatabaseHelperDeps;
+  /** Reader of the asset lists; the browser's fetch beside the page by default. */
+  assets?: AssetReader;
 }
 
 export interface PutServicesResult {
@@ -18,11 +21,12 @@ export interface PutServicesResult {
 
 export function putServices(deps: ServiceDeps): PutServicesResult {
   const global = ServiceLocator.put(new GlobalService({ ...deps.global, loadPreferences: () => PreferenceStore.getInstance() }));
-  const database = ServiceLocator.put(new DatabaseHelper(deps.storage));
+  // UserStore, MnemonicService, DatabaseHelper, ChainService, WalletService, InterNetApiService,
+  // TokenService, MajorChainService.
+  const wallet = putWalletServices(deps.storage, deps.assets);
   const chain = (async () => {
     await global.init();
-    await WalletPrefs.init();
-    await database.init();
+    await runWalletRegistration(wallet);
   })();
   return { chain };
 }

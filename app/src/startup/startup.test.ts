@@ -13,6 +13,7 @@ import { StartupNotice } from '../app_scaffold/StartupNotice';
 import { freshFileStore } from '../../test/support/storage';
 import { checkUserLoggedIn } from './checkUserLoggedIn';
 import { putServices } from './putServices';
+import { publicAssets } from '../../test/support/walletEnv';
 
 function storage(keyStore = new MemoryKeyStore()) {
   const lines: string[] = [];
@@ -68,6 +69,7 @@ describe('service registration', () => {
         platform: { isDark: () => false, onBrightnessChange: () => () => undefined, onLifecycleChange: () => () => undefined },
       },
       storage: deps,
+      assets: publicAssets,
     });
     expect(ServiceLocator.isRegistered(GlobalService)).toBe(true);
     expect(ServiceLocator.isRegistered(DatabaseHelper)).toBe(true);

@@ -1,10 +1,11 @@
 // Owner of the main wallet file "xol_wallet.db": opens (creating it with its schema and seed tokens),
 // hands out the shared connection, and reads and writes its rows with the secret columns protected.
 import { AppService, Lifecycle } from '../../toolkit/Lifecycle';
+import { ServiceLocator } from '../../toolkit/ServiceLocator';
 import { StorageSettings } from '../../config/StorageSettings';
 import type { KeyStore } from '../../platform/keystore/types';
 import type { SecretCodec } from '../../platform/keystore/SecretCodec';
-import { joinPath, type Database, type DatabaseExecutor, type DatabaseFactory, type Row } from '../../platform/sqlite/types';
+import { ConflictAlgorithm, joinPath, type Database, type DatabaseExecutor, type DatabaseFactory, type Row } from '../../platform/sqlite/types';
 import {
   INSERT_SEED_TOKEN,
   WALLET_DB_NAME,
@@ -13,8 +14,18 @@ import {
   seedTokenRows,
   type WalletSeedConfig,
 } from '../db/walletSchema';
-import { WalletSecrets, type WalletKeyState } from '../db/WalletSecrets';
+import { PIN_SETTING_KEY, WalletKeyLostError, WalletSecrets, type WalletKeyState } from '../db/WalletSecrets';
+import { hasTable } from '../db/walletSchema';
+import { hashPin, verifyPin } from '../db/pinHash';
+import { localIsoTime } from '../db/localTime';
+import { AccountModel } from '../models/AccountModel';
 import { WalletModel } from '../models/WalletModel';
+import { walletLog } from '../utils/walletLog';
+
+/** What removing accounts does in the chain-account file (their Tron and Solana rows and keys). */
+export interface ChainAccountRemover {
+  deleteByAccounts(accounts: readonly { wallet: string; address: string }[]): Promise<number>;
+}
 
 export interface DatabaseHelperDeps {
   /** The app's one database factory (its connections are shared by every helper). */
@@ -24,7 +35,13 @@ export interface DatabaseHelperDeps {
   seedConfig?: () => WalletSeedConfig;
   /** Where the creation lines go; start-up points it at the app's logger. */
   log?: (line: string) => void;
+  /** The chain-account store whose rows go with removed accounts. */
+  chainAccounts?: () => ChainAccountRemover;
+  /** Clock of `update_time`. */
+  now?: () => Date;
 }
+
+const SCOPE = 'DatabaseHelper';
 
 function defaultSeedConfig(): WalletSeedConfig {
   return {
@@ -36,6 +53,10 @@ function defaultSeedConfig(): WalletSeedConfig {
 }
 
 export class DatabaseHelper extends AppService {
+  static get to(): DatabaseHelper {
+    return ServiceLocator.find(DatabaseHelper);
+  }
+
   private _database?: Database;
   private readonly secrets: WalletSecrets;
   private readonly log: (line: string) => void;
@@ -96,9 +117,14 @@ export class DatabaseHelper extends AppService {
     return Promise.all(rows.map((row) => this._readWallet(row, codec)));
   }
 
+  /** The codec of the secret columns (also used by the chain-account store). */
+  async secretCodec(): Promise<SecretCodec> {
+    return this.secrets.codec(await this.database);
+  }
+
   /** The protected form of a secret, for the secret columns. */
   protected async _protect(plain: string): Promise<string> {
-    return (await this.secrets.codec(await this.database)).encode(plain);
+    return (await this.secretCodec()).encode(plain);
   }
 
   private async _readWallet(row: Row, codec: SecretCodec): Promise<WalletModel> {
@@ -107,6 +133,226 @@ export class DatabaseHelper extends AppService {
       mnemonic: await restore(codec, row.mnemonic),
       private_key: await restore(codec, row.private_key),
     });
+  }
+
+  private async _readAccount(row: Row, codec: SecretCodec): Promise<AccountModel> {
+    return AccountModel.fromRow({ ...row, private_key: await restore(codec, row.private_key) });
+  }
+
+  private async _wallets(where?: string, whereArgs?: readonly (string | number)[]): Promise<WalletModel[]> {
+    const db = await this.database;
+    const codec = await this.secrets.codec(db);
+    const rows = await db.query('user_wallet', { where, whereArgs, orderBy: 'id ASC' });
+    return Promise.all(rows.map((row) => this._readWallet(row, codec)));
+  }
+
+  private async _accounts(where?: string, whereArgs?: readonly (string | number)[]): Promise<AccountModel[]> {
+    const db = await this.database;
+    const codec = await this.secrets.codec(db);
+    const rows = await db.query('wallet_account', { where, whereArgs, orderBy: 'id ASC' });
+    return Promise.all(rows.map((row) => this._readAccount(row, codec)));
+  }
+
+  private async _walletColumns(wallet: WalletModel, codec: SecretCodec): Promise<Record<string, string | number>> {
+    return {
+      name: wallet.name,
+      icon: wallet.icon,
+      type: wallet.type,
+      mnemonic: await codec.encode(wallet.mnemonic),
+      address: wallet.address,
+      private_key: await codec.encode(wallet.privateKey),
+      password: wallet.password,
+      checked: wallet.checked ? 1 : 0,
+    };
+  }
+
+  private async _accountColumns(account: AccountModel, codec: SecretCodec): Promise<Record<string, string | number>> {
+    return {
+      name: account.name,
+      icon: account.icon,
+      balance: account.balance,
+      private_key: await codec.encode(account.privateKey),
+      address: account.address,
+      type: account.type,
+      wallet: account.wallet,
+      checked: account.checked ? 1 : 0,
+    };
+  }
+
+  async getUserWalletByAddress(address: string): Promise<WalletModel | undefined> {
+    return (await this._wallets('address = ?', [address]))[0];
+  }
+
+  /** Exact text: same words, single spaces, same case. Values are protected, so they are compared after restoring. */
+  async getUserWalletByMnemonic(mnemonic: string): Promise<WalletModel | undefined> {
+    return (await this._wallets()).find((w) => w.mnemonic === mnemonic);
+  }
+
+  async getUserWalletByPrivateKey(privateKey: string): Promise<WalletModel | undefined> {
+    return (await this._wallets()).find((w) => w.privateKey === privateKey);
+  }
+
+  async getCheckedUserWallet(): Promise<WalletModel | undefined> {
+    return (await this._wallets('checked = ?', [1]))[0];
+  }
+
+  async insertUserWallet(wallet: WalletModel): Promise<number> {
+    const db = await this.database;
+    const codec = await this.secrets.codec(db);
+    return db.insert('user_wallet', await this._walletColumns(wallet, codec), { conflictAlgorithm: ConflictAlgorithm.replace });
+  }
+
+  /** A new wallet and its first account, in one transaction: both rows or neither. Yields their row ids. */
+  async insertUserWalletWithAccount(wallet: WalletModel, account: AccountModel): Promise<{ walletId: number; accountId: number }> {
+    const db = await this.database;
+    // Protect first: the codec reads the connection, which the transaction holds.
+    const codec = await this.secrets.codec(db);
+    const walletColumns = await this._walletColumns(wallet, codec);
+    const accountColumns = await this._accountColumns(account, codec);
+    return db.transaction(async (txn) => ({
+      walletId: await txn.insert('user_wallet', walletColumns, { conflictAlgorithm: ConflictAlgorithm.replace }),
+      accountId: await txn.insert('wallet_account', accountColumns, { conflictAlgorithm: ConflictAlgorithm.replace }),
+    }));
+  }
+
+  async updateUserWalletName(address: string, name: string): Promise<void> {
+    await (await this.database).update('user_wallet', { name }, { where: 'address = ?', whereArgs: [address] });
+  }
+
+  /**
+   * Removes the wallet and its accounts in one transaction, then their chain-account rows (with their
+   * keys) in one transaction of that file. Yields the number of wallet rows deleted.
+   */
+  async deleteUserWallet(address: string): Promise<number> {
+    const db = await this.database;
+    const { deleted, accounts } = await db.transaction(async (txn) => {
+      const owned = await txn.query('wallet_account', { columns: ['wallet', 'address'], where: 'wallet = ?', whereArgs: [address] });
+      const count = await txn.delete('user_wallet', { where: 'address = ?', whereArgs: [address] });
+      // Another wallet row with the same address still owns the accounts.
+      const left = await txn.query('user_wallet', { columns: ['id'], where: 'address = ?', whereArgs: [address] });
+      if (count > 0 && left.length === 0) await txn.delete('wallet_account', { where: 'wallet = ?', whereArgs: [address] });
+      return { deleted: count, accounts: count > 0 && left.length === 0 ? owned : [] };
+    });
+    await this._removeChainAccounts(accounts.map((a) => ({ wallet: String(a.wallet), address: String(a.address) })));
+    return deleted;
+  }
+
+  private async _removeChainAccounts(accounts: { wallet: string; address: string }[]): Promise<void> {
+    if (accounts.length === 0 || !this.deps.chainAccounts) return;
+    const removed = await this.deps.chainAccounts().deleteByAccounts(accounts);
+    walletLog(SCOPE, `removed ${removed} chain-account rows of ${accounts.length} accounts`);
+  }
+
+  async insertWalletAccount(account: AccountModel): Promise<number> {
+    const db = await this.database;
+    const codec = await this.secrets.codec(db);
+    return db.insert('wallet_account', await this._accountColumns(account, codec), { conflictAlgorithm: ConflictAlgorithm.replace });
+  }
+
+  async getWalletAccounts(): Promise<AccountModel[]> {
+    return this._accounts();
+  }
+
+  async getWalletAccountsByWallet(walletAddress: string): Promise<AccountModel[]> {
+    return this._accounts('wallet = ?', [walletAddress]);
+  }
+
+  /** The wallet's first account, marked as checked whatever its column holds. */
+  async getOneWalletAccountsByWallet(walletAddress: string): Promise<AccountModel | undefined> {
+    const first = (await this._accounts('wallet = ?', [walletAddress]))[0];
+    if (first) first.checked = true;
+    return first;
+  }
+
+  async getWalletAccountByAddress(address: string): Promise<AccountModel | undefined> {
+    return (await this._accounts('address = ?', [address]))[0];
+  }
+
+  /** Owner and address of every account, without their keys (for the chain-account sweep). */
+  async getAccountOwners(): Promise<{ wallet: string; address: string }[]> {
+    const rows = await (await this.database).query('wallet_account', { columns: ['wallet', 'address'] });
+    return rows.map((r) => ({ wallet: String(r.wallet), address: String(r.address) }));
+  }
+
+  async countWalletAccountsByWallet(walletAddress: string): Promise<number> {
+    const rows = await (await this.database).rawQuery('SELECT COUNT(*) FROM wallet_account WHERE wallet = ?', [walletAddress]);
+    const first = rows[0] ? Object.values(rows[0])[0] : undefined;
+    return typeof first === 'number' ? first : 0;
+  }
+
+  async updateWalletAccountName(address: string, name: string): Promise<void> {
+    await (await this.database).update('wallet_account', { name }, { where: 'address = ?', whereArgs: [address] });
+  }
+
+  async updateCheckedWalletAccount(id: number): Promise<void> {
+    const db = await this.database;
+    await db.update('wallet_account', { checked: 0 });
+    walletLog(SCOPE, "完成[wallet_account]所有数据设置为{'checked': 0},更新");
+    await db.update('wallet_account', { checked: 1 }, { where: 'id = ?', whereArgs: [id] });
+    walletLog(SCOPE, `完成[wallet_account->id=${id}]的账号设置为{'checked':1},更新`);
+  }
+
+  async updateUnCheckedWalletAccount(id: number): Promise<void> {
+    await (await this.database).update('wallet_account', { checked: 0 }, { where: 'id = ?', whereArgs: [id] });
+    walletLog(SCOPE, `完成[wallet_account->id=${id}]的账号设置为{'checked': 0},,更新`);
+  }
+
+  /** Removes the account row; its chain-account rows go too unless another row has the same address. */
+  async deleteWalletAccountById(id: number): Promise<number> {
+    const db = await this.database;
+    const { deleted, gone } = await db.transaction(async (txn) => {
+      const rows = await txn.query('wallet_account', { columns: ['wallet', 'address'], where: 'id = ?', whereArgs: [id] });
+      const count = await txn.delete('wallet_account', { where: 'id = ?', whereArgs: [id] });
+      const row = rows[0];
+      if (!row) return { deleted: count, gone: [] };
+      const twins = await txn.query('wallet_account', { columns: ['id'], where: 'wallet = ? AND address = ?', whereArgs: [row.wallet, row.address] });
+      return { deleted: count, gone: twins.length === 0 ? [{ wallet: String(row.wallet), address: String(row.address) }] : [] };
+    });
+    await this._removeChainAccounts(gone);
+    return deleted;
+  }
+
+  /** Stores the app PIN as a keyed hash under "user_password_key". Yields rows changed (update) or the new id. */
+  async insertAppSetting(value: string): Promise<number> {
+    const db = await this.database;
+    const stored = await hashPin(await this._pinKey(db), value);
+    const updateTime = localIsoTime((this.deps.now ?? (() => new Date()))());
+    const existing = await db.query('app_setting', { where: 'setting_key = ?', whereArgs: [PIN_SETTING_KEY] });
+    if (existing.length > 0) {
+      return db.update('app_setting', { setting_value: stored, update_time: updateTime }, { where: 'setting_key = ?', whereArgs: [PIN_SETTING_KEY] });
+    }
+    return db.insert(
+      'app_setting',
+      { setting_key: PIN_SETTING_KEY, setting_value: stored, update_time: updateTime },
+      { conflictAlgorithm: ConflictAlgorithm.ignore },
+    );
+  }
+
+  /** Whether an app PIN is stored. The PIN itself is never read back. */
+  async hasSettingValue(): Promise<boolean> {
+    const rows = await (await this.database).query('app_setting', { columns: ['id'], where: 'setting_key = ?', whereArgs: [PIN_SETTING_KEY] });
+    return rows.length > 0;
+  }
+
+  /** Whether `pin` is the stored app PIN; false when none is stored. */
+  async verifySettingValue(pin: string): Promise<boolean> {
+    const db = await this.database;
+    const rows = await db.query('app_setting', { columns: ['setting_value'], where: 'setting_key = ?', whereArgs: [PIN_SETTING_KEY] });
+    const stored = rows[0]?.setting_value;
+    if (typeof stored !== 'string') return false;
+    return verifyPin(await this._pinKey(db), stored, pin);
+  }
+
+  private async _pinKey(db: Database): Promise<CryptoKey> {
+    // The codec check first: it makes the keys on first run and refuses a lost key.
+    await this.secrets.codec(db);
+    const keys = await this.deps.keyStore.load();
+    if (!keys) throw new WalletKeyLostError();
+    return keys.pinKey;
+  }
+
+  async tableExists(): Promise<boolean> {
+    return hasTable(await this.database, 'btc_token_watch');
   }
 }
 

@@ -1,0 +1,52 @@
+// ERC-20 ABIs: the standard OpenZeppelin ERC20 the readers call, and `simpleErc20ABI` (ERC20 with
+// burning, ownership and minting) that the send page uses for balanceOf and transfer.
+import { parseAbi } from 'viem';
+
+export const ERC20_ABI = parseAbi([
+  'constructor(string name_, string symbol_)',
+  'event Approval(address indexed owner, address indexed spender, uint256 value)',
+  'event Transfer(address indexed from, address indexed to, uint256 value)',
+  'function allowance(address owner, address spender) view returns (uint256)',
+  'function approve(address spender, uint256 amount) returns (bool)',
+  'function balanceOf(address account) view returns (uint256)',
+  'function decimals() view returns (uint8)',
+  'function decreaseAllowance(address spender, uint256 subtractedValue) returns (bool)',
+  'function increaseAllowance(address spender, uint256 addedValue) returns (bool)',
+  'function name() view returns (string)',
+  'function symbol() view returns (string)',
+  'function totalSupply() view returns (uint256)',
+  'function transfer(address to, uint256 amount) returns (bool)',
+  'function transferFrom(address from, address to, uint256 amount) returns (bool)',
+]);
+
+export const simpleErc20ABI = parseAbi([
+  'constructor(address initialOwner)',
+  'receive() external payable',
+  'error ERC20InsufficientAllowance(address spender, uint256 allowance, uint256 needed)',
+  'error ERC20InsufficientBalance(address sender, uint256 balance, uint256 needed)',
+  'error ERC20InvalidApprover(address approver)',
+  'error ERC20InvalidReceiver(address receiver)',
+  'error ERC20InvalidSender(address sender)',
+  'error ERC20InvalidSpender(address spender)',
+  'error OwnableInvalidOwner(address owner)',
+  'error OwnableUnauthorizedAccount(address account)',
+  'event Approval(address indexed owner, address indexed spender, uint256 value)',
+  'event OwnershipTransferred(address indexed previousOwner, address indexed newOwner)',
+  'event Transfer(address indexed from, address indexed to, uint256 value)',
+  'function allowance(address owner, address spender) view returns (uint256)',
+  'function approve(address spender, uint256 value) returns (bool)',
+  'function balanceOf(address account) view returns (uint256)',
+  'function burn(uint256 value)',
+  'function burnFrom(address account, uint256 value)',
+  'function decimals() view returns (uint8)',
+  'function freeMint()',
+  'function mint(address to, uint256 amount)',
+  'function name() view returns (string)',
+  'function owner() view returns (address)',
+  'function renounceOwnership()',
+  'function symbol() view returns (string)',
+  'function totalSupply() view returns (uint256)',
+  'function transfer(address to, uint256 value) returns (bool)',
+  'function transferFrom(address from, address to, uint256 value) returns (bool)',
+  'function transferOwnership(address newOwner)',
+]);

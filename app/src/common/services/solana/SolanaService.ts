@@ -1,0 +1,39 @@
+// Solana reads: the lamport balance of an address ("getBalance").
+import { base58 } from '@scure/base';
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { isJsonObject } from '../../models/json';
+import { errorText, walletLog } from '../../utils/walletLog';
+import { SolanaRPCHttpService } from './service_provider/RPCHttpService';
+
+/** Base58 text of 32 bytes that decode to a point on the ed25519 curve. */
+export function isValidSolanaAddress(text: string): boolean {
+  try {
+    const bytes = base58.decode(text);
+    if (bytes.length !== 32) return false;
+    ed25519.Point.fromBytes(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function solanaRPC(endpoint: string): SolanaRPCHttpService {
+  return new SolanaRPCHttpService(endpoint);
+}
+
+export class SolanaService {
+  constructor(readonly service: SolanaRPCHttpService) {}
+
+  /** The balance in lamports, or "0.00" on any failure (which is logged). */
+  async getAccountBalance(address: string): Promise<number | '0.00'> {
+    try {
+      const result = await this.service.request('getBalance', [address]);
+      const value = isJsonObject(result) ? result.value : result;
+      if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError('getBalance: no integer balance');
+      return value;
+    } catch (error) {
+      walletLog('SolanaService', `getBalance failed: ${errorText(error)}`);
+      return '0.00';
+    }
+  }
+}

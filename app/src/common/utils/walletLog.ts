@@ -1,0 +1,20 @@
+// The wallet side's log lines: one scope prefix per service, through the app's line logger. Callers pass
+// addresses, counts and error texts only, never a mnemonic, a key or a PIN; the RPC project key is
+// masked here as well, since transport errors quote the URL they called.
+import { Logger } from '../../im_common/src/utils/Logger';
+import { WalletSettings } from '../../config/WalletSettings';
+
+function maskProjectKey(line: string): string {
+  const key = WalletSettings.rpcProjectKey;
+  return key ? line.split(key).join('***') : line;
+}
+
+export function walletLog(scope: string, line: string): void {
+  Logger.print(maskProjectKey(`[${scope}] ${line}`), { onlyConsole: true });
+}
+
+/** The text of an error for a log line (its name and first message line, no stack). */
+export function errorText(error: unknown): string {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return maskProjectKey(text);
+}
