@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WalletSettings } from '../app/src/config/WalletSettings';
+import { ChatSettings } from '../app/src/config/ChatSettings';
 import { startDevstack, type Devstack } from './stack';
 import { backendRecords, clearBackendFailures, failBackend, fund, setSolanaBalance, setTronBalance } from './devClient';
 
@@ -15,11 +16,11 @@ describe('devstack', () => {
     expect(labels).toEqual(
       expect.arrayContaining(['chain 1 rpc', 'chain 56 rpc', `chain ${WalletSettings.xolChainId} rpc`, 'wallet back end', 'tron api', 'solana rpc']),
     );
-    for (const line of stack.standIns.flatMap((s) => s.lines)) expect(line.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+/);
+    for (const line of stack.standIns.flatMap((s) => s.lines)) expect(line.url).toMatch(/^(http|ws):\/\/127\.0\.0\.1:\d+/);
   });
 
-  it('points only declared wallet settings at the stand-ins, and the app server serves them', async () => {
-    const declared = Object.keys(WalletSettings);
+  it('points only declared wallet and chat settings at the stand-ins, and the app server serves them', async () => {
+    const declared = [...Object.keys(WalletSettings), ...Object.keys(ChatSettings)];
     for (const key of Object.keys(stack.settings)) expect(declared).toContain(key);
     for (const key of ['walletApiBaseUrl', 'ethereumRpcUrl', 'bscRpcUrl', 'xolRpcUrl', 'tronApiBaseUrl', 'solanaRpcUrl', 'priceApiBaseUrl']) {
       expect(stack.settings[key]).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);

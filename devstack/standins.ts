@@ -4,6 +4,7 @@ import { solanaRpcStandIn } from './solana/solanaRpc';
 import { tronApiStandIn } from './tron/tronApi';
 import type { StandInStarter } from './types';
 import { walletBackendStandIn } from './walletBackend/walletBackend';
+import { startChatStandIn } from './im/standin';
 
 export const STAND_INS: StandInStarter[] = [
   // The back end allow-lists the chains' RPC URLs, so the chains start first.
@@ -11,4 +12,5 @@ export const STAND_INS: StandInStarter[] = [
   walletBackendStandIn,
   tronApiStandIn,
   solanaRpcStandIn,
+  startChatStandIn,
 ];

@@ -12,6 +12,11 @@ import {
 } from './assets/icons.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
+import {
+  drawAllNetworks, drawBackupIllustration, drawChainDefault, drawChainEth, drawCommandSucceeded, drawIconAddCircle, drawIconClean,
+  drawIconCopy, drawIconGrid4, drawIconGrid9, drawIconKey, drawIconPen, drawTabBrowser, drawTabMarket, drawTabMessage, drawTabTrade,
+  drawTabWallet, drawWarningLarge,
+} from './assets/onboarding.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
 
@@ -35,6 +40,30 @@ export const ASSETS = [
   { path: 'assets/images/icon_create.png', size: [16, 16], scale: 3, draw: drawIconCreate },
   { path: 'assets/images/icon_import.png', size: [16, 16], scale: 3, draw: drawIconImport },
   { path: 'assets/images/icon_connect.png', size: [16, 16], scale: 3, draw: drawIconConnect },
+  // Home shell's tab bar (25 x 25), idle and selected.
+  ...[['wallet', drawTabWallet], ['trade', drawTabTrade], ['market', drawTabMarket], ['message', drawTabMessage], ['browser', drawTabBrowser]].flatMap(
+    ([name, draw]) => [
+      { path: `assets/images/tabar_${name}.png`, size: [25, 25], scale: 3, draw: draw(false) },
+      { path: `assets/images/tabar_${name}_new.png`, size: [25, 25], scale: 3, draw: draw(true) },
+    ],
+  ),
+  // Wallet creation and import.
+  { path: 'assets/images/en_img.png', size: [114, 114], scale: 3, draw: drawBackupIllustration },
+  { path: 'assets/images/icon_copy.png', size: [20, 20], scale: 3, draw: drawIconCopy },
+  { path: 'assets/images/icon_warning_large.png', size: [44, 44], scale: 3, draw: drawWarningLarge },
+  { path: 'assets/images/icon_command_succssed .png', size: [59, 59], scale: 3, draw: drawCommandSucceeded },
+  { path: 'assets/images/import_wallet_mode_si_yao.png', size: [24, 24], scale: 3, draw: drawIconKey },
+  { path: 'assets/images/icon_clean.png', size: [14, 14], scale: 3, draw: drawIconClean },
+  // Network icons of the key import and the network chooser.
+  { path: 'assets/images/chain_eth.png', size: [28, 28], scale: 3, draw: drawChainEth },
+  { path: 'assets/images/eth.png', size: [28, 28], scale: 3, draw: drawChainEth },
+  { path: 'assets/images/icon_ethereum_default.png', size: [28, 28], scale: 3, draw: drawChainDefault },
+  { path: 'assets/images/icon_all_large.png', size: [28, 28], scale: 3, draw: drawAllNetworks },
+  { path: 'assets/images/icon_add_ciycle.png', size: [20, 20], scale: 3, draw: drawIconAddCircle },
+  // Add-wallet choice sheet.
+  { path: 'assets/images/icon_gangbi.png', size: [24, 24], scale: 3, draw: drawIconPen },
+  { path: 'assets/images/icon_4gongge.png', size: [24, 24], scale: 3, draw: drawIconGrid4 },
+  { path: 'assets/images/icon_9gongge.png', size: [24, 24], scale: 3, draw: drawIconGrid9 },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

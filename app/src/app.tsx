@@ -2,7 +2,7 @@
 // chat-side configuration, then the root component. The platform adapters are chosen here.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppEventBus, Frame, Lifecycle } from './toolkit';
+import { AppEventBus, Frame, Lifecycle, ServiceLocator } from './toolkit';
 import { applyBrowserSystemBars, watchBrowserPlatform } from './app_scaffold/GlobalService';
 import { Config } from './im_common/src/config/Config';
 import { Logger, logUncaughtError } from './im_common/src/utils/Logger';
@@ -15,6 +15,8 @@ import { PreferenceStore } from './platform/preferences/PreferenceStore';
 import { createWebPreferences } from './platform/preferences/preferences.web';
 import { createWebSqlite } from './platform/sqlite/sqlite.web';
 import { createWebKeyStore } from './platform/keystore/keystore.web';
+import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
+import { createWebClipboard } from './platform/clipboard/clipboard.web';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './startup/putServices';
 import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
@@ -61,6 +63,7 @@ export async function main(): Promise<void> {
   void lock.requestPersistentStorage();
 
   Frame.holdUntilRootCommit();
+  ServiceLocator.put(new ClipboardProvider(createWebClipboard()), { permanent: true });
   PreferenceStore.useBackend(createWebPreferences());
   const storage = walletDatabaseDeps({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) });
   const { chain } = putServices({

@@ -1,12 +1,13 @@
 // The app's table of named routes, built on first read. Each later screen adds its entry here.
 import type { RouteDef } from '../../toolkit';
 import { HOME_ROUTE, HomePage } from '../../pages/home/HomePage';
+import { HomeBinding } from '../../pages/home/HomeBinding';
 
 let list: readonly RouteDef[] | undefined;
 
 export class RoutePages {
   static get list(): readonly RouteDef[] {
-    list ??= [{ name: HOME_ROUTE, page: () => <HomePage /> }];
+    list ??= [{ name: HOME_ROUTE, page: () => <HomePage />, binding: new HomeBinding() }];
     return list;
   }
 }

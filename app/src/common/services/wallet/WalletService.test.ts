@@ -129,6 +129,13 @@ describe('wallet from a private key', () => {
     expect(await env.databaseHelper.getUserWalletByPrivateKey(`0x${DEV_KEY}`)).toBeDefined();
   });
 
+  it('refuses to add accounts to a key-only wallet (the empty seed is public)', async () => {
+    await env.walletService.createWalletByPrivateKey(DEV_KEY);
+    const [wallet] = await env.databaseHelper.getUserWallets();
+    await expect(env.walletService.createWalletAccount(wallet)).rejects.toBeInstanceOf(KeyDerivationError);
+    expect(await env.databaseHelper.countWalletAccountsByWallet(DEV_ADDRESS)).toBe(1);
+  });
+
   it.each([
     ['not hexadecimal', `0x${'g'.repeat(64)}`],
     ['too short', '0x1234'],

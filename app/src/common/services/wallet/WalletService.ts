@@ -9,9 +9,7 @@ import { DatabaseHelper } from '../DatabaseHelper';
 import { UserStore } from '../UserStore';
 import { errorText, walletLog } from '../../utils/walletLog';
 import { MnemonicService } from './MnemonicService';
-import {
-  KeyDerivationError, accountKeyOf, isValidMnemonic, keyOfPrivateKey, masterNodeOf, mnemonicToSeed, parsePrivateKey, walletKeyOf,
-} from './keyDerivation';
+import { KeyDerivationError, accountKeyOf, deriveMnemonicWallet, keyOfPrivateKey, masterNodeOf, mnemonicToSeed, parsePrivateKey } from './keyDerivation';
 
 const SCOPE = 'WalletService';
 export const SP_KEY_CHECKED_WALLET = 'sp_key_checked_wallet';
@@ -70,6 +68,8 @@ export class WalletService extends AppService {
    * never used). An n whose address is already stored is skipped for the next one.
    */
   async createWalletAccount(wallet: WalletModel): Promise<void> {
+    // The seed of the empty text is public: accounts of a key-only wallet must never come from it.
+    if (wallet.mnemonic.trim() === '') throw new KeyDerivationError('invalidMnemonic', 'a key-only wallet has no further accounts');
     const master = masterNodeOf(await mnemonicToSeed(wallet.mnemonic));
     let n = Math.max((await this.databaseHelper.countWalletAccountsByWallet(wallet.address)) + 1, 2);
     let derived = accountKeyOf(master, n);
@@ -93,10 +93,7 @@ export class WalletService extends AppService {
   }
 
   private async storeMnemonicWallet(mnemonic: string): Promise<WalletModel> {
-    if (!isValidMnemonic(mnemonic)) throw new KeyDerivationError('invalidMnemonic', 'mnemonic is not a valid BIP-39 mnemonic');
-    const master = masterNodeOf(await mnemonicToSeed(mnemonic));
-    const own = walletKeyOf(master);
-    const first = accountKeyOf(master, 0);
+    const { wallet: own, firstAccount: first } = await deriveMnemonicWallet(mnemonic);
     walletLog(SCOPE, `wallet address ${own.address}, account 1 address ${first.address}`);
     return this.storeWallet({
       mnemonic,

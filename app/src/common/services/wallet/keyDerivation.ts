@@ -1,6 +1,9 @@
 // Key derivation of the wallet: BIP-39 mnemonics (validation over the ten published word lists, seed by
 // WebCrypto PBKDF2), the BIP-32 master node and BIP-44 Ethereum accounts, EIP-55 addresses. Pure
 // functions over the key libraries; nothing here stores or logs a key.
+// The BIP-44 walk derives private keys only (BIP-32 CKDpriv) and computes a public key where the path
+// needs one: a library node computes every node's public key and fingerprint, which doubles the cost
+// of an import. Both give the same keys (checked against @scure/bip32 in the tests).
 import { generateMnemonic as bip39Generate, mnemonicToSeedWebcrypto, validateMnemonic } from '@scure/bip39';
 import { wordlist as english } from '@scure/bip39/wordlists/english.js';
 import { wordlist as czech } from '@scure/bip39/wordlists/czech.js';
@@ -15,7 +18,9 @@ import { wordlist as traditionalChinese } from '@scure/bip39/wordlists/tradition
 import { HDKey } from '@scure/bip32';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import { getAddress } from 'viem';
 
 const WORDLISTS: readonly string[][] = [
@@ -46,8 +51,44 @@ export function generateMnemonic(): string {
   return bip39Generate(english, 128);
 }
 
+const ENGLISH_INDEX = new Map(english.map((word, i) => [word, i]));
+
+/**
+ * The BIP-39 check of English words by index look-up: null when a word is not English (the library
+ * then checks the other lists), else whether count and checksum hold.
+ */
+function checkEnglish(mnemonic: string): boolean | null {
+  const words = mnemonic.split(' ');
+  const indexes: number[] = [];
+  for (const word of words) {
+    const index = ENGLISH_INDEX.get(word);
+    if (index === undefined) return null;
+    indexes.push(index);
+  }
+  if (words.length < 12 || words.length > 24 || words.length % 3 !== 0) return false;
+  const bits = words.length * 11;
+  const checksumBits = bits / 33;
+  const entropy = new Uint8Array((bits - checksumBits) / 8);
+  let acc = 0;
+  let accBits = 0;
+  let out = 0;
+  for (const index of indexes) {
+    acc = (acc << 11) | index;
+    accBits += 11;
+    while (accBits >= 8 && out < entropy.length) {
+      accBits -= 8;
+      entropy[out++] = (acc >>> accBits) & 0xff;
+      acc &= (1 << accBits) - 1;
+    }
+  }
+  const expected = sha256(entropy)[0] >>> (8 - checksumBits);
+  return accBits === checksumBits && acc === expected;
+}
+
 /** Word count, words and checksum per BIP-39, in whichever of the ten word lists the words come from. */
 export function isValidMnemonic(mnemonic: string): boolean {
+  const english = checkEnglish(mnemonic);
+  if (english !== null) return english;
   return WORDLISTS.some((list) => validateMnemonic(mnemonic, list));
 }
 
@@ -77,10 +118,49 @@ export function walletKeyOf(master: HDKey): DerivedKey {
   return keyOf(master);
 }
 
+const HARDENED = 0x80000000;
+const N = secp256k1.Point.Fn.ORDER;
+
+interface PrivateNode {
+  key: bigint;
+  chainCode: Uint8Array;
+}
+
+function toBytes32(n: bigint): Uint8Array {
+  return hexToBytes(n.toString(16).padStart(64, '0'));
+}
+
+function ser32(index: number): Uint8Array {
+  const out = new Uint8Array(4);
+  new DataView(out.buffer).setUint32(0, index >>> 0);
+  return out;
+}
+
+/** BIP-32 CKDpriv. A child whose tweak is out of range is invalid; BIP-32 then takes the next index. */
+function childOf(parent: PrivateNode, index: number): PrivateNode {
+  const keyBytes = toBytes32(parent.key);
+  const data = index >= HARDENED
+    ? concatBytes(Uint8Array.of(0), keyBytes, ser32(index))
+    : concatBytes(secp256k1.getPublicKey(keyBytes, true), ser32(index));
+  const I = hmac(sha512, parent.chainCode, data);
+  const tweak = BigInt(`0x${bytesToHex(I.subarray(0, 32))}`);
+  const key = (tweak + parent.key) % N;
+  if (tweak >= N || key === 0n) return childOf(parent, index + 1);
+  return { key, chainCode: I.slice(32) };
+}
+
+/** The Ethereum account node m/44'/60'/0'/0/index of a master node. */
+function accountNodeOf(master: HDKey, index: number): PrivateNode {
+  if (!master.privateKey || !master.chainCode) throw new KeyDerivationError('noKey', 'master node has no private key');
+  let node: PrivateNode = { key: BigInt(`0x${bytesToHex(master.privateKey)}`), chainCode: master.chainCode };
+  for (const step of [44 + HARDENED, 60 + HARDENED, HARDENED, 0, index]) node = childOf(node, step);
+  return node;
+}
+
 /** The account at m/44'/60'/0'/0/index. */
 export function accountKeyOf(master: HDKey, index: number): DerivedKey {
-  if (!Number.isInteger(index) || index < 0) throw new RangeError('account index must be a non-negative integer');
-  return keyOf(master.derive(`${EVM_ACCOUNT_PATH}${index}`));
+  if (!Number.isInteger(index) || index < 0 || index >= HARDENED) throw new RangeError('account index must be a non-negative integer below 2^31');
+  return keyOfPrivateKey(toBytes32(accountNodeOf(master, index).key));
 }
 
 /** Key bytes of hexadecimal key text (with or without "0x"), refusing what is not a secp256k1 key. */
@@ -94,5 +174,19 @@ export function parsePrivateKey(keyText: string): Uint8Array {
 
 /** The address and key text of a private key. */
 export function keyOfPrivateKey(key: Uint8Array): DerivedKey {
-  return { address: addressOfPublicKey(secp256k1.getPublicKey(key, true)), keyHex: bytesToHex(key) };
+  return { address: addressOfPublicKey(secp256k1.getPublicKey(key, false)), keyHex: bytesToHex(key) };
+}
+
+export interface MnemonicWalletKeys {
+  /** The master node's address and key: the wallet's own. */
+  wallet: DerivedKey;
+  /** Account 1, at m/44'/60'/0'/0/0. */
+  firstAccount: DerivedKey;
+}
+
+/** Words to wallet and first account: validation, seed, master node, m/44'/60'/0'/0/0. */
+export async function deriveMnemonicWallet(mnemonic: string): Promise<MnemonicWalletKeys> {
+  if (!isValidMnemonic(mnemonic)) throw new KeyDerivationError('invalidMnemonic', 'mnemonic is not a valid BIP-39 mnemonic');
+  const master = masterNodeOf(await mnemonicToSeed(mnemonic));
+  return { wallet: walletKeyOf(master), firstAccount: accountKeyOf(master, 0) };
 }

@@ -1,0 +1,27 @@
+// Chat-side server settings: the chat host and the three addresses derived from it (account server,
+// IM REST API, IM message gateway), the IM SDK log level, the fixed registration code and time-outs.
+// The devstack's chat stand-in overrides the addresses and the code through settings.json.
+import { defineSettings } from './settings';
+
+const CHAT_HOST = 'chat.xolwallet.com';
+
+export const ChatSettings = defineSettings({
+  /** The built-in chat host; the addresses below are its production forms. */
+  chatHost: CHAT_HOST,
+  /** Chat account server base URL (`Config.appAuthUrl` without a "server" preference). */
+  chatAuthUrl: `https://${CHAT_HOST}/chat`,
+  /** IM SDK REST address (`Config.imApiUrl`); also the base of uploads. */
+  chatImApiUrl: `https://${CHAT_HOST}/api`,
+  /** IM SDK message gateway (`Config.imWsUrl`). */
+  chatImWsUrl: `wss://${CHAT_HOST}/msg_gateway`,
+  /** IM SDK log level (`Config.logLevel`). */
+  chatLogLevel: 5,
+  /** The fixed 6-digit verification code that "/account/register" accepts. */
+  chatVerificationCode: '666666',
+  /** Documentation page handed out as "discoverPageURL" by the client configuration. */
+  chatDiscoverPageUrl: `https://${CHAT_HOST}/discover`,
+  /** Connect and receive time-out of the chat account server client, ms. */
+  chatHttpTimeoutMs: 30_000,
+  /** How long the IM SDK waits for the server's reply to one request, ms. */
+  chatImRequestTimeoutMs: 15_000,
+});

@@ -1,0 +1,110 @@
+// The finish page of wallet creation: creates and stores the wallet from the held mnemonic, registers
+// the chat account for the phone's first wallet, then replaces the stack with the home shell. Once
+// started the sequence runs to its end even if the page is left.
+import { Nav, ObservableValue, ScreenController, ServiceLocator, Time, type NavigatorStack, type RouteArguments } from '../../toolkit';
+import type { WalletModel } from '../../common/models/WalletModel';
+import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { WalletService } from '../../common/services/wallet/WalletService';
+import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
+import { errorText, walletLog } from '../../common/utils/walletLog';
+import { openHomeShell } from '../home/openHomePage';
+import { registerChatAccount, type RegisterChatAccount } from './chatRegistration';
+
+export const CREATE_WALLET_SETP_OVER_ID = 'create_wallet_setp_over';
+export const STEP_MS = 2000;
+const SCOPE = 'CreateWalletSetpOverController';
+
+export const OVER_TEXTS = {
+  verified: '验证通过，正在创建您的钱包',
+  generating: '正在生成您的账户',
+  encrypting: '加密您的数据',
+  imRegistering: '正在生成IM账号',
+  imRegistered: 'IM账号生成成功',
+  imFailed: 'IM账号生成失败',
+  ready: '您的钱包现在已经准备就绪',
+  notVerified: '验证失败，请返回',
+  createFailed: '创建钱包失败，请返回重试',
+} as const;
+
+export interface OverDeps {
+  walletService: Pick<WalletService, 'createWallet'>;
+  databaseHelper: Pick<DatabaseHelper, 'getUserWallets'>;
+  registerChat: RegisterChatAccount;
+  nav: NavigatorStack;
+  delay: (ms: number) => Promise<void>;
+}
+
+export class CreateWalletSetpOverController extends ScreenController {
+  readonly statusText = new ObservableValue<string>(OVER_TEXTS.verified);
+  readonly isFinished = new ObservableValue(false);
+  private readonly deps: OverDeps;
+  private started = false;
+
+  constructor(
+    private readonly args: RouteArguments | undefined,
+    deps: Partial<OverDeps> = {},
+  ) {
+    super();
+    this.deps = {
+      walletService: deps.walletService ?? ServiceLocator.find(WalletService),
+      databaseHelper: deps.databaseHelper ?? ServiceLocator.find(DatabaseHelper),
+      registerChat: deps.registerChat ?? registerChatAccount,
+      nav: deps.nav ?? Nav,
+      delay: deps.delay ?? ((ms) => Time.delay(ms)),
+    };
+  }
+
+  protected override async onReady(): Promise<void> {
+    if (this.args?.result !== 'success') {
+      this.statusText.value = OVER_TEXTS.notVerified;
+    } else {
+      await this.createWallet();
+    }
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([CREATE_WALLET_SETP_OVER_ID]);
+  }
+
+  async createWallet(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const { walletService, databaseHelper, delay } = this.deps;
+    await delay(STEP_MS);
+    this.statusText.value = OVER_TEXTS.generating;
+    let wallet: WalletModel;
+    try {
+      wallet = await walletService.createWallet();
+    } catch (error) {
+      walletLog(SCOPE, `wallet not created: ${errorText(error)}`);
+      this.statusText.value = OVER_TEXTS.createFailed;
+      return;
+    }
+    this.statusText.value = OVER_TEXTS.encrypting;
+    await delay(STEP_MS);
+    const id = String(EthUtils.generate8DigitFromAddress(wallet.address));
+    let walletCount = 0;
+    try {
+      walletCount = (await databaseHelper.getUserWallets()).length;
+    } catch (error) {
+      walletLog(SCOPE, `wallet count not read: ${errorText(error)}`);
+    }
+    if (walletCount === 1) await this.registerImUser(id, wallet.privateKey);
+    this.isFinished.value = true;
+    this.statusText.value = OVER_TEXTS.ready;
+    await delay(STEP_MS);
+    openHomeShell(this.deps.nav);
+  }
+
+  async registerImUser(id: string, rootPrivateKey: string): Promise<void> {
+    this.statusText.value = OVER_TEXTS.imRegistering;
+    try {
+      await this.deps.registerChat({ account: id, nickname: `xol-${id}`, phoneNumber: `139${id}`, rootPrivateKey });
+      this.statusText.value = OVER_TEXTS.imRegistered;
+    } catch (error) {
+      walletLog(SCOPE, `chat account not registered: ${errorText(error)}`);
+      this.statusText.value = OVER_TEXTS.imFailed;
+    }
+  }
+}

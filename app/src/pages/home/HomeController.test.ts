@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../toolkit';
+import { PriceController } from '../../common/services/price/PriceController';
+import { UserStore } from '../../common/services/UserStore';
+import { putWalletStack, TEST_FIRST_ACCOUNT, TEST_MNEMONIC, TEST_WALLET_ADDRESS } from '../../../test/support/walletStack';
+import { HOME_PAGE_ID, HomeController, type HomeDatabase } from './HomeController';
+
+afterEach(() => {
+  ServiceLocator.reset();
+});
+
+const snapshot = (store: UserStore) => ({
+  walletName: store.walletName,
+  walletAddress: store.walletAddress,
+  accountName: store.accountName,
+  accountAddress: store.accountAddress,
+  accountBalanceHide: store.accountBalanceHide,
+});
+
+describe('HomeController.initAccountInfo', () => {
+  it("puts the checked wallet's own address and its first account, not the checked account", async () => {
+    const { walletService, databaseHelper, userStore } = await putWalletStack();
+    await walletService.importWallet(TEST_MNEMONIC.split(' '));
+    const wallet = (await databaseHelper.getCheckedUserWallet())!;
+    await walletService.createWalletAccount(wallet);
+    const [first, second] = await databaseHelper.getWalletAccountsByWallet(wallet.address);
+    await databaseHelper.updateUnCheckedWalletAccount(first!.id!);
+    await databaseHelper.updateCheckedWalletAccount(second!.id!);
+    userStore.walletAddress = 'stale';
+    userStore.accountAddress = second!.address;
+    userStore.accountBalanceHide = true;
+
+    await new HomeController().initAccountInfo();
+
+    expect(userStore.walletAddress.toLowerCase()).toBe(TEST_WALLET_ADDRESS);
+    expect(userStore.accountAddress).toBe(TEST_FIRST_ACCOUNT);
+    expect(snapshot(userStore)).toMatchObject({ walletName: 'Wallet 1', accountName: 'Account 1', accountBalanceHide: false });
+  });
+
+  it('changes nothing without a checked wallet, without an account, or when the read fails', async () => {
+    const wallet = { address: '0xabc', name: 'W', icon: 'i' };
+    const cases: { why: string; db: HomeDatabase }[] = [
+      { why: 'no checked wallet', db: { getCheckedUserWallet: async () => undefined, getOneWalletAccountsByWallet: async () => undefined } },
+      { why: 'wallet without accounts', db: { getCheckedUserWallet: async () => wallet as never, getOneWalletAccountsByWallet: async () => undefined } },
+      { why: 'failing read', db: { getCheckedUserWallet: () => Promise.reject(new Error('disk')), getOneWalletAccountsByWallet: async () => undefined } },
+    ];
+    for (const { why, db } of cases) {
+      const store = new UserStore();
+      const before = snapshot(store);
+      await expect(new HomeController(store, db).initAccountInfo(), why).resolves.toBeUndefined();
+      expect(snapshot(store), why).toEqual(before);
+    }
+  });
+});
+
+describe('HomeController tabs', () => {
+  it('starts at the wallet tab, moves to any tapped tab (also the current one) and redraws "home"', () => {
+    const controller = new HomeController(new UserStore(), { getCheckedUserWallet: async () => undefined, getOneWalletAccountsByWallet: async () => undefined });
+    const redraws = vi.fn();
+    controller._onUpdate(HOME_PAGE_ID, redraws);
+    expect(controller.selectedIndex).toBe(0);
+    controller.onItemTapped(2);
+    controller.onItemTapped(2);
+    controller.onItemTapped(4);
+    expect(controller.selectedIndex).toBe(4);
+    expect(redraws).toHaveBeenCalledTimes(3);
+    controller.onItemTapped(5);
+    expect(controller.selectedIndex).toBe(4);
+  });
+
+  it('registers the price controller as a factory: nothing polls until it is looked up', () => {
+    new HomeController(new UserStore(), { getCheckedUserWallet: async () => undefined, getOneWalletAccountsByWallet: async () => undefined });
+    expect(ServiceLocator.isRegistered(PriceController)).toBe(true);
+    const price = ServiceLocator.find(PriceController);
+    expect(price.initialized).toBe(true);
+  });
+});

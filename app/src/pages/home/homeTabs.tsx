@@ -1,0 +1,29 @@
+// The home shell's five tabs in bar order: label, icons and the tab page. A tab whose screens are not
+// part of the app yet shows an empty page.
+import type { ReactNode } from 'react';
+
+export interface HomeTab {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  page: () => ReactNode;
+}
+
+function EmptyTabPage({ name }: { name: string }): ReactNode {
+  return <div className="home-tab-empty" data-testid={`home-tab-${name}`} />;
+}
+
+const tab = (name: string, label: string): HomeTab => ({
+  label,
+  icon: `assets/images/tabar_${name}.png`,
+  selectedIcon: `assets/images/tabar_${name}_new.png`,
+  page: () => <EmptyTabPage name={name} />,
+});
+
+export const HOME_TABS: readonly HomeTab[] = [
+  tab('wallet', '钱包'),
+  tab('trade', '交易'),
+  tab('market', '市场'),
+  tab('message', '通讯'),
+  tab('browser', '浏览器'),
+];

@@ -1,0 +1,89 @@
+// The twelve word fields of the mnemonic import, the paste of a whole mnemonic from the clipboard, and
+// the confirm checks. Words are never logged.
+import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
+import { Toast } from '../../app_scaffold/toast/Toast';
+import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { errorText, walletLog } from '../../common/utils/walletLog';
+import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
+import type { SystemClipboard } from '../../platform/clipboard/types';
+import { openImportOverPage } from './ImportOverPage';
+
+export const IMPORT_HELP_WORD_ID = 'import_help_word';
+export const WORD_COUNT = 12;
+export const WORD_MAX_LENGTH = 10;
+export const WORDS_INCOMPLETE_TEXT = '助记语输入有误，请检查';
+export const WALLET_EXISTS_TEXT = '钱包已存在';
+const SCOPE = 'ImportHelpWordController';
+
+export type MnemonicLookup = Pick<DatabaseHelper, 'getUserWalletByMnemonic'>;
+
+/** The text a mnemonic wallet is stored under: each word trimmed, single spaces. */
+export function storedMnemonicText(words: readonly string[]): string {
+  return words.map((word) => word.trim()).join(' ');
+}
+
+export class ImportHelpWordController extends ScreenController {
+  readonly wordFields: readonly ObservableValue<string>[] = Array.from({ length: WORD_COUNT }, () => new ObservableValue(''));
+  /** The words of the last accepted paste, kept while the page lives. */
+  clipWordList: string[] = [];
+  private confirming = false;
+
+  constructor(
+    private readonly databaseHelper: MnemonicLookup = ServiceLocator.find(DatabaseHelper),
+    private readonly clipboard: SystemClipboard = ServiceLocator.find(ClipboardProvider).clipboard,
+    private readonly nav: NavigatorStack = Nav,
+  ) {
+    super();
+  }
+
+  protected override onReady(): void {
+    this._initData();
+  }
+
+  _initData(): void {
+    this.update([IMPORT_HELP_WORD_ID]);
+  }
+
+  /** Typing: the text stays as typed, up to ten characters; a longer text is refused. */
+  setWord(index: number, text: string): void {
+    const field = this.wordFields[index];
+    if (!field || text.length > WORD_MAX_LENGTH) return;
+    field.value = text;
+  }
+
+  /** "粘贴助记词": twelve words from the clipboard fill the fields; any other count keeps the last paste. */
+  async clipWordToTextField(): Promise<void> {
+    const read = await this.clipboard.readText();
+    const text = read.ok ? read.text : '';
+    const parts = text.trim().toLowerCase().split(/\s+/).filter((part) => part !== '');
+    if (parts.length === WORD_COUNT) this.clipWordList = parts;
+    if (this.clipWordList.length !== WORD_COUNT) return;
+    this.clipWordList.forEach((word, i) => {
+      this.wordFields[i]!.value = word;
+    });
+  }
+
+  async confirm(): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const words = this.wordFields.map((field) => field.value);
+      if (words.some((word) => word === '')) {
+        Toast.warning(WORDS_INCOMPLETE_TEXT);
+        return;
+      }
+      const found = await this.databaseHelper.getUserWalletByMnemonic(storedMnemonicText(words));
+      if (found) {
+        walletLog(SCOPE, `找到钱包: ${found.name}, 地址: ${found.address}`);
+        Toast.warning(WALLET_EXISTS_TEXT);
+        return;
+      }
+      walletLog(SCOPE, '未找到匹配的助记词，可以做继续创建钱包');
+      if (!this.isClosed) openImportOverPage(this.nav, { wordList: words });
+    } catch (error) {
+      walletLog(SCOPE, `confirm failed: ${errorText(error)}`);
+    } finally {
+      this.confirming = false;
+    }
+  }
+}

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorStack, ServiceLocator } from '../../toolkit';
+import { putWalletStack, TEST_FIRST_ACCOUNT, TEST_MNEMONIC, TEST_WALLET_ADDRESS } from '../../../test/support/walletStack';
+import { HOME_ROUTE } from '../home/HomePage';
+import { IMPORT_STEP_MS, IMPORT_TEXTS, ImportOverController } from './ImportOverController';
+
+afterEach(() => {
+  ServiceLocator.reset();
+});
+
+const WORDS = TEST_MNEMONIC.split(' ');
+
+async function finish(wordList: unknown) {
+  const stack = await putWalletStack();
+  const nav = new NavigatorStack();
+  for (const name of ['/LoginPage', '/ImportModePage', '/ImportHelpWordPage', '/ImportOverPage']) void nav.to(name, () => null);
+  const waits: number[] = [];
+  const controller = new ImportOverController({ wordList }, { nav, delay: async (ms) => void waits.push(ms) });
+  return { ...stack, nav, controller, waits };
+}
+
+describe('ImportOverController', () => {
+  it('imports the words, stores the vector addresses, and after three waits leaves only the home shell', async () => {
+    const { controller, nav, waits, databaseHelper, userStore } = await finish(WORDS);
+    await controller.createWallet();
+    expect(waits).toEqual([IMPORT_STEP_MS, IMPORT_STEP_MS, IMPORT_STEP_MS]);
+    expect(controller.statusText.value).toBe(IMPORT_TEXTS.ready);
+    expect(controller.isFinished.value).toBe(true);
+    expect(nav.routes.value.map((r) => r.name)).toEqual([HOME_ROUTE]);
+    const [wallet] = await databaseHelper.getUserWallets();
+    expect(wallet!.address.toLowerCase()).toBe(TEST_WALLET_ADDRESS);
+    expect(wallet!.mnemonic).toBe(TEST_MNEMONIC);
+    const accounts = await databaseHelper.getWalletAccountsByWallet(wallet!.address);
+    expect(accounts.map((a) => a.address)).toEqual([TEST_FIRST_ACCOUNT]);
+    expect(userStore.accountAddress).toBe(TEST_FIRST_ACCOUNT);
+  });
+
+  it('invalid words store nothing, stay on the page with the failure kind, and never quote a word', async () => {
+    const badChecksum = [...WORDS.slice(0, 11), 'abandon'];
+    const cases: { why: string; words: unknown }[] = [
+      { why: 'checksum', words: badChecksum },
+      { why: 'capital letters', words: ['Abandon', ...WORDS.slice(1)] },
+      { why: 'a field of blanks', words: [...WORDS.slice(0, 5), '   ', ...WORDS.slice(6)] },
+      { why: 'no word list argument', words: undefined },
+    ];
+    for (const { why, words } of cases) {
+      const { controller, nav, databaseHelper, logs } = await finish(words);
+      await controller.createWallet();
+      expect(controller.statusText.value, why).toBe(`${IMPORT_TEXTS.failedPrefix}助记词无效`);
+      expect(controller.isFinished.value, why).toBe(false);
+      expect(nav.currentRoute, why).toBe('/ImportOverPage');
+      expect(await databaseHelper.getUserWallets(), why).toEqual([]);
+      expect(logs.join('\n'), why).not.toMatch(/abandon|about/i);
+      ServiceLocator.reset();
+    }
+  });
+
+  it('a storage failure is reported as such', async () => {
+    const { controller, walletService } = await finish(WORDS);
+    walletService.importWallet = async () => {
+      throw new Error('disk full');
+    };
+    await controller.createWallet();
+    expect(controller.statusText.value).toBe(`${IMPORT_TEXTS.failedPrefix}存储失败`);
+  });
+});

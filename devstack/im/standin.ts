@@ -1,0 +1,42 @@
+// The chat stand-in as the devstack starts it: account + IM server on free ports, state in the run's
+// folder, and the settings that point the app at it.
+import { join } from 'node:path';
+import type { StandInStarter } from '../types';
+import { startChatServer, type ChatServer } from './server';
+
+/** App settings (see app/src/config/ChatSettings.ts) that point the app at a running chat server. */
+export function chatSettingsFor(server: ChatServer): Record<string, unknown> {
+  return {
+    chatHost: '127.0.0.1',
+    chatAuthUrl: server.authUrl,
+    chatImApiUrl: server.apiUrl,
+    chatImWsUrl: server.wsUrl,
+    chatVerificationCode: server.settings.fixedVerifyCode,
+  };
+}
+
+/** A starter on fixed ports (0 = any free port); started again on the same ports it keeps its state. */
+export function createChatStandIn(ports: { accountPort?: number; imPort?: number } = {}): StandInStarter {
+  return async (ctx) => {
+    const livekitUrl = typeof ctx.settings.livekitUrl === 'string' ? ctx.settings.livekitUrl : undefined;
+    const server = await startChatServer({
+      ...ports,
+      dbPath: join(ctx.stateDir, 'chat.sqlite'),
+      allowedOrigins: ctx.appOrigins,
+      settings: livekitUrl ? { livekitUrl } : {},
+      log: process.env.XOL_CHAT_LOG ? (line) => console.log(line) : undefined,
+    });
+    return {
+      name: 'chat',
+      lines: [
+        { label: 'chat account server', url: server.authUrl },
+        { label: 'IM server (HTTP)', url: server.apiUrl },
+        { label: 'IM server (WebSocket)', url: server.wsUrl },
+      ],
+      settings: chatSettingsFor(server),
+      stop: () => server.stop(),
+    };
+  };
+}
+
+export const startChatStandIn: StandInStarter = createChatStandIn();
