@@ -16,6 +16,12 @@ import { createWebPreferences } from './platform/preferences/preferences.web';
 import { createWebSqlite } from './platform/sqlite/sqlite.web';
 import { createWebKeyStore } from './platform/keystore/keystore.web';
 import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
+import { BiometricProvider } from './platform/biometric/BiometricProvider';
+import { createWebBiometricAuth } from './platform/biometric/biometric.web';
+import { QrScanProvider } from './platform/qr_scan/QrScanProvider';
+import { createWebQrScanning } from './platform/qr_scan/qr_scan.web';
+import { SystemScannerProvider } from './platform/system_scanner/SystemScannerProvider';
+import { WebSystemQrScanner } from './platform/system_scanner/system_scanner.web';
 import { createWebClipboard } from './platform/clipboard/clipboard.web';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './startup/putServices';
@@ -64,6 +70,10 @@ export async function main(): Promise<void> {
 
   Frame.holdUntilRootCommit();
   ServiceLocator.put(new ClipboardProvider(createWebClipboard()), { permanent: true });
+  const qrScanning = createWebQrScanning();
+  ServiceLocator.put(new QrScanProvider(qrScanning), { permanent: true });
+  ServiceLocator.put(new SystemScannerProvider(new WebSystemQrScanner(qrScanning)), { permanent: true });
+  ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
   PreferenceStore.useBackend(createWebPreferences());
   const storage = walletDatabaseDeps({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) });
   const { chain } = putServices({

@@ -117,8 +117,8 @@ describe('token list and picker', () => {
     [{ toPage: '/dispatch', title: 'x' }, 'a route without chainId'],
     [{ toPage: '/dispatch', chainId: 1 }, 'a route without title'],
     [{ toExplore: 'withdraw' }, 'link mode without chainId'],
-  ])('refuses %j (%s): the list stays empty', async (args) => {
-    const c = open(args as RouteArguments);
+  ])('refuses %j (%s): the list stays empty', async (args: RouteArguments, _why: string) => {
+    const c = open(args);
     await new Promise((r) => setTimeout(r, 30));
     expect(c.rows.length).toBe(0);
   });

@@ -358,6 +358,23 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     this.update([WALLET_ID]);
   }
 
+  /** The search boxes search nothing: they say what was typed. */
+  searchChanged(text: string): void {
+    this.deps.toast(`输入内容 : ${text}`);
+  }
+
+  searchSubmitted(text: string): void {
+    this.deps.toast(`提交内容 : ${text}`);
+  }
+
+  searchCancelled(): void {
+    this.deps.toast('取消');
+  }
+
+  logAction(label: string): void {
+    walletLog(SCOPE, `点击了 ${label}`);
+  }
+
   selectTab(index: number): void {
     if (index === 0 || index === 1) this.tabIndex.value = index;
   }
