@@ -1,11 +1,10 @@
 // The root component and the first-page check: the home shell for a phone with a wallet, else the
 // splash page; the launcher image while the check runs.
 import { useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { Frame, Nav, installBrowserBack, tr } from './toolkit';
+import { Frame, Nav, installBrowserBack, tr, type ScreenBinding } from './toolkit';
 import { ScaffoldApp } from './app_scaffold/ScaffoldApp';
 import { RoutePages } from './common/routers/RoutePages';
 import { Messages, MessagesController, installTranslations } from './common/i18n';
-import { InitBinding } from './InitBinding';
 import { HomePage } from './pages/home/HomePage';
 import { SplashPage } from './pages/splash/SplashPage';
 import { logUncaughtError } from './im_common/src/utils/Logger';
@@ -36,10 +35,10 @@ function FirstPage({ checkUserLoggedIn }: { checkUserLoggedIn: () => Promise<boo
 }
 
 /** Configures the routing app once: locale, translations, route table, initial binding, first route. */
-export function startRoutingApp(checkUserLoggedIn: () => Promise<boolean>): void {
+export function startRoutingApp(checkUserLoggedIn: () => Promise<boolean>, initBinding: ScreenBinding): void {
   installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));
   Nav.setRouteTable(RoutePages.list);
-  new InitBinding().dependencies();
+  initBinding.dependencies();
   void Nav.to(FIRST_ROUTE, () => <FirstPage checkUserLoggedIn={checkUserLoggedIn} />);
   installBrowserBack(Nav);
 }

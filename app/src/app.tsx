@@ -23,6 +23,15 @@ import { createWebQrScanning } from './platform/qr_scan/qr_scan.web';
 import { SystemScannerProvider } from './platform/system_scanner/SystemScannerProvider';
 import { WebSystemQrScanner } from './platform/system_scanner/system_scanner.web';
 import { createWebClipboard } from './platform/clipboard/clipboard.web';
+import { BoxStore } from './platform/box_store/BoxStore';
+import { createWebBoxBackend } from './platform/box_store/box_store.web';
+import { webAppPlatform } from './core/appPlatform';
+import { HttpUtil } from './im_common/src/api/HttpUtil';
+import { DataSp } from './im_common/src/utils/DataSp';
+import { keyStoreSealer } from './im_common/src/utils/keyStoreSealer';
+import { IMUtils } from './im_common/src/utils/IMUtils';
+import { createWebImSdkClient } from './platform/im_sdk/imSdk.web';
+import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './startup/putServices';
 import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
@@ -86,11 +95,25 @@ export async function main(): Promise<void> {
     storage,
   });
   void chain;
+  const boxStore = new BoxStore(createWebBoxBackend);
+  IMUtils.useClipboard(createWebClipboard());
   void Config.init(
     () => {
-      startRoutingApp(() => checkUserLoggedIn(storage));
+      // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.
+      const imSdk = createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }) });
+      startRoutingApp(() => checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
       createAppRoot().render(<MyApp />);
     },
-    { directories: webAppDirectories, packageInfo: webPackageInfo },
+    {
+      directories: webAppDirectories,
+      packageInfo: webPackageInfo,
+      // The chat preferences, the box store in the documents directory, then the account server client
+      // (the browser's video element needs no global start).
+      chatSteps: [
+        () => DataSp.init({ preferences: () => PreferenceStore.getInstance(), sealer: async () => keyStoreSealer(storage.keyStore) }),
+        () => boxStore.init(Config.cachePath),
+        () => HttpUtil.init(),
+      ],
+    },
   );
 }

@@ -1,5 +1,5 @@
 // One entry of the token-list asset (member "tokens") and a row of `token_list`; every key optional.
-import { isJsonObject } from './json';
+import { isJsonObject, readOptionalText } from './json';
 
 export interface TokenInfoFields {
   address?: string;
@@ -8,13 +8,6 @@ export interface TokenInfoFields {
   symbol?: string;
   name?: string;
   logoURI?: string;
-}
-
-function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${key}: expected text`);
-  return value;
 }
 
 function optionalNumber(json: Record<string, unknown>, key: string): number | undefined {
@@ -44,12 +37,12 @@ export class TokenInfo {
   static fromJson(json: unknown): TokenInfo {
     if (!isJsonObject(json)) throw new TypeError('TokenInfo: expected a JSON object');
     return new TokenInfo({
-      address: optionalText(json, 'address'),
+      address: readOptionalText(json, 'address'),
       chainId: optionalNumber(json, 'chainId'),
       decimals: optionalNumber(json, 'decimals'),
-      symbol: optionalText(json, 'symbol'),
-      name: optionalText(json, 'name'),
-      logoURI: optionalText(json, 'logoURI'),
+      symbol: readOptionalText(json, 'symbol'),
+      name: readOptionalText(json, 'name'),
+      logoURI: readOptionalText(json, 'logoURI'),
     });
   }
 

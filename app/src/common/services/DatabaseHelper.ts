@@ -2,7 +2,7 @@
 // hands out the shared connection, and reads and writes its rows with the secret columns protected.
 import { AppService, Lifecycle } from '../../toolkit/Lifecycle';
 import { ServiceLocator } from '../../toolkit/ServiceLocator';
-import { StorageSettings } from '../../config/StorageSettings';
+import { WalletSettings } from '../../config/WalletSettings';
 import type { KeyStore } from '../../platform/keystore/types';
 import type { SecretCodec } from '../../platform/keystore/SecretCodec';
 import { ConflictAlgorithm, joinPath, type Database, type DatabaseExecutor, type DatabaseFactory, type Row } from '../../platform/sqlite/types';
@@ -31,7 +31,7 @@ export interface DatabaseHelperDeps {
   /** The app's one database factory (its connections are shared by every helper). */
   sqlite: DatabaseFactory;
   keyStore: KeyStore;
-  /** The configured values of the seed rows; defaults to `StorageSettings`. */
+  /** The configured values of the seed rows; defaults to the wallet settings. */
   seedConfig?: () => WalletSeedConfig;
   /** Where the creation lines go; start-up points it at the app's logger. */
   log?: (line: string) => void;
@@ -45,10 +45,10 @@ const SCOPE = 'DatabaseHelper';
 
 function defaultSeedConfig(): WalletSeedConfig {
   return {
-    brandChainId: StorageSettings.seedBrandChainId,
-    brandTokenBscAddress: StorageSettings.seedBrandTokenBscAddress,
-    tembraTokenAddress: StorageSettings.seedTembraTokenAddress,
-    oskelTokenAddress: StorageSettings.seedOskelTokenAddress,
+    brandChainId: WalletSettings.xolChainId,
+    brandTokenBscAddress: WalletSettings.xolTokenAddressBsc,
+    tembraTokenAddress: WalletSettings.tembraTokenAddress,
+    oskelTokenAddress: WalletSettings.oskelTokenAddress,
   };
 }
 

@@ -1,10 +1,8 @@
 // Start-up of the wallet core: the services put right after `GlobalService`, in registration order, and
 // the registration chain's wallet steps (preferences, wallet database, the three asset lists).
 import { ServiceLocator } from '../../toolkit';
-import { WalletSettings } from '../../config/WalletSettings';
 import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
 import { ChainAccountAddressDao } from '../db/ChainAccountAddressDao';
-import type { WalletSeedConfig } from '../db/walletSchema';
 import { errorText, walletLog } from '../utils/walletLog';
 import { DatabaseHelper, type DatabaseHelperDeps } from './DatabaseHelper';
 import { InterNetApiService } from './InterNetApiService';
@@ -24,21 +22,12 @@ export interface WalletServices {
 }
 
 /** The seed rows follow the wallet settings (brand chain id and token contracts), as the local chains do. */
-export function walletSeedConfig(): WalletSeedConfig {
-  return {
-    brandChainId: WalletSettings.xolChainId,
-    brandTokenBscAddress: WalletSettings.xolTokenAddressBsc,
-    tembraTokenAddress: WalletSettings.tembraTokenAddress,
-    oskelTokenAddress: WalletSettings.oskelTokenAddress,
-  };
-}
-
 /**
  * The wallet file's helper options as every helper of the run uses them (the registered one and the
  * first-page check's): seed rows from the wallet settings, removed accounts' chain rows removed too.
  */
 export function walletDatabaseDeps(storage: DatabaseHelperDeps): DatabaseHelperDeps {
-  return { seedConfig: walletSeedConfig, chainAccounts: () => ChainAccountAddressDao.instance, ...storage };
+  return { chainAccounts: () => ChainAccountAddressDao.instance, ...storage };
 }
 
 /** Puts the wallet services that follow `GlobalService`, in start-up order. */

@@ -7,6 +7,8 @@ import { CoinGeckoService } from './CoinGeckoService';
 export const PRICE_POLL_MS = 10_000;
 
 function changeText(value: unknown): string {
+  // A missing change fails the run; the next tick tries again.
+  if (value === undefined || value === null) throw new TypeError('price reply has no change');
   const n = typeof value === 'number' ? value : Number.NaN;
   if (Number.isNaN(n)) return 'NaN';
   return Math.abs(n) >= 1e21 ? String(n) : n.toFixed(2);

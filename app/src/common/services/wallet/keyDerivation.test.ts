@@ -3,6 +3,11 @@ import fc from 'fast-check';
 import { HDKey } from '@scure/bip32';
 import { entropyToMnemonic, mnemonicToSeedSync, validateMnemonic } from '@scure/bip39';
 import { wordlist as english } from '@scure/bip39/wordlists/english.js';
+import { wordlist as french } from '@scure/bip39/wordlists/french.js';
+import { wordlist as spanish } from '@scure/bip39/wordlists/spanish.js';
+import { wordlist as italian } from '@scure/bip39/wordlists/italian.js';
+import { wordlist as portuguese } from '@scure/bip39/wordlists/portuguese.js';
+import { wordlist as czech } from '@scure/bip39/wordlists/czech.js';
 import { HDNodeWallet } from 'ethers';
 import { privateKeyToAddress } from 'viem/accounts';
 import vectors from './bip44Vectors.json';
@@ -48,13 +53,16 @@ describe('the private-only BIP-44 walk', () => {
 });
 
 describe('mnemonic validation', () => {
+  // Latin-script lists, the only ones that can share words with the English list.
+  const LATIN = [english, french, spanish, italian, portuguese, czech];
   it('agrees with the library on English phrases and one-word changes of them', () => {
     fc.assert(
       fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), fc.nat(11), fc.nat(2047), fc.constantFrom(16, 20, 24, 28, 32), (entropy, at, word, size) => {
         const phrase = entropyToMnemonic(new Uint8Array([...entropy, ...entropy]).slice(0, size), english).split(' ');
         expect(isValidMnemonic(phrase.join(' '))).toBe(true);
         phrase[at] = english[word];
-        expect(isValidMnemonic(phrase.join(' '))).toBe(validateMnemonic(phrase.join(' '), english));
+        const text = phrase.join(' ');
+        expect(isValidMnemonic(text)).toBe(LATIN.some((list) => validateMnemonic(text, list)));
       }),
       { numRuns: 200 },
     );

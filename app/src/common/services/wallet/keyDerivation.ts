@@ -53,10 +53,7 @@ export function generateMnemonic(): string {
 
 const ENGLISH_INDEX = new Map(english.map((word, i) => [word, i]));
 
-/**
- * The BIP-39 check of English words by index look-up: null when a word is not English (the library
- * then checks the other lists), else whether count and checksum hold.
- */
+/** The BIP-39 check of English words by index look-up: null when a word is not English. */
 function checkEnglish(mnemonic: string): boolean | null {
   const words = mnemonic.split(' ');
   const indexes: number[] = [];
@@ -87,9 +84,9 @@ function checkEnglish(mnemonic: string): boolean | null {
 
 /** Word count, words and checksum per BIP-39, in whichever of the ten word lists the words come from. */
 export function isValidMnemonic(mnemonic: string): boolean {
-  const english = checkEnglish(mnemonic);
-  if (english !== null) return english;
-  return WORDLISTS.some((list) => validateMnemonic(mnemonic, list));
+  if (checkEnglish(mnemonic)) return true;
+  // Words of the English list may also form a valid phrase of another list that shares them.
+  return WORDLISTS.some((list) => list !== english && validateMnemonic(mnemonic, list));
 }
 
 /** The BIP-39 seed (PBKDF2-HMAC-SHA512, 2048 rounds) with the empty passphrase, computed by WebCrypto. */

@@ -1,5 +1,9 @@
-// The chat side's configuration: the data directory of the IM SDK, the app's name, and the start-up
-// chain that prepares the chat side before the UI starts.
+// The chat side's configuration: the data directory of the IM SDK, the app's name, the chat server
+// addresses (a stored "server" override, else an address set at run time, else derived from the chat
+// host), and the start-up chain that prepares the chat side before the UI starts.
+import { ChatSettings } from '../../../config/ChatSettings';
+import { settingsOverrides } from '../../../config/settings';
+import { DataSp } from '../utils/DataSp';
 import type { AppDirectories } from '../../../platform/app_dirs/types';
 import type { PackageInfoSource } from '../../../platform/package_info/types';
 
@@ -12,11 +16,62 @@ export interface ConfigInitDeps {
   afterStart?: () => void;
 }
 
+/** True when the whole host is a dotted quad of numbers 0 to 255, each of one to three digits. */
+export function isIPv4Host(host: string): boolean {
+  const parts = host.split('.');
+  return parts.length === 4 && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+}
+
+/** An address the run-time settings (the devstack's settings.json) set, else undefined. */
+function runTimeAddress(key: 'chatAuthUrl' | 'chatImApiUrl' | 'chatImWsUrl'): string | undefined {
+  return settingsOverrides()[key] === undefined ? undefined : ChatSettings[key];
+}
+
+/** The override under `key` of the stored "server" object; an override that is not a text fails. */
+function serverOverride(key: string): string | undefined {
+  const value = DataSp.getServerConfig()?.[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`server override "${key}" is not a text`);
+  return value;
+}
+
 export class Config {
   /** The documents directory followed by "/"; empty until set. */
   static cachePath = '';
   /** The installed app's name; empty until set. */
   static _appName = '';
+
+  /** The chat host setting. */
+  static get host(): string {
+    return ChatSettings.chatHost;
+  }
+
+  static _isIP(): boolean {
+    return isIPv4Host(Config.host);
+  }
+
+  /** Base URL of the chat account server. */
+  static get appAuthUrl(): string {
+    return serverOverride('authUrl') ?? runTimeAddress('chatAuthUrl') ?? (Config._isIP() ? `http://${Config.host}:10008` : `https://${Config.host}/chat`);
+  }
+
+  /** The IM SDK's REST address. */
+  static get imApiUrl(): string {
+    return serverOverride('apiUrl') ?? runTimeAddress('chatImApiUrl') ?? (Config._isIP() ? `http://${Config.host}:10002` : `https://${Config.host}/api`);
+  }
+
+  /** The IM SDK's message gateway. */
+  static get imWsUrl(): string {
+    return serverOverride('wsUrl') ?? runTimeAddress('chatImWsUrl') ?? (Config._isIP() ? `ws://${Config.host}:10001` : `wss://${Config.host}/msg_gateway`);
+  }
+
+  /** The IM SDK's log level; an override that is not a whole number fails. */
+  static get logLevel(): number {
+    const text = serverOverride('logLevel');
+    if (text === undefined) return ChatSettings.chatLogLevel;
+    if (!/^[+-]?\d+$/.test(text.trim())) throw new SyntaxError('server override "logLevel" is not a whole number');
+    return Number.parseInt(text, 10);
+  }
 
   /** Prepares the chat side, then calls `start`; failures of the preparation are ignored. */
   static async init(start: () => void, deps: ConfigInitDeps): Promise<void> {

@@ -50,3 +50,24 @@ describe('uncaught error line', () => {
     expect(lines[0]).toContain(`${UNCAUGHT_ERROR_PREFIX}TypeError: bad handler, ${error.stack}`);
   });
 });
+
+describe('Logger with the SDK', () => {
+  it('copies lines only after an SDK start that succeeded', () => {
+    capture();
+    const sink = Logger.sdk!;
+    Logger.sdk = null;
+    Logger.attachSdk(sink, false);
+    Logger.print('after failed start');
+    expect(sdkLines).toEqual([]);
+    Logger.attachSdk(sink, true);
+    Logger.print('after start');
+    expect(sdkLines).toHaveLength(1);
+  });
+
+  it('writes a caught failure as a details line and a stack line', () => {
+    capture();
+    Logger.printException(new TypeError('custom data is not JSON (length 12)'));
+    expect(lines[0]).toContain('[Console]: Exception details:\n TypeError: custom data is not JSON (length 12), ');
+    expect(lines[1]).toContain('[Console]: Stack trace:\n TypeError');
+  });
+});

@@ -35,6 +35,23 @@ export class Logger {
     Logger.tag = deriveTag(await userAgent());
   }
 
+  /** Points the SDK copy at the started SDK; lines are copied only when its initialisation succeeded. */
+  static attachSdk(sink: SdkLogSink, initialised: boolean): void {
+    Logger.sdk = sink;
+    Logger.sdkCopy = initialised;
+  }
+
+  /**
+   * The two lines of a caught failure: its details and its stack. Callers pass errors of their own
+   * making, whose texts name kinds and lengths, never the content that failed to parse.
+   */
+  static printException(error: unknown): void {
+    const details = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    Logger.print(`Exception details:\n ${details}`);
+    Logger.print(`Stack trace:\n ${stack}`);
+  }
+
   static print(message: string, options: LoggerOptions = {}): void {
     const time = Logger.now().toISOString();
     Logger.console(`${time} ${Logger.tag} [Console]: ${message}, , isError [false]`);

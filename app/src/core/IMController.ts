@@ -1,0 +1,244 @@
+// The chat session hub: starts the IM SDK once after the first frame, wires its listeners into the
+// fan-out, logs a chat user in and out, and keeps the signed-in user's profile.
+import { Frame, Lifecycle, ObservableValue, ServiceLocator } from '../toolkit';
+import type {
+  ImConversationService,
+  ImFriendshipService,
+  ImGroupService,
+  ImMessage,
+  ImMessageService,
+  ImSdkClient,
+  ImUser,
+  ImUserService,
+} from '../platform/im_sdk';
+import { isImSdkError } from '../platform/im_sdk';
+import { Apis } from '../im_common/src/api/Apis';
+import { Config } from '../im_common/src/config/Config';
+import { UserFullInfo } from '../im_common/src/models/UserFullInfo';
+import { CurrentImUser } from '../im_common/src/utils/CurrentImUser';
+import { DataSp } from '../im_common/src/utils/DataSp';
+import { IMUtils } from '../im_common/src/utils/IMUtils';
+import { Logger } from '../im_common/src/utils/Logger';
+import { Permissions } from '../im_common/src/utils/Permissions';
+import { NoopImLive, type ImLive } from '../im_live/src/ImLive';
+import { InvitationInfo, SignalingInfo } from '../im_live/src/signaling';
+import { AppController } from './AppController';
+import { IMCallback, IMSdkStatus } from './IMCallback';
+
+/** The part of the IM SDK the session uses (the `ImSdkClient` satisfies it; tests pass a fake). */
+export type ImSdkPort = Pick<
+  ImSdkClient,
+  'initSDK' | 'login' | 'logout' | 'loginUserID' | 'setAppBadge' | 'logs' | 'setLogUploadListener' | 'setCustomBusinessListener'
+> & {
+  messageService: Pick<ImMessageService, 'setMessageListener' | 'setMsgSendProgressListener'>;
+  userService: Pick<ImUserService, 'setUserListener'>;
+  friendshipService: Pick<ImFriendshipService, 'setFriendshipListener'>;
+  conversationService: Pick<ImConversationService, 'setConversationListener'>;
+  groupService: Pick<ImGroupService, 'setGroupListener'>;
+};
+
+/** Login codes after which the saved login is forgotten: token invalid, token expired. */
+export const REPEAT_LOGIN_CODES: ReadonlySet<string> = new Set(['13002', '1507']);
+
+type Json = Record<string, unknown>;
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The invitation of an online-only call signal (custom 110, "customType" 200 to 204), or none. */
+export function readCallSignal(message: ImMessage): { code: number; info: SignalingInfo } | undefined {
+  if (message.contentType !== 110) return undefined;
+  let custom: unknown;
+  try {
+    custom = JSON.parse(message.customElem?.data ?? '');
+  } catch {
+    return undefined;
+  }
+  if (!isObject(custom)) return undefined;
+  const code = custom.customType;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code < 200 || code > 204 || !isObject(custom.data)) return undefined;
+  const invitation = InvitationInfo.fromJson(custom.data);
+  return { code, info: new SignalingInfo(invitation.inviterUserID, invitation, message.sendID) };
+}
+
+export class IMController extends IMCallback {
+  userInfo = new ObservableValue<UserFullInfo>(new UserFullInfo());
+  readonly appController: AppController;
+
+  constructor(
+    readonly imSdk: ImSdkPort,
+    readonly imLive: ImLive = new NoopImLive(),
+  ) {
+    super();
+    this.appController = ServiceLocator.find(AppController);
+    this.appController.imBadge = async (count) => this.imSdk.setAppBadge(count);
+    CurrentImUser.use(() => this.imSdk.loginUserID);
+  }
+
+  protected override onInit(): void {
+    this.imLive.onInitLive();
+    const cancel = Frame.afterNextFrame(() => {
+      if (!this.isClosed) void this.initImSdk().catch((error: unknown) => Lifecycle.reportError(error));
+    });
+    this.addDisposer(cancel);
+  }
+
+  protected override onClose(): void {
+    this.close();
+    this.imLive.onCloseLive();
+  }
+
+  async initImSdk(): Promise<void> {
+    const sdk = this.imSdk;
+    const result = await sdk.initSDK({
+      platformID: IMUtils.getPlatform(),
+      apiAddr: Config.imApiUrl,
+      wsAddr: Config.imWsUrl,
+      dataDir: Config.cachePath,
+      logLevel: Config.logLevel,
+      logFilePath: Config.cachePath,
+      listener: {
+        onConnectFailed: (code, message) => {
+          Logger.print(`connect failed ${code} ${message}`, { onlyConsole: true });
+          this.imSdkStatus(IMSdkStatus.connectionFailed);
+        },
+        onConnectSuccess: () => {
+          Logger.print('connect succeed', { onlyConsole: true });
+          this.imSdkStatus(IMSdkStatus.connectionSucceeded);
+        },
+        onConnecting: () => {
+          Logger.print('connecting', { onlyConsole: true });
+          this.imSdkStatus(IMSdkStatus.connecting);
+        },
+        onKickedOffline: () => this.kickedOffline(),
+        onUserTokenExpired: () => this.kickedOffline(),
+        onUserTokenInvalid: () => this.userTokenInvalid(),
+      },
+    });
+    sdk.setLogUploadListener({});
+    sdk.userService.setUserListener({
+      onSelfInfoUpdated: (user) => this.onSelfInfoUpdated(user),
+      onUserStatusChanged: (status) => this.userStausChanged(status),
+    });
+    sdk.messageService.setMessageListener({
+      onNewRecvMessageRevoked: () => {},
+      onRecvC2CReadReceipt: (receipts) => this.recvC2CMessageReadReceipt(receipts),
+      onRecvNewMessage: (message) => this.recvNewMessage(message),
+      onRecvOfflineNewMessage: () => {},
+      onRecvOnlineOnlyMessage: (message) => this.dispatchOnlineOnly(message),
+    });
+    sdk.messageService.setMsgSendProgressListener({});
+    sdk.setCustomBusinessListener({});
+    sdk.friendshipService.setFriendshipListener({
+      onBlacklistAdded: (u) => this.blacklistAdded(u),
+      onBlacklistDeleted: (u) => this.blacklistDeleted(u),
+      onFriendAdded: (f) => this.friendAdded(f),
+      onFriendDeleted: (f) => this.friendDeleted(f),
+      onFriendInfoChanged: (f) => this.friendInfoChanged(f),
+      onFriendApplicationAccepted: (r) => this.friendApplicationAccepted(r),
+      onFriendApplicationAdded: (r) => this.friendApplicationAccepted(r),
+      onFriendApplicationDeleted: (r) => this.friendApplicationAccepted(r),
+      onFriendApplicationRejected: (r) => this.friendApplicationAccepted(r),
+    });
+    sdk.conversationService.setConversationListener({
+      onConversationChanged: (list) => this.conversationChanged(list),
+      onNewConversation: (list) => this.newConversation(list),
+      onTotalUnreadMessageCountChanged: (count) => this.totalUnreadMsgCountChanged(count),
+      onSyncServerStart: (reInstall) => this.imSdkStatus(IMSdkStatus.syncStart, undefined, reInstall === true),
+      onSyncServerProgress: (progress) => this.imSdkStatus(IMSdkStatus.syncProgress, progress),
+      onSyncServerFinish: (reInstall) => {
+        this.imSdkStatus(IMSdkStatus.syncEnded, undefined, reInstall === true);
+        void Permissions.request(['systemAlertWindow']);
+      },
+      onSyncServerFailed: (reInstall) => this.imSdkStatus(IMSdkStatus.syncFailed, undefined, reInstall === true),
+      onInputStatusChanged: (change) => this.inputStateChanged(change),
+    });
+    sdk.groupService.setGroupListener({
+      onGroupApplicationAccepted: (r) => this.groupApplicationAccepted(r),
+      onGroupApplicationAdded: (r) => this.groupApplicationAccepted(r),
+      onGroupApplicationDeleted: (r) => this.groupApplicationAccepted(r),
+      onGroupApplicationRejected: (r) => this.groupApplicationAccepted(r),
+      onGroupInfoChanged: (g) => this.groupInfoChanged(g),
+      onGroupMemberAdded: (m) => this.groupMemberAdded(m),
+      onGroupMemberDeleted: (m) => this.groupMemberDeleted(m),
+      onGroupMemberInfoChanged: (m) => this.groupMemberInfoChanged(m),
+      onJoinedGroupAdded: (g) => this.joinedGroupAdded(g),
+      onJoinedGroupDeleted: (g) => this.joinedGroupDeleted(g),
+    });
+    Logger.attachSdk(
+      { log: (line, lineNumber, level, file, _error, keyValues) => sdk.logs({ line, lineNumber, level, file, keyAndValues: keyValues }) },
+      result,
+    );
+    this.sdkInitResultSubject.next(result);
+  }
+
+  /** Opens the SDK session and replaces `userInfo`; the server profile is merged in afterwards. */
+  async login(userID: string, token: string): Promise<void> {
+    try {
+      const user = await this.imSdk.login({ userID, token, defaultValue: () => ({ userID }) });
+      const info = new ObservableValue(UserFullInfo.fromJson({ ...user }));
+      this.userInfo = info;
+      void Apis.queryMyFullInfo().then((profile) => {
+        if (profile) this.mergeServerProfile(info, profile);
+      });
+    } catch (error) {
+      Logger.print(`e: ${describe(error)}  s:${error instanceof Error ? (error.stack ?? '') : ''}`);
+      if (isImSdkError(error) && REPEAT_LOGIN_CODES.has(error.code)) {
+        await this.logout();
+        await DataSp.removeLoginCertificate();
+      }
+      throw error;
+    }
+  }
+
+  logout(): Promise<void> {
+    return this.imSdk.logout();
+  }
+
+  private mergeServerProfile(info: ObservableValue<UserFullInfo>, p: UserFullInfo): void {
+    const u = info.value;
+    u.allowAddFriend = p.allowAddFriend;
+    u.allowBeep = p.allowBeep;
+    u.allowVibration = p.allowVibration;
+    u.nickname = p.nickname;
+    u.faceURL = p.faceURL;
+    u.phoneNumber = p.phoneNumber;
+    u.email = p.email;
+    u.birth = p.birth;
+    u.gender = p.gender;
+    info.set(u);
+  }
+
+  private onSelfInfoUpdated(user: ImUser): void {
+    this.selfInfoUpdated(user);
+    const u = this.userInfo.value;
+    u.nickname = user.nickname;
+    u.faceURL = user.faceURL;
+    u.remark = user.remark;
+    u.ex = user.ex;
+    u.globalRecvMsgOpt = user.globalRecvMsgOpt;
+    this.userInfo.set(u);
+  }
+
+  private dispatchOnlineOnly(message: ImMessage): void {
+    const signal = readCallSignal(message);
+    if (!signal) return;
+    const live = this.imLive;
+    switch (signal.code) {
+      case 200:
+        return live.receiveNewInvitation(signal.info);
+      case 201:
+        return live.inviteeAccepted(signal.info);
+      case 202:
+        return live.inviteeRejected(signal.info);
+      case 203:
+        return live.invitationCancelled(signal.info);
+      default:
+        return live.beHangup(signal.info);
+    }
+  }
+}
+
+/** An error's kind and code for the log; SDK messages carry no token or text. */
+function describe(error: unknown): string {
+  if (isImSdkError(error)) return `ImSdkError(${error.code}): ${error.message}`;
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
