@@ -15,14 +15,6 @@ import { PreferenceStore } from './platform/preferences/PreferenceStore';
 import { createWebPreferences } from './platform/preferences/preferences.web';
 import { createWebSqlite } from './platform/sqlite/sqlite.web';
 import { createWebKeyStore } from './platform/keystore/keystore.web';
-import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
-import { BiometricProvider } from './platform/biometric/BiometricProvider';
-import { createWebBiometricAuth } from './platform/biometric/biometric.web';
-import { QrScanProvider } from './platform/qr_scan/QrScanProvider';
-import { createWebQrScanning } from './platform/qr_scan/qr_scan.web';
-import { SystemScannerProvider } from './platform/system_scanner/SystemScannerProvider';
-import { WebSystemQrScanner } from './platform/system_scanner/system_scanner.web';
-import { createWebClipboard } from './platform/clipboard/clipboard.web';
 import { BoxStore } from './platform/box_store/BoxStore';
 import { createWebBoxBackend } from './platform/box_store/box_store.web';
 import { webAppPlatform } from './core/appPlatform';
@@ -30,12 +22,20 @@ import { HttpUtil } from './im_common/src/api/HttpUtil';
 import { DataSp } from './im_common/src/utils/DataSp';
 import { keyStoreSealer } from './im_common/src/utils/keyStoreSealer';
 import { IMUtils } from './im_common/src/utils/IMUtils';
+import { createWebClipboard } from './platform/clipboard/clipboard.web';
 import { createWebImSdkClient } from './platform/im_sdk/imSdk.web';
 import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './startup/putServices';
 import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
 import { walletDatabaseDeps } from './common/services/walletStartup';
+import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
+import { BiometricProvider } from './platform/biometric/BiometricProvider';
+import { createWebBiometricAuth } from './platform/biometric/biometric.web';
+import { QrScanProvider } from './platform/qr_scan/QrScanProvider';
+import { createWebQrScanning } from './platform/qr_scan/qr_scan.web';
+import { SystemScannerProvider } from './platform/system_scanner/SystemScannerProvider';
+import { WebSystemQrScanner } from './platform/system_scanner/system_scanner.web';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -78,11 +78,6 @@ export async function main(): Promise<void> {
   void lock.requestPersistentStorage();
 
   Frame.holdUntilRootCommit();
-  ServiceLocator.put(new ClipboardProvider(createWebClipboard()), { permanent: true });
-  const qrScanning = createWebQrScanning();
-  ServiceLocator.put(new QrScanProvider(qrScanning), { permanent: true });
-  ServiceLocator.put(new SystemScannerProvider(new WebSystemQrScanner(qrScanning)), { permanent: true });
-  ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
   PreferenceStore.useBackend(createWebPreferences());
   const storage = walletDatabaseDeps({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) });
   const { chain } = putServices({
@@ -96,7 +91,13 @@ export async function main(): Promise<void> {
   });
   void chain;
   const boxStore = new BoxStore(createWebBoxBackend);
-  IMUtils.useClipboard(createWebClipboard());
+  const clipboard = createWebClipboard();
+  IMUtils.useClipboard(clipboard);
+  ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
+  const qrScanning = createWebQrScanning();
+  ServiceLocator.put(new QrScanProvider(qrScanning), { permanent: true });
+  ServiceLocator.put(new SystemScannerProvider(new WebSystemQrScanner(qrScanning)), { permanent: true });
+  ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
   void Config.init(
     () => {
       // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.

@@ -1,6 +1,7 @@
 // The network chooser: "所有网络" and every stored network, grouped by the first letter of the group;
 // a tapped entry is the page's result. It changes nothing stored: the opener decides what a choice means.
 import { Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
+import { BtcChainDao } from '../../common/db/BtcChainDao';
 import { BtcChain } from '../../common/models/BtcChain';
 import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { UserStore } from '../../common/services/UserStore';
@@ -68,14 +69,8 @@ export interface NetworkListDeps {
 }
 
 /** Every row of `btc_chain`; one without a group carries its name as group. */
-async function loadStoredNetworks(): Promise<BtcChain[]> {
-  const db = await ServiceLocator.find(DatabaseHelper).database;
-  const rows = await db.query('btc_chain', { orderBy: 'id ASC' });
-  return rows.map((row) => {
-    const chain = BtcChain.fromJson(row);
-    if (!chain.group) chain.group = chain.name;
-    return chain;
-  });
+function loadStoredNetworks(): Promise<BtcChain[]> {
+  return new BtcChainDao(ServiceLocator.find(DatabaseHelper)).getBtcChains();
 }
 
 export class NetworkListController extends ScreenController {
