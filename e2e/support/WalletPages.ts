@@ -1,0 +1,62 @@
+// Page objects of the wallet tab and the send page, over the onboarding journeys that make a wallet.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { OnboardingApp } from './OnboardingPages';
+
+export const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+export const ABANDON_ACCOUNT = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+export const TEST_PIN = '135790';
+
+export class WalletApp extends OnboardingApp {
+  constructor(page: Page) {
+    super(page);
+  }
+
+  /** Entry page → import by words → the home shell on the wallet tab; sets the start PIN when asked. */
+  async importWords(url: string, words = ABANDON): Promise<void> {
+    await this.toEntryPage(url);
+    await this.button('导入钱包').click();
+    await this.button('助记词').click();
+    await this.typeWords(words.split(' '));
+    await this.button('确认').click();
+    await this.expectHomeShell(['/home']);
+    await this.setStartPinIfAsked();
+    await expect(this.walletTab()).toBeVisible();
+  }
+
+  /** The start lock asks for a new PIN twice on a phone without biometrics. */
+  async setStartPinIfAsked(): Promise<void> {
+    const sheet = this.page.getByRole('dialog').filter({ has: this.page.locator('.pin-cells, input') });
+    try {
+      await sheet.first().waitFor({ state: 'visible', timeout: 3000 });
+    } catch {
+      return;
+    }
+    await this.page.keyboard.type(TEST_PIN);
+    await this.page.waitForTimeout(300);
+    await this.page.keyboard.type(TEST_PIN);
+    await expect(sheet).toHaveCount(0);
+  }
+
+  walletTab(): Locator {
+    return this.topRoute().getByTestId('wallet-page');
+  }
+
+  tokenRow(chainId: number, symbol: string): Locator {
+    return this.walletTab().getByTestId(`token-${chainId}-${symbol}`);
+  }
+
+  total(): Locator {
+    return this.walletTab().getByTestId('wallet-total');
+  }
+
+  caption(): Locator {
+    return this.walletTab().getByTestId('wallet-caption');
+  }
+
+  async chooseNetwork(name: string): Promise<void> {
+    await this.walletTab().getByRole('button', { name: '选择网络' }).click();
+    await expect(this.topRoute().getByRole('heading', { name: '网络' })).toBeVisible();
+    await this.topRoute().locator('.network-row', { hasText: name }).first().locator('.network-row-name').click();
+    await expect(this.walletTab().getByTestId('wallet-network-name')).toHaveText(name);
+  }
+}
