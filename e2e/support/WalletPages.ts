@@ -60,3 +60,52 @@ export class WalletApp extends OnboardingApp {
     await expect(this.walletTab().getByTestId('wallet-network-name')).toHaveText(name);
   }
 }
+
+/** A JSON-RPC call to a local chain from the test. */
+export async function rpc(url: string, method: string, params: unknown[]): Promise<unknown> {
+  const response = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
+  const reply = (await response.json()) as { result?: unknown; error?: unknown };
+  if (reply.error) throw new Error(JSON.stringify(reply.error));
+  return reply.result;
+}
+
+export async function nativeBalance(url: string, address: string): Promise<bigint> {
+  return BigInt((await rpc(url, 'eth_getBalance', [address, 'latest'])) as string);
+}
+
+export async function tokenBalance(url: string, token: string, address: string): Promise<bigint> {
+  const data = `0x70a08231${address.slice(2).toLowerCase().padStart(64, '0')}`;
+  return BigInt((await rpc(url, 'eth_call', [{ to: token, data }, 'latest'])) as string);
+}
+
+export class SendPage {
+  constructor(readonly app: WalletApp) {}
+
+  get root(): Locator {
+    return this.app.topRoute().getByTestId('dispatch-page');
+  }
+
+  async open(symbolRow: { chainId: number; symbol: string }): Promise<void> {
+    await this.app.walletTab().getByRole('button', { name: '发送', exact: true }).click();
+    await expect(this.app.topRoute().getByTestId('token-list-page')).toBeVisible();
+    await this.app.topRoute().getByTestId(`pick-${symbolRow.chainId}-${symbolRow.symbol}`).click();
+    await expect(this.root).toBeVisible();
+    await this.app.expectStack(['/home', '/TokenListPage', '/dispatch']);
+  }
+
+  recipient(): Locator {
+    return this.root.getByPlaceholder('请输入地址或域名');
+  }
+
+  amount(): Locator {
+    return this.root.getByPlaceholder('0.0');
+  }
+
+  async confirm(): Promise<void> {
+    await this.root.getByRole('button', { name: '确定' }).click();
+  }
+
+  review(): Locator {
+    return this.app.page.getByRole('dialog', { name: '确认转账' });
+  }
+}
