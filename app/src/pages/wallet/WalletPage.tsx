@@ -180,7 +180,7 @@ export function WalletPage(): ReactNode {
             </button>
             <button type="button" className="wallet-address" aria-label="复制地址" style={{ gap: w(4), fontSize: sp(12) }} onClick={() => void controller.copyToClipboard(account)}>
               <img src="assets/images/icon_copy.png" alt="" style={{ width: w(14), height: w(14) }} />
-              {caption === '' ? <span className="shimmer-inline" style={{ width: w(120), height: h(12) }} /> : <span data-testid="wallet-caption">{formatCaption(caption)}</span>}
+              {caption === '' ? <span className="shimmer-inline" style={{ width: w(120), height: h(12) }} /> : <span data-testid="wallet-caption" title={caption}>{formatCaption(caption)}</span>}
             </button>
           </div>
           <button type="button" className="wallet-total" data-testid="wallet-total" style={{ fontSize: sp(30) }} onClick={() => controller.hideBalance()}>
