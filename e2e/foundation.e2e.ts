@@ -57,13 +57,21 @@ test.describe('first run', () => {
     await expect(app.toast()).toHaveCount(0, { timeout: 3000 });
   });
 
-  test('hardware-wallet, create and import taps never crash', async ({ page, appUrl }) => {
+  test('hardware-wallet, create and import taps never crash; back from create or import shows the entry page', async ({ page, appUrl }) => {
     const app = new AppPage(page);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await app.open(appUrl);
     await page.getByRole('button', { name: /跳过/ }).click();
-    for (const label of ['连接到硬件钱包', '创建钱包', '导入钱包']) await app.topRoute().getByRole('button', { name: label }).click();
+    await app.topRoute().getByRole('button', { name: '连接到硬件钱包' }).click();
+    await app.expectStack(['/LoginPage']);
+    // Create and import open their first pages above the entry page; back shows it unchanged.
+    for (const [label, route] of [['创建钱包', '/CreateWalletSetpOnePage'], ['导入钱包', '/ImportModePage']]) {
+      await app.topRoute().getByRole('button', { name: label }).click();
+      await app.expectStack(['/LoginPage', route!]);
+      await page.goBack();
+      await app.expectStack(['/LoginPage']);
+    }
     await expect(app.topRoute().getByText('欢迎来到XOL钱包')).toBeVisible();
     expect(errors).toEqual([]);
   });

@@ -29,6 +29,7 @@ test.describe('onboarding', () => {
     await expect(app.topRoute().getByRole('dialog', { name: '更多' })).toBeVisible();
     await app.topRoute().getByRole('button', { name: '复制助记词' }).click();
     await expect(app.topRoute().getByRole('dialog', { name: '复制助记词？' })).toBeVisible();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/onboarding-create-3-copy-warning.png' });
     await app.topRoute().getByRole('dialog', { name: '复制助记词？' }).getByRole('button', { name: '取消' }).click();
 
@@ -36,6 +37,8 @@ test.describe('onboarding', () => {
     await expect(app.topRoute().getByRole('heading', { name: '验证助记词' })).toBeVisible();
     const positions = await app.verifyPositions();
     expect(positions).toHaveLength(3);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/onboarding-create-4-verify.png' });
     await app.pickDecoy(positions[0]!, words[positions[0]! - 1]!);
     await app.pick(positions[1]!, words[positions[1]! - 1]!);
     await app.pick(positions[2]!, words[positions[2]! - 1]!);
@@ -43,7 +46,7 @@ test.describe('onboarding', () => {
     await expect(page.getByText('无效的单词')).toBeVisible();
     await expect(page.getByText('请仔细检查并重试')).toBeVisible();
     await page.waitForTimeout(1100);
-    await page.screenshot({ path: 'test-results/onboarding-create-4-invalid.png' });
+    await page.screenshot({ path: 'test-results/onboarding-create-4b-invalid.png' });
     expect((await app.stack()).at(-1)).toBe('/CreateWalletSetpThreePage');
 
     const registered = page.waitForResponse((r) => r.url().endsWith('/account/register'));

@@ -19,8 +19,7 @@ export class InitBinding implements ScreenBinding {
   constructor(private readonly deps: InitBindingDeps) {}
 
   dependencies(): void {
-    // 1. XolApiService (the wallet back end's client) goes first; its init puts and initialises the
-    // shared HttpService, and nothing waits for it.
+    // 1. The wallet back end's client; its init puts and initialises the shared HttpService, unawaited.
     void ServiceLocator.put(new XolApiService()).init();
     const deps = this.deps;
     // 2. The app controller, before anything that looks it up.

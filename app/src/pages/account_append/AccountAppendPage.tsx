@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Nav, h, r, sp, sw, tr, useControllerBuilder, useObservable, useScreenScale, w, type NavigatorStack } from '../../toolkit';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
 import { CloseIcon } from '../../common/widgets/icons';
+import { EntryButton, TermsFooter } from '../../common/widgets/EntryButton';
 import { ACCOUNT_APPEND_ID, AccountAppendController } from './AccountAppendController';
 
 export const ACCOUNT_APPEND_ROUTE = '/AccountAppendPage';
@@ -38,18 +39,6 @@ export function AccountAppendPage(): ReactNode {
   useScreenScale();
   const controller = useControllerBuilder(AccountAppendController, { id: ACCOUNT_APPEND_ID, init: () => new AccountAppendController() });
   const sheetOpen = useObservable(controller.sheetOpen);
-  const button = (icon: string, label: string, dark: boolean, onPress?: () => void): ReactNode => (
-    <button
-      type="button"
-      className={`entry-button${dark ? ' entry-button-dark' : ' entry-button-light'}`}
-      style={{ width: sw(0.8), height: h(46), borderRadius: r(5), fontSize: sp(16) }}
-      onClick={onPress}
-    >
-      <img src={icon} alt="" style={{ width: w(16), height: w(16) }} />
-      <span style={{ width: w(10) }} />
-      <span>{label}</span>
-    </button>
-  );
   return (
     <div className="page login-page account-append-page" style={{ backgroundImage: 'url(assets/images/login_bg.png)' }}>
       <button type="button" className="icon-button append-close" aria-label="关闭" style={{ top: h(12), left: w(12) }} onClick={() => controller.close()}>
@@ -62,16 +51,11 @@ export function AccountAppendPage(): ReactNode {
         <div className="login-title" style={{ fontSize: sp(30) }}>{tr('welcome_title')}</div>
         <div className="login-subtitle" style={{ marginTop: h(10), fontSize: sp(15) }}>{tr('welcome_sub_title')}</div>
         <div className="login-buttons" style={{ marginTop: h(51), gap: h(10) }}>
-          {button('assets/images/icon_clip.png', tr('login_button_conn_hardware_wallet'), true)}
-          {button('assets/images/icon_create.png', '创建或导入钱包', false, () => controller.showBottomSheet())}
+          <EntryButton icon="assets/images/icon_clip.png" label={tr('login_button_conn_hardware_wallet')} look="dark" />
+          <EntryButton icon="assets/images/icon_create.png" label="创建或导入钱包" look="light" onPress={() => controller.showBottomSheet()} />
         </div>
       </div>
-      <div className="login-footer" style={{ bottom: h(5), fontSize: sp(12), gap: 1 }}>
-        <span className="text-grey">{tr('app_protocol_part_our')}</span>
-        <span className="text-black">{tr('app_protocol_part_terms')}</span>
-        <span className="text-grey">{tr('app_protocol_part_add')}</span>
-        <span className="text-black">{tr('app_protocol_part_privacy')}</span>
-      </div>
+      <TermsFooter bottom={h(5)} />
       <BottomSheet open={sheetOpen} label="创建或导入钱包" bottom={h(30)} boxStyle={{ width: sw(0.8), height: h(200), borderRadius: r(12) }}>
         <div className="sheet-title-row" style={{ fontSize: sp(16), height: h(48) }}>
           <span>创建或导入钱包</span>

@@ -3,6 +3,7 @@
 import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { storedMnemonicText } from '../../common/services/wallet/WalletService';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
 import type { SystemClipboard } from '../../platform/clipboard/types';
@@ -16,11 +17,6 @@ export const WALLET_EXISTS_TEXT = '钱包已存在';
 const SCOPE = 'ImportHelpWordController';
 
 export type MnemonicLookup = Pick<DatabaseHelper, 'getUserWalletByMnemonic'>;
-
-/** The text a mnemonic wallet is stored under: each word trimmed, single spaces. */
-export function storedMnemonicText(words: readonly string[]): string {
-  return words.map((word) => word.trim()).join(' ');
-}
 
 export class ImportHelpWordController extends ScreenController {
   readonly wordFields: readonly ObservableValue<string>[] = Array.from({ length: WORD_COUNT }, () => new ObservableValue(''));

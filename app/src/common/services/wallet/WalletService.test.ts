@@ -82,8 +82,8 @@ describe('wallet from a mnemonic', () => {
     expect(env.userStore.walletAddress).toBe('');
   });
 
-  it('logs and writes nothing for fewer than 12 words', async () => {
-    await env.walletService.importWallet(TEST_WORDS.slice(0, 11));
+  it('refuses fewer than 12 words, logs it and writes nothing', async () => {
+    await expect(env.walletService.importWallet(TEST_WORDS.slice(0, 11))).rejects.toBeInstanceOf(KeyDerivationError);
     expect(await env.databaseHelper.getUserWallets()).toEqual([]);
     expect(env.logs.some((l) => l.includes(SHORT_MNEMONIC_LOG))).toBe(true);
   });

@@ -25,6 +25,11 @@ interface NewWallet {
   accountKey: string;
 }
 
+/** The text imported words are stored, hashed and looked up under: each word trimmed, single spaces. */
+export function storedMnemonicText(words: readonly string[]): string {
+  return words.map((word) => word.trim()).join(' ');
+}
+
 export class WalletService extends AppService {
   private readonly mnemonicService: MnemonicService;
   private readonly databaseHelper: DatabaseHelper;
@@ -52,9 +57,10 @@ export class WalletService extends AppService {
   async importWallet(words: readonly string[]): Promise<void> {
     if (words.length < 12) {
       walletLog(SCOPE, SHORT_MNEMONIC_LOG);
-      return;
+      // Reported, never a silent success with nothing stored.
+      throw new KeyDerivationError('invalidMnemonic', 'fewer than 12 words');
     }
-    await this.storeMnemonicWallet(words.map((w) => w.trim()).join(' '));
+    await this.storeMnemonicWallet(storedMnemonicText(words));
   }
 
   async createWalletByPrivateKey(keyText: string): Promise<void> {
