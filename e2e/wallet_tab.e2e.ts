@@ -61,3 +61,46 @@ test.describe('wallet tab on Tron and Solana', () => {
     await expect(app.caption()).toHaveAttribute('title', '(暂无法创建此链地址)');
   });
 });
+
+test.describe('wallet tab controls', () => {
+  test('the more sheet, the total, the search box, and controls of later pages never fail', async ({ page, context, appUrl }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const app = new WalletApp(page);
+    await app.importWords(appUrl);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+
+    await app.walletTab().getByRole('button', { name: '更多', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: '更多' });
+    await expect(sheet).toBeVisible();
+    await page.screenshot({ path: 'test-results/wallet-tab-more.png' });
+    await sheet.getByRole('button', { name: '复制地址' }).click();
+    await expect(app.toast()).toHaveText('已复制地址到剪切板');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0xa8E070649A1D98651D281FdD428BD3EeC0d279e0');
+    await expect(sheet).toHaveCount(0);
+
+    await app.walletTab().getByRole('button', { name: '更多', exact: true }).click();
+    // No outside network here: the explorer answers from the test.
+    await context.route('https://etherscan.io/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>explorer</title>' }));
+    const popup = context.waitForEvent('page');
+    await page.getByRole('dialog', { name: '更多' }).getByRole('button', { name: '在浏览器中查看' }).click();
+    const explorer = await popup;
+    await explorer.waitForURL(/etherscan/);
+    expect(explorer.url()).toBe('https://etherscan.io/address/0x9858EfFD232B4033E47d90003D41EC34EcaEda94');
+    await explorer.close();
+
+    await app.total().click();
+    await expect(app.toast()).toHaveText('[账户余额]');
+    await app.walletTab().getByPlaceholder('搜索资产').fill('eth');
+    await expect(app.toast()).toHaveText('输入内容 : eth');
+
+    for (const label of ['购买', '交易', '接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
+    await app.walletTab().getByRole('button', { name: '管理' }).click();
+    await app.tokenRow(1, 'ETH').click();
+    await app.walletTab().getByRole('tab', { name: '历史记录' }).click();
+    await expect(app.walletTab().getByAltText('暂无记录')).toBeVisible();
+    await app.expectStack(['/home']);
+    expect(errors).toEqual([]);
+  });
+});
