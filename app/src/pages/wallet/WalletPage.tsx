@@ -67,7 +67,7 @@ function TokenRow({ token, badge }: { token: BtcToken; badge: boolean }): ReactN
 
 function HistoryRow({ entry, account }: { entry: HistoryEntry; account: string }): ReactNode {
   return (
-    <li className="history-row" style={{ height: h(60), padding: `0 ${w(15)}px`, gap: w(12) }} onClick={() => openTransactionInfo()}>
+    <li className="history-row" style={{ height: h(60), padding: `0 ${w(15)}px`, gap: w(12) }} onClick={() => openTransactionInfo(entry.row)}>
       <TokenIcon key={entry.chain.icon} icon={entry.chain.icon} size={w(32)} />
       <span className="token-middle">
         <b style={{ fontSize: sp(14) }}>{entry.chain.name}</b>

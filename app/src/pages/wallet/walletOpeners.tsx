@@ -25,7 +25,8 @@ export function openSend(controller: WalletController): void {
   void openTokenListPage({ chainId: controller.currentChain.value.chainId, toPage: DISPATCH_ROUTE, title: '发送' });
 }
 
-export function openTransactionInfo(): void {
-  if (Nav.routeDef('/transactionInfo')) void Nav.toNamed('/transactionInfo');
+/** A history row opens its detail page with the row, once that page is part of the app. */
+export function openTransactionInfo(row: Record<string, unknown>): void {
+  if (Nav.routeDef('/transactionInfo')) void Nav.toNamed('/transactionInfo', { arguments: { item: row } });
   else notYetAvailable('/transactionInfo');
 }
