@@ -271,6 +271,30 @@ describe('send controller on a local chain', () => {
     expect(h.notes).toEqual(['error:发送失败,HTTP request failed.']);
   });
 
+  it('an own account fills the recipient and the tag; one whose wallet row is missing changes only the tag', async () => {
+    await env.walletService.importWallet('abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'.split(' '));
+    env.userStore.accountAddress = SENDER.address;
+    const wallet = (await env.databaseHelper.getUserWallets())[0]!;
+    const own = (await env.databaseHelper.getWalletAccountsByWallet(wallet.address))[0]!;
+    const h = harness({ tokenId: 2 });
+    await ready(h);
+    await h.controller.updateAccountInfo(own);
+    expect([h.controller.recipient.value, h.controller.checkedWalletName.value, h.controller.checkedAccountName.value]).toEqual([own.address, 'Wallet 1', 'Account 1']);
+    h.controller.recipient.value = 'typed';
+    await h.controller.updateAccountInfo(new AccountModel({ ...own, wallet: '0xnone', name: 'Other' }));
+    expect([h.controller.recipient.value, h.controller.checkedAccountName.value]).toEqual(['typed', 'Other']);
+  });
+
+  it('a token picked on the chip replaces the shown one with its own balance text, unread', async () => {
+    const h = harness({ tokenId: 2 });
+    await ready(h);
+    const picked = (await new BtcTokenDao(env.databaseHelper, ServiceLocator.find(TokenService)).getBtcTokensById(7))!;
+    picked.balance = '42.000000';
+    await h.controller.updateTokenInfo(picked);
+    expect(h.controller.token.value.balance).toBe('42.000000');
+    expect(h.controller.token.value.symbol).toBe('USDT');
+  });
+
   it('the scanner fills the recipient; a cancelled scan empties it', async () => {
     const h = harness({ tokenId: 2 });
     await ready(h);
@@ -315,7 +339,9 @@ function scriptedRpc(receipt: () => EvmTxReceipt | undefined): { rpc: EvmRpc; re
 
 /** Lets the real event loop run until the send has set its first receipt timer. */
 async function untilPolling(clock: ManualClock): Promise<void> {
-  for (let i = 0; i < 500 && clock.pending === 0; i++) await settle(1);
+  // Real time passes here (the manual clock leaves the global timers alone).
+  for (let i = 0; i < 500 && clock.pending === 0; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  await settle(1);
   expect(clock.pending).toBe(1);
 }
 
