@@ -27,6 +27,12 @@ test.describe('wallet tab', () => {
       return (await app.total().textContent()) === `$${sum.toFixed(2)}` && rows.length === 5;
     }).toBe(true);
     await page.screenshot({ path: 'test-results/wallet-tab-eth.png' });
+    // Leaving the tab and coming back keeps its controller: the same network and rows.
+    await app.topRoute().locator('.home-bar').getByRole('button', { name: '市场' }).click();
+    await expect(app.walletTab()).toHaveCount(0);
+    await app.topRoute().locator('.home-bar').getByRole('button', { name: '钱包' }).click();
+    await expect(app.walletTab().getByTestId('wallet-network-name')).toHaveText('Ethereum');
+    await expect(app.tokenRow(1, 'ETH')).toContainText(`${coins.toFixed(6)} ETH`);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await app.walletTab().getByRole('button', { name: '复制地址' }).click();
     await expect(app.toast()).toHaveText('已复制地址到剪切板');
