@@ -53,6 +53,16 @@ export async function setBackendVersion(settings: RunSettings, version: Record<s
   await post(`${base(settings, 'walletApiBaseUrl')}/dev/version`, version);
 }
 
+/** Sets what "checkVersion" answers to the app at `origin` only; no keys clears it. */
+export async function setBackendVersionForOrigin(settings: RunSettings, origin: string, version: Record<string, unknown> = {}): Promise<void> {
+  await post(`${base(settings, 'walletApiBaseUrl')}/dev/version-for-origin`, { origin, ...version });
+}
+
+/** Makes an update package on the back end stand-in; gives its address, MD5 and size. */
+export async function makeBackendPackage(settings: RunSettings, name: string, size: number, chunkDelayMs = 0): Promise<{ url: string; md5: string; size: number }> {
+  return (await post(`${base(settings, 'walletApiBaseUrl')}/dev/package`, { name, size, chunkDelayMs })) as { url: string; md5: string; size: number };
+}
+
 /** Records posted to "addAddressTransaction", optionally of one chain id (text) and/or address. */
 export async function backendRecords(settings: RunSettings, filter: { chainId?: string; address?: string } = {}): Promise<{ record: Record<string, unknown> }[]> {
   const query = new URLSearchParams(Object.entries(filter).filter((e): e is [string, string] => typeof e[1] === 'string'));

@@ -3,6 +3,7 @@ import { WalletSettings } from '../app/src/config/WalletSettings';
 import { ChatSettings } from '../app/src/config/ChatSettings';
 import { startDevstack, type Devstack } from './stack';
 import { backendRecords, clearBackendFailures, failBackend, fund, setSolanaBalance, setTronBalance } from './devClient';
+import { UpdateSettings } from '../app/src/config/UpdateSettings';
 
 let stack: Devstack;
 beforeAll(async () => {
@@ -20,11 +21,12 @@ describe('devstack', () => {
   });
 
   it('points only declared wallet and chat settings at the stand-ins, and the app server serves them', async () => {
-    const declared = [...Object.keys(WalletSettings), ...Object.keys(ChatSettings)];
+    const declared = [...Object.keys(WalletSettings), ...Object.keys(ChatSettings), ...Object.keys(UpdateSettings)];
     for (const key of Object.keys(stack.settings)) expect(declared).toContain(key);
     for (const key of ['walletApiBaseUrl', 'ethereumRpcUrl', 'bscRpcUrl', 'xolRpcUrl', 'tronApiBaseUrl', 'solanaRpcUrl', 'priceApiBaseUrl']) {
       expect(stack.settings[key]).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     }
+    expect(stack.settings.appUpdateHost).toBe(new URL(stack.settings.walletApiBaseUrl as string).host);
     const served = (await (await fetch(`${stack.app.origin}/settings.json`)).json()) as Record<string, unknown>;
     expect(served).toEqual(stack.settings);
   });

@@ -2,6 +2,7 @@
 // each ending on the five-tab home shell; a second import of the same key or words is refused.
 import { test, expect } from './support/fixtures';
 import { OnboardingApp } from './support/OnboardingPages';
+import { enterPin, pinSheet } from './support/HomeShellSetup';
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const FIRST_ACCOUNT = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
@@ -66,6 +67,10 @@ test.describe('onboarding', () => {
     await page.screenshot({ path: 'test-results/onboarding-create-6-ready.png' });
 
     await app.expectHomeShell(['/home']);
+    // The first home shell has the user set the app PIN (no biometrics here).
+    await enterPin(page, '请输入您要设置的的初始密码', '135790');
+    await enterPin(page, '请再次输入您的密码', '135790');
+    await expect(pinSheet(page)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/onboarding-home.png' });
     const wallets = await app.storedRows('SELECT address, mnemonic FROM user_wallet');
     expect(wallets).toHaveLength(1);

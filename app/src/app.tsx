@@ -36,6 +36,10 @@ import { QrScanProvider } from './platform/qr_scan/QrScanProvider';
 import { createWebQrScanning } from './platform/qr_scan/qr_scan.web';
 import { SystemScannerProvider } from './platform/system_scanner/SystemScannerProvider';
 import { WebSystemQrScanner } from './platform/system_scanner/system_scanner.web';
+import { PinAttemptGuard, databasePinAttemptGuard } from './common/services/pin/PinAttemptGuard';
+import { DatabaseHelper } from './common/services/DatabaseHelper';
+import { AppUpdaterProvider } from './platform/app_updater/AppUpdaterProvider';
+import { createWebAppUpdater } from './platform/app_updater/app_updater.web';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -98,6 +102,9 @@ export async function main(): Promise<void> {
   ServiceLocator.put(new QrScanProvider(qrScanning), { permanent: true });
   ServiceLocator.put(new SystemScannerProvider(new WebSystemQrScanner(qrScanning)), { permanent: true });
   ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
+  ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
+  // One wrong-PIN count for every PIN gate, kept in the wallet database.
+  ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });
   void Config.init(
     () => {
       // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { AppSettings } from '../../app/src/config/AppSettings';
 import { WalletSettings } from '../../app/src/config/WalletSettings';
+import type { UpdateSettings } from '../../app/src/config/UpdateSettings';
 import { localChains } from '../evm/seedTokens';
 import { FailureSeams, applyFailure, isFailureMode, type FailureMode } from '../kit/failures';
 import { InFlight } from '../kit/inFlight';
@@ -15,6 +16,7 @@ import { ENDPOINTS, runEndpoint, type EndpointContext } from './endpoints';
 import { COINS, type VersionInfo } from './fixture';
 import { ChainIndexer } from './indexer';
 import { BackendStore, type StoredRecord, type StoredToken } from './store';
+import { PackageShelf, type MadePackage } from './packages';
 
 export interface LoggedRequest {
   method: string;
@@ -55,6 +57,8 @@ export interface WalletBackend {
   addedTokens(): StoredToken[];
   /** Changes what "checkVersion" answers. */
   setVersion(version: Partial<VersionInfo>): void;
+  /** Makes an update package served under "/download/" (see `packages.ts`). */
+  makePackage(name: string, size: number, chunkDelayMs?: number): MadePackage;
   stop(): Promise<void>;
 }
 
@@ -105,6 +109,7 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
   const log: LoggedRequest[] = [];
   let version: VersionInfo = { ...defaultVersion(), ...options.version };
   let origin = '';
+  const packages = new PackageShelf(() => origin);
   const ctx: EndpointContext = {
     store,
     indexer: new ChainIndexer(store),
@@ -127,6 +132,8 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
     if (log.length > 500) log.shift();
     const failure = failures.take(name);
     if (failure) return applyFailure(res, failure);
+    const scoped = name === 'checkVersion' && req.method === 'GET' ? packages.versionFor(req.headers.origin) : undefined;
+    if (scoped) return sendJson(res, 200, { code: 200, msg: 'success', data: { ...version, ...scoped } });
     const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
     if (!endpoint) return sendJson(res, 404, { code: 404, msg: `no endpoint ${name}`, data: null });
     if (req.method !== endpoint.method) return sendJson(res, 405, { code: 405, msg: `${name} takes ${endpoint.method}`, data: null });
@@ -159,8 +166,11 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
 
   const server = await listenLoopback(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname === '/dev/package' && req.method === 'POST') return packages.devRoute(req, res);
+    if (url.pathname === '/dev/version-for-origin' && req.method === 'POST') return packages.versionRoute(req, res);
     if (url.pathname.startsWith('/dev/')) return devRoute(handle, req, res, url);
     if (handleCors(req, res, { origins, allowHeaders: ['content-type', 'accept', 'showerror'] })) return;
+    if (await packages.serve(req, res, url)) return;
     try {
       if (url.pathname.startsWith(API_PREFIX)) return await api(req, res, url);
     } catch (error) {
@@ -191,6 +201,7 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
     setVersion: (next) => {
       version = { ...version, ...next };
     },
+    makePackage: (name, size, chunkDelayMs) => packages.make(name, size, chunkDelayMs),
     stop: async () => {
       await server.stop();
       store.close();
@@ -248,8 +259,10 @@ export const walletBackendStandIn: StandInStarter = async (ctx): Promise<StandIn
     return typeof rpcUrl === 'string' ? [{ chainId: chain.chainId, name: chain.name, nativeSymbol: chain.nativeSymbol, rpcUrl }] : [];
   });
   const backend = await startWalletBackend({ chains, origins: ctx.appOrigins, dbPath: join(ctx.stateDir, 'wallet-backend.sqlite') });
-  const settings: Partial<Record<keyof typeof WalletSettings, unknown>> = {
+  const settings: Partial<Record<keyof typeof WalletSettings | keyof typeof UpdateSettings, unknown>> = {
     walletApiBaseUrl: backend.url,
+    // Update packages come from this stand-in (plain http: a loopback host).
+    appUpdateHost: new URL(backend.url).host,
     priceApiBaseUrl: backend.url,
     fallbackTokenLogoUrl: `${backend.url}/static/img/token_logo/btc.png`,
   };

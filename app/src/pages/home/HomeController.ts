@@ -5,6 +5,10 @@ import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { UserStore } from '../../common/services/UserStore';
 import { PriceController } from '../../common/services/price/PriceController';
 import { errorText, walletLog } from '../../common/utils/walletLog';
+import type { StartLock } from './start_lock/StartLock';
+import { createStartLock } from './start_lock/createStartLock';
+import type { AppUpdateController } from './update/AppUpdateController';
+import { createAppUpdate } from './update/createAppUpdate';
 
 export const HOME_PAGE_ID = 'home';
 export const TAB_COUNT = 5;
@@ -24,12 +28,29 @@ export class HomeController extends ScreenController {
     ServiceLocator.lazyPut(PriceController, () => new PriceController());
   }
 
+  /** The biometric or PIN lock of this shell (see `StartLock`); made when the shell starts. */
+  startLock: StartLock | undefined;
+  /** The update check of this shell (see `AppUpdateController`): one check, at most one dialog. */
+  appUpdate: AppUpdateController | undefined;
+
+  protected override onInit(): void {
+    const lock = createStartLock({ wait: (ms) => this.wait(ms), isClosed: () => this.isClosed });
+    this.startLock = lock;
+    this.addDisposer(() => lock.dispose());
+    const appUpdate = createAppUpdate();
+    this.appUpdate = appUpdate;
+    this.addDisposer(() => appUpdate.dispose());
+    void lock._checkBiometricSupport();
+  }
+
   protected override onReady(): void {
     void this.initAccountInfo();
     this._initData();
   }
 
   _initData(): void {
+    this.appUpdate?._initData();
+    void this.appUpdate?.start();
     this.update([HOME_PAGE_ID]);
   }
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { h, sp, useControllerBuilder, useScreenScale, w } from '../../toolkit';
 import { HOME_PAGE_ID, HomeController } from './HomeController';
 import { HOME_TABS } from './homeTabs';
+import { UpdateDialog } from './update/UpdateDialog';
 
 export const HOME_ROUTE = '/home';
 
@@ -35,6 +36,7 @@ export function HomePage(): ReactNode {
           );
         })}
       </nav>
+      {controller.appUpdate ? <UpdateDialog controller={controller.appUpdate} /> : null}
     </div>
   );
 }

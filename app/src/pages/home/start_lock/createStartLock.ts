@@ -1,0 +1,26 @@
+// The start lock of one home shell, over the app's biometric prompt, the stored app PIN, the PIN sheet
+// and the toasts.
+import { ServiceLocator } from '../../../toolkit';
+import { BiometricProvider } from '../../../platform/biometric/BiometricProvider';
+import { DatabaseHelper } from '../../../common/services/DatabaseHelper';
+import { showPinSheet } from '../../../common/widgets/pin_sheet/showPinSheet';
+import { Toast } from '../../../app_scaffold/toast/Toast';
+import { StartLock } from './StartLock';
+
+export interface StartLockOwner {
+  wait: (ms: number) => Promise<boolean>;
+  isClosed: () => boolean;
+}
+
+export function createStartLock(owner: StartLockOwner): StartLock {
+  const database = ServiceLocator.find(DatabaseHelper);
+  return new StartLock({
+    biometric: ServiceLocator.find(BiometricProvider).auth,
+    hasPin: () => database.hasSettingValue(),
+    storePin: (pin) => database.insertAppSetting(pin),
+    openPinSheet: (options) => showPinSheet(options),
+    toastSuccess: (text) => Toast.success(text),
+    wait: owner.wait,
+    isClosed: owner.isClosed,
+  });
+}

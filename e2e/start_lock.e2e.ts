@@ -1,0 +1,56 @@
+// The home shell's start lock in Chromium: without biometrics the first home shell has the user set a
+// 6-digit PIN (twice alike) and later starts ask nothing; with a virtual authenticator the fingerprint
+// prompt comes back until it passes and no PIN is asked for.
+import { test, expect } from './support/fixtures';
+import { enterPin, importKeyToHome, pinSheet } from './support/HomeShellSetup';
+
+const FIRST = '请输入您要设置的的初始密码';
+const SECOND = '请再次输入您的密码';
+
+test.describe('start lock', () => {
+  test('no biometrics: the PIN is asked twice, a mismatch asks again, and the next start asks nothing', async ({ page, appUrl }) => {
+    const app = await importKeyToHome(page, appUrl);
+    await enterPin(page, FIRST, '111111');
+    await enterPin(page, SECOND, '222222');
+    await expect(pinSheet(page).locator('.pin-message')).toHaveText('两次输入的密码不一致,请重新输入');
+    await enterPin(page, FIRST, '135790');
+    await enterPin(page, SECOND, '135790');
+    await expect(app.toast()).toHaveText('设置密码成功');
+    await expect(pinSheet(page)).toHaveCount(0);
+
+    // Stored as its keyed hash only.
+    const rows = await app.storedRows("SELECT setting_value FROM app_setting WHERE setting_key = 'user_password_key'");
+    expect(rows).toHaveLength(1);
+    expect(String(rows[0]!.setting_value)).toMatch(/^hmac-sha256:v1:/);
+    expect(String(rows[0]!.setting_value)).not.toContain('135790');
+
+    await page.reload();
+    await app.expectHomeShell(['/']);
+    // The lock has had its chance to ask: the tabs work and no sheet came.
+    await app.topRoute().locator('.home-bar').getByRole('button', { name: '市场' }).click();
+    await expect(app.topRoute().locator('.home-bar').getByRole('button', { name: '市场' })).toHaveAttribute('aria-pressed', 'true');
+    await page.waitForTimeout(500);
+    await expect(pinSheet(page)).toHaveCount(0);
+  });
+
+  test('a virtual authenticator: the fingerprint prompt repeats until it passes, and no PIN is asked', async ({ page, appUrl }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable', { enableUI: false });
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: false, automaticPresenceSimulation: true },
+    });
+    // WebAuthn refuses IP-address origins: the app is opened by the loopback name.
+    await importKeyToHome(page, appUrl.replace('127.0.0.1', 'localhost'));
+    // Failed verifications: the prompt comes back (each one a new request to the authenticator).
+    await expect.poll(() => lines.filter((l) => l.includes('[StartLock] biometrics: [strong]')).length).toBe(1);
+    await expect.poll(() => lines.filter((l) => l.includes('[StartLock] 指纹验证失败')).length).toBeGreaterThan(2);
+    expect(lines.some((l) => l.includes('指纹验证成功'))).toBe(false);
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
+    await expect.poll(() => lines.some((l) => l.includes('[StartLock] 指纹验证成功'))).toBe(true);
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+    expect(credentials).toHaveLength(1);
+    await expect(pinSheet(page)).toHaveCount(0);
+  });
+});
