@@ -10,6 +10,9 @@ import {
   drawAppIcon, drawIconClip, drawIconConnect, drawIconCreate, drawIconImport,
   drawToastError, drawToastInfo, drawToastSuccess, drawToastWarning,
 } from './assets/icons.mjs';
+import {
+  drawAccountAvatar, drawIconMore3Dian, drawImgAvatar, drawWalletAvatar,
+} from './assets/avatars.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
@@ -18,8 +21,8 @@ import {
   drawTabWallet, drawWarningLarge,
 } from './assets/onboarding.mjs';
 import {
-  drawAvatar, drawBrandCoin, drawCardKou, drawCoin, drawInfoCircle, drawMenuBuy, drawMenuDispatch, drawMenuMore, drawMenuReception,
-  drawMenuTrade, drawMore3Dian, drawNoData, drawPasteBoard, drawScan, drawScanMini, drawUserCircle,
+  drawBrandCoin, drawCardKou, drawCoin, drawInfoCircle, drawMenuBuy, drawMenuDispatch, drawMenuMore, drawMenuReception,
+  drawMenuTrade, drawNoData, drawPasteBoard, drawScan, drawScanMini, drawUserCircle,
 } from './assets/wallet.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
@@ -69,8 +72,6 @@ export const ASSETS = [
   { path: 'assets/images/icon_4gongge.png', size: [24, 24], scale: 3, draw: drawIconGrid4 },
   { path: 'assets/images/icon_9gongge.png', size: [24, 24], scale: 3, draw: drawIconGrid9 },
   // Wallet tab, token list and send page.
-  { path: 'assets/images/img_avatar.png', size: [40, 40], scale: 3, draw: drawAvatar },
-  { path: 'assets/images/pixso1.png', size: [40, 40], scale: 3, draw: drawAvatar },
   { path: 'assets/images/scan.png', size: [24, 24], scale: 3, draw: drawScan },
   { path: 'assets/images/menu_buy.png', size: [50, 50], scale: 3, draw: drawMenuBuy },
   { path: 'assets/images/menu_trade.png', size: [50, 50], scale: 3, draw: drawMenuTrade },
@@ -78,7 +79,6 @@ export const ASSETS = [
   { path: 'assets/images/menu_reception.png', size: [50, 50], scale: 3, draw: drawMenuReception },
   { path: 'assets/images/menu_more.png', size: [50, 50], scale: 3, draw: drawMenuMore },
   { path: 'assets/images/no_data.png', size: [160, 130], scale: 2, draw: drawNoData },
-  { path: 'assets/images/icon_more_3dian.png', size: [24, 24], scale: 3, draw: drawMore3Dian },
   { path: 'assets/images/icon_paste_board.png', size: [24, 24], scale: 3, draw: drawPasteBoard },
   { path: 'assets/images/icon_scan_mini.png', size: [24, 24], scale: 3, draw: drawScanMini },
   { path: 'assets/images/icon_user_circle.png', size: [24, 24], scale: 3, draw: drawUserCircle },
@@ -97,6 +97,12 @@ export const ASSETS = [
   { path: 'assets/images/bsc_xol.png', size: [28, 28], scale: 3, draw: drawBrandCoin },
   { path: 'assets/images/TEMBRA.png', size: [28, 28], scale: 3, draw: drawCoin('#1EC8F0', 5) },
   { path: 'assets/images/OSKEL.png', size: [28, 28], scale: 3, draw: drawCoin('#5B47F5', 5) },
+  // Wallet and account manager: wallet tiles (42 x 39, the stand-in first), account avatars (30 x 30),
+  // and the row's "more" control.
+  { path: 'assets/images/img_avatar.png', size: [42, 39], scale: 3, draw: drawImgAvatar },
+  ...[1, 2, 3, 4, 5, 6].map((n) => ({ path: `assets/images/wallet_avatar_${n}.png`, size: [42, 39], scale: 3, draw: drawWalletAvatar(n) })),
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => ({ path: `assets/images/pixso${n}.png`, size: [30, 30], scale: 3, draw: drawAccountAvatar(n) })),
+  { path: 'assets/images/icon_more_3dian.png', size: [20, 20], scale: 3, draw: drawIconMore3Dian },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

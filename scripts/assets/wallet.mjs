@@ -1,7 +1,7 @@
 // Images of the wallet tab, the token list and the send page: header and action icons, the empty
-// history picture, avatars and the coin pictures of the seed tokens. Line icons on a 24-unit grid.
-import { CYAN, DEEP, INDIGO, VIOLET, WHITE } from './brand.mjs';
-import { circle, linear, polygon, polyline, regular, rgba, roundRect, segment, solid, stroke, union } from './raster.mjs';
+// history picture and the coin pictures of the seed tokens. Line icons on a 24-unit grid.
+import { DEEP, VIOLET, WHITE } from './brand.mjs';
+import { circle, linear, polygon, polyline, regular, rgba, roundRect, segment, solid, stroke } from './raster.mjs';
 
 const INK = solid(rgba('#222222'));
 const GREY = solid(rgba('#9E9E9E'));
@@ -42,10 +42,6 @@ export const drawInfoCircle = lineIcon((c, line) => {
   c.fill(segment(12, 11, 12, 17, 1.8), GREY);
 });
 
-export const drawMore3Dian = (c) => {
-  for (const x of [6, 12, 18]) c.fill(circle(x, 12, 1.8), INK);
-};
-
 function menuTile(c, drawGlyph) {
   c.fill(roundRect(2, 2, 46, 46, 14), solid(rgba('#F4F4F6')));
   drawGlyph(c);
@@ -80,12 +76,6 @@ export const drawNoData = (c) => {
   c.fill(roundRect(45, 25, 70, 30, 8), solid(rgba('#E2E2E8')));
   c.fill(segment(55, 70, 105, 70, 5), solid(rgba('#CFCFD8')));
   c.fill(segment(55, 85, 90, 85, 5), solid(rgba('#CFCFD8')));
-};
-
-export const drawAvatar = (c) => {
-  c.fill(roundRect(0, 0, 40, 40, 10), linear(0, 0, 40, 40, [[0, rgba(VIOLET)], [0.5, rgba(INDIGO)], [1, rgba(CYAN)]]));
-  c.fill(circle(20, 16, 7), solid(rgba(WHITE, 0.92)));
-  c.fill(union(circle(20, 38, 13)), solid(rgba(WHITE, 0.92)), { clip: roundRect(0, 0, 40, 40, 10) });
 };
 
 /** A coin: a disc in `color` with a white glyph of `sides` sides (0: a ring). */
