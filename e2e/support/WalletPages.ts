@@ -1,6 +1,7 @@
 // Page objects of the wallet tab and the send page, over the onboarding journeys that make a wallet.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { OnboardingApp } from './OnboardingPages';
+import { enterPin, pinSheet } from './HomeShellSetup';
 
 export const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 export const ABANDON_ACCOUNT = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
@@ -23,18 +24,16 @@ export class WalletApp extends OnboardingApp {
     await expect(this.walletTab()).toBeVisible();
   }
 
-  /** The start lock asks for a new PIN twice on a phone without biometrics. */
+  /** The start lock asks for a new PIN twice on a phone without biometrics (with them it asks nothing). */
   async setStartPinIfAsked(): Promise<void> {
-    const sheet = this.page.getByRole('dialog').filter({ has: this.page.locator('.pin-cells, input') });
     try {
-      await sheet.first().waitFor({ state: 'visible', timeout: 3000 });
+      await pinSheet(this.page).waitFor({ state: 'visible', timeout: 3000 });
     } catch {
       return;
     }
-    await this.page.keyboard.type(TEST_PIN);
-    await this.page.waitForTimeout(300);
-    await this.page.keyboard.type(TEST_PIN);
-    await expect(sheet).toHaveCount(0);
+    await enterPin(this.page, '请输入您要设置的的初始密码', TEST_PIN);
+    await enterPin(this.page, '请再次输入您的密码', TEST_PIN);
+    await expect(pinSheet(this.page)).toHaveCount(0);
   }
 
   walletTab(): Locator {

@@ -18,11 +18,17 @@ describe('icon sources', () => {
   it.each([
     ['assets/images/pixso1.png', 'assets/images/pixso1.png'],
     ['assets/images/wallet_avatar_9.png', 'assets/images/img_avatar.png'],
+    ['assets/images/wallet_avatar_2.png', 'assets/images/wallet_avatar_2.png'],
     ['https://evil.test/a.png', 'assets/images/img_avatar.png'],
   ])('avatar %s → %s', (path, shown) => expect(avatarSource(path)).toBe(shown));
 
   it('every listed picture is drawn by the asset script', () => {
     const script = readFileSync(new URL('../../../../scripts/make-assets.mjs', import.meta.url), 'utf8');
-    for (const name of BUNDLED_IMAGES) expect(script).toContain(`assets/images/${name}.png`);
+    const drawn = new Set([...script.matchAll(/'assets\/images\/([^'$]+)\.png'/g)].map((m) => m[1]));
+    // Numbered series: ...[1, 2, 3].map((n) => ({ path: `assets/images/name${n}.png` ...
+    for (const m of script.matchAll(/\[([\d, ]+)\]\.map\(\(n\) => \(\{ path: `assets\/images\/([\w]+)\$\{n\}\.png`/g)) {
+      for (const n of m[1]!.split(',')) drawn.add(`${m[2]}${n.trim()}`);
+    }
+    for (const name of BUNDLED_IMAGES) expect(drawn).toContain(name);
   });
 });

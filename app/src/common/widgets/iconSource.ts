@@ -6,7 +6,9 @@ export const URL_FALLBACK_ICON = 'assets/images/eth.png';
 
 /** Base names of the pictures under assets/images/ that the build draws (scripts/make-assets.mjs). */
 export const BUNDLED_IMAGES: ReadonlySet<string> = new Set([
-  'eth', 'chain_eth', 'icon_ethereum_default', 'icon_all_large', 'img_avatar', 'pixso1',
+  'eth', 'chain_eth', 'icon_ethereum_default', 'icon_all_large', 'img_avatar',
+  ...[1, 2, 3, 4, 5, 6].map((n) => `wallet_avatar_${n}`),
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `pixso${n}`),
   'tether', 'usdc', 'shib', 'chain_bnb', 'bsb', 'chain_polygon', 'chain_arbitrum', 'base', 'xol', 'bsc_xol', 'TEMBRA', 'OSKEL',
 ]);
 

@@ -5,6 +5,7 @@ import { ObservableValue } from '../../toolkit';
 import { FINGERPRINT_PROMPT, type BiometricAuth } from '../../platform/biometric/types';
 import type { PinSheetController, PinSheetOptions } from '../../common/widgets/pin_sheet/PinSheetController';
 import { errorText, walletLog } from '../../common/utils/walletLog';
+import { lockedPinText, wrongPinText, type PinCheck } from '../../common/services/pin/PinAttemptGuard';
 
 const SCOPE = 'TransferGate';
 
@@ -12,23 +13,11 @@ export const PIN_SHEET_TITLE = '请输入密码';
 export const PIN_PASSED_TEXT = '验证通过';
 export const TRIES_LIMIT = 5;
 
-/** One PIN entry as the shared counter judges it. */
-export type PinCheck =
-  | { kind: 'ok' }
-  | { kind: 'wrong'; count: number; limit: number }
-  /** Too many wrong entries: nothing is compared until the wait is over. */
-  | { kind: 'locked'; secondsLeft: number };
+export type { PinCheck };
 
+/** The shared wrong-PIN count's check (`PinAttemptGuard`). */
 export interface PinVerifier {
   verify(pin: string): Promise<PinCheck>;
-}
-
-export function wrongPinText(count: number, limit: number): string {
-  return `密码错误，请重试 (${count}/${limit})`;
-}
-
-export function lockedPinText(secondsLeft: number): string {
-  return `密码错误次数过多，请${secondsLeft}秒后再试`;
 }
 
 export interface TransferGateDeps {

@@ -1,16 +1,18 @@
-// The send page's ways out: its controller over the app's services, and the own-account choice.
+// The send page's ways out: its controller over the app's services (the PIN gate through the shared
+// wrong-PIN count), and the own-account choice in the account manager's select mode.
 import { ServiceLocator } from '../../toolkit';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
-import { walletLog } from '../../common/utils/walletLog';
+import { PinAttemptGuard } from '../../common/services/pin/PinAttemptGuard';
+import { openAccountSelectPage } from '../account_manage/openAccountManagePage';
 import { DispatchIndexController } from './DispatchIndexController';
-import { ScreenPinVerifier } from './pinVerifier';
 
 export function createDispatchController(): DispatchIndexController {
-  return DispatchIndexController.create(new ScreenPinVerifier(ServiceLocator.find(DatabaseHelper)));
+  return DispatchIndexController.create(ServiceLocator.find(PinAttemptGuard));
 }
 
-/** "我的账户": the account manager in select mode; yields whether an account was taken. */
-export async function pickOwnAccount(_controller: DispatchIndexController): Promise<boolean> {
-  walletLog('DispatchIndexPage', 'AccountManagePage is not part of the app yet');
-  return false;
+/** "我的账户": an account tapped in the manager becomes the recipient; yields whether one was. */
+export async function pickOwnAccount(controller: DispatchIndexController): Promise<boolean> {
+  const account = await openAccountSelectPage();
+  if (!account) return false;
+  await controller.updateAccountInfo(account);
+  return true;
 }

@@ -9,7 +9,7 @@ import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
 import { openQrScanPage } from '../qr_scan/openQrScanPage';
 import { WALLET_ID, WalletController, defaultWalletDeps, type HistoryEntry } from './WalletController';
 import { counterpartLine, formatCaption, historyValue } from './walletFormat';
-import { chooseNetwork, notYetAvailable, openSend, openTransactionInfo } from './walletOpeners';
+import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openSend, openTransactionInfo } from './walletOpeners';
 import type { BtcToken } from '../../common/models/BtcToken';
 import './WalletPage.css';
 
@@ -155,14 +155,14 @@ export function WalletPage(): ReactNode {
     <div className="page wallet-page" data-testid="wallet-page">
       <div className="wallet-scroll" {...pull}>
         <header className="wallet-header" style={{ padding: `${h(12)}px ${w(15)}px`, gap: w(10) }}>
-          <button type="button" className="wallet-account" style={{ gap: w(10) }} onClick={() => notYetAvailable('AccountManagePage')}>
+          <button type="button" className="wallet-account" aria-label="账户" style={{ gap: w(10) }} onClick={() => void manageAccounts(controller)}>
             <img src={avatarSource(avatar)} alt="" style={{ width: w(40), height: w(40), borderRadius: r(8) }} />
             <span className="wallet-names">
               <span className="wallet-name" style={{ fontSize: sp(12) }}>{walletName}</span>
               <span className="account-name" style={{ fontSize: sp(13) }}>{accountName}</span>
             </span>
           </button>
-          <button type="button" className="icon-button" aria-label="切换账户" onClick={() => notYetAvailable('AccountManagePage')}>
+          <button type="button" className="icon-button" aria-label="切换账户" onClick={() => openAccountsOnly()}>
             <ChevronDownIcon size={w(16)} />
           </button>
           <span className="wallet-spacer" />

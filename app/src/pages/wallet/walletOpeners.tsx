@@ -6,6 +6,7 @@ import { walletLog } from '../../common/utils/walletLog';
 import { openNetworkListPage } from '../network/NetworkListPage';
 import { openTokenListPage } from '../token/TokenListPage';
 import { DISPATCH_ROUTE } from '../dispatch/dispatchRoute';
+import { openAccountManagePage } from '../account_manage/openAccountManagePage';
 import type { WalletController } from './WalletController';
 
 const SCOPE = 'WalletPage';
@@ -29,4 +30,15 @@ export function openSend(controller: WalletController): void {
 export function openTransactionInfo(row: Record<string, unknown>): void {
   if (Nav.routeDef('/transactionInfo')) void Nav.toNamed('/transactionInfo', { arguments: { item: row } });
   else notYetAvailable('/transactionInfo');
+}
+
+/** The account header: the manager, then the account-switch step whatever it returned. */
+export async function manageAccounts(controller: WalletController): Promise<void> {
+  await openAccountManagePage();
+  await controller.onSwitchWalletAccountBack();
+}
+
+/** The arrows beside the names: the manager, nothing afterwards. */
+export function openAccountsOnly(): void {
+  void openAccountManagePage();
 }
