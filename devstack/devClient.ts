@@ -77,3 +77,19 @@ export async function setTronBalance(settings: RunSettings, address: string, sun
 export async function setSolanaBalance(settings: RunSettings, address: string, lamports: bigint): Promise<void> {
   await post(`${base(settings, 'solanaRpcUrl')}/dev/balance`, { address, lamports: lamports.toString() });
 }
+
+export interface InFlightSnapshot {
+  current: number;
+  peak: number;
+}
+
+/** Requests of one client (its User-Agent) the back end (no chain id) or a local chain's node is answering at once, and their peak. */
+export async function inFlight(settings: RunSettings, agent: string, chainId?: number): Promise<InFlightSnapshot> {
+  const root = chainId === undefined ? base(settings, 'walletApiBaseUrl') : chainRpcUrl(settings, chainId);
+  return (await (await fetch(`${root}/dev/inflight?agent=${encodeURIComponent(agent)}`)).json()) as InFlightSnapshot;
+}
+
+export async function resetInFlight(settings: RunSettings, chainId?: number): Promise<void> {
+  const root = chainId === undefined ? base(settings, 'walletApiBaseUrl') : chainRpcUrl(settings, chainId);
+  await post(`${root}/dev/inflight/reset`, {});
+}

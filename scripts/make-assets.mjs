@@ -10,6 +10,9 @@ import {
   drawAppIcon, drawIconClip, drawIconConnect, drawIconCreate, drawIconImport,
   drawToastError, drawToastInfo, drawToastSuccess, drawToastWarning,
 } from './assets/icons.mjs';
+import {
+  drawAccountAvatar, drawIconMore3Dian, drawImgAvatar, drawWalletAvatar,
+} from './assets/avatars.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
@@ -17,6 +20,10 @@ import {
   drawIconCopy, drawIconGrid4, drawIconGrid9, drawIconKey, drawIconPen, drawTabBrowser, drawTabMarket, drawTabMessage, drawTabTrade,
   drawTabWallet, drawWarningLarge,
 } from './assets/onboarding.mjs';
+import {
+  drawBrandCoin, drawCardKou, drawCoin, drawInfoCircle, drawMenuBuy, drawMenuDispatch, drawMenuMore, drawMenuReception,
+  drawMenuTrade, drawNoData, drawPasteBoard, drawScan, drawScanMini, drawUserCircle,
+} from './assets/wallet.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
 
@@ -64,6 +71,38 @@ export const ASSETS = [
   { path: 'assets/images/icon_gangbi.png', size: [24, 24], scale: 3, draw: drawIconPen },
   { path: 'assets/images/icon_4gongge.png', size: [24, 24], scale: 3, draw: drawIconGrid4 },
   { path: 'assets/images/icon_9gongge.png', size: [24, 24], scale: 3, draw: drawIconGrid9 },
+  // Wallet tab, token list and send page.
+  { path: 'assets/images/scan.png', size: [24, 24], scale: 3, draw: drawScan },
+  { path: 'assets/images/menu_buy.png', size: [50, 50], scale: 3, draw: drawMenuBuy },
+  { path: 'assets/images/menu_trade.png', size: [50, 50], scale: 3, draw: drawMenuTrade },
+  { path: 'assets/images/menu_dispatch.png', size: [50, 50], scale: 3, draw: drawMenuDispatch },
+  { path: 'assets/images/menu_reception.png', size: [50, 50], scale: 3, draw: drawMenuReception },
+  { path: 'assets/images/menu_more.png', size: [50, 50], scale: 3, draw: drawMenuMore },
+  { path: 'assets/images/no_data.png', size: [160, 130], scale: 2, draw: drawNoData },
+  { path: 'assets/images/icon_paste_board.png', size: [24, 24], scale: 3, draw: drawPasteBoard },
+  { path: 'assets/images/icon_scan_mini.png', size: [24, 24], scale: 3, draw: drawScanMini },
+  { path: 'assets/images/icon_user_circle.png', size: [24, 24], scale: 3, draw: drawUserCircle },
+  { path: 'assets/images/icon_card_kou.png', size: [24, 24], scale: 3, draw: drawCardKou },
+  { path: 'assets/images/icon_info_circle.png', size: [24, 24], scale: 3, draw: drawInfoCircle },
+  // Coins of the seed tokens and networks (28 x 28).
+  { path: 'assets/images/tether.png', size: [28, 28], scale: 3, draw: drawCoin('#26A17B', 4) },
+  { path: 'assets/images/usdc.png', size: [28, 28], scale: 3, draw: drawCoin('#2775CA', 0) },
+  { path: 'assets/images/shib.png', size: [28, 28], scale: 3, draw: drawCoin('#E8462A', 3) },
+  { path: 'assets/images/chain_bnb.png', size: [28, 28], scale: 3, draw: drawCoin('#F3BA2F', 4) },
+  { path: 'assets/images/bsb.png', size: [28, 28], scale: 3, draw: drawCoin('#F3BA2F', 4) },
+  { path: 'assets/images/chain_polygon.png', size: [28, 28], scale: 3, draw: drawCoin('#8247E5', 6) },
+  { path: 'assets/images/chain_arbitrum.png', size: [28, 28], scale: 3, draw: drawCoin('#2D374B', 6) },
+  { path: 'assets/images/base.png', size: [28, 28], scale: 3, draw: drawCoin('#0052FF', 0) },
+  { path: 'assets/images/xol.png', size: [28, 28], scale: 3, draw: drawBrandCoin },
+  { path: 'assets/images/bsc_xol.png', size: [28, 28], scale: 3, draw: drawBrandCoin },
+  { path: 'assets/images/TEMBRA.png', size: [28, 28], scale: 3, draw: drawCoin('#1EC8F0', 5) },
+  { path: 'assets/images/OSKEL.png', size: [28, 28], scale: 3, draw: drawCoin('#5B47F5', 5) },
+  // Wallet and account manager: wallet tiles (42 x 39, the stand-in first), account avatars (30 x 30),
+  // and the row's "more" control.
+  { path: 'assets/images/img_avatar.png', size: [42, 39], scale: 3, draw: drawImgAvatar },
+  ...[1, 2, 3, 4, 5, 6].map((n) => ({ path: `assets/images/wallet_avatar_${n}.png`, size: [42, 39], scale: 3, draw: drawWalletAvatar(n) })),
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => ({ path: `assets/images/pixso${n}.png`, size: [30, 30], scale: 3, draw: drawAccountAvatar(n) })),
+  { path: 'assets/images/icon_more_3dian.png', size: [20, 20], scale: 3, draw: drawIconMore3Dian },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

@@ -32,6 +32,10 @@ import { walletDatabaseDeps } from './common/services/walletStartup';
 import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
 import { BiometricProvider } from './platform/biometric/BiometricProvider';
 import { createWebBiometricAuth } from './platform/biometric/biometric.web';
+import { QrScanProvider } from './platform/qr_scan/QrScanProvider';
+import { createWebQrScanning } from './platform/qr_scan/qr_scan.web';
+import { SystemScannerProvider } from './platform/system_scanner/SystemScannerProvider';
+import { WebSystemQrScanner } from './platform/system_scanner/system_scanner.web';
 import { PinAttemptGuard, databasePinAttemptGuard } from './common/services/pin/PinAttemptGuard';
 import { DatabaseHelper } from './common/services/DatabaseHelper';
 import { AppUpdaterProvider } from './platform/app_updater/AppUpdaterProvider';
@@ -94,6 +98,9 @@ export async function main(): Promise<void> {
   const clipboard = createWebClipboard();
   IMUtils.useClipboard(clipboard);
   ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
+  const qrScanning = createWebQrScanning();
+  ServiceLocator.put(new QrScanProvider(qrScanning), { permanent: true });
+  ServiceLocator.put(new SystemScannerProvider(new WebSystemQrScanner(qrScanning)), { permanent: true });
   ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
   ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
   // One wrong-PIN count for every PIN gate, kept in the wallet database.

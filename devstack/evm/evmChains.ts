@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { encodeFunctionData, decodeFunctionResult, toHex, pad, type Abi } from 'viem';
 import { isRecord, parseJson, readBody, sendJson } from '../kit/http';
 import { isFailureMode, type FailureSeams } from '../kit/failures';
+import type { InFlight } from '../kit/inFlight';
 import type { StandIn, StandInStarter } from '../types';
 import { ARTIFACT_PATH, type TokenArtifact } from './compileTestToken';
 import { startHardhatNode, type HardhatNode } from './hardhatNode';
@@ -45,6 +46,8 @@ export interface EvmChains {
   placeToken(chainId: number, address: string, meta: TokenMeta): Promise<void>;
   /** Failure seams of one chain's RPC, keyed by JSON-RPC method ("*" for all). */
   failures(chainId: number): FailureSeams;
+  /** JSON-RPC requests one chain's node is answering at once, and their peak. */
+  inFlight(chainId: number): InFlight;
   stop(): Promise<void>;
 }
 
@@ -130,6 +133,7 @@ export async function startEvmChains(options: EvmChainsOptions = {}): Promise<Ev
     tokenBalance: async (chainId, token, address) => (await call(chainId, token, 'balanceOf', [asAddress(address)])) as bigint,
     placeToken,
     failures: (chainId) => nodeOf(chainId).failures,
+    inFlight: (chainId) => nodeOf(chainId).inFlight,
     stop: async () => {
       await Promise.all([...nodes.values()].map(({ node }) => node.stop()));
     },
@@ -174,6 +178,16 @@ export async function startEvmChains(options: EvmChainsOptions = {}): Promise<Ev
 async function devRoute(api: EvmChains, chainId: number, req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
   if (req.method === 'GET' && path === '/dev/tokens') {
     sendJson(res, 200, api.tokens(chainId));
+    return true;
+  }
+  if (req.method === 'GET' && path === '/dev/inflight') {
+    const agent = new URL(req.url ?? '/', 'http://x').searchParams.get('agent') ?? undefined;
+    sendJson(res, 200, api.inFlight(chainId).snapshot(agent));
+    return true;
+  }
+  if (req.method === 'POST' && path === '/dev/inflight/reset') {
+    api.inFlight(chainId).reset();
+    sendJson(res, 200, { ok: true });
     return true;
   }
   if (req.method !== 'POST') return false;

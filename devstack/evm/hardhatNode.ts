@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handleCors, listenLoopback, parseJson, readBody, isRecord } from '../kit/http';
 import { FailureSeams, applyFailure } from '../kit/failures';
+import { InFlight } from '../kit/inFlight';
 import type { TestAccount } from './testAccounts';
 
 export interface Eip1193 {
@@ -27,6 +28,8 @@ export interface HardhatNode {
   provider: Eip1193;
   /** Failure seams keyed by JSON-RPC method name ("*" for all). */
   failures: FailureSeams;
+  /** JSON-RPC requests being answered at once. */
+  inFlight: InFlight;
   stop(): Promise<void>;
 }
 
@@ -99,6 +102,7 @@ function methodsOf(body: unknown): string[] {
 export async function startHardhatNode(options: HardhatNodeOptions): Promise<HardhatNode> {
   const provider = await createProvider(options);
   const failures = new FailureSeams();
+  const inFlight = new InFlight();
   const server = await listenLoopback(async (req, res) => {
     if (handleCors(req, res, { origins: options.origins, allowHeaders: ['content-type', 'accept'] })) return;
     const path = new URL(req.url ?? '/', 'http://x').pathname;
@@ -111,6 +115,7 @@ export async function startHardhatNode(options: HardhatNodeOptions): Promise<Har
       res.writeHead(405, { allow: 'POST, OPTIONS' }).end();
       return;
     }
+    inFlight.track(req, res);
     const body = parseJson(await readBody(req));
     if (body === undefined) {
       sendRpc(res, { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'Parse error' } });
@@ -132,7 +137,7 @@ export async function startHardhatNode(options: HardhatNodeOptions): Promise<Har
     for (const call of body) replies.push(await answer(provider, call));
     sendRpc(res, replies);
   });
-  return { chainId: options.chainId, rpcUrl: server.origin, provider, failures, stop: server.stop };
+  return { chainId: options.chainId, rpcUrl: server.origin, provider, failures, inFlight, stop: server.stop };
 }
 
 function sendRpc(res: ServerResponse, reply: JsonRpcReply | JsonRpcReply[]): void {

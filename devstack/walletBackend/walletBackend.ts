@@ -8,6 +8,7 @@ import { WalletSettings } from '../../app/src/config/WalletSettings';
 import type { UpdateSettings } from '../../app/src/config/UpdateSettings';
 import { localChains } from '../evm/seedTokens';
 import { FailureSeams, applyFailure, isFailureMode, type FailureMode } from '../kit/failures';
+import { InFlight } from '../kit/inFlight';
 import { BodyTooLargeError, handleCors, isRecord, listenLoopback, parseJson, readBody, sendJson } from '../kit/http';
 import type { StandIn, StandInStarter } from '../types';
 import type { AllowedChain } from './chainClient';
@@ -48,6 +49,8 @@ export interface WalletBackend {
   /** Requests received on "/wallet/api/", oldest first (the last 500). */
   requests(): LoggedRequest[];
   clearRequests(): void;
+  /** "/wallet/api/" requests being answered at once, and their peak. */
+  inFlight: InFlight;
   /** Records posted by "addAddressTransaction". */
   records(filter?: { chainId?: string; address?: string }): StoredRecord[];
   /** Tokens posted by "addToken". */
@@ -102,6 +105,7 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
   const origins = options.origins ?? (() => []);
   const store = new BackendStore(options.dbPath ?? ':memory:');
   const failures = new FailureSeams();
+  const inFlight = new InFlight();
   const log: LoggedRequest[] = [];
   let version: VersionInfo = { ...defaultVersion(), ...options.version };
   let origin = '';
@@ -116,6 +120,7 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
 
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     const name = url.pathname.slice(API_PREFIX.length);
+    inFlight.track(req, res);
     const text = await readBody(req);
     log.push({
       method: req.method ?? '',
@@ -187,6 +192,7 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
     failures,
     fail: (endpoint, mode, times) => failures.arm(endpoint, mode, times),
     requests: () => [...log],
+    inFlight,
     clearRequests: () => {
       log.length = 0;
     },
@@ -215,6 +221,7 @@ async function devRoute(backend: WalletBackend, req: IncomingMessage, res: Serve
       return sendJson(res, 200, backend.records({ chainId, address }));
     }
     if (path === '/dev/tokens') return sendJson(res, 200, backend.addedTokens());
+    if (path === '/dev/inflight') return sendJson(res, 200, backend.inFlight.snapshot(url.searchParams.get('agent') ?? undefined));
     return sendJson(res, 404, { error: 'not found' });
   }
   if (req.method !== 'POST') return sendJson(res, 405, { error: 'GET or POST' });
@@ -228,6 +235,10 @@ async function devRoute(backend: WalletBackend, req: IncomingMessage, res: Serve
   }
   if (path === '/dev/clear') {
     backend.failures.clear(typeof body.endpoint === 'string' ? body.endpoint : undefined);
+    return sendJson(res, 200, { ok: true });
+  }
+  if (path === '/dev/inflight/reset') {
+    backend.inFlight.reset();
     return sendJson(res, 200, { ok: true });
   }
   if (path === '/dev/requests/clear') {

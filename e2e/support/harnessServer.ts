@@ -12,9 +12,12 @@ export interface HarnessServer {
 export async function startHarnessServer(): Promise<HarnessServer> {
   const root = fileURLToPath(new URL('../harness', import.meta.url));
   const appSrc = fileURLToPath(new URL('../../app/src', import.meta.url));
+  // The app's generated images, so harness pages show them at their asset paths.
+  const appPublic = fileURLToPath(new URL('../../app/public', import.meta.url));
   const server: ViteDevServer = await createServer({
     configFile: false,
     root,
+    publicDir: appPublic,
     logLevel: 'warn',
     resolve: { alias: { '@app': appSrc } },
     server: { host: '127.0.0.1', port: 0, fs: { allow: [fileURLToPath(new URL('../..', import.meta.url))] } },

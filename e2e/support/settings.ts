@@ -1,2 +1,5 @@
 // Settings the end-to-end run lays over the stand-ins' own (shorter time-outs and the like).
-export const E2E_SETTINGS: Record<string, unknown> = {};
+export const E2E_SETTINGS: Record<string, unknown> = {
+  // Sent transactions are mined at once on the local chains: ask for the receipt after a second.
+  receiptPollIntervalMs: 1000,
+};

@@ -32,4 +32,17 @@ describe('Loading', () => {
     await vi.advanceTimersByTimeAsync(LOADING_ERROR_DISPLAY_MS * 2);
     expect(Loading.state.value).toEqual({ kind: 'loading', status: '同步中' });
   });
+
+  it.each([
+    ['info', (t: string) => Loading.info(t)],
+    ['toast', (t: string) => Loading.toast(t)],
+  ] as const)('the %s form shows its text, keeps touches as they were and hides itself', async (kind, show) => {
+    vi.useFakeTimers();
+    Loading.show('处理中...');
+    show('修改完成');
+    expect(Loading.state.value).toEqual({ kind, text: '修改完成' });
+    expect(Loading.touchesAllowed.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(LOADING_ERROR_DISPLAY_MS);
+    expect(Loading.state.value.kind).toBe('hidden');
+  });
 });

@@ -1,15 +1,19 @@
-// The app-wide loading overlay: shown with a status (touches blocked), hidden, or an error state that
-// hides itself after its display time.
+// The app-wide loading overlay: shown with a status (touches blocked), hidden, or a short message (error,
+// info or plain text) that hides itself after its display time.
 import { ObservableValue, Time } from '../../toolkit';
 
 export type LoadingState =
   | { kind: 'hidden' }
   | { kind: 'loading'; status: string }
-  | { kind: 'error'; text: string };
+  | { kind: 'error'; text: string }
+  | { kind: 'info'; text: string }
+  | { kind: 'toast'; text: string };
+
+type MessageKind = 'error' | 'info' | 'toast';
 
 export const LOADING_DEFAULT_STATUS = '加载中...';
 export const LOADING_DEFAULT_ERROR = '操作失败';
-/** How long the error state stays up. */
+/** How long the error, info and text states stay up. */
 export const LOADING_ERROR_DISPLAY_MS = 2000;
 
 export class Loading {
@@ -36,8 +40,22 @@ export class Loading {
   }
 
   static error(text?: string): void {
+    Loading.message('error', text || LOADING_DEFAULT_ERROR);
+  }
+
+  /** The info state: an info mark above the text. Touches stay as they were. */
+  static info(text: string): void {
+    Loading.message('info', text);
+  }
+
+  /** The text-toast state: the text alone. Touches stay as they were. */
+  static toast(text: string): void {
+    Loading.message('toast', text);
+  }
+
+  private static message(kind: MessageKind, text: string): void {
     Loading.clearErrorTimer();
-    const shown = { kind: 'error' as const, text: text || LOADING_DEFAULT_ERROR };
+    const shown: LoadingState = { kind, text };
     Loading.state.value = shown;
     Loading.errorHandle = Time.setTimeout(() => {
       if (Loading.state.value === shown) Loading.state.value = { kind: 'hidden' };

@@ -1,4 +1,4 @@
-// The loading overlay over every page: ring spinner and status, or the error state; blocks touches
+// The loading overlay over every page: ring spinner and status, or a short error, info or text message; blocks touches
 // on the page while a `Loading.show` is in force.
 import type { ReactNode } from 'react';
 import { useObservable, w, r, sp } from '../../toolkit';
@@ -7,6 +7,7 @@ import { Loading } from './Loading';
 export function LoadingHud(): ReactNode {
   const state = useObservable(Loading.state);
   const touchesAllowed = useObservable(Loading.touchesAllowed);
+  const text = state.kind === 'hidden' ? '' : state.kind === 'loading' ? state.status : state.text;
   return (
     <>
       {touchesAllowed ? null : <div className="loading-mask" data-testid="loading-mask" />}
@@ -15,14 +16,20 @@ export function LoadingHud(): ReactNode {
           <div className="loading-box" style={{ borderRadius: r(10) }}>
             {state.kind === 'loading' ? (
               <span className="loading-ring" style={{ width: w(45), height: w(45), borderWidth: w(2) }} />
-            ) : (
+            ) : state.kind === 'error' ? (
               <span className="loading-error-mark" aria-hidden="true">
                 ✕
               </span>
-            )}
-            <span className="loading-text" style={{ fontSize: sp(16) }}>
-              {state.kind === 'loading' ? state.status : state.text}
-            </span>
+            ) : state.kind === 'info' ? (
+              <span className="loading-info-mark" aria-hidden="true">
+                i
+              </span>
+            ) : null}
+            {text ? (
+              <span className="loading-text" style={{ fontSize: sp(16) }}>
+                {text}
+              </span>
+            ) : null}
           </div>
         </div>
       )}

@@ -2,12 +2,17 @@
 import type { RouteDef } from '../../toolkit';
 import { HOME_ROUTE, HomePage } from '../../pages/home/HomePage';
 import { HomeBinding } from '../../pages/home/HomeBinding';
+import { DispatchIndexPage } from '../../pages/dispatch/DispatchIndexPage';
+import { DISPATCH_ROUTE } from '../../pages/dispatch/dispatchRoute';
 
 let list: readonly RouteDef[] | undefined;
 
 export class RoutePages {
   static get list(): readonly RouteDef[] {
-    list ??= [{ name: HOME_ROUTE, page: () => <HomePage />, binding: new HomeBinding() }];
+    list ??= [
+      { name: HOME_ROUTE, page: () => <HomePage />, binding: new HomeBinding() },
+      { name: DISPATCH_ROUTE, page: () => <DispatchIndexPage />, preventDuplicates: true },
+    ];
     return list;
   }
 }

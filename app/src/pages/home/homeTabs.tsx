@@ -1,6 +1,7 @@
 // The home shell's five tabs in bar order: label, icons and the tab page. A tab whose screens are not
 // part of the app yet shows an empty page.
 import type { ReactNode } from 'react';
+import { WalletPage } from '../wallet/WalletPage';
 
 export interface HomeTab {
   label: string;
@@ -21,7 +22,7 @@ const tab = (name: string, label: string): HomeTab => ({
 });
 
 export const HOME_TABS: readonly HomeTab[] = [
-  tab('wallet', '钱包'),
+  { ...tab('wallet', '钱包'), page: () => <WalletPage /> },
   tab('trade', '交易'),
   tab('market', '市场'),
   tab('message', '通讯'),

@@ -1,0 +1,51 @@
+// A search input bar: hint, change and submit callbacks, and a clear control that empties it.
+import { useState, type ReactNode } from 'react';
+import { h, r, sp, w } from '../../../toolkit';
+import './UiKit.css';
+
+export interface SearchTextBarProps {
+  hint: string;
+  onChange?: (text: string) => void;
+  onSubmit?: (text: string) => void;
+}
+
+export function SearchTextBar({ hint, onChange, onSubmit }: SearchTextBarProps): ReactNode {
+  const [text, setText] = useState('');
+  const change = (next: string): void => {
+    setText(next);
+    onChange?.(next);
+  };
+  return (
+    <form
+      className="search-text-bar"
+      role="search"
+      style={{ height: h(36), borderRadius: r(18), padding: `0 ${w(12)}px`, gap: w(6) }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit?.(text);
+      }}
+    >
+      <svg width={w(16)} height={w(16)} viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#999" strokeWidth="2" />
+        <path d="M15.5 15.5 20 20" stroke="#999" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+      <input
+        type="search"
+        enterKeyHint="search"
+        placeholder={hint}
+        aria-label={hint}
+        value={text}
+        style={{ fontSize: sp(14) }}
+        onChange={(event) => change(event.target.value)}
+      />
+      {text ? (
+        <button type="button" className="search-text-bar-clear" aria-label="清除" onClick={() => change('')}>
+          <svg width={w(16)} height={w(16)} viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="12" r="10" fill="#c4c4c4" />
+            <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+        </button>
+      ) : null}
+    </form>
+  );
+}

@@ -1,0 +1,391 @@
+// The wallet and account manager's controller: lists the wallets and the accounts of one, makes an
+// account (and its wallet) current, adds, renames and removes. It writes the selection, never a key.
+import { Lifecycle, Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
+import { Loading } from '../../app_scaffold/loading/Loading';
+import { Toast } from '../../app_scaffold/toast/Toast';
+import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { UserStore } from '../../common/services/UserStore';
+import { WalletService } from '../../common/services/wallet/WalletService';
+import type { AccountModel } from '../../common/models/AccountModel';
+import type { WalletModel } from '../../common/models/WalletModel';
+import { walletLog } from '../../common/utils/walletLog';
+
+export const ACCOUNT_MANAGE_ID = 'account_manage';
+export const SELECT_TYPE = 'select';
+export const LAST_ACCOUNT_TEXT = '当前账户为钱包的最后一个账户，不支持移除';
+/** How long the add-account overlay stays after the account is stored. */
+export const ADD_ACCOUNT_SETTLE_MS = 2000;
+const SCOPE = 'AccountManageController';
+
+export type AccountManageDatabase = Pick<
+  DatabaseHelper,
+  | 'getUserWallets'
+  | 'getWalletAccountsByWallet'
+  | 'getUserWalletByAddress'
+  | 'getWalletAccountByAddress'
+  | 'countWalletAccountsByWallet'
+  | 'updateCheckedWalletAccount'
+  | 'updateUnCheckedWalletAccount'
+  | 'updateUserWalletName'
+  | 'updateWalletAccountName'
+  | 'deleteWalletAccountById'
+  | 'deleteUserWallet'
+>;
+
+/** Where the manager leads: the add-wallet page, the key export of an account, and the entry page. */
+export interface AccountManageFlows {
+  openAccountAppend(): void;
+  openExportPrivateKey(account: AccountModel): void;
+  /** After the only wallet is removed: the entry page in place of the whole stack. */
+  openEntryPage(): void;
+}
+
+export interface AccountManageOptions {
+  arguments?: RouteArguments;
+  /** Key of the route the page is shown in: only that route is ever closed. */
+  routeKey?: string;
+  nav?: NavigatorStack;
+  flows?: AccountManageFlows;
+  userStore?: UserStore;
+  databaseHelper?: AccountManageDatabase;
+  walletService?: Pick<WalletService, 'createWalletAccount'>;
+}
+
+const NO_FLOWS: AccountManageFlows = { openAccountAppend: () => undefined, openExportPrivateKey: () => undefined, openEntryPage: () => undefined };
+
+export class AccountManageController extends ScreenController {
+  readonly pageType = new ObservableValue('');
+  readonly walletList = new ObservableList<WalletModel>();
+  readonly selectedWallet = new ObservableValue<WalletModel | undefined>(undefined);
+  readonly accountList = new ObservableList<AccountModel>();
+  readonly isEditing = new ObservableValue(false);
+  readonly mnemonicBackedUp = new ObservableValue(false);
+  readonly isAddingAccount = new ObservableValue(false);
+  /** The rename fields keep what was typed last on this page, not the current name. */
+  readonly walletNameInput = new ObservableValue('');
+  readonly accountNameInput = new ObservableValue('');
+
+  private readonly userStore: UserStore;
+  private readonly databaseHelper: AccountManageDatabase;
+  private readonly walletService: Pick<WalletService, 'createWalletAccount'>;
+  private readonly nav: NavigatorStack;
+  private readonly flows: AccountManageFlows;
+  private readonly routeArguments: RouteArguments;
+  private readonly routeKey: string | undefined;
+
+  constructor(options: AccountManageOptions = {}) {
+    super();
+    this.userStore = options.userStore ?? ServiceLocator.find(UserStore);
+    this.databaseHelper = options.databaseHelper ?? ServiceLocator.find(DatabaseHelper);
+    this.walletService = options.walletService ?? ServiceLocator.find(WalletService);
+    this.nav = options.nav ?? Nav;
+    this.flows = options.flows ?? NO_FLOWS;
+    this.routeArguments = options.arguments ?? {};
+    this.routeKey = options.routeKey;
+  }
+
+  /** The header's name while no wallet is shown. */
+  get fallbackWalletName(): string {
+    return this.userStore.walletName;
+  }
+
+  get isSelectMode(): boolean {
+    return this.pageType.value === SELECT_TYPE;
+  }
+
+  protected override onReady(): Promise<void> {
+    const type = this.routeArguments.type;
+    if (type !== undefined) this.pageType.value = String(type);
+    return this._initData();
+  }
+
+  async _initData(): Promise<void> {
+    await this.initWalletInfoList();
+    this.redraw();
+  }
+
+  redraw(): void {
+    this.update([ACCOUNT_MANAGE_ID]);
+  }
+
+  /** Closes the manager's own route with the result; never another page. */
+  close(result?: AccountModel): void {
+    if (this.nav.current?.key === this.routeKey) this.nav.back(result);
+  }
+
+  /** The opening load: every wallet, the current one (or the first, which then becomes current) and its accounts. */
+  async initWalletInfoList(): Promise<void> {
+    Loading.show('加载中...');
+    try {
+      const wallets = await this.databaseHelper.getUserWallets();
+      this.walletList.assignAll(wallets);
+      this.accountList.clear();
+      const current = this.userStore.walletAddress;
+      const found = current === '' ? undefined : wallets.find((w) => w.address === current);
+      const wallet = found ?? wallets[0];
+      this.selectedWallet.value = wallet;
+      if (!wallet) return;
+      const accounts = await this.databaseHelper.getWalletAccountsByWallet(wallet.address);
+      this.accountList.assignAll(accounts);
+      if (!found) this.writeSelection(wallet, accounts[0]);
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /** Shows the tapped wallet's accounts; the selection changes only when one of them is made current. */
+  async onWalletItemTap(wallet: WalletModel): Promise<void> {
+    Loading.show('');
+    try {
+      walletLog(SCOPE, `钱包地址：${wallet.address}`);
+      this.selectedWallet.value = wallet;
+      this.redraw();
+      this.accountList.assignAll(await this.databaseHelper.getWalletAccountsByWallet(wallet.address));
+      this.redraw();
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /** The check mark of a row: flips the row's flag in memory and applies it. */
+  onAccountCheckTap(account: AccountModel): void {
+    account.checked = !account.checked;
+    this.accountList.refresh();
+    this.redraw();
+    this.updateAccountChecked(account.checked, account);
+  }
+
+  /** Makes the account and the shown wallet current (checked) or clears the row's flag; waits for nothing. */
+  updateAccountChecked(checked: boolean, account: AccountModel): void {
+    const id = account.id ?? 0;
+    if (!checked) {
+      this.startWrite(this.databaseHelper.updateUnCheckedWalletAccount(id));
+      return;
+    }
+    this.startWrite(this.databaseHelper.updateCheckedWalletAccount(id));
+    const wallet = this.selectedWallet.value;
+    if (!wallet) {
+      Loading.toast('请选择钱包');
+      return;
+    }
+    this.writeSelection(wallet, account);
+    this.initWalletInfoList().catch(reportError);
+  }
+
+  /** A row tap in normal mode: in select mode the account is the result; otherwise it becomes current. */
+  onAccountItemTap(account: AccountModel): void {
+    if (this.isSelectMode) {
+      this.close(account);
+      return;
+    }
+    this.updateAccountChecked(true, account);
+    this.close();
+  }
+
+  /** The add-account control: ignored while an add runs; the overlay stays a moment after it. */
+  async onAddAccountTap(): Promise<void> {
+    if (this.isAddingAccount.value) return;
+    Loading.show('处理中...');
+    try {
+      await this.addNewAccount();
+      await this.wait(ADD_ACCOUNT_SETTLE_MS);
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /** Derives and stores the selected wallet's next account; it is not made current. */
+  async addNewAccount(): Promise<void> {
+    this.isAddingAccount.value = true;
+    try {
+      const selected = this.selectedWallet.value;
+      if (!selected) {
+        Loading.toast('请选择钱包');
+        return;
+      }
+      const wallet = await this.databaseHelper.getUserWalletByAddress(selected.address);
+      if (!wallet) {
+        Loading.error('钱包信息错误');
+        return;
+      }
+      if (wallet.mnemonic === '') {
+        Loading.info('当前钱包为私钥导入生成，不支持派生账户');
+        return;
+      }
+      await this.walletService.createWalletAccount(wallet);
+      this.refreshAccountList().catch(reportError);
+      this.redraw();
+    } finally {
+      this.isAddingAccount.value = false;
+    }
+  }
+
+  /** Renames the shown wallet to the field's text as typed; afterwards the first wallet is shown. */
+  async updateWalletName(): Promise<void> {
+    const name = this.walletNameInput.value;
+    if (name === '') {
+      Loading.info('请输入钱包名称');
+      return;
+    }
+    const wallet = this.selectedWallet.value;
+    if (!wallet) return;
+    await this.databaseHelper.updateUserWalletName(wallet.address, name);
+    await this.refreshWalletList();
+    await this.refreshUserStoreWalletInfo();
+    Loading.info('修改完成');
+  }
+
+  /** Renames every account row with the account's address to the field's text as typed. */
+  async updateAccountName(account: AccountModel): Promise<void> {
+    const name = this.accountNameInput.value;
+    if (name === '') {
+      Loading.info('请输入账户名称');
+      return;
+    }
+    await this.databaseHelper.updateWalletAccountName(account.address, name);
+    await this.refreshAccountList();
+    if (account.address === this.userStore.accountAddress) await this.refreshUserStoreAccountInfo(account.address);
+    Loading.info('修改完成');
+  }
+
+  /** Whether the account may be offered for removal: a wallet keeps at least one account. */
+  canRemoveAccount(account: AccountModel): boolean {
+    const siblings = this.accountList.value.filter((a) => a.wallet === account.wallet);
+    if (siblings.length > 1) return true;
+    Toast.info(LAST_ACCOUNT_TEXT);
+    return false;
+  }
+
+  /**
+   * Removes the account unless it is its wallet's last one (false then). When it was the current one,
+   * the wallet's first remaining account becomes current.
+   */
+  async deleteAccount(account: AccountModel): Promise<boolean> {
+    if ((await this.databaseHelper.countWalletAccountsByWallet(account.wallet)) <= 1) {
+      Toast.info(LAST_ACCOUNT_TEXT);
+      return false;
+    }
+    const wasCurrent = account.address === this.userStore.accountAddress && account.wallet === this.userStore.walletAddress;
+    await this.databaseHelper.deleteWalletAccountById(account.id ?? 0);
+    await this.refreshAccountList();
+    if (wasCurrent) {
+      await this.makeFirstAccountCurrent(account.wallet);
+      await this.initWalletInfoList();
+    }
+    return true;
+  }
+
+  /**
+   * Removes the shown wallet with its accounts once the backup is confirmed. The current wallet's place
+   * goes to the first remaining wallet and its first account; without any wallet left, the entry page.
+   */
+  async deleteWallet(): Promise<boolean> {
+    if (!this.mnemonicBackedUp.value) {
+      Toast.info('请确认我已经写下了助记词');
+      return false;
+    }
+    const wallet = this.selectedWallet.value;
+    if (!wallet) return false;
+    const wasCurrent = wallet.address === this.userStore.walletAddress;
+    await this.databaseHelper.deleteUserWallet(wallet.address);
+    await this.refreshWalletList();
+    const first = this.walletList.at(0);
+    if (!first) {
+      this.clearSelection();
+      this.flows.openEntryPage();
+      return true;
+    }
+    if (wasCurrent) await this.makeFirstAccountCurrent(first.address);
+    await this.initWalletInfoList();
+    return true;
+  }
+
+  /** Every wallet again; the first one is shown. */
+  async refreshWalletList(): Promise<void> {
+    Loading.show('');
+    try {
+      this.walletList.assignAll(await this.databaseHelper.getUserWallets());
+      this.selectedWallet.value = this.walletList.at(0);
+      await this.refreshAccountList();
+      this.redraw();
+    } finally {
+      Loading.dismiss();
+    }
+  }
+
+  /** The shown wallet's accounts again. */
+  async refreshAccountList(): Promise<void> {
+    Loading.show('');
+    try {
+      const wallet = this.selectedWallet.value;
+      this.accountList.assignAll(wallet ? await this.databaseHelper.getWalletAccountsByWallet(wallet.address) : []);
+    } finally {
+      Loading.dismiss();
+    }
+    this.redraw();
+  }
+
+  async refreshUserStoreWalletInfo(): Promise<void> {
+    const wallet = await this.databaseHelper.getUserWalletByAddress(this.userStore.walletAddress);
+    if (!wallet) return;
+    this.userStore.walletName = wallet.name;
+    this.userStore.walletAvatar = wallet.icon;
+  }
+
+  async refreshUserStoreAccountInfo(address: string): Promise<void> {
+    const account = await this.databaseHelper.getWalletAccountByAddress(address);
+    if (!account) return;
+    this.userStore.accountName = account.name;
+    this.userStore.accountAvatar = account.icon;
+  }
+
+  onSearchSubmit(text: string): void {
+    Toast.show(`提交内容 : ${text}`);
+  }
+
+  setEditing(editing: boolean): void {
+    this.isEditing.value = editing;
+    this.redraw();
+  }
+
+  openAccountAppend(): void {
+    this.flows.openAccountAppend();
+  }
+
+  openExportPrivateKey(account: AccountModel): void {
+    this.flows.openExportPrivateKey(account);
+  }
+
+  /** The wallet's first account becomes current, with its check flag. */
+  private async makeFirstAccountCurrent(walletAddress: string): Promise<void> {
+    const wallet = await this.databaseHelper.getUserWalletByAddress(walletAddress);
+    const first = (await this.databaseHelper.getWalletAccountsByWallet(walletAddress))[0];
+    if (!wallet) return;
+    if (first) await this.databaseHelper.updateCheckedWalletAccount(first.id ?? 0);
+    this.writeSelection(wallet, first);
+  }
+
+  private writeSelection(wallet: WalletModel, account: AccountModel | undefined): void {
+    const store = this.userStore;
+    store.walletAddress = wallet.address;
+    store.walletName = wallet.name;
+    store.walletAvatar = wallet.icon;
+    store.accountAddress = account?.address ?? '';
+    store.accountName = account?.name ?? '';
+    store.accountAvatar = account?.icon ?? '';
+  }
+
+  private clearSelection(): void {
+    this.userStore.walletAddress = '';
+    this.userStore.accountAddress = '';
+  }
+
+  /** A write that nothing waits for; the database runs statements in the order they were issued. */
+  private startWrite(write: Promise<unknown>): void {
+    write.catch(reportError);
+  }
+}
+
+function reportError(error: unknown): void {
+  Lifecycle.reportError(error);
+}

@@ -1,0 +1,301 @@
+// The send page's controller: loads the token and its balance on the token's own network, checks the
+// form, runs the transfer gate, then signs on the device, broadcasts, awaits the receipt and records the
+// transfer with the back end. One send at a time; the key is read at signing and dropped with the call.
+import { decodeFunctionResult, encodeFunctionData, type Hex } from 'viem';
+import { Nav, ObservableValue, ScreenController, ServiceLocator, type RouteArguments } from '../../toolkit';
+import { DispatchSettings } from '../../config/DispatchSettings';
+import { Loading } from '../../app_scaffold/loading/Loading';
+import { Toast } from '../../app_scaffold/toast/Toast';
+import { BtcChainDao } from '../../common/db/BtcChainDao';
+import { BtcTokenDao } from '../../common/db/BtcTokenDao';
+import { NATIVE_COIN_ADDRESS } from '../../common/db/walletSchema';
+import type { AccountModel } from '../../common/models/AccountModel';
+import { BtcToken } from '../../common/models/BtcToken';
+import type { BtcChain } from '../../common/models/BtcChain';
+import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { UserStore } from '../../common/services/UserStore';
+import { XolApiService } from '../../common/services/XolApiService';
+import { TokenService } from '../../common/services/lists/TokenService';
+import { EvmRpcClient, type EvmRpc, type EvmTxReceipt } from '../../common/services/ethereum/EvmRpcClient';
+import { EvmTransactionBuilder } from '../../common/services/ethereum/EvmTransactionBuilder';
+import { waitForReceipt } from '../../common/services/ethereum/waitForReceipt';
+import { ERC20_ABI } from '../../common/services/ethereum/erc20Abi';
+import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
+import { decimalToUnits, parseDecimals, unitsToDecimal } from '../../common/utils/decimalAmount';
+import { errorText, walletLog } from '../../common/utils/walletLog';
+import { BiometricProvider } from '../../platform/biometric/BiometricProvider';
+import { SystemScannerProvider } from '../../platform/system_scanner/SystemScannerProvider';
+import { DISPATCH_SCAN_OPTIONS, type SystemQrScanner } from '../../platform/system_scanner/types';
+import { showPinSheet } from '../../common/widgets/pin_sheet/showPinSheet';
+import { TransferGate, type PinVerifier, type TransferGateDeps } from './TransferGate';
+import { saveTransactionRecord, type RecordUploader } from './saveTransactionRecord';
+import { sendErrorText } from './sendErrorText';
+
+export const DISPATCH_INDEX_ID = 'dispatch_index';
+const SCOPE = 'DispatchIndexController';
+
+export const TEXT_NO_RECIPIENT = '请输入收款方地址';
+export const TEXT_BAD_RECIPIENT = '请输入正确的收款方地址,暂支持EVM链代币发送';
+export const TEXT_NO_AMOUNT = '请输入发送金额';
+export const TEXT_SUBMITTED = '交易已成功提交';
+export const TEXT_FAILED_ON_CHAIN = '交易失败';
+export const TEXT_SEND_FAILED = '发送失败,';
+export const TEXT_PENDING = '交易已提交，等待确认：';
+export const TEXT_PROCESSING = '处理中...';
+
+export function emptyToken(): BtcToken {
+  return new BtcToken({
+    chainId: 0, chainName: '', chainIcon: '', name: '', icon: '', address: '', symbol: '', decimals: '',
+    balance: '', balanceUsd: '', price: '', checked: false,
+  });
+}
+
+/** The full transfer shown for a last look before the gate. */
+export interface TransferReview {
+  recipient: string;
+  amount: string;
+  symbol: string;
+  network: string;
+}
+
+export interface DispatchDeps {
+  userStore: Pick<UserStore, 'accountAddress'>;
+  accounts: Pick<DatabaseHelper, 'getWalletAccountByAddress' | 'getUserWalletByAddress'>;
+  tokens: Pick<BtcTokenDao, 'getBtcTokensById'>;
+  chains: Pick<BtcChainDao, 'getBtcChainByChainId'>;
+  api: RecordUploader;
+  rpcFor: (rpcUrl: string) => EvmRpc;
+  gate: Omit<TransferGateDeps, 'isClosed'>;
+  scanner: SystemQrScanner;
+  notify: { warning(text: string): void; error(text: string): void; info(text: string): void };
+  now: () => Date;
+}
+
+function defaultDeps(pin: PinVerifier): DispatchDeps {
+  const db = ServiceLocator.find(DatabaseHelper);
+  return {
+    userStore: ServiceLocator.find(UserStore),
+    accounts: db,
+    tokens: new BtcTokenDao(db, ServiceLocator.find(TokenService)),
+    chains: new BtcChainDao(db),
+    api: ServiceLocator.find(XolApiService),
+    rpcFor: (url) => EvmRpcClient.forUrl(url),
+    gate: { biometric: ServiceLocator.find(BiometricProvider).auth, pin, openPinSheet: (options) => showPinSheet(options) },
+    scanner: ServiceLocator.find(SystemScannerProvider).scanner,
+    notify: Toast,
+    now: () => new Date(),
+  };
+}
+
+export class DispatchIndexController extends ScreenController {
+  readonly recipient = new ObservableValue('');
+  readonly amount = new ObservableValue('');
+  readonly tokenId = new ObservableValue(0);
+  readonly token = new ObservableValue<BtcToken>(emptyToken());
+  readonly checkedAccountAddress = new ObservableValue('');
+  readonly checkedAccountName = new ObservableValue('');
+  readonly checkedWalletName = new ObservableValue('');
+  /** The transfer awaiting the user's last look, with its answer. */
+  readonly review = new ObservableValue<TransferReview | undefined>(undefined);
+  /** True from the confirm tap to the outcome; further taps do nothing meanwhile. */
+  readonly sending = new ObservableValue(false);
+  readonly gate: TransferGate;
+  private readonly deps: DispatchDeps;
+  private answerReview: ((go: boolean) => void) | undefined;
+
+  constructor(deps: DispatchDeps, private readonly args: RouteArguments | undefined = Nav.arguments) {
+    super();
+    this.deps = deps;
+    this.gate = new TransferGate({ ...deps.gate, isClosed: () => this.isClosed });
+  }
+
+  static create(pin: PinVerifier): DispatchIndexController {
+    return new DispatchIndexController(defaultDeps(pin));
+  }
+
+  protected override async onReady(): Promise<void> {
+    const id = this.args?.tokenId;
+    if (typeof id === 'number' && Number.isInteger(id)) this.tokenId.value = id;
+    await this.getTokenInfoById();
+    this._initData();
+  }
+
+  protected override onClose(): void {
+    this.gate.dispose();
+    this.answerReview?.(false);
+  }
+
+  _initData(): void {
+    this.update([DISPATCH_INDEX_ID]);
+  }
+
+  isNativeToken(address: string): boolean {
+    return address === NATIVE_COIN_ADDRESS;
+  }
+
+  async getTokenInfoById(): Promise<void> {
+    const row = await this.deps.tokens.getBtcTokensById(this.tokenId.value);
+    if (!row || this.isClosed) return;
+    this.token.value = row;
+    try {
+      const balance = this.isNativeToken(row.address) ? await this.getBalance() : await this.getErc20Balance();
+      if (this.isClosed || this.token.value !== row) return;
+      row.balance = balance;
+      this.token.set(row);
+      this.update([DISPATCH_INDEX_ID]);
+    } catch (error) {
+      walletLog(SCOPE, `balance not read: ${errorText(error)}`);
+    }
+  }
+
+  private async tokenNetwork(): Promise<BtcChain> {
+    const chain = await this.deps.chains.getBtcChainByChainId(this.token.value.chainId);
+    if (!chain) throw new Error(`没有找到链 ${this.token.value.chainId} 的网络`);
+    return chain;
+  }
+
+  async getBalance(): Promise<string> {
+    const chain = await this.tokenNetwork();
+    const wei = await this.deps.rpcFor(chain.rpcUrl).getBalance(this.deps.userStore.accountAddress);
+    return unitsToDecimal(wei, 18);
+  }
+
+  async getErc20Balance(): Promise<string> {
+    const token = this.token.value;
+    const chain = await this.tokenNetwork();
+    const decimals = parseDecimals(token.decimals);
+    const data = encodeFunctionData({ abi: ERC20_ABI, functionName: 'balanceOf', args: [this.deps.userStore.accountAddress as Hex] });
+    const result = await this.deps.rpcFor(chain.rpcUrl).call(token.address, data);
+    const units = decodeFunctionResult({ abi: ERC20_ABI, functionName: 'balanceOf', data: result });
+    return unitsToDecimal(units, decimals);
+  }
+
+  /** The token chip's pick; its balance is the one the list showed. */
+  async updateTokenInfo(token: BtcToken): Promise<void> {
+    this.token.value = token;
+    this.update([DISPATCH_INDEX_ID]);
+  }
+
+  async updateAccountInfo(account: AccountModel): Promise<void> {
+    this.checkedAccountAddress.value = account.address;
+    this.checkedAccountName.value = account.name;
+    const wallet = await this.deps.accounts.getUserWalletByAddress(account.wallet);
+    if (wallet && !this.isClosed) {
+      this.checkedWalletName.value = wallet.name;
+      this.recipient.value = account.address;
+    }
+    this.update([DISPATCH_INDEX_ID]);
+  }
+
+  /** The full-screen scanner's text replaces the recipient; a cancel empties it. */
+  async onTapScanQrcode(): Promise<void> {
+    const text = await this.deps.scanner.scan(DISPATCH_SCAN_OPTIONS);
+    if (this.isClosed) return;
+    this.recipient.value = text;
+    this.update([DISPATCH_INDEX_ID]);
+  }
+
+  async checkAddressValid(text: string): Promise<boolean> {
+    return EthUtils.isValidEvmAddress(text);
+  }
+
+  /** The page's answer to the last look. */
+  answer(go: boolean): void {
+    const answer = this.answerReview;
+    this.answerReview = undefined;
+    this.review.value = undefined;
+    answer?.(go);
+  }
+
+  private askReview(review: TransferReview): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.answerReview = resolve;
+      this.review.value = review;
+    });
+  }
+
+  /** The confirm button. */
+  async onProcessDispatch(): Promise<void> {
+    // Taken before the first await, so a second tap in the same turn finds it.
+    if (this.sending.value) return;
+    this.sending.value = true;
+    try {
+      await this.processDispatch();
+    } finally {
+      this.sending.value = false;
+    }
+  }
+
+  private async processDispatch(): Promise<void> {
+    const recipient = this.recipient.value;
+    const amount = this.amount.value;
+    if (recipient === '') return this.deps.notify.warning(TEXT_NO_RECIPIENT);
+    if (!(await this.checkAddressValid(recipient))) return this.deps.notify.warning(TEXT_BAD_RECIPIENT);
+    if (amount === '') return this.deps.notify.warning(TEXT_NO_AMOUNT);
+    try {
+      const token = this.token.value;
+      const go = await this.askReview({ recipient, amount, symbol: token.symbol, network: token.chainName });
+      if (!go || this.isClosed) return;
+      if (!(await this.gate.checkBiometricSupport())) return;
+      await this.sendTokenByWallet(recipient, amount);
+    } catch (error) {
+      walletLog(SCOPE, `send failed: ${errorText(error)}`);
+      Loading.dismiss();
+      this.deps.notify.error(`${TEXT_SEND_FAILED}${sendErrorText(error)}`);
+    }
+  }
+
+  async sendTokenByWallet(recipient: string, amount: string): Promise<void> {
+    if (this.isNativeToken(this.token.value.address)) await this.transferNative(recipient, amount);
+    else await this.transferErc20(recipient, amount);
+  }
+
+  async transferNative(recipient: string, amount: string): Promise<void> {
+    const value = decimalToUnits(amount, 18);
+    await this.transfer({ to: recipient, value }, amount, true);
+  }
+
+  async transferErc20(recipient: string, amount: string): Promise<void> {
+    const token = this.token.value;
+    const units = decimalToUnits(amount, parseDecimals(token.decimals));
+    const data = encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [recipient as Hex, units] });
+    await this.transfer({ to: token.address, value: 0n, data }, amount, false);
+  }
+
+  private async transfer(call: { to: string; value: bigint; data?: Hex }, amount: string, logHash: boolean): Promise<void> {
+    const token = this.token.value;
+    const sender = this.deps.userStore.accountAddress;
+    const chain = await this.tokenNetwork();
+    const rpc = this.deps.rpcFor(chain.rpcUrl);
+    const builder = new EvmTransactionBuilder(rpc);
+    Loading.show(TEXT_PROCESSING);
+    const account = await this.deps.accounts.getWalletAccountByAddress(sender);
+    if (!account) throw new Error('没有找到发送账户');
+    const signed = await builder.sign({ chainId: chain.chainId, from: sender, ...call }, account.privateKey);
+    if (logHash) walletLog(SCOPE, `tr:${signed.hash}`);
+    const hash = await builder.broadcast(signed);
+    const outcome = await waitForReceipt(rpc, hash, {
+      intervalMs: DispatchSettings.receiptPollIntervalMs,
+      timeoutMs: DispatchSettings.receiptTimeoutMs,
+      wait: (ms) => this.wait(ms),
+      onPollError: (error) => walletLog(SCOPE, `receipt not read: ${errorText(error)}`),
+    });
+    Loading.dismiss();
+    if (outcome.kind === 'closed') return;
+    if (outcome.kind === 'timeout') {
+      this.deps.notify.info(`${TEXT_PENDING}${hash}`);
+      return;
+    }
+    void this.saveTransactionRecord(outcome.receipt, chain.chainId, amount, token.address);
+    if (outcome.receipt.status === false) this.deps.notify.error(TEXT_FAILED_ON_CHAIN);
+    else this.deps.notify.info(TEXT_SUBMITTED);
+  }
+
+  async saveTransactionRecord(receipt: EvmTxReceipt, chainId: number, value: string, token: string): Promise<void> {
+    try {
+      await saveTransactionRecord(this.deps.api, receipt, chainId, value, token, this.deps.now());
+    } catch (error) {
+      walletLog(SCOPE, `record not saved: ${errorText(error)}`);
+    }
+  }
+}

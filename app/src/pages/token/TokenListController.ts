@@ -1,0 +1,184 @@
+// The token list and picker: the user's tokens of one network (or all), each with a fresh price and
+// balance, and what a tap does by the opening's arguments: return the token, open a named route with
+// its id, or open the outside token page. Each opening has its own controller and state.
+import { Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
+import { WalletSettings } from '../../config/WalletSettings';
+import { TokenSettings } from '../../config/TokenSettings';
+import { BtcChainDao } from '../../common/db/BtcChainDao';
+import { BtcTokenDao } from '../../common/db/BtcTokenDao';
+import { BtcToken } from '../../common/models/BtcToken';
+import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { UserStore } from '../../common/services/UserStore';
+import { XolApiService } from '../../common/services/XolApiService';
+import { TokenService } from '../../common/services/lists/TokenService';
+import { ChainReaders } from '../../common/services/web3/ChainReaders';
+import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
+import { errorText, walletLog } from '../../common/utils/walletLog';
+import { parseNumberText, shownPrice } from '../wallet/walletFormat';
+
+export const TOKEN_LIST_ID = 'token_list';
+export const BACK_RESULT = '返回';
+const SCOPE = 'TokenListController';
+
+export interface TokenListDeps {
+  userStore: Pick<UserStore, 'accountAddress'>;
+  tokens: Pick<BtcTokenDao, 'getBtcTokens' | 'getBtcTokensByChainId'>;
+  chains: Pick<BtcChainDao, 'getBtcChains'>;
+  api: Pick<XolApiService, 'getTokenPrice'>;
+  balances: Pick<ChainReaders, 'getTokenBalance'>;
+  openUrl: (url: string) => boolean;
+  nav: NavigatorStack;
+  limiter: PeerLimiter;
+}
+
+export function defaultTokenListDeps(): TokenListDeps {
+  const db = ServiceLocator.find(DatabaseHelper);
+  return {
+    userStore: ServiceLocator.find(UserStore),
+    tokens: new BtcTokenDao(db, ServiceLocator.find(TokenService)),
+    chains: new BtcChainDao(db),
+    api: ServiceLocator.find(XolApiService),
+    balances: new ChainReaders(),
+    openUrl: (url) => window.open(url, '_blank', 'noopener,noreferrer') !== null,
+    nav: Nav,
+    limiter: new PeerLimiter(),
+  };
+}
+
+function emptyToken(): BtcToken {
+  return new BtcToken({ chainId: 0, chainName: '', chainIcon: '', name: '', icon: '', address: '', symbol: '', decimals: '', balance: '', balanceUsd: '', price: '', checked: false });
+}
+
+export class TokenListController extends ScreenController {
+  readonly title = new ObservableValue('TokenListPage');
+  readonly toPage = new ObservableValue('');
+  readonly toExplore = new ObservableValue('');
+  readonly chainId = new ObservableValue(0);
+  readonly token = new ObservableValue<BtcToken>(emptyToken());
+  readonly rows = new ObservableList<BtcToken>();
+  private generation = 0;
+
+  constructor(
+    private readonly deps: TokenListDeps,
+    private readonly args: RouteArguments | undefined,
+    private readonly routeKey: string | undefined,
+  ) {
+    super();
+  }
+
+  protected override async onReady(): Promise<void> {
+    if (!this.readArguments()) {
+      walletLog(SCOPE, 'arguments refused');
+      this.update([TOKEN_LIST_ID]);
+      return;
+    }
+    if (this.chainId.value < 1) await this.getAllChainTokenList();
+    else await this.getChainTokenList(this.chainId.value);
+    this.update([TOKEN_LIST_ID]);
+  }
+
+  /** The argument contract: `toPage` needs `chainId` and `title`; `toExplore` needs `chainId`. */
+  private readArguments(): boolean {
+    const args = this.args;
+    if (!args) return true;
+    const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+    if (args.toPage !== undefined) {
+      if (typeof args.toPage !== 'string' || !isInt(args.chainId) || typeof args.title !== 'string') return false;
+      this.toPage.value = args.toPage;
+      this.chainId.value = args.chainId;
+      this.title.value = args.title;
+      walletLog(SCOPE, `toPage:${args.toPage}`);
+      walletLog(SCOPE, `chainId:${args.chainId}`);
+      walletLog(SCOPE, `title:${args.title}`);
+    }
+    if (args.toExplore !== undefined) {
+      if (typeof args.toExplore !== 'string' || !isInt(args.chainId)) return false;
+      this.chainId.value = args.chainId;
+      this.toExplore.value = args.toExplore;
+    }
+    return true;
+  }
+
+  async getAllChainTokenList(): Promise<BtcToken[]> {
+    return this.load(() => this.deps.tokens.getBtcTokens());
+  }
+
+  async getChainTokenList(chainId: number): Promise<BtcToken[]> {
+    return this.load(() => this.deps.tokens.getBtcTokensByChainId(chainId));
+  }
+
+  private async load(read: () => Promise<BtcToken[]>): Promise<BtcToken[]> {
+    const rows = await read();
+    if (this.isClosed) return rows;
+    this.rows.assignAll(rows);
+    void this.updateTokenPrice();
+    return rows;
+  }
+
+  async updateTokenPrice(): Promise<void> {
+    const generation = ++this.generation;
+    const owner = this.deps.userStore.accountAddress;
+    let peers = new Map<number, string>();
+    try {
+      peers = new Map((await this.deps.chains.getBtcChains()).map((c) => [c.chainId, peerOf(c.rpcUrl)]));
+    } catch (error) {
+      walletLog(SCOPE, `networks not read: ${errorText(error)}`);
+    }
+    const backEnd = peerOf(WalletSettings.walletApiBaseUrl);
+    const current = (): boolean => generation === this.generation && !this.isClosed;
+    await Promise.all(
+      this.rows.value.map(async (row) => {
+        try {
+          const price = shownPrice(await this.deps.limiter.run(backEnd, () => this.deps.api.getTokenPrice(String(row.chainId), row.address)));
+          if (!current()) return;
+          row.price = price;
+          const peer = peers.get(row.chainId) ?? `chain:${row.chainId}`;
+          const balance = await this.deps.limiter.run(peer, () => this.deps.balances.getTokenBalance(row.chainId, row, row.address, owner));
+          if (!current()) return;
+          const amount = parseNumberText(balance);
+          row.balanceUsd = (amount * parseNumberText(price)).toFixed(2);
+          row.balance = amount.toFixed(6);
+        } catch (error) {
+          walletLog(SCOPE, `token ${row.symbol} not priced: ${errorText(error)}`);
+        } finally {
+          if (current()) {
+            this.rows.refresh();
+            this.update([TOKEN_LIST_ID]);
+          }
+        }
+      }),
+    );
+  }
+
+  onTapItem(token: BtcToken): void {
+    this.token.value = token;
+    if (this.toExplore.value !== '') {
+      if (this.toExplore.value === 'withdraw') {
+        void this.exploreUrlWithdraw().catch((error: unknown) => walletLog(SCOPE, errorText(error)));
+        this.close(token);
+      }
+      return;
+    }
+    if (this.toPage.value !== '') {
+      if (token.id === undefined) return;
+      void this.deps.nav.toNamed(this.toPage.value, { arguments: { tokenId: token.id } });
+      return;
+    }
+    this.close(token);
+  }
+
+  /** The outside token page of the last tapped token; the symbol is encoded into the path. */
+  async exploreUrlWithdraw(): Promise<void> {
+    const url = `${TokenSettings.withdrawWebBaseUrl.replace(/\/+$/, '')}/v1/eth/token/symbol/${encodeURIComponent(this.token.value.symbol)}`;
+    if (!this.deps.openUrl(url)) throw new Error(`Could not launch ${url}`);
+  }
+
+  /** The app bar's close button. */
+  closeWithBack(): void {
+    this.close(BACK_RESULT);
+  }
+
+  private close(result: unknown): void {
+    if (this.routeKey === undefined || this.deps.nav.current?.key === this.routeKey) this.deps.nav.back(result);
+  }
+}

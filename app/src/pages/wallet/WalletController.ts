@@ -1,0 +1,381 @@
+// The wallet tab's controller: the network chosen on the tab, its tokens with balances from the chain
+// and prices from the back end, the total, and the account's history. A newer read always wins: each
+// load, price run and history read carries a generation, and results of superseded ones are dropped.
+import { ObservableList, ObservableValue, ScreenController, ServiceLocator } from '../../toolkit';
+import { BaseControllerMixin } from '../../app_scaffold/BaseControllerMixin';
+import { eventListen } from '../../app_scaffold/helpers';
+import { Toast } from '../../app_scaffold/toast/Toast';
+import { WalletSettings } from '../../config/WalletSettings';
+import { OnboardingSettings } from '../../config/OnboardingSettings';
+import { BtcChainDao } from '../../common/db/BtcChainDao';
+import { BtcTokenDao } from '../../common/db/BtcTokenDao';
+import { ChainAccountAddressDao } from '../../common/db/ChainAccountAddressDao';
+import { AccountModel } from '../../common/models/AccountModel';
+import { BtcChain } from '../../common/models/BtcChain';
+import type { BtcToken } from '../../common/models/BtcToken';
+import { RemoveTokenEvent, SwitchChainEvent } from '../../common/models/events';
+import { WalletModel } from '../../common/models/WalletModel';
+import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { UserStore } from '../../common/services/UserStore';
+import { XolApiService, type JsonObject } from '../../common/services/XolApiService';
+import { TokenService } from '../../common/services/lists/TokenService';
+import { ChainReaders } from '../../common/services/web3/ChainReaders';
+import { SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from '../../common/services/wallet/WalletService';
+import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
+import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
+import { errorText, walletLog } from '../../common/utils/walletLog';
+import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
+import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
+import { shownPrice, tokenValue } from './walletFormat';
+import { ChainAddressDeriver, type ChainAddressStore } from './ChainAddressDeriver';
+
+export const WALLET_ID = 'wallet';
+const SCOPE = 'WalletController';
+export const ALL_NETWORKS_NAME = '所有网络';
+export const NO_CHAIN_ADDRESS_CAPTION = '(暂无法创建此链地址)';
+export const COPIED_TEXT = '已复制地址到剪切板';
+export const SCANNED_TEXT = '扫码结果已经复制到剪贴板';
+const EVM_TYPES = new Set(['evm', 'bnb', 'xol']);
+
+export function isEvmChain(chain: BtcChain): boolean {
+  return EVM_TYPES.has(chain.type ?? '');
+}
+
+/** The tab's own all-networks entry (never stored). */
+export function allNetworksEntry(): BtcChain {
+  return new BtcChain({
+    id: 0,
+    name: ALL_NETWORKS_NAME,
+    chain: '',
+    chainId: 0,
+    icon: 'icon_all_large',
+    rpcUrl: OnboardingSettings.allNetworksPlaceholderUrl,
+    infoUrl: OnboardingSettings.allNetworksPlaceholderUrl,
+    checked: true,
+    enabled: false,
+    type: '',
+  });
+}
+
+/** One history row with the network it was read for. */
+export interface HistoryEntry {
+  row: JsonObject;
+  chain: BtcChain;
+}
+
+export interface WalletDeps {
+  userStore: UserStore;
+  tokens: Pick<BtcTokenDao, 'getBtcTokens' | 'getBtcTokensByChainId'>;
+  chains: Pick<BtcChainDao, 'getBtcChains'>;
+  api: Pick<XolApiService, 'getTokenPrice' | 'getAddressEvmTransactions'>;
+  balances: Pick<ChainReaders, 'getTokenBalance'>;
+  addresses: ChainAddressStore;
+  wallets: Pick<DatabaseHelper, 'getUserWalletByAddress'>;
+  readPrefs: () => { wallet?: WalletModel; account?: AccountModel };
+  writeClipboard: (text: string) => Promise<boolean>;
+  openUrl: (url: string) => void;
+  scanQr: () => Promise<string | undefined>;
+  toast: (text: string) => void;
+  /** Reads in flight per peer (back end, chain node). */
+  limiter: PeerLimiter;
+}
+
+function readCheckedPrefs(): { wallet?: WalletModel; account?: AccountModel } {
+  const read = <T>(key: string, reader: (json: Record<string, unknown>) => T): T | undefined => {
+    try {
+      return WalletPrefs.getObj(key, reader);
+    } catch (error) {
+      walletLog(SCOPE, `preference ${key} not read: ${errorText(error)}`);
+      return undefined;
+    }
+  };
+  return { wallet: read(SP_KEY_CHECKED_WALLET, (j) => WalletModel.fromJson2(j)), account: read(SP_KEY_CHECKED_ACCOUNT, (j) => AccountModel.fromJson2(j)) };
+}
+
+export function defaultWalletDeps(scanQr: () => Promise<string | undefined>): WalletDeps {
+  const db = ServiceLocator.find(DatabaseHelper);
+  return {
+    userStore: ServiceLocator.find(UserStore),
+    tokens: new BtcTokenDao(db, ServiceLocator.find(TokenService)),
+    chains: new BtcChainDao(db),
+    api: ServiceLocator.find(XolApiService),
+    balances: new ChainReaders(),
+    addresses: ChainAccountAddressDao.instance,
+    wallets: db,
+    readPrefs: readCheckedPrefs,
+    writeClipboard: (text) => ServiceLocator.find(ClipboardProvider).clipboard.writeText(text),
+    openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    scanQr,
+    toast: (text) => Toast.show(text),
+    limiter: new PeerLimiter(),
+  };
+}
+
+export class WalletController extends BaseControllerMixin(ScreenController) {
+  readonly transactionList = new ObservableList<HistoryEntry>();
+  readonly tokenLoading = new ObservableValue(true);
+  readonly transactionLoading = new ObservableValue(true);
+  /** The selected tab: 0 "币种", 1 "历史记录". */
+  readonly tabIndex = new ObservableValue(0);
+  readonly currentChain = new ObservableValue<BtcChain>(allNetworksEntry());
+  readonly tokenList = new ObservableList<BtcToken>();
+  private readonly deps: WalletDeps;
+  private readonly deriver: ChainAddressDeriver;
+  private tokenGeneration = 0;
+  private priceGeneration = 0;
+  private historyGeneration = 0;
+  private captionGeneration = 0;
+  /** The EVM network the history rows were last read for. */
+  private historyChain: BtcChain | undefined;
+
+  constructor(deps: WalletDeps) {
+    super();
+    this.deps = deps;
+    this.deriver = new ChainAddressDeriver(deps.addresses, deps.wallets);
+  }
+
+  get userStore(): UserStore {
+    return this.deps.userStore;
+  }
+
+  protected override async onInit(): Promise<void> {
+    await super.onInit();
+    this.listen(eventListen(SwitchChainEvent, () => walletLog(SCOPE, 'SwitchChainEvent')));
+    this.listen(
+      eventListen(RemoveTokenEvent, () => {
+        walletLog(SCOPE, 'removeTokenSubscription');
+        void this.reloadTokens();
+        this.update([WALLET_ID]);
+      }),
+    );
+  }
+
+  protected override onReady(): void {
+    this._initData();
+  }
+
+  updateUi(): void {
+    this.update([WALLET_ID]);
+  }
+
+  _initData(): void {
+    void this.getAllChainTokenList();
+    const { wallet, account } = this.deps.readPrefs();
+    const store = this.userStore;
+    if (wallet) {
+      store.walletAddress = wallet.address;
+      store.walletName = wallet.name;
+      store.walletAvatar = wallet.icon;
+    }
+    if (account) {
+      store.accountAddress = account.address;
+      store.accountName = account.name;
+    }
+    void this.fillCaption(this.currentChain.value);
+    this.update([WALLET_ID]);
+  }
+
+  /** The pull-down refresh and the token-removed event. */
+  reloadTokens(): Promise<BtcToken[]> {
+    const chainId = this.currentChain.value.chainId;
+    return chainId !== 0 ? this.getChainTokenList(chainId) : this.getAllChainTokenList();
+  }
+
+  getChainTokenList(chainId: number): Promise<BtcToken[]> {
+    return this.loadTokens(() => this.deps.tokens.getBtcTokensByChainId(chainId));
+  }
+
+  getAllChainTokenList(): Promise<BtcToken[]> {
+    return this.loadTokens(() => this.deps.tokens.getBtcTokens());
+  }
+
+  private async loadTokens(read: () => Promise<BtcToken[]>): Promise<BtcToken[]> {
+    const generation = ++this.tokenGeneration;
+    let rows: BtcToken[];
+    try {
+      rows = await read();
+    } catch (error) {
+      walletLog(SCOPE, `token list not read: ${errorText(error)}`);
+      return [];
+    }
+    if (generation !== this.tokenGeneration || this.isClosed) return rows;
+    this.tokenList.assignAll(rows);
+    this.tokenLoading.value = false;
+    void this.updateTokenPrice();
+    return rows;
+  }
+
+  /** Price, balance and USD value of every listed token, and the total of this run. */
+  async updateTokenPrice(): Promise<void> {
+    const generation = ++this.priceGeneration;
+    const tokens = this.tokenList.value;
+    if (tokens.length === 0) return;
+    const owner = this.userStore.accountAddress;
+    let chainPeers: Map<number, string>;
+    try {
+      chainPeers = new Map((await this.deps.chains.getBtcChains()).map((c) => [c.chainId, peerOf(c.rpcUrl)]));
+    } catch (error) {
+      walletLog(SCOPE, `networks not read: ${errorText(error)}`);
+      chainPeers = new Map();
+    }
+    if (generation !== this.priceGeneration) return;
+    let total = 0;
+    const backEnd = peerOf(WalletSettings.walletApiBaseUrl);
+    const current = (): boolean => generation === this.priceGeneration && !this.isClosed;
+    const reads = tokens.map(async (token) => {
+      try {
+        const price = shownPrice(await this.deps.limiter.run(backEnd, () => this.deps.api.getTokenPrice(String(token.chainId), token.address)));
+        if (!current()) return;
+        token.price = price;
+        const peer = chainPeers.get(token.chainId) ?? `chain:${token.chainId}`;
+        const balance = await this.deps.limiter.run(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner));
+        if (!current()) return;
+        const value = tokenValue(balance, price);
+        token.balance = value.balance;
+        token.balanceUsd = value.balanceUsd;
+        total += value.usd;
+        this.userStore.accountBalance = total.toFixed(2);
+        this.tokenList.refresh();
+        this.update([WALLET_ID]);
+      } catch (error) {
+        walletLog(SCOPE, `token ${token.symbol} not priced: ${errorText(error)}`);
+      }
+    });
+    this.update([WALLET_ID]);
+    await Promise.all(reads);
+  }
+
+  /** The network chooser's result. */
+  async onChooseNetBack(chain: BtcChain): Promise<void> {
+    const caption = this.setCheckedChainModel(chain);
+    // A Tron or Solana balance is read for the address the caption step derives: wait for it.
+    if (chain.type === 'tron' || chain.type === 'solana') await caption;
+    if (this.isClosed) return;
+    if (chain.chainId < 1) {
+      await this.getAllChainTokenList();
+    } else {
+      const loading = this.getChainTokenList(chain.chainId);
+      this.userStore.checkedChainModel = chain;
+      this.userStore.checkedChainId = chain.chainId;
+      await loading;
+    }
+    this.update([WALLET_ID]);
+  }
+
+  /** Records the network and fills the caption: the count, the account's address, or the derived one. */
+  async setCheckedChainModel(chain: BtcChain): Promise<void> {
+    this.currentChain.value = chain;
+    this.userStore.checkedChainModel = chain;
+    await this.fillCaption(chain);
+    if (!this.isClosed) this.deps.toast(`选中网络[${this.currentChain.value.name}]`);
+  }
+
+  private async fillCaption(chain: BtcChain): Promise<void> {
+    const generation = ++this.captionGeneration;
+    const store = this.userStore;
+    const setCaption = (text: string): void => {
+      if (generation === this.captionGeneration && !this.isClosed) store.checkedChainAddressText = text;
+    };
+    if (chain.chainId === 0) {
+      setCaption(`(${store.enabledChainCount}已启用)`);
+      return;
+    }
+    if (isEvmChain(chain)) {
+      setCaption(`(${store.accountAddress})`);
+      await this.readHistory(chain);
+      return;
+    }
+    if (chain.type !== 'tron' && chain.type !== 'solana') {
+      setCaption(NO_CHAIN_ADDRESS_CAPTION);
+      return;
+    }
+    const outcome = await this.deriver.addressFor(chain, store.walletAddress, store.accountAddress);
+    if (outcome.kind === 'address') setCaption(`(${outcome.address})`);
+    else if (outcome.kind === 'keyOnly') setCaption(NO_CHAIN_ADDRESS_CAPTION);
+  }
+
+  private async readHistory(chain: BtcChain): Promise<void> {
+    const generation = ++this.historyGeneration;
+    const account = this.userStore.accountAddress;
+    this.historyChain = chain;
+    const rows = await this.deps.api.getAddressEvmTransactions(String(chain.chainId), account);
+    if (generation !== this.historyGeneration || this.isClosed) return;
+    this.transactionList.assignAll(rows.map((row) => ({ row, chain })));
+    this.transactionLoading.value = false;
+    this.update([WALLET_ID]);
+  }
+
+  /** After the account manager closes: captions and history follow the now selected account. */
+  async onSwitchWalletAccountBack(): Promise<void> {
+    const chain = this.currentChain.value;
+    const store = this.userStore;
+    if (isEvmChain(chain)) {
+      ++this.captionGeneration;
+      store.checkedChainAddressText = store.accountAddress;
+    } else if (chain.type === 'tron' || chain.type === 'solana') {
+      await this.fillCaption(chain);
+    }
+    const prices = this.updateTokenPrice();
+    if (this.historyChain) await this.readHistory(this.historyChain);
+    await prices;
+  }
+
+  /** The scan icon: a scanned text goes to the clipboard. */
+  async _requestPermissions(): Promise<void> {
+    walletLog(SCOPE, '相机权限已授予，开始扫描');
+    const text = await this.deps.scanQr();
+    if (text === undefined || this.isClosed) return;
+    await this.deps.writeClipboard(text);
+    this.deps.toast(SCANNED_TEXT);
+  }
+
+  async copyToClipboard(text: string): Promise<void> {
+    await this.deps.writeClipboard(text);
+    walletLog(SCOPE, 'Text copied to clipboard');
+    this.deps.toast(COPIED_TEXT);
+  }
+
+  /** The more sheet's copy: the wallet's address. */
+  copyAddress(): Promise<void> {
+    return this.copyToClipboard(this.userStore.walletAddress);
+  }
+
+  /** The account on the network's block explorer; nothing for a text that is no EVM address. */
+  async exploreUrl(): Promise<void> {
+    const account = this.userStore.accountAddress;
+    if (!EthUtils.isValidEvmAddress(account)) {
+      walletLog(SCOPE, 'explorer: no valid account address');
+      return;
+    }
+    const base = EthUtils.getChainExplorerUrl(String(this.currentChain.value.chainId));
+    this.deps.openUrl(`${base}/address/${encodeURIComponent(account)}`);
+  }
+
+  /** The total's tap. */
+  hideBalance(): void {
+    this.deps.toast('[账户余额]');
+    this.userStore.accountBalanceHide = true;
+    this.update([WALLET_ID]);
+  }
+
+  /** The search boxes search nothing: they say what was typed. */
+  searchChanged(text: string): void {
+    this.deps.toast(`输入内容 : ${text}`);
+  }
+
+  searchSubmitted(text: string): void {
+    this.deps.toast(`提交内容 : ${text}`);
+  }
+
+  searchCancelled(): void {
+    this.deps.toast('取消');
+  }
+
+  logAction(label: string): void {
+    walletLog(SCOPE, `点击了 ${label}`);
+  }
+
+  selectTab(index: number): void {
+    if (index === 0 || index === 1) this.tabIndex.value = index;
+  }
+}

@@ -1,0 +1,88 @@
+// What the send page refuses, each with its message and nothing sent: form checks, a transfer the node
+// refuses, a cancelled fingerprint prompt (nothing shown), and a network whose RPC port is closed.
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect } from './support/fixtures';
+import { chainRpcUrl, fund } from '../devstack/devClient';
+import { ABANDON_ACCOUNT, SendPage, WalletApp, nativeBalance } from './support/WalletPages';
+
+const RECIPIENT = '0x4444444444444444444444444444444444445555';
+
+async function addAuthenticator(cdp: CDPSession): Promise<string> {
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  return authenticatorId;
+}
+
+async function toastThenGone(app: WalletApp, text: string | RegExp): Promise<void> {
+  await expect(app.toast()).toHaveText(text, { timeout: 30_000 });
+  await expect(app.toast()).toHaveCount(0, { timeout: 15_000 });
+}
+
+async function confirmAndLook(send: SendPage): Promise<void> {
+  await send.confirm();
+  await send.review().getByRole('button', { name: '确认' }).click();
+}
+
+test.describe('send refusals', () => {
+  test('form checks, a refused estimate and a cancelled prompt send nothing', async ({ page, appUrl, settings }) => {
+    test.setTimeout(180_000);
+    const bsc = chainRpcUrl(settings, 56);
+    await fund(settings, 56, ABANDON_ACCOUNT, 2n * 10n ** 18n);
+    const cdp = await page.context().newCDPSession(page);
+    const authenticatorId = await addAuthenticator(cdp);
+    const app = new WalletApp(page);
+    await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
+    await app.chooseNetwork('BNB Smart Chain');
+    const send = new SendPage(app);
+    await send.open({ chainId: 56, symbol: 'BNB' });
+    const before = await nativeBalance(bsc, RECIPIENT);
+
+    await send.confirm();
+    await toastThenGone(app, '请输入收款方地址');
+    for (const bad of ['0x1234', '0x4444444444444444444444444444444444445555 ', '0xFB6916095ca1df60bB79Ce92cE3Ea74c37c5d359']) {
+      await send.recipient().fill(bad);
+      await send.confirm();
+      await toastThenGone(app, '请输入正确的收款方地址,暂支持EVM链代币发送');
+    }
+    await send.recipient().fill(RECIPIENT);
+    await send.confirm();
+    await toastThenGone(app, '请输入发送金额');
+    await expect(send.review()).toHaveCount(0);
+
+    await send.amount().fill('99999');
+    await confirmAndLook(send);
+    await expect(app.toast()).toHaveText(/^发送失败,.+/, { timeout: 30_000 });
+    await page.screenshot({ path: 'test-results/send-refused-estimate.png' });
+    await expect(app.toast()).toHaveCount(0, { timeout: 15_000 });
+
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await send.amount().fill('0.1');
+    await confirmAndLook(send);
+    await page.waitForTimeout(2000);
+    await expect(app.toast()).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await nativeBalance(bsc, RECIPIENT)).toBe(before);
+  });
+
+  test('a network whose RPC URL points at a closed port fails with "发送失败,"', async ({ page, appUrl, settings }) => {
+    await routeSettings(page, { ...settings, xolRpcUrl: 'http://127.0.0.1:9/' });
+    const cdp = await page.context().newCDPSession(page);
+    await addAuthenticator(cdp);
+    const app = new WalletApp(page);
+    await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
+    await app.chooseNetwork('XOL Network');
+    const send = new SendPage(app);
+    await send.open({ chainId: Number(settings.xolChainId ?? 9898), symbol: 'XOL' });
+    await send.recipient().fill(RECIPIENT);
+    await send.amount().fill('1');
+    await confirmAndLook(send);
+    await expect(app.toast()).toHaveText(/^发送失败,HTTP request failed/, { timeout: 30_000 });
+  });
+});
+
+/** Serves the app this run's settings with some values changed. */
+async function routeSettings(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.route('**/settings.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(values) }));
+}
