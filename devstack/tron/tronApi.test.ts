@@ -26,6 +26,11 @@ const balanceOf = async (address: string, visible = true) => {
   return (await response.json()) as { balance?: number; Error?: string; block_identifier?: { number: number } };
 };
 
+/** Changes the last character, so the checksum no longer matches (never to the same one). */
+function breakLastChar(text: string): string {
+  return `${text.slice(0, -1)}${text.endsWith('2') ? '3' : '2'}`;
+}
+
 describe('Tron API stand-in', () => {
   it('answers the balance that was set, in sun, for base58 and hex forms of the address', async () => {
     const who = tronAddress();
@@ -41,7 +46,7 @@ describe('Tron API stand-in', () => {
 
   it.each([
     ['an EVM address', '0x70997970C51812dc3A010C7d01b50e0d17dc79C8'],
-    ['a broken checksum', `${tronAddress().base58.slice(0, -1)}1`],
+    ['a broken checksum', breakLastChar(tronAddress().base58)],
     ['a Bitcoin-style version byte', base58check.encode(Buffer.concat([Buffer.from([0x00]), randomBytes(20)]))],
   ])('reports an error reply for %s', async (_case, address) => {
     expect(await balanceOf(address)).toEqual({ Error: expect.stringContaining('invalid address') });

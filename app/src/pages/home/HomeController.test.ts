@@ -4,6 +4,11 @@ import { PriceController } from '../../common/services/price/PriceController';
 import { UserStore } from '../../common/services/UserStore';
 import { putWalletStack, TEST_FIRST_ACCOUNT, TEST_MNEMONIC, TEST_WALLET_ADDRESS } from '../../../test/support/walletStack';
 import { HOME_PAGE_ID, HomeController, type HomeDatabase } from './HomeController';
+import { FakeBiometricAuth } from '../../platform/biometric/biometric.fake';
+import { BiometricProvider } from '../../platform/biometric/BiometricProvider';
+import { FakeAppUpdater } from '../../platform/app_updater/app_updater.fake';
+import { AppUpdaterProvider } from '../../platform/app_updater/AppUpdaterProvider';
+import { XolApiService } from '../../common/services/XolApiService';
 
 afterEach(() => {
   ServiceLocator.reset();
@@ -73,5 +78,31 @@ describe('HomeController tabs', () => {
     expect(ServiceLocator.isRegistered(PriceController)).toBe(true);
     const price = ServiceLocator.find(PriceController);
     expect(price.initialized).toBe(true);
+  });
+});
+
+describe('HomeController start lock and update check', () => {
+  it('starts the biometric loop and one update check per shell; closing the shell stops both', async () => {
+    await putWalletStack();
+    const biometric = new FakeBiometricAuth(['strong']);
+    biometric.fallbackOutcome = { status: 'cancelled' };
+    ServiceLocator.put(new BiometricProvider(biometric));
+    const updater = new FakeAppUpdater();
+    ServiceLocator.put(new AppUpdaterProvider(updater));
+    let checks = 0;
+    ServiceLocator.put({ checkUpdateVersion: async () => void checks++ } as unknown as XolApiService, { as: XolApiService });
+
+    const home = ServiceLocator.put(new HomeController());
+    await vi.waitFor(() => expect(biometric.requests.length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(checks).toBe(1));
+    home._initData();
+    expect(checks).toBe(1);
+    expect(updater.listenerCount).toBe(1);
+
+    ServiceLocator.delete(HomeController);
+    const prompts = biometric.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(biometric.requests.length).toBeLessThanOrEqual(prompts + 1);
+    expect(updater.listenerCount).toBe(0);
   });
 });

@@ -38,7 +38,7 @@ export function UpdateDialog({ controller }: { controller: AppUpdateController }
   const title = `发现新版本 ${state.info.versionName}`;
   return (
     <div className="update-mask">
-      <div className="update-dialog" role="alertdialog" aria-label={title} style={{ borderRadius: r(12), width: w(300) }}>
+      <div className="update-dialog" role="alertdialog" aria-modal="true" aria-label={title} style={{ borderRadius: r(12), width: w(300) }}>
         <AlertIcon />
         <h2 className="update-title" style={{ fontSize: sp(17) }}>
           {title}

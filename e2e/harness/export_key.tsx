@@ -1,0 +1,60 @@
+// Harness: the private-key export page in the app's navigator over the real wallet database (sql.js in
+// IndexedDB, the browser key store), the shared wrong-PIN count, the browser's biometric prompt and
+// clipboard, opened from a stand-in for the account manager's menu. The app PIN is stored at start.
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@app/styles.css';
+import { Nav, NavigatorView, ServiceLocator, installBrowserBack, measureFrame, useScreenScale } from '@app/toolkit';
+import { Messages, MessagesController, installTranslations } from '@app/common/i18n';
+import { createWebSqlite } from '@app/platform/sqlite/sqlite.web';
+import { createWebKeyStore } from '@app/platform/keystore/keystore.web';
+import { DatabaseHelper } from '@app/common/services/DatabaseHelper';
+import { AccountModel } from '@app/common/models/AccountModel';
+import { PinAttemptGuard, databasePinAttemptGuard } from '@app/common/services/pin/PinAttemptGuard';
+import { BiometricProvider } from '@app/platform/biometric/BiometricProvider';
+import { createWebBiometricAuth } from '@app/platform/biometric/biometric.web';
+import { ClipboardProvider } from '@app/platform/clipboard/ClipboardProvider';
+import { createWebClipboard } from '@app/platform/clipboard/clipboard.web';
+import { openExportPrivateKeyPage } from '@app/pages/export_private_key/ExportPrivateKeyPage';
+import { ToastLayer } from '@app/app_scaffold/toast/ToastLayer';
+
+export const HARNESS_PIN = '246802';
+const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
+
+const account = new AccountModel({ id: 1, name: 'Account 1', wallet: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', icon: '', balance: '0.00', privateKey: KEY, address: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', checked: true, type: '' } as never);
+
+function Menu(): ReactNode {
+  return (
+    <div className="page">
+      <button type="button" onClick={() => void openExportPrivateKeyPage(account)}>
+        导出私钥
+      </button>
+    </div>
+  );
+}
+
+function Frame(): ReactNode {
+  const frame = useScreenScale();
+  return (
+    <div className="app-frame" style={{ width: frame.width, height: frame.height }}>
+      <NavigatorView onError={(error) => console.error(error)} />
+      <ToastLayer />
+    </div>
+  );
+}
+
+async function start(): Promise<void> {
+  const helper = ServiceLocator.put(new DatabaseHelper({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: () => undefined }));
+  if (!(await helper.hasSettingValue())) await helper.insertAppSetting(HARNESS_PIN);
+  ServiceLocator.put(databasePinAttemptGuard(helper), { permanent: true, as: PinAttemptGuard });
+  ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
+  ServiceLocator.put(new ClipboardProvider(createWebClipboard()), { permanent: true });
+  measureFrame(window.innerWidth, window.innerHeight);
+  installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));
+  void Nav.to('/AccountManagePage', () => <Menu />);
+  installBrowserBack(Nav);
+  createRoot(document.getElementById('root')!).render(<Frame />);
+  Object.assign(window, { harnessReady: true });
+}
+
+void start();
