@@ -68,6 +68,16 @@ test.describe('account manager', () => {
     await expect(page.locator('#selection')).toContainText('私钥钱包 / 我的账户');
   });
 
+  test("the menu's key export opens the export page for that account", async ({ page }) => {
+    await openHarness(page);
+    await openManager(page);
+    await manager(page).getByRole('button', { name: 'Wallet 1' }).click();
+    await manager(page).getByRole('button', { name: '编辑' }).click();
+    await openMenu(page, 'Account 1');
+    await page.getByRole('button', { name: '导出私钥' }).click();
+    await expect(page.locator('#export-page')).toHaveText(`导出 ${ABANDON_ACCOUNT_1}`);
+  });
+
   test('select mode yields the tapped account and leaves the selection', async ({ page }) => {
     await openHarness(page);
     const before = await page.locator('#selection').textContent();

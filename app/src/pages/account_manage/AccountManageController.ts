@@ -35,8 +35,7 @@ export type AccountManageDatabase = Pick<
 /** Where the manager leads: the add-wallet page, the key export of an account, and the entry page. */
 export interface AccountManageFlows {
   openAccountAppend(): void;
-  /** Absent until the export page is part of the app; the menu row then does nothing. */
-  openExportPrivateKey?: (account: AccountModel) => void;
+  openExportPrivateKey(account: AccountModel): void;
   /** After the only wallet is removed: the entry page in place of the whole stack. */
   openEntryPage(): void;
 }
@@ -52,7 +51,7 @@ export interface AccountManageOptions {
   walletService?: Pick<WalletService, 'createWalletAccount'>;
 }
 
-const NO_FLOWS: AccountManageFlows = { openAccountAppend: () => undefined, openEntryPage: () => undefined };
+const NO_FLOWS: AccountManageFlows = { openAccountAppend: () => undefined, openExportPrivateKey: () => undefined, openEntryPage: () => undefined };
 
 export class AccountManageController extends ScreenController {
   readonly pageType = new ObservableValue('');
@@ -354,7 +353,7 @@ export class AccountManageController extends ScreenController {
   }
 
   openExportPrivateKey(account: AccountModel): void {
-    this.flows.openExportPrivateKey?.(account);
+    this.flows.openExportPrivateKey(account);
   }
 
   /** The wallet's first account becomes current, with its check flag. */
