@@ -136,5 +136,20 @@ test.describe('wallet tab without biometrics', () => {
     await page.keyboard.type(TEST_PIN);
     await expect(pinSheet(page).locator('.pin-message')).toHaveText(/^密码错误次数过多，请\d+秒后再试$/);
     await expect(app.topRoute().getByLabel('私钥')).not.toHaveValue(/59c6995e/);
+
+    // The count is kept in the wallet file: a restart of the app is still locked, and so is a send.
+    await page.reload();
+    await app.expectHomeShell(['/']);
+    await app.chooseNetwork('BNB Smart Chain');
+    const send = new SendPage(app);
+    await app.walletTab().getByRole('button', { name: '发送', exact: true }).click();
+    await app.topRoute().getByTestId('pick-56-BNB').click();
+    await expect(send.root).toBeVisible();
+    await send.recipient().fill(RECIPIENT);
+    await send.amount().fill('0.1');
+    await send.confirm();
+    await send.review().getByRole('button', { name: '确认' }).click();
+    await page.keyboard.type(TEST_PIN);
+    await expect(pinSheet(page).locator('.pin-message')).toHaveText(/^密码错误次数过多，请\d+秒后再试$/);
   });
 });
