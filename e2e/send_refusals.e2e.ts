@@ -41,6 +41,11 @@ test.describe('send refusals', () => {
 
     await send.confirm();
     await toastThenGone(app, '请输入收款方地址');
+    // No camera here: the scanner gives up as a cancel does, and the field is emptied.
+    await send.recipient().fill('typed');
+    await send.root.getByRole('button', { name: '扫码' }).click();
+    await expect(send.recipient()).toHaveValue('');
+    await expect(page.getByRole('dialog', { name: '扫描二维码' })).toHaveCount(0);
     for (const bad of ['0x1234', '0x4444444444444444444444444444444444445555 ', '0xFB6916095ca1df60bB79Ce92cE3Ea74c37c5d359']) {
       await send.recipient().fill(bad);
       await send.confirm();
