@@ -1,9 +1,8 @@
 // Page objects of the onboarding journeys: the entry page, the create flow, the import pages and the
 // home shell; and a read-back of the stored wallet file's rows.
-import initSqlJs from 'sql.js';
-import { createRequire } from 'node:module';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { AppPage } from './AppPage';
+import { openWalletFile, readStoredWalletBytes } from './storedWalletFile';
 
 export const TAB_LABELS = ['钱包', '交易', '市场', '通讯', '浏览器'];
 
@@ -63,23 +62,7 @@ export class OnboardingApp extends AppPage {
 
   /** Rows of the stored wallet file, read with SQLite from the bytes the app keeps in IndexedDB. */
   async storedRows(sql: string): Promise<Record<string, unknown>[]> {
-    const bytes = await this.page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const r = indexedDB.open('xol-sqlite');
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      const image = await new Promise<unknown>((ok, fail) => {
-        const r = db.transaction('files').objectStore('files').get('/databases/xol_wallet.db');
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      db.close();
-      return image instanceof Uint8Array ? Array.from(image) : [];
-    });
-    const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
-    const SQL = await initSqlJs({ locateFile: () => wasm });
-    const db = new SQL.Database(Uint8Array.from(bytes));
+    const db = await openWalletFile(await readStoredWalletBytes(this.page));
     try {
       const [result] = db.exec(sql);
       if (!result) return [];

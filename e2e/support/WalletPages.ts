@@ -2,6 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { OnboardingApp } from './OnboardingPages';
 import { enterPin, pinSheet } from './HomeShellSetup';
+import { openWalletFile, readStoredWalletBytes, writeStoredWalletBytes } from './storedWalletFile';
 
 export const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 export const ABANDON_ACCOUNT = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
@@ -111,45 +112,14 @@ export class SendPage {
 
 /** Changes the stored wallet file with SQL while the app is not running, then starts the app again. */
 export async function editStoredWallet(app: WalletApp, appUrl: string, edit: (db: import('sql.js').Database) => void): Promise<void> {
-  const initSqlJs = (await import('sql.js')).default;
-  const { createRequire } = await import('node:module');
   const page = app.page;
   // A page of the app's origin that is not the app: the file is not held open while it is rewritten.
   await page.goto(new URL('settings.json', appUrl).href);
-  const read = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const r = indexedDB.open('xol-sqlite');
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => fail(r.error);
-    });
-    const image = await new Promise<unknown>((ok, fail) => {
-      const r = db.transaction('files').objectStore('files').get('/databases/xol_wallet.db');
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => fail(r.error);
-    });
-    db.close();
-    return image instanceof Uint8Array ? Array.from(image) : [];
-  });
-  const wasm = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
-  const SQL = await initSqlJs({ locateFile: () => wasm });
-  const db = new SQL.Database(Uint8Array.from(read));
+  const db = await openWalletFile(await readStoredWalletBytes(page));
   edit(db);
   const written = Array.from(db.export());
   db.close();
-  await page.evaluate(async (bytes) => {
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const r = indexedDB.open('xol-sqlite');
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => fail(r.error);
-    });
-    await new Promise<void>((ok, fail) => {
-      const tx = db.transaction('files', 'readwrite');
-      tx.objectStore('files').put(Uint8Array.from(bytes), '/databases/xol_wallet.db');
-      tx.oncomplete = () => ok();
-      tx.onerror = () => fail(tx.error);
-    });
-    db.close();
-  }, written);
+  await writeStoredWalletBytes(page, written);
   await page.goto(appUrl);
   await app.expectHomeShell(['/']);
 }
