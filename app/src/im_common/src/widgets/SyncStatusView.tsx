@@ -13,7 +13,7 @@ export function SyncStatusView({ isFailed, statusStr }: { isFailed: boolean; sta
       className="im-sync-status"
       data-failed={isFailed}
       style={{
-        display: 'inline-flex', alignItems: 'center', gap: w(4), padding: `${h(2)}px ${w(6)}px`, borderRadius: r(4),
+        display: 'inline-flex', width: 'fit-content', alignItems: 'center', gap: w(4), padding: `${h(2)}px ${w(6)}px`, borderRadius: r(4),
         background: isFailed ? Styles.c_FFE1DD : Styles.c_F2F8FF,
       }}
     >

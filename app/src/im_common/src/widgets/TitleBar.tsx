@@ -76,11 +76,11 @@ TitleBar.chat = function TitleBarChat({ title, member, onClickCallBtn, onClickMo
         </div>
       }
       center={
-        <div className="im-title-chat" style={{ display: 'flex', width: '100%', justifyContent: 'center', minWidth: 0 }}>
-          <div style={{ flex: '5 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+        <div className="im-title-chat" style={{ display: 'flex', width: '100%', justifyContent: 'center', alignItems: 'center', minWidth: 0 }}>
+          <div style={{ flex: '5 1 0', minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
             <TextView text={(title ?? '').trim()} style={Styles.ts_0C1C33_17sp_semibold} maxLines={1} overflow="ellipsis" textAlign="center" />
           </div>
-          <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex' }}>
+          <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
             <TextView text={member ?? ''} style={Styles.ts_0C1C33_17sp_semibold} maxLines={1} className="im-title-member" />
           </div>
         </div>
