@@ -159,6 +159,8 @@ test.describe('chat kit', () => {
     await page.getByText('+86').click();
     await expect(log(page)).toContainText('area code');
     const password = page.getByPlaceholder('请输入密码');
+    await account.press('Enter');
+    await expect(password).toBeFocused();
     await password.fill('secret');
     await expect(password).toHaveAttribute('type', 'password');
     await page.getByLabel('显示密码').click();

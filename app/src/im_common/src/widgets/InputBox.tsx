@@ -27,6 +27,12 @@ function keyboardOf(type: InputBoxType): KeyboardType {
   return 'text';
 }
 
+/** The keyboard's action key: on to the next field of the page. */
+function focusNextField(field: HTMLInputElement): void {
+  const fields = [...(field.closest('.nav-route') ?? document).querySelectorAll<HTMLInputElement>('input:not([disabled])')];
+  fields[fields.indexOf(field) + 1]?.focus();
+}
+
 export interface InputBoxProps {
   label: string;
   code: string;
@@ -77,6 +83,9 @@ export function InputBox({
           value={text}
           placeholder={hintText}
           onChange={(event) => (controller.text = filterInput(type, event.target.value))}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') focusNextField(event.currentTarget);
+          }}
           style={{ ...textCss(Styles.ts_0C1C33_17sp), flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', padding: 0 }}
         />
         {showClear && <ImageView name={IC_CLEAR} width={w(24)} height={h(24)} label="清除" onTap={() => controller.clear()} />}

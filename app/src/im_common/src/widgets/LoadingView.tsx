@@ -18,7 +18,8 @@ const DOTS = 12;
 
 export function LoadingSpinner(): ReactNode {
   return (
-    <div className="im-loading-layer" role="progressbar" aria-label="加载中" style={{ position: 'absolute', inset: 0, zIndex: 900, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // The layer itself lets touches through; only the spinner is drawn.
+    <div className="im-loading-layer" role="progressbar" aria-label="加载中" style={{ position: 'absolute', inset: 0, zIndex: 900, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <span className="im-spinner" style={{ position: 'relative', width: 50, height: 50 }}>
         {Array.from({ length: DOTS }, (_, i) => (
           <span
