@@ -14,6 +14,7 @@ import { fetchAsset, type AssetReader } from './lists/assetFiles';
 import { MnemonicService } from './wallet/MnemonicService';
 import { WalletService } from './wallet/WalletService';
 import { SigningService } from './signing/SigningService';
+import { Web3Service } from './web3/Web3Service';
 
 export interface WalletServices {
   databaseHelper: DatabaseHelper;
@@ -42,6 +43,7 @@ export function putWalletServices(storage: DatabaseHelperDeps, assets: AssetRead
   ServiceLocator.put(new InterNetApiService());
   const tokenService = ServiceLocator.put(new TokenService(assets));
   const majorChainService = ServiceLocator.put(new MajorChainService(assets));
+  ServiceLocator.put(new Web3Service());
   ServiceLocator.put(new SigningService());
   return { databaseHelper, chainService, tokenService, majorChainService };
 }
