@@ -38,6 +38,7 @@ import { SystemScannerProvider } from './platform/system_scanner/SystemScannerPr
 import { WebSystemQrScanner } from './platform/system_scanner/system_scanner.web';
 import { PinAttemptGuard, databasePinAttemptGuard } from './common/services/pin/PinAttemptGuard';
 import { PresenceGate } from './common/services/presence/PresenceGate';
+import { SigningService } from './common/services/signing/SigningService';
 import { showPinSheet } from './common/widgets/pin_sheet/showPinSheet';
 import { DatabaseHelper } from './common/services/DatabaseHelper';
 import { AppUpdaterProvider } from './platform/app_updater/AppUpdaterProvider';
@@ -107,6 +108,7 @@ export async function main(): Promise<void> {
   ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
   // One wrong-PIN count for every PIN gate, kept in the wallet database.
   ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });
+  ServiceLocator.put(new SigningService(), { permanent: true });
   // The one presence gate, over the real PIN sheet.
   ServiceLocator.put(
     new PresenceGate({ biometric: ServiceLocator.find(BiometricProvider).auth, pin: ServiceLocator.find(PinAttemptGuard), openPinSheet: (options) => showPinSheet(options) }),

@@ -13,7 +13,6 @@ import { TokenService } from './lists/TokenService';
 import { fetchAsset, type AssetReader } from './lists/assetFiles';
 import { MnemonicService } from './wallet/MnemonicService';
 import { WalletService } from './wallet/WalletService';
-import { SigningService } from './signing/SigningService';
 import { Web3Service } from './web3/Web3Service';
 
 export interface WalletServices {
@@ -44,7 +43,6 @@ export function putWalletServices(storage: DatabaseHelperDeps, assets: AssetRead
   const tokenService = ServiceLocator.put(new TokenService(assets));
   const majorChainService = ServiceLocator.put(new MajorChainService(assets));
   ServiceLocator.put(new Web3Service());
-  ServiceLocator.put(new SigningService());
   return { databaseHelper, chainService, tokenService, majorChainService };
 }
 
