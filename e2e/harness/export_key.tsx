@@ -15,7 +15,8 @@ import { BiometricProvider } from '@app/platform/biometric/BiometricProvider';
 import { createWebBiometricAuth } from '@app/platform/biometric/biometric.web';
 import { ClipboardProvider } from '@app/platform/clipboard/ClipboardProvider';
 import { createWebClipboard } from '@app/platform/clipboard/clipboard.web';
-import { openExportPrivateKeyPage } from '@app/pages/export_private_key/ExportPrivateKeyPage';
+import { ScreenOpeners, putScreenFlows } from '@app/app/screenFlows';
+import { exportPrivateKeyRoute } from '@app/pages/export_private_key/exportPrivateKeyRoute';
 import { ToastLayer } from '@app/app_scaffold/toast/ToastLayer';
 
 export const HARNESS_PIN = '246802';
@@ -26,7 +27,7 @@ const account = new AccountModel({ id: 1, name: 'Account 1', wallet: '0x70997970
 function Menu(): ReactNode {
   return (
     <div className="page">
-      <button type="button" onClick={() => void openExportPrivateKeyPage(account)}>
+      <button type="button" onClick={() => void new ScreenOpeners(Nav).open(exportPrivateKeyRoute, { account })}>
         导出私钥
       </button>
     </div>
@@ -47,6 +48,7 @@ async function start(): Promise<void> {
   const helper = ServiceLocator.put(new DatabaseHelper({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: () => undefined }));
   if (!(await helper.hasSettingValue())) await helper.insertAppSetting(HARNESS_PIN);
   ServiceLocator.put(databasePinAttemptGuard(helper), { permanent: true, as: PinAttemptGuard });
+  putScreenFlows(Nav);
   ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
   ServiceLocator.put(new ClipboardProvider(createWebClipboard()), { permanent: true });
   measureFrame(window.innerWidth, window.innerHeight);

@@ -14,8 +14,8 @@ import { PinSettings } from '../../config/PinSettings';
 import type { PinSheetController, PinSheetOptions } from '../../common/widgets/pin_sheet/PinSheetController';
 import { showPinSheet } from '../../common/widgets/pin_sheet/showPinSheet';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { defaultImportChain } from '../import_wallet/ImportPrivateKeyController';
-import { openNetworkListPage } from '../network/NetworkListPage';
+import { defaultImportChain } from '../../common/services/wallet/defaultImportChain';
+import { ExportPrivateKeyFlows } from './exportPrivateKeyFlows';
 
 export const EXPORT_PRIVATE_KEY_ID = 'export_private_key';
 const SCOPE = 'ExportPrivateKeyController';
@@ -73,7 +73,7 @@ export class ExportPrivateKeyController extends ScreenController {
       pin: deps.pin ?? ServiceLocator.find(PinAttemptGuard),
       clipboard: deps.clipboard ?? ServiceLocator.find(ClipboardProvider).clipboard,
       openPinSheet: deps.openPinSheet ?? ((options) => showPinSheet(options, nav)),
-      chooseNetwork: deps.chooseNetwork ?? (() => openNetworkListPage(nav)),
+      chooseNetwork: deps.chooseNetwork ?? (() => ServiceLocator.find(ExportPrivateKeyFlows).chooseNetwork()),
       toast: deps.toast ?? ((text) => Toast.show(text)),
       arguments: 'arguments' in deps ? deps.arguments : nav.arguments,
     };

@@ -1,10 +1,10 @@
 // The finish page of the mnemonic import: imports the words, shows the progress, then replaces the stack
 // with the home shell. A failure stays on the page with its kind, never the words.
-import { Nav, ObservableValue, ScreenController, ServiceLocator, Time, type NavigatorStack, type RouteArguments } from '../../toolkit';
+import { ObservableValue, ScreenController, ServiceLocator, Time, type RouteArguments } from '../../toolkit';
 import { WalletService } from '../../common/services/wallet/WalletService';
 import { KeyDerivationError } from '../../common/services/wallet/keyDerivation';
 import { walletLog } from '../../common/utils/walletLog';
-import { openHomeShell } from '../home/openHomePage';
+import { ImportWalletFlows } from './importWalletFlows';
 
 export const IMPORT_OVER_ID = 'import_over';
 export const IMPORT_STEP_MS = 2000;
@@ -19,7 +19,7 @@ export const IMPORT_TEXTS = {
 
 export interface ImportOverDeps {
   walletService: Pick<WalletService, 'importWallet'>;
-  nav: NavigatorStack;
+  flows: ImportWalletFlows;
   delay: (ms: number) => Promise<void>;
 }
 
@@ -47,7 +47,7 @@ export class ImportOverController extends ScreenController {
     this.wordList = readWordList(args);
     this.deps = {
       walletService: deps.walletService ?? ServiceLocator.find(WalletService),
-      nav: deps.nav ?? Nav,
+      flows: deps.flows ?? ServiceLocator.find(ImportWalletFlows),
       delay: deps.delay ?? ((ms) => Time.delay(ms)),
     };
   }
@@ -74,7 +74,7 @@ export class ImportOverController extends ScreenController {
       this.isFinished.value = true;
       this.statusText.value = IMPORT_TEXTS.ready;
       await delay(IMPORT_STEP_MS);
-      openHomeShell(this.deps.nav);
+      this.deps.flows.openHome();
     } catch (error) {
       const kind = describeImportFailure(error);
       walletLog(SCOPE, `import failed: ${error instanceof Error ? error.name : 'error'} (${kind})`);

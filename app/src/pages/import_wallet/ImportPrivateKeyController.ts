@@ -8,10 +8,9 @@ import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { WalletService } from '../../common/services/wallet/WalletService';
 import { keyOfPrivateKey, parsePrivateKey } from '../../common/services/wallet/keyDerivation';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
-import { OnboardingSettings } from '../../config/OnboardingSettings';
 import { walletLog } from '../../common/utils/walletLog';
-import { openHomeShell } from '../home/openHomePage';
-import { openNetworkListPage } from '../network/NetworkListPage';
+import { defaultImportChain } from '../../common/services/wallet/defaultImportChain';
+import { ImportWalletFlows } from './importWalletFlows';
 import { WALLET_EXISTS_TEXT } from './ImportHelpWordController';
 
 export const IMPORT_PRIVATE_KEY_ID = 'import_private_key';
@@ -21,22 +20,6 @@ export const IMPORT_KEY_FAILED_TEXT = '私钥无效，添加钱包失败，请�
 const SCOPE = 'ImportPrivateKeyController';
 
 export type KeyImportDatabase = Pick<DatabaseHelper, 'getUserWallets'>;
-
-/** The network shown until the user picks one; built in, not read from the database. */
-export function defaultImportChain(): BtcChain {
-  return new BtcChain({
-    id: 1,
-    name: 'Ethereum',
-    chain: 'ETH',
-    chainId: 1,
-    icon: 'chain_eth',
-    rpcUrl: OnboardingSettings.importKeyDefaultRpcUrl,
-    infoUrl: OnboardingSettings.importKeyDefaultRpcUrl,
-    checked: false,
-    enabled: false,
-    group: '0',
-  });
-}
 
 /** The form keys are compared in: lower-case hex without "0x". */
 export function keyIdentity(key: string): string {
@@ -50,6 +33,7 @@ export interface ImportPrivateKeyDeps {
   /** Opens the network chooser and yields its result. */
   chooseNetwork: () => Promise<unknown>;
   nav: NavigatorStack;
+  flows: ImportWalletFlows;
 }
 
 export class ImportPrivateKeyController extends ScreenController {
@@ -62,11 +46,13 @@ export class ImportPrivateKeyController extends ScreenController {
   constructor(deps: Partial<ImportPrivateKeyDeps> = {}) {
     super();
     const nav = deps.nav ?? Nav;
+    const flows = deps.flows ?? ServiceLocator.find(ImportWalletFlows);
     this.deps = {
       databaseHelper: deps.databaseHelper ?? ServiceLocator.find(DatabaseHelper),
       walletService: deps.walletService ?? ServiceLocator.find(WalletService),
-      chooseNetwork: deps.chooseNetwork ?? (() => openNetworkListPage(nav)),
+      chooseNetwork: deps.chooseNetwork ?? (() => flows.chooseNetwork()),
       nav,
+      flows,
     };
   }
 
@@ -114,7 +100,7 @@ export class ImportPrivateKeyController extends ScreenController {
       }
       walletLog(SCOPE, '未找到匹配的助记词，可以做继续创建钱包');
       await this.deps.walletService.createWalletByPrivateKey(key);
-      openHomeShell(this.deps.nav);
+      this.deps.flows.openHome();
     } catch (error) {
       walletLog(SCOPE, `key import failed: ${error instanceof Error ? error.name : 'error'}`);
       Toast.warning(IMPORT_KEY_FAILED_TEXT);

@@ -25,7 +25,7 @@ import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
 import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
-import { shownPrice, tokenValue } from './walletFormat';
+import { shownPrice, tokenValue } from '../../common/utils/walletFormat';
 
 export const WALLET_ID = 'wallet';
 const SCOPE = 'WalletController';

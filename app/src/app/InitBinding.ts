@@ -1,13 +1,13 @@
 // The initial binding: services the routing app puts once, when it starts, in start-up order. None of
 // these puts waits for asynchronous work.
-import { ServiceLocator, type ScreenBinding } from './toolkit';
-import { XolApiService } from './common/services/XolApiService';
-import type { BoxStore } from './platform/box_store/BoxStore';
-import { AppController } from './core/AppController';
-import type { AppPlatform } from './core/appPlatform';
-import { IMController, type ImSdkPort } from './core/IMController';
-import { CacheController } from './im_common/src/controller/CacheController';
-import { PushController, PushType } from './im_common/src/controller/PushController';
+import { ServiceLocator, type ScreenBinding } from '../toolkit';
+import { XolApiService } from '../common/services/XolApiService';
+import type { BoxStore } from '../platform/box_store/BoxStore';
+import { AppController } from '../core/AppController';
+import type { AppPlatform } from '../core/appPlatform';
+import { IMController, type ImSdkPort } from '../core/IMController';
+import { CacheController } from '../im_common/src/controller/CacheController';
+import { PushController, PushType } from '../im_common/src/controller/PushController';
 
 export interface InitBindingDeps {
   appPlatform: AppPlatform;

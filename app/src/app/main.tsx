@@ -2,47 +2,46 @@
 // chat-side configuration, then the root component. The platform adapters are chosen here.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppEventBus, Frame, Lifecycle, ServiceLocator } from './toolkit';
-import { applyBrowserSystemBars, watchBrowserPlatform } from './app_scaffold/GlobalService';
-import { Config } from './im_common/src/config/Config';
-import { Logger, logUncaughtError } from './im_common/src/utils/Logger';
-import { webAppDirectories } from './platform/app_dirs/app_dirs.web';
-import { webNetworkReachability } from './platform/connectivity/connectivity.web';
-import { webPackageInfo } from './platform/package_info/package_info.web';
-import { createWebInstanceLock } from './platform/instance_lock/instance_lock.web';
-import { WALLET_INSTANCE_LOCK } from './platform/instance_lock/types';
-import { PreferenceStore } from './platform/preferences/PreferenceStore';
-import { createWebPreferences } from './platform/preferences/preferences.web';
-import { createWebSqlite } from './platform/sqlite/sqlite.web';
-import { createWebKeyStore } from './platform/keystore/keystore.web';
-import { BoxStore } from './platform/box_store/BoxStore';
-import { createWebBoxBackend } from './platform/box_store/box_store.web';
-import { webAppPlatform } from './core/appPlatform';
-import { HttpUtil } from './im_common/src/api/HttpUtil';
-import { DataSp } from './im_common/src/utils/DataSp';
-import { keyStoreSealer } from './im_common/src/utils/keyStoreSealer';
-import { IMUtils } from './im_common/src/utils/IMUtils';
-import { createWebClipboard } from './platform/clipboard/clipboard.web';
-import { createWebImSdkClient } from './platform/im_sdk/imSdk.web';
+import { AppEventBus, Frame, Lifecycle, ServiceLocator } from '../toolkit';
+import { applyBrowserSystemBars, watchBrowserPlatform } from '../app_scaffold/GlobalService';
+import { Config } from '../im_common/src/config/Config';
+import { Logger, logUncaughtError } from '../im_common/src/utils/Logger';
+import { webAppDirectories } from '../platform/app_dirs/app_dirs.web';
+import { webNetworkReachability } from '../platform/connectivity/connectivity.web';
+import { webPackageInfo } from '../platform/package_info/package_info.web';
+import { createWebInstanceLock } from '../platform/instance_lock/instance_lock.web';
+import { WALLET_INSTANCE_LOCK } from '../platform/instance_lock/types';
+import { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { createWebPreferences } from '../platform/preferences/preferences.web';
+import { createWebSqlite } from '../platform/sqlite/sqlite.web';
+import { createWebKeyStore } from '../platform/keystore/keystore.web';
+import { BoxStore } from '../platform/box_store/BoxStore';
+import { createWebBoxBackend } from '../platform/box_store/box_store.web';
+import { webAppPlatform } from '../core/appPlatform';
+import { HttpUtil } from '../im_common/src/api/HttpUtil';
+import { DataSp } from '../im_common/src/utils/DataSp';
+import { keyStoreSealer } from '../im_common/src/utils/keyStoreSealer';
+import { IMUtils } from '../im_common/src/utils/IMUtils';
+import { createWebClipboard } from '../platform/clipboard/clipboard.web';
+import { createWebImSdkClient } from '../platform/im_sdk/imSdk.web';
 import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
-import { putServices } from './startup/putServices';
-import { checkUserLoggedIn } from './startup/checkUserLoggedIn';
-import { walletDatabaseDeps } from './common/services/walletStartup';
-import { ClipboardProvider } from './platform/clipboard/ClipboardProvider';
-import { BiometricProvider } from './platform/biometric/BiometricProvider';
-import { createWebBiometricAuth } from './platform/biometric/biometric.web';
-import { QrScanProvider } from './platform/qr_scan/QrScanProvider';
-import { createWebQrScanning } from './platform/qr_scan/qr_scan.web';
-import { SystemScannerProvider } from './platform/system_scanner/SystemScannerProvider';
-import { WebSystemQrScanner } from './platform/system_scanner/system_scanner.web';
-import { PinAttemptGuard, databasePinAttemptGuard } from './common/services/pin/PinAttemptGuard';
-import { PresenceGate } from './common/services/presence/PresenceGate';
-import { SigningService } from './common/services/signing/SigningService';
-import { showPinSheet } from './common/widgets/pin_sheet/showPinSheet';
-import { DatabaseHelper } from './common/services/DatabaseHelper';
-import { AppUpdaterProvider } from './platform/app_updater/AppUpdaterProvider';
-import { createWebAppUpdater } from './platform/app_updater/app_updater.web';
+import { putServices } from './putServices';
+import { walletDatabaseDeps } from '../common/services/walletStartup';
+import { ClipboardProvider } from '../platform/clipboard/ClipboardProvider';
+import { BiometricProvider } from '../platform/biometric/BiometricProvider';
+import { createWebBiometricAuth } from '../platform/biometric/biometric.web';
+import { QrScanProvider } from '../platform/qr_scan/QrScanProvider';
+import { createWebQrScanning } from '../platform/qr_scan/qr_scan.web';
+import { SystemScannerProvider } from '../platform/system_scanner/SystemScannerProvider';
+import { WebSystemQrScanner } from '../platform/system_scanner/system_scanner.web';
+import { PinAttemptGuard, databasePinAttemptGuard } from '../common/services/pin/PinAttemptGuard';
+import { PresenceGate } from '../common/services/presence/PresenceGate';
+import { SigningService } from '../common/services/signing/SigningService';
+import { showPinSheet } from '../common/widgets/pin_sheet/showPinSheet';
+import { DatabaseHelper } from '../common/services/DatabaseHelper';
+import { AppUpdaterProvider } from '../platform/app_updater/AppUpdaterProvider';
+import { createWebAppUpdater } from '../platform/app_updater/app_updater.web';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -118,7 +117,7 @@ export async function main(): Promise<void> {
     () => {
       // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.
       const imSdk = createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }) });
-      startRoutingApp(() => checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
+      startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
       createAppRoot().render(<MyApp />);
     },
     {

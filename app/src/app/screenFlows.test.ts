@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { NavigatorStack } from '../../toolkit';
-import { AccountModel } from '../../common/models/AccountModel';
-import { ACCOUNT_APPEND_ROUTE } from '../account_append/AccountAppendPage';
-import { EXPORT_PRIVATE_KEY_ROUTE } from '../export_private_key/ExportPrivateKeyPage';
-import { LOGIN_ROUTE } from '../login/openLoginPage';
-import { accountManageFlows } from './accountManageFlows';
+import { NavigatorStack } from '../toolkit';
+import { AccountModel } from '../common/models/AccountModel';
+import { ACCOUNT_APPEND_ROUTE } from '../pages/account_append/AccountAppendPage';
+import { EXPORT_PRIVATE_KEY_ROUTE } from '../pages/export_private_key/ExportPrivateKeyPage';
+import { loginRoute } from '../pages/login/loginRoute';
+import { buildScreenFlows } from './screenFlows';
 
-describe('accountManageFlows', () => {
+const LOGIN_ROUTE = loginRoute.name;
+
+describe('the account manager\'s flows', () => {
   it('leads to the add-wallet page, to the export page with the account, and to the entry page alone', () => {
     const nav = new NavigatorStack();
     void nav.to('/home', () => null);
     void nav.to('/AccountManagePage', () => null);
-    const flows = accountManageFlows(nav);
+    const flows = buildScreenFlows(nav).accountManage;
 
     flows.openAccountAppend();
     expect(nav.currentRoute).toBe(ACCOUNT_APPEND_ROUTE);

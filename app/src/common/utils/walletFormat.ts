@@ -1,7 +1,7 @@
 // Display rules of the wallet tab: the caption shortening, a token's shown balance and USD value, and the
 // counterpart line of a history row. Pure.
-import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
-import { roundDecimalText } from '../../common/utils/decimalAmount';
+import { EthUtils } from './eth_utils/EthUtils';
+import { roundDecimalText } from './decimalAmount';
 
 /** At most 20 characters unchanged; longer: the first 9 + "..." + the last 7. */
 export function formatCaption(text: string): string {
