@@ -21,6 +21,22 @@ async function finish(wordList: unknown) {
 }
 
 describe('ImportOverController', () => {
+  it.each([
+    ['a successful import', WORDS, undefined],
+    ['a failed import', [...WORDS.slice(0, 11), 'abandon'], undefined],
+    ['closing the page before it ran', WORDS, 'close'],
+  ] as const)('the held list is emptied in place after %s', async (_why, words, how) => {
+    const { nav, mnemonicService } = await finish(undefined);
+    const held = mnemonicService.holder.holdWords(words);
+    const controller = new ImportOverController({ wordList: held }, { flows: buildScreenFlows(nav).importWallet, delay: async () => undefined });
+    expect(controller.wordList).toBe(held);
+    if (how === 'close') {
+      ServiceLocator.put(controller, { tag: 'over' });
+      ServiceLocator.delete(ImportOverController, 'over');
+    } else await controller.createWallet();
+    expect(held).toEqual([]);
+  });
+
   it('imports the words, stores the vector addresses, and after three waits leaves only the home shell', async () => {
     const { controller, nav, waits, databaseHelper, userStore } = await finish(WORDS);
     await controller.createWallet();

@@ -2,6 +2,8 @@
 // with the home shell. A failure stays on the page with its kind, never the words.
 import { ObservableValue, ScreenController, ServiceLocator, Time, type RouteArguments } from '../../toolkit';
 import { WalletService } from '../../common/services/wallet/WalletService';
+import { MnemonicService } from '../../common/services/wallet/MnemonicService';
+import type { ImportHolder } from '../../common/services/wallet/ImportHolder';
 import { KeyDerivationError } from '../../common/services/wallet/keyDerivation';
 import { walletLog } from '../../common/utils/walletLog';
 import { ImportWalletFlows } from './importWalletFlows';
@@ -20,13 +22,15 @@ export const IMPORT_TEXTS = {
 export interface ImportOverDeps {
   walletService: Pick<WalletService, 'importWallet'>;
   flows: ImportWalletFlows;
+  /** Emptied when the import ends or the page closes. */
+  holder: Pick<ImportHolder, 'clear'>;
   delay: (ms: number) => Promise<void>;
 }
 
-/** The words of the route argument: exactly a list of texts, else none. */
-export function readWordList(args: RouteArguments | undefined): string[] {
-  const list = args?.wordList;
-  return Array.isArray(list) && list.every((w) => typeof w === 'string') ? [...list] : [];
+/** The words of the route argument (the list itself, not a copy): exactly a list of texts, else none. */
+export function readWordList(args: RouteArguments | undefined): readonly string[] {
+  const list: unknown = args?.wordList;
+  return Array.isArray(list) && list.every((w) => typeof w === 'string') ? (list as string[]) : [];
 }
 
 /** The kind of an import failure, in words that never quote the mnemonic. */
@@ -48,6 +52,7 @@ export class ImportOverController extends ScreenController {
     this.deps = {
       walletService: deps.walletService ?? ServiceLocator.find(WalletService),
       flows: deps.flows ?? ServiceLocator.find(ImportWalletFlows),
+      holder: deps.holder ?? ServiceLocator.find(MnemonicService).holder,
       delay: deps.delay ?? ((ms) => Time.delay(ms)),
     };
   }
@@ -55,6 +60,10 @@ export class ImportOverController extends ScreenController {
   protected override onReady(): void {
     void this.createWallet();
     this._initData();
+  }
+
+  protected override onClose(): void {
+    this.deps.holder.clear();
   }
 
   _initData(): void {
@@ -68,7 +77,11 @@ export class ImportOverController extends ScreenController {
     try {
       await delay(IMPORT_STEP_MS);
       if (this.wordList.length === 0) throw new KeyDerivationError('invalidMnemonic', 'no words');
-      await walletService.importWallet(this.wordList);
+      try {
+        await walletService.importWallet(this.wordList);
+      } finally {
+        this.deps.holder.clear();
+      }
       this.statusText.value = IMPORT_TEXTS.encrypting;
       await delay(IMPORT_STEP_MS);
       this.isFinished.value = true;

@@ -24,7 +24,7 @@ async function open(chooserResult: unknown = undefined) {
   const nav = new NavigatorStack();
   void nav.to('/LoginPage', () => null);
   void nav.to('/ImportPrivateKeyPage', () => null);
-  const controller = new ImportPrivateKeyController({ nav, flows: buildScreenFlows(nav).importWallet, chooseNetwork: async () => chooserResult });
+  const controller = new ImportPrivateKeyController({ flows: buildScreenFlows(nav).importWallet, chooseNetwork: async () => chooserResult });
   controller._initData();
   return { ...stack, nav, controller };
 }
@@ -111,7 +111,7 @@ describe('ImportPrivateKeyController: the network field', () => {
     expect(controller.networkText.value).toBe('所有网络');
     expect(controller.selectedChain.value).toBe(all);
     for (const other of ['返回', undefined, { name: 'not a chain' }]) {
-      const page = new ImportPrivateKeyController({ chooseNetwork: async () => other, nav: new NavigatorStack(), flows: buildScreenFlows(new NavigatorStack()).importWallet });
+      const page = new ImportPrivateKeyController({ chooseNetwork: async () => other, flows: buildScreenFlows(new NavigatorStack()).importWallet });
       page._initData();
       await page.chooseNetwork();
       expect(page.networkText.value).toBe('Ethereum');
