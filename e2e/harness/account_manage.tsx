@@ -14,7 +14,7 @@ import { createWebSqlite } from '@app/platform/sqlite/sqlite.web';
 import { createWebKeyStore } from '@app/platform/keystore/keystore.web';
 import { PreferenceStore } from '@app/platform/preferences/PreferenceStore';
 import { MemoryPreferences } from '@app/platform/preferences/preferences.fake';
-import { WalletPrefs } from '@app/platform/preferences/WalletPrefs';
+import { WalletPrefs } from '@app/common/services/WalletPrefs';
 import { ScreenOpeners, putScreenFlows } from '@app/app/screenFlows';
 import { AccountManageFlows } from '@app/pages/account_manage/accountManageFlows';
 

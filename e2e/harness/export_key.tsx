@@ -13,7 +13,7 @@ import { AccountModel } from '@app/common/models/AccountModel';
 import { PinAttemptGuard, databasePinAttemptGuard } from '@app/common/services/pin/PinAttemptGuard';
 import { BiometricProvider } from '@app/platform/biometric/BiometricProvider';
 import { createWebBiometricAuth } from '@app/platform/biometric/biometric.web';
-import { ClipboardProvider } from '@app/platform/clipboard/ClipboardProvider';
+import { ClipboardProvider } from '@app/common/services/device/ClipboardProvider';
 import { createWebClipboard } from '@app/platform/clipboard/clipboard.web';
 import { ScreenOpeners, putScreenFlows } from '@app/app/screenFlows';
 import { exportPrivateKeyRoute } from '@app/pages/export_private_key/exportPrivateKeyRoute';

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@app/styles.css';
 import { Nav, NavigatorView, ServiceLocator, measureFrame, useScreenScale } from '@app/toolkit';
-import { QrScanProvider } from '@app/platform/qr_scan/QrScanProvider';
+import { QrScanProvider } from '@app/common/services/device/QrScanProvider';
 import { createWebQrScanning } from '@app/platform/qr_scan/qr_scan.web';
 import { ScreenOpeners } from '@app/app/screenFlows';
 

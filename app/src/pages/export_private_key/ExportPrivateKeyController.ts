@@ -6,8 +6,8 @@ import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorS
 import { BtcChain } from '../../common/models/BtcChain';
 import { AccountModel } from '../../common/models/AccountModel';
 import { Toast } from '../../app_scaffold/toast/Toast';
-import type { SystemClipboard } from '../../platform/clipboard/types';
-import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
+import type { SystemClipboard } from '../../common/services/device/ClipboardProvider';
+import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
 import { pinCheckText } from '../../common/services/pin/PinAttemptGuard';
 import { PIN_PASSED_TEXT, PIN_SHEET_TITLE, PresenceGate, type PinSheetRun } from '../../common/services/presence/PresenceGate';
 import { SigningService } from '../../common/services/signing/SigningService';

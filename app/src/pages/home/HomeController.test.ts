@@ -8,7 +8,7 @@ import { FakeBiometricAuth } from '../../platform/biometric/biometric.fake';
 import { BiometricProvider } from '../../platform/biometric/BiometricProvider';
 import { PresenceGate } from '../../common/services/presence/PresenceGate';
 import { FakeAppUpdater } from '../../platform/app_updater/app_updater.fake';
-import { AppUpdaterProvider } from '../../platform/app_updater/AppUpdaterProvider';
+import { AppUpdaterProvider } from '../../common/services/device/AppUpdaterProvider';
 import { XolApiService } from '../../common/services/XolApiService';
 
 afterEach(() => {

@@ -5,8 +5,8 @@ import { Toast } from '../../app_scaffold/toast/Toast';
 import type { ImportHolder } from '../../common/services/wallet/ImportHolder';
 import { MnemonicService } from '../../common/services/wallet/MnemonicService';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
-import type { SystemClipboard } from '../../platform/clipboard/types';
+import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
+import type { SystemClipboard } from '../../common/services/device/ClipboardProvider';
 import { openImportOverPage } from './ImportOverPage';
 
 export const IMPORT_HELP_WORD_ID = 'import_help_word';

@@ -2,7 +2,7 @@
 // private key, with its first account in the same transaction; further accounts of a mnemonic wallet.
 // The new wallet becomes the current selection. Logs addresses only.
 import { AppService, ServiceLocator } from '../../../toolkit';
-import { WalletPrefs } from '../../../platform/preferences/WalletPrefs';
+import { WalletPrefs } from '../WalletPrefs';
 import { AccountModel } from '../../models/AccountModel';
 import { WalletModel } from '../../models/WalletModel';
 import { DatabaseHelper } from '../DatabaseHelper';

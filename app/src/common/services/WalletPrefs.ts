@@ -1,6 +1,6 @@
 // The wallet side's preference helper: static access to the shared `PreferenceStore`, with objects
 // kept as their JSON text under a key. Holds no secrets: callers blank key material before writing.
-import { PreferenceStore } from './PreferenceStore';
+import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 
 export class WalletPrefs {
   private static store?: PreferenceStore;
