@@ -20,7 +20,8 @@ function sourceReader(settings, root) {
     return {
       exists: (rel) => Object.prototype.hasOwnProperty.call(files, rel),
       read: (rel) => files[rel],
-      key: (rel) => rel,
+      // Trees of one run may hold the same path with other texts.
+      key: (rel) => `${rel}\0${files[rel]}`,
     };
   }
   return {
