@@ -12,10 +12,15 @@ async function lintIn(files: Record<string, string>, file: string): Promise<{ ru
   return result!.messages.filter((m) => m.ruleId?.startsWith('layers/')).map((m) => ({ ruleId: m.ruleId, message: m.message }));
 }
 
+interface Tree {
+  file: string;
+  files: Record<string, string>;
+}
+
 const PLATFORM_TYPES = 'export interface SystemClipboard { writeText(text: string): Promise<void> }\n';
 
 describe('layer lint rules', () => {
-  it.each([
+  it.each<Tree & { rule: string; ruleId: string; says: string }>([
     {
       rule: 'an import cycle',
       file: 'app/src/common/services/a.ts',
@@ -82,7 +87,7 @@ describe('layer lint rules', () => {
     expect(messages[0]!.message).toContain(says);
   });
 
-  it.each([
+  it.each<Tree & { what: string }>([
     {
       what: 'a cycle closed only by a type import',
       file: 'app/src/common/services/a.ts',
