@@ -17,7 +17,10 @@ import { createWebSqlite } from '../platform/sqlite/sqlite.web';
 import { createWebKeyStore } from '../platform/keystore/keystore.web';
 import { BoxStore } from '../platform/box_store/BoxStore';
 import { createWebBoxBackend } from '../platform/box_store/box_store.web';
-import { webAppPlatform } from '../core/appPlatform';
+import type { AppPlatform } from '../core/appPlatform';
+import { WebLocalNotifier } from '../platform/notifications/notifications.web';
+import { WebSoundPlayer, webAudioSession } from '../platform/sound/sound.web';
+import { webAppBadge } from '../platform/badge/badge.web';
 import { HttpUtil } from '../im_common/src/api/HttpUtil';
 import { DataSp } from '../im_common/src/utils/DataSp';
 import { keyStoreSealer } from '../im_common/src/utils/keyStoreSealer';
@@ -51,6 +54,15 @@ function installGuardedZone(win: Window): void {
   win.addEventListener('unhandledrejection', (event) => logUncaughtError(event.reason, { onlyConsole: true }));
   Lifecycle.reportError = (error) => logUncaughtError(error, { onlyConsole: true });
   AppEventBus.reportError = (error) => logUncaughtError(error, { onlyConsole: true });
+}
+
+function webAppPlatform(): AppPlatform {
+  return {
+    notifier: new WebLocalNotifier(),
+    player: new WebSoundPlayer(),
+    audioSession: async () => webAudioSession,
+    badge: webAppBadge,
+  };
 }
 
 function createAppRoot(): Root {
