@@ -54,8 +54,8 @@ export default tseslint.config(
   },
   {
     // The layer rules (each rule's reason is beside it in scripts/lint/layerRules.js): no import cycles;
-    // pages/ imports neither platform/ nor another screen's folder; common/ imports no page; devstack/
-    // shares only the IM wire files and the settings with the app.
+    // pages/ imports neither platform/, nor another screen's folder, nor the secret readers; common/
+    // imports no page; devstack/ shares only the IM wire files and the settings with the app.
     files: ['app/src/**', 'devstack/**'],
     plugins: { layers },
     rules: {
@@ -66,6 +66,13 @@ export default tseslint.config(
           'app/src/platform/im_sdk/protocol',
           'app/src/platform/im_sdk/records',
           'app/src/platform/im_sdk/frames',
+        ],
+        // What reads or uses a decrypted key: the secret columns' codec and the signing code. Only
+        // services under common/services sign, at signing time.
+        secretReaders: [
+          'app/src/common/db/WalletSecrets',
+          'app/src/common/services/ethereum/EvmTransactionBuilder',
+          'app/src/common/utils/signing/',
         ],
       }],
     },

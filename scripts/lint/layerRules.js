@@ -179,6 +179,11 @@ function screenOf(rel) {
   return match ? match[1] : undefined;
 }
 
+/** Whether the file is one of the listed files, or lies in one of the listed folders (ending in "/"). */
+function matchesAny(file, list = []) {
+  return list.some((entry) => file === entry || (entry.endsWith('/') && file.startsWith(entry)));
+}
+
 /** Which layer rule, if any, an import from `from` to `to` (both relative to the root) breaks. */
 function layerViolation(from, to, options) {
   const screen = options.screens === false ? undefined : screenOf(from);
@@ -191,15 +196,14 @@ function layerViolation(from, to, options) {
     const other = screenOf(to);
     if (other !== undefined && other !== screen) return 'otherScreen';
     // The key stays in services: no page reads a stored secret itself.
-    if ((options.secretReaders ?? []).includes(to)) return 'secretReader';
+    if (matchesAny(to, options.secretReaders)) return 'secretReader';
   }
   // common/ sits under every screen; a service that knew a page could not be reused by the next one.
   if (from.startsWith('app/src/common/') && to.startsWith('app/src/pages/')) return 'commonPages';
   // The stand-ins are written from the interfaces the app speaks, not from its code: they may share the
   // wire formats and the settings, nothing else, so a fault in the app cannot hide in its stand-in.
   if (from.startsWith('devstack/') && to.startsWith('app/src/')) {
-    const allowed = (options.devstackAllowed ?? []).some((prefix) => to === prefix || (prefix.endsWith('/') && to.startsWith(prefix)));
-    if (!allowed) return 'devstackApp';
+    if (!matchesAny(to, options.devstackAllowed)) return 'devstackApp';
   }
   return undefined;
 }

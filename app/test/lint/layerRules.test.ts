@@ -53,6 +53,16 @@ describe('layer lint rules', () => {
       says: 'a screen does not import another screen\'s folder',
     },
     {
+      rule: 'a page reading stored secrets',
+      file: 'app/src/pages/export_private_key/ExportPrivateKeyController.ts',
+      files: {
+        'app/src/pages/export_private_key/ExportPrivateKeyController.ts': "import { openSecrets } from '../../common/db/WalletSecrets';\nexport const o = openSecrets;\n",
+        'app/src/common/db/WalletSecrets.ts': 'export const openSecrets = 1;\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'pages/ does not read secrets',
+    },
+    {
       rule: 'common/ importing pages/',
       file: 'app/src/common/routers/RoutePages.tsx',
       files: {
