@@ -18,6 +18,10 @@ export const DEFAULT_CHAT_SETTINGS: ChatServerSettings = {
   tokenTtlMs: 90 * 24 * 60 * 60 * 1000,
   codeTtlMs: 10 * 60 * 1000,
   requireFriendship: true,
+  frameLimit: 1024 * 1024,
+  codeMaxTries: 5,
+  codeSendLimit: 5,
+  codeSendWindowMs: 60 * 60 * 1000,
   // Development key pair for LiveKit-compatible room tokens; a real deployment supplies its own.
   livekitKey: process.env.XOL_LIVEKIT_KEY ?? 'devkey',
   livekitSecret: process.env.XOL_LIVEKIT_SECRET ?? 'devstack-livekit-secret-0123456789abcdef',
@@ -32,6 +36,7 @@ export interface ChatServerOptions {
   settings?: Partial<ChatServerSettings>;
   log?: (line: string) => void;
   allowedOrigins?: () => string[];
+  /** Serves the development-only routes (verification-code peek, test helpers); off unless asked for. */
   devRoutes?: boolean;
   now?: () => number;
 }
@@ -98,7 +103,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   const calls = new CallTracker(ctx.now);
   const origins = options.allowedOrigins ?? (() => []);
 
-  const accountRoutes = accountHandler(ctx, calls, { devRoutes: options.devRoutes ?? true });
+  const accountRoutes = accountHandler(ctx, calls, { devRoutes: options.devRoutes === true });
   const accountServer = createServer((req, res) => {
     logRequests(req, res, log, 'account');
     if (cors(req, res, origins)) return;
@@ -120,7 +125,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
         if (!res.headersSent) sendJson(res, 400, { msg: 'bad request' });
       });
     });
-    wss = attachGateway(http, ctx, hub, calls);
+    wss = attachGateway(http, ctx, hub, calls, { frameLimit: settings.frameLimit });
     imPort = await listen(http, imPort);
     imServer = http;
   };

@@ -23,6 +23,7 @@ export function createChatStandIn(ports: { accountPort?: number; imPort?: number
       ...ports,
       dbPath: join(ctx.stateDir, 'chat.sqlite'),
       allowedOrigins: ctx.appOrigins,
+      devRoutes: true,
       settings: livekitUrl ? { livekitUrl } : {},
       log: process.env.XOL_CHAT_LOG ? (line) => console.log(line) : undefined,
     });
