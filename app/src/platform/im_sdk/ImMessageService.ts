@@ -10,7 +10,6 @@ import {
   groupSessionType,
   singleConversationID,
   type ImCardElem,
-  type ImGroup,
   type ImMessage,
   type ImMessagePage,
   type ImPushInfo,
