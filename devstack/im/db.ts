@@ -37,7 +37,13 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE TABLE IF NOT EXISTS codes (
   target TEXT PRIMARY KEY,
   code TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS code_requests (
+  target TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS friends (
   owner_id TEXT NOT NULL,
@@ -159,5 +165,8 @@ export function openChatDb(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA);
+  // A store made before login codes counted their wrong tries.
+  const codeColumns = db.prepare('PRAGMA table_info(codes)').all() as { name: string }[];
+  if (!codeColumns.some((c) => c.name === 'tries')) db.exec('ALTER TABLE codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0');
   return db;
 }

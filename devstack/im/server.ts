@@ -7,7 +7,7 @@ import type { ChatServerSettings, CoreCtx } from './core';
 import { Hub, attachGateway } from './gateway';
 import { accountHandler } from './account';
 import { CallTracker } from './calls';
-import { cors, logRequests, readBody, sendJson } from './http';
+import { BodyTooLarge, cors, logRequests, readBody, sendJson } from './http';
 import { checkToken } from './tokens';
 import { newID } from './core';
 import type { WebSocketServer } from 'ws';
@@ -121,8 +121,8 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     const http = createServer((req, res) => {
       logRequests(req, res, log, 'im');
       if (cors(req, res, origins)) return;
-      imHttpHandler(ctx, apiUrl)(req, res).catch(() => {
-        if (!res.headersSent) sendJson(res, 400, { msg: 'bad request' });
+      imHttpHandler(ctx, apiUrl)(req, res).catch((error: unknown) => {
+        if (!res.headersSent) sendJson(res, error instanceof BodyTooLarge ? 413 : 400, { msg: 'bad request' });
       });
     });
     wss = attachGateway(http, ctx, hub, calls, { frameLimit: settings.frameLimit });
