@@ -168,5 +168,23 @@ export function openChatDb(path: string): Db {
   // A store made before login codes counted their wrong tries.
   const codeColumns = db.prepare('PRAGMA table_info(codes)').all() as { name: string }[];
   if (!codeColumns.some((c) => c.name === 'tries')) db.exec('ALTER TABLE codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0');
+  return withStatementCache(db);
+}
+
+/**
+ * Prepares each SQL text once and hands the same statement back after: the stand-in's SQL texts are a
+ * fixed set (dynamic parts are column names and placeholder counts from fixed lists), so the cache stays small.
+ */
+function withStatementCache(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
   return db;
 }
