@@ -314,7 +314,11 @@ export interface AccountServerOptions {
 export function accountHandler(ctx: CoreCtx, calls: CallTracker, options: AccountServerOptions) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
-    if (req.method === 'GET' && options.devRoutes && url.pathname === '/dev/verification-code') {
+    if (url.pathname.startsWith('/dev/') && !options.devRoutes) {
+      sendJson(res, 404, { errCode: 404, errMsg: 'NotFound', errDlt: '' });
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/dev/verification-code') {
       const target = codeTarget(Object.fromEntries(url.searchParams));
       const row = target ? (ctx.db.prepare('SELECT code FROM codes WHERE target = ?').get(target) as { code: string } | undefined) : undefined;
       sendJson(res, row ? 200 : 404, row ? { code: row.code } : { error: 'no code' });

@@ -359,12 +359,12 @@ export const pushSchemas: PushSchemas = {
 
 // ---- envelopes ----
 
-const reqEnvelope = z.object({ type: z.literal('req'), id: z.number().int().nonnegative(), op: z.string().max(64), data: z.unknown() });
+const reqEnvelope = z.object({ type: z.literal('req'), id: z.number().int().nonnegative(), op: z.string().max(64), data: z.unknown().optional() });
 const respEnvelope = z.discriminatedUnion('ok', [
-  z.object({ type: z.literal('resp'), id: int, ok: z.literal(true), data: z.unknown() }),
+  z.object({ type: z.literal('resp'), id: int, ok: z.literal(true), data: z.unknown().optional() }),
   z.object({ type: z.literal('resp'), id: int, ok: z.literal(false), code: z.string().max(16), msg: opt(z.string().max(TEXT_LIMITS.text)) }),
 ]);
-const pushEnvelope = z.object({ type: z.literal('push'), event: z.string().max(64), data: z.unknown() });
+const pushEnvelope = z.object({ type: z.literal('push'), event: z.string().max(64), data: z.unknown().optional() });
 const serverEnvelope = z.union([respEnvelope, pushEnvelope]);
 
 /** Why a frame was dropped: its kind for the log, never its content. */
