@@ -11,7 +11,6 @@ import {
   startTestChatServer,
   type TestAccount,
 } from '../../app/test/support/imStandIn';
-import { ImSdkError } from '../../app/src/platform/im_sdk/errors';
 import type { ImSdkClient } from '../../app/src/platform/im_sdk/ImSdkClient';
 
 let server: ChatServer;
@@ -52,7 +51,7 @@ async function imCode(call: Promise<unknown>): Promise<string> {
     await call;
     return 'accepted';
   } catch (error) {
-    return error instanceof ImSdkError ? error.code : String(error);
+    return typeof (error as { code?: unknown }).code === 'string' ? (error as { code: string }).code : String(error);
   }
 }
 

@@ -46,6 +46,41 @@ describe('pushes the SDK cannot read', () => {
   });
 });
 
+describe('pushes as events', () => {
+  const request = { fromUserID: 'u1', toUserID: 'me', createTime: 1, handleResult: 0 };
+  const groupRequest = { groupID: 'g1', userID: 'u1', reqTime: 1, joinSource: 3, handleResult: 0 };
+  it.each([
+    ['friendApplicationAdded', 'friend added'],
+    ['friendApplicationAccepted', 'friend accepted'],
+    ['friendApplicationRejected', 'friend rejected'],
+    ['friendApplicationDeleted', 'friend deleted'],
+    ['groupApplicationAdded', 'group added'],
+    ['groupApplicationAccepted', 'group accepted'],
+    ['groupApplicationRejected', 'group rejected'],
+  ])('%s reaches the app with its kind', async (event, expected) => {
+    const server = new ScriptedImServer();
+    const { client } = await loggedIn(server);
+    const seen: string[] = [];
+    client.on('friendApplication', (e) => seen.push(`friend ${e.kind}`));
+    client.on('groupApplication', (e) => seen.push(`group ${e.kind}`));
+    server.push(event, event.startsWith('friend') ? request : groupRequest);
+    await settle();
+    expect(seen).toEqual([expected]);
+  });
+
+  it('reports a dismissed group both as changed and as dismissed', async () => {
+    const server = new ScriptedImServer();
+    const { client } = await loggedIn(server);
+    const seen: string[] = [];
+    client.on('groupInfoChanged', (g) => seen.push(`changed ${g.status}`));
+    client.on('groupDismissed', (g) => seen.push(`dismissed ${g.groupID}`));
+    server.push('groupInfoChanged', { groupID: 'g1', status: 0 });
+    server.push('groupInfoChanged', { groupID: 'g1', status: 2 });
+    await settle();
+    expect(seen).toEqual(['changed 0', 'changed 2', 'dismissed g1']);
+  });
+});
+
 describe('replies the SDK cannot read', () => {
   it('fails that request alone and keeps the connection', async () => {
     const server = new ScriptedImServer();
