@@ -11,6 +11,7 @@ import { BodyTooLarge, cors, logRequests, readBody, sendJson } from './http';
 import { checkToken } from './tokens';
 import { newID } from './core';
 import type { WebSocketServer } from 'ws';
+import { DEFAULT_FRAME_LIMIT } from '../../app/src/platform/im_sdk/protocol';
 
 export const DEFAULT_CHAT_SETTINGS: ChatServerSettings = {
   fixedVerifyCode: '666666',
@@ -18,7 +19,7 @@ export const DEFAULT_CHAT_SETTINGS: ChatServerSettings = {
   tokenTtlMs: 90 * 24 * 60 * 60 * 1000,
   codeTtlMs: 10 * 60 * 1000,
   requireFriendship: true,
-  frameLimit: 1024 * 1024,
+  frameLimit: DEFAULT_FRAME_LIMIT,
   codeMaxTries: 5,
   codeSendLimit: 5,
   codeSendWindowMs: 60 * 60 * 1000,

@@ -97,6 +97,16 @@ describe('replies the SDK cannot read', () => {
     expect(server.log.some((l) => l.includes('frame dropped: badData getBlacklist'))).toBe(true);
   });
 
+  it('fails a request at once when its reply is over the size limit', async () => {
+    const server = new ScriptedImServer();
+    const { client } = await loggedIn(server);
+    const pending = client.friendshipService.getBlacklist();
+    await settle();
+    server.reply(server.requests[0]!.id, [{ userID: 'x', nickname: 'n'.repeat(LIMIT) }]);
+    await expect(pending).rejects.toMatchObject({ code: '10005' });
+    expect(client.sessionState.name).toBe('open');
+  });
+
   it('fails a request whose refusal envelope is malformed, by its ID', async () => {
     const server = new ScriptedImServer();
     const { client } = await loggedIn(server);

@@ -383,8 +383,14 @@ export type Parsed<T> = { ok: true; value: T } | FrameFailure;
 
 const own = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
+/** The id at the head of an over-long frame (both sides write `type` and `id` first), read without parsing the rest. */
+function leadingId(text: string): number | undefined {
+  const match = /^\{"type":"(?:req|resp)","id":(\d{1,15})[,}]/.exec(text.slice(0, 64));
+  return match ? Number(match[1]) : undefined;
+}
+
 function readJson(text: string, limit: number): Parsed<unknown> {
-  if (text.length > limit) return { ok: false, kind: 'tooLarge', length: text.length };
+  if (text.length > limit) return { ok: false, kind: 'tooLarge', length: text.length, id: leadingId(text) };
   try {
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {

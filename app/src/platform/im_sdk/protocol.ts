@@ -149,8 +149,10 @@ export interface PushFrame<K extends ImPushKind = ImPushKind> {
 
 export type ServerFrame = RespFrame | PushFrame;
 
-/** Largest frame either side reads by default (bytes of its text). */
+/** Largest request frame the server reads by default (bytes of its text). */
 export const DEFAULT_FRAME_LIMIT = 1024 * 1024;
+/** Largest server frame the client reads by default: replies (pages of messages) may be far larger. */
+export const DEFAULT_CLIENT_FRAME_LIMIT = 16 * 1024 * 1024;
 
 /** Error codes, always text. */
 export const ImErrorCode = {

@@ -5,7 +5,7 @@
 import { Time, type Scheduler } from '../../toolkit/time';
 import { ImConnection } from './connection';
 import { ImSdkError } from './errors';
-import { DEFAULT_FRAME_LIMIT, ImErrorCode, WS_CLOSE_KICKED, type ImOp, type ImParams, type ImPushKind, type ImPushMap, type ImResult, type PushFrame } from './protocol';
+import { DEFAULT_CLIENT_FRAME_LIMIT, ImErrorCode, WS_CLOSE_KICKED, type ImOp, type ImParams, type ImPushKind, type ImPushMap, type ImResult, type PushFrame } from './protocol';
 import {
   ImLoginStatus,
   ImSessionType,
@@ -268,7 +268,7 @@ export class ImSession {
       this.deps.socketFactory,
       this.config!.wsAddr,
       { onPush: (frame) => this.isCurrent(conn) && this.onPush(frame), onClose: (code) => this.onClose(conn, code) },
-      { timeoutMs: this.timeoutMs, clock: this.clock, frameLimit: this.deps.frameLimit ?? DEFAULT_FRAME_LIMIT, log: (line) => this.log(line) },
+      { timeoutMs: this.timeoutMs, clock: this.clock, frameLimit: this.deps.frameLimit ?? DEFAULT_CLIENT_FRAME_LIMIT, log: (line) => this.log(line) },
     );
     try {
       const user = await conn.request('login', { userID: this.userID, token: this.token, platformID: this.config!.platformID });

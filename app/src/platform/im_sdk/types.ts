@@ -178,7 +178,7 @@ export interface ImSdkDeps {
   requestTimeoutMs?: number;
   /** Heartbeat period while connected, ms (25 s by default); a heartbeat without answer drops the link. */
   heartbeatMs?: number;
-  /** Largest server frame read, bytes of text (1 MB by default). */
+  /** Largest server frame read, characters of text (16 M by default). */
   frameLimit?: number;
   /** Timers and "now": the toolkit's clock unless a test gives its own. */
   scheduler?: Scheduler;
