@@ -11,11 +11,11 @@ import {
   startTestChatServer,
   type TestAccount,
 } from '../../app/test/support/imStandIn';
-import type { ImSdkClient } from '../../app/src/platform/im_sdk/ImSdkClient';
 
 let server: ChatServer;
 let victim: TestAccount;
 let attacker: TestAccount;
+type ImSdkClient = Awaited<ReturnType<typeof newClient>>;
 let owner: ImSdkClient;
 let outsider: ImSdkClient;
 let groupID = '';

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ChatServer } from './server';
 import { eventually, newClient, registerAccount, startTestChatServer, type TestAccount } from '../../app/test/support/imStandIn';
-import type { ImSdkClient } from '../../app/src/platform/im_sdk/ImSdkClient';
 
 let server: ChatServer;
+type ImSdkClient = Awaited<ReturnType<typeof newClient>>;
 let A: ImSdkClient;
 let B: ImSdkClient;
 let accB: TestAccount;
