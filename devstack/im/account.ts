@@ -104,8 +104,8 @@ const NICKNAME_LIMIT = 64;
 const TEXT_LIMIT = 1024;
 
 /** A text field within its limit, or the ArgsError refusal. */
-function limited(value: unknown, limit: number, field: string): string {
-  const text = str(value);
+function limited(value: unknown, limit: number, field: string, fallback = ''): string {
+  const text = str(value, fallback);
   if (text.length > limit) throw fail(AccountCode.args, 'ArgsError', `${field} too long`);
   return text;
 }
@@ -125,7 +125,7 @@ function register(ctx: CoreCtx, body: Record<string, unknown>) {
   if (!PASSWORD.test(password)) throw fail(AccountCode.args, 'ArgsError', 'password required');
   const account = str(user.account).trim();
   if (account && !ACCOUNT.test(account)) throw fail(AccountCode.args, 'ArgsError', 'bad account');
-  const areaCode = limited(user.areaCode, 8, 'areaCode').trim() || '+86';
+  const areaCode = limited(user.areaCode, 8, 'areaCode', '+86').trim();
   const phone = limited(user.phoneNumber, 32, 'phoneNumber').trim();
   const email = limited(user.email, 256, 'email').trim().toLowerCase();
   const nickname = limited(user.nickname, NICKNAME_LIMIT, 'nickname');
