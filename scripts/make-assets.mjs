@@ -13,7 +13,9 @@ import {
 import {
   drawAccountAvatar, drawIconMore3Dian, drawImgAvatar, drawWalletAvatar,
 } from './assets/avatars.mjs';
+import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
 import { Canvas } from './assets/raster.mjs';
+import { buildChartPage } from './make-webview.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
   drawAllNetworks, drawBackupIllustration, drawChainDefault, drawChainEth, drawCommandSucceeded, drawIconAddCircle, drawIconClean,
@@ -103,6 +105,10 @@ export const ASSETS = [
   ...[1, 2, 3, 4, 5, 6].map((n) => ({ path: `assets/images/wallet_avatar_${n}.png`, size: [42, 39], scale: 3, draw: drawWalletAvatar(n) })),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => ({ path: `assets/images/pixso${n}.png`, size: [30, 30], scale: 3, draw: drawAccountAvatar(n) })),
   { path: 'assets/images/icon_more_3dian.png', size: [20, 20], scale: 3, draw: drawIconMore3Dian },
+  // Market tab, market search and buy page.
+  { path: 'assets/images/arrow_left_right.png', size: [24, 24], scale: 3, draw: drawArrowLeftRight },
+  { path: 'assets/images/icon_search.png', size: [24, 24], scale: 3, draw: drawIconSearch },
+  { path: 'assets/images/icon_binance.png', size: [36, 36], scale: 3, draw: drawIconBinance },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },
@@ -145,4 +151,5 @@ for (const asset of ASSETS) {
   write(asset.path, canvas.toPng({ opaque: asset.opaque }));
 }
 write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
+if (only.length === 0) await buildChartPage();
 console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);

@@ -7,6 +7,7 @@ import { openNetworkListPage } from '../network/NetworkListPage';
 import { openTokenListPage } from '../token/TokenListPage';
 import { DISPATCH_ROUTE } from '../dispatch/dispatchRoute';
 import { openAccountManagePage } from '../account_manage/openAccountManagePage';
+import { openBuyListPage } from '../buy/buyRoute';
 import type { WalletController } from './WalletController';
 
 const SCOPE = 'WalletPage';
@@ -24,6 +25,11 @@ export async function chooseNetwork(controller: WalletController): Promise<void>
 /** "发送": the token picker of the tab's network, which opens the send page for the tapped token. */
 export function openSend(controller: WalletController): void {
   void openTokenListPage({ chainId: controller.currentChain.value.chainId, toPage: DISPATCH_ROUTE, title: '发送' });
+}
+
+/** "购买": the buy page; its result is not used. */
+export function openBuy(): void {
+  void openBuyListPage();
 }
 
 /** A history row opens its detail page with the row, once that page is part of the app. */
