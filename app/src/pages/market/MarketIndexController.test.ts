@@ -130,6 +130,15 @@ describe('first load', () => {
     expect(fake.count('watch')).toBe(0);
   });
 
+  it('still loads the market lists when the watch list cannot be read', async () => {
+    const broken = { getBtcTokenWatchList: () => Promise.reject(new Error('no such file')), insertBtcTokenWatchList: () => Promise.resolve() };
+    const c = await ready(open(broken));
+    expect(printed).toEqual(['读取观察列表失败: Error: no such file']);
+    expect(c.chooseCount.value).toBe(0);
+    expect(c.hotList.value).toEqual(fake.hot);
+    expect(c.marketCapList.value).toEqual(fake.cap);
+  });
+
   it('keeps the loading lists empty and offers nothing when the back end is away', async () => {
     fake.candidates = [];
     fake.failHot = true;

@@ -112,7 +112,12 @@ export class MarketIndexController extends ScreenController {
   }
 
   async _initData(): Promise<void> {
-    await this.initChooseList();
+    try {
+      await this.initChooseList();
+    } catch (error) {
+      // An unreadable watch list still lets the market lists load.
+      this.deps.print(`读取观察列表失败: ${errorText(error)}`);
+    }
     if (this.isClosed) return;
     this.chooseCount.value = this.chooseList.length;
     this.redraw();
