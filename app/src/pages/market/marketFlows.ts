@@ -1,7 +1,7 @@
-// What the market tab opens outside its own folder; the app's root hands in the implementation.
-export interface MarketFlows {
+// What the market tab opens outside its own folder; the app's root puts the implementation.
+export abstract class MarketFlows {
   /** The price chart of a coin symbol such as "BTC". */
-  openChart(symbol: string): void;
+  abstract openChart(symbol: string): void;
   /** The market search page. */
-  openSearch(): void;
+  abstract openSearch(): void;
 }
