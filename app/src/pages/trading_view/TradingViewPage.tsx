@@ -13,6 +13,7 @@ export function TradingViewPage(): ReactNode {
   useScreenScale();
   const args = useRouteArguments();
   const controller = useFind(TradingViewController);
+  // The route's coin is read once, when the page's state starts.
   useState(() => controller.openWith(args));
   const [showChart, setShowChart] = useState(false);
   useEffect(() => {
