@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readCandles } from '../../app/src/common/services/market/chartCandles';
 import { startWalletBackend, type WalletBackend } from './walletBackend';
 import { COINS } from './fixture';
 import { coinAtStep } from './market';
@@ -53,10 +52,11 @@ describe('market stand-in', () => {
     const url = `${backend.url}/api/v3/klines?symbol=ETHUSDT&interval=1d&limit=120`;
     const [a, b] = await Promise.all([fetch(url).then((r) => r.json()), fetch(url).then((r) => r.json())]);
     expect(a).toEqual(b);
-    const candles = readCandles(a)!;
-    expect(candles).toHaveLength(120);
-    expect(candles.at(-1)!.close).toBe(3412.55);
-    expect(candles.every((c, i) => i === 0 || c.time - candles[i - 1]!.time === 86_400)).toBe(true);
+    const rows = a as [number, string, string, string, string][];
+    expect(rows).toHaveLength(120);
+    expect(Number(rows.at(-1)![4])).toBe(3412.55);
+    expect(rows.every((r, i) => i === 0 || r[0] - rows[i - 1]![0] === 86_400_000)).toBe(true);
+    expect(rows.every(([, open, high, low, close]) => Number(low) <= Math.min(Number(open), Number(close)) && Number(high) >= Math.max(Number(open), Number(close)))).toBe(true);
     for (const symbol of ['NOPEUSDT', 'ETH', 'ethUSDT', 'BINANCE:ETHUSDT']) {
       const refused = await fetch(`${backend.url}/api/v3/klines?symbol=${encodeURIComponent(symbol)}&interval=1d`);
       expect(refused.status).toBe(400);
