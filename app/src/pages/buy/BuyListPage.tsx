@@ -1,6 +1,6 @@
 // The buy page: close (result "返回"), title, a numeric search field and the token rows. Render only.
 import type { ReactNode } from 'react';
-import { Nav, h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w, type NavigatorStack } from '../../toolkit';
+import { Nav, h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { CloseIcon } from '../../common/widgets/icons';
 import type { BtcToken } from '../../common/models/BtcToken';
@@ -28,7 +28,7 @@ function BuyRow({ token }: { token: BtcToken }): ReactNode {
   );
 }
 
-function BuyListPage(): ReactNode {
+export function BuyListPage(): ReactNode {
   useScreenScale();
   const c = useControllerBuilder(BuyListController, { id: BUY_LIST_ID, init: () => new BuyListController() });
   const tokens = useObservable(c.tokenList);
@@ -69,9 +69,4 @@ function BuyListPage(): ReactNode {
       </div>
     </div>
   );
-}
-
-/** Pushes the buy page; yields its result ("返回" from the close control). */
-export function openBuyListPage(nav: NavigatorStack = Nav): Promise<unknown> {
-  return nav.to(BUY_LIST_ROUTE, () => <BuyListPage />);
 }

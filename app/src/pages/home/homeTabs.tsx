@@ -1,10 +1,8 @@
 // The home shell's five tabs in bar order: label, icons and the tab page. A tab whose screens are not
 // part of the app yet shows an empty page.
 import type { ReactNode } from 'react';
-import { Nav } from '../../toolkit';
-import { WalletPage } from '../wallet/WalletPage';
-import { marketTabPage, openMarketSearchPage, type MarketFlows } from '../market/marketRoute';
-import { TRADING_VIEW_ROUTE } from '../trading_view/tradingViewRoute';
+import { ServiceLocator } from '../../toolkit';
+import { HomeFlows } from './homeFlows';
 
 export interface HomeTab {
   label: string;
@@ -24,15 +22,10 @@ const tab = (name: string, label: string): HomeTab => ({
   page: () => <EmptyTabPage name={name} />,
 });
 
-const marketFlows: MarketFlows = {
-  openChart: (symbol) => void Nav.toNamed(TRADING_VIEW_ROUTE, { arguments: { symbol } }),
-  openSearch: () => void openMarketSearchPage(),
-};
-
 export const HOME_TABS: readonly HomeTab[] = [
-  { ...tab('wallet', '钱包'), page: () => <WalletPage /> },
+  { ...tab('wallet', '钱包'), page: () => ServiceLocator.find(HomeFlows).walletTab() },
   tab('trade', '交易'),
-  { ...tab('market', '市场'), page: () => marketTabPage(marketFlows) },
+  { ...tab('market', '市场'), page: () => ServiceLocator.find(HomeFlows).marketTab() },
   tab('message', '通讯'),
   tab('browser', '浏览器'),
 ];

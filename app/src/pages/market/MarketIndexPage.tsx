@@ -1,13 +1,13 @@
 // The market tab: account header, the search field that opens the market search, and the watch, hot and
 // market-cap tabs. Render only; every action belongs to MarketIndexController.
 import { useRef, type ReactNode } from 'react';
-import { h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
+import { ServiceLocator, h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
 import { TokenIcon } from '../../common/widgets/TokenIcon';
 import { avatarSource, iconSource } from '../../common/widgets/iconSource';
 import type { BtcToken } from '../../common/models/BtcToken';
 import type { JsonObject } from '../../common/services/XolApiService';
 import { MARKET_INDEX_ID, MARKET_TABS, MarketIndexController, defaultMarketIndexDeps } from './MarketIndexController';
-import type { MarketFlows } from './marketFlows';
+import { MarketFlows } from './marketFlows';
 import { fixed2OrZero, listChangeTag, volumeB, watchChangeTag, type ChangeTag } from './marketFormat';
 import './MarketIndexPage.css';
 
@@ -240,11 +240,11 @@ function _buildView({ c }: { c: C }): ReactNode {
   );
 }
 
-export function MarketIndexPage({ flows }: { flows?: MarketFlows }): ReactNode {
+export function MarketIndexPage(): ReactNode {
   useScreenScale();
   const controller = useControllerBuilder(MarketIndexController, {
     id: MARKET_INDEX_ID,
-    init: () => new MarketIndexController(defaultMarketIndexDeps(), flows),
+    init: () => new MarketIndexController(defaultMarketIndexDeps(), ServiceLocator.find(MarketFlows)),
   });
   return (
     <div className="page market-page" data-testid="market-page">

@@ -1,6 +1,6 @@
 // The market search page: a focused search bar, and a row that repeats the query. Render only.
 import type { ReactNode } from 'react';
-import { Nav, h, sp, useControllerBuilder, useObservable, useScreenScale, w, type NavigatorStack } from '../../toolkit';
+import { h, sp, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { SearchTextBar } from '../../common/widgets/ui_kit/SearchTextBar';
 import { MARKET_SEARCH_ID, MarketSearchController } from './MarketSearchController';
@@ -8,7 +8,7 @@ import './MarketIndexPage.css';
 
 export const MARKET_SEARCH_ROUTE = '/MarketSearchPage';
 
-function MarketSearchPage(): ReactNode {
+export function MarketSearchPage(): ReactNode {
   useScreenScale();
   const c = useControllerBuilder(MarketSearchController, { id: MARKET_SEARCH_ID, init: () => new MarketSearchController() });
   const query = useObservable(c.query);
@@ -26,8 +26,4 @@ function MarketSearchPage(): ReactNode {
       ) : null}
     </div>
   );
-}
-
-export function openMarketSearchPage(nav: NavigatorStack = Nav): Promise<unknown> {
-  return nav.to(MARKET_SEARCH_ROUTE, () => <MarketSearchPage />);
 }

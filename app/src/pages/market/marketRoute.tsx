@@ -1,12 +1,15 @@
-// The market screens as the app's root sees them: the tab page (given its flows) and the search page.
-import type { ReactNode } from 'react';
+// The market screens as the root folder sees them: the tab page (shown inside the home shell, never
+// pushed) and the search page, pushed as a page object without arguments.
+import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { MarketIndexPage } from './MarketIndexPage';
-import type { MarketFlows } from './marketFlows';
+import { MARKET_SEARCH_ROUTE, MarketSearchPage } from './MarketSearchPage';
 
-export type { MarketFlows } from './marketFlows';
-export { MARKET_SEARCH_ROUTE, openMarketSearchPage } from './MarketSearchPage';
+export const marketRoute: ScreenRoute = {
+  name: '/MarketIndexPage',
+  page: () => <MarketIndexPage />,
+};
 
-/** The home shell's market tab. */
-export function marketTabPage(flows: MarketFlows): ReactNode {
-  return <MarketIndexPage flows={flows} />;
-}
+export const marketSearchRoute: ScreenRoute = {
+  name: MARKET_SEARCH_ROUTE,
+  page: () => <MarketSearchPage />,
+};
