@@ -4,7 +4,7 @@ import { Nav, ServiceLocator, type NavigatorStack, type RouteDef } from '../tool
 import type { ScreenRoute } from '../common/routers/ScreenRoute';
 import { _pageBuilder } from '../common/routers/pageBuilder';
 import { ChainService } from '../common/services/lists/ChainService';
-import { AccountModel } from '../common/models/AccountModel';
+import { AccountSummary } from '../common/models/WalletSummary';
 import { accountAppendRoute } from '../pages/account_append/accountAppendRoute';
 import { AccountAppendFlows } from '../pages/account_append/accountAppendFlows';
 import { accountManageRoute } from '../pages/account_manage/accountManageRoute';
@@ -88,9 +88,9 @@ export class ScreenOpeners {
     await this.nav.to(accountManageRoute.name, accountManageRoute.page);
   }
 
-  async accountSelect(): Promise<AccountModel | undefined> {
+  async accountSelect(): Promise<AccountSummary | undefined> {
     const result = await this.open(accountManageRoute, { select: true });
-    return result instanceof AccountModel ? result : undefined;
+    return result instanceof AccountSummary ? result : undefined;
   }
 
   chart(symbol: string): void {
