@@ -3,12 +3,11 @@
 // newer one, and closing the tab stops the timers and abandons the requests in flight.
 import { ObservableList, ObservableValue, ScreenController, ServiceLocator, Time } from '../../toolkit';
 import { Toast } from '../../app_scaffold/toast/Toast';
-import { BtcTokenDao } from '../../common/db/BtcTokenDao';
+import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import type { BtcToken } from '../../common/models/BtcToken';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService, type JsonObject } from '../../common/services/XolApiService';
-import { TokenService } from '../../common/services/lists/TokenService';
+import { tokenTable } from '../../common/services/WalletRows';
 import { coinImageUrl, isCoinId, isCoinSymbol } from '../../common/utils/market_ids/marketIds';
 import { WalletSettings } from '../../config/WalletSettings';
 import { errorText } from '../../common/utils/walletLog';
@@ -34,7 +33,7 @@ export function defaultMarketIndexDeps(): MarketIndexDeps {
   return {
     userStore: ServiceLocator.find(UserStore),
     api: ServiceLocator.find(XolApiService),
-    watchList: new BtcTokenDao(ServiceLocator.find(DatabaseHelper), ServiceLocator.find(TokenService)),
+    watchList: tokenTable(),
     print: (line) => console.info(`[MarketIndexController] ${line}`),
   };
 }
