@@ -101,7 +101,12 @@ test.describe('wallet tab controls', () => {
     await app.walletTab().getByPlaceholder('搜索资产').fill('eth');
     await expect(app.toast()).toHaveText('输入内容 : eth');
 
-    for (const label of ['购买', '交易', '接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
+    // "购买" opens the buy page, which closes back to the tab.
+    await app.walletTab().getByRole('button', { name: '购买', exact: true }).click();
+    await app.expectStack(['/home', '/BuyListPage']);
+    await app.topRoute().getByRole('button', { name: '关闭' }).click();
+    await app.expectStack(['/home']);
+    for (const label of ['交易', '接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
     await app.walletTab().getByRole('button', { name: '管理' }).click();
     await app.tokenRow(1, 'ETH').click();
     await app.walletTab().getByRole('tab', { name: '历史记录' }).click();

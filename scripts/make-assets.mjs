@@ -19,6 +19,8 @@ import {
 } from './assets/chat.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
+import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
+import { buildChartPage } from './make-webview.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
   drawAllNetworks, drawBackupIllustration, drawChainDefault, drawChainEth, drawCommandSucceeded, drawIconAddCircle, drawIconClean,
@@ -122,6 +124,10 @@ export const ASSETS = [
   { path: 'assets/images/ic_picture_error.webp', size: [44, 44], scale: 3, draw: drawPictureError },
   { path: 'assets/images/ic_sync_failed.webp', size: [12, 12], scale: 3, draw: drawSyncFailed },
   { path: 'assets/images/ic_index_bar_bubble_white.png', size: [96, 97], scale: 2, draw: drawIndexBarBubble },
+  // Market tab, market search and buy page.
+  { path: 'assets/images/arrow_left_right.png', size: [24, 24], scale: 3, draw: drawArrowLeftRight },
+  { path: 'assets/images/icon_search.png', size: [24, 24], scale: 3, draw: drawIconSearch },
+  { path: 'assets/images/icon_binance.png', size: [36, 36], scale: 3, draw: drawIconBinance },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },
@@ -167,4 +173,5 @@ for (const asset of ASSETS) {
   write(asset.path, bytes);
 }
 write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
+if (only.length === 0) await buildChartPage();
 console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);

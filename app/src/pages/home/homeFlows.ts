@@ -3,4 +3,5 @@ import type { ReactNode } from 'react';
 
 export abstract class HomeFlows {
   abstract walletTab(): ReactNode;
+  abstract marketTab(): ReactNode;
 }

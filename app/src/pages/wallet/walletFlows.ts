@@ -8,4 +8,6 @@ export abstract class WalletFlows {
   abstract openAccountManage(): Promise<void>;
   /** The QR scanner; yields the text it read, or nothing. */
   abstract scanQr(): Promise<string | undefined>;
+  /** The buy page; its result is not used. */
+  abstract openBuy(): void;
 }
