@@ -37,6 +37,9 @@ import { createWebQrScanning } from './platform/qr_scan/qr_scan.web';
 import { SystemScannerProvider } from './platform/system_scanner/SystemScannerProvider';
 import { WebSystemQrScanner } from './platform/system_scanner/system_scanner.web';
 import { PinAttemptGuard, databasePinAttemptGuard } from './common/services/pin/PinAttemptGuard';
+import { PresenceGate } from './common/services/presence/PresenceGate';
+import { SigningService } from './common/services/signing/SigningService';
+import { showPinSheet } from './common/widgets/pin_sheet/showPinSheet';
 import { DatabaseHelper } from './common/services/DatabaseHelper';
 import { AppUpdaterProvider } from './platform/app_updater/AppUpdaterProvider';
 import { createWebAppUpdater } from './platform/app_updater/app_updater.web';
@@ -105,6 +108,12 @@ export async function main(): Promise<void> {
   ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
   // One wrong-PIN count for every PIN gate, kept in the wallet database.
   ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });
+  ServiceLocator.put(new SigningService(), { permanent: true });
+  // The one presence gate, over the real PIN sheet.
+  ServiceLocator.put(
+    new PresenceGate({ biometric: ServiceLocator.find(BiometricProvider).auth, pin: ServiceLocator.find(PinAttemptGuard), openPinSheet: (options) => showPinSheet(options) }),
+    { permanent: true },
+  );
   void Config.init(
     () => {
       // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.

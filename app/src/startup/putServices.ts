@@ -22,7 +22,7 @@ export interface PutServicesResult {
 export function putServices(deps: ServiceDeps): PutServicesResult {
   const global = ServiceLocator.put(new GlobalService({ ...deps.global, loadPreferences: () => PreferenceStore.getInstance() }));
   // UserStore, MnemonicService, DatabaseHelper, ChainService, WalletService, InterNetApiService,
-  // TokenService, MajorChainService.
+  // TokenService, MajorChainService, Web3Service.
   const wallet = putWalletServices(deps.storage, deps.assets);
   const chain = (async () => {
     await global.init();

@@ -1,12 +1,10 @@
-// The send page's ways out: its controller over the app's services (the PIN gate through the shared
-// wrong-PIN count), and the own-account choice in the account manager's select mode.
-import { ServiceLocator } from '../../toolkit';
-import { PinAttemptGuard } from '../../common/services/pin/PinAttemptGuard';
+// The send page's ways out: its controller over the app's services (the signer and the presence gate
+// with the shared wrong-PIN count), and the own-account choice in the account manager's select mode.
 import { openAccountSelectPage } from '../account_manage/openAccountManagePage';
 import { DispatchIndexController } from './DispatchIndexController';
 
 export function createDispatchController(): DispatchIndexController {
-  return DispatchIndexController.create(ServiceLocator.find(PinAttemptGuard));
+  return DispatchIndexController.create();
 }
 
 /** "我的账户": an account tapped in the manager becomes the recipient; yields whether one was. */

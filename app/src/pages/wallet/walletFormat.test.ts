@@ -18,6 +18,9 @@ describe('wallet tab display rules', () => {
     ['1.23456789', '2', { balance: '1.234568', balanceUsd: '2.47', usd: 2.47 }, 'long text rounded to 6 decimals first'],
     ['10000.0', '0.0', { balance: '10000.000000', balanceUsd: '0.00', usd: 0 }, 'no price'],
     ['3.5', '1.5', { balance: '3.500000', balanceUsd: '5.25', usd: 5.25 }, 'both small'],
+    ['9007199254.7409935', '0', { balance: '9007199254.740994', balanceUsd: '0.00', usd: 0 }, 'digits past a float rounded exactly'],
+    ['1e-7', '1', { balance: '0.000000', balanceUsd: '0.00', usd: 0 }, 'an exponent text'],
+    ['1.0000015', '1', { balance: '1.000002', balanceUsd: '1.00', usd: 1 }, 'a half rounded up, where the float rounds down'],
   ])('balance %s at price %s', (balance, price, value) => {
     expect(tokenValue(balance, price)).toEqual(value);
   });

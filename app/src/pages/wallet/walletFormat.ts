@@ -1,6 +1,7 @@
 // Display rules of the wallet tab: the caption shortening, a token's shown balance and USD value, and the
 // counterpart line of a history row. Pure.
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
+import { roundDecimalText } from '../../common/utils/decimalAmount';
 
 /** At most 20 characters unchanged; longer: the first 9 + "..." + the last 7. */
 export function formatCaption(text: string): string {
@@ -26,13 +27,17 @@ export interface TokenValue {
   usd: number;
 }
 
-/** A balance text and a price text as the row shows them; fails on a text that is no number. */
+/**
+ * A balance text and a price text as the row shows them; fails on a text that is no number. The balance
+ * is rounded to 6 decimals on its exact digits, so a large balance keeps them.
+ */
 export function tokenValue(balanceText: string, priceText: string): TokenValue {
-  const balance = parseNumberText(balanceText);
+  parseNumberText(balanceText);
   const price = parseNumberText(priceText);
-  const amount = balanceText.length >= 6 ? parseNumberText(balance.toFixed(6)) : balance;
+  const balance = roundDecimalText(balanceText, 6);
+  const amount = parseNumberText(balanceText.length >= 6 ? balance : balanceText);
   const balanceUsd = (amount * price).toFixed(2);
-  return { balance: balance.toFixed(6), balanceUsd, usd: Number.parseFloat(balanceUsd) };
+  return { balance, balanceUsd, usd: Number.parseFloat(balanceUsd) };
 }
 
 /** A price reply as shown: "0" and "" become "0.00". */

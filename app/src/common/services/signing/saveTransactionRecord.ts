@@ -1,7 +1,7 @@
 // The record of a mined transfer as the back end keeps it ("addAddressTransaction"). Shared by the send
 // page and the bridge. The upload never fails its caller: the client logs and swallows failures.
-import { AddressTransactionRecordVo } from '../../common/models/AddressTransactionRecordVo';
-import type { EvmTxReceipt } from '../../common/services/ethereum/EvmRpcClient';
+import { AddressTransactionRecordVo } from '../../models/AddressTransactionRecordVo';
+import type { EvmTxReceipt } from '../ethereum/EvmRpcClient';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 

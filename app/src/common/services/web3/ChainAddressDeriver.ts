@@ -1,12 +1,12 @@
 // The Tron or Solana address of the selected account: the stored row when there is one, else derived
 // once from the mnemonic of the account's own wallet and stored (key protected at rest). Logs addresses
 // only, never a key or a word.
-import { BtcChain } from '../../common/models/BtcChain';
-import { ChainAccountAddress } from '../../common/models/ChainAccountAddress';
-import type { WalletModel } from '../../common/models/WalletModel';
-import { deriveChainKey } from '../../common/services/chain_address/deriveChainAddress';
-import { isValidMnemonic, mnemonicToSeed } from '../../common/services/wallet/keyDerivation';
-import { errorText, walletLog } from '../../common/utils/walletLog';
+import type { BtcChain } from '../../models/BtcChain';
+import { ChainAccountAddress } from '../../models/ChainAccountAddress';
+import type { WalletModel } from '../../models/WalletModel';
+import type { ChainKey } from '../chain_address/deriveChainAddress';
+import { isValidMnemonic, mnemonicToSeed } from '../wallet/keyDerivation';
+import { errorText, walletLog } from '../../utils/walletLog';
 
 const SCOPE = 'WalletController';
 
@@ -26,6 +26,8 @@ export class ChainAddressDeriver {
   constructor(
     private readonly store: ChainAddressStore,
     private readonly wallets: { getUserWalletByAddress(address: string): Promise<WalletModel | undefined> },
+    /** The family's derivation from a BIP-39 seed. */
+    private readonly derive: (kind: 'tron' | 'solana', seed: Uint8Array) => ChainKey,
   ) {}
 
   async addressFor(chain: BtcChain, walletAddress: string, accountAddress: string): Promise<ChainAddressOutcome> {
@@ -52,7 +54,7 @@ export class ChainAddressDeriver {
         walletLog(SCOPE, `钱包(一级账户)地址：${walletAddress}`);
         walletLog(SCOPE, `钱包账户(二级账户)地址：${accountAddress}`);
       }
-      const key = deriveChainKey(kind, await mnemonicToSeed(words));
+      const key = this.derive(kind, await mnemonicToSeed(words));
       await this.store.insert(
         new ChainAccountAddress({
           walletAddress,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeBiometricAuth } from '../../platform/biometric/biometric.fake';
-import { PinSheetController } from '../../common/widgets/pin_sheet/PinSheetController';
+import { FakeBiometricAuth } from '../../../platform/biometric/biometric.fake';
+import { PinSheetController } from '../../widgets/pin_sheet/PinSheetController';
 import { TransferGate, type PinCheck } from './TransferGate';
 
 interface Run {

@@ -12,7 +12,8 @@ import { BtcChain } from '../../models/BtcChain';
 import { BtcToken } from '../../models/BtcToken';
 import { ChainAccountAddress } from '../../models/ChainAccountAddress';
 import { toDoubleText } from '../../utils/doubleText';
-import { ChainReaders } from './ChainReaders';
+import { Web3Service, chainAdapter } from './Web3Service';
+import { mnemonicToSeedSync } from '@scure/bip39';
 
 const OWNER = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const CONTRACT = '0x55d398326f99059ff775485246999027b3197955';
@@ -21,7 +22,7 @@ const SOLANA = base58.encode(ed25519.getPublicKey(new Uint8Array(32).fill(3)));
 
 let server: TestServer;
 let env: WalletEnv;
-let readers: ChainReaders;
+let readers: Web3Service;
 let answers: Record<string, (params: unknown[]) => unknown>;
 
 beforeAll(async () => {
@@ -45,7 +46,7 @@ beforeEach(async () => {
   await dao.replaceBtcChains([row(1, 'evm'), row(56, 'bnb'), row(77, 'tron', `${server.url}/tron`), row(501, 'solana'), row(99, 'cosmos')]);
   env.userStore.walletAddress = '0xWallet';
   env.userStore.accountAddress = OWNER;
-  readers = new ChainReaders();
+  readers = new Web3Service();
 });
 afterEach(() => env.dispose());
 
@@ -61,7 +62,7 @@ describe('double text', () => {
   });
 });
 
-describe('ChainReaders', () => {
+describe('Web3Service readers', () => {
   it('a chain id without a network row gives "0.00" without any request', async () => {
     expect(await readers.getTokenBalance(12345, token('18'), NATIVE_COIN_ADDRESS, OWNER)).toBe('0.00');
     expect(await readers.getERC20TokenBalance(12345, '18', CONTRACT, OWNER)).toBe('0.00');
@@ -134,5 +135,58 @@ describe('ChainReaders', () => {
     expect(meta?.id).toBeUndefined();
     answers.eth_call = () => '0x';
     expect(await readers.getTokenMateByWeb3(chain, CONTRACT)).toBeUndefined();
+  });
+});
+
+const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+const ABANDON_TRON = 'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH';
+const ABANDON_SOLANA = 'GjJyeC1r2RgkuoCWMyPYkCWSGSGLcz266EaAkLA27AhL';
+
+describe('chain-family registry', () => {
+  const seed = mnemonicToSeedSync(ABANDON, '');
+
+  it.each([
+    ['evm', OWNER, ABANDON_TRON, 'evm'],
+    ['bnb', OWNER.toLowerCase(), `0x${'g'.repeat(40)}`, 'evm'],
+    ['xol', OWNER, OWNER.slice(0, 41), 'evm'],
+    ['tron', ABANDON_TRON, OWNER, 'tron'],
+    ['solana', ABANDON_SOLANA, ABANDON_TRON, 'solana'],
+  ] as const)('%s: takes %s, refuses %s, derives the published address', (type, good, bad, family) => {
+    const adapter = chainAdapter(type)!;
+    expect(adapter.family).toBe(family);
+    expect([adapter.isAddress(good), adapter.isAddress(bad)]).toEqual([true, false]);
+    const expected = { evm: OWNER, tron: ABANDON_TRON, solana: ABANDON_SOLANA }[family];
+    expect(adapter.deriveAddress(seed).address).toBe(expected);
+  });
+
+  it.each([['cosmos'], [''], [undefined], ['toString']])('%j has no adapter', (type) => {
+    expect(chainAdapter(type)).toBeUndefined();
+  });
+
+  it.each([
+    [56, 'bnb', OWNER, `https://bscscan.com/address/${OWNER}`],
+    [77, 'tron', TRON, `https://tron.example/#/address/${TRON}`],
+    [501, 'solana', SOLANA, `https://tron.example/account/${SOLANA}`],
+  ])('chain %i (%s) links the address on its explorer', (chainId, type, address, url) => {
+    const row = new BtcChain({ name: '', chain: '', chainId, icon: '', rpcUrl: '', infoUrl: 'https://tron.example/', checked: false, enabled: true, type });
+    expect(chainAdapter(type)!.explorerUrl(row, address)).toBe(url);
+  });
+
+  it.each([
+    ['EVM wei', 1, () => void (answers.eth_getBalance = () => `0x${(2n ** 53n + 1n).toString(16)}`), OWNER, '0.009007199254740993'],
+    ['Tron sun', 77, () => void (answers.tron = () => ({ balance: 2 ** 53 - 1 })), TRON, '9007199254.740991'],
+    ['Solana lamports', 501, () => void (answers.getBalance = () => ({ context: { slot: 1 }, value: 2 ** 53 - 1 })), SOLANA, '9007199.254740991'],
+  ])('native balance in %s is exact', async (_unit, chainId, arm, owner, text) => {
+    arm();
+    expect(await readers.getNativeTokenBalance(chainId, owner)).toBe(text);
+  });
+
+  it.each([
+    ['18', 10n ** 24n + 7n, '1000000.000000000000000007'],
+    ['6', 2n ** 53n + 1n, '9007199254.740993'],
+    ['6', 123n * 10n ** 30n + 1n, '1.23000000000000000000000000000001e+26'],
+  ])('an ERC-20 of %s decimals holding %s units reads %s', async (decimals, units, text) => {
+    answers.eth_call = () => uint(units);
+    expect(await readers.getTokenBalance(56, token(decimals), CONTRACT, OWNER)).toBe(text);
   });
 });
