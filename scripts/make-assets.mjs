@@ -14,6 +14,7 @@ import {
   drawAccountAvatar, drawIconMore3Dian, drawImgAvatar, drawWalletAvatar,
 } from './assets/avatars.mjs';
 import { Canvas } from './assets/raster.mjs';
+import { drawArrowLeftRight, drawIconAccount, drawIconClock, drawIconEachArrow, drawIconEachSet } from './assets/trade.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
   drawAllNetworks, drawBackupIllustration, drawChainDefault, drawChainEth, drawCommandSucceeded, drawIconAddCircle, drawIconClean,
@@ -103,6 +104,12 @@ export const ASSETS = [
   ...[1, 2, 3, 4, 5, 6].map((n) => ({ path: `assets/images/wallet_avatar_${n}.png`, size: [42, 39], scale: 3, draw: drawWalletAvatar(n) })),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => ({ path: `assets/images/pixso${n}.png`, size: [30, 30], scale: 3, draw: drawAccountAvatar(n) })),
   { path: 'assets/images/icon_more_3dian.png', size: [20, 20], scale: 3, draw: drawIconMore3Dian },
+  // Trade tab.
+  { path: 'assets/images/arrow_left_right.png', size: [24, 24], scale: 3, draw: drawArrowLeftRight },
+  { path: 'assets/images/icon_each_set.png', size: [24, 24], scale: 3, draw: drawIconEachSet },
+  { path: 'assets/images/icon_clock.png', size: [24, 24], scale: 3, draw: drawIconClock },
+  { path: 'assets/images/icon_account.png', size: [24, 24], scale: 3, draw: drawIconAccount },
+  { path: 'assets/images/icon_each_arrow.png', size: [36, 36], scale: 3, draw: drawIconEachArrow },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { encodeFunctionData, parseAbi, toHex, type Hex } from 'viem';
+import { encodeFunctionData, parseAbi, toFunctionSelector, toHex, type Hex } from 'viem';
 import { WalletSettings } from '../../app/src/config/WalletSettings';
 import { BRIDGE_ARTIFACT_PATH, compileBridge } from './compileBridge';
 import { BRIDGE_ADDRESS, RELAYER_NATIVE_WEI, startBridgeRelayer, type BridgeRelayer } from './bridge';
@@ -30,6 +30,8 @@ afterAll(async () => {
   await chains?.stop();
 });
 
+/** The node quotes a custom error it cannot name by its return data, which starts with the selector. */
+const errorData = (signature: string): RegExp => new RegExp(toFunctionSelector(signature));
 const send = (chainId: number, from: string, to: string, data: Hex, value = 0n): Promise<unknown> =>
   chains.request(chainId, 'eth_sendTransaction', [{ from, to, data, value: toHex(value) }]);
 const approve = (from: string, token: string, units: bigint) =>
@@ -119,15 +121,19 @@ describe('bridge relayer', () => {
 });
 
 describe('bridge contract', () => {
-  it.each([
-    ['a token deposit without approval', () => deposit(56, TEST_ACCOUNTS[6].address, XOL_56, 5n)],
-    ['a zero token deposit', () => deposit(56, TEST_ACCOUNTS[6].address, XOL_56, 0n)],
-    ['a zero native deposit', () => depositNative(BRAND, TEST_ACCOUNTS[6].address, 0n)],
-    ['a "token" without code', () => deposit(56, TEST_ACCOUNTS[6].address, TEST_ACCOUNTS[7].address, 5n)],
-  ])('refuses %s', async (_name, run) => {
+  it.each<[string, () => Promise<unknown>, RegExp]>([
+    ['a token deposit without approval', () => deposit(56, TEST_ACCOUNTS[6].address, XOL_56, 5n), /deposit amount exceeds allowance/],
+    ['a token deposit above the balance', async () => {
+      await approve(TEST_ACCOUNTS[6].address, XOL_56, 10n ** 30n);
+      return deposit(56, TEST_ACCOUNTS[6].address, XOL_56, 10n ** 30n);
+    }, /deposit amount exceeds balance/],
+    ['a zero token deposit', () => deposit(56, TEST_ACCOUNTS[6].address, XOL_56, 0n), errorData('ZeroAmount()')],
+    ['a zero native deposit', () => depositNative(BRAND, TEST_ACCOUNTS[6].address, 0n), errorData('ZeroAmount()')],
+    ['a "token" without code', () => deposit(56, TEST_ACCOUNTS[6].address, TEST_ACCOUNTS[7].address, 5n), errorData('NotAContract(address)')],
+  ])('refuses %s', async (_name, run, reason) => {
     const count = async () => chains.request(56, 'eth_call', [{ to: BRIDGE_ADDRESS, data: encodeFunctionData({ abi, functionName: 'depositCount' }) }, 'latest']);
     const before = await count();
-    await expect(run()).rejects.toThrow(/revert/i);
+    await expect(run()).rejects.toThrow(reason);
     expect(await count()).toBe(before);
   });
 

@@ -4,6 +4,11 @@
 // no set-up storage, so the runtime code alone works where hardhat_setCode puts it.
 pragma solidity 0.8.26;
 
+interface IERC20Reads {
+    function balanceOf(address account) external view returns (uint256);
+    function allowance(address holder, address spender) external view returns (uint256);
+}
+
 contract XolBridge {
     uint256 private _depositCount;
 
@@ -14,11 +19,14 @@ contract XolBridge {
     error NotAContract(address token);
     error TokenTransferFailed(address token);
 
-    /// Takes `amount` of an ERC-20 the sender has approved for this contract.
+    /// Takes `amount` of an ERC-20 the sender has approved for this contract. Balance and allowance are
+    /// checked first, so a refused estimate says which one is short in words wallets recognise.
     function deposit(address token, uint256 amount) external {
         if (amount == 0) revert ZeroAmount();
         // A call to an address without code "succeeds" with no effect; refuse it.
         if (token.code.length == 0) revert NotAContract(token);
+        require(IERC20Reads(token).balanceOf(msg.sender) >= amount, "XolBridge: deposit amount exceeds balance");
+        require(IERC20Reads(token).allowance(msg.sender, address(this)) >= amount, "XolBridge: deposit amount exceeds allowance");
         (bool ok, bytes memory ret) = token.call(abi.encodeWithSignature("transferFrom(address,address,uint256)", msg.sender, address(this), amount));
         if (!ok || (ret.length != 0 && !abi.decode(ret, (bool)))) revert TokenTransferFailed(token);
         emit Deposit(++_depositCount, msg.sender, token, amount);

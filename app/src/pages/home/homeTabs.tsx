@@ -2,6 +2,7 @@
 // part of the app yet shows an empty page.
 import type { ReactNode } from 'react';
 import { WalletPage } from '../wallet/WalletPage';
+import { tradeTabPage } from '../trade/tradeRoute';
 
 export interface HomeTab {
   label: string;
@@ -23,7 +24,7 @@ const tab = (name: string, label: string): HomeTab => ({
 
 export const HOME_TABS: readonly HomeTab[] = [
   { ...tab('wallet', '钱包'), page: () => <WalletPage /> },
-  tab('trade', '交易'),
+  { ...tab('trade', '交易'), page: tradeTabPage },
   tab('market', '市场'),
   tab('message', '通讯'),
   tab('browser', '浏览器'),

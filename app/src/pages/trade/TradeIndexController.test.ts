@@ -7,13 +7,15 @@ import { BtcChain } from '../../common/models/BtcChain';
 import { BtcToken } from '../../common/models/BtcToken';
 import type { AddressTransactionRecordVo } from '../../common/models/AddressTransactionRecordVo';
 import type { EvmTxReceipt } from '../../common/services/ethereum/EvmRpcClient';
+import { UserStore } from '../../common/services/UserStore';
 import { ERC20_ABI } from '../../common/services/ethereum/erc20Abi';
 import { BRIDGE_ABI } from './bridgeAbi';
 import {
   TEXT_MINIMUM, TEXT_NO_AMOUNT, TEXT_NO_TOKEN, TEXT_ONLY_XOL, TEXT_SAME_CHAIN, TradeIndexController, TRADE_INDEX_ID,
   type TradeDeps,
 } from './TradeIndexController';
-import type { PreparedCall, SendResult } from './tradeSigning';
+import { SigningError, type PreparedCall } from '../../common/services/signing/SigningService';
+import type { SendResult } from '../../common/services/signing/SendResult';
 
 const BRIDGE = getAddress('0xb41d9e0000000000000000000000000000005656');
 const SENDER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
@@ -56,7 +58,7 @@ function harness(options: Options = {}): Harness {
   const answers = [...(options.answers ?? [true, true])];
   const h: Harness = { controller: undefined as unknown as TradeIndexController, sent: [], records: [], notes: [], redraws: 0, gateRuns: 0 };
   const deps: TradeDeps = {
-    userStore: { accountAddress: SENDER },
+    userStore: Object.assign(new UserStore(), { accountAddress: SENDER }),
     chains: { getBtcChainByChainId: async (id) => chains.find((c) => c.chainId === id) },
     tokens: { getBtcTokenByChainIdAndAddress: async (id, address) => tokens.find((t) => t.chainId === id && t.address === address) },
     api: { addTransactionRecord: async (record) => void h.records.push(record) },
@@ -273,7 +275,7 @@ describe('trade controller: chain 56 to the brand network', () => {
     ['reverted', { kind: 'reverted', hash: '0xaa', receipt: receipt('0xaa', XOL_56, false) }, 'loading-error:发送失败,交易失败'],
     ['unconfirmed', { kind: 'noReceipt', hash: '0xaa' }, 'loading-info:交易已提交，等待确认：0xaa'],
     ['refused for funds', { kind: 'insufficientFunds', detail: 'insufficient funds for gas' }, 'loading-error:发送失败,余额不足，无法支付金额和手续费'],
-    ['timed out', { kind: 'timedOut' }, 'loading-error:发送失败,服务器连接超时'],
+    ['timed out', { kind: 'timedOut', detail: 'request took too long' }, 'loading-error:发送失败,服务器连接超时'],
     ['unreachable', { kind: 'connectionFailed', detail: 'ECONNREFUSED' }, 'loading-error:发送失败,服务器连接失败'],
   ])('never starts the deposit after an approval that %s', async (_name, result, note) => {
     const h = await loaded({ results: [result] });
@@ -345,6 +347,46 @@ describe('trade controller: brand network to chain 56', () => {
     await h.controller.onProcessSwap();
     expect(h.notes).toEqual(['loading-error:发送失败,余额不足，无法支付金额和手续费']);
     expect(h.controller.modalLoading.value).toBe(false);
+    await Promise.resolve();
+    expect(h.records).toEqual([]);
+  });
+});
+
+describe('trade controller: failures outside the results', () => {
+  it('names a missing account key, and an other signing failure, after "发送失败,"', async () => {
+    for (const [thrown, note] of [
+      [new SigningError('NO_KEY', '没有找到发送账户'), 'loading-error:发送失败,没有找到发送账户'],
+      [new SigningError('ADDRESS_MISMATCH', 'the stored key does not belong to the sender'), 'loading-error:发送失败,签名失败'],
+    ] as const) {
+      const h = await loaded();
+      (h.controller as unknown as { deps: TradeDeps }).deps.signer = { sendTransaction: async () => Promise.reject(thrown) };
+      await typed(h, '100');
+      await h.controller.onProcessSwap();
+      expect(h.notes.at(-1)).toBe(note);
+      expect(h.controller.approval.value).toBeUndefined();
+      expect(h.controller.busy.value).toBe(false);
+    }
+  });
+
+  it('starts no deposit when the screen closes while the approval waits for its receipt', async () => {
+    const h = await loaded();
+    let calls = 0;
+    let dismissed = 0;
+    const deps = (h.controller as unknown as { deps: TradeDeps }).deps;
+    deps.loading.dismiss = () => void dismissed++;
+    deps.signer = {
+      sendTransaction: async (_call, options) => {
+        calls++;
+        queueMicrotask(() => h.controller._close());
+        const open = await options!.wait!(60_000);
+        return open ? mined('0xaa', XOL_56) : { kind: 'noReceipt', hash: '0xaa' };
+      },
+    };
+    await typed(h, '100');
+    await h.controller.onProcessSwap();
+    expect(calls).toBe(1);
+    expect(h.notes.filter((n) => n.startsWith('loading-error'))).toEqual([]);
+    expect(dismissed).toBeGreaterThan(0);
     await Promise.resolve();
     expect(h.records).toEqual([]);
   });

@@ -16,11 +16,12 @@ import { ERC20_ABI } from '../../common/services/ethereum/erc20Abi';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { decimalToUnits } from '../../common/utils/decimalAmount';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { saveTransactionRecord, type RecordUploader } from '../dispatch/saveTransactionRecord';
+import { saveTransactionRecord, type RecordUploader } from '../../common/services/signing/saveTransactionRecord';
+import { SigningError, type PreparedCall, type SigningService } from '../../common/services/signing/SigningService';
+import type { SendResult } from '../../common/services/signing/SendResult';
 import { BRIDGE_ABI } from './bridgeAbi';
 import { parseDouble, receiveText } from './receiveEstimate';
 import { resultText, TEXT_SEND_FAILED } from './tradeResultText';
-import type { PreparedCall, SendResult, TransactionSender } from './tradeSigning';
 
 export const TRADE_INDEX_ID = 'trade_index';
 const SCOPE = 'TradeIndexController';
@@ -34,6 +35,7 @@ export const TEXT_SUCCESS = 'success';
 export const TEXT_NO_BRIDGE = '未配置跨链合约';
 export const TEXT_BAD_AMOUNT = '金额格式不正确';
 export const TEXT_SIGNING_FAILED = '签名失败';
+export const TEXT_NO_ACCOUNT = '没有找到发送账户';
 export const BRIDGE_NAME = 'XOL KEY CROSS BRIDGE';
 export const MINIMUM_AMOUNT = 50;
 /** The bridge's transactions pay this many times the gas price the node reports. */
@@ -75,13 +77,13 @@ export interface TradeLoading {
 }
 
 export interface TradeDeps {
-  userStore: Pick<UserStore, 'accountAddress'>;
+  userStore: Pick<UserStore, 'accountAddress' | 'accountAvatarValue' | 'walletNameValue' | 'accountNameValue'>;
   chains: Pick<BtcChainDao, 'getBtcChainByChainId'>;
   tokens: Pick<BtcTokenDao, 'getBtcTokenByChainIdAndAddress'>;
   api: RecordUploader;
   /** eth_gasPrice at a network's RPC URL. */
   gasPrice: (rpcUrl: string) => Promise<bigint>;
-  signer: TransactionSender;
+  signer: Pick<SigningService, 'sendTransaction'>;
   /** The transfer gate of this screen; `isClosed` tells it when the screen has gone. */
   makeGate: (isClosed: () => boolean) => TradeGate;
   notify: { warning(text: string): void; error(text: string): void };
@@ -167,6 +169,16 @@ export class TradeIndexController extends ScreenController {
     }
   }
 
+  /** The account the page's header shows and the transfers leave from. */
+  get userStore(): TradeDeps['userStore'] {
+    return this.deps.userStore;
+  }
+
+  /** The keyboard's done action on the amount field. */
+  onAmountDone(): void {
+    walletLog(SCOPE, `amount done: ${this.amountText.value}`);
+  }
+
   /** The page's amount field changed. */
   onAmountChanged(text: string): void {
     this.amountText.value = text;
@@ -207,7 +219,8 @@ export class TradeIndexController extends ScreenController {
     } catch (error) {
       walletLog(SCOPE, `swap failed: ${errorText(error)}`);
       this.deps.loading.dismiss();
-      this.deps.loading.error(`${TEXT_SEND_FAILED}${TEXT_SIGNING_FAILED}`);
+      const text = error instanceof SigningError && error.code === 'NO_KEY' ? TEXT_NO_ACCOUNT : TEXT_SIGNING_FAILED;
+      this.deps.loading.error(`${TEXT_SEND_FAILED}${text}`);
     } finally {
       this.busy.value = false;
     }
@@ -318,7 +331,11 @@ export class TradeIndexController extends ScreenController {
     } catch (error) {
       return { kind: 'connectionFailed', detail: errorText(error) };
     }
-    return this.deps.signer.sendTransaction({ chainId: network.chainId, from: this.deps.userStore.accountAddress, gasPrice, ...call });
+    return this.deps.signer.sendTransaction(
+      { chainId: network.chainId, from: this.deps.userStore.accountAddress, gasPrice, ...call },
+      // The receipt wait stops when the screen goes.
+      { wait: (ms) => this.wait(ms) },
+    );
   }
 
   private showFailure(result: Exclude<SendResult, { kind: 'sent' }>): void {

@@ -1,6 +1,6 @@
 // What the user reads of a bridge transaction that did not go through: "发送失败," and the Chinese text of
 // the signing service's result kind, as the send page words them. The node's own text goes to the log.
-import type { SendResult } from './tradeSigning';
+import type { SendResult } from '../../common/services/signing/SendResult';
 
 export const TEXT_SEND_FAILED = '发送失败,';
 export const TEXT_PENDING = '交易已提交，等待确认：';

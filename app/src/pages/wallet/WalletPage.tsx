@@ -9,7 +9,7 @@ import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
 import { openQrScanPage } from '../qr_scan/openQrScanPage';
 import { WALLET_ID, WalletController, defaultWalletDeps, type HistoryEntry } from './WalletController';
 import { counterpartLine, formatCaption, historyValue } from './walletFormat';
-import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openSend, openTransactionInfo } from './walletOpeners';
+import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openSend, openTrade, openTransactionInfo } from './walletOpeners';
 import type { BtcToken } from '../../common/models/BtcToken';
 import './WalletPage.css';
 
@@ -147,8 +147,9 @@ export function WalletPage(): ReactNode {
   const act = (label: (typeof ACTIONS)[number]['label']): void => {
     controller.logAction(label);
     if (label === '发送') openSend(controller);
+    else if (label === '交易') openTrade(controller);
     else if (label === '更多') setMoreOpen(true);
-    else notYetAvailable(label === '购买' ? 'BuyListPage' : label === '交易' ? 'TradeIndexPage' : 'ReceptionIndexPage');
+    else notYetAvailable(label === '购买' ? 'BuyListPage' : 'ReceptionIndexPage');
   };
 
   return (

@@ -7,6 +7,7 @@ import { openNetworkListPage } from '../network/NetworkListPage';
 import { openTokenListPage } from '../token/TokenListPage';
 import { DISPATCH_ROUTE } from '../dispatch/dispatchRoute';
 import { openAccountManagePage } from '../account_manage/openAccountManagePage';
+import { openTradeIndexPage } from '../trade/tradeRoute';
 import type { WalletController } from './WalletController';
 
 const SCOPE = 'WalletPage';
@@ -24,6 +25,11 @@ export async function chooseNetwork(controller: WalletController): Promise<void>
 /** "发送": the token picker of the tab's network, which opens the send page for the tapped token. */
 export function openSend(controller: WalletController): void {
   void openTokenListPage({ chainId: controller.currentChain.value.chainId, toPage: DISPATCH_ROUTE, title: '发送' });
+}
+
+/** "交易": the trade screen as a page with the tab's network id. */
+export function openTrade(controller: WalletController): void {
+  void openTradeIndexPage({ isSingle: true, chainId: controller.currentChain.value.chainId });
 }
 
 /** A history row opens its detail page with the row, once that page is part of the app. */
