@@ -104,6 +104,17 @@ test.describe('trade', () => {
     await expect(trade.getByTestId('trade-from')).toContainText('BNB Smart Chain');
     await page.screenshot({ path: 'test-results/trade-tab.png' });
 
+    // Each visit of the tab starts afresh.
+    await trade.getByLabel('兑换数量').fill('70');
+    await expect(trade.getByLabel('预计到账')).toHaveValue('69.3');
+    await trade.getByRole('button', { name: '切换方向' }).click();
+    await app.topRoute().locator('.home-bar').getByRole('button', { name: '钱包' }).click();
+    await expect(app.walletTab()).toBeVisible();
+    await app.topRoute().locator('.home-bar').getByRole('button', { name: '交易' }).click();
+    await expect(trade.getByLabel('兑换数量')).toHaveValue('');
+    await expect(trade.getByLabel('预计到账')).toHaveValue('');
+    await expect(trade.getByTestId('trade-from')).toContainText('BNB Smart Chain');
+
     // Above the 10 XOL held on chain 56 and the 10 coins held on the brand network.
     await trade.getByLabel('兑换数量').fill('60');
     await expect(trade.getByLabel('预计到账')).toHaveValue('59.4');

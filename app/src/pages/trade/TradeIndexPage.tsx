@@ -2,7 +2,7 @@
 // the home shell it shows the account header; opened from the wallet tab it shows its own app bar.
 // Render only: the controller does the work.
 import type { ReactNode } from 'react';
-import { h, r, sp, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
+import { h, r, sp, useControllerBuilder, useObservable, useRouteArguments, useScreenScale, w, type RouteArguments } from '../../toolkit';
 import { AppBar, AppBarCloseButton, AppBarMoreButton } from '../../common/widgets/AppBar';
 import { ChainIcon } from '../../common/widgets/ChainIcon';
 import { ChevronDownIcon } from '../../common/widgets/icons';
@@ -67,10 +67,19 @@ function AccountHeader({ controller }: { controller: TradeIndexController }): Re
   );
 }
 
-export function TradeIndexPage({ args }: { args?: TradeArguments }): ReactNode {
+/** The page's own route arguments: `isSingle` (absent: false) and `chainId`. As a tab there are none. */
+export function tradeArguments(map: RouteArguments): TradeArguments {
+  return {
+    isSingle: map.isSingle === true,
+    ...(typeof map.chainId === 'number' && Number.isInteger(map.chainId) ? { chainId: map.chainId } : {}),
+  };
+}
+
+export function TradeIndexPage(): ReactNode {
   useScreenScale();
+  const args = tradeArguments(useRouteArguments());
   const controller = useControllerBuilder(TradeIndexController, { id: TRADE_INDEX_ID, init: () => createTradeController(args) });
-  controller.singlePage.value = args?.isSingle === true;
+  controller.singlePage.value = args.isSingle === true;
   const single = controller.singlePage.value;
   const amount = useObservable(controller.amountText);
   const receive = useObservable(controller.receiveText);

@@ -8,7 +8,7 @@ export const TRADE_ROUTE = '/TradeIndexPage';
 
 /** Opened from the wallet tab with {"isSingle": true, "chainId"}; yields "返回" when closed by its close button. */
 export function openTradeIndexPage(args: TradeArguments, nav: NavigatorStack = Nav): Promise<unknown> {
-  return nav.to<unknown>(TRADE_ROUTE, () => <TradeIndexPage args={args} />, { arguments: { ...args } });
+  return nav.to<unknown>(TRADE_ROUTE, () => <TradeIndexPage />, { arguments: { ...args } });
 }
 
 /** The home shell's second tab: the page without arguments. */
