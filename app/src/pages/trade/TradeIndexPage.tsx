@@ -86,6 +86,7 @@ export function TradeIndexPage(): ReactNode {
   const dialogOpen = useObservable(controller.confirmDialogOpen);
   const modalLoading = useObservable(controller.modalLoading);
   const approval = useObservable(controller.approval);
+  const tab = useObservable(controller.tabIndex);
   const from = controller.fromNetwork.value;
   const to = controller.toNetwork.value;
   const boxStyle = { borderRadius: r(12), padding: `${h(12)}px ${w(12)}px`, gap: h(10) };
@@ -98,7 +99,7 @@ export function TradeIndexPage(): ReactNode {
       <div className="trade-tab-row" style={{ padding: `${h(10)}px ${w(15)}px`, gap: w(12) }}>
         <div className="trade-tabs" role="tablist">
           {controller.tabs.map((label, index) => (
-            <button key={label} type="button" role="tab" aria-selected={index === 0} className="trade-tab" style={{ fontSize: sp(16) }}>
+            <button key={label} type="button" role="tab" aria-selected={index === tab} className="trade-tab" style={{ fontSize: sp(16) }} onClick={() => (controller.tabIndex.value = index)}>
               {label}
             </button>
           ))}
