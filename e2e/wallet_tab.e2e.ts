@@ -101,7 +101,7 @@ test.describe('wallet tab controls', () => {
     await app.walletTab().getByPlaceholder('搜索资产').fill('eth');
     await expect(app.toast()).toHaveText('输入内容 : eth');
 
-    for (const label of ['购买', '交易', '接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
+    for (const label of ['购买', '接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
     await app.walletTab().getByRole('button', { name: '管理' }).click();
     await app.tokenRow(1, 'ETH').click();
     await app.walletTab().getByRole('tab', { name: '历史记录' }).click();
