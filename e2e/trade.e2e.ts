@@ -5,7 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
 import { test } from './support/fixtures';
 import { backendRecords, chainRpcUrl, fund } from '../devstack/devClient';
-import { enterPin, pinSheet } from './support/HomeShellSetup';
+import { enterPin, importKeyToHome, pinSheet } from './support/HomeShellSetup';
 import { TEST_PIN, WalletApp, nativeBalance, rpc, tokenBalance } from './support/WalletPages';
 
 const XOL_56 = '0x922E1d4F202B03Fb38C8972e8117aC0f3F90FFDf';
@@ -19,13 +19,8 @@ function freshAccount(): { key: string; address: string } {
 }
 
 async function importKey(page: Page, url: string, key: string): Promise<WalletApp> {
+  await importKeyToHome(page, url, key);
   const app = new WalletApp(page);
-  await app.toEntryPage(url);
-  await app.button('导入钱包').click();
-  await app.button('私钥').click();
-  await app.topRoute().getByLabel('私钥').fill(key);
-  await app.button('确认').click();
-  await app.expectHomeShell(['/home']);
   await app.setStartPinIfAsked();
   await expect(app.walletTab()).toBeVisible();
   return app;
