@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeFunctionData, getAddress, type Hex } from 'viem';
+import { HttpRequestError, TimeoutError, decodeFunctionData, getAddress, type Hex } from 'viem';
 import { applySettingsOverrides } from '../../config/settings';
 import { WalletSettings } from '../../config/WalletSettings';
 import { NATIVE_COIN_ADDRESS } from '../../common/db/walletSchema';
@@ -298,16 +298,16 @@ describe('trade controller: chain 56 to the brand network', () => {
     expect(h.records.map((r) => r.toJson().transactionHash)).toEqual(['0xaa']);
   });
 
-  it('reports a gas price that cannot be read as a failed connection, sending nothing', async () => {
-    const h = harness();
-    await h.controller._initData();
-    (h.controller as unknown as { deps: TradeDeps }).deps.gasPrice = async () => {
-      throw new Error('fetch failed');
-    };
+  it.each([
+    ['no connection', new HttpRequestError({ url: 'http://node-56', cause: new Error('fetch failed') }), 'loading-error:发送失败,服务器连接失败'],
+    ['a time-out', new TimeoutError({ body: {}, url: 'http://node-56' }), 'loading-error:发送失败,服务器连接超时'],
+  ])('words a gas price not read for %s as a failed send would be, sending nothing', async (_name, thrown, note) => {
+    const h = await loaded();
+    (h.controller as unknown as { deps: TradeDeps }).deps.gasPrice = async () => Promise.reject(thrown);
     await typed(h, '100');
     await h.controller.onProcessSwap();
     expect(h.sent).toEqual([]);
-    expect(h.notes.at(-1)).toBe('loading-error:发送失败,服务器连接失败');
+    expect(h.notes.at(-1)).toBe(note);
   });
 });
 

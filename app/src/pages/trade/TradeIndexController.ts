@@ -17,7 +17,7 @@ import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { decimalToUnits } from '../../common/utils/decimalAmount';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { saveTransactionRecord, type RecordUploader } from '../../common/services/signing/saveTransactionRecord';
-import { SigningError, type PreparedCall, type SigningService } from '../../common/services/signing/SigningService';
+import { SigningError, classifySendFailure, type PreparedCall, type SigningService } from '../../common/services/signing/SigningService';
 import type { SendResult } from '../../common/services/signing/SendResult';
 import { BRIDGE_ABI } from './bridgeAbi';
 import { parseDouble, receiveText } from './receiveEstimate';
@@ -149,20 +149,16 @@ export class TradeIndexController extends ScreenController {
   /** Loads both networks and both tokens; a missing row stops the load where it is. */
   async _initSwapData(): Promise<boolean> {
     const brand = WalletSettings.xolChainId;
+    const need = <T>(row: T | undefined, what: string): T => {
+      if (!row) throw new Error(`no row for the ${what}`);
+      return row;
+    };
     try {
-      const steps: [() => Promise<unknown>, (value: never) => void, string][] = [
-        [() => this.deps.chains.getBtcChainByChainId(BSC_CHAIN_ID), (v: BtcChain) => (this.fromNetwork.value = v), `network ${BSC_CHAIN_ID}`],
-        [() => this.deps.chains.getBtcChainByChainId(brand), (v: BtcChain) => (this.toNetwork.value = v), `network ${brand}`],
-        [() => this.deps.tokens.getBtcTokenByChainIdAndAddress(BSC_CHAIN_ID, WalletSettings.xolTokenAddressBsc), (v: BtcToken) => (this.fromToken.value = v), 'XOL token of chain 56'],
-        [() => this.deps.tokens.getBtcTokenByChainIdAndAddress(brand, NATIVE_COIN_ADDRESS), (v: BtcToken) => (this.toToken.value = v), 'XOL coin of the brand network'],
-      ];
-      for (const [read, store, what] of steps) {
-        const row = await read();
-        if (this.isClosed) return false;
-        if (!row) throw new Error(`no row for the ${what}`);
-        store(row as never);
-      }
-      return true;
+      this.fromNetwork.value = need(await this.deps.chains.getBtcChainByChainId(BSC_CHAIN_ID), `network ${BSC_CHAIN_ID}`);
+      this.toNetwork.value = need(await this.deps.chains.getBtcChainByChainId(brand), `network ${brand}`);
+      this.fromToken.value = need(await this.deps.tokens.getBtcTokenByChainIdAndAddress(BSC_CHAIN_ID, WalletSettings.xolTokenAddressBsc), 'XOL token of chain 56');
+      this.toToken.value = need(await this.deps.tokens.getBtcTokenByChainIdAndAddress(brand, NATIVE_COIN_ADDRESS), 'XOL coin of the brand network');
+      return !this.isClosed;
     } catch (error) {
       walletLog(SCOPE, `swap data not loaded: ${errorText(error)}`);
       return false;
@@ -329,7 +325,8 @@ export class TradeIndexController extends ScreenController {
     try {
       gasPrice = (await this.deps.gasPrice(network.rpcUrl)) * GAS_PRICE_FACTOR;
     } catch (error) {
-      return { kind: 'connectionFailed', detail: errorText(error) };
+      // Worded as a failed send would be: a time-out, no connection, or the node's refusal.
+      return classifySendFailure(error);
     }
     return this.deps.signer.sendTransaction(
       { chainId: network.chainId, from: this.deps.userStore.accountAddress, gasPrice, ...call },
