@@ -1,7 +1,7 @@
 // Start-up of the wallet core: the services put right after `GlobalService`, in registration order, and
 // the registration chain's wallet steps (preferences, wallet database, the three asset lists).
 import { ServiceLocator } from '../../toolkit';
-import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
+import { WalletPrefs } from './WalletPrefs';
 import { ChainAccountAddressDao } from '../db/ChainAccountAddressDao';
 import { errorText, walletLog } from '../utils/walletLog';
 import { DatabaseHelper, type DatabaseHelperDeps } from './DatabaseHelper';

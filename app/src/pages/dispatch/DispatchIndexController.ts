@@ -26,8 +26,8 @@ import { TransferGate } from '../../common/services/presence/TransferGate';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { parseDecimals, unitsToDecimal } from '../../common/utils/decimalAmount';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { SystemScannerProvider } from '../../platform/system_scanner/SystemScannerProvider';
-import { DISPATCH_SCAN_OPTIONS, type SystemQrScanner } from '../../platform/system_scanner/types';
+import { SystemScannerProvider } from '../../common/services/device/SystemScannerProvider';
+import { DISPATCH_SCAN_OPTIONS, type SystemQrScanner } from '../../common/services/device/SystemScannerProvider';
 
 export const DISPATCH_INDEX_ID = 'dispatch_index';
 const SCOPE = 'DispatchIndexController';

@@ -1,8 +1,8 @@
 // The home shell's five tabs in bar order: label, icons and the tab page. A tab whose screens are not
 // part of the app yet shows an empty page.
 import type { ReactNode } from 'react';
-import { WalletPage } from '../wallet/WalletPage';
-import { tradeTabPage } from '../trade/tradeRoute';
+import { ServiceLocator } from '../../toolkit';
+import { HomeFlows } from './homeFlows';
 
 export interface HomeTab {
   label: string;
@@ -23,8 +23,8 @@ const tab = (name: string, label: string): HomeTab => ({
 });
 
 export const HOME_TABS: readonly HomeTab[] = [
-  { ...tab('wallet', '钱包'), page: () => <WalletPage /> },
-  { ...tab('trade', '交易'), page: tradeTabPage },
+  { ...tab('wallet', '钱包'), page: () => ServiceLocator.find(HomeFlows).walletTab() },
+  { ...tab('trade', '交易'), page: () => ServiceLocator.find(HomeFlows).tradeTab() },
   tab('market', '市场'),
   tab('message', '通讯'),
   tab('browser', '浏览器'),

@@ -14,7 +14,7 @@ import { TokenService } from '../../common/services/lists/TokenService';
 import { Web3Service } from '../../common/services/web3/Web3Service';
 import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { parseNumberText, shownPrice } from '../wallet/walletFormat';
+import { parseNumberText, shownPrice } from '../../common/utils/walletFormat';
 
 export const TOKEN_LIST_ID = 'token_list';
 export const BACK_RESULT = '返回';

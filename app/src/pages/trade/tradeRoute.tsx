@@ -1,17 +1,11 @@
-// The trade screen as a page over the current one (the wallet tab's "交易"), and as the home shell's tab.
-import type { ReactNode } from 'react';
-import { Nav, type NavigatorStack } from '../../toolkit';
+// The trade screen: the home shell's second tab (no arguments), and a page over the wallet tab pushed
+// with {"isSingle": true, "chainId"}; closed by its close button it yields "返回".
+import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { TradeIndexPage } from './TradeIndexPage';
 import type { TradeArguments } from './TradeIndexController';
 
-export const TRADE_ROUTE = '/TradeIndexPage';
-
-/** Opened from the wallet tab with {"isSingle": true, "chainId"}; yields "返回" when closed by its close button. */
-export function openTradeIndexPage(args: TradeArguments, nav: NavigatorStack = Nav): Promise<unknown> {
-  return nav.to<unknown>(TRADE_ROUTE, () => <TradeIndexPage />, { arguments: { ...args } });
-}
-
-/** The home shell's second tab: the page without arguments. */
-export function tradeTabPage(): ReactNode {
-  return <TradeIndexPage />;
-}
+export const tradeRoute: ScreenRoute<TradeArguments> = {
+  name: '/TradeIndexPage',
+  page: () => <TradeIndexPage />,
+  arguments: (args) => ({ ...args }),
+};

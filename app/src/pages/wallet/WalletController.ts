@@ -23,9 +23,9 @@ import { SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from '../../common/serv
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
-import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
-import { shownPrice, tokenValue } from './walletFormat';
+import { WalletPrefs } from '../../common/services/WalletPrefs';
+import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
+import { shownPrice, tokenValue } from '../../common/utils/walletFormat';
 
 export const WALLET_ID = 'wallet';
 const SCOPE = 'WalletController';

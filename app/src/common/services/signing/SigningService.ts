@@ -184,6 +184,16 @@ export class SigningService extends AppService {
     return outcome.receipt.status === false ? { kind: 'reverted', hash, receipt: outcome.receipt } : { kind: 'sent', hash, receipt: outcome.receipt };
   }
 
+  /**
+   * The account's key exactly as its row holds it, for the key-export page once its gate has passed.
+   * The page drops it when it hides it or closes.
+   */
+  async exportPrivateKey(address: string): Promise<string> {
+    const account = await this.accounts.getWalletAccountByAddress(address);
+    if (!account || account.privateKey === '') throw new SigningError('NO_KEY', '没有找到账户');
+    return account.privateKey;
+  }
+
   /** EIP-191 `personal_sign` of the text's UTF-8 bytes, or of the bytes given. */
   async signPersonalMessage(address: string, message: string | Uint8Array): Promise<Hex> {
     const bytes = typeof message === 'string' ? utf8Bytes(message) : message;
