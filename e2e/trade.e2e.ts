@@ -78,8 +78,11 @@ test.describe('trade', () => {
     await expect
       .poll(async () => (await backendRecords(settings, { chainId: '56' })).filter((r) => String(r.record.fromAddress).toLowerCase() === address.toLowerCase()).map((r) => [String(r.record.toAddress).toLowerCase(), r.record.value]))
       .toEqual([[XOL_56.toLowerCase(), '100']]);
-    // The receive text the page showed stays as it was.
+    // The receive text the page showed stays as it was; the close button goes back to the tab.
     await expect(trade.getByLabel('预计到账')).toHaveValue('99.0');
+    await trade.getByRole('button', { name: '关闭' }).click();
+    await app.expectStack(['/home']);
+    await expect(app.walletTab()).toBeVisible();
   });
 
   test('on the tab: a refused gate sends nothing; the approval is mined and the deposit refused at its estimate; switched, the native deposit is refused the same way', async ({ page, appUrl, settings }) => {
