@@ -271,13 +271,13 @@ describe('trade controller: chain 56 to the brand network', () => {
     expect(h.controller.approval.value).toBeUndefined();
   });
 
-  it.each<[string, SendResult, string]>([
-    ['reverted', { kind: 'reverted', hash: '0xaa', receipt: receipt('0xaa', XOL_56, false) }, 'loading-error:发送失败,交易失败'],
-    ['unconfirmed', { kind: 'noReceipt', hash: '0xaa' }, 'loading-info:交易已提交，等待确认：0xaa'],
-    ['refused for funds', { kind: 'insufficientFunds', detail: 'insufficient funds for gas' }, 'loading-error:发送失败,余额不足，无法支付金额和手续费'],
-    ['timed out', { kind: 'timedOut', detail: 'request took too long' }, 'loading-error:发送失败,服务器连接超时'],
-    ['unreachable', { kind: 'connectionFailed', detail: 'ECONNREFUSED' }, 'loading-error:发送失败,服务器连接失败'],
-  ])('never starts the deposit after an approval that %s', async (_name, result, note) => {
+  it.each<[string, SendResult, string, (boolean | null)[]]>([
+    ['reverted', { kind: 'reverted', hash: '0xaa', receipt: receipt('0xaa', XOL_56, false) }, 'loading-error:发送失败,交易执行失败', [false]],
+    ['unconfirmed', { kind: 'noReceipt', hash: '0xaa' }, 'loading-info:交易已提交，等待确认：0xaa', []],
+    ['refused for funds', { kind: 'insufficientFunds', detail: 'insufficient funds for gas' }, 'loading-error:发送失败,余额不足，无法支付金额和手续费', []],
+    ['timed out', { kind: 'timedOut', detail: 'request took too long' }, 'loading-error:发送失败,服务器连接超时', []],
+    ['unreachable', { kind: 'connectionFailed', detail: 'ECONNREFUSED' }, 'loading-error:发送失败,服务器连接失败', []],
+  ])('never starts the deposit after an approval that %s; only a mined one is recorded', async (_name, result, note, recorded) => {
     const h = await loaded({ results: [result] });
     await typed(h, '100');
     await h.controller.onProcessSwap();
@@ -285,7 +285,7 @@ describe('trade controller: chain 56 to the brand network', () => {
     expect(h.notes.at(-1)).toBe(note);
     expect(h.notes.join()).not.toContain('insufficient funds for gas');
     await Promise.resolve();
-    expect(h.records).toEqual([]);
+    expect(h.records.map((r) => r.toJson().status)).toEqual(recorded);
   });
 
   it('keeps the mined approval recorded when the deposit is refused, and shows the funds text', async () => {
@@ -340,6 +340,16 @@ describe('trade controller: brand network to chain 56', () => {
     expect(h.controller.confirmDialogOpen.value).toBe(false);
   });
 
+  it('records a deposit that was mined but reverted, with its status, and says it failed', async () => {
+    const h = await loaded({ results: [{ kind: 'reverted', hash: '0xcc', receipt: receipt('0xcc', BRIDGE, false) }] });
+    await h.controller.switchTokens();
+    await typed(h, '100');
+    await h.controller.onProcessSwap();
+    expect(h.notes).toEqual(['loading-error:发送失败,交易执行失败']);
+    await Promise.resolve();
+    expect(h.records.map((r) => [r.toJson().transactionHash, r.toJson().status])).toEqual([['0xcc', false]]);
+  });
+
   it('shows the funds text for an amount above the balance and records nothing', async () => {
     const h = await loaded({ results: [{ kind: 'insufficientFunds', detail: 'insufficient funds' }] });
     await h.controller.switchTokens();
@@ -353,11 +363,13 @@ describe('trade controller: brand network to chain 56', () => {
 });
 
 describe('trade controller: failures outside the results', () => {
-  it('names a missing account key, and an other signing failure, after "发送失败,"', async () => {
+  it('names a missing or mismatched account key, a missing network and any other thrown failure after "发送失败,"', async () => {
     for (const [thrown, note] of [
       [new SigningError('NO_KEY', '没有找到发送账户'), 'loading-error:发送失败,没有找到发送账户'],
-      [new SigningError('ADDRESS_MISMATCH', 'the stored key does not belong to the sender'), 'loading-error:发送失败,签名失败'],
-    ] as const) {
+      [new SigningError('ADDRESS_MISMATCH', 'the stored key does not belong to the sender'), 'loading-error:发送失败,没有找到发送账户'],
+      [new SigningError('NO_NETWORK', '没有找到链 56 的网络'), 'loading-error:发送失败,没有找到代币的网络'],
+      [new TypeError('broadcast: the node gave no transaction hash'), 'loading-error:发送失败,发送交易时出错'],
+    ] as [Error, string][]) {
       const h = await loaded();
       (h.controller as unknown as { deps: TradeDeps }).deps.signer = { sendTransaction: async () => Promise.reject(thrown) };
       await typed(h, '100');

@@ -17,11 +17,11 @@ import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { decimalToUnits } from '../../common/utils/decimalAmount';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { saveTransactionRecord, type RecordUploader } from '../../common/services/signing/saveTransactionRecord';
-import { SigningError, classifySendFailure, type PreparedCall, type SigningService } from '../../common/services/signing/SigningService';
+import { classifySendFailure, type PreparedCall, type SigningService } from '../../common/services/signing/SigningService';
 import type { SendResult } from '../../common/services/signing/SendResult';
 import { BRIDGE_ABI } from './bridgeAbi';
 import { parseDouble, receiveText } from './receiveEstimate';
-import { resultText, TEXT_SEND_FAILED } from './tradeResultText';
+import { resultText, thrownText, TEXT_SEND_FAILED } from './tradeResultText';
 
 export const TRADE_INDEX_ID = 'trade_index';
 const SCOPE = 'TradeIndexController';
@@ -34,8 +34,6 @@ export const TEXT_MINIMUM = '最小跨链数量为50 XOL';
 export const TEXT_SUCCESS = 'success';
 export const TEXT_NO_BRIDGE = '未配置跨链合约';
 export const TEXT_BAD_AMOUNT = '金额格式不正确';
-export const TEXT_SIGNING_FAILED = '签名失败';
-export const TEXT_NO_ACCOUNT = '没有找到发送账户';
 export const BRIDGE_NAME = 'XOL KEY CROSS BRIDGE';
 export const MINIMUM_AMOUNT = 50;
 /** The bridge's transactions pay this many times the gas price the node reports. */
@@ -215,8 +213,7 @@ export class TradeIndexController extends ScreenController {
     } catch (error) {
       walletLog(SCOPE, `swap failed: ${errorText(error)}`);
       this.deps.loading.dismiss();
-      const text = error instanceof SigningError && error.code === 'NO_KEY' ? TEXT_NO_ACCOUNT : TEXT_SIGNING_FAILED;
-      this.deps.loading.error(`${TEXT_SEND_FAILED}${text}`);
+      this.deps.loading.error(thrownText(error));
     } finally {
       this.busy.value = false;
     }
@@ -281,12 +278,12 @@ export class TradeIndexController extends ScreenController {
       const data = encodeFunctionData({ abi: BRIDGE_ABI, functionName: 'depositNative' });
       const result = await this.send(network, { to: bridge, value: wei, data });
       if (this.isClosed) return;
-      if (result.kind === 'sent') {
+      // A mined deposit is recorded, with its status, whether it went through or reverted.
+      if (result.kind === 'sent' || result.kind === 'reverted') {
         void this.saveTransactionRecord(result.receipt, network.chainId, this.confirmedAmount.value, this.fromToken.value.address);
-        this.deps.loading.success(TEXT_SUCCESS);
-      } else {
-        this.showFailure(result);
       }
+      if (result.kind === 'sent') this.deps.loading.success(TEXT_SUCCESS);
+      else this.showFailure(result);
     } finally {
       this.modalLoading.value = false;
       this.closeDialog();
@@ -302,8 +299,10 @@ export class TradeIndexController extends ScreenController {
       const approveData = encodeFunctionData({ abi: ERC20_ABI, functionName: 'approve', args: [bridge, units] });
       const approval = await this.send(network, { to: token, value: 0n, data: approveData });
       if (this.isClosed) return;
+      if (approval.kind === 'sent' || approval.kind === 'reverted') {
+        void this.saveTransactionRecord(approval.receipt, BSC_CHAIN_ID, this.confirmedAmount.value, token);
+      }
       if (approval.kind !== 'sent') return this.showFailure(approval);
-      void this.saveTransactionRecord(approval.receipt, BSC_CHAIN_ID, this.confirmedAmount.value, token);
       walletLog(SCOPE, `✅ Approve Tx Hash: ${approval.hash}`);
       const depositData = encodeFunctionData({ abi: BRIDGE_ABI, functionName: 'deposit', args: [token, units] });
       const deposit = await this.send(network, { to: bridge, value: 0n, data: depositData });
