@@ -85,6 +85,30 @@ test.describe('trade', () => {
     await expect(app.walletTab()).toBeVisible();
   });
 
+  test('100 XOL from the brand network reach chain 56 as 99 XOL tokens: the dialog, depositNative mined and recorded, relayer credit', async ({ page, appUrl, settings }) => {
+    test.setTimeout(150_000);
+    const bsc = chainRpcUrl(settings, 56);
+    const { key, address } = freshAccount();
+    await fund(settings, BRAND, address, 101n * 10n ** 18n);
+
+    const app = await importKey(page, appUrl, key);
+    await app.topRoute().locator('.home-bar').getByRole('button', { name: '交易' }).click();
+    const trade = app.topRoute().getByTestId('trade-page');
+    await expect(trade.getByTestId('trade-from')).toContainText('BNB Smart Chain');
+    await trade.getByRole('button', { name: '切换方向' }).click();
+    await expect(trade.getByTestId('trade-from')).toContainText('XOL Network');
+    await trade.getByLabel('兑换数量').fill('100');
+    await trade.getByRole('button', { name: '确认', exact: true }).click();
+    await enterPin(page, '请输入密码', TEST_PIN);
+    await page.getByRole('alertdialog', { name: '是否发起跨链' }).getByRole('button', { name: '确定' }).click();
+    await expect(hud(page)).toHaveText('success', { timeout: 30_000 });
+
+    await expect.poll(() => tokenBalance(bsc, XOL_56, address), { timeout: 20_000 }).toBe(99_000_000n);
+    await expect
+      .poll(async () => (await backendRecords(settings, { chainId: String(BRAND) })).filter((r) => String(r.record.fromAddress).toLowerCase() === address.toLowerCase()).map((r) => [r.record.contractAddress, r.record.value]))
+      .toEqual([['0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee', '100']]);
+  });
+
   test('on the tab: a refused gate sends nothing; the approval is mined and the deposit refused at its estimate; switched, the native deposit is refused the same way', async ({ page, appUrl, settings }) => {
     test.setTimeout(150_000);
     const bsc = chainRpcUrl(settings, 56);
