@@ -1,6 +1,7 @@
 // The trade screen against the local chains and the bridge relayer: XOL from chain 56 to the brand
-// network through the approval and the deposit, credited by the relayer on the other node; the switch of
-// direction; the refusals at the estimate with the funds text; and a refused gate that sends nothing.
+// network through the approval and the deposit, and back through the native deposit, each credited by the
+// relayer on the other node; the switch of direction; the refusals at the estimate with the funds text;
+// and a refused gate that sends nothing.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
 import { test } from './support/fixtures';
