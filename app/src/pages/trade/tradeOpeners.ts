@@ -3,12 +3,9 @@
 import { ServiceLocator } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
-import { BtcChainDao } from '../../common/db/BtcChainDao';
-import { BtcTokenDao } from '../../common/db/BtcTokenDao';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { UserStore } from '../../common/services/UserStore';
+import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { XolApiService } from '../../common/services/XolApiService';
-import { TokenService } from '../../common/services/lists/TokenService';
 import { EvmRpcClient } from '../../common/services/ethereum/EvmRpcClient';
 import { PresenceGate } from '../../common/services/presence/PresenceGate';
 import { TransferGate } from '../../common/services/presence/TransferGate';
@@ -16,13 +13,12 @@ import { SigningService } from '../../common/services/signing/SigningService';
 import { TradeIndexController, type TradeArguments } from './TradeIndexController';
 
 export function createTradeController(args: TradeArguments = {}): TradeIndexController {
-  const db = ServiceLocator.find(DatabaseHelper);
   const presence = ServiceLocator.find(PresenceGate);
   return new TradeIndexController(
     {
       userStore: ServiceLocator.find(UserStore),
-      chains: new BtcChainDao(db),
-      tokens: new BtcTokenDao(db, ServiceLocator.find(TokenService)),
+      chains: chainTable(),
+      tokens: tokenTable(),
       api: ServiceLocator.find(XolApiService),
       gasPrice: (rpcUrl) => EvmRpcClient.forUrl(rpcUrl).gasPrice(),
       signer: ServiceLocator.find(SigningService),
