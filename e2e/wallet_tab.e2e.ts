@@ -106,7 +106,7 @@ test.describe('wallet tab controls', () => {
     await app.expectStack(['/home', '/BuyListPage']);
     await app.topRoute().getByRole('button', { name: '关闭' }).click();
     await app.expectStack(['/home']);
-    for (const label of ['交易', '接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
+    for (const label of ['接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
     await app.walletTab().getByRole('button', { name: '管理' }).click();
     await app.tokenRow(1, 'ETH').click();
     await app.walletTab().getByRole('tab', { name: '历史记录' }).click();

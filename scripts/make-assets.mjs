@@ -20,6 +20,7 @@ import {
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
+import { drawIconAccount, drawIconClock, drawIconEachArrow, drawIconEachSet } from './assets/trade.mjs';
 import { buildChartPage } from './make-webview.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
@@ -128,6 +129,11 @@ export const ASSETS = [
   { path: 'assets/images/arrow_left_right.png', size: [24, 24], scale: 3, draw: drawArrowLeftRight },
   { path: 'assets/images/icon_search.png', size: [24, 24], scale: 3, draw: drawIconSearch },
   { path: 'assets/images/icon_binance.png', size: [36, 36], scale: 3, draw: drawIconBinance },
+  // Trade tab (its arrow_left_right.png is the market's).
+  { path: 'assets/images/icon_each_set.png', size: [24, 24], scale: 3, draw: drawIconEachSet },
+  { path: 'assets/images/icon_clock.png', size: [24, 24], scale: 3, draw: drawIconClock },
+  { path: 'assets/images/icon_account.png', size: [24, 24], scale: 3, draw: drawIconAccount },
+  { path: 'assets/images/icon_each_arrow.png', size: [36, 36], scale: 3, draw: drawIconEachArrow },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

@@ -44,6 +44,7 @@ describe('the other screens\' flows', () => {
     ['the key export\'s network field', (f) => f.exportPrivateKey.chooseNetwork(), '/NetworkListPage', undefined],
     ['the wallet tab\'s network', (f) => f.wallet.chooseNetwork(), '/NetworkListPage', undefined],
     ['the wallet tab\'s send', (f) => f.wallet.openSend(56), '/TokenListPage', { chainId: 56, toPage: '/dispatch', title: '发送' }],
+    ['the wallet tab\'s trade', (f) => f.wallet.openTrade(9898), '/TradeIndexPage', { isSingle: true, chainId: 9898 }],
     ['the wallet tab\'s account header', (f) => f.wallet.openAccountManage(), '/AccountManagePage', undefined],
     ['the wallet tab\'s scan icon', (f) => f.wallet.scanQr(), '/QrScanPage', undefined],
     ['the splash start button', (f) => f.splash.openEntryPage('push'), LOGIN_ROUTE, undefined],

@@ -28,6 +28,7 @@ import { networkListRoute } from '../pages/network/networkListRoute';
 import { qrScanRoute } from '../pages/qr_scan/qrScanRoute';
 import { SplashFlows } from '../pages/splash/splashFlows';
 import { tokenListRoute } from '../pages/token/tokenListRoute';
+import { tradeRoute } from '../pages/trade/tradeRoute';
 import { tradingViewRoute } from '../pages/trading_view/tradingViewRoute';
 import { walletRoute } from '../pages/wallet/walletRoute';
 import { WalletFlows } from '../pages/wallet/walletFlows';
@@ -130,7 +131,7 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     createWallet: { openHome: () => open.home() },
     dispatch: { pickToken: () => open.tokenList(), pickOwnAccount: () => open.accountSelect() },
     exportPrivateKey: { chooseNetwork: () => open.networkList() },
-    home: { walletTab: () => walletRoute.page(), marketTab: () => marketRoute.page() },
+    home: { walletTab: () => walletRoute.page(), tradeTab: () => tradeRoute.page(), marketTab: () => marketRoute.page() },
     importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
     market: { openChart: (symbol) => open.chart(symbol), openSearch: () => void open.open(marketSearchRoute) },
     walletEntry: {
@@ -142,6 +143,7 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     wallet: {
       chooseNetwork: () => open.networkList(),
       openSend: (chainId) => void open.tokenList({ chainId, toPage: dispatchRoute.name, title: '发送' }),
+      openTrade: (chainId) => void open.open(tradeRoute, { isSingle: true, chainId }),
       openAccountManage: () => open.accountManage(),
       scanQr: () => open.qrScan(),
       openBuy: () => void open.open(buyListRoute),

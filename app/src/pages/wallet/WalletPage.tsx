@@ -9,7 +9,7 @@ import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
 import { WALLET_ID, WalletController, defaultWalletDeps, type HistoryEntry } from './WalletController';
 import { counterpartLine, formatCaption, historyValue } from '../../common/utils/walletFormat';
 import { WalletFlows } from './walletFlows';
-import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openBuy, openSend, openTransactionInfo } from './walletOpeners';
+import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openBuy, openSend, openTrade, openTransactionInfo } from './walletOpeners';
 import type { BtcToken } from '../../common/models/BtcToken';
 import './WalletPage.css';
 
@@ -149,7 +149,8 @@ export function WalletPage(): ReactNode {
     if (label === '发送') openSend(controller);
     else if (label === '购买') openBuy();
     else if (label === '更多') setMoreOpen(true);
-    else notYetAvailable(label === '交易' ? 'TradeIndexPage' : 'ReceptionIndexPage');
+    else if (label === '交易') openTrade(controller);
+    else notYetAvailable('ReceptionIndexPage');
   };
 
   return (

@@ -4,6 +4,8 @@ export abstract class WalletFlows {
   abstract chooseNetwork(): Promise<unknown>;
   /** The token picker of the network, leading to the send page for the tapped token. */
   abstract openSend(chainId: number): void;
+  /** The trade screen as a page over the tab, given the tab's network id. */
+  abstract openTrade(chainId: number): void;
   /** The wallet and account manager; settles when it closes. */
   abstract openAccountManage(): Promise<void>;
   /** The QR scanner; yields the text it read, or nothing. */
