@@ -12,12 +12,14 @@ export class FakePageDocument {
   private readonly replies = new Map<number, (reply: { ok: boolean; value: unknown }) => void>();
   readonly port: HostPort;
   document: WebViewDocument | undefined;
+  private readonly waiters: Array<() => void> = [];
 
   constructor() {
     const port: HostPort = {
       onmessage: null,
       postMessage: (message) => {
         this.received.push(message);
+        for (const wake of this.waiters.splice(0)) wake();
         if (message.kind === 'reply') this.replies.get(message.callId)?.({ ok: message.ok, value: message.value });
       },
       close: () => undefined,
@@ -36,6 +38,15 @@ export class FakePageDocument {
     const reply = new Promise<{ ok: boolean; value: unknown }>((resolve) => this.replies.set(callId, resolve));
     this.sendRaw({ kind: 'call', handler, args, callId });
     return reply;
+  }
+
+  /** Settles with the callback message for the request id once the host sends it. */
+  async waitForCallback(id: string): Promise<Extract<HostMessage, { kind: 'callback' }>> {
+    for (;;) {
+      const found = this.callbacks().find((m) => m.id === id);
+      if (found) return found;
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    }
   }
 
   callbacks(): Extract<HostMessage, { kind: 'callback' }>[] {
