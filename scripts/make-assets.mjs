@@ -14,6 +14,7 @@ import {
   drawAccountAvatar, drawIconMore3Dian, drawImgAvatar, drawWalletAvatar,
 } from './assets/avatars.mjs';
 import { Canvas } from './assets/raster.mjs';
+import { drawBanner, drawDappTile } from './assets/dapp.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
   drawAllNetworks, drawBackupIllustration, drawChainDefault, drawChainEth, drawCommandSucceeded, drawIconAddCircle, drawIconClean,
@@ -103,6 +104,17 @@ export const ASSETS = [
   ...[1, 2, 3, 4, 5, 6].map((n) => ({ path: `assets/images/wallet_avatar_${n}.png`, size: [42, 39], scale: 3, draw: drawWalletAvatar(n) })),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => ({ path: `assets/images/pixso${n}.png`, size: [30, 30], scale: 3, draw: drawAccountAvatar(n) })),
   { path: 'assets/images/icon_more_3dian.png', size: [20, 20], scale: 3, draw: drawIconMore3Dian },
+  // Browser tab: banners (1000 wide) and the catalogue's tiles.
+  { path: 'assets/images/xol-hf34682.png', size: [1000, 440], scale: 1, opaque: true, draw: drawBanner('#5B47F5', '#1EC8F0', '#F3BA2F') },
+  { path: 'assets/images/photo_safty.jpg', size: [1000, 440], scale: 1, opaque: true, draw: drawBanner('#10A982', '#2775CA', '#FFFFFF') },
+  { path: 'assets/images/dappradar.png', size: [52, 52], scale: 3, draw: drawDappTile('#006CFF', '#00B4FF', 0) },
+  { path: 'assets/images/1inch.png', size: [52, 52], scale: 3, draw: drawDappTile('#1B314F', '#2F8AF5', 3) },
+  { path: 'assets/images/uniswap.png', size: [52, 52], scale: 3, draw: drawDappTile('#FF007A', '#FF8FC5', 5) },
+  { path: 'assets/images/PancakeSwap.png', size: [52, 52], scale: 3, draw: drawDappTile('#1FC7D4', '#7645D9', 8) },
+  { path: 'assets/images/dapp_exchange.png', size: [52, 52], scale: 3, draw: drawDappTile('#5B47F5', '#9C8CFF', 4) },
+  { path: 'assets/images/dapp_token_tool.png', size: [52, 52], scale: 3, draw: drawDappTile('#F2762E', '#FFB86B', 6) },
+  { path: 'assets/images/dapp_node_vote.png', size: [52, 52], scale: 3, draw: drawDappTile('#10A982', '#53E3B5', 3) },
+  { path: 'assets/images/dapp_shop.png', size: [52, 52], scale: 3, draw: drawDappTile('#E8462A', '#FFB86B', 0) },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

@@ -40,6 +40,9 @@ import { PinAttemptGuard, databasePinAttemptGuard } from './common/services/pin/
 import { DatabaseHelper } from './common/services/DatabaseHelper';
 import { AppUpdaterProvider } from './platform/app_updater/AppUpdaterProvider';
 import { createWebAppUpdater } from './platform/app_updater/app_updater.web';
+import { WebViewProvider } from './platform/webview/WebViewProvider';
+import { createWebWebViewHost } from './platform/webview/webview.web';
+import { dappSigner } from './startup/dappSigner';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -92,8 +95,10 @@ export async function main(): Promise<void> {
       applySystemBars: (style) => applyBrowserSystemBars(style),
     },
     storage,
+    dappSigner,
   });
   void chain;
+  ServiceLocator.put(new WebViewProvider(createWebWebViewHost), { permanent: true });
   const boxStore = new BoxStore(createWebBoxBackend);
   const clipboard = createWebClipboard();
   IMUtils.useClipboard(clipboard);

@@ -2,6 +2,12 @@
 // part of the app yet shows an empty page.
 import type { ReactNode } from 'react';
 import { WalletPage } from '../wallet/WalletPage';
+import { BrowserIndexPage } from '../browser/browser_index/BrowserIndexPage';
+import type { BrowserFlows } from '../browser/browser_index/BrowserIndexController';
+import { showDappIntro } from '../dapp/ui/dialogs/showDappIntro';
+import { notYetAvailable } from '../wallet/walletOpeners';
+
+const browserFlows: BrowserFlows = { openDappIntro: showDappIntro, openSearch: () => notYetAvailable('BrowserSearchPage') };
 
 export interface HomeTab {
   label: string;
@@ -26,5 +32,5 @@ export const HOME_TABS: readonly HomeTab[] = [
   tab('trade', '交易'),
   tab('market', '市场'),
   tab('message', '通讯'),
-  tab('browser', '浏览器'),
+  { ...tab('browser', '浏览器'), page: () => <BrowserIndexPage flows={browserFlows} /> },
 ];

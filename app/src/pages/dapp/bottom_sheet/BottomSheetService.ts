@@ -5,6 +5,8 @@ import type { WCRequestWidget } from '../ui/request_views/WCRequestWidget';
 import { IBottomSheetService, WCBottomSheetResult } from './IBottomSheetService';
 
 export interface BottomSheetQueueItem {
+  /** Increases with every queued frame (a key for the view). */
+  readonly seq: number;
   readonly frame: WCRequestWidget;
   complete(result: WCBottomSheetResult | undefined): void;
 }
@@ -14,12 +16,14 @@ export class BottomSheetService extends IBottomSheetService {
   readonly current = new ObservableValue<BottomSheetQueueItem | undefined>(undefined);
   private readonly queue: BottomSheetQueueItem[] = [];
   private listeners = 0;
+  private nextSeq = 1;
 
   queueBottomSheet(frame: WCRequestWidget): Promise<WCBottomSheetResult | undefined> {
     return new Promise((resolve) => {
       let done = false;
       let stopWatching = (): void => undefined;
       const item: BottomSheetQueueItem = {
+        seq: this.nextSeq++,
         frame,
         complete: (result) => {
           if (done) return;

@@ -1,0 +1,36 @@
+// Opens the intro sheet over the current page (held at the bottom, not a route); "进入 DApp" closes
+// it and pushes the DApp screen. The sheet goes when another route comes on top.
+import { createRoot } from 'react-dom/client';
+import { Nav } from '../../../../toolkit';
+import type { DappInfo } from '../../../../common/models/DappInfo';
+import { openDappBrowserScreen } from '../screens/DappBrowserScreen';
+import { DAppIntroDialog } from './DAppIntroDialog';
+
+export function showDappIntro(info: DappInfo): void {
+  const ownerKey = Nav.current?.key;
+  const host = document.createElement('div');
+  host.className = 'dapp-intro-host';
+  (document.querySelector('.app-frame') ?? document.body).appendChild(host);
+  const root = createRoot(host);
+  let closed = false;
+  const close = (): void => {
+    if (closed) return;
+    closed = true;
+    stopWatching();
+    root.unmount();
+    host.remove();
+  };
+  const stopWatching = Nav.routes.subscribe(() => {
+    if (Nav.current?.key !== ownerKey) close();
+  });
+  root.render(
+    <DAppIntroDialog
+      info={info}
+      onClose={close}
+      onEnter={(url) => {
+        close();
+        openDappBrowserScreen(url);
+      }}
+    />,
+  );
+}
