@@ -15,7 +15,7 @@ export type SdkErrorKey = keyof typeof TABLE;
 
 export class Errors {
   static getSdkError(key: string): JsonRpcError {
-    const entry = (TABLE as Record<string, readonly [number, string] | undefined>)[key];
+    const entry = Object.hasOwn(TABLE, key) ? (TABLE as Record<string, readonly [number, string]>)[key] : undefined;
     return entry ? new JsonRpcError(entry[0], entry[1]) : new JsonRpcError(-1, 'UNKNOWN SDK ERROR');
   }
 }
