@@ -48,7 +48,7 @@ export function fixtureHtml(appOrigin: string, { title, withPageScript = true }:
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 ${pageScript}<title>${title}</title>
 <style>body{font:14px sans-serif;margin:8px}#actions{display:flex;flex-wrap:wrap;gap:6px}#actions button{padding:6px 8px}#out div{word-break:break-all;margin:4px 0}</style>
-</head><body><h1>${title}</h1><div id="actions"></div><div id="out"></div><script type="module" src="/fixture.js"></script></body></html>`;
+</head><body><h1>${title}</h1><p><a href="${withPageScript ? '/plain' : '/'}">${withPageScript ? 'page without the wallet script' : 'back to the DApp'}</a></p><div id="actions"></div><div id="out"></div><script type="module" src="/fixture.js"></script></body></html>`;
 }
 
 function startFixtureServer(title: string, script: string, ctx: StandInContext): Promise<Server> {
