@@ -12,11 +12,20 @@ afterEach(() => {
   applySettingsOverrides({});
 });
 
-function start(): { controller: BrowserIndexController; opened: DappInfo[] } {
+function start(): { controller: BrowserIndexController; opened: DappInfo[]; closed: string[] } {
   clock = new ManualClock().install();
   const opened: DappInfo[] = [];
-  const controller = ServiceLocator.put(new BrowserIndexController({ openDappIntro: (info) => opened.push(info), openSearch: () => undefined }));
-  return { controller, opened };
+  const closed: string[] = [];
+  const controller = ServiceLocator.put(
+    new BrowserIndexController({
+      openDappIntro: (info) => {
+        opened.push(info);
+        return () => closed.push(info.title);
+      },
+      openSearch: () => undefined,
+    }),
+  );
+  return { controller, opened, closed };
 }
 
 describe('browser tab controller', () => {
@@ -32,6 +41,16 @@ describe('browser tab controller', () => {
     expect(controller.tjList.at(1)!.url).toBe('https://app.1inch.io/swap?src=56:BNB');
     controller.onTabDappIocn(controller.tsList.at(0)!);
     expect(opened.map((d) => d.subTitle)).toEqual(['An Internet barter platform based on blockchain']);
+  });
+
+  it('keeps one intro sheet at a time and closes it with the tab', async () => {
+    const { controller, closed } = start();
+    await clock!.advance(50);
+    controller.onTabDappIocn(controller.tjList.at(0)!);
+    controller.onTabDappIocn(controller.tjList.at(2)!);
+    expect(closed).toEqual(['DappRadar']);
+    ServiceLocator.delete(BrowserIndexController);
+    expect(closed).toEqual(['DappRadar', 'uniswap']);
   });
 
   it('advances the banner every 3 s and stops when the tab closes', async () => {

@@ -10,7 +10,8 @@ export const BANNER_INTERVAL_MS = 3000;
 
 /** What the tab opens; the root folder gives the real screens. */
 export interface BrowserFlows {
-  openDappIntro(info: DappInfo): void;
+  /** Shows the DApp's intro sheet over the tab; yields what closes it. */
+  openDappIntro(info: DappInfo): () => void;
   openSearch(): void;
 }
 
@@ -23,12 +24,16 @@ export class BrowserIndexController extends ScreenController {
   /** Pages moved so far; the shown banner is this modulo the banner count (wraps endlessly). */
   readonly bannerStep = new ObservableValue(0);
 
+  private closeIntro: (() => void) | undefined;
+
   constructor(private readonly flows: BrowserFlows) {
     super();
   }
 
   protected override onInit(): void {
     this.scheduleBanner();
+    // The intro sheet belongs to the tab: it goes when the tab leaves the screen.
+    this.addDisposer(() => this.closeIntro?.());
   }
 
   protected override async onReady(): Promise<void> {
@@ -55,7 +60,8 @@ export class BrowserIndexController extends ScreenController {
   }
 
   onTabDappIocn(info: DappInfo): void {
-    this.flows.openDappIntro(info);
+    this.closeIntro?.();
+    this.closeIntro = this.flows.openDappIntro(info);
   }
 
   openSearch(): void {

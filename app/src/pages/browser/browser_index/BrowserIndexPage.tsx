@@ -1,5 +1,5 @@
 // The browser tab: search box, banner carousel, the ecosystem strip and the recommended / explore lists.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { h, sp, useControllerBuilder, useObservable, w } from '../../../toolkit';
 import type { DappInfo } from '../../../common/models/DappInfo';
 import { BANNER_IMAGES, BROWSER_INDEX_ID, BrowserIndexController, type BrowserFlows } from './BrowserIndexController';
@@ -17,14 +17,30 @@ function DappRow({ info, onTap }: { info: DappInfo; onTap(): void }): ReactNode 
   );
 }
 
+/** Two pages and a copy of the first: the last page slides on to the copy, which then becomes the first. */
 function Banner({ controller }: { controller: BrowserIndexController }): ReactNode {
   const step = useObservable(controller.bannerStep);
-  const index = step % BANNER_IMAGES.length;
+  const [position, setPosition] = useState(0);
+  const [animated, setAnimated] = useState(true);
+  useEffect(() => {
+    if (step === 0) return;
+    setAnimated(true);
+    setPosition((p) => (p >= BANNER_IMAGES.length ? 1 : p + 1));
+  }, [step]);
+  const pages = [...BANNER_IMAGES, BANNER_IMAGES[0]];
   return (
     <div className="browser-banner" style={{ height: h(150) }} aria-label="横幅">
-      <div className="browser-banner-track" style={{ transform: `translateX(-${index * 100}%)` }}>
-        {BANNER_IMAGES.map((src) => (
-          <img key={src} src={src} alt="" />
+      <div
+        className="browser-banner-track"
+        style={{ transform: `translateX(-${position * 100}%)`, transition: animated ? undefined : 'none' }}
+        onTransitionEnd={() => {
+          if (position < BANNER_IMAGES.length) return;
+          setAnimated(false);
+          setPosition(0);
+        }}
+      >
+        {pages.map((src, index) => (
+          <img key={`${src}-${index}`} src={src} alt="" />
         ))}
       </div>
     </div>

@@ -6,7 +6,8 @@ import type { DappInfo } from '../../../../common/models/DappInfo';
 import { openDappBrowserScreen } from '../screens/DappBrowserScreen';
 import { DAppIntroDialog } from './DAppIntroDialog';
 
-export function showDappIntro(info: DappInfo): void {
+/** Shows the sheet; yields what closes it. */
+export function showDappIntro(info: DappInfo): () => void {
   const ownerKey = Nav.current?.key;
   const host = document.createElement('div');
   host.className = 'dapp-intro-host';
@@ -33,4 +34,5 @@ export function showDappIntro(info: DappInfo): void {
       }}
     />,
   );
+  return close;
 }
