@@ -30,7 +30,7 @@ export default async function run(report: (line: string) => void, stack: Devstac
     const screen = await app.openCatalogueDapp('DappRadar');
     await screen.tap('chainId');
     await screen.result('chainId').waitFor();
-    const frame = page.frames().find((f) => f.url().startsWith(String(stack.settings.fixtureDappA)));
+    const frame = page.frames().find((f) => f.url().startsWith(String(stack.settings.dappRadarUrl)));
     if (!frame) throw new Error('the fixture frame is not there');
 
     // Page code as text: tsx would wrap named functions in a helper the page does not have.
@@ -51,7 +51,7 @@ export default async function run(report: (line: string) => void, stack: Devstac
       const port = event.ports[0];
       port.onmessage = (m) => port.postMessage(m.data);
     })`);
-    const origin = new URL(String(stack.settings.fixtureDappA)).origin;
+    const origin = new URL(String(stack.settings.dappRadarUrl)).origin;
     const echo = (await page.evaluate(`(async () => {
       const frameElement = document.querySelector('iframe.web-view-frame');
       const channel = new MessageChannel();

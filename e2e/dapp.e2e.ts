@@ -25,7 +25,7 @@ test.describe('DApp browser', () => {
     const bsc = chainRpcUrl(settings, 56);
     await fund(settings, 56, ABANDON_ACCOUNT, 5n * 10n ** 18n);
     await fund(settings, 56, ABANDON_ACCOUNT, 100n * 10n ** 18n, USDT_56);
-    const origin = originOf(settings.fixtureDappA);
+    const origin = originOf(settings.dappRadarUrl);
     const { app, screen } = await openFixture(page, appUrl);
     await expect(screen.frame().getByRole('heading')).toHaveText('Fixture DApp A');
     await expect(screen.root.getByTestId('dapp-title')).toHaveText('Fixture DApp A');
@@ -131,7 +131,7 @@ test.describe('DApp browser', () => {
     console.log(`[dapp fuzz] seed ${seed}`);
     const { screen } = await openFixture(page, appUrl);
     await screen.frame().getByRole('button', { name: 'connect', exact: true }).waitFor();
-    const frame = page.frames().find((f) => f.url().startsWith(String(settings.fixtureDappA)))!;
+    const frame = page.frames().find((f) => f.url().startsWith(String(settings.dappRadarUrl)))!;
     const report = (await frame.evaluate(`window.fixture.fuzz(${seed}, 1000, 120000)`)) as {
       sent: number; withTextId: number; answered: number; unanswered: string[]; consentNotRefused: string[]; elapsedMs: number; refusedCalls: number;
     };
@@ -144,10 +144,10 @@ test.describe('DApp browser', () => {
     await expect(screen.sheet()).toHaveCount(0);
     // The app still connects and signs afterwards (the fuzz may have switched the session's network).
     await screen.tap('connect');
-    await screen.answerSheet('Approve', originOf(settings.fixtureDappA));
+    await screen.answerSheet('Approve', originOf(settings.dappRadarUrl));
     await expect(screen.result('connect')).toContainText(`ok "${ABANDON_ACCOUNT}"`);
     await screen.tap('personalSign');
-    await screen.answerSheet('Approve', originOf(settings.fixtureDappA));
+    await screen.answerSheet('Approve', originOf(settings.dappRadarUrl));
     await expect(screen.result('personalSign')).toContainText('"matches":true');
   });
 });

@@ -80,7 +80,7 @@ export async function fixtureDappStandIn(ctx: StandInContext): Promise<StandIn> 
       { label: 'fixture dapp B', url: `${b}/` },
     ],
     // Two catalogue entries open the fixtures.
-    settings: { dappRadarUrl: `${a}/`, uniswapUrl: `${b}/`, fixtureDappA: `${a}/`, fixtureDappB: `${b}/` },
+    settings: { dappRadarUrl: `${a}/`, uniswapUrl: `${b}/` },
     stop: async () => {
       await new Promise<void>((resolve) => second.close(() => resolve()));
       await new Promise<void>((resolve) => third.close(() => resolve()));
