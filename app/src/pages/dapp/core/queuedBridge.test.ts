@@ -108,6 +108,19 @@ describe('queued bridge: signing', () => {
   });
 
   it.each([
+    ['hex of UTF-8 text', stringToHex('Hello'), 'Hello', { raw: stringToHex('Hello') }],
+    ['hex that is not UTF-8', '0xc328', '0xc328', { raw: '0xc328' as `0x${string}` }],
+    ['plain text made of hex digits', '4142', '4142', '4142'],
+    ['plain text', 'Hello', 'Hello', 'Hello'],
+  ])('personal_sign of %s shows exactly what it signs', async (_, data, shown, signed) => {
+    h = await createDappHarness();
+    const page = await connected();
+    const answer = await h.ask(page, 'personal_sign', [data, DAPP_ACCOUNT]);
+    expect(h.driver.shown.at(-1)).toMatchObject({ kind: 'personalSign', message: shown });
+    expect(await recoverMessageAddress({ message: signed, signature: answer.response.result as `0x${string}` })).toBe(DAPP_ACCOUNT);
+  });
+
+  it.each([
     ['another account named', ['0x68', '0x1111111111111111111111111111111111111111'], -32004],
     ['no account named', ['0x68'], -32004],
   ])('personal_sign with %s is refused without a sheet', async (_, params, code) => {

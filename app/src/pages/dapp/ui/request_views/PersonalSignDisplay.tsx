@@ -1,13 +1,12 @@
-// The personal-sign sheet's content: network, signing account and the text that will be signed.
+// The personal-sign sheet's content: network, signing account and, as its main text, exactly the text
+// that will be signed (the handler has already turned a "0x" UTF-8 message into its text).
 import type { ReactNode } from 'react';
 import type { BtcChain } from '../../../../common/models/BtcChain';
 import { copyText } from '../../../../common/widgets/copyText';
 import { CopyGlyph } from './ShortAddressWidget';
-import { shortenAddress, tryDecodeHex } from './requestViewFormat';
+import { shortenAddress } from './requestViewFormat';
 
 export function PersonalSignDisplay({ address, message, chain }: { address: string; message: string; chain: BtcChain }): ReactNode {
-  const decoded = tryDecodeHex(message);
-  const shown = decoded ?? message;
   return (
     <div className="request-view personal-sign">
       <h3 className="request-title">请求签名</h3>
@@ -23,14 +22,8 @@ export function PersonalSignDisplay({ address, message, chain }: { address: stri
       </div>
       <div className="request-label">Message:</div>
       <pre className="request-message" data-testid="sign-message">
-        {shown}
+        {message}
       </pre>
-      {decoded !== undefined && decoded !== message ? (
-        <>
-          <div className="request-label">Raw Hex:</div>
-          <pre className="request-message request-message-raw">{message}</pre>
-        </>
-      ) : null}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountInitials, formatAmount, formatWeiExact, shortenAddress, shortenLongAddress, toDateText, tokenCallArgs, tryDecodeHex } from './requestViewFormat';
+import { accountInitials, formatAmount, formatWeiExact, shortenAddress, shortenLongAddress, toDateText, tokenCallArgs } from './requestViewFormat';
 
 describe('request view formatting', () => {
   it('shortens addresses at the two views\' limits', () => {
@@ -7,16 +7,6 @@ describe('request view formatting', () => {
     expect(shortenAddress('0123456789a')).toBe('012345...789a');
     expect(shortenLongAddress('x'.repeat(19))).toBe('x'.repeat(19));
     expect(shortenLongAddress('abcdefghij0123456789')).toBe('abcdefghij...0123456789');
-  });
-
-  it.each([
-    ['0x48656c6c6f', 'Hello'],
-    ['4142', 'AB'],
-    ['Hello', undefined],
-    ['0xc328', undefined], // not UTF-8
-    ['0x4142f', 'AB'], // a last single digit is ignored
-  ])('decodes %s as %s', (message, shown) => {
-    expect(tryDecodeHex(message)).toBe(shown);
   });
 
   it('writes dates from seconds, "—" for what does not read', () => {

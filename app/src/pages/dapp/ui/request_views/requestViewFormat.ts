@@ -1,4 +1,4 @@
-// Pure formatting of the approval views: shortened addresses, hex messages, dates, token amounts, the
+// Pure formatting of the approval views: shortened addresses, dates, token amounts, the
 // native amount in whole coins (exact, from wei), account initials and the token call's arguments.
 
 /** 10 characters or fewer whole; longer: first 6, "...", last 4 (the personal-sign view, the app bar). */
@@ -9,20 +9,6 @@ export function shortenAddress(address: string): string {
 /** Fewer than 20 characters whole; otherwise first 10, "...", last 10. */
 export function shortenLongAddress(address: string): string {
   return address.length < 20 ? address : `${address.slice(0, 10)}...${address.slice(-10)}`;
-}
-
-/** A message of hexadecimal digit pairs (an optional "0x") decoded as strict UTF-8, else undefined. */
-export function tryDecodeHex(message: string): string | undefined {
-  const digits = message.startsWith('0x') ? message.slice(2) : message;
-  const pairs = digits.slice(0, digits.length - (digits.length % 2));
-  if (!/^(?:[0-9a-fA-F]{2})*$/.test(pairs)) return undefined;
-  const bytes = new Uint8Array(pairs.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(pairs.slice(i * 2, i * 2 + 2), 16);
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return undefined;
-  }
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
