@@ -6,7 +6,7 @@ import { JsonRpcError } from '../models/JsonRpcError';
 import type { EvmTxRequest } from '../models/EvmTxRequest';
 import type { DappPreparedCall, DappSendResult } from '../services/DappSigner';
 import type { DappRequestHandler } from '../services/EvmDappService';
-import { SCOPE } from '../services/EvmDappService';
+import { SCOPE } from '../services/dappLog';
 import { rejectWith, resolveWith } from '../services/respond';
 import { TransactionExtension2 } from '../utils/extensions';
 import { toHexText } from '../utils/TransactionAnalyzer';

@@ -5,7 +5,7 @@ import { JsonRpcError } from '../models/JsonRpcError';
 import type { PendingRequest } from '../models/PendingRequest';
 import { EthUtils, hexBytes } from '../utils/EthUtils';
 import type { DappRequestHandler, EvmDappService } from '../services/EvmDappService';
-import { SCOPE } from '../services/EvmDappService';
+import { SCOPE } from '../services/dappLog';
 import { rejectWith, resolveWith } from '../services/respond';
 
 /** The active account when the origin connected it and the request names it; else answered and undefined. */

@@ -2,7 +2,7 @@
 // An unknown transaction or a receipt not yet mined answers null; any failure answers WALLET_ERROR.
 import { walletLog } from '../../../../common/utils/walletLog';
 import type { DappRequestHandler } from '../services/EvmDappService';
-import { SCOPE } from '../services/EvmDappService';
+import { SCOPE } from '../services/dappLog';
 import { rejectWith, resolveWith } from '../services/respond';
 
 type NodeObject = Record<string, unknown>;

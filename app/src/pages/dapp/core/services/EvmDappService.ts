@@ -8,6 +8,7 @@ import type { PendingRequest } from '../models/PendingRequest';
 import type { MethodsUtils } from '../utils/MethodsUtils';
 import type { DappSigner } from './DappSigner';
 import { DAPP_REQUEST_HANDLERS } from '../handlers';
+import { SCOPE } from './dappLog';
 
 /** A JSON-RPC reader of one node; a request without an answer within the time-out fails. */
 export interface NodeReader {
@@ -25,7 +26,6 @@ export interface EvmDappServiceDeps {
 
 export type DappRequestHandler = (service: EvmDappService, request: PendingRequest) => Promise<void>;
 
-export const SCOPE = 'SampleWallet';
 
 export class EvmDappService {
   readonly dappRequestHandlers: Readonly<Record<string, DappRequestHandler>> = DAPP_REQUEST_HANDLERS;
