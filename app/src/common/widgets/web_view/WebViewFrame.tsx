@@ -2,7 +2,7 @@
 // per mount and disposed on unmount. A page that never answers the handshake gets a thin bar above it.
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ServiceLocator } from '../../../toolkit';
-import { WebViewProvider } from '../../../platform/webview/WebViewProvider';
+import { WebViewProvider } from '../../services/device/WebViewProvider';
 import type { WebViewController } from './WebViewController';
 
 export const UNBRIDGED_TEXT = '此页面未接入钱包，无法使用钱包功能';

@@ -18,9 +18,9 @@ function start(): { controller: BrowserIndexController; opened: DappInfo[]; clos
   const closed: string[] = [];
   const controller = ServiceLocator.put(
     new BrowserIndexController({
-      openDappIntro: (info) => {
+      openDappIntro: (info: DappInfo) => {
         opened.push(info);
-        return () => closed.push(info.title);
+        return () => void closed.push(info.title);
       },
       openSearch: () => undefined,
     }),

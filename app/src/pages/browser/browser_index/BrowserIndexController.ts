@@ -3,17 +3,11 @@
 import { ObservableList, ObservableValue, ScreenController } from '../../../toolkit';
 import type { DappInfo } from '../../../common/models/DappInfo';
 import { DappCatalogue } from '../../../common/services/dapp/DappCatalogue';
+import type { BrowserFlows } from './browserFlows';
 
 export const BROWSER_INDEX_ID = 'browser_index';
 export const BANNER_IMAGES = ['assets/images/xol-hf34682.png', 'assets/images/photo_safty.jpg'] as const;
 export const BANNER_INTERVAL_MS = 3000;
-
-/** What the tab opens; the root folder gives the real screens. */
-export interface BrowserFlows {
-  /** Shows the DApp's intro sheet over the tab; yields what closes it. */
-  openDappIntro(info: DappInfo): () => void;
-  openSearch(): void;
-}
 
 export class BrowserIndexController extends ScreenController {
   readonly tjList = new ObservableList<DappInfo>();

@@ -1,8 +1,9 @@
 // The browser tab: search box, banner carousel, the ecosystem strip and the recommended / explore lists.
 import { useEffect, useState, type ReactNode } from 'react';
-import { h, sp, useControllerBuilder, useObservable, w } from '../../../toolkit';
+import { ServiceLocator, h, sp, useControllerBuilder, useObservable, w } from '../../../toolkit';
 import type { DappInfo } from '../../../common/models/DappInfo';
-import { BANNER_IMAGES, BROWSER_INDEX_ID, BrowserIndexController, type BrowserFlows } from './BrowserIndexController';
+import { BANNER_IMAGES, BROWSER_INDEX_ID, BrowserIndexController } from './BrowserIndexController';
+import { BrowserFlows } from './browserFlows';
 import './BrowserIndexPage.css';
 
 function DappRow({ info, onTap }: { info: DappInfo; onTap(): void }): ReactNode {
@@ -47,8 +48,8 @@ function Banner({ controller }: { controller: BrowserIndexController }): ReactNo
   );
 }
 
-export function BrowserIndexPage({ flows }: { flows: BrowserFlows }): ReactNode {
-  const controller = useControllerBuilder(BrowserIndexController, { id: BROWSER_INDEX_ID, init: () => new BrowserIndexController(flows) });
+export function BrowserIndexPage(): ReactNode {
+  const controller = useControllerBuilder(BrowserIndexController, { id: BROWSER_INDEX_ID, init: () => new BrowserIndexController(ServiceLocator.find(BrowserFlows)) });
   const ecosystem = useObservable(controller.sqList);
   const recommended = useObservable(controller.tjList);
   const explore = useObservable(controller.tsList);

@@ -174,7 +174,7 @@ describe('queued bridge: transactions', () => {
   it.each([
     [{ kind: 'insufficientFunds', detail: 'x' } as const, -32000],
     [{ kind: 'refused', detail: 'nonce too low' } as const, -32000],
-    [{ kind: 'timedOut' } as const, -32000],
+    [{ kind: 'timedOut', detail: 'no answer' } as const, -32000],
   ])('a send that ends %o is answered as an error', async (result, code) => {
     h = await createDappHarness();
     const page = await connected();

@@ -1,13 +1,12 @@
 // Opens the intro sheet over the current page (held at the bottom, not a route); "进入 DApp" closes
-// it and pushes the DApp screen. The sheet goes when another route comes on top.
+// it and opens the DApp screen. The sheet goes when another route comes on top.
 import { createRoot } from 'react-dom/client';
 import { Nav } from '../../../../toolkit';
 import type { DappInfo } from '../../../../common/models/DappInfo';
-import { openDappBrowserScreen } from '../screens/DappBrowserScreen';
 import { DAppIntroDialog } from './DAppIntroDialog';
 
 /** Shows the sheet; yields what closes it. */
-export function showDappIntro(info: DappInfo): () => void {
+export function showDappIntro(info: DappInfo, openScreen: (url: string) => void): () => void {
   const ownerKey = Nav.current?.key;
   const host = document.createElement('div');
   host.className = 'dapp-intro-host';
@@ -30,7 +29,7 @@ export function showDappIntro(info: DappInfo): () => void {
       onClose={close}
       onEnter={(url) => {
         close();
-        openDappBrowserScreen(url);
+        openScreen(url);
       }}
     />,
   );

@@ -2,7 +2,7 @@
 // DApp's page in the web view inside the sheet listener. The web view exists only once the page
 // script has been read, so no page starts without it.
 import type { ReactNode } from 'react';
-import { Nav, h, sp, useControllerBuilder, useObservable, w } from '../../../../toolkit';
+import { Nav, h, sp, useControllerBuilder, useObservable, useRouteArguments, w } from '../../../../toolkit';
 import { CloseIcon } from '../../../../common/widgets/icons';
 import { WebViewFrame } from '../../../../common/widgets/web_view/WebViewFrame';
 import { DappConfig } from '../../config/DappConfig';
@@ -14,7 +14,6 @@ import { shortenAddress } from '../request_views/requestViewFormat';
 import { DAPP_BROWSER_ID, DappBrowserController } from './DappBrowserController';
 import '../../dapp.css';
 
-export const DAPP_BROWSER_ROUTE = 'DappBrowserScreen';
 export const PAGE_SCRIPT_ASSET = 'assets/simple_web3.js';
 
 async function readPageScript(): Promise<string> {
@@ -23,7 +22,8 @@ async function readPageScript(): Promise<string> {
   return response.text();
 }
 
-export function DappBrowserScreen({ url }: { url: string }): ReactNode {
+export function DappBrowserScreen(): ReactNode {
+  const url = String(useRouteArguments().url ?? '');
   const controller = useControllerBuilder(DappBrowserController, {
     id: DAPP_BROWSER_ID,
     init: () => new DappBrowserController(url, { registry: DappConfig.registry, readPageScript }),
@@ -59,9 +59,4 @@ export function DappBrowserScreen({ url }: { url: string }): ReactNode {
       </div>
     </div>
   );
-}
-
-/** Pushes the DApp screen for the address; it yields no result. */
-export function openDappBrowserScreen(url: string): void {
-  void Nav.to(DAPP_BROWSER_ROUTE, () => <DappBrowserScreen url={url} />, { preventDuplicates: false });
 }

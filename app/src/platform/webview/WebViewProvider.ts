@@ -1,6 +1,0 @@
-// Locator entry of the web-view host: start-up puts one with the browser's (or a test's) factory.
-import type { CreateWebViewHost } from './types';
-
-export class WebViewProvider {
-  constructor(readonly create: CreateWebViewHost) {}
-}
