@@ -95,7 +95,7 @@ test.describe('DApp browser', () => {
     // Two requests sent together: one sheet after the other.
     await screen.tap('twoSigns');
     await expect(screen.sheet().getByTestId('sign-message')).toHaveText('first of two');
-    await screen.answerSheet('Approve', origin);
+    await screen.answerSheet('Approve', origin, { another: true });
     await expect(screen.sheet().getByTestId('sign-message')).toHaveText('second of two');
     await screen.answerSheet('Approve', origin);
     await expect(screen.result('twoSigns')).toHaveText('twoSigns: ok ["fulfilled","fulfilled"]');

@@ -57,15 +57,15 @@ export class DappScreen {
     return this.frame().locator(`[data-result="${action}"]`).first();
   }
 
-  /** Waits for the sheet, checks the origin it names, and taps one of its buttons. */
-  async answerSheet(button: 'Approve' | 'Reject', origin: string): Promise<Locator> {
+  /** Waits for the sheet, checks the origin it names, and taps one of its buttons (`another`: a next sheet follows). */
+  async answerSheet(button: 'Approve' | 'Reject', origin: string, { another = false } = {}): Promise<Locator> {
     const sheet = this.sheet();
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('verify-origin')).toHaveText(origin);
     // The buttons take taps half a second after the sheet appears.
     await this.page.waitForTimeout(600);
     await sheet.getByRole('button', { name: button, exact: true }).click();
-    await expect(sheet).toHaveCount(0);
+    if (!another) await expect(sheet).toHaveCount(0);
     return sheet;
   }
 
