@@ -42,8 +42,6 @@ class IframeWebViewHost implements WebViewHost {
     this.core = new BridgeHost(options.url);
     const frame = win.document.createElement('iframe');
     frame.setAttribute('sandbox', FRAME_SANDBOX);
-    frame.setAttribute('referrerpolicy', 'origin');
-    frame.setAttribute('allow', 'clipboard-write');
     frame.className = 'web-view-frame';
     frame.addEventListener('load', () => this.core.frameLoaded());
     frame.src = options.url;

@@ -103,6 +103,7 @@ export class DappBrowserController extends ScreenController {
         void rejectWith(new PendingRequest(parsed.id, '', [], document), parsed.badMethod ? 'METHOD_NOT_SUPPORT' : 'WALLET_ERROR');
         return null;
       }
+      walletLog(SCOPE, `WEB3_REQUEST dropped: ${parsed.reason}`);
       throw new TypeError(`WEB3_REQUEST refused: ${parsed.reason}`);
     }
     this.pendingRequestManager.addRequest(new PendingRequest(parsed.id, parsed.method, parsed.params, document));
