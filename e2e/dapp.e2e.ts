@@ -55,6 +55,9 @@ test.describe('DApp browser', () => {
     await expect(screen.sheet().getByTestId('sign-message')).toHaveText('Sign in to the fixture DApp 测试');
     await screen.answerSheet('Approve', origin);
     await expect(screen.result('personalSign')).toHaveText(`personalSign: ok {"recovered":"${ABANDON_ACCOUNT}","matches":true}`);
+    await screen.tap('personalSign');
+    await screen.dismissSheet();
+    await expect(screen.result('personalSign')).toHaveText('personalSign: error -32002 User Rejected Request.');
 
     // The permit: its rows on the sheet, a signature that recovers; a refusal answers 5002.
     await screen.tap('signPermit');

@@ -69,6 +69,13 @@ export class DappScreen {
     return sheet;
   }
 
+  /** Closes the sheet with its close icon (no value: a refusal). */
+  async dismissSheet(): Promise<void> {
+    await expect(this.sheet()).toBeVisible();
+    await this.sheet().getByRole('button', { name: '关闭' }).click();
+    await expect(this.sheet()).toHaveCount(0);
+  }
+
   async close(): Promise<void> {
     await this.root.getByRole('button', { name: '关闭' }).first().click();
   }
