@@ -2,7 +2,8 @@
 // drives by hand (connect, call a handler, read what the host sent, navigate away).
 import { BridgeHost, type BridgeTimers, type HostPort } from './BridgeHost';
 import type { HostMessage } from './messages';
-import type { CreateWebViewHost, WebViewDocument, WebViewHost, WebViewHostOptions, WebViewState } from './types';
+import { CoreWebViewHost } from './CoreWebViewHost';
+import type { CreateWebViewHost, WebViewDocument, WebViewHostOptions } from './types';
 
 /** One document of a fake page, as the page script would see it. */
 export class FakePageDocument {
@@ -54,8 +55,7 @@ export class FakePageDocument {
   }
 }
 
-export class FakeWebViewHost implements WebViewHost {
-  readonly core: BridgeHost;
+export class FakeWebViewHost extends CoreWebViewHost {
   readonly navigations: string[] = [];
   attachedTo: HTMLElement | undefined;
   disposed = false;
@@ -64,7 +64,7 @@ export class FakeWebViewHost implements WebViewHost {
     readonly options: WebViewHostOptions,
     timers?: BridgeTimers,
   ) {
-    this.core = new BridgeHost(options.url, timers, () => undefined);
+    super(new BridgeHost(options.url, timers, () => undefined));
   }
 
   /** A new document of `origin` completes the handshake. */
@@ -73,22 +73,6 @@ export class FakeWebViewHost implements WebViewHost {
     page.document = this.core.connect(origin, page.port);
     return page;
   }
-
-  get currentDocument(): WebViewDocument | undefined {
-    return this.core.currentDocument;
-  }
-
-  addJavaScriptHandler(name: string, handler: Parameters<WebViewHost['addJavaScriptHandler']>[1]): void {
-    this.core.addJavaScriptHandler(name, handler);
-  }
-
-  onDocument(listener: (document: WebViewDocument) => void): () => void {
-    return this.core.onDocument(listener);
-  }
-
-  subscribe = (listener: () => void): (() => void) => this.core.subscribe(listener);
-
-  getSnapshot = (): WebViewState => this.core.getSnapshot();
 
   attach(container: HTMLElement): void {
     this.attachedTo = container;

@@ -3,7 +3,8 @@
 // only over the MessageChannel port sent to that origin alone.
 import { BridgeHost, type HostPort } from './BridgeHost';
 import { WELCOME, isHelloMessage, type WelcomeMessage } from './messages';
-import type { CreateWebViewHost, WebViewDocument, WebViewHost, WebViewHostOptions, WebViewState } from './types';
+import { CoreWebViewHost } from './CoreWebViewHost';
+import type { CreateWebViewHost, WebViewHostOptions } from './types';
 
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
@@ -30,16 +31,15 @@ function portAdapter(port: MessagePort): HostPort {
   return adapter;
 }
 
-class IframeWebViewHost implements WebViewHost {
+class IframeWebViewHost extends CoreWebViewHost {
   private readonly frame: HTMLIFrameElement;
-  private readonly core: BridgeHost;
   private readonly onWindowMessage = (event: MessageEvent): void => this.receive(event);
 
   constructor(
     options: WebViewHostOptions,
     private readonly win: Window,
   ) {
-    this.core = new BridgeHost(options.url);
+    super(new BridgeHost(options.url));
     const frame = win.document.createElement('iframe');
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.className = 'web-view-frame';
@@ -48,22 +48,6 @@ class IframeWebViewHost implements WebViewHost {
     this.frame = frame;
     win.addEventListener('message', this.onWindowMessage);
   }
-
-  get currentDocument(): WebViewDocument | undefined {
-    return this.core.currentDocument;
-  }
-
-  addJavaScriptHandler(name: string, handler: Parameters<WebViewHost['addJavaScriptHandler']>[1]): void {
-    this.core.addJavaScriptHandler(name, handler);
-  }
-
-  onDocument(listener: (document: WebViewDocument) => void): () => void {
-    return this.core.onDocument(listener);
-  }
-
-  subscribe = (listener: () => void): (() => void) => this.core.subscribe(listener);
-
-  getSnapshot = (): WebViewState => this.core.getSnapshot();
 
   attach(container: HTMLElement): void {
     if (this.frame.parentElement !== container) container.appendChild(this.frame);
