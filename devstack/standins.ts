@@ -5,6 +5,7 @@ import { tronApiStandIn } from './tron/tronApi';
 import type { StandInStarter } from './types';
 import { walletBackendStandIn } from './walletBackend/walletBackend';
 import { startChatStandIn } from './im/standin';
+import { chatProcessStandIn } from './im/process';
 import { fixtureDappStandIn } from './dapp/fixtureDapp';
 
 export const STAND_INS: StandInStarter[] = [
@@ -16,3 +17,6 @@ export const STAND_INS: StandInStarter[] = [
   startChatStandIn,
   fixtureDappStandIn,
 ];
+
+/** `npm start`: the same, with the chat stand-in in a process of its own that is restarted when it ends. */
+export const DEV_STAND_INS: StandInStarter[] = STAND_INS.map((start) => (start === startChatStandIn ? chatProcessStandIn : start));
