@@ -5,6 +5,7 @@ import { startDevstack, type Devstack } from './stack';
 import { backendRecords, clearBackendFailures, failBackend, fund, setSolanaBalance, setTronBalance } from './devClient';
 import { UpdateSettings } from '../app/src/config/UpdateSettings';
 import { MarketSettings } from '../app/src/config/MarketSettings';
+import { DappSettings } from '../app/src/config/DappSettings';
 
 let stack: Devstack;
 beforeAll(async () => {
@@ -22,7 +23,10 @@ describe('devstack', () => {
   });
 
   it('points only declared wallet and chat settings at the stand-ins, and the app server serves them', async () => {
-    const declared = [...Object.keys(WalletSettings), ...Object.keys(ChatSettings), ...Object.keys(UpdateSettings), ...Object.keys(MarketSettings)];
+    const declared = [
+      ...Object.keys(WalletSettings), ...Object.keys(ChatSettings), ...Object.keys(UpdateSettings),
+      ...Object.keys(MarketSettings), ...Object.keys(DappSettings),
+    ];
     for (const key of Object.keys(stack.settings)) expect(declared).toContain(key);
     for (const key of ['walletApiBaseUrl', 'ethereumRpcUrl', 'bscRpcUrl', 'xolRpcUrl', 'tronApiBaseUrl', 'solanaRpcUrl', 'priceApiBaseUrl']) {
       expect(stack.settings[key]).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);

@@ -6,6 +6,7 @@ import type { StandInStarter } from './types';
 import { walletBackendStandIn } from './walletBackend/walletBackend';
 import { startChatStandIn } from './im/standin';
 import { chatProcessStandIn } from './im/process';
+import { fixtureDappStandIn } from './dapp/fixtureDapp';
 
 export const STAND_INS: StandInStarter[] = [
   // The back end allow-lists the chains' RPC URLs, so the chains start first.
@@ -14,6 +15,7 @@ export const STAND_INS: StandInStarter[] = [
   tronApiStandIn,
   solanaRpcStandIn,
   startChatStandIn,
+  fixtureDappStandIn,
 ];
 
 /** `npm start`: the same, with the chat stand-in in a process of its own that is restarted when it ends. */

@@ -22,6 +22,7 @@ import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
 import { drawIconAccount, drawIconClock, drawIconEachArrow, drawIconEachSet } from './assets/trade.mjs';
 import { buildChartPage } from './make-webview.mjs';
+import { drawBanner, drawDappTile } from './assets/dapp.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
   drawAllNetworks, drawBackupIllustration, drawChainDefault, drawChainEth, drawCommandSucceeded, drawIconAddCircle, drawIconClean,
@@ -134,6 +135,17 @@ export const ASSETS = [
   { path: 'assets/images/icon_clock.png', size: [24, 24], scale: 3, draw: drawIconClock },
   { path: 'assets/images/icon_account.png', size: [24, 24], scale: 3, draw: drawIconAccount },
   { path: 'assets/images/icon_each_arrow.png', size: [36, 36], scale: 3, draw: drawIconEachArrow },
+  // Browser tab: banners (1000 wide) and the catalogue's tiles.
+  { path: 'assets/images/xol-hf34682.png', size: [1000, 440], scale: 1, opaque: true, draw: drawBanner('#5B47F5', '#1EC8F0', '#F3BA2F') },
+  { path: 'assets/images/photo_safty.jpg', size: [1000, 440], scale: 1, opaque: true, draw: drawBanner('#10A982', '#2775CA', '#FFFFFF') },
+  { path: 'assets/images/dappradar.png', size: [52, 52], scale: 3, draw: drawDappTile('#006CFF', '#00B4FF', 0) },
+  { path: 'assets/images/1inch.png', size: [52, 52], scale: 3, draw: drawDappTile('#1B314F', '#2F8AF5', 3) },
+  { path: 'assets/images/uniswap.png', size: [52, 52], scale: 3, draw: drawDappTile('#FF007A', '#FF8FC5', 5) },
+  { path: 'assets/images/PancakeSwap.png', size: [52, 52], scale: 3, draw: drawDappTile('#1FC7D4', '#7645D9', 8) },
+  { path: 'assets/images/dapp_exchange.png', size: [52, 52], scale: 3, draw: drawDappTile('#5B47F5', '#9C8CFF', 4) },
+  { path: 'assets/images/dapp_token_tool.png', size: [52, 52], scale: 3, draw: drawDappTile('#F2762E', '#FFB86B', 6) },
+  { path: 'assets/images/dapp_node_vote.png', size: [52, 52], scale: 3, draw: drawDappTile('#10A982', '#53E3B5', 3) },
+  { path: 'assets/images/dapp_shop.png', size: [52, 52], scale: 3, draw: drawDappTile('#E8462A', '#FFB86B', 0) },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

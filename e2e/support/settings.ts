@@ -2,4 +2,6 @@
 export const E2E_SETTINGS: Record<string, unknown> = {
   // Sent transactions are mined at once on the local chains: ask for the receipt after a second.
   receiptPollIntervalMs: 1000,
+  // DApp node reads and broadcasts give up sooner (the fuzz meets failing nodes).
+  dappRequestTimeoutMs: 5000,
 };

@@ -44,6 +44,9 @@ import { showPinSheet } from '../common/widgets/pin_sheet/showPinSheet';
 import { DatabaseHelper } from '../common/services/DatabaseHelper';
 import { AppUpdaterProvider } from '../common/services/device/AppUpdaterProvider';
 import { createWebAppUpdater } from '../platform/app_updater/app_updater.web';
+import { WebViewProvider } from '../common/services/device/WebViewProvider';
+import { createWebWebViewHost } from '../platform/webview/webview.web';
+import { dappSigner } from './dappSigner';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -105,8 +108,10 @@ export async function main(): Promise<void> {
       applySystemBars: (style) => applyBrowserSystemBars(style),
     },
     storage,
+    dappSigner,
   });
   void chain;
+  ServiceLocator.put(new WebViewProvider(createWebWebViewHost), { permanent: true });
   const boxStore = new BoxStore(createWebBoxBackend);
   const clipboard = createWebClipboard();
   IMUtils.useClipboard(clipboard);

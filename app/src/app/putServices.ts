@@ -6,12 +6,16 @@ import type { DatabaseHelperDeps } from '../common/services/DatabaseHelper';
 import type { AssetReader } from '../common/services/lists/assetFiles';
 import { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { putWalletServices, runWalletRegistration } from '../common/services/walletStartup';
+import type { DappSigner } from '../pages/dapp/core/services/DappSigner';
+import { registerDapp } from './registerDapp';
 
 export interface ServiceDeps {
   global: Omit<GlobalServiceDeps, 'loadPreferences'>;
   storage: DatabaseHelperDeps;
   /** Reader of the asset lists; the browser's fetch beside the page by default. */
   assets?: AssetReader;
+  /** The DApp handlers' signer, looked up when they sign. */
+  dappSigner?: () => DappSigner;
 }
 
 export interface PutServicesResult {
@@ -27,6 +31,8 @@ export function putServices(deps: ServiceDeps): PutServicesResult {
   const chain = (async () => {
     await global.init();
     await runWalletRegistration(wallet);
+    // Last step: the DApp registry, not waited for; its failure is reported as an uncaught error.
+    if (deps.dappSigner) void registerDapp(deps.dappSigner);
   })();
   return { chain };
 }

@@ -31,6 +31,10 @@ import { tokenListRoute } from '../pages/token/tokenListRoute';
 import { tradeRoute } from '../pages/trade/tradeRoute';
 import { tradingViewRoute } from '../pages/trading_view/tradingViewRoute';
 import { walletRoute } from '../pages/wallet/walletRoute';
+import { browserRoute } from '../pages/browser/browserRoute';
+import { BrowserFlows } from '../pages/browser/browser_index/browserFlows';
+import { dappBrowserRoute, showDappIntro } from '../pages/dapp/dappRoute';
+import { walletLog } from '../common/utils/walletLog';
 import { WalletFlows } from '../pages/wallet/walletFlows';
 
 /** The entries of the named-route table, in table order. */
@@ -107,6 +111,7 @@ export class ScreenOpeners {
 export interface ScreenFlows {
   accountAppend: AccountAppendFlows;
   accountManage: AccountManageFlows;
+  browser: BrowserFlows;
   createWallet: CreateWalletFlows;
   dispatch: DispatchFlows;
   exportPrivateKey: ExportPrivateKeyFlows;
@@ -131,7 +136,17 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     createWallet: { openHome: () => open.home() },
     dispatch: { pickToken: () => open.tokenList(), pickOwnAccount: () => open.accountSelect() },
     exportPrivateKey: { chooseNetwork: () => open.networkList() },
-    home: { walletTab: () => walletRoute.page(), tradeTab: () => tradeRoute.page(), marketTab: () => marketRoute.page() },
+    home: {
+      walletTab: () => walletRoute.page(),
+      tradeTab: () => tradeRoute.page(),
+      marketTab: () => marketRoute.page(),
+      browserTab: () => browserRoute.page(),
+    },
+    browser: {
+      openDappIntro: (info) => showDappIntro(info, (url) => void open.open(dappBrowserRoute, { url })),
+      // The search page is not part of the app yet.
+      openSearch: () => walletLog('BrowserIndexPage', 'BrowserSearchPage is not part of the app yet'),
+    },
     importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
     market: { openChart: (symbol) => open.chart(symbol), openSearch: () => void open.open(marketSearchRoute) },
     walletEntry: {
@@ -157,6 +172,7 @@ export function putScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
   const put = <T extends object>(instance: T, as: abstract new () => T): void => void ServiceLocator.put(instance, { as, permanent: true });
   put(flows.accountAppend, AccountAppendFlows);
   put(flows.accountManage, AccountManageFlows);
+  put(flows.browser, BrowserFlows);
   put(flows.createWallet, CreateWalletFlows);
   put(flows.dispatch, DispatchFlows);
   put(flows.exportPrivateKey, ExportPrivateKeyFlows);

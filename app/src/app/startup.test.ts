@@ -14,6 +14,9 @@ import { freshFileStore } from '../../test/support/storage';
 import { checkUserLoggedIn } from './checkUserLoggedIn';
 import { putServices } from './putServices';
 import { publicAssets } from '../../test/support/walletEnv';
+import { DappConfig } from '../pages/dapp/config/DappConfig';
+import { SessionManager } from '../pages/dapp/core/managers/SessionManager';
+import { EvmDappService } from '../pages/dapp/core/services/EvmDappService';
 
 function storage(keyStore = new MemoryKeyStore()) {
   const lines: string[] = [];
@@ -78,5 +81,28 @@ describe('service registration', () => {
     expect(hasWallet).toBe(false);
     expect(deps.lines.filter((l) => l === '完成[所有表]创建')).toHaveLength(1);
     expect(GlobalService.to.eventBus).toBeDefined();
+  });
+
+  it('registers the DApp bridge last, with one handler per network row present then', async () => {
+    PreferenceStore.useBackend(createFakePreferences());
+    DappConfig.registry.clear();
+    const { chain } = putServices({
+      global: {
+        packageInfo: new FakePackageInfo(),
+        reachability: new FakeNetworkReachability(),
+        platform: { isDark: () => false, onBrightnessChange: () => () => undefined, onLifecycleChange: () => () => undefined },
+      },
+      storage: storage(),
+      assets: publicAssets,
+      dappSigner: () => {
+        throw new Error('not used');
+      },
+    });
+    expect(DappConfig.registry.isRegistered(SessionManager)).toBe(false);
+    await chain;
+    for (let i = 0; i < 50 && !DappConfig.registry.isRegistered(EvmDappService, 'eip155:56'); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(DappConfig.registry.isRegistered(SessionManager)).toBe(true);
+    expect(['eip155:1', 'eip155:56'].map((name) => DappConfig.registry.isRegistered(EvmDappService, name))).toEqual([true, true]);
+    DappConfig.registry.clear();
   });
 });

@@ -10,3 +10,4 @@ export * from './scale';
 export * from './Navigator';
 export * from './NavigatorView';
 export * from './ControllerBuilder';
+export * from './InstanceRegistry';

@@ -5,4 +5,5 @@ export abstract class HomeFlows {
   abstract walletTab(): ReactNode;
   abstract tradeTab(): ReactNode;
   abstract marketTab(): ReactNode;
+  abstract browserTab(): ReactNode;
 }

@@ -27,5 +27,5 @@ export const HOME_TABS: readonly HomeTab[] = [
   { ...tab('trade', '交易'), page: () => ServiceLocator.find(HomeFlows).tradeTab() },
   { ...tab('market', '市场'), page: () => ServiceLocator.find(HomeFlows).marketTab() },
   tab('message', '通讯'),
-  tab('browser', '浏览器'),
+  { ...tab('browser', '浏览器'), page: () => ServiceLocator.find(HomeFlows).browserTab() },
 ];

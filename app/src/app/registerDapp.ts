@@ -1,0 +1,24 @@
+// The DApp registry's last start-up step: the wallet side's selection, networks, account rows and the
+// signing service, handed to `DappConfig.initRegister`. Nodes are read with the bridge's time-out.
+import { ServiceLocator } from '../toolkit';
+import { DappSettings } from '../config/DappSettings';
+import { BtcChainDao } from '../common/db/BtcChainDao';
+import { DatabaseHelper } from '../common/services/DatabaseHelper';
+import { UserStore } from '../common/services/UserStore';
+import { RPCHttpService } from '../common/services/ethereum/http_service/RPCHttpService';
+import { DappConfig } from '../pages/dapp/config/DappConfig';
+import type { DappSigner } from '../pages/dapp/core/services/DappSigner';
+
+export function registerDapp(signer: () => DappSigner): Promise<void> {
+  const databaseHelper = ServiceLocator.find(DatabaseHelper);
+  const chains = new BtcChainDao(databaseHelper);
+  return DappConfig.initRegister({
+    userStore: ServiceLocator.find(UserStore),
+    getBtcChains: () => chains.getBtcChains(),
+    getBtcChainByChainId: (chainId) => chains.getBtcChainByChainId(chainId),
+    // The owners' list holds no keys: the key is read only by the signer, when it signs.
+    hasWalletAccount: async (address) => (await databaseHelper.getAccountOwners()).some((row) => row.address === address),
+    signer,
+    nodeFor: (rpcUrl) => new RPCHttpService(rpcUrl, DappSettings.dappRequestTimeoutMs),
+  });
+}

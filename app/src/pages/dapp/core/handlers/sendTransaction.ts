@@ -1,0 +1,88 @@
+// eth_sendTransaction: permission, the sender, the doubled gas price and the node's estimate, the
+// sheet, then one broadcast through the signing service; the request settles with the hash.
+import { RpcRequestError, toHex, type Hex } from 'viem';
+import { walletLog } from '../../../../common/utils/walletLog';
+import { JsonRpcError } from '../models/JsonRpcError';
+import type { EvmTxRequest } from '../models/EvmTxRequest';
+import type { DappPreparedCall, DappSendResult } from '../services/DappSigner';
+import type { DappRequestHandler } from '../services/EvmDappService';
+import { SCOPE } from '../services/dappLog';
+import { rejectWith, resolveWith } from '../services/respond';
+import { TransactionExtension2 } from '../utils/extensions';
+import { toHexText } from '../utils/TransactionAnalyzer';
+
+/** The node's own JSON-RPC error (code and message) behind a failed request, if it gave one. */
+export function nodeRpcError(error: unknown): JsonRpcError | undefined {
+  for (let e: unknown = error, depth = 0; e && depth < 8; e = (e as { cause?: unknown }).cause, depth++) {
+    if (e instanceof RpcRequestError) return new JsonRpcError(e.code, e.details);
+    const candidate = e as { code?: unknown; message?: unknown; name?: unknown };
+    if (candidate.name === 'RpcRequestError' && typeof candidate.code === 'number') {
+      return new JsonRpcError(candidate.code, String((e as { details?: unknown }).details ?? candidate.message));
+    }
+  }
+  return undefined;
+}
+
+const hexData = (tx: EvmTxRequest): Hex | undefined => (tx.data ? `0x${toHexText(tx.data)}` : undefined);
+
+/** The estimate request: from, to, the doubled gas price, value and data, absent ones left out. */
+export function estimateCall(tx: EvmTxRequest, gasPrice: bigint): Record<string, string> {
+  const call: Record<string, string> = { from: tx.from, to: tx.to, gasPrice: toHex(gasPrice) };
+  if (tx.value !== undefined) call.value = toHex(tx.value);
+  const data = hexData(tx);
+  if (data) call.data = data;
+  return call;
+}
+
+/** Legacy at the doubled price, unless the page asked for EIP-1559 fees. */
+export function preparedCall(chainId: number, tx: EvmTxRequest, gasPrice: bigint, gas: bigint): DappPreparedCall {
+  const call: DappPreparedCall = { chainId, from: tx.from, to: tx.to, value: tx.value ?? 0n, data: hexData(tx), gas };
+  if (tx.maxFeePerGas !== undefined || tx.maxPriorityFeePerGas !== undefined) {
+    call.maxFeePerGas = tx.maxFeePerGas ?? gasPrice;
+    call.maxPriorityFeePerGas = tx.maxPriorityFeePerGas ?? tx.maxFeePerGas ?? gasPrice;
+  } else {
+    call.gasPrice = gasPrice;
+  }
+  return call;
+}
+
+/** The page's answer for a send result: the hash once broadcast, else an error of the table. */
+export function sendAnswer(result: DappSendResult): { hash: string } | { error: JsonRpcError | 'WALLET_ERROR' } {
+  switch (result.kind) {
+    case 'broadcast':
+    case 'sent':
+    case 'reverted':
+    case 'noReceipt':
+      return { hash: result.hash };
+    case 'insufficientFunds':
+      return { error: new JsonRpcError(-32000, 'insufficient funds for gas * price + value') };
+    default:
+      return { error: 'WALLET_ERROR' };
+  }
+}
+
+export const ethSendTransactionHandler: DappRequestHandler = async (service, request) => {
+  walletLog(SCOPE, `ethSendTransaction request: ${request.id}`);
+  const active = service.activeRecord();
+  if (!service.isAuthorized(request)) return rejectWith(request, 'UNAUTHORIZED');
+  const tx = TransactionExtension2.toTransaction(request.params[0]);
+  if (tx.from.toLowerCase() !== active.address.toLowerCase()) return rejectWith(request, 'INVALID_ADDRESS');
+  const client = service.ethClient;
+  const gasPrice = BigInt(await client.request<string>('eth_gasPrice', [])) * 2n;
+  let gas: bigint;
+  try {
+    gas = BigInt(await client.request<string>('eth_estimateGas', [estimateCall(tx, gasPrice)]));
+  } catch (error) {
+    const nodeError = nodeRpcError(error);
+    if (nodeError) return rejectWith(request, nodeError);
+    throw error;
+  }
+  const shown: EvmTxRequest = { ...tx, gasPrice, gasLimit: gas };
+  const approved = await service.deps.approvals.ethSendTransactionApproval(service.chain, shown, request.source);
+  if (!approved) return rejectWith(request, 'USER_REJECTED');
+  const result = await service.deps.signer().sendTransaction(preparedCall(service.chain.chainId, shown, gasPrice, gas), { waitForReceipt: false });
+  walletLog(SCOPE, `ethSendTransaction ${request.id}: ${result.kind}`);
+  const answer = sendAnswer(result);
+  if ('hash' in answer) await resolveWith(request, answer.hash);
+  else await rejectWith(request, answer.error);
+};

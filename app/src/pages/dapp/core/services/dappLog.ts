@@ -1,0 +1,2 @@
+// The log scope of the queued bridge's handlers.
+export const SCOPE = 'SampleWallet';
