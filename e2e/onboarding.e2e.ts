@@ -1,5 +1,6 @@
 // A new user's way to a wallet: create with the three-word check, import by mnemonic and by private key,
 // each ending on the five-tab home shell; a second import of the same key or words is refused.
+import { wordlist as english } from '@scure/bip39/wordlists/english.js';
 import { test, expect } from './support/fixtures';
 import { OnboardingApp } from './support/OnboardingPages';
 import { enterPin, pinSheet } from './support/HomeShellSetup';
@@ -38,6 +39,20 @@ test.describe('onboarding', () => {
     await expect(app.topRoute().getByRole('heading', { name: '验证助记词' })).toBeVisible();
     const positions = await app.verifyPositions();
     expect(positions).toHaveLength(3);
+    // Each group offers its own word once beside two real list words that are not in the mnemonic.
+    const decoys: string[] = [];
+    for (const position of positions) {
+      const offered = await app.candidates(position);
+      expect(offered).toHaveLength(3);
+      expect(offered.filter((w) => w === words[position - 1])).toHaveLength(1);
+      decoys.push(...offered.filter((w) => w !== words[position - 1]));
+    }
+    expect(decoys).toHaveLength(6);
+    expect(new Set(decoys).size).toBe(6);
+    for (const decoy of decoys) {
+      expect(english).toContain(decoy);
+      expect(words).not.toContain(decoy);
+    }
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/onboarding-create-4-verify.png' });
     await app.pickDecoy(positions[0]!, words[positions[0]! - 1]!);
@@ -119,6 +134,28 @@ test.describe('onboarding', () => {
     expect(String(wallets[0]!.address).toLowerCase()).toBe(WALLET_ADDRESS);
     const accounts = await app.storedRows('SELECT address, wallet FROM wallet_account');
     expect(accounts).toEqual([{ address: FIRST_ACCOUNT, wallet: wallets[0]!.address }]);
+  });
+
+  test('a failed import stops its spinner and "返回重试" goes back to the words as typed', async ({ page, appUrl }) => {
+    const badChecksum = [...MNEMONIC.split(' ').slice(0, 11), 'abandon'];
+    const app = new OnboardingApp(page);
+    await app.toEntryPage(appUrl);
+    await app.button('导入钱包').click();
+    await app.button('助记词').click();
+    await app.typeWords(badChecksum);
+    await app.button('确认').click();
+    const status = app.topRoute().getByRole('status');
+    await expect(status).toHaveText('导入钱包失败，助记词无效', { timeout: 15_000 });
+    await expect(app.topRoute().getByRole('progressbar')).toHaveCount(0);
+    // The bar still has no back control; the way back is the button under the status.
+    await expect(app.topRoute().locator('.app-bar').getByRole('button')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/onboarding-import-failed.png' });
+    await app.button('返回重试').click();
+    await app.expectStack(['/LoginPage', '/ImportModePage', '/ImportHelpWordPage']);
+    for (const [i, word] of badChecksum.entries()) {
+      await expect(app.topRoute().getByLabel(`助记词 ${i + 1}`, { exact: true })).toHaveValue(word);
+    }
+    expect(await app.storedRows('SELECT address FROM user_wallet')).toEqual([]);
   });
 
   test('import by private key: an invalid key is refused, a valid one gives its EIP-55 address', async ({ page, appUrl }) => {

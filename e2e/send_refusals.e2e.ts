@@ -52,6 +52,18 @@ test.describe('send refusals', () => {
       await toastThenGone(app, '请输入正确的收款方地址,暂支持EVM链代币发送');
     }
     await send.recipient().fill(RECIPIENT);
+    // The whole address shows (wrapped or not), in the page's own font.
+    const field = await send.recipient().evaluate((el) => {
+      const label = document.querySelector('label[for="dispatch-recipient"]')!;
+      return {
+        clippedX: el.scrollWidth > el.clientWidth,
+        clippedY: el.scrollHeight > el.clientHeight + 1,
+        font: getComputedStyle(el).fontFamily,
+        pageFont: getComputedStyle(label).fontFamily,
+      };
+    });
+    expect(field).toEqual({ clippedX: false, clippedY: false, font: field.pageFont, pageFont: expect.stringContaining('Noto Sans CJK SC') });
+    await page.screenshot({ path: 'test-results/send-recipient-address.png' });
     await send.confirm();
     await toastThenGone(app, '请输入发送金额');
     await expect(send.review()).toHaveCount(0);

@@ -1,6 +1,6 @@
 // The finish page of wallet creation: creates and stores the wallet from the held mnemonic, registers
 // the chat account for the phone's first wallet, then replaces the stack with the home shell. Once
-// started the sequence runs to its end even if the page is left.
+// started the sequence runs to its end even if the page is left; a failure stops it with a way back.
 import { Nav, ObservableValue, ScreenController, ServiceLocator, Time, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import type { WalletModel } from '../../common/models/WalletModel';
 import { DatabaseHelper } from '../../common/services/DatabaseHelper';
@@ -37,6 +37,8 @@ export interface OverDeps {
 export class CreateWalletSetpOverController extends ScreenController {
   readonly statusText = new ObservableValue<string>(OVER_TEXTS.verified);
   readonly isFinished = new ObservableValue(false);
+  /** The sequence stopped without a wallet: the spinner stops and "返回重试" is offered. */
+  readonly isFailed = new ObservableValue(false);
   private readonly deps: OverDeps;
   private started = false;
 
@@ -57,6 +59,7 @@ export class CreateWalletSetpOverController extends ScreenController {
   protected override async onReady(): Promise<void> {
     if (this.args?.result !== 'success') {
       this.statusText.value = OVER_TEXTS.notVerified;
+      this.isFailed.value = true;
     } else {
       await this.createWallet();
     }
@@ -79,6 +82,7 @@ export class CreateWalletSetpOverController extends ScreenController {
     } catch (error) {
       walletLog(SCOPE, `wallet not created: ${errorText(error)}`);
       this.statusText.value = OVER_TEXTS.createFailed;
+      this.isFailed.value = true;
       return;
     }
     this.statusText.value = OVER_TEXTS.encrypting;
@@ -95,6 +99,11 @@ export class CreateWalletSetpOverController extends ScreenController {
     this.statusText.value = OVER_TEXTS.ready;
     await delay(STEP_MS);
     openHomeShell(this.deps.nav);
+  }
+
+  /** "返回重试": back to the verification page beneath, whose confirm starts a new finish page. */
+  retry(): void {
+    if (this.isFailed.value) this.deps.nav.back();
   }
 
   async registerImUser(id: string, rootPrivateKey: string): Promise<void> {

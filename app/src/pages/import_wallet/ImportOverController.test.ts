@@ -26,6 +26,7 @@ describe('ImportOverController', () => {
     expect(waits).toEqual([IMPORT_STEP_MS, IMPORT_STEP_MS, IMPORT_STEP_MS]);
     expect(controller.statusText.value).toBe(IMPORT_TEXTS.ready);
     expect(controller.isFinished.value).toBe(true);
+    expect(controller.isFailed.value).toBe(false);
     expect(nav.routes.value.map((r) => r.name)).toEqual([HOME_ROUTE]);
     const [wallet] = await databaseHelper.getUserWallets();
     expect(wallet!.address.toLowerCase()).toBe(TEST_WALLET_ADDRESS);
@@ -51,6 +52,10 @@ describe('ImportOverController', () => {
       expect(nav.currentRoute, why).toBe('/ImportOverPage');
       expect(await databaseHelper.getUserWallets(), why).toEqual([]);
       expect(logs.join('\n'), why).not.toMatch(/abandon|about/i);
+      // The spinner stops; "返回重试" leads back to the word page.
+      expect(controller.isFailed.value, why).toBe(true);
+      controller.retry();
+      expect(nav.currentRoute, why).toBe('/ImportHelpWordPage');
       ServiceLocator.reset();
     }
   });

@@ -1,5 +1,6 @@
 // The finish page of the mnemonic import: imports the words, shows the progress, then replaces the stack
-// with the home shell. A failure stays on the page with its kind, never the words.
+// with the home shell. A failure stays on the page with its kind, never the words, and offers the way
+// back to the word page.
 import { Nav, ObservableValue, ScreenController, ServiceLocator, Time, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { WalletService } from '../../common/services/wallet/WalletService';
 import { KeyDerivationError } from '../../common/services/wallet/keyDerivation';
@@ -39,6 +40,8 @@ export class ImportOverController extends ScreenController {
   readonly wordList: readonly string[];
   readonly statusText = new ObservableValue<string>(IMPORT_TEXTS.generating);
   readonly isFinished = new ObservableValue(false);
+  /** The import failed: the spinner stops and "返回重试" is offered. */
+  readonly isFailed = new ObservableValue(false);
   private readonly deps: ImportOverDeps;
   private started = false;
 
@@ -79,6 +82,12 @@ export class ImportOverController extends ScreenController {
       const kind = describeImportFailure(error);
       walletLog(SCOPE, `import failed: ${error instanceof Error ? error.name : 'error'} (${kind})`);
       this.statusText.value = `${IMPORT_TEXTS.failedPrefix}${kind}`;
+      this.isFailed.value = true;
     }
+  }
+
+  /** "返回重试": back to the word page beneath, its fields as the user left them. */
+  retry(): void {
+    if (this.isFailed.value) this.deps.nav.back();
   }
 }
