@@ -206,7 +206,7 @@ test.describe('onboarding', () => {
     await app.topRoute().getByRole('button', { name: '更多' }).click();
     await app.topRoute().getByRole('button', { name: '复制助记词' }).click();
     await app.topRoute().getByRole('button', { name: '任要复制' }).click();
-    await expect(app.toast()).toHaveText('已复制助记词到粘贴板');
+    await expect(app.toast()).toHaveText('助记词已复制，60秒后将从剪贴板清除');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown.join(' '));
     await page.goBack();
     await page.goBack();

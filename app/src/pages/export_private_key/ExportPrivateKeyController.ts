@@ -14,6 +14,7 @@ import { PinSettings } from '../../config/PinSettings';
 import type { PinSheetController, PinSheetOptions } from '../../common/widgets/pin_sheet/PinSheetController';
 import { showPinSheet } from '../../common/widgets/pin_sheet/showPinSheet';
 import { errorText, walletLog } from '../../common/utils/walletLog';
+import { copySecret, secretClearSeconds } from '../../common/utils/secretClipboard';
 import { defaultImportChain } from '../import_wallet/ImportPrivateKeyController';
 import { openNetworkListPage } from '../network/NetworkListPage';
 
@@ -27,7 +28,10 @@ export const HIDE_LABEL = '隐藏';
 export const DERIVATION_TEXT = 'BIP44 标准';
 export const PIN_TITLE = '请输入密码';
 export const PIN_PASSED_TEXT = '验证通过';
-export const KEY_COPIED_TEXT = '私钥已复制，请妥善使用';
+/** The copy toast, naming the seconds until the key is cleared from the clipboard. */
+export function keyCopiedText(seconds = secretClearSeconds()): string {
+  return `私钥已复制，${seconds}秒后将从剪贴板清除`;
+}
 
 /** What the gate needs of the shared wrong-PIN count. */
 export interface PinChecker {
@@ -215,15 +219,16 @@ export class ExportPrivateKeyController extends ScreenController {
     this.copySheetOpen.value = false;
   }
 
-  /** The copy sheet's "复制": only with the tick; the toast only when the clipboard took the key. */
+  /** The copy sheet's "复制": only with the tick; the toast only when the clipboard took the key, which
+   * is cleared from it again after the setting's seconds. */
   async confirmCopy(): Promise<void> {
     if (!this.riskAcknowledged.value || !this.copySheetOpen.value || !this.account) return;
-    const copied = await this.deps.clipboard.writeText(this.account.privateKey);
+    const copied = await copySecret(this.deps.clipboard, this.account.privateKey);
     if (!copied) {
       walletLog(SCOPE, 'the clipboard refused the key');
       return;
     }
-    this.deps.toast(KEY_COPIED_TEXT);
+    this.deps.toast(keyCopiedText());
     this.copySheetOpen.value = false;
   }
 }
