@@ -1,11 +1,13 @@
-// The start lock of one home shell, over the app's biometric prompt, the stored app PIN, the PIN sheet
-// and the toasts.
+// The start lock of one home shell, over the app's biometric prompt, the stored app PIN with the shared
+// wrong-PIN count, the PIN sheet, the lock layer and the toasts.
 import { ServiceLocator } from '../../../toolkit';
 import { BiometricProvider } from '../../../platform/biometric/BiometricProvider';
 import { DatabaseHelper } from '../../../common/services/DatabaseHelper';
 import { showPinSheet } from '../../../common/widgets/pin_sheet/showPinSheet';
 import { Toast } from '../../../app_scaffold/toast/Toast';
+import { PinAttemptGuard } from '../../../common/services/pin/PinAttemptGuard';
 import { StartLock } from './StartLock';
+import { mountStartLockLayer } from './StartLockLayer';
 
 export interface StartLockOwner {
   wait: (ms: number) => Promise<boolean>;
@@ -22,5 +24,7 @@ export function createStartLock(owner: StartLockOwner): StartLock {
     toastSuccess: (text) => Toast.success(text),
     wait: owner.wait,
     isClosed: owner.isClosed,
+    verifyPin: (pin) => ServiceLocator.find(PinAttemptGuard).verify(pin),
+    showLayer: (lock) => mountStartLockLayer(lock),
   });
 }
