@@ -158,6 +158,32 @@ test.describe('onboarding', () => {
     expect(await app.storedRows('SELECT address FROM user_wallet')).toEqual([]);
   });
 
+  test('a keyboard paste into a word field: one word as typed, twelve fill the fields, 18 are refused with a message', async ({ page, context, appUrl }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const app = new OnboardingApp(page);
+    await app.toEntryPage(appUrl);
+    await app.button('导入钱包').click();
+    await app.button('助记词').click();
+    const field = (n: number) => app.topRoute().getByLabel(`助记词 ${n}`, { exact: true });
+    const paste = async (n: number, text: string) => {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await field(n).focus();
+      await page.keyboard.press('ControlOrMeta+V');
+    };
+    const words = MNEMONIC.split(' ');
+    await paste(5, ` ${words.join('\n')} `);
+    for (const [i, word] of words.entries()) await expect(field(i + 1)).toHaveValue(word);
+
+    await paste(2, [...words, ...words.slice(0, 6)].join(' '));
+    await expect(app.toast()).toHaveText('仅支持12个单词的助记词');
+    for (const [i, word] of words.entries()) await expect(field(i + 1)).toHaveValue(word);
+
+    await field(7).fill('');
+    await paste(7, 'zoo\n');
+    await expect(field(7)).toHaveValue('zoo');
+    await expect(field(8)).toHaveValue(words[7]!);
+  });
+
   test('import by private key: an invalid key is refused, a valid one gives its EIP-55 address', async ({ page, appUrl }) => {
     const app = new OnboardingApp(page);
     await app.toEntryPage(appUrl);

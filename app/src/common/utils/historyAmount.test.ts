@@ -28,7 +28,7 @@ describe('formatHistoryAmount', () => {
     [{ value: '', contract_address: '' }, '0', 'an empty value'],
     [{ contract_address: '' }, '0', 'no value'],
     [{ value: '12.5', contract_address: '' }, '0', 'not base units'],
-  ])('%j -> %s (%s)', (row, shown) => {
+  ] as [Record<string, unknown>, string, string][])('%j -> %s (%s)', (row, shown) => {
     expect(formatHistoryAmount(row, TOKENS)).toBe(shown);
   });
 });
