@@ -31,4 +31,12 @@ describe('formatHistoryAmount', () => {
   ] as [Record<string, unknown>, string, string][])('%j -> %s (%s)', (row, shown) => {
     expect(formatHistoryAmount(row, TOKENS)).toBe(shown);
   });
+
+  it.each([
+    [{ value: '1500000000000000000' }, '1.5000', 'wei as coins'],
+    [{ value: '123456789' }, '0.0000', 'a short value is converted, never shown as base units'],
+    [{}, '0', 'no value'],
+  ])('without a token list, %j -> %s (%s)', (row, shown) => {
+    expect(formatHistoryAmount(row, [])).toBe(shown);
+  });
 });

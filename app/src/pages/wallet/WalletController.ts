@@ -24,6 +24,7 @@ import { SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from '../../common/serv
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
+import { formatHistoryAmount } from '../../common/utils/historyAmount';
 import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
 import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
 import { shownPrice, tokenValue } from './walletFormat';
@@ -61,6 +62,8 @@ export function allNetworksEntry(): BtcChain {
 export interface HistoryEntry {
   row: JsonObject;
   chain: BtcChain;
+  /** The row's amount in its token's decimals and symbol (see `formatHistoryAmount`). */
+  amount: string;
 }
 
 export interface WalletDeps {
@@ -300,7 +303,12 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     this.historyChain = chain;
     const rows = await this.deps.api.getAddressEvmTransactions(String(chain.chainId), account);
     if (generation !== this.historyGeneration || this.isClosed) return;
-    this.transactionList.assignAll(rows.map((row) => ({ row, chain })));
+    const tokens = await this.deps.tokens.getBtcTokensByChainId(chain.chainId).catch((error: unknown) => {
+      walletLog(SCOPE, `history tokens not read: ${errorText(error)}`);
+      return [];
+    });
+    if (generation !== this.historyGeneration || this.isClosed) return;
+    this.transactionList.assignAll(rows.map((row) => ({ row, chain, amount: formatHistoryAmount(row, tokens) })));
     this.transactionLoading.value = false;
     this.update([WALLET_ID]);
   }
@@ -335,9 +343,10 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     this.deps.toast(COPIED_TEXT);
   }
 
-  /** The more sheet's copy: the wallet's address. */
+  /** The more sheet's copy: the current account's address, as the caption copies (the wallet's own root
+   * address is shown nowhere and holds no balance the app reads). */
   copyAddress(): Promise<void> {
-    return this.copyToClipboard(this.userStore.walletAddress);
+    return this.copyToClipboard(this.userStore.accountAddress);
   }
 
   /** The account on the network's block explorer; nothing for a text that is no EVM address. */

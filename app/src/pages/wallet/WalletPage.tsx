@@ -8,7 +8,7 @@ import { BottomSheet } from '../../common/widgets/BottomSheet';
 import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
 import { openQrScanPage } from '../qr_scan/openQrScanPage';
 import { WALLET_ID, WalletController, defaultWalletDeps, type HistoryEntry } from './WalletController';
-import { counterpartLine, formatCaption, historyValue } from './walletFormat';
+import { counterpartLine, formatCaption } from './walletFormat';
 import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openSend, openTransactionInfo } from './walletOpeners';
 import type { BtcToken } from '../../common/models/BtcToken';
 import './WalletPage.css';
@@ -73,7 +73,7 @@ function HistoryRow({ entry, account }: { entry: HistoryEntry; account: string }
         <b style={{ fontSize: sp(14) }}>{entry.chain.name}</b>
         <span className="history-counterpart" style={{ fontSize: sp(12) }}>{counterpartLine(entry.row, account)}</span>
       </span>
-      <b className="history-value" style={{ fontSize: sp(14) }}>{historyValue(entry.row)}</b>
+      <b className="history-value" style={{ fontSize: sp(14) }}>{entry.amount}</b>
     </li>
   );
 }
