@@ -36,7 +36,7 @@ describe('formatHistoryAmount', () => {
     [{ value: '1500000000000000000' }, '1.5000', 'wei as coins'],
     [{ value: '123456789' }, '0.0000', 'a short value is converted, never shown as base units'],
     [{}, '0', 'no value'],
-  ])('without a token list, %j -> %s (%s)', (row, shown) => {
+  ] as [Record<string, unknown>, string, string][])('without a token list, %j -> %s (%s)', (row, shown) => {
     expect(formatHistoryAmount(row, [])).toBe(shown);
   });
 });

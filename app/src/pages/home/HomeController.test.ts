@@ -22,8 +22,16 @@ const snapshot = (store: UserStore) => ({
   accountBalanceHide: store.accountBalanceHide,
 });
 
+/** A wallet database that holds nothing. */
+const emptyDb = (): HomeDatabase => ({
+  getWalletAccounts: async () => [],
+  getUserWalletByAddress: async () => undefined,
+  getUserWallets: async () => [],
+  getCheckedUserWallet: async () => undefined,
+});
+
 describe('HomeController.initAccountInfo', () => {
-  it("puts the checked wallet's own address and its first account, not the checked account", async () => {
+  it("puts the checked wallet's own address and the checked account, not the wallet's first account", async () => {
     const { walletService, databaseHelper, userStore } = await putWalletStack();
     await walletService.importWallet(TEST_MNEMONIC.split(' '));
     const wallet = (await databaseHelper.getCheckedUserWallet())!;
@@ -38,16 +46,17 @@ describe('HomeController.initAccountInfo', () => {
     await new HomeController().initAccountInfo();
 
     expect(userStore.walletAddress.toLowerCase()).toBe(TEST_WALLET_ADDRESS);
-    expect(userStore.accountAddress).toBe(TEST_FIRST_ACCOUNT);
-    expect(snapshot(userStore)).toMatchObject({ walletName: 'Wallet 1', accountName: 'Account 1', accountBalanceHide: false });
+    expect(userStore.accountAddress).toBe(second!.address);
+    expect(userStore.accountAddress).not.toBe(TEST_FIRST_ACCOUNT);
+    expect(snapshot(userStore)).toMatchObject({ walletName: 'Wallet 1', accountName: second!.name, accountBalanceHide: false });
   });
 
   it('changes nothing without a checked wallet, without an account, or when the read fails', async () => {
     const wallet = { address: '0xabc', name: 'W', icon: 'i' };
     const cases: { why: string; db: HomeDatabase }[] = [
-      { why: 'no checked wallet', db: { getCheckedUserWallet: async () => undefined, getOneWalletAccountsByWallet: async () => undefined } },
-      { why: 'wallet without accounts', db: { getCheckedUserWallet: async () => wallet as never, getOneWalletAccountsByWallet: async () => undefined } },
-      { why: 'failing read', db: { getCheckedUserWallet: () => Promise.reject(new Error('disk')), getOneWalletAccountsByWallet: async () => undefined } },
+      { why: 'no wallet', db: emptyDb() },
+      { why: 'wallet without accounts', db: { ...emptyDb(), getCheckedUserWallet: async () => wallet as never, getUserWallets: async () => [wallet as never] } },
+      { why: 'failing read', db: { ...emptyDb(), getWalletAccounts: () => Promise.reject(new Error('disk')) } },
     ];
     for (const { why, db } of cases) {
       const store = new UserStore();
@@ -60,7 +69,7 @@ describe('HomeController.initAccountInfo', () => {
 
 describe('HomeController tabs', () => {
   it('starts at the wallet tab, moves to any tapped tab (also the current one) and redraws "home"', () => {
-    const controller = new HomeController(new UserStore(), { getCheckedUserWallet: async () => undefined, getOneWalletAccountsByWallet: async () => undefined });
+    const controller = new HomeController(new UserStore(), emptyDb());
     const redraws = vi.fn();
     controller._onUpdate(HOME_PAGE_ID, redraws);
     expect(controller.selectedIndex).toBe(0);
@@ -74,7 +83,7 @@ describe('HomeController tabs', () => {
   });
 
   it('registers the price controller as a factory: nothing polls until it is looked up', () => {
-    new HomeController(new UserStore(), { getCheckedUserWallet: async () => undefined, getOneWalletAccountsByWallet: async () => undefined });
+    new HomeController(new UserStore(), emptyDb());
     expect(ServiceLocator.isRegistered(PriceController)).toBe(true);
     const price = ServiceLocator.find(PriceController);
     expect(price.initialized).toBe(true);

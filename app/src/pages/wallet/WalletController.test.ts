@@ -69,7 +69,6 @@ function deps(): WalletDeps {
     balances: { getTokenBalance: (chainId, _t, _a, owner) => gate.pass(`chain${chainId}`, () => balances(chainId, owner)) },
     addresses: ChainAccountAddressDao.instance,
     wallets: db,
-    readPrefs: () => ({}),
     writeClipboard: async (text) => {
       clipboard.push(text);
       return true;

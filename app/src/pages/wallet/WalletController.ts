@@ -10,22 +10,18 @@ import { OnboardingSettings } from '../../config/OnboardingSettings';
 import { BtcChainDao } from '../../common/db/BtcChainDao';
 import { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { ChainAccountAddressDao } from '../../common/db/ChainAccountAddressDao';
-import { AccountModel } from '../../common/models/AccountModel';
 import { BtcChain } from '../../common/models/BtcChain';
 import type { BtcToken } from '../../common/models/BtcToken';
 import { RemoveTokenEvent, SwitchChainEvent } from '../../common/models/events';
-import { WalletModel } from '../../common/models/WalletModel';
 import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService, type JsonObject } from '../../common/services/XolApiService';
 import { TokenService } from '../../common/services/lists/TokenService';
 import { ChainReaders } from '../../common/services/web3/ChainReaders';
-import { SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from '../../common/services/wallet/WalletService';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { formatHistoryAmount } from '../../common/utils/historyAmount';
-import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
 import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
 import { shownPrice, tokenValue } from './walletFormat';
 import { ChainAddressDeriver, type ChainAddressStore } from './ChainAddressDeriver';
@@ -74,25 +70,12 @@ export interface WalletDeps {
   balances: Pick<ChainReaders, 'getTokenBalance'>;
   addresses: ChainAddressStore;
   wallets: Pick<DatabaseHelper, 'getUserWalletByAddress'>;
-  readPrefs: () => { wallet?: WalletModel; account?: AccountModel };
   writeClipboard: (text: string) => Promise<boolean>;
   openUrl: (url: string) => void;
   scanQr: () => Promise<string | undefined>;
   toast: (text: string) => void;
   /** Reads in flight per peer (back end, chain node). */
   limiter: PeerLimiter;
-}
-
-function readCheckedPrefs(): { wallet?: WalletModel; account?: AccountModel } {
-  const read = <T>(key: string, reader: (json: Record<string, unknown>) => T): T | undefined => {
-    try {
-      return WalletPrefs.getObj(key, reader);
-    } catch (error) {
-      walletLog(SCOPE, `preference ${key} not read: ${errorText(error)}`);
-      return undefined;
-    }
-  };
-  return { wallet: read(SP_KEY_CHECKED_WALLET, (j) => WalletModel.fromJson2(j)), account: read(SP_KEY_CHECKED_ACCOUNT, (j) => AccountModel.fromJson2(j)) };
 }
 
 export function defaultWalletDeps(scanQr: () => Promise<string | undefined>): WalletDeps {
@@ -105,7 +88,6 @@ export function defaultWalletDeps(scanQr: () => Promise<string | undefined>): Wa
     balances: new ChainReaders(),
     addresses: ChainAccountAddressDao.instance,
     wallets: db,
-    readPrefs: readCheckedPrefs,
     writeClipboard: (text) => ServiceLocator.find(ClipboardProvider).clipboard.writeText(text),
     openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
     scanQr,
@@ -162,19 +144,13 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   }
 
   _initData(): void {
-    void this.getAllChainTokenList();
-    const { wallet, account } = this.deps.readPrefs();
-    const store = this.userStore;
-    if (wallet) {
-      store.walletAddress = wallet.address;
-      store.walletName = wallet.name;
-      store.walletAvatar = wallet.icon;
-    }
-    if (account) {
-      store.accountAddress = account.address;
-      store.accountName = account.name;
-    }
-    void this.fillCaption(this.currentChain.value);
+    // The shell restores the selection once; balances and the caption are read for that account.
+    void this.userStore.selectionReady.then(() => {
+      if (this.isClosed) return;
+      void this.getAllChainTokenList();
+      void this.fillCaption(this.currentChain.value);
+      this.update([WALLET_ID]);
+    });
     this.update([WALLET_ID]);
   }
 
