@@ -67,6 +67,11 @@ test.describe('send refusals', () => {
     await send.confirm();
     await toastThenGone(app, '请输入发送金额');
     await expect(send.review()).toHaveCount(0);
+    // An amount that is no decimal number is refused before the last look and the gate.
+    await send.amount().fill('1e3');
+    await send.confirm();
+    await toastThenGone(app, '请输入正确的金额');
+    await expect(send.review()).toHaveCount(0);
 
     await send.amount().fill('99999');
     await confirmAndLook(send);

@@ -15,7 +15,7 @@ import { FakeSystemQrScanner } from '../../platform/system_scanner/system_scanne
 import { PinSheetController } from '../../common/widgets/pin_sheet/PinSheetController';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import {
-  DispatchIndexController, TEXT_BAD_RECIPIENT, TEXT_FAILED_ON_CHAIN, TEXT_NO_AMOUNT, TEXT_NO_RECIPIENT, TEXT_PENDING, TEXT_SUBMITTED,
+  DispatchIndexController, type TransferReview, TEXT_BAD_AMOUNT, TEXT_BAD_RECIPIENT, TEXT_FAILED_ON_CHAIN, TEXT_NO_AMOUNT, TEXT_NO_RECIPIENT, TEXT_PENDING, TEXT_SUBMITTED,
   type DispatchDeps,
 } from './DispatchIndexController';
 import type { PinCheck, PinVerifier } from './TransferGate';
@@ -54,6 +54,8 @@ interface Harness {
   biometric: FakeBiometricAuth;
   scanner: FakeSystemQrScanner;
   sheets: PinSheetController<boolean>[];
+  /** Each last look as it was shown. */
+  reviews: TransferReview[];
 }
 
 /** Settles when the sheet's completion handler has run (no timers: the clock may be fake). */
@@ -74,6 +76,7 @@ let harnessCount = 0;
 /** A send controller over the wallet env; `typed` is what the user types into each PIN sheet (none: closes it). */
 function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: string) => EvmRpc; biometricKinds?: boolean } = {}): Harness {
   const notes: string[] = [];
+  const reviews: TransferReview[] = [];
   const records: AddressTransactionRecordVo[] = [];
   const pin = new CountingPin();
   const biometric = new FakeBiometricAuth(options.biometricKinds ? ['strong'] : []);
@@ -115,9 +118,10 @@ function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: stri
   };
   const controller = new DispatchIndexController(deps, options.tokenId === undefined ? undefined : { tokenId: options.tokenId });
   controller.review.subscribe(() => {
+    if (controller.review.value) reviews.push(controller.review.value);
     if (controller.review.value) queueMicrotask(() => controller.answer(true));
   });
-  return { controller, notes, records, pin, biometric, scanner, sheets };
+  return { controller, notes, records, pin, biometric, scanner, sheets, reviews };
 }
 
 async function ready(h: Harness): Promise<void> {
@@ -162,6 +166,8 @@ describe('send controller on a local chain', () => {
     await h.controller.onProcessDispatch();
     expect(h.notes).toEqual([`info:${TEXT_SUBMITTED}`]);
     expect(await chains.nativeBalance(56, RECIPIENT)).toBe(before + 10n ** 18n + 1n);
+    // The last look showed the amount as cut, with the network.
+    expect(h.reviews).toEqual([{ recipient: RECIPIENT, amount: '1.000000000000000001', symbol: 'BNB', network: 'BNB Smart Chain' }]);
     expect(h.pin.entries).toEqual(['000000', PIN]);
     expect(h.controller.gate.pinMessage.value).toBe('验证通过');
     await vi.waitFor(() => expect(h.records).toHaveLength(1));
@@ -200,6 +206,12 @@ describe('send controller on a local chain', () => {
     [` ${RECIPIENT}`, '1', `warning:${TEXT_BAD_RECIPIENT}`, 'a blank'],
     ['0xFB6916095ca1df60bB79Ce92cE3Ea74c37c5d359', '1', `warning:${TEXT_BAD_RECIPIENT}`, 'mixed case with a wrong checksum'],
     [RECIPIENT, '', `warning:${TEXT_NO_AMOUNT}`, 'empty amount'],
+    [RECIPIENT, '1e3', `warning:${TEXT_BAD_AMOUNT}`, 'an exponent is no decimal amount'],
+    [RECIPIENT, '1.2.3', `warning:${TEXT_BAD_AMOUNT}`, 'two points'],
+    [RECIPIENT, '-1', `warning:${TEXT_BAD_AMOUNT}`, 'a sign'],
+    [RECIPIENT, ' 1', `warning:${TEXT_BAD_AMOUNT}`, 'a blank'],
+    [RECIPIENT, '.', `warning:${TEXT_BAD_AMOUNT}`, 'a point alone'],
+    [RECIPIENT, '一', `warning:${TEXT_BAD_AMOUNT}`, 'not digits'],
   ])('refuses %j / %j before the gate (%s)', async (recipient, amount, note) => {
     const h = harness({ tokenId: 2, typed: [PIN] });
     await ready(h);
@@ -246,7 +258,6 @@ describe('send controller on a local chain', () => {
 
   it.each([
     ['an amount above the balance', '100000', /^error:发送失败,.+/],
-    ['an amount that is no number', '1e3', /^error:发送失败,not a decimal amount/],
   ])('%s fails with the error text and records nothing', async (_why, amount, note) => {
     const h = harness({ tokenId: 2, typed: [PIN] });
     await ready(h);

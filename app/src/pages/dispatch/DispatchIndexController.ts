@@ -37,6 +37,7 @@ const SCOPE = 'DispatchIndexController';
 export const TEXT_NO_RECIPIENT = '请输入收款方地址';
 export const TEXT_BAD_RECIPIENT = '请输入正确的收款方地址,暂支持EVM链代币发送';
 export const TEXT_NO_AMOUNT = '请输入发送金额';
+export const TEXT_BAD_AMOUNT = '请输入正确的金额';
 export const TEXT_SUBMITTED = '交易已成功提交';
 export const TEXT_FAILED_ON_CHAIN = '交易失败';
 export const TEXT_SEND_FAILED = '发送失败,';
@@ -48,6 +49,26 @@ export function emptyToken(): BtcToken {
     chainId: 0, chainName: '', chainIcon: '', name: '', icon: '', address: '', symbol: '', decimals: '',
     balance: '', balanceUsd: '', price: '', checked: false,
   });
+}
+
+const NATIVE_DECIMALS = 18;
+
+/**
+ * A typed amount as it will be sent: a plain decimal number cut (never rounded) to the token's decimals,
+ * or undefined when the text is no decimal number. Decimals that are no number are left to the send.
+ */
+export function cutDecimalAmount(text: string, decimals: number | string): string | undefined {
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return undefined;
+  let places: number;
+  try {
+    places = typeof decimals === 'number' ? decimals : parseDecimals(decimals);
+  } catch {
+    return text;
+  }
+  const whole = match[1] === '' ? '0' : match[1]!;
+  const fraction = (match[2] ?? '').slice(0, places);
+  return fraction === '' ? whole : `${whole}.${fraction}`;
 }
 
 /** The full transfer shown for a last look before the gate. */
@@ -232,11 +253,15 @@ export class DispatchIndexController extends ScreenController {
     if (recipient === '') return this.deps.notify.warning(TEXT_NO_RECIPIENT);
     if (!(await this.checkAddressValid(recipient))) return this.deps.notify.warning(TEXT_BAD_RECIPIENT);
     if (amount === '') return this.deps.notify.warning(TEXT_NO_AMOUNT);
+    const token = this.token.value;
+    // Checked before the gate; digits past the token's decimals are cut, and the last look shows the cut amount.
+    const cut = cutDecimalAmount(amount, this.isNativeToken(token.address) ? NATIVE_DECIMALS : token.decimals);
+    if (cut === undefined) return this.deps.notify.warning(TEXT_BAD_AMOUNT);
     try {
-      const token = this.token.value;
-      const go = await this.askReview({ recipient, amount, symbol: token.symbol, network: token.chainName });
+      const go = await this.askReview({ recipient, amount: cut, symbol: token.symbol, network: token.chainName });
       if (!go || this.isClosed) return;
       if (!(await this.gate.checkBiometricSupport())) return;
+      // The units sent are the cut amount's; the record keeps the text as typed.
       await this.sendTokenByWallet(recipient, amount);
     } catch (error) {
       walletLog(SCOPE, `send failed: ${errorText(error)}`);
@@ -251,7 +276,7 @@ export class DispatchIndexController extends ScreenController {
   }
 
   async transferNative(recipient: string, amount: string): Promise<void> {
-    const value = decimalToUnits(amount, 18);
+    const value = decimalToUnits(amount, NATIVE_DECIMALS);
     await this.transfer({ to: recipient, value }, amount, true);
   }
 

@@ -24,7 +24,9 @@ function ReviewSheet({ controller }: { controller: DispatchIndexController }): R
           <div className="dispatch-review-label">收款方</div>
           <div className="dispatch-review-address" data-testid="review-recipient">{review.recipient}</div>
           <div className="dispatch-review-label">金额</div>
-          <div className="dispatch-review-amount">{`${review.amount} ${review.symbol}`}</div>
+          <div className="dispatch-review-amount" data-testid="review-amount">{`${review.amount} ${review.symbol}`}</div>
+          <div className="dispatch-review-label">网络</div>
+          <div className="dispatch-review-network" data-testid="review-network">{review.network}</div>
           <div className="dispatch-review-buttons" style={{ gap: w(12) }}>
             <button type="button" className="grey-button" style={{ height: h(44), borderRadius: r(8) }} onClick={() => controller.answer(false)}>取消</button>
             <button type="button" className="black-button" style={{ height: h(44), borderRadius: r(8) }} onClick={() => controller.answer(true)}>确认</button>
