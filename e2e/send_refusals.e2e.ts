@@ -2,7 +2,7 @@
 // refuses, a cancelled fingerprint prompt (nothing shown), and a network whose RPC port is closed.
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { chainRpcUrl, fund } from '../devstack/devClient';
+import { chainRpcUrl, failChain, fund } from '../devstack/devClient';
 import { ABANDON_ACCOUNT, SendPage, WalletApp, nativeBalance } from './support/WalletPages';
 
 const RECIPIENT = '0x4444444444444444444444444444444444445555';
@@ -75,7 +75,8 @@ test.describe('send refusals', () => {
 
     await send.amount().fill('99999');
     await confirmAndLook(send);
-    await expect(app.toast()).toHaveText(/^发送失败,.+/, { timeout: 30_000 });
+    // The node's own words (wei figures) stay in the log.
+    await expect(app.toast()).toHaveText('发送失败,余额不足，无法支付金额和手续费', { timeout: 30_000 });
     await page.screenshot({ path: 'test-results/send-refused-estimate.png' });
     await expect(app.toast()).toHaveCount(0, { timeout: 15_000 });
 
@@ -100,7 +101,25 @@ test.describe('send refusals', () => {
     await send.recipient().fill(RECIPIENT);
     await send.amount().fill('1');
     await confirmAndLook(send);
-    await expect(app.toast()).toHaveText(/^发送失败,HTTP request failed/, { timeout: 30_000 });
+    await expect(app.toast()).toHaveText('发送失败,服务器连接失败', { timeout: 30_000 });
+  });
+
+  test('a node that does not answer before the broadcast fails with "发送失败,服务器连接超时"', async ({ page, appUrl, settings }) => {
+    const xol = Number(settings.xolChainId ?? 9898);
+    await routeSettings(page, { ...settings, rpcTimeoutMs: 2000 });
+    const cdp = await page.context().newCDPSession(page);
+    await addAuthenticator(cdp);
+    const app = new WalletApp(page);
+    await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
+    await app.chooseNetwork('XOL Network');
+    const send = new SendPage(app);
+    await send.open({ chainId: xol, symbol: 'XOL' });
+    await send.recipient().fill(RECIPIENT);
+    await send.amount().fill('1');
+    await failChain(settings, xol, 'eth_estimateGas', { kind: 'hang', ms: 10_000 }, 1);
+    await confirmAndLook(send);
+    await expect(app.toast()).toHaveText('发送失败,服务器连接超时', { timeout: 30_000 });
+    await page.screenshot({ path: 'test-results/send-timed-out.png' });
   });
 });
 

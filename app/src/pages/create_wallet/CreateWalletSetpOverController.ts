@@ -7,7 +7,7 @@ import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { WalletService } from '../../common/services/wallet/WalletService';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { openHomeShell } from '../home/openHomePage';
+import { CreateWalletFlows } from './createWalletFlows';
 import { registerChatAccount, type RegisterChatAccount } from './chatRegistration';
 
 export const CREATE_WALLET_SETP_OVER_ID = 'create_wallet_setp_over';
@@ -30,8 +30,10 @@ export interface OverDeps {
   walletService: Pick<WalletService, 'createWallet'>;
   databaseHelper: Pick<DatabaseHelper, 'getUserWallets'>;
   registerChat: RegisterChatAccount;
-  nav: NavigatorStack;
+  flows: CreateWalletFlows;
   delay: (ms: number) => Promise<void>;
+  /** The stack the page is on; "返回重试" pops it back to the verification page. */
+  nav: NavigatorStack;
 }
 
 export class CreateWalletSetpOverController extends ScreenController {
@@ -51,8 +53,9 @@ export class CreateWalletSetpOverController extends ScreenController {
       walletService: deps.walletService ?? ServiceLocator.find(WalletService),
       databaseHelper: deps.databaseHelper ?? ServiceLocator.find(DatabaseHelper),
       registerChat: deps.registerChat ?? registerChatAccount,
-      nav: deps.nav ?? Nav,
+      flows: deps.flows ?? ServiceLocator.find(CreateWalletFlows),
       delay: deps.delay ?? ((ms) => Time.delay(ms)),
+      nav: deps.nav ?? Nav,
     };
   }
 
@@ -98,7 +101,7 @@ export class CreateWalletSetpOverController extends ScreenController {
     this.isFinished.value = true;
     this.statusText.value = OVER_TEXTS.ready;
     await delay(STEP_MS);
-    openHomeShell(this.deps.nav);
+    this.deps.flows.openHome();
   }
 
   /** "返回重试": back to the verification page beneath, whose confirm starts a new finish page. */

@@ -18,7 +18,10 @@ import {
   DispatchIndexController, type TransferReview, TEXT_BAD_AMOUNT, TEXT_BAD_RECIPIENT, TEXT_FAILED_ON_CHAIN, TEXT_NO_AMOUNT, TEXT_NO_RECIPIENT, TEXT_PENDING, TEXT_SUBMITTED,
   type DispatchDeps,
 } from './DispatchIndexController';
-import type { PinCheck, PinVerifier } from './TransferGate';
+import type { PinCheck, PinVerifier } from '../../common/services/presence/TransferGate';
+import { PresenceGate } from '../../common/services/presence/PresenceGate';
+import { SigningError, SigningService } from '../../common/services/signing/SigningService';
+import type { SendResult } from '../../common/services/signing/SendResult';
 import { TokenService } from '../../common/services/lists/TokenService';
 import { ServiceLocator } from '../../toolkit';
 import { ManualClock, settle } from '../../../test/support/manualClock';
@@ -74,7 +77,9 @@ function idle(sheet: PinSheetController<boolean>): Promise<void> {
 let harnessCount = 0;
 
 /** A send controller over the wallet env; `typed` is what the user types into each PIN sheet (none: closes it). */
-function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: string) => EvmRpc; biometricKinds?: boolean } = {}): Harness {
+function harness(
+  options: { tokenId?: number; typed?: string[]; rpc?: (url: string) => EvmRpc; biometricKinds?: boolean; signer?: DispatchDeps['signer'] } = {},
+): Harness {
   const notes: string[] = [];
   const reviews: TransferReview[] = [];
   const records: AddressTransactionRecordVo[] = [];
@@ -90,7 +95,12 @@ function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: stri
     chains: new BtcChainDao(env.databaseHelper),
     api: { addTransactionRecord: async (record) => void records.push(record) },
     rpcFor: options.rpc ?? ((url) => EvmRpcClient.forUrl(url)),
-    gate: {
+    signer: options.signer ?? new SigningService({
+      accounts: () => env.databaseHelper,
+      chains: () => new BtcChainDao(env.databaseHelper),
+      rpcFor: options.rpc ?? ((url) => EvmRpcClient.forUrl(url)),
+    }),
+    presence: new PresenceGate({
       biometric,
       pin,
       openPinSheet: (o) => {
@@ -107,7 +117,7 @@ function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: stri
         void Promise.resolve().then(typeNext);
         return sheet;
       },
-    },
+    }),
     scanner,
     notify: {
       warning: (t) => void notes.push(`warning:${t}`),
@@ -257,7 +267,7 @@ describe('send controller on a local chain', () => {
   });
 
   it.each([
-    ['an amount above the balance', '100000', /^error:发送失败,.+/],
+    ['an amount above the balance', '100000', /^error:发送失败,余额不足，无法支付金额和手续费$/],
   ])('%s fails with the error text and records nothing', async (_why, amount, note) => {
     const h = harness({ tokenId: 2, typed: [PIN] });
     await ready(h);
@@ -279,7 +289,33 @@ describe('send controller on a local chain', () => {
     h.controller.recipient.value = RECIPIENT;
     h.controller.amount.value = '1';
     await h.controller.onProcessDispatch();
-    expect(h.notes).toEqual(['error:发送失败,HTTP request failed.']);
+    expect(h.notes).toEqual(['error:发送失败,服务器连接失败']);
+  });
+
+  it.each([
+    [{ kind: 'insufficientFunds', detail: 'insufficient funds for gas * price + value: have 1 want 2' }, 'error:发送失败,余额不足，无法支付金额和手续费'],
+    [{ kind: 'timedOut', detail: 'The request took too long to respond.' }, 'error:发送失败,服务器连接超时'],
+    [{ kind: 'connectionFailed', detail: 'HTTP request failed.' }, 'error:发送失败,服务器连接失败'],
+    [{ kind: 'refused', detail: 'nonce too low' }, 'error:发送失败,交易被网络拒绝'],
+    [{ kind: 'noReceipt', hash: `0x${'ab'.repeat(32)}` }, `info:交易已提交，等待确认：0x${'ab'.repeat(32)}`],
+  ] as [SendResult, string][])('a send that ends %j reads %s; the node\'s words go to the log only', async (result, note) => {
+    const h = harness({ tokenId: 2, typed: [PIN], signer: { send: async () => result } });
+    await ready(h);
+    h.controller.recipient.value = RECIPIENT;
+    h.controller.amount.value = '1';
+    await h.controller.onProcessDispatch();
+    expect(h.notes).toEqual([note]);
+    expect(h.records).toHaveLength(0);
+  });
+
+  it('a sender without a stored key reads a Chinese text after the gate', async () => {
+    const h = harness({ tokenId: 2, typed: [PIN], signer: { send: () => Promise.reject(new SigningError('NO_KEY', 'no key for 0x1')) } });
+    await ready(h);
+    h.controller.recipient.value = RECIPIENT;
+    h.controller.amount.value = '1';
+    await h.controller.onProcessDispatch();
+    expect(h.notes).toEqual(['error:发送失败,没有找到发送账户']);
+    expect(Loading.state.value.kind).toBe('hidden');
   });
 
   it('an own account fills the recipient and the tag; one whose wallet row is missing changes only the tag', async () => {

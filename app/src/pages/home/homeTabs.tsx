@@ -1,7 +1,8 @@
 // The home shell's five tabs in bar order: label, icons and the tab page. A tab whose screens are not
 // part of the app yet shows an empty page.
 import type { ReactNode } from 'react';
-import { WalletPage } from '../wallet/WalletPage';
+import { ServiceLocator } from '../../toolkit';
+import { HomeFlows } from './homeFlows';
 
 export interface HomeTab {
   label: string;
@@ -22,7 +23,7 @@ const tab = (name: string, label: string): HomeTab => ({
 });
 
 export const HOME_TABS: readonly HomeTab[] = [
-  { ...tab('wallet', '钱包'), page: () => <WalletPage /> },
+  { ...tab('wallet', '钱包'), page: () => ServiceLocator.find(HomeFlows).walletTab() },
   tab('trade', '交易'),
   tab('market', '市场'),
   tab('message', '通讯'),

@@ -5,7 +5,7 @@ import { AccountModel } from '../../models/AccountModel';
 import { WalletModel } from '../../models/WalletModel';
 import type { DatabaseHelper } from '../DatabaseHelper';
 import type { UserStore } from '../UserStore';
-import { WalletPrefs } from '../../../platform/preferences/WalletPrefs';
+import { WalletPrefs } from '../WalletPrefs';
 import { errorText, walletLog } from '../../utils/walletLog';
 import { SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from './WalletService';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBiometricAuth } from '../../../platform/biometric/biometric.fake';
+import { PresenceGate } from '../../../common/services/presence/PresenceGate';
 import { PinSheetController } from '../../../common/widgets/pin_sheet/PinSheetController';
 import type { PinCheck } from '../../../common/services/pin/PinAttemptGuard';
 import { PIN_CHECK_TITLE, PIN_FIRST_TITLE, PIN_MISMATCH_TEXT, PIN_SECOND_TITLE, PIN_SET_TEXT, StartLock, type LockLayerState } from './StartLock';
@@ -30,7 +31,12 @@ function setUp(options: { kinds?: FakeBiometricAuth['kinds']; stored?: boolean; 
   let wrong = 0;
   let closed = false;
   const lock = new StartLock({
-    biometric,
+    // The shared count's check; the gate's own sheet is not the lock's (the lock shows its own).
+    presence: new PresenceGate({
+      biometric,
+      pin: { verify: async (pin): Promise<PinCheck> => (pin === STORED_PIN ? { kind: 'ok' } : { kind: 'wrong', count: ++wrong, limit: 5 }) },
+      openPinSheet: () => expect.fail('the start lock opens its own PIN sheets'),
+    }),
     hasPin: async () => options.stored === true,
     storePin: async (pin) => {
       if (options.storeFails) throw new Error('disk full');
@@ -47,7 +53,6 @@ function setUp(options: { kinds?: FakeBiometricAuth['kinds']; stored?: boolean; 
       return !closed;
     },
     isClosed: () => closed,
-    verifyPin: async (pin): Promise<PinCheck> => (pin === STORED_PIN ? { kind: 'ok' } : { kind: 'wrong', count: ++wrong, limit: 5 }),
     showLayer: (shownLock) => {
       layerShown = true;
       layers.push(shownLock.layer.value);

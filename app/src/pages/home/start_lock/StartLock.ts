@@ -1,13 +1,12 @@
-// The lock the home shell runs at start: the biometric prompt until it passes, or, on a phone without
-// biometrics, the set-up of a 6-digit app PIN (entered twice alike) when none is stored. While the prompt
-// loop runs a lock layer covers the app (a browser's prompt does not); after a failed prompt the layer
-// offers the PIN instead, checked through the shared wrong-PIN count (or set up when none is stored). It
-// belongs to one home shell: closing that shell ends its loops, its layer and its open sheet. The PIN is
-// never logged.
+// The lock the home shell runs at start: the presence gate's biometric prompt until it passes, or, on a
+// phone without biometrics, the set-up of a 6-digit app PIN (entered twice alike) when none is stored.
+// While the prompt loop runs a lock layer covers the app (a browser's prompt does not); after a failed
+// prompt the layer offers the PIN instead, checked through the shared wrong-PIN count (or set up when none
+// is stored). It belongs to one home shell: closing that shell ends its loops, its layer and its open
+// sheet. The PIN is never logged.
 import { ObservableValue } from '../../../toolkit';
-import { FINGERPRINT_PROMPT, type BiometricAuth } from '../../../platform/biometric/types';
+import { pinLine, type PresenceGate } from '../../../common/services/presence/PresenceGate';
 import type { PinSheetController, PinSheetOptions } from '../../../common/widgets/pin_sheet/PinSheetController';
-import { pinCheckText, type PinCheck } from '../../../common/services/pin/PinAttemptGuard';
 import { errorText, walletLog } from '../../../common/utils/walletLog';
 
 const SCOPE = 'StartLock';
@@ -27,7 +26,8 @@ export const USE_PIN_TEXT = '使用密码';
 export type LockLayerState = 'none' | 'prompting' | 'pin';
 
 export interface StartLockDeps {
-  biometric: BiometricAuth;
+  /** Its biometric listing and prompt, and the shared count's check of a PIN taken instead of the prompt. */
+  presence: Pick<PresenceGate, 'isSupportBiometric' | 'prompt' | 'checkPin'>;
   /** Whether an app PIN is stored (it is never read back). */
   hasPin: () => Promise<boolean>;
   /** Stores the app PIN (as its keyed hash), replacing an earlier one. */
@@ -38,8 +38,6 @@ export interface StartLockDeps {
   wait: (ms: number) => Promise<boolean>;
   /** Whether the owning home shell has closed. */
   isClosed: () => boolean;
-  /** Checks an entry against the stored PIN through the shared wrong-PIN count. */
-  verifyPin?: (pin: string) => Promise<PinCheck>;
   /** Puts the lock layer over every page; yields its removal. */
   showLayer?: (lock: StartLock) => () => void;
 }
@@ -73,14 +71,8 @@ export class StartLock {
     }
   }
 
-  async isSupportBiometric(): Promise<boolean> {
-    const listed = await this.deps.biometric.getAvailableBiometrics();
-    if (!listed.ok) {
-      walletLog(SCOPE, `biometrics not listed: ${listed.code} ${listed.message}`);
-      return false;
-    }
-    walletLog(SCOPE, `biometrics: [${listed.kinds.join(', ')}]`);
-    return listed.kinds.length > 0;
+  isSupportBiometric(): Promise<boolean> {
+    return this.deps.presence.isSupportBiometric(SCOPE);
   }
 
   /**
@@ -92,15 +84,14 @@ export class StartLock {
     while (!this.isAuthenticated) {
       if (this.deps.isClosed()) return;
       if (this.pinChosen) return this.unlockWithPin();
-      const outcome = await this.deps.biometric.authenticate(FINGERPRINT_PROMPT);
+      const { outcome, status } = await this.deps.presence.prompt();
       if (this.deps.isClosed()) return;
-      if (outcome.status === 'not_available') {
-        walletLog(SCOPE, `biometrics gone: ${outcome.message}`);
+      if (outcome === 'unavailable') {
+        walletLog(SCOPE, 'biometrics gone');
         return this.unlockWithPin();
       }
-      if (outcome.status === 'error') walletLog(SCOPE, `prompt failed: ${outcome.code} ${outcome.message}`);
-      if (outcome.status === 'cancelled') walletLog(SCOPE, '指纹验证失败');
-      this.isAuthenticated = outcome.status === 'success';
+      if (outcome === 'ended') walletLog(SCOPE, status);
+      this.isAuthenticated = outcome === 'passed';
       if (this.isAuthenticated) break;
       this.pinOffered.value = true;
       if (this.pinChosen) return this.unlockWithPin();
@@ -142,19 +133,13 @@ export class StartLock {
 
   /** One PIN sheet checked through the shared count; settles true on a pass, false when closed. */
   private async checkStoredPin(): Promise<boolean> {
-    const verify = this.deps.verifyPin;
     const message = new ObservableValue('');
     const sheet = this.deps.openPinSheet({
       pages: [{ id: 'check', title: new ObservableValue(PIN_CHECK_TITLE), message }],
       onComplete: async (entry, s) => {
-        let check: PinCheck | undefined;
-        try {
-          check = await verify?.(entry);
-        } catch (error) {
-          walletLog(SCOPE, `PIN check failed: ${errorText(error)}`);
-        }
-        if (check?.kind === 'ok') return s.close(PIN_PASSED);
-        if (check) message.value = pinCheckText(check);
+        const check = await this.deps.presence.checkPin(entry, SCOPE);
+        if (check.kind === 'ok') return s.close(PIN_PASSED);
+        message.value = pinLine(check);
         s.clearEntry();
       },
     });
