@@ -3,7 +3,7 @@
 // after the copying page has closed. Never logs the text.
 import { Time } from '../../toolkit/time';
 import { ClipboardSettings } from '../../config/ClipboardSettings';
-import type { SystemClipboard } from '../../platform/clipboard/types';
+import type { SystemClipboard } from '../services/device/ClipboardProvider';
 
 /** The seconds a copied secret stays, as the toasts name them. */
 export function secretClearSeconds(): number {
