@@ -90,38 +90,33 @@ test.describe('send refusals', () => {
   });
 
   test('a network whose RPC URL points at a closed port fails with "发送失败,"', async ({ page, appUrl, settings }) => {
-    await routeSettings(page, { ...settings, xolRpcUrl: 'http://127.0.0.1:9/' });
-    const cdp = await page.context().newCDPSession(page);
-    await addAuthenticator(cdp);
-    const app = new WalletApp(page);
-    await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
-    await app.chooseNetwork('XOL Network');
-    const send = new SendPage(app);
-    await send.open({ chainId: Number(settings.xolChainId ?? 9898), symbol: 'XOL' });
-    await send.recipient().fill(RECIPIENT);
-    await send.amount().fill('1');
+    const { app, send } = await xolSendOf1(page, appUrl, { ...settings, xolRpcUrl: 'http://127.0.0.1:9/' });
     await confirmAndLook(send);
     await expect(app.toast()).toHaveText('发送失败,服务器连接失败', { timeout: 30_000 });
   });
 
   test('a node that does not answer before the broadcast fails with "发送失败,服务器连接超时"', async ({ page, appUrl, settings }) => {
-    const xol = Number(settings.xolChainId ?? 9898);
-    await routeSettings(page, { ...settings, rpcTimeoutMs: 2000 });
-    const cdp = await page.context().newCDPSession(page);
-    await addAuthenticator(cdp);
-    const app = new WalletApp(page);
-    await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
-    await app.chooseNetwork('XOL Network');
-    const send = new SendPage(app);
-    await send.open({ chainId: xol, symbol: 'XOL' });
-    await send.recipient().fill(RECIPIENT);
-    await send.amount().fill('1');
-    await failChain(settings, xol, 'eth_estimateGas', { kind: 'hang', ms: 10_000 }, 1);
+    const { app, send } = await xolSendOf1(page, appUrl, { ...settings, rpcTimeoutMs: 2000 });
+    await failChain(settings, Number(settings.xolChainId ?? 9898), 'eth_estimateGas', { kind: 'hang', ms: 10_000 }, 1);
     await confirmAndLook(send);
     await expect(app.toast()).toHaveText('发送失败,服务器连接超时', { timeout: 30_000 });
     await page.screenshot({ path: 'test-results/send-timed-out.png' });
   });
 });
+
+/** The send page of the brand network's coin with 1 to the recipient typed, over changed settings. */
+async function xolSendOf1(page: Page, appUrl: string, values: Record<string, unknown>): Promise<{ app: WalletApp; send: SendPage }> {
+  await routeSettings(page, values);
+  await addAuthenticator(await page.context().newCDPSession(page));
+  const app = new WalletApp(page);
+  await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
+  await app.chooseNetwork('XOL Network');
+  const send = new SendPage(app);
+  await send.open({ chainId: Number(values.xolChainId ?? 9898), symbol: 'XOL' });
+  await send.recipient().fill(RECIPIENT);
+  await send.amount().fill('1');
+  return { app, send };
+}
 
 /** Serves the app this run's settings with some values changed. */
 async function routeSettings(page: Page, values: Record<string, unknown>): Promise<void> {
