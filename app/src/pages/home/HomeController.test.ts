@@ -25,10 +25,10 @@ const snapshot = (store: UserStore) => ({
 
 /** A wallet database that holds nothing. */
 const emptyDb = (): HomeDatabase => ({
-  getWalletAccounts: async () => [],
-  getUserWalletByAddress: async () => undefined,
-  getUserWallets: async () => [],
-  getCheckedUserWallet: async () => undefined,
+  getWalletSummaries: async () => [],
+  getWalletSummaryByAddress: async () => undefined,
+  getCheckedWalletSummary: async () => undefined,
+  getAccountSummariesByWallet: async () => [],
 });
 
 describe('HomeController.initAccountInfo', () => {
@@ -56,8 +56,8 @@ describe('HomeController.initAccountInfo', () => {
     const wallet = { address: '0xabc', name: 'W', icon: 'i' };
     const cases: { why: string; db: HomeDatabase }[] = [
       { why: 'no wallet', db: emptyDb() },
-      { why: 'wallet without accounts', db: { ...emptyDb(), getCheckedUserWallet: async () => wallet as never, getUserWallets: async () => [wallet as never] } },
-      { why: 'failing read', db: { ...emptyDb(), getWalletAccounts: () => Promise.reject(new Error('disk')) } },
+      { why: 'wallet without accounts', db: { ...emptyDb(), getCheckedWalletSummary: async () => wallet as never, getWalletSummaries: async () => [wallet as never] } },
+      { why: 'failing read', db: { ...emptyDb(), getWalletSummaries: () => Promise.reject(new Error('disk')) } },
     ];
     for (const { why, db } of cases) {
       const store = new UserStore();

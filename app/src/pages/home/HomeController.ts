@@ -1,7 +1,7 @@
 // The home shell's controller: which tab shows, and the current wallet and account restored once from the
 // wallet database when the shell starts. It writes names and addresses to the selection, never keys.
 import { ScreenController, ServiceLocator } from '../../toolkit';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { walletRows } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { PriceController } from '../../common/services/price/PriceController';
 import { errorText, walletLog } from '../../common/utils/walletLog';
@@ -23,7 +23,7 @@ export class HomeController extends ScreenController {
 
   constructor(
     readonly userStore: UserStore = ServiceLocator.find(UserStore),
-    readonly databaseHelper: HomeDatabase = ServiceLocator.find(DatabaseHelper),
+    readonly databaseHelper: HomeDatabase = walletRows(),
   ) {
     super();
     ServiceLocator.lazyPut(PriceController, () => new PriceController());

@@ -49,11 +49,12 @@ describe('restoreSelection over the wallet database', () => {
   it('without a checked account: the remembered wallet, else the checked, else the oldest wallet, with its first account', async () => {
     const w = (address: string, name: string) => new WalletModel({ address, name, icon: '' } as never);
     const accounts = [account(1, A(1), A(3), false), account(2, A(2), A(4), false)];
+    const all = [w(A(1), 'One'), w(A(2), 'Two')];
     const db = (checked?: WalletModel): SelectionDatabase => ({
-      getWalletAccounts: async () => accounts,
-      getUserWalletByAddress: async (address) => [w(A(1), 'One'), w(A(2), 'Two')].find((x) => x.address === address),
-      getUserWallets: async () => [w(A(1), 'One'), w(A(2), 'Two')],
-      getCheckedUserWallet: async () => checked,
+      getWalletSummaries: async () => all as never,
+      getWalletSummaryByAddress: async (address: string) => all.find((x) => x.address === address) as never,
+      getCheckedWalletSummary: async () => checked as never,
+      getAccountSummariesByWallet: async (address: string) => accounts.filter((a) => a.wallet === address) as never,
     });
     const cases: [string, SelectionDatabase, Parameters<typeof restoreSelection>[2], string][] = [
       ['the remembered wallet', db(), { wallet: w(A(2), 'Two') }, A(4)],

@@ -1,9 +1,9 @@
 // The one restore of the current wallet and account at a start: the account chosen last (its checked row,
 // else the one the preferences name), with its own wallet, written to the selection in one go so that the
 // header, the caption, the balances, the send page and the manager's tick all name the same account.
-import { AccountModel } from '../../models/AccountModel';
-import { WalletModel } from '../../models/WalletModel';
-import type { DatabaseHelper } from '../DatabaseHelper';
+// Reads rows without their secrets only.
+import type { AccountSummary } from '../../models/WalletSummary';
+import type { WalletRows } from '../WalletRows';
 import type { UserStore } from '../UserStore';
 import { WalletPrefs } from '../WalletPrefs';
 import { errorText, walletLog } from '../../utils/walletLog';
@@ -11,12 +11,12 @@ import { SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from './WalletService';
 
 const SCOPE = 'restoreSelection';
 
-export type SelectionDatabase = Pick<DatabaseHelper, 'getWalletAccounts' | 'getUserWalletByAddress' | 'getUserWallets' | 'getCheckedUserWallet'>;
+export type SelectionDatabase = Pick<WalletRows, 'getWalletSummaries' | 'getWalletSummaryByAddress' | 'getCheckedWalletSummary' | 'getAccountSummariesByWallet'>;
 
-/** The selection the preferences remember (names and addresses only). */
+/** The selection the preferences remember: addresses only. */
 export interface RememberedSelection {
-  wallet?: WalletModel;
-  account?: AccountModel;
+  wallet?: { address: string };
+  account?: { address: string; wallet: string };
 }
 
 export function readRememberedSelection(): RememberedSelection {
@@ -28,16 +28,23 @@ export function readRememberedSelection(): RememberedSelection {
       return undefined;
     }
   };
-  return { wallet: read(SP_KEY_CHECKED_WALLET, (j) => WalletModel.fromJson2(j)), account: read(SP_KEY_CHECKED_ACCOUNT, (j) => AccountModel.fromJson2(j)) };
+  const text = (json: Record<string, unknown>, key: string): string => (typeof json[key] === 'string' ? (json[key] as string) : '');
+  return {
+    wallet: read(SP_KEY_CHECKED_WALLET, (j) => ({ address: text(j, 'address') })),
+    account: read(SP_KEY_CHECKED_ACCOUNT, (j) => ({ address: text(j, 'address'), wallet: text(j, 'wallet') })),
+  };
 }
 
+type AccountRow = Pick<AccountSummary, 'id' | 'address' | 'wallet' | 'checked'>;
+
 /** Which stored account is current: the checked row (the remembered one among several), else the remembered one. */
-export function chooseCurrentAccount(accounts: readonly AccountModel[], remembered: RememberedSelection): AccountModel | undefined {
-  const isRemembered = (a: AccountModel): boolean =>
+export function chooseCurrentAccount<A extends AccountRow>(accounts: readonly A[], remembered: RememberedSelection): A | undefined {
+  const isRemembered = (a: A): boolean =>
     remembered.account !== undefined && a.address === remembered.account.address && (!remembered.wallet || a.wallet === remembered.wallet.address);
   const checked = accounts.filter((a) => a.checked);
-  // Several checked rows come from older data: the remembered one, else the newest.
-  return checked.find(isRemembered) ?? checked.at(-1) ?? accounts.find(isRemembered);
+  // Several checked rows come from older data: the remembered one, else the newest row.
+  const newest = [...checked].sort((x, y) => (x.id ?? 0) - (y.id ?? 0)).at(-1);
+  return checked.find(isRemembered) ?? newest ?? accounts.find(isRemembered);
 }
 
 /**
@@ -45,14 +52,13 @@ export function chooseCurrentAccount(accounts: readonly AccountModel[], remember
  * it takes the first account of the remembered, the checked or else the oldest wallet. Never writes keys.
  */
 export async function restoreSelection(db: SelectionDatabase, store: UserStore, remembered: RememberedSelection = readRememberedSelection()): Promise<boolean> {
-  const accounts = await db.getWalletAccounts();
+  const wallets = await db.getWalletSummaries();
+  const accounts = (await Promise.all(wallets.map((w) => db.getAccountSummariesByWallet(w.address)))).flat();
   let account = chooseCurrentAccount(accounts, remembered);
-  let wallet = account ? await db.getUserWalletByAddress(account.wallet) : undefined;
+  let wallet = account ? wallets.find((w) => w.address === account!.wallet) : undefined;
   if (!account || !wallet) {
     wallet =
-      (remembered.wallet ? await db.getUserWalletByAddress(remembered.wallet.address) : undefined) ??
-      (await db.getCheckedUserWallet()) ??
-      (await db.getUserWallets())[0];
+      (remembered.wallet ? await db.getWalletSummaryByAddress(remembered.wallet.address) : undefined) ?? (await db.getCheckedWalletSummary()) ?? wallets[0];
     account = wallet ? accounts.find((a) => a.wallet === wallet!.address) : undefined;
   }
   if (!wallet || !account) return false;

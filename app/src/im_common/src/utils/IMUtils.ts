@@ -1,12 +1,10 @@
 // `IMUtils`: the chat side's stateless helpers under one name, gathered from small modules.
-import { deriveChatPassword } from './chatPassword';
 import { getGroupMemberShowName, parseCustomMessage, parseMsg, parseNtf } from './messageSummary';
 import { smallChecks } from './smallChecks';
 import { calChatTimeInterval, getChatTimeline, getTimeFormat2, isSameDay, isSameWeek, mutedTime, seconds2HMS } from './timeLabels';
 
 export const IMUtils = {
   ...smallChecks,
-  deriveChatPassword,
   parseMsg,
   parseNtf,
   parseCustomMessage,
