@@ -83,7 +83,8 @@ test.describe('wallet tab controls', () => {
     await page.screenshot({ path: 'test-results/wallet-tab-more.png' });
     await sheet.getByRole('button', { name: '复制地址' }).click();
     await expect(app.toast()).toHaveText('已复制地址到剪切板');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0xa8E070649A1D98651D281FdD428BD3EeC0d279e0');
+    // The account's address, as the caption copies: not the wallet's own root address (0xa8E0...79e0).
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ABANDON_ACCOUNT);
     await expect(sheet).toHaveCount(0);
 
     await app.walletTab().getByRole('button', { name: '更多', exact: true }).click();

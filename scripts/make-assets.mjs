@@ -106,6 +106,14 @@ export const ASSETS = [
   { path: 'assets/images/bsc_xol.png', size: [28, 28], scale: 3, draw: drawBrandCoin },
   { path: 'assets/images/TEMBRA.png', size: [28, 28], scale: 3, draw: drawCoin('#1EC8F0', 5) },
   { path: 'assets/images/OSKEL.png', size: [28, 28], scale: 3, draw: drawCoin('#5B47F5', 5) },
+  // Icons named by the network lists (rpcs.json, majorChainList.json); `npm run build` checks the names.
+  { path: 'assets/images/ethereum.png', size: [28, 28], scale: 3, draw: drawChainEth },
+  { path: 'assets/images/binance.png', size: [28, 28], scale: 3, draw: drawCoin('#F3BA2F', 4) },
+  { path: 'assets/images/polygon.png', size: [28, 28], scale: 3, draw: drawCoin('#8247E5', 6) },
+  { path: 'assets/images/arbitrum.png', size: [28, 28], scale: 3, draw: drawCoin('#2D374B', 6) },
+  { path: 'assets/images/avax.png', size: [28, 28], scale: 3, draw: drawCoin('#E84142', 3) },
+  { path: 'assets/images/chain_tron.png', size: [28, 28], scale: 3, draw: drawCoin('#EB0029', 3) },
+  { path: 'assets/images/chain_solana.png', size: [28, 28], scale: 3, draw: drawCoin('#9945FF', 0) },
   // Wallet and account manager: wallet tiles (42 x 39, the stand-in first), account avatars (30 x 30),
   // and the row's "more" control.
   { path: 'assets/images/img_avatar.png', size: [42, 39], scale: 3, draw: drawImgAvatar },

@@ -7,7 +7,7 @@ import { avatarSource } from '../../common/widgets/iconSource';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
 import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
 import { WALLET_ID, WalletController, defaultWalletDeps, type HistoryEntry } from './WalletController';
-import { counterpartLine, formatCaption, historyValue } from '../../common/utils/walletFormat';
+import { counterpartLine, formatCaption } from '../../common/utils/walletFormat';
 import { WalletFlows } from './walletFlows';
 import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openBuy, openSend, openTrade, openTransactionInfo } from './walletOpeners';
 import type { BtcToken } from '../../common/models/BtcToken';
@@ -73,7 +73,7 @@ function HistoryRow({ entry, account }: { entry: HistoryEntry; account: string }
         <b style={{ fontSize: sp(14) }}>{entry.chain.name}</b>
         <span className="history-counterpart" style={{ fontSize: sp(12) }}>{counterpartLine(entry.row, account)}</span>
       </span>
-      <b className="history-value" style={{ fontSize: sp(14) }}>{historyValue(entry.row)}</b>
+      <b className="history-value" style={{ fontSize: sp(14) }}>{entry.amount}</b>
     </li>
   );
 }
