@@ -23,16 +23,16 @@ test.describe('market tab', () => {
     await app.openTab('市场');
     const tab = app.marketTab();
     await expect(tab.getByText('您的观察列表为空')).toBeVisible();
-    await expect(app.candidates()).toHaveCount(5);
+    await expect(app.watchCandidates()).toHaveCount(5);
     await expect(app.addButton()).toHaveText('添加5个代币');
     await page.screenshot({ path: 'test-results/market-candidates.png' });
 
     // Untick one candidate, add the rest: stored once, candidates gone.
-    await app.candidates().filter({ hasText: 'USDT' }).getByRole('checkbox').uncheck();
+    await app.watchCandidates().filter({ hasText: 'USDT' }).getByRole('checkbox').uncheck();
     await expect(app.addButton()).toHaveText('添加4个代币');
     await app.addButton().click();
     await expect(app.watchRows()).toHaveCount(4);
-    await expect(app.candidates()).toHaveCount(0);
+    await expect(app.watchCandidates()).toHaveCount(0);
     await expect(app.watchRows().first()).toContainText('ETH');
     expect((await app.storedRows('SELECT symbol FROM btc_token_watch ORDER BY id')).map((r) => r.symbol)).toEqual(['ETH', 'BNB', 'XOL', 'XOL']);
     // The prices come right after the add; a fall is red, a rise green.

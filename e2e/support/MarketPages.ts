@@ -20,7 +20,7 @@ export class MarketApp extends WalletApp {
     await expect(this.marketTab().getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
   }
 
-  candidates(): Locator {
+  watchCandidates(): Locator {
     return this.marketTab().locator('.market-candidate');
   }
 
