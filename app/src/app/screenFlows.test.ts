@@ -47,8 +47,18 @@ describe('the other screens\' flows', () => {
     ['the wallet tab\'s account header', (f) => f.wallet.openAccountManage(), '/AccountManagePage', undefined],
     ['the wallet tab\'s scan icon', (f) => f.wallet.scanQr(), '/QrScanPage', undefined],
     ['the splash start button', (f) => f.splash.openEntryPage('push'), LOGIN_ROUTE, undefined],
+    ['the wallet tab\'s receive', (f) => f.wallet.openReceive(56), '/ReceptionIndexPage', { chainId: 56 }],
+    ['the wallet tab\'s token row', (f) => f.wallet.openTokenDetail(17), '/TokenCenterPage', { tokenId: 17 }],
+    ['the wallet tab\'s manage icon', (f) => f.wallet.openTokenManage(0), '/TokenManagePage', { chainId: 0 }],
+    ['the receive token choice', (f) => f.reception.openQrcode(3), '/reception', { tokenId: 3 }],
+    ['the token page\'s send', (f) => f.token.openSend(3), '/dispatch', { tokenId: 3 }],
+    ['the token page\'s receive', (f) => f.token.openReceive(3), '/reception', { tokenId: 3 }],
+    ['the token page\'s history row', (f) => f.token.openTransactionDetail({ value: '1' }), '/transactionDetail', { item: { value: '1' } }],
+    ['the token manager\'s custom token', (f) => f.token.openTokenAdd(56), '/TokenAddPage', { chainId: 56 }],
+    ['the add-token form\'s network field', (f) => f.token.chooseNetwork(), '/NetworkListPage', undefined],
   ])('%s opens its page on top', (_control, open, route, args) => {
     const nav = new NavigatorStack();
+    nav.setRouteTable(routeEntries());
     void nav.to('/below', () => null);
     void open(buildScreenFlows(nav));
     expect(nav.routes.value.map((r) => r.name)).toEqual(['/below', route]);
@@ -84,11 +94,14 @@ describe('the other screens\' flows', () => {
 });
 
 describe('the named-route table', () => {
-  it('holds exactly "/home" and "/dispatch", the send page refusing a second copy on top', () => {
+  it('holds the wallet entries in table order, the send page refusing a second copy on top', () => {
     RoutePages.setEntries(routeEntries());
     expect(RoutePages.list.map((r) => [r.name, r.preventDuplicates === true, r.binding !== undefined])).toEqual([
       ['/home', false, true],
       ['/dispatch', true, false],
+      ['/reception', false, false],
+      ['/transactionInfo', false, true],
+      ['/transactionDetail', false, true],
     ]);
   });
 });

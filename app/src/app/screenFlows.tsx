@@ -24,12 +24,17 @@ import { networkListRoute } from '../pages/network/networkListRoute';
 import { qrScanRoute } from '../pages/qr_scan/qrScanRoute';
 import { SplashFlows } from '../pages/splash/splashFlows';
 import { tokenListRoute } from '../pages/token/tokenListRoute';
+import { tokenAddRoute, tokenCenterRoute, tokenManageRoute } from '../pages/token/tokenPagesRoute';
+import { TokenFlows } from '../pages/token/tokenFlows';
+import { receptionIndexRoute, receptionQrcodeRoute } from '../pages/reception/receptionRoute';
+import { ReceptionFlows } from '../pages/reception/receptionFlows';
+import { transactionDetailRoute, transactionInfoRoute } from '../pages/transaction/transactionRoute';
 import { walletRoute } from '../pages/wallet/walletRoute';
 import { WalletFlows } from '../pages/wallet/walletFlows';
 
 /** The entries of the named-route table, in table order. */
 export function routeEntries(): RouteDef[] {
-  return [homeRoute, dispatchRoute].map((route): RouteDef => ({
+  return [homeRoute, dispatchRoute, receptionQrcodeRoute, transactionInfoRoute, transactionDetailRoute].map((route: ScreenRoute<never>): RouteDef => ({
     name: route.name,
     page: route.page,
     ...(route.binding ? { binding: route.binding } : {}),
@@ -101,6 +106,8 @@ export interface ScreenFlows {
   exportPrivateKey: ExportPrivateKeyFlows;
   home: HomeFlows;
   importWallet: ImportWalletFlows;
+  reception: ReceptionFlows;
+  token: TokenFlows;
   walletEntry: WalletEntryFlows;
   splash: SplashFlows;
   wallet: WalletFlows;
@@ -121,6 +128,14 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     exportPrivateKey: { chooseNetwork: () => open.networkList() },
     home: { walletTab: () => walletRoute.page() },
     importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
+    reception: { openQrcode: (tokenId) => void open.open(receptionQrcodeRoute, { tokenId }) },
+    token: {
+      openSend: (tokenId) => void open.open(dispatchRoute, { tokenId }),
+      openReceive: (tokenId) => void open.open(receptionQrcodeRoute, { tokenId }),
+      openTransactionDetail: (item) => void nav.toNamed(transactionDetailRoute.name, { arguments: transactionDetailRoute.arguments!({ item }) }),
+      openTokenAdd: (chainId) => open.open(tokenAddRoute, { chainId }),
+      chooseNetwork: () => open.networkList(),
+    },
     walletEntry: {
       reloadChainList: () => ChainService.to.getAllChains(),
       openCreateWallet: () => open.createWallet(),
@@ -132,6 +147,9 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
       openSend: (chainId) => void open.tokenList({ chainId, toPage: dispatchRoute.name, title: '发送' }),
       openAccountManage: () => open.accountManage(),
       scanQr: () => open.qrScan(),
+      openReceive: (chainId) => void open.open(receptionIndexRoute, { chainId }),
+      openTokenDetail: (tokenId) => void open.open(tokenCenterRoute, { tokenId }),
+      openTokenManage: (chainId) => void open.open(tokenManageRoute, { chainId }),
     },
   };
 }
@@ -147,6 +165,8 @@ export function putScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
   put(flows.exportPrivateKey, ExportPrivateKeyFlows);
   put(flows.home, HomeFlows);
   put(flows.importWallet, ImportWalletFlows);
+  put(flows.reception, ReceptionFlows);
+  put(flows.token, TokenFlows);
   put(flows.walletEntry, WalletEntryFlows);
   put(flows.splash, SplashFlows);
   put(flows.wallet, WalletFlows);

@@ -8,4 +8,10 @@ export abstract class WalletFlows {
   abstract openAccountManage(): Promise<void>;
   /** The QR scanner; yields the text it read, or nothing. */
   abstract scanQr(): Promise<string | undefined>;
+  /** The receive pages' token choice for the network. */
+  abstract openReceive(chainId: number): void;
+  /** The detail page of one token of the list. */
+  abstract openTokenDetail(tokenId: number): void;
+  /** The token manager for the network. */
+  abstract openTokenManage(chainId: number): void;
 }

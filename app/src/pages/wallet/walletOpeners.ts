@@ -2,6 +2,7 @@
 // so their controls never fail; each joins here when it exists.
 import { Nav, ServiceLocator } from '../../toolkit';
 import { BtcChain } from '../../common/models/BtcChain';
+import type { BtcToken } from '../../common/models/BtcToken';
 import { walletLog } from '../../common/utils/walletLog';
 import type { WalletController } from './WalletController';
 import { WalletFlows } from './walletFlows';
@@ -23,6 +24,19 @@ export async function chooseNetwork(controller: WalletController): Promise<void>
 /** "发送": the token picker of the tab's network, which opens the send page for the tapped token. */
 export function openSend(controller: WalletController): void {
   flows().openSend(controller.currentChain.value.chainId);
+}
+
+/** "接收", a token row and the manage icons. */
+export function openReceive(controller: WalletController): void {
+  flows().openReceive(controller.currentChain.value.chainId);
+}
+
+export function openTokenDetail(token: BtcToken): void {
+  if (token.id !== undefined) flows().openTokenDetail(token.id);
+}
+
+export function openTokenManage(controller: WalletController): void {
+  flows().openTokenManage(controller.currentChain.value.chainId);
 }
 
 /** A history row opens its detail page with the row, once that page is part of the app. */
