@@ -9,7 +9,7 @@ import type { InFlight } from '../kit/inFlight';
 import type { StandIn, StandInStarter } from '../types';
 import { ARTIFACT_PATH, type TokenArtifact } from './compileTestToken';
 import { startHardhatNode, type HardhatNode } from './hardhatNode';
-import { localChains, seedTokens, NATIVE_COIN_ADDRESS, type LocalChain, type SeedToken } from './seedTokens';
+import { extraTokens, localChains, seedTokens, NATIVE_COIN_ADDRESS, type LocalChain, type SeedToken } from './seedTokens';
 import { FAUCET, START_NATIVE_WEI, START_TOKEN_UNITS, TEST_ACCOUNTS } from './testAccounts';
 
 export type Hex = `0x${string}`;
@@ -159,7 +159,7 @@ export async function startEvmChains(options: EvmChainsOptions = {}): Promise<Ev
     api.chains.push(...started);
     await Promise.all(
       started.map(async ({ chainId }) => {
-        for (const token of seedTokens().filter((t) => t.chainId === chainId)) {
+        for (const token of [...seedTokens(), ...extraTokens()].filter((t) => t.chainId === chainId)) {
           await placeToken(chainId, token.address, token);
           const units = START_TOKEN_UNITS * 10n ** BigInt(token.decimals);
           for (const account of TEST_ACCOUNTS) await api.fundToken(chainId, token.address, account.address, units);
