@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Nav, h, r, sp, useControllerBuilder, useObservable, useRoute, useScreenScale, w } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
-import { ChevronRightIcon, CloseIcon } from '../../common/widgets/icons';
+import { BackIcon, ChevronRightIcon, CloseIcon } from '../../common/widgets/icons';
 import { TokenIcon } from '../../common/widgets/TokenIcon';
 import { ChainIcon } from '../../common/widgets/ChainIcon';
 import { SearchTextBar } from '../../common/widgets/ui_kit/SearchTextBar';
@@ -217,7 +217,7 @@ export function TokenAddPage(): ReactNode {
   const field = { height: h(44), borderRadius: r(8), padding: `0 ${w(12)}px`, fontSize: sp(15) };
   return (
     <div className="page column-page token-add-page" data-testid="token-add-page">
-      <AppBar title="自定义代币" leading={<button type="button" className="icon-button" aria-label="返回" onClick={() => controller.close(BACK_RESULT)}><span aria-hidden="true" style={{ fontSize: sp(22) }}>‹</span></button>} />
+      <AppBar title="自定义代币" leading={<button type="button" className="icon-button" aria-label="返回" onClick={() => controller.close(BACK_RESULT)}><BackIcon size={w(22)} /></button>} />
       <div className="page-body token-add-body">
         <FormBlock label="网络">
           <button type="button" className="token-add-field token-add-network" aria-label="网络" disabled={!choosable} style={{ ...field, gap: w(6) }} onClick={() => void controller.chooseNetwork()}>
