@@ -7,6 +7,10 @@
 // package, and calls `report` once per result line. Compare against a reference library inside the
 // same entry so both are measured in the same run. Throwing marks that bench as failed (exit code 1).
 // Optional arguments choose benches by name, e.g. `npm run bench signing`.
+//
+// A Node-side entry (bench/<name>.node-bench.ts) runs in this process under tsx, against the devstack
+// (the app server and every stand-in, started once for all Node entries):
+//   export default async function run(report: (line: string) => void, stack: Devstack): Promise<void>
 import { createServer, type Server } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,6 +18,10 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { startDevstack, type Devstack } from '../devstack/stack';
+
+const BROWSER_SUFFIX = '.bench.ts';
+const NODE_SUFFIX = '.node-bench.ts';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = join(benchDir, '..');
@@ -51,24 +59,18 @@ function serve(script: string): Promise<{ server: Server; url: string }> {
   }));
 }
 
-async function main(): Promise<number> {
-  const wanted = new Set(process.argv.slice(2));
-  const entries = readdirSync(benchDir)
-    .filter((f) => f.endsWith('.bench.ts'))
-    .filter((f) => wanted.size === 0 || wanted.has(f.replace(/\.bench\.ts$/, '')))
-    .sort();
-  if (entries.length === 0) {
-    console.error('[bench] no bench entries found');
-    return 1;
-  }
+type NodeEntry = (report: (line: string) => void, stack: Devstack) => Promise<void>;
+
+async function runBrowserEntries(files: string[]): Promise<number> {
+  if (files.length === 0) return 0;
   const isRoot = process.getuid?.() === 0;
   // Chromium's sandbox cannot start as root; elsewhere keep it.
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), chromiumSandbox: !isRoot });
   const version = browser.version();
   let failures = 0;
   try {
-    for (const file of entries) {
-      const name = file.replace(/\.bench\.ts$/, '');
+    for (const file of files) {
+      const name = file.slice(0, -BROWSER_SUFFIX.length);
       console.log(`[bench] ${name} (Chromium ${version})`);
       const { server, url } = await serve(await bundle(join(benchDir, file)));
       const page = await browser.newPage();
@@ -93,6 +95,48 @@ async function main(): Promise<number> {
   } finally {
     await browser.close();
   }
+  return failures;
+}
+
+async function runNodeEntries(files: string[]): Promise<number> {
+  if (files.length === 0) return 0;
+  const stack = await startDevstack({ mode: 'static', distDir: join(root, 'dist') });
+  let failures = 0;
+  try {
+    for (const file of files) {
+      console.log(`[bench] ${file.slice(0, -NODE_SUFFIX.length)} (Node ${process.version})`);
+      try {
+        const entry = (await import(join(benchDir, file))) as { default: NodeEntry };
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const timeout = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('timed out')), TIME_LIMIT_MS);
+        });
+        await Promise.race([entry.default((line) => console.log(`  ${line}`), stack), timeout]).finally(() => clearTimeout(timer));
+      } catch (error) {
+        failures++;
+        console.log(`  FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      }
+    }
+  } finally {
+    await stack.stop();
+  }
+  return failures;
+}
+
+async function main(): Promise<number> {
+  const wanted = new Set(process.argv.slice(2));
+  const pick = (suffix: string) =>
+    readdirSync(benchDir)
+      .filter((f) => f.endsWith(suffix))
+      .filter((f) => wanted.size === 0 || wanted.has(f.slice(0, -suffix.length)))
+      .sort();
+  const nodeFiles = pick(NODE_SUFFIX);
+  const browserFiles = pick(BROWSER_SUFFIX);
+  if (nodeFiles.length + browserFiles.length === 0) {
+    console.error('[bench] no bench entries found');
+    return 1;
+  }
+  const failures = (await runBrowserEntries(browserFiles)) + (await runNodeEntries(nodeFiles));
   return failures === 0 ? 0 : 1;
 }
 

@@ -5,6 +5,7 @@ import { tronApiStandIn } from './tron/tronApi';
 import type { StandInStarter } from './types';
 import { walletBackendStandIn } from './walletBackend/walletBackend';
 import { startChatStandIn } from './im/standin';
+import { chatProcessStandIn } from './im/process';
 
 export const STAND_INS: StandInStarter[] = [
   // The back end allow-lists the chains' RPC URLs, so the chains start first.
@@ -14,3 +15,6 @@ export const STAND_INS: StandInStarter[] = [
   solanaRpcStandIn,
   startChatStandIn,
 ];
+
+/** `npm start`: the same, with the chat stand-in in a process of its own that is restarted when it ends. */
+export const DEV_STAND_INS: StandInStarter[] = STAND_INS.map((start) => (start === startChatStandIn ? chatProcessStandIn : start));
