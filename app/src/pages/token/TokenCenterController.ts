@@ -72,6 +72,8 @@ export interface TokenHistoryEntry {
 
 export class TokenCenterController extends ScreenController {
   readonly token = new ObservableValue<BtcToken>(placeholderToken());
+  /** Whether the token's row has been read; until then the page shows no placeholder text. */
+  readonly loaded = new ObservableValue(false);
   readonly balanceLoading = new ObservableValue(false);
   readonly transactions = new ObservableList<TokenHistoryEntry>();
   tokenId = 0;
@@ -107,6 +109,7 @@ export class TokenCenterController extends ScreenController {
     }
     if (this.isClosed) return;
     this.token.value = token;
+    this.loaded.value = true;
     this.update([TOKEN_CENTER_ID]);
     await this.readBalance(token);
     await this.readTransactions(token);

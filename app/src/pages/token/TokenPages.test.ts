@@ -25,7 +25,7 @@ const bsc = new BtcChain({ name: 'BNB Smart Chain', chain: 'BSC', chainId: 56, i
 afterEach(() => ServiceLocator.reset());
 
 describe('token detail page', () => {
-  function open(reply: { price: string; balance: string; cached?: Record<string, string>; chain?: BtcChain | undefined }) {
+  function open(reply: { price: string; balance: string; cached?: Record<string, string>; chain?: BtcChain | undefined }, tokenId = 7) {
     const cache = new Map(Object.entries(reply.cached ?? {}));
     const asked: string[][] = [];
     const deps: TokenCenterDeps = {
@@ -45,7 +45,7 @@ describe('token detail page', () => {
       toast: () => undefined,
       flows: () => ({}) as TokenFlows,
     };
-    const controller = ServiceLocator.put(new TokenCenterController(deps, { tokenId: 7 }));
+    const controller = ServiceLocator.put(new TokenCenterController(deps, { tokenId }));
     return { controller, cache, asked };
   }
   const keys = balanceCacheKeys(56, USDT, ACCOUNT);
@@ -67,6 +67,12 @@ describe('token detail page', () => {
     expect([controller.token.value.balance, controller.token.value.balanceUsd]).toEqual(shown);
     expect(Object.fromEntries(cache)).toEqual(cached);
     expect(controller.balanceLoading.value).toBe(false);
+  });
+
+  it('a token id without a row reads nothing further and leaves the page unloaded', async () => {
+    const { controller, asked } = open({ price: '1', balance: '1' }, 404);
+    await controller.getTokenInfoById();
+    expect([controller.tokenId, controller.loaded.value, controller.token.value.name, asked]).toEqual([404, false, 'string', []]);
   });
 
   it('asks for the token\'s own transfers and shows their amounts in its decimals', async () => {

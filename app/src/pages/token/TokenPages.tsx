@@ -57,6 +57,7 @@ export function TokenCenterPage(): ReactNode {
     init: () => new TokenCenterController(defaultTokenCenterDeps(), route?.arguments),
   });
   const token = useObservable(controller.token);
+  const loaded = useObservable(controller.loaded);
   const loading = useObservable(controller.balanceLoading);
   const rows = useObservable(controller.transactions);
   const act = (label: (typeof CENTER_ACTIONS)[number]['label']): void => {
@@ -66,12 +67,12 @@ export function TokenCenterPage(): ReactNode {
   };
   return (
     <div className="page column-page token-center-page" data-testid="token-center-page">
-      <AppBar title={token.name} leading={<CloseButton onClick={() => Nav.back(BACK_RESULT)} />} />
+      <AppBar title={loaded ? token.name : ''} leading={<CloseButton onClick={() => Nav.back(BACK_RESULT)} />} />
       <div className="page-body">
         <div className="token-center-head" style={{ padding: `${h(16)}px ${w(16)}px 0`, gap: w(12) }}>
-          <TokenIcon key={token.icon} icon={token.icon} size={w(36)} />
+          <TokenIcon key={loaded ? token.icon : ''} icon={loaded ? token.icon : ''} size={w(36)} />
           <div className="token-center-amounts">
-            <b data-testid="token-center-balance" style={{ fontSize: sp(24) }}>{`${shownBalance(token.balance)} ${token.symbol}`}</b>
+            <b data-testid="token-center-balance" style={{ fontSize: sp(24) }}>{loaded ? `${shownBalance(token.balance)} ${token.symbol}` : shownBalance('0')}</b>
             {loading ? (
               <span className="token-shimmer" style={{ width: w(90), height: h(14) }} />
             ) : (
