@@ -71,6 +71,7 @@ describe('token detail page', () => {
 
   it('a token id without a row reads nothing further and leaves the page unloaded', async () => {
     const { controller, asked } = open({ price: '1', balance: '1' }, 404);
+    await vi.waitFor(() => expect(controller.tokenId).toBe(404));
     await controller.getTokenInfoById();
     expect([controller.tokenId, controller.loaded.value, controller.token.value.name, asked]).toEqual([404, false, 'string', []]);
   });
