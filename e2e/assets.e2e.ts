@@ -111,6 +111,7 @@ test.describe('assets pages', () => {
     await manager.getByRole('button', { name: '移除 Local Custom Coin' }).click();
     const dialog = page.getByRole('alertdialog', { name: '系统提示' });
     await expect(dialog).toContainText('确认将选择的代币 Local Custom Coin 移除吗？');
+    await page.screenshot({ path: 'test-results/assets-token-manage.png' });
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(manager.getByTestId('manage-56-LCC')).toHaveCount(0);
     await manager.getByRole('button', { name: '关闭' }).click();
