@@ -93,3 +93,8 @@ export async function resetInFlight(settings: RunSettings, chainId?: number): Pr
   const root = chainId === undefined ? base(settings, 'walletApiBaseUrl') : chainRpcUrl(settings, chainId);
   await post(`${root}/dev/inflight/reset`, {});
 }
+
+/** Makes the back end's "checkNetWork" answer `chainId` for `rpcUrl`; without one it asks the node again. */
+export async function answerNetwork(settings: RunSettings, rpcUrl: string, chainId?: string): Promise<void> {
+  await post(`${base(settings, 'walletApiBaseUrl')}/dev/network-answer`, { rpcUrl, ...(chainId !== undefined ? { chainId } : {}) });
+}

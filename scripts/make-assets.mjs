@@ -31,7 +31,7 @@ import {
 } from './assets/onboarding.mjs';
 import {
   drawBrandCoin, drawCardKou, drawCoin, drawInfoCircle, drawMenuBuy, drawMenuDispatch, drawMenuMore, drawMenuReception,
-  drawMenuTrade, drawNoData, drawPasteBoard, drawScan, drawScanMini, drawUserCircle,
+  drawMenuTrade, drawNoData, drawIconClock, drawPasteBoard, drawScan, drawScanMini, drawUserCircle,
 } from './assets/wallet.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
@@ -88,6 +88,7 @@ export const ASSETS = [
   { path: 'assets/images/menu_reception.png', size: [50, 50], scale: 3, draw: drawMenuReception },
   { path: 'assets/images/menu_more.png', size: [50, 50], scale: 3, draw: drawMenuMore },
   { path: 'assets/images/no_data.png', size: [160, 130], scale: 2, draw: drawNoData },
+  { path: 'assets/images/icon_clock.png', size: [24, 24], scale: 4, draw: drawIconClock },
   { path: 'assets/images/icon_paste_board.png', size: [24, 24], scale: 3, draw: drawPasteBoard },
   { path: 'assets/images/icon_scan_mini.png', size: [24, 24], scale: 3, draw: drawScanMini },
   { path: 'assets/images/icon_user_circle.png', size: [24, 24], scale: 3, draw: drawUserCircle },

@@ -30,6 +30,11 @@ import { SplashFlows } from '../pages/splash/splashFlows';
 import { tokenListRoute } from '../pages/token/tokenListRoute';
 import { tradeRoute } from '../pages/trade/tradeRoute';
 import { tradingViewRoute } from '../pages/trading_view/tradingViewRoute';
+import { tokenAddRoute, tokenCenterRoute, tokenManageRoute } from '../pages/token/tokenPagesRoute';
+import { TokenFlows } from '../pages/token/tokenFlows';
+import { receptionIndexRoute, receptionQrcodeRoute } from '../pages/reception/receptionRoute';
+import { ReceptionFlows } from '../pages/reception/receptionFlows';
+import { transactionDetailRoute, transactionInfoRoute } from '../pages/transaction/transactionRoute';
 import { walletRoute } from '../pages/wallet/walletRoute';
 import { browserRoute } from '../pages/browser/browserRoute';
 import { BrowserFlows } from '../pages/browser/browser_index/browserFlows';
@@ -39,7 +44,7 @@ import { WalletFlows } from '../pages/wallet/walletFlows';
 
 /** The entries of the named-route table, in table order. */
 export function routeEntries(): RouteDef[] {
-  const direct = [homeRoute, dispatchRoute].map((route): RouteDef => ({
+  const direct = [homeRoute, dispatchRoute, receptionQrcodeRoute, transactionInfoRoute, transactionDetailRoute].map((route: ScreenRoute<never>): RouteDef => ({
     name: route.name,
     page: route.page,
     ...(route.binding ? { binding: route.binding } : {}),
@@ -118,6 +123,8 @@ export interface ScreenFlows {
   home: HomeFlows;
   importWallet: ImportWalletFlows;
   market: MarketFlows;
+  reception: ReceptionFlows;
+  token: TokenFlows;
   walletEntry: WalletEntryFlows;
   splash: SplashFlows;
   wallet: WalletFlows;
@@ -149,6 +156,14 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     },
     importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
     market: { openChart: (symbol) => open.chart(symbol), openSearch: () => void open.open(marketSearchRoute) },
+    reception: { openQrcode: (tokenId) => void open.open(receptionQrcodeRoute, { tokenId }) },
+    token: {
+      openSend: (tokenId) => void open.open(dispatchRoute, { tokenId }),
+      openReceive: (tokenId) => void open.open(receptionQrcodeRoute, { tokenId }),
+      openTransactionDetail: (item) => void nav.toNamed(transactionDetailRoute.name, { arguments: transactionDetailRoute.arguments!({ item }) }),
+      openTokenAdd: (chainId) => open.open(tokenAddRoute, { chainId }),
+      chooseNetwork: () => open.networkList(),
+    },
     walletEntry: {
       reloadChainList: () => ChainService.to.getAllChains(),
       openCreateWallet: () => open.createWallet(),
@@ -162,6 +177,9 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
       openAccountManage: () => open.accountManage(),
       scanQr: () => open.qrScan(),
       openBuy: () => void open.open(buyListRoute),
+      openReceive: (chainId) => void open.open(receptionIndexRoute, { chainId }),
+      openTokenDetail: (tokenId) => void open.open(tokenCenterRoute, { tokenId }),
+      openTokenManage: (chainId) => void open.open(tokenManageRoute, { chainId }),
     },
   };
 }
@@ -179,6 +197,8 @@ export function putScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
   put(flows.home, HomeFlows);
   put(flows.importWallet, ImportWalletFlows);
   put(flows.market, MarketFlows);
+  put(flows.reception, ReceptionFlows);
+  put(flows.token, TokenFlows);
   put(flows.walletEntry, WalletEntryFlows);
   put(flows.splash, SplashFlows);
   put(flows.wallet, WalletFlows);
