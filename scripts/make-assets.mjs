@@ -13,7 +13,12 @@ import {
 import {
   drawAccountAvatar, drawIconMore3Dian, drawImgAvatar, drawWalletAvatar,
 } from './assets/avatars.mjs';
+import {
+  drawBackBlack, drawCallBlack, drawClearText, drawDownArrow, drawEyeClose, drawEyeOpen, drawIndexBarBubble, drawMessage,
+  drawMoreBlack, drawPictureError, drawSearchGrey, drawSyncFailed, drawVoiceVideoCall,
+} from './assets/chat.mjs';
 import { Canvas } from './assets/raster.mjs';
+import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
   drawAllNetworks, drawBackupIllustration, drawChainDefault, drawChainEth, drawCommandSucceeded, drawIconAddCircle, drawIconClean,
@@ -103,6 +108,20 @@ export const ASSETS = [
   ...[1, 2, 3, 4, 5, 6].map((n) => ({ path: `assets/images/wallet_avatar_${n}.png`, size: [42, 39], scale: 3, draw: drawWalletAvatar(n) })),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => ({ path: `assets/images/pixso${n}.png`, size: [30, 30], scale: 3, draw: drawAccountAvatar(n) })),
   { path: 'assets/images/icon_more_3dian.png', size: [20, 20], scale: 3, draw: drawIconMore3Dian },
+  // Chat kit: bar, field and button icons, the picture error stand-in, the sync mark, the index bubble.
+  { path: 'assets/images/ic_back_black.webp', size: [24, 24], scale: 3, draw: drawBackBlack },
+  { path: 'assets/images/ic_call_black.webp', size: [28, 28], scale: 3, draw: drawCallBlack },
+  { path: 'assets/images/ic_more_black.webp', size: [28, 28], scale: 3, draw: drawMoreBlack },
+  { path: 'assets/images/ic_down_arrow.webp', size: [8.49, 8.49], scale: 3, draw: drawDownArrow },
+  { path: 'assets/images/ic_clear_text.webp', size: [24, 24], scale: 3, draw: drawClearText },
+  { path: 'assets/images/ic_eye_close.webp', size: [24, 24], scale: 3, draw: drawEyeClose },
+  { path: 'assets/images/ic_eye_open.webp', size: [24, 24], scale: 3, draw: drawEyeOpen },
+  { path: 'assets/images/ic_search_gery.webp', size: [18, 18], scale: 3, draw: drawSearchGrey },
+  { path: 'assets/images/ic_message.webp', size: [20, 20], scale: 3, draw: drawMessage },
+  { path: 'assets/images/ic_voice_video_call.webp', size: [20, 20], scale: 3, draw: drawVoiceVideoCall },
+  { path: 'assets/images/ic_picture_error.webp', size: [44, 44], scale: 3, draw: drawPictureError },
+  { path: 'assets/images/ic_sync_failed.webp', size: [12, 12], scale: 3, draw: drawSyncFailed },
+  { path: 'assets/images/ic_index_bar_bubble_white.png', size: [96, 97], scale: 2, draw: drawIndexBarBubble },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },
@@ -142,7 +161,10 @@ for (const asset of ASSETS) {
   count++;
   const canvas = new Canvas(asset.size[0], asset.size[1], asset.scale);
   asset.draw(canvas);
-  write(asset.path, canvas.toPng({ opaque: asset.opaque }));
+  const bytes = asset.path.endsWith('.webp')
+    ? encodeWebpLossless(canvas.pw, canvas.ph, canvas.toRgba({ opaque: asset.opaque }))
+    : canvas.toPng({ opaque: asset.opaque });
+  write(asset.path, bytes);
 }
 write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
 console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);
