@@ -62,7 +62,7 @@ export interface ChatFlows {
 const notBlank = (s: string | undefined | null): s is string => typeof s === 'string' && s.trim() !== '';
 
 export class ChatLogic extends ScreenController {
-  readonly imLogic = ServiceLocator.find(IMController);
+  readonly imLogic: IMController;
   readonly inputText = new ObservableValue('');
   readonly closeToolboxSubject = new Subject<boolean>();
   readonly sendStatusSubject = new Subject<MsgStreamEv<boolean>>();
@@ -101,8 +101,10 @@ export class ChatLogic extends ScreenController {
     conversation: ImConversation,
     private readonly flows: ChatFlows,
     private readonly sdkOf: (im: IMController) => Promise<ImChatSdk> = chatSdkOf,
+    im: IMController = ServiceLocator.find(IMController),
   ) {
     super();
+    this.imLogic = im;
     this.conversationInfo = conversation;
   }
 

@@ -36,7 +36,7 @@ export interface SyncOverlay {
 
 export class ConversationLogic extends ScreenController {
   readonly conversationList = new ObservableList<ImConversation>([]);
-  readonly imLogic = ServiceLocator.find(IMController);
+  readonly imLogic: IMController;
   readonly sdkStatus = new ObservableValue<IMSdkStatus>(IMSdkStatus.connectionSucceeded);
   readonly overlay = new ObservableValue<SyncOverlay | undefined>(undefined);
   reInstall = false;
@@ -46,8 +46,10 @@ export class ConversationLogic extends ScreenController {
   constructor(
     private readonly flows: ConversationFlows,
     private readonly sdkOf: (im: IMController) => Promise<ImChatSdk> = chatSdkOf,
+    im: IMController = ServiceLocator.find(IMController),
   ) {
     super();
+    this.imLogic = im;
   }
 
   private sdk(): Promise<ImChatSdk> {
