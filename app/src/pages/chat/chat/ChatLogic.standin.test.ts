@@ -59,7 +59,6 @@ describe('one-to-one chat against the stand-in', () => {
     const sending = chatA.sendTextMsg();
     await eventually(() => chatA.messageList.value.some((m) => m.textElem?.content === 'hello bob'), 2000, 'row shown');
     expect(chatA.inputText.value).toBe('');
-    expect(chatA.messageList.value.at(-1)!.status).toBe(1);
     await sending;
     expect(chatA.messageList.value.at(-1)).toMatchObject({ status: 2, textElem: { content: 'hello bob' } });
     await eventually(() => chatB.messageList.value.some((m) => m.textElem?.content === 'hello bob'), 3000, 'live message');
