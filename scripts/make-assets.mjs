@@ -17,6 +17,10 @@ import {
   drawBackBlack, drawCallBlack, drawClearText, drawDownArrow, drawEyeClose, drawEyeOpen, drawIndexBarBubble, drawMessage,
   drawMoreBlack, drawPictureError, drawSearchGrey, drawSyncFailed, drawVoiceVideoCall,
 } from './assets/chat.mjs';
+import {
+  drawAddBlack, drawCallVideo, drawCallVoice, drawFailedResend, drawNotice, drawOpenToolbox, drawPopAddFriend, drawPopAddGroup,
+  drawPopCreateGroup, drawRadioNor, drawRadioSel, drawSendMessage, drawToolboxAlbum, drawToolboxCall, drawWarn, messageRingWav,
+} from './assets/chatPages.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
@@ -122,6 +126,22 @@ export const ASSETS = [
   { path: 'assets/images/ic_picture_error.webp', size: [44, 44], scale: 3, draw: drawPictureError },
   { path: 'assets/images/ic_sync_failed.webp', size: [12, 12], scale: 3, draw: drawSyncFailed },
   { path: 'assets/images/ic_index_bar_bubble_white.png', size: [96, 97], scale: 2, draw: drawIndexBarBubble },
+  // Chat home, chat page and rows: add menu, send and toolbox buttons, marks, call sheet, radio marks.
+  { path: 'assets/images/ic_add_black.webp', size: [28, 28], scale: 3, draw: drawAddBlack },
+  { path: 'assets/images/ic_popmenu_add_friend.webp', size: [24, 24], scale: 3, draw: drawPopAddFriend },
+  { path: 'assets/images/ic_popmenu_add_group.webp', size: [24, 24], scale: 3, draw: drawPopAddGroup },
+  { path: 'assets/images/ic_popmenu_create_group.webp', size: [24, 24], scale: 3, draw: drawPopCreateGroup },
+  { path: 'assets/images/ic_send_message.webp', size: [32, 32], scale: 3, draw: drawSendMessage },
+  { path: 'assets/images/ic_open_toolbox.webp', size: [32, 32], scale: 3, draw: drawOpenToolbox },
+  { path: 'assets/images/ic_toolbox_album.webp', size: [48, 48], scale: 3, draw: drawToolboxAlbum },
+  { path: 'assets/images/ic_toolbox_call.webp', size: [48, 48], scale: 3, draw: drawToolboxCall },
+  { path: 'assets/images/ic_warn.webp', size: [16, 16], scale: 3, draw: drawWarn },
+  { path: 'assets/images/ic_failed_resend.webp', size: [16, 16], scale: 3, draw: drawFailedResend },
+  { path: 'assets/images/ic_notice.webp', size: [24, 24], scale: 3, draw: drawNotice },
+  { path: 'assets/images/ic_call_voice.webp', size: [24, 24], scale: 3, draw: drawCallVoice },
+  { path: 'assets/images/ic_call_video.webp', size: [24, 24], scale: 3, draw: drawCallVideo },
+  { path: 'assets/images/ic_radio_sel.webp', size: [20, 20], scale: 3, draw: drawRadioSel },
+  { path: 'assets/images/ic_radio_nor.webp', size: [20, 20], scale: 3, draw: drawRadioNor },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },
@@ -166,5 +186,6 @@ for (const asset of ASSETS) {
     : canvas.toPng({ opaque: asset.opaque });
   write(asset.path, bytes);
 }
+write('assets/audio/message_ring.wav', messageRingWav());
 write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
 console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);

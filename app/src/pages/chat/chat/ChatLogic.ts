@@ -331,6 +331,25 @@ export class ChatLogic extends ScreenController {
       .catch(() => []);
   }
 
+  /** The row at builder index `i`, counted from the newest message. */
+  indexOfMessage(i: number): ImMessage | undefined {
+    this.timeline();
+    const list = this.messageList.value;
+    return list[list.length - 1 - i];
+  }
+
+  getShowTime(message: ImMessage): string | undefined {
+    return message.exMap?.showTime === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : undefined;
+  }
+
+  getNewestNickname(message: ImMessage): string | undefined {
+    return message.senderNickname;
+  }
+
+  itemKey(message: ImMessage): string {
+    return `${message.clientMsgID}_${this.senderName ?? ''}_${this.scaleFactor.value}`;
+  }
+
   // ---- live messages and receipts ----
 
   isCurrentChat(message: ImMessage): boolean {

@@ -1,0 +1,78 @@
+// The message list on the virtualiser: oldest at the top, the newest row lowest; reaching the oldest
+// end asks for the next page, reaching the newest end hands over queued messages. Rows put in front
+// keep the rows on screen where they are (the first item index moves with them).
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { Observable } from 'rxjs';
+import { h } from '../../../toolkit';
+import type { ImMessage } from '../../../im_common/src/models/imRecords';
+
+/** Item indices start high, so that older pages put in front stay above zero. */
+const FIRST_INDEX = 1_000_000_000;
+
+export interface ChatListViewProps {
+  messages: readonly ImMessage[];
+  /** How many rows were put in front since the list was last replaced. */
+  prepended: number;
+  /** Changes when the list is replaced whole. */
+  generation: number;
+  itemBuilder: (message: ImMessage) => ReactNode;
+  onScrollToBottomLoad: () => Promise<boolean>;
+  onNewestEnd: (atNewest: boolean) => void;
+  onTouch: () => void;
+  scrollToNewest: Observable<void>;
+}
+
+export function ChatListView(props: ChatListViewProps): ReactNode {
+  const { messages, generation } = props;
+  const ref = useRef<VirtuosoHandle>(null);
+  const [hasMore, setHasMore] = useState(true);
+  const live = useRef(true);
+  const load = (): void => {
+    void props.onScrollToBottomLoad().then((more) => live.current && setHasMore(more));
+  };
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    const sub = props.scrollToNewest.subscribe(() => {
+      requestAnimationFrame(() => ref.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
+    });
+    return () => sub.unsubscribe();
+  }, [props.scrollToNewest]);
+  return (
+    <div className="chat-list" data-testid="chat-list" style={{ flex: 1, minHeight: 0 }} onPointerDown={props.onTouch}>
+      <Virtuoso
+        key={generation}
+        ref={ref}
+        style={{ height: '100%' }}
+        data={messages as ImMessage[]}
+        firstItemIndex={FIRST_INDEX - props.prepended}
+        initialTopMostItemIndex={Math.max(0, messages.length - 1)}
+        computeItemKey={(_, m) => m.clientMsgID}
+        startReached={() => {
+          if (hasMore) load();
+        }}
+        atBottomStateChange={props.onNewestEnd}
+        atBottomThreshold={4}
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        components={{
+          Header: () =>
+            hasMore ? (
+              <div className="chat-list-loading" style={{ height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <span className="im-sending" role="progressbar" />
+              </div>
+            ) : (
+              <div style={{ height: h(10) }} />
+            ),
+        }}
+        itemContent={(_, m) => props.itemBuilder(m)}
+      />
+    </div>
+  );
+}
