@@ -39,6 +39,8 @@ import { PinAttemptGuard, databasePinAttemptGuard } from './common/services/pin/
 import { DatabaseHelper } from './common/services/DatabaseHelper';
 import { AppUpdaterProvider } from './platform/app_updater/AppUpdaterProvider';
 import { createWebAppUpdater } from './platform/app_updater/app_updater.web';
+import { ChatPlatform } from './im_common/src/config/ChatPlatform';
+import { createWebChatPlatform } from './platform/chatPlatform.web';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -104,12 +106,16 @@ export async function main(): Promise<void> {
   ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
   // One wrong-PIN count for every PIN gate, kept in the wallet database.
   ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });
+  const chatPlatform = createWebChatPlatform();
+  ChatPlatform.use(chatPlatform);
   void Config.init(
     () => {
       // The SDK (with its frame schemas) is its own chunk, loaded when the session starts after the first
       // frame. Its own lines go to the console only, so the copy of app lines into its log cannot loop.
       const imSdk = () =>
-        import('./platform/im_sdk/imSdk.web').then((m) => m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }) }));
+        import('./platform/im_sdk/imSdk.web').then((m) =>
+          m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }),
+        );
       startRoutingApp(() => checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
       createAppRoot().render(<MyApp />);
     },

@@ -4,6 +4,8 @@ import { HOME_ROUTE, HomePage } from '../../pages/home/HomePage';
 import { HomeBinding } from '../../pages/home/HomeBinding';
 import { DispatchIndexPage } from '../../pages/dispatch/DispatchIndexPage';
 import { DISPATCH_ROUTE } from '../../pages/dispatch/dispatchRoute';
+import { chatScreenEntries } from '../../pages/chat/chatRoutes';
+import { buildChatRoutes } from './chatRoutes';
 
 let list: readonly RouteDef[] | undefined;
 
@@ -12,6 +14,7 @@ export class RoutePages {
     list ??= [
       { name: HOME_ROUTE, page: () => <HomePage />, binding: new HomeBinding() },
       { name: DISPATCH_ROUTE, page: () => <DispatchIndexPage />, preventDuplicates: true },
+      ...buildChatRoutes(chatScreenEntries),
     ];
     return list;
   }

@@ -2,6 +2,7 @@
 // part of the app yet shows an empty page.
 import type { ReactNode } from 'react';
 import { WalletPage } from '../wallet/WalletPage';
+import { ChatHomeWidget } from '../chat/chatRoutes';
 
 export interface HomeTab {
   label: string;
@@ -25,6 +26,6 @@ export const HOME_TABS: readonly HomeTab[] = [
   { ...tab('wallet', '钱包'), page: () => <WalletPage /> },
   tab('trade', '交易'),
   tab('market', '市场'),
-  tab('message', '通讯'),
+  { ...tab('message', '通讯'), page: () => <ChatHomeWidget /> },
   tab('browser', '浏览器'),
 ];

@@ -82,7 +82,7 @@ export function ChatInputBox(props: ChatInputBoxProps): ReactNode {
         <button
           type="button"
           className="chat-input-button"
-          aria-label={hasText ? tr('send') : tr('toolboxAlbum')}
+          aria-label={hasText ? tr('send') : '更多功能'}
           data-testid={hasText ? 'chat-send' : 'chat-toolbox-toggle'}
           style={{ width: w(32), height: h(32), padding: 0, border: 'none', background: 'none' }}
           onClick={() => {

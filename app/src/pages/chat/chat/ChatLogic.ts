@@ -179,7 +179,7 @@ export class ChatLogic extends ScreenController {
       this.isInGroup.value = false;
       this.inputText.value = '';
     });
-    on(im.groupMemberAddedSubject, (m) => m.groupID === this.groupID && this.messageList.refresh());
+    on(im.groupMemberAddedSubject, (m) => m.groupID === this.groupID && this.redraw());
     on(im.groupMemberDeletedSubject, (m) => {
       if (m.groupID !== this.groupID || m.userID !== this.myUserID) return;
       this.isInGroup.value = false;
@@ -278,6 +278,11 @@ export class ChatLogic extends ScreenController {
     this.generation.value += 1;
     this.timeline();
     this.scrollToNewest.next();
+  }
+
+  /** A new snapshot of the same rows: the page redraws rows whose messages changed in place. */
+  redraw(): void {
+    this.messageList.assignAll(this.messageList.value);
   }
 
   private timeline(): void {
@@ -392,7 +397,7 @@ export class ChatLogic extends ScreenController {
           m.hasReadTime = Time.now();
         }
       }
-      this.messageList.refresh();
+      this.redraw();
     } catch {
       // A malformed receipt changes nothing.
     }
@@ -415,7 +420,7 @@ export class ChatLogic extends ScreenController {
     }
     message.isRead = true;
     message.hasReadTime = Time.now();
-    this.messageList.refresh();
+    this.redraw();
   }
 
   private async clearUnreadCount(): Promise<void> {
@@ -471,7 +476,7 @@ export class ChatLogic extends ScreenController {
         }
       }
     }
-    this.messageList.refresh();
+    this.redraw();
   }
 
   private restamp(userID: string, faceURL: string | undefined, nickname: string | undefined): void {
@@ -480,7 +485,7 @@ export class ChatLogic extends ScreenController {
       m.senderFaceUrl = faceURL;
       m.senderNickname = nickname;
     }
-    this.messageList.refresh();
+    this.redraw();
   }
 
   // ---- navigation and taps ----
@@ -556,7 +561,7 @@ export class ChatLogic extends ScreenController {
     } catch (error) {
       await this.sendFailed(message, gid, uid, error);
     }
-    this.messageList.refresh();
+    this.redraw();
   }
 
   private sendSucceeded(message: ImMessage, sent: ImMessage): void {
@@ -603,7 +608,7 @@ export class ChatLogic extends ScreenController {
     if (!this.sendStatusSubject.closed) this.sendStatusSubject.next(new MsgStreamEv(message.clientMsgID, true));
     Logger.print(`failedResending: ${message.clientMsgID}`);
     message.status = ImMessageStatus.sending;
-    this.messageList.refresh();
+    this.redraw();
     await this._sendMessage(message, false);
   }
 
