@@ -2,8 +2,7 @@
 // imported from a fixed key, its PIN set and the chat tab open; the conversation list and a chat.
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
-import { OnboardingApp } from './OnboardingPages';
-import { enterPin } from './HomeShellSetup';
+import { enterPin, importKeyToHome } from './HomeShellSetup';
 
 /** Hardhat's test keys 4 and 5: two phones' first wallets. */
 export const CHAT_KEYS = {
@@ -31,13 +30,7 @@ export class ChatUser {
     const context = await browser.newContext();
     const page = await context.newPage();
     const user = new ChatUser(context, page);
-    const app = new OnboardingApp(page);
-    await app.toEntryPage(appUrl);
-    await app.button('导入钱包').click();
-    await app.button('私钥').click();
-    await app.topRoute().getByLabel('私钥').fill(key);
-    await app.button('确认').click();
-    await app.expectHomeShell(['/home']);
+    await importKeyToHome(page, appUrl, key);
     await enterPin(page, '请输入您要设置的的初始密码', '246810');
     await enterPin(page, '请再次输入您的密码', '246810');
     await page.locator('.home-bar').getByRole('button', { name: '通讯' }).click();
