@@ -1,6 +1,7 @@
 // Lint rules, including the import rules that hold the app's layers apart.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import layers from './scripts/lint/layerRules.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '.devstack/**'] },
@@ -49,6 +50,38 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [
         { group: ['**/platform/**', 'sql.js', 'livekit-client', '@capacitor/*'], message: 'pages do not import platform/' },
       ] }],
+    },
+  },
+  {
+    // The layer rules (each rule's reason is beside it in scripts/lint/layerRules.js): no import cycles;
+    // pages/ imports neither platform/, nor another screen's folder, nor the secret readers; common/
+    // imports no page; devstack/ shares only the IM wire files and the settings with the app.
+    files: ['app/src/**', 'devstack/**'],
+    plugins: { layers },
+    rules: {
+      'layers/no-import-cycle': 'error',
+      'layers/layer-imports': ['error', {
+        devstackAllowed: [
+          'app/src/config/',
+          'app/src/platform/im_sdk/protocol',
+          'app/src/platform/im_sdk/records',
+          'app/src/platform/im_sdk/frames',
+        ],
+        // What reads or uses a decrypted key: the secret columns' codec and the signing code. Only
+        // services under common/services sign, at signing time.
+        secretReaders: [
+          'app/src/common/db/WalletSecrets',
+          'app/src/common/services/ethereum/EvmTransactionBuilder',
+          'app/src/common/utils/signing/',
+        ],
+      }],
+    },
+  },
+  {
+    // A test stands where the root folder does: it assembles fakes and the real flows around the screen.
+    files: ['app/src/pages/**/*.test.{ts,tsx}'],
+    rules: {
+      'layers/layer-imports': ['error', { screens: false }],
     },
   },
 );

@@ -3,5 +3,5 @@ import './styles.css';
 import { loadSettings } from './config/settings';
 
 await loadSettings();
-const { main } = await import('./app');
+const { main } = await import('./app/main');
 void main();

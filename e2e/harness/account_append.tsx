@@ -5,13 +5,14 @@ import { createRoot } from 'react-dom/client';
 import '@app/styles.css';
 import { Nav, NavigatorView, installBrowserBack, measureFrame, useScreenScale } from '@app/toolkit';
 import { Messages, MessagesController, installTranslations } from '@app/common/i18n';
-import { openAccountAppendPage } from '@app/pages/account_append/AccountAppendPage';
+import { ScreenOpeners, putScreenFlows } from '@app/app/screenFlows';
+import { accountAppendRoute } from '@app/pages/account_append/accountAppendRoute';
 
 function Opener(): ReactNode {
   const [result, setResult] = useState('none yet');
   return (
     <div className="page">
-      <button type="button" onClick={() => void openAccountAppendPage().then((r) => setResult(r === undefined ? 'no result' : `result: ${String(r)}`))}>
+      <button type="button" onClick={() => void new ScreenOpeners(Nav).open(accountAppendRoute).then((r) => setResult(r === undefined ? 'no result' : `result: ${String(r)}`))}>
         添加钱包
       </button>
       <p id="append-result">{result}</p>
@@ -30,6 +31,7 @@ function Frame(): ReactNode {
 
 measureFrame(window.innerWidth, window.innerHeight);
 installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));
+putScreenFlows(Nav);
 void Nav.to('/AccountManagerPage', () => <Opener />);
 installBrowserBack(Nav);
 createRoot(document.getElementById('root')!).render(<Frame />);

@@ -14,10 +14,9 @@ import { createWebSqlite } from '@app/platform/sqlite/sqlite.web';
 import { createWebKeyStore } from '@app/platform/keystore/keystore.web';
 import { PreferenceStore } from '@app/platform/preferences/PreferenceStore';
 import { MemoryPreferences } from '@app/platform/preferences/preferences.fake';
-import { WalletPrefs } from '@app/platform/preferences/WalletPrefs';
-import { openAccountManagePage, openAccountSelectPage } from '@app/pages/account_manage/openAccountManagePage';
-import { accountManageFlows } from '@app/pages/account_manage/accountManageFlows';
-import type { AccountManageFlows } from '@app/pages/account_manage/AccountManageController';
+import { WalletPrefs } from '@app/common/services/WalletPrefs';
+import { ScreenOpeners, putScreenFlows } from '@app/app/screenFlows';
+import { AccountManageFlows } from '@app/pages/account_manage/accountManageFlows';
 
 const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -27,11 +26,13 @@ function EntryStandIn(): ReactNode {
   return <div className="page" id="entry-page">入口页</div>;
 }
 
-const flows: AccountManageFlows = {
-  ...accountManageFlows(Nav),
+const opener = new ScreenOpeners(Nav);
+
+const flows = (): AccountManageFlows => ({
+  openAccountAppend: putScreenFlows(Nav).accountManage.openAccountAppend,
   openExportPrivateKey: (account) => void Nav.to('/export', () => <div className="page" id="export-page">{`导出 ${account.address}`}</div>),
   openEntryPage: () => void Nav.offAll('/LoginPage', () => <EntryStandIn />),
-};
+});
 
 function WalletTabStandIn(): ReactNode {
   const store = ServiceLocator.find(UserStore);
@@ -42,8 +43,8 @@ function WalletTabStandIn(): ReactNode {
   return (
     <div className="page" style={{ padding: 16 }}>
       <p id="selection">{`${wallet} / ${account} / ${address}`}</p>
-      <button type="button" onClick={() => void openAccountManagePage(Nav, flows)}>管理钱包</button>
-      <button type="button" onClick={() => void openAccountSelectPage(Nav, flows).then((a) => setPicked(a ? `picked: ${a.name} ${a.address}` : 'no result'))}>
+      <button type="button" onClick={() => void opener.accountManage()}>管理钱包</button>
+      <button type="button" onClick={() => void opener.accountSelect().then((a) => setPicked(a ? `picked: ${a.name} ${a.address}` : 'no result'))}>
         选择账户
       </button>
       <p id="picked">{picked}</p>
@@ -55,6 +56,7 @@ async function start(): Promise<void> {
   installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));
   PreferenceStore.useBackend(new MemoryPreferences());
   await WalletPrefs.init();
+  ServiceLocator.put(flows(), { as: AccountManageFlows, permanent: true });
   ServiceLocator.put(new UserStore(), { permanent: true });
   ServiceLocator.put(new MnemonicService());
   const db = ServiceLocator.put(new DatabaseHelper({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: () => undefined }));

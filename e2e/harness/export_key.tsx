@@ -1,6 +1,7 @@
 // Harness: the private-key export page in the app's navigator over the real wallet database (sql.js in
-// IndexedDB, the browser key store), the shared wrong-PIN count, the browser's biometric prompt and
-// clipboard, opened from a stand-in for the account manager's menu. The app PIN is stored at start.
+// IndexedDB, the browser key store), the presence gate with the shared wrong-PIN count, the signing
+// service that hands out the stored key, the browser's biometric prompt and clipboard, opened from a
+// stand-in for the account manager's menu. The app PIN and the account row are stored at start.
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@app/styles.css';
@@ -13,10 +14,14 @@ import { AccountModel } from '@app/common/models/AccountModel';
 import { PinAttemptGuard, databasePinAttemptGuard } from '@app/common/services/pin/PinAttemptGuard';
 import { BiometricProvider } from '@app/platform/biometric/BiometricProvider';
 import { createWebBiometricAuth } from '@app/platform/biometric/biometric.web';
-import { ClipboardProvider } from '@app/platform/clipboard/ClipboardProvider';
+import { ClipboardProvider } from '@app/common/services/device/ClipboardProvider';
 import { createWebClipboard } from '@app/platform/clipboard/clipboard.web';
-import { openExportPrivateKeyPage } from '@app/pages/export_private_key/ExportPrivateKeyPage';
+import { ScreenOpeners, putScreenFlows } from '@app/app/screenFlows';
+import { exportPrivateKeyRoute } from '@app/pages/export_private_key/exportPrivateKeyRoute';
 import { ToastLayer } from '@app/app_scaffold/toast/ToastLayer';
+import { PresenceGate } from '@app/common/services/presence/PresenceGate';
+import { SigningService } from '@app/common/services/signing/SigningService';
+import { showPinSheet } from '@app/common/widgets/pin_sheet/showPinSheet';
 
 export const HARNESS_PIN = '246802';
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
@@ -26,7 +31,7 @@ const account = new AccountModel({ id: 1, name: 'Account 1', wallet: '0x70997970
 function Menu(): ReactNode {
   return (
     <div className="page">
-      <button type="button" onClick={() => void openExportPrivateKeyPage(account)}>
+      <button type="button" onClick={() => void new ScreenOpeners(Nav).open(exportPrivateKeyRoute, { account })}>
         导出私钥
       </button>
     </div>
@@ -47,7 +52,14 @@ async function start(): Promise<void> {
   const helper = ServiceLocator.put(new DatabaseHelper({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: () => undefined }));
   if (!(await helper.hasSettingValue())) await helper.insertAppSetting(HARNESS_PIN);
   ServiceLocator.put(databasePinAttemptGuard(helper), { permanent: true, as: PinAttemptGuard });
+  putScreenFlows(Nav);
   ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
+  if (!(await helper.getWalletAccountByAddress(account.address))) await helper.insertWalletAccount(account);
+  ServiceLocator.put(
+    new PresenceGate({ biometric: ServiceLocator.find(BiometricProvider).auth, pin: ServiceLocator.find(PinAttemptGuard), openPinSheet: (options) => showPinSheet(options) }),
+    { permanent: true },
+  );
+  ServiceLocator.put(new SigningService(), { permanent: true });
   ServiceLocator.put(new ClipboardProvider(createWebClipboard()), { permanent: true });
   measureFrame(window.innerWidth, window.innerHeight);
   installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));

@@ -3,15 +3,15 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@app/styles.css';
 import { Nav, NavigatorView, ServiceLocator, measureFrame, useScreenScale } from '@app/toolkit';
-import { QrScanProvider } from '@app/platform/qr_scan/QrScanProvider';
+import { QrScanProvider } from '@app/common/services/device/QrScanProvider';
 import { createWebQrScanning } from '@app/platform/qr_scan/qr_scan.web';
-import { openQrScanPage } from '@app/pages/qr_scan/openQrScanPage';
+import { ScreenOpeners } from '@app/app/screenFlows';
 
 function Opener(): ReactNode {
   const [result, setResult] = useState('none yet');
   return (
     <div className="page">
-      <button type="button" onClick={() => void openQrScanPage().then((text) => setResult(text === undefined ? 'no result' : `result: ${text}`))}>
+      <button type="button" onClick={() => void new ScreenOpeners(Nav).qrScan().then((text) => setResult(text === undefined ? 'no result' : `result: ${text}`))}>
         打开扫码
       </button>
       <p id="scan-result">{result}</p>

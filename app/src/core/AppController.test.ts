@@ -1,53 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lifecycle, ServiceLocator } from '../toolkit';
 import { AppController, MESSAGE_SOUND } from './AppController';
-import type { AppPlatform, SoundPlayer } from './appPlatform';
-
-class FakePlayer implements SoundPlayer {
-  loaded: string[] = [];
-  isPlaying = false;
-  stops = 0;
-  disposed = false;
-  private readonly listeners = new Set<() => void>();
-  load(asset: string): void {
-    this.loaded.push(asset);
-  }
-  async stop(): Promise<void> {
-    this.stops++;
-    this.isPlaying = false;
-  }
-  onCompleted(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-  complete(): void {
-    for (const l of this.listeners) l();
-  }
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-  dispose(): void {
-    this.disposed = true;
-  }
-}
+import type { AppPlatform } from './appPlatform';
+import { FakeSoundPlayer, fakeAudioSession } from '../platform/sound/sound.fake';
+import { fakeAppBadge } from '../platform/badge/badge.fake';
+import { fakeLocalNotifier } from '../platform/notifications/notifications.fake';
 
 function fakePlatform(notifierFails = false) {
-  const player = new FakePlayer();
+  const player = new FakeSoundPlayer();
   const calls: string[] = [];
   const platform: AppPlatform = {
-    notifier: {
-      initialize: async (s) => {
-        calls.push(`init ${s.androidIcon}`);
-        if (notifierFails) throw new Error('no notifications');
-      },
-      cancelAll: async () => void calls.push('cancelAll'),
-    },
+    notifier: fakeLocalNotifier(calls, notifierFails),
     player,
-    audioSession: async () => ({
-      configureForNotificationSounds: async () => void calls.push('session configured'),
-      setActive: async (a) => void calls.push(`session active ${a}`),
-    }),
-    badge: { set: async (n) => void calls.push(`badge ${n}`), remove: async () => void calls.push('badge removed') },
+    audioSession: async () => fakeAudioSession(calls),
+    badge: fakeAppBadge(calls),
   };
   return { platform, player, calls };
 }

@@ -20,7 +20,7 @@ import { BtcTokenDao } from '../../src/common/db/BtcTokenDao';
 import { ChainAccountAddressDao } from '../../src/common/db/ChainAccountAddressDao';
 import { ChainAccountAddress } from '../../src/common/models/ChainAccountAddress';
 import { runWalletRegistration } from '../../src/common/services/walletStartup';
-import { ChainReaders } from '../../src/common/services/web3/ChainReaders';
+import { Web3Service } from '../../src/common/services/web3/Web3Service';
 import { XolApiService } from '../../src/common/services/XolApiService';
 import { createWalletEnv, type WalletEnv } from '../support/walletEnv';
 import { closedPortUrl } from '../support/testServer';
@@ -85,7 +85,7 @@ describe('balances through the readers', () => {
     await chains.fundNative(56, owner, parseEther('1.25'));
     await chains.fundToken(56, USDT_56, owner, parseUnits('40.5', 18));
     await chains.fundToken(WalletSettings.xolChainId, WalletSettings.tembraTokenAddress, owner, parseUnits('7', 18));
-    const readers = new ChainReaders();
+    const readers = new Web3Service();
     const tokens = await new BtcTokenDao(env.databaseHelper, env.tokenService).getBtcTokens();
     const onLocalChains = tokens.filter((t) => chains.chains.some((c) => c.chainId === t.chainId));
     expect(onLocalChains.length).toBeGreaterThanOrEqual(11);
@@ -110,7 +110,7 @@ describe('balances through the readers', () => {
         walletAddress: env.userStore.walletAddress, accountAddress: owner, chainId, pubKey: address, privateKey: '7'.repeat(64), address, name: '',
       }));
     }
-    const readers = new ChainReaders();
+    const readers = new Web3Service();
     expect(await readers.getNativeTokenBalance(WalletSettings.tronChainId, owner)).toBe('12.345678');
     expect(await readers.getNativeTokenBalance(WalletSettings.solanaChainId, owner)).toBe('2.5');
   });

@@ -7,7 +7,7 @@ import { Logger } from '../../src/im_common/src/utils/Logger';
 import { MemoryKeyStore } from '../../src/platform/keystore/keystore.fake';
 import { MemoryPreferences } from '../../src/platform/preferences/preferences.fake';
 import { PreferenceStore } from '../../src/platform/preferences/PreferenceStore';
-import { WalletPrefs } from '../../src/platform/preferences/WalletPrefs';
+import { WalletPrefs } from '../../src/common/services/WalletPrefs';
 import { MemoryFileStore, createTestSqlite } from '../../src/platform/sqlite/sqlite.fake';
 import type { DatabaseFactory } from '../../src/platform/sqlite/types';
 import type { AssetReader } from '../../src/common/services/lists/assetFiles';

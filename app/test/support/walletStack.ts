@@ -9,7 +9,7 @@ import { MemoryKeyStore } from '../../src/platform/keystore/keystore.fake';
 import { createTestSqlite, MemoryFileStore } from '../../src/platform/sqlite/sqlite.fake';
 import { PreferenceStore } from '../../src/platform/preferences/PreferenceStore';
 import { MemoryPreferences } from '../../src/platform/preferences/preferences.fake';
-import { WalletPrefs } from '../../src/platform/preferences/WalletPrefs';
+import { WalletPrefs } from '../../src/common/services/WalletPrefs';
 import { Logger } from '../../src/im_common/src/utils/Logger';
 
 export const TEST_MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

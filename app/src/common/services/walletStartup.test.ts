@@ -7,8 +7,9 @@ import { MemoryKeyStore } from '../../platform/keystore/keystore.fake';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { createFakePreferences } from '../../platform/preferences/preferences.fake';
 import { MemoryFileStore, createTestSqlite } from '../../platform/sqlite/sqlite.fake';
-import { putServices } from '../../startup/putServices';
-import { checkUserLoggedIn } from '../../startup/checkUserLoggedIn';
+import { putServices } from '../../app/putServices';
+import { Web3Service } from './web3/Web3Service';
+import { checkUserLoggedIn } from '../../app/checkUserLoggedIn';
 import { publicAssets } from '../../../test/support/walletEnv';
 import { BtcChainDao } from '../db/BtcChainDao';
 import { BtcTokenDao } from '../db/BtcTokenDao';
@@ -51,7 +52,7 @@ describe('wallet start-up', () => {
     }
     expect(order).toEqual([
       GlobalService.name, UserStore.name, MnemonicService.name, DatabaseHelper.name, ChainService.name,
-      WalletService.name, InterNetApiService.name, TokenService.name, MajorChainService.name,
+      WalletService.name, InterNetApiService.name, TokenService.name, MajorChainService.name, Web3Service.name,
     ]);
     expect(ServiceLocator.find(UserStore)).toBeInstanceOf(ScreenController);
     expect(ServiceLocator.find(WalletService)).toBeInstanceOf(AppService);

@@ -1,7 +1,7 @@
 // Start-up of the wallet core: the services put right after `GlobalService`, in registration order, and
 // the registration chain's wallet steps (preferences, wallet database, the three asset lists).
 import { ServiceLocator } from '../../toolkit';
-import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
+import { WalletPrefs } from './WalletPrefs';
 import { ChainAccountAddressDao } from '../db/ChainAccountAddressDao';
 import { errorText, walletLog } from '../utils/walletLog';
 import { DatabaseHelper, type DatabaseHelperDeps } from './DatabaseHelper';
@@ -13,6 +13,7 @@ import { TokenService } from './lists/TokenService';
 import { fetchAsset, type AssetReader } from './lists/assetFiles';
 import { MnemonicService } from './wallet/MnemonicService';
 import { WalletService } from './wallet/WalletService';
+import { Web3Service } from './web3/Web3Service';
 
 export interface WalletServices {
   databaseHelper: DatabaseHelper;
@@ -41,6 +42,7 @@ export function putWalletServices(storage: DatabaseHelperDeps, assets: AssetRead
   ServiceLocator.put(new InterNetApiService());
   const tokenService = ServiceLocator.put(new TokenService(assets));
   const majorChainService = ServiceLocator.put(new MajorChainService(assets));
+  ServiceLocator.put(new Web3Service());
   return { databaseHelper, chainService, tokenService, majorChainService };
 }
 

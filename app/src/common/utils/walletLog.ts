@@ -1,7 +1,7 @@
-// The wallet side's log lines: one scope prefix per service, through the app's line logger. Callers pass
+// The wallet side's log lines: one scope prefix per service, through the app's line writer. Callers pass
 // addresses, counts and error texts only, never a mnemonic, a key or a PIN; the RPC project key is
 // masked here as well, since transport errors quote the URL they called.
-import { Logger } from '../../im_common/src/utils/Logger';
+import { LineWriter } from '../../app_scaffold/log/LineWriter';
 import { WalletSettings } from '../../config/WalletSettings';
 
 function maskProjectKey(line: string): string {
@@ -10,7 +10,7 @@ function maskProjectKey(line: string): string {
 }
 
 export function walletLog(scope: string, line: string): void {
-  Logger.print(maskProjectKey(`[${scope}] ${line}`), { onlyConsole: true });
+  LineWriter.write(maskProjectKey(`[${scope}] ${line}`), { onlyConsole: true });
 }
 
 /** The text of an error for a log line (its name and first message line, no stack). */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorStack, ServiceLocator } from '../../toolkit';
 import { CREATE_WALLET_SETP_ONE_ROUTE } from '../create_wallet/CreateWalletSetpOnePage';
 import { IMPORT_MODE_ROUTE } from '../import_wallet/ImportModePage';
+import { buildScreenFlows } from '../../app/screenFlows';
 import { AccountAppendController, CLOSE_RESULT } from './AccountAppendController';
 
 afterEach(() => {
@@ -13,7 +14,7 @@ function open() {
   void nav.to('/home', () => null);
   void nav.to('/AccountManagerPage', () => null);
   const result = nav.to('/AccountAppendPage', () => null);
-  return { nav, result, controller: new AccountAppendController(nav) };
+  return { nav, result, controller: new AccountAppendController(nav, buildScreenFlows(nav).accountAppend) };
 }
 
 describe('AccountAppendController', () => {

@@ -1,7 +1,6 @@
 // The add-wallet page: no stored state; the choice sheet leads to wallet creation or import.
-import { Nav, ObservableValue, ScreenController, type NavigatorStack } from '../../toolkit';
-import { openCreateWalletSetpOnePage } from '../create_wallet/CreateWalletSetpOnePage';
-import { openImportModePage } from '../import_wallet/ImportModePage';
+import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
+import { AccountAppendFlows } from './accountAppendFlows';
 
 export const ACCOUNT_APPEND_ID = 'account_append';
 export const CLOSE_RESULT = '返回';
@@ -9,7 +8,10 @@ export const CLOSE_RESULT = '返回';
 export class AccountAppendController extends ScreenController {
   readonly sheetOpen = new ObservableValue(false);
 
-  constructor(private readonly nav: NavigatorStack = Nav) {
+  constructor(
+    private readonly nav: NavigatorStack = Nav,
+    private readonly flows: AccountAppendFlows = ServiceLocator.find(AccountAppendFlows),
+  ) {
     super();
   }
 
@@ -36,10 +38,10 @@ export class AccountAppendController extends ScreenController {
 
   /** The sheet stays open beneath the pushed page, so back returns to it. */
   createWallet(): void {
-    openCreateWalletSetpOnePage(this.nav);
+    this.flows.openCreateWallet();
   }
 
   importWallet(): void {
-    openImportModePage(this.nav);
+    this.flows.openImportWallet();
   }
 }

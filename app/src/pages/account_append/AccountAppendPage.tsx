@@ -1,7 +1,7 @@
 // The add-wallet page: the entry page's look with a close control and one button that opens the
 // create-or-import choice sheet.
 import type { ReactNode } from 'react';
-import { Nav, h, r, sp, sw, tr, useControllerBuilder, useObservable, useScreenScale, w, type NavigatorStack } from '../../toolkit';
+import { h, r, sp, sw, tr, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
 import { CloseIcon } from '../../common/widgets/icons';
 import { EntryButton, TermsFooter } from '../../common/widgets/EntryButton';
@@ -69,8 +69,4 @@ export function AccountAppendPage(): ReactNode {
       </BottomSheet>
     </div>
   );
-}
-
-export function openAccountAppendPage(nav: NavigatorStack = Nav): Promise<unknown> {
-  return nav.to(ACCOUNT_APPEND_ROUTE, () => <AccountAppendPage />);
 }

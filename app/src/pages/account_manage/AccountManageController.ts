@@ -9,6 +9,7 @@ import { WalletService } from '../../common/services/wallet/WalletService';
 import type { AccountModel } from '../../common/models/AccountModel';
 import type { WalletModel } from '../../common/models/WalletModel';
 import { walletLog } from '../../common/utils/walletLog';
+import { AccountManageFlows } from './accountManageFlows';
 
 export const ACCOUNT_MANAGE_ID = 'account_manage';
 export const SELECT_TYPE = 'select';
@@ -32,14 +33,6 @@ export type AccountManageDatabase = Pick<
   | 'deleteUserWallet'
 >;
 
-/** Where the manager leads: the add-wallet page, the key export of an account, and the entry page. */
-export interface AccountManageFlows {
-  openAccountAppend(): void;
-  openExportPrivateKey(account: AccountModel): void;
-  /** After the only wallet is removed: the entry page in place of the whole stack. */
-  openEntryPage(): void;
-}
-
 export interface AccountManageOptions {
   arguments?: RouteArguments;
   /** Key of the route the page is shown in: only that route is ever closed. */
@@ -50,8 +43,6 @@ export interface AccountManageOptions {
   databaseHelper?: AccountManageDatabase;
   walletService?: Pick<WalletService, 'createWalletAccount'>;
 }
-
-const NO_FLOWS: AccountManageFlows = { openAccountAppend: () => undefined, openExportPrivateKey: () => undefined, openEntryPage: () => undefined };
 
 export class AccountManageController extends ScreenController {
   readonly pageType = new ObservableValue('');
@@ -79,7 +70,7 @@ export class AccountManageController extends ScreenController {
     this.databaseHelper = options.databaseHelper ?? ServiceLocator.find(DatabaseHelper);
     this.walletService = options.walletService ?? ServiceLocator.find(WalletService);
     this.nav = options.nav ?? Nav;
-    this.flows = options.flows ?? NO_FLOWS;
+    this.flows = options.flows ?? ServiceLocator.find(AccountManageFlows);
     this.routeArguments = options.arguments ?? {};
     this.routeKey = options.routeKey;
   }

@@ -7,7 +7,7 @@ import { MoreIcon } from '../../common/widgets/icons';
 import { SearchTextBar } from '../../common/widgets/ui_kit/SearchTextBar';
 import { UiKitConfirmDialog } from '../../common/widgets/ui_kit/UiKitConfirmDialog';
 import type { AccountModel } from '../../common/models/AccountModel';
-import { ACCOUNT_MANAGE_ID, AccountManageController, type AccountManageFlows } from './AccountManageController';
+import { ACCOUNT_MANAGE_ID, AccountManageController } from './AccountManageController';
 import { AccountMenuSheet, DeleteWalletSheet, RenameSheet } from './AccountManageSheets';
 import { AccountRow } from './AccountRow';
 import { WALLET_ICON_FALLBACK, WalletColumn } from './WalletColumn';
@@ -21,16 +21,12 @@ type Sheet =
   | { kind: 'confirmRemove'; account: AccountModel }
   | { kind: 'deleteWallet' };
 
-export interface AccountManagePageProps {
-  flows: AccountManageFlows;
-}
-
-export function AccountManagePage({ flows }: AccountManagePageProps): ReactNode {
+export function AccountManagePage(): ReactNode {
   useScreenScale();
   const route = useRoute();
   const controller = useControllerBuilder(AccountManageController, {
     id: ACCOUNT_MANAGE_ID,
-    init: () => new AccountManageController({ arguments: route?.arguments, routeKey: route?.key, flows }),
+    init: () => new AccountManageController({ arguments: route?.arguments, routeKey: route?.key }),
   });
   const wallets = useObservable(controller.walletList);
   const selected = useObservable(controller.selectedWallet);

@@ -1,15 +1,10 @@
 // Where the manager leads: the add-wallet page, the key export of an account, and, once no wallet is
-// left, the entry page in place of the whole stack.
-import type { NavigatorStack } from '../../toolkit';
-import { openAccountAppendPage } from '../account_append/AccountAppendPage';
-import { openLoginPage } from '../login/openLoginPage';
-import { openExportPrivateKeyPage } from '../export_private_key/ExportPrivateKeyPage';
-import type { AccountManageFlows } from './AccountManageController';
+// left, the entry page in place of the whole stack. The root folder puts the implementation.
+import type { AccountModel } from '../../common/models/AccountModel';
 
-export function accountManageFlows(nav: NavigatorStack): AccountManageFlows {
-  return {
-    openAccountAppend: () => void openAccountAppendPage(nav),
-    openExportPrivateKey: (account) => void openExportPrivateKeyPage(account, nav),
-    openEntryPage: () => openLoginPage(nav, 'clear'),
-  };
+export abstract class AccountManageFlows {
+  abstract openAccountAppend(): void;
+  abstract openExportPrivateKey(account: AccountModel): void;
+  /** After the only wallet is removed: the entry page in place of the whole stack. */
+  abstract openEntryPage(): void;
 }

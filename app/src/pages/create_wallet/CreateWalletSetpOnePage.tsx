@@ -1,6 +1,6 @@
 // Step one of wallet creation: four safety notes about the mnemonic and the button to show it.
 import type { ReactNode } from 'react';
-import { Nav, h, r, sp, tr, useControllerBuilder, useScreenScale, w, type NavigatorStack } from '../../toolkit';
+import { h, r, sp, tr, useControllerBuilder, useScreenScale, w } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { CheckCircleIcon } from '../../common/widgets/icons';
 import { CREATE_WALLET_SETP_ONE_ID, CreateWalletSetpOneController } from './CreateWalletSetpOneController';
@@ -40,8 +40,4 @@ export function CreateWalletSetpOnePage(): ReactNode {
       </div>
     </div>
   );
-}
-
-export function openCreateWalletSetpOnePage(nav: NavigatorStack = Nav): void {
-  void nav.to(CREATE_WALLET_SETP_ONE_ROUTE, () => <CreateWalletSetpOnePage />);
 }

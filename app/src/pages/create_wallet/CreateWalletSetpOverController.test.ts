@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStack, ServiceLocator } from '../../toolkit';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { putWalletStack } from '../../../test/support/walletStack';
-import { HOME_ROUTE } from '../home/HomePage';
+import { homeRoute } from '../home/homeRoute';
+import { buildScreenFlows } from '../../app/screenFlows';
 import type { ChatRegistrationRequest } from './chatRegistration';
 import { CreateWalletSetpOverController, OVER_TEXTS, STEP_MS } from './CreateWalletSetpOverController';
 
@@ -23,7 +24,7 @@ async function finishPage(args: Record<string, unknown> | undefined, registerCha
   const delay = async (ms: number) => {
     waits.push({ ms, status: controller.statusText.value, route: nav.currentRoute });
   };
-  const controller = new CreateWalletSetpOverController(args, { nav, registerChat, delay });
+  const controller = new CreateWalletSetpOverController(args, { flows: buildScreenFlows(nav).createWallet, registerChat, delay });
   controller.statusText.subscribe(() => statuses.push(controller.statusText.value));
   return { ...stack, nav, controller, statuses, waits, delay };
 }
@@ -41,7 +42,7 @@ describe('CreateWalletSetpOverController', () => {
       { ms: STEP_MS, status: OVER_TEXTS.encrypting, route: '/CreateWalletSetpOverPage' },
       { ms: STEP_MS, status: OVER_TEXTS.ready, route: '/CreateWalletSetpOverPage' },
     ]);
-    expect(nav.routes.value.map((r) => r.name)).toEqual([HOME_ROUTE]);
+    expect(nav.routes.value.map((r) => r.name)).toEqual([homeRoute.name]);
 
     const wallets = await databaseHelper.getUserWallets();
     expect(wallets).toHaveLength(1);
@@ -63,10 +64,10 @@ describe('CreateWalletSetpOverController', () => {
     await controller.createWallet();
     expect(register).toHaveBeenCalledTimes(1);
     expect(statuses).toContain(OVER_TEXTS.imFailed);
-    expect(nav.currentRoute).toBe(HOME_ROUTE);
+    expect(nav.currentRoute).toBe(homeRoute.name);
 
     await mnemonicService.generateMnemonicWords();
-    const second = new CreateWalletSetpOverController({ result: 'success' }, { nav, registerChat: register, walletService, delay });
+    const second = new CreateWalletSetpOverController({ result: 'success' }, { flows: buildScreenFlows(nav).createWallet, registerChat: register, walletService, delay });
     await second.createWallet();
     expect(register).toHaveBeenCalledTimes(1);
     expect(second.statusText.value).toBe(OVER_TEXTS.ready);

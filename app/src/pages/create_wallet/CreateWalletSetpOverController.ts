@@ -1,13 +1,13 @@
 // The finish page of wallet creation: creates and stores the wallet from the held mnemonic, registers
 // the chat account for the phone's first wallet, then replaces the stack with the home shell. Once
 // started the sequence runs to its end even if the page is left.
-import { Nav, ObservableValue, ScreenController, ServiceLocator, Time, type NavigatorStack, type RouteArguments } from '../../toolkit';
+import { ObservableValue, ScreenController, ServiceLocator, Time, type RouteArguments } from '../../toolkit';
 import type { WalletModel } from '../../common/models/WalletModel';
 import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { WalletService } from '../../common/services/wallet/WalletService';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { openHomeShell } from '../home/openHomePage';
+import { CreateWalletFlows } from './createWalletFlows';
 import { registerChatAccount, type RegisterChatAccount } from './chatRegistration';
 
 export const CREATE_WALLET_SETP_OVER_ID = 'create_wallet_setp_over';
@@ -30,7 +30,7 @@ export interface OverDeps {
   walletService: Pick<WalletService, 'createWallet'>;
   databaseHelper: Pick<DatabaseHelper, 'getUserWallets'>;
   registerChat: RegisterChatAccount;
-  nav: NavigatorStack;
+  flows: CreateWalletFlows;
   delay: (ms: number) => Promise<void>;
 }
 
@@ -49,7 +49,7 @@ export class CreateWalletSetpOverController extends ScreenController {
       walletService: deps.walletService ?? ServiceLocator.find(WalletService),
       databaseHelper: deps.databaseHelper ?? ServiceLocator.find(DatabaseHelper),
       registerChat: deps.registerChat ?? registerChatAccount,
-      nav: deps.nav ?? Nav,
+      flows: deps.flows ?? ServiceLocator.find(CreateWalletFlows),
       delay: deps.delay ?? ((ms) => Time.delay(ms)),
     };
   }
@@ -94,7 +94,7 @@ export class CreateWalletSetpOverController extends ScreenController {
     this.isFinished.value = true;
     this.statusText.value = OVER_TEXTS.ready;
     await delay(STEP_MS);
-    openHomeShell(this.deps.nav);
+    this.deps.flows.openHome();
   }
 
   async registerImUser(id: string, rootPrivateKey: string): Promise<void> {

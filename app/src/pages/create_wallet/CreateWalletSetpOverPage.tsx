@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Nav, useControllerBuilder, useObservable, useRouteArguments, useScreenScale, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { CREATE_WALLET_SETP_OVER_ID, CreateWalletSetpOverController } from './CreateWalletSetpOverController';
-import { WalletSetupStatusView } from './WalletSetupStatusView';
+import { WalletSetupStatusView } from '../../common/widgets/WalletSetupStatusView';
 
 export const CREATE_WALLET_SETP_OVER_ROUTE = '/CreateWalletSetpOverPage';
 

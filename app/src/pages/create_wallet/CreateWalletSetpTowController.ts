@@ -4,8 +4,8 @@ import { Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator,
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { HelpWord } from '../../common/models/HelpWord';
 import { MnemonicService } from '../../common/services/wallet/MnemonicService';
-import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
-import type { SystemClipboard } from '../../platform/clipboard/types';
+import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
+import type { SystemClipboard } from '../../common/services/device/ClipboardProvider';
 import { openCreateWalletSetpThreePage } from './CreateWalletSetpThreePage';
 
 export const CREATE_WALLET_SETP_TOW_ID = 'create_wallet_setp_tow';

@@ -18,7 +18,9 @@ import {
   DispatchIndexController, TEXT_BAD_RECIPIENT, TEXT_FAILED_ON_CHAIN, TEXT_NO_AMOUNT, TEXT_NO_RECIPIENT, TEXT_PENDING, TEXT_SUBMITTED,
   type DispatchDeps,
 } from './DispatchIndexController';
-import type { PinCheck, PinVerifier } from './TransferGate';
+import type { PinCheck, PinVerifier } from '../../common/services/presence/TransferGate';
+import { PresenceGate } from '../../common/services/presence/PresenceGate';
+import { SigningService } from '../../common/services/signing/SigningService';
 import { TokenService } from '../../common/services/lists/TokenService';
 import { ServiceLocator } from '../../toolkit';
 import { ManualClock, settle } from '../../../test/support/manualClock';
@@ -87,7 +89,12 @@ function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: stri
     chains: new BtcChainDao(env.databaseHelper),
     api: { addTransactionRecord: async (record) => void records.push(record) },
     rpcFor: options.rpc ?? ((url) => EvmRpcClient.forUrl(url)),
-    gate: {
+    signer: new SigningService({
+      accounts: () => env.databaseHelper,
+      chains: () => new BtcChainDao(env.databaseHelper),
+      rpcFor: options.rpc ?? ((url) => EvmRpcClient.forUrl(url)),
+    }),
+    presence: new PresenceGate({
       biometric,
       pin,
       openPinSheet: (o) => {
@@ -104,7 +111,7 @@ function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: stri
         void Promise.resolve().then(typeNext);
         return sheet;
       },
-    },
+    }),
     scanner,
     notify: {
       warning: (t) => void notes.push(`warning:${t}`),

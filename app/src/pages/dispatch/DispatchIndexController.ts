@@ -3,7 +3,6 @@
 // transfer with the back end. One send at a time; the key is read at signing and dropped with the call.
 import { decodeFunctionResult, encodeFunctionData, type Hex } from 'viem';
 import { Nav, ObservableValue, ScreenController, ServiceLocator, type RouteArguments } from '../../toolkit';
-import { DispatchSettings } from '../../config/DispatchSettings';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { BtcChainDao } from '../../common/db/BtcChainDao';
@@ -17,19 +16,18 @@ import { UserStore } from '../../common/services/UserStore';
 import { XolApiService } from '../../common/services/XolApiService';
 import { TokenService } from '../../common/services/lists/TokenService';
 import { EvmRpcClient, type EvmRpc, type EvmTxReceipt } from '../../common/services/ethereum/EvmRpcClient';
-import { EvmTransactionBuilder } from '../../common/services/ethereum/EvmTransactionBuilder';
-import { waitForReceipt } from '../../common/services/ethereum/waitForReceipt';
 import { ERC20_ABI } from '../../common/services/ethereum/erc20Abi';
+import { SigningService } from '../../common/services/signing/SigningService';
+import type { SendResult } from '../../common/services/signing/SendResult';
+import { saveTransactionRecord, type RecordUploader } from '../../common/services/signing/saveTransactionRecord';
+import { sendErrorText } from '../../common/services/signing/sendErrorText';
+import { PresenceGate } from '../../common/services/presence/PresenceGate';
+import { TransferGate } from '../../common/services/presence/TransferGate';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
-import { decimalToUnits, parseDecimals, unitsToDecimal } from '../../common/utils/decimalAmount';
+import { parseDecimals, unitsToDecimal } from '../../common/utils/decimalAmount';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { BiometricProvider } from '../../platform/biometric/BiometricProvider';
-import { SystemScannerProvider } from '../../platform/system_scanner/SystemScannerProvider';
-import { DISPATCH_SCAN_OPTIONS, type SystemQrScanner } from '../../platform/system_scanner/types';
-import { showPinSheet } from '../../common/widgets/pin_sheet/showPinSheet';
-import { TransferGate, type PinVerifier, type TransferGateDeps } from './TransferGate';
-import { saveTransactionRecord, type RecordUploader } from './saveTransactionRecord';
-import { sendErrorText } from './sendErrorText';
+import { SystemScannerProvider } from '../../common/services/device/SystemScannerProvider';
+import { DISPATCH_SCAN_OPTIONS, type SystemQrScanner } from '../../common/services/device/SystemScannerProvider';
 
 export const DISPATCH_INDEX_ID = 'dispatch_index';
 const SCOPE = 'DispatchIndexController';
@@ -60,18 +58,20 @@ export interface TransferReview {
 
 export interface DispatchDeps {
   userStore: Pick<UserStore, 'accountAddress'>;
-  accounts: Pick<DatabaseHelper, 'getWalletAccountByAddress' | 'getUserWalletByAddress'>;
+  accounts: Pick<DatabaseHelper, 'getUserWalletByAddress'>;
   tokens: Pick<BtcTokenDao, 'getBtcTokensById'>;
   chains: Pick<BtcChainDao, 'getBtcChainByChainId'>;
   api: RecordUploader;
+  /** Reader of the shown balance. */
   rpcFor: (rpcUrl: string) => EvmRpc;
-  gate: Omit<TransferGateDeps, 'isClosed'>;
+  signer: Pick<SigningService, 'send'>;
+  presence: PresenceGate;
   scanner: SystemQrScanner;
   notify: { warning(text: string): void; error(text: string): void; info(text: string): void };
   now: () => Date;
 }
 
-function defaultDeps(pin: PinVerifier): DispatchDeps {
+function defaultDeps(): DispatchDeps {
   const db = ServiceLocator.find(DatabaseHelper);
   return {
     userStore: ServiceLocator.find(UserStore),
@@ -80,7 +80,8 @@ function defaultDeps(pin: PinVerifier): DispatchDeps {
     chains: new BtcChainDao(db),
     api: ServiceLocator.find(XolApiService),
     rpcFor: (url) => EvmRpcClient.forUrl(url),
-    gate: { biometric: ServiceLocator.find(BiometricProvider).auth, pin, openPinSheet: (options) => showPinSheet(options) },
+    signer: ServiceLocator.find(SigningService),
+    presence: ServiceLocator.find(PresenceGate),
     scanner: ServiceLocator.find(SystemScannerProvider).scanner,
     notify: Toast,
     now: () => new Date(),
@@ -106,11 +107,11 @@ export class DispatchIndexController extends ScreenController {
   constructor(deps: DispatchDeps, private readonly args: RouteArguments | undefined = Nav.arguments) {
     super();
     this.deps = deps;
-    this.gate = new TransferGate({ ...deps.gate, isClosed: () => this.isClosed });
+    this.gate = new TransferGate({ presence: deps.presence, isClosed: () => this.isClosed });
   }
 
-  static create(pin: PinVerifier): DispatchIndexController {
-    return new DispatchIndexController(defaultDeps(pin));
+  static create(): DispatchIndexController {
+    return new DispatchIndexController(defaultDeps());
   }
 
   protected override async onReady(): Promise<void> {
@@ -251,44 +252,52 @@ export class DispatchIndexController extends ScreenController {
   }
 
   async transferNative(recipient: string, amount: string): Promise<void> {
-    const value = decimalToUnits(amount, 18);
-    await this.transfer({ to: recipient, value }, amount, true);
+    await this.transfer(recipient, amount, 18);
   }
 
   async transferErc20(recipient: string, amount: string): Promise<void> {
-    const token = this.token.value;
-    const units = decimalToUnits(amount, parseDecimals(token.decimals));
-    const data = encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [recipient as Hex, units] });
-    await this.transfer({ to: token.address, value: 0n, data }, amount, false);
+    await this.transfer(recipient, amount, parseDecimals(this.token.value.decimals));
   }
 
-  private async transfer(call: { to: string; value: bigint; data?: Hex }, amount: string, logHash: boolean): Promise<void> {
+  private async transfer(recipient: string, amount: string, decimals: number): Promise<void> {
     const token = this.token.value;
-    const sender = this.deps.userStore.accountAddress;
     const chain = await this.tokenNetwork();
-    const rpc = this.deps.rpcFor(chain.rpcUrl);
-    const builder = new EvmTransactionBuilder(rpc);
     Loading.show(TEXT_PROCESSING);
-    const account = await this.deps.accounts.getWalletAccountByAddress(sender);
-    if (!account) throw new Error('没有找到发送账户');
-    const signed = await builder.sign({ chainId: chain.chainId, from: sender, ...call }, account.privateKey);
-    if (logHash) walletLog(SCOPE, `tr:${signed.hash}`);
-    const hash = await builder.broadcast(signed);
-    const outcome = await waitForReceipt(rpc, hash, {
-      intervalMs: DispatchSettings.receiptPollIntervalMs,
-      timeoutMs: DispatchSettings.receiptTimeoutMs,
-      wait: (ms) => this.wait(ms),
-      onPollError: (error) => walletLog(SCOPE, `receipt not read: ${errorText(error)}`),
-    });
+    const result = await this.deps.signer.send(
+      {
+        chainId: chain.chainId,
+        from: this.deps.userStore.accountAddress,
+        to: recipient,
+        amount,
+        token: { address: this.isNativeToken(token.address) ? undefined : token.address, decimals, symbol: token.symbol },
+      },
+      { wait: (ms) => this.wait(ms) },
+    );
     Loading.dismiss();
-    if (outcome.kind === 'closed') return;
-    if (outcome.kind === 'timeout') {
-      this.deps.notify.info(`${TEXT_PENDING}${hash}`);
-      return;
+    if (this.isClosed) return;
+    this.showOutcome(result, chain.chainId, amount, token.address);
+  }
+
+  private showOutcome(result: SendResult, chainId: number, amount: string, token: string): void {
+    switch (result.kind) {
+      case 'sent':
+      case 'reverted':
+        void this.saveTransactionRecord(result.receipt, chainId, amount, token);
+        if (result.kind === 'reverted') this.deps.notify.error(TEXT_FAILED_ON_CHAIN);
+        else this.deps.notify.info(TEXT_SUBMITTED);
+        return;
+      case 'broadcast':
+      case 'noReceipt':
+        this.deps.notify.info(`${TEXT_PENDING}${result.hash}`);
+        return;
+      case 'timedOut':
+      case 'insufficientFunds':
+      case 'refused':
+      case 'connectionFailed':
+        walletLog(SCOPE, `send failed (${result.kind}): ${result.detail}`);
+        this.deps.notify.error(`${TEXT_SEND_FAILED}${result.detail}`);
+        return;
     }
-    void this.saveTransactionRecord(outcome.receipt, chain.chainId, amount, token.address);
-    if (outcome.receipt.status === false) this.deps.notify.error(TEXT_FAILED_ON_CHAIN);
-    else this.deps.notify.info(TEXT_SUBMITTED);
   }
 
   async saveTransactionRecord(receipt: EvmTxReceipt, chainId: number, value: string, token: string): Promise<void> {

@@ -6,10 +6,8 @@ import { AppBar } from '../../common/widgets/AppBar';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
 import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
 import { TokenIcon } from '../../common/widgets/TokenIcon';
-import { BtcToken } from '../../common/models/BtcToken';
-import { openTokenListPage } from '../token/TokenListPage';
 import { DISPATCH_INDEX_ID, DispatchIndexController } from './DispatchIndexController';
-import { createDispatchController, pickOwnAccount } from './dispatchOpeners';
+import { createDispatchController, pickOwnAccount, pickToken as pickTokenFor } from './dispatchOpeners';
 import './DispatchIndexPage.css';
 
 const AMOUNT_MAX_LENGTH = 10;
@@ -45,10 +43,7 @@ export function DispatchIndexPage(): ReactNode {
   const accountName = useObservable(controller.checkedAccountName);
   const [choosing, setChoosing] = useState(false);
 
-  const pickToken = async (): Promise<void> => {
-    const picked = await openTokenListPage();
-    if (picked instanceof BtcToken) await controller.updateTokenInfo(picked);
-  };
+  const pickToken = (): Promise<void> => pickTokenFor(controller);
   const pickAccount = async (): Promise<void> => {
     if (await pickOwnAccount(controller)) setChoosing(false);
   };

@@ -6,6 +6,8 @@ import { FakeBiometricAuth } from '../../platform/biometric/biometric.fake';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { PinSheetController } from '../../common/widgets/pin_sheet/PinSheetController';
 import { databasePinAttemptGuard } from '../../common/services/pin/PinAttemptGuard';
+import { PresenceGate } from '../../common/services/presence/PresenceGate';
+import { SigningService } from '../../common/services/signing/SigningService';
 import { putWalletStack, TEST_PRIVATE_KEY } from '../../../test/support/walletStack';
 import { ExportPrivateKeyController, HIDE_LABEL, KEY_COPIED_TEXT, KEY_MASK, PIN_PASSED_TEXT, SHOW_LABEL } from './ExportPrivateKeyController';
 
@@ -41,20 +43,35 @@ async function world() {
   const toasts: string[] = [];
   const sheets: PinSheetController<boolean>[] = [];
   let chooser: unknown;
+  /** The addresses whose key the page asked for, one per read. */
+  const keyReads: string[] = [];
   /** Opens the page as the manager would: a new controller with its own argument map. */
   const openPage = async (key?: string) => {
+    // The argument carries no key: the page must ask the signing service for the stored one.
+    const stored = account(key);
     const controller = new ExportPrivateKeyController({
-      biometric,
-      pin: databasePinAttemptGuard(stack.databaseHelper, clock.now),
+      presence: new PresenceGate({
+        biometric,
+        pin: databasePinAttemptGuard(stack.databaseHelper, clock.now),
+        openPinSheet: (options) => {
+          const sheet = new PinSheetController<boolean>(options);
+          sheets.push(sheet);
+          return sheet;
+        },
+      }),
+      keys: new SigningService({
+        accounts: () => ({
+          getWalletAccountByAddress: async (address) => {
+            keyReads.push(address);
+            return address === stored.address ? stored : undefined;
+          },
+          getAccountOwners: async () => [],
+        }),
+      }),
       clipboard,
-      openPinSheet: (options) => {
-        const sheet = new PinSheetController<boolean>(options);
-        sheets.push(sheet);
-        return sheet;
-      },
       chooseNetwork: async () => chooser,
       toast: (text) => toasts.push(text),
-      arguments: { account: account(key) },
+      arguments: { account: account('') },
     });
     ServiceLocator.put(controller);
     await tick();
@@ -71,7 +88,7 @@ async function world() {
     for (let i = 0; i < 100 && sheets.length < n; i++) await tick();
     expect(sheets).toHaveLength(n);
   };
-  return { ...stack, clock, biometric, clipboard, toasts, sheets, openPage, enter, untilSheet, setChooser: (v: unknown) => (chooser = v) };
+  return { ...stack, clock, biometric, clipboard, toasts, sheets, keyReads, openPage, enter, untilSheet, setChooser: (v: unknown) => (chooser = v) };
 }
 
 describe('ExportPrivateKeyController: show and hide', () => {
@@ -86,6 +103,7 @@ describe('ExportPrivateKeyController: show and hide', () => {
     await w.enter('111111');
     expect(page.pinMessage.value).toBe('密码错误，请重试 (1/5)');
     expect(page.privateKeyInput.value).toBe(KEY_MASK);
+    expect(w.keyReads).toEqual([]);
     expect(w.sheets[0]!.isClosed).toBe(false);
     await w.enter(PIN);
     await shown;
@@ -93,11 +111,23 @@ describe('ExportPrivateKeyController: show and hide', () => {
     expect(page.privateKeyInput.value).toBe('59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
     expect(page.toggleLabel.value).toBe(HIDE_LABEL);
 
+    expect(w.keyReads).toEqual(['0xa']);
+
     await page.showPrivateKey();
     expect(page.privateKeyInput.value).toBe(KEY_MASK);
     expect(page.toggleLabel.value).toBe(SHOW_LABEL);
     expect(page.pinMessage.value).toBe('');
     expect(w.sheets).toHaveLength(1);
+  });
+
+  it('closing the page drops a shown key', async () => {
+    const w = await world();
+    w.biometric.kinds = ['strong'];
+    const page = await w.openPage();
+    await page.showPrivateKey();
+    expect(page.privateKeyInput.value).toBe(TEST_PRIVATE_KEY);
+    ServiceLocator.delete(ExportPrivateKeyController);
+    expect(page.privateKeyInput.value).toBe(KEY_MASK);
   });
 
   it('closing the PIN sheet by its icon leaves the mask', async () => {
@@ -143,6 +173,7 @@ describe('ExportPrivateKeyController: show and hide', () => {
     const page = await w.openPage();
     await page.showPrivateKey();
     expect(page.privateKeyInput.value).toBe(KEY_MASK);
+    expect(w.keyReads).toEqual([]);
     await page.showPrivateKey();
     expect(page.privateKeyInput.value).toBe(TEST_PRIVATE_KEY);
     expect(w.biometric.requests).toHaveLength(2);

@@ -1,21 +1,20 @@
 // The export page's logic: one account's private key, masked until a gate run passes (one biometric
 // prompt, or the PIN sheet checked through the shared wrong-PIN count), and copied only after a fresh
-// pass and a ticked warning. Writes nothing; the key and the PIN never reach the log.
+// pass and a ticked warning. The key is asked of the signing service only after a pass and is dropped
+// when hidden, copied or the page closes. Writes nothing; the key and the PIN never reach the log.
 import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { BtcChain } from '../../common/models/BtcChain';
 import { AccountModel } from '../../common/models/AccountModel';
 import { Toast } from '../../app_scaffold/toast/Toast';
-import { FINGERPRINT_PROMPT, type BiometricAuth } from '../../platform/biometric/types';
-import { BiometricProvider } from '../../platform/biometric/BiometricProvider';
-import type { SystemClipboard } from '../../platform/clipboard/types';
-import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
-import { PinAttemptGuard, pinCheckText, type PinCheck } from '../../common/services/pin/PinAttemptGuard';
+import type { SystemClipboard } from '../../common/services/device/ClipboardProvider';
+import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
+import { pinCheckText } from '../../common/services/pin/PinAttemptGuard';
+import { PIN_PASSED_TEXT, PIN_SHEET_TITLE, PresenceGate, type PinSheetRun } from '../../common/services/presence/PresenceGate';
+import { SigningService } from '../../common/services/signing/SigningService';
 import { PinSettings } from '../../config/PinSettings';
-import type { PinSheetController, PinSheetOptions } from '../../common/widgets/pin_sheet/PinSheetController';
-import { showPinSheet } from '../../common/widgets/pin_sheet/showPinSheet';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { defaultImportChain } from '../import_wallet/ImportPrivateKeyController';
-import { openNetworkListPage } from '../network/NetworkListPage';
+import { defaultImportChain } from '../../common/services/wallet/defaultImportChain';
+import { ExportPrivateKeyFlows } from './exportPrivateKeyFlows';
 
 export const EXPORT_PRIVATE_KEY_ID = 'export_private_key';
 const SCOPE = 'ExportPrivateKeyController';
@@ -25,20 +24,15 @@ export const KEY_MASK = Array.from({ length: 59 }, () => '*').join(' ');
 export const SHOW_LABEL = '显示';
 export const HIDE_LABEL = '隐藏';
 export const DERIVATION_TEXT = 'BIP44 标准';
-export const PIN_TITLE = '请输入密码';
-export const PIN_PASSED_TEXT = '验证通过';
+export const PIN_TITLE = PIN_SHEET_TITLE;
+export { PIN_PASSED_TEXT };
 export const KEY_COPIED_TEXT = '私钥已复制，请妥善使用';
 
-/** What the gate needs of the shared wrong-PIN count. */
-export interface PinChecker {
-  verify(pin: string): Promise<PinCheck>;
-}
-
 export interface ExportPrivateKeyDeps {
-  biometric: BiometricAuth;
-  pin: PinChecker;
+  presence: PresenceGate;
+  /** The account's stored key, asked for only after a passed gate. */
+  keys: Pick<SigningService, 'exportPrivateKey'>;
   clipboard: SystemClipboard;
-  openPinSheet: (options: PinSheetOptions<boolean>) => PinSheetController<boolean>;
   /** Opens the network chooser and yields its result. */
   chooseNetwork: () => Promise<unknown>;
   toast: (text: string) => void;
@@ -63,17 +57,16 @@ export class ExportPrivateKeyController extends ScreenController {
   biometricSupported = false;
   /** Status of the gate, for the log only. */
   authStatus = '请点击按钮进行指纹识别';
-  private sheet: PinSheetController<boolean> | undefined;
+  private sheet: PinSheetRun | undefined;
   private readonly deps: ExportPrivateKeyDeps;
 
   constructor(deps: Partial<ExportPrivateKeyDeps> = {}, nav: NavigatorStack = Nav) {
     super();
     this.deps = {
-      biometric: deps.biometric ?? ServiceLocator.find(BiometricProvider).auth,
-      pin: deps.pin ?? ServiceLocator.find(PinAttemptGuard),
+      presence: deps.presence ?? ServiceLocator.find(PresenceGate),
+      keys: deps.keys ?? ServiceLocator.find(SigningService),
       clipboard: deps.clipboard ?? ServiceLocator.find(ClipboardProvider).clipboard,
-      openPinSheet: deps.openPinSheet ?? ((options) => showPinSheet(options, nav)),
-      chooseNetwork: deps.chooseNetwork ?? (() => openNetworkListPage(nav)),
+      chooseNetwork: deps.chooseNetwork ?? (() => ServiceLocator.find(ExportPrivateKeyFlows).chooseNetwork()),
       toast: deps.toast ?? ((text) => Toast.show(text)),
       arguments: 'arguments' in deps ? deps.arguments : nav.arguments,
     };
@@ -103,8 +96,9 @@ export class ExportPrivateKeyController extends ScreenController {
     if (this.toggleLabel.value === SHOW_LABEL) {
       this.authenticated = false;
       await this.checkBiometricSupport();
-      if (this.authenticated && this.account && !this.isClosed) {
-        this.privateKeyInput.value = this.account.privateKey;
+      const key = this.authenticated ? await this.storedKey() : undefined;
+      if (key !== undefined && !this.isClosed) {
+        this.privateKeyInput.value = key;
         this.toggleLabel.value = HIDE_LABEL;
       }
     } else {
@@ -114,6 +108,17 @@ export class ExportPrivateKeyController extends ScreenController {
       this.pinMessage.value = '';
     }
     this.update([EXPORT_PRIVATE_KEY_ID]);
+  }
+
+  /** The account's key from the signing service; none (logged) when it cannot be read. */
+  private async storedKey(): Promise<string | undefined> {
+    if (!this.account) return undefined;
+    try {
+      return await this.deps.keys.exportPrivateKey(this.account.address);
+    } catch (error) {
+      walletLog(SCOPE, `key not read: ${errorText(error)}`);
+      return undefined;
+    }
   }
 
   /** "复制": a fresh gate run, then the warning sheet. */
@@ -138,54 +143,33 @@ export class ExportPrivateKeyController extends ScreenController {
     if (this.isClosed) this.authenticated = false;
   }
 
-  async isSupportBiometric(): Promise<boolean> {
-    const listed = await this.deps.biometric.getAvailableBiometrics();
-    if (!listed.ok) {
-      walletLog(SCOPE, `biometrics not listed: ${listed.code} ${listed.message}`);
-      return false;
-    }
-    walletLog(SCOPE, `biometrics: [${listed.kinds.join(', ')}]`);
-    return listed.kinds.length > 0;
+  isSupportBiometric(): Promise<boolean> {
+    return this.deps.presence.isSupportBiometric(SCOPE);
   }
 
   /** One prompt; yields false only when biometrics went away since the listing (the PIN sheet follows). */
   async _authenticateWithFingerprint(): Promise<boolean> {
-    const outcome = await this.deps.biometric.authenticate(FINGERPRINT_PROMPT);
-    this.authenticated = outcome.status === 'success';
-    if (outcome.status === 'success') this.authStatus = '指纹验证成功';
-    else if (outcome.status === 'cancelled') this.authStatus = '指纹验证失败';
-    else if (outcome.status === 'error') this.authStatus = `错误: ${outcome.message}`;
-    else this.authStatus = '该设备不支持指纹识别';
+    const { outcome, status } = await this.deps.presence.prompt();
+    this.authenticated = outcome === 'passed';
+    this.authStatus = status;
     walletLog(SCOPE, this.authStatus);
-    return outcome.status !== 'not_available';
+    return outcome !== 'unavailable';
   }
 
   /** Opens the PIN sheet and waits until it closes. */
   async checkUserPassword(): Promise<void> {
-    const sheet = this.deps.openPinSheet({
-      pages: [{ id: 'pin', title: PIN_TITLE, message: this.pinMessage }],
-      onComplete: async (entry, s) => {
-        if (await this._checkPin(entry)) {
-          this.authenticated = true;
-          s.close(true);
-        } else {
-          this.authenticated = false;
-          s.clearEntry();
-        }
-      },
+    this.sheet = this.deps.presence.openPinSheet(this.pinMessage, async (entry) => {
+      this.authenticated = await this._checkPin(entry);
+      return this.authenticated;
     });
-    this.sheet = sheet;
-    await sheet.closed;
+    await this.sheet.passed;
     this.sheet = undefined;
   }
 
   /** One entry through the shared count: a pass resets it; a wrong entry or a running wait is refused. */
   async _checkPin(entry: string): Promise<boolean> {
-    let check: PinCheck;
-    try {
-      check = await this.deps.pin.verify(entry);
-    } catch (error) {
-      walletLog(SCOPE, `PIN check failed: ${errorText(error)}`);
+    const check = await this.deps.presence.checkPin(entry, SCOPE);
+    if (check.kind === 'failed') {
       this.pinMessage.value = '';
       return false;
     }
@@ -217,8 +201,10 @@ export class ExportPrivateKeyController extends ScreenController {
 
   /** The copy sheet's "复制": only with the tick; the toast only when the clipboard took the key. */
   async confirmCopy(): Promise<void> {
-    if (!this.riskAcknowledged.value || !this.copySheetOpen.value || !this.account) return;
-    const copied = await this.deps.clipboard.writeText(this.account.privateKey);
+    if (!this.riskAcknowledged.value || !this.copySheetOpen.value) return;
+    const key = await this.storedKey();
+    if (key === undefined || this.isClosed) return;
+    const copied = await this.deps.clipboard.writeText(key);
     if (!copied) {
       walletLog(SCOPE, 'the clipboard refused the key');
       return;

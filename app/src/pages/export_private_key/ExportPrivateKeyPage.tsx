@@ -1,8 +1,7 @@
 // The export page: network (display only), derivation, the key area with "显示"/"隐藏" and "复制", two
 // questions with answers, "完成" pinned to the bottom, and the copy sheet with its warning and tick.
 import type { ReactNode } from 'react';
-import { Nav, h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w, type NavigatorStack } from '../../toolkit';
-import type { AccountModel } from '../../common/models/AccountModel';
+import { Nav, h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
 import { ChainIcon } from '../../common/widgets/ChainIcon';
@@ -110,6 +109,3 @@ export function ExportPrivateKeyPage(): ReactNode {
 }
 
 /** Opens the export page for one account (the account manager's menu). */
-export function openExportPrivateKeyPage(account: AccountModel, nav: NavigatorStack = Nav): Promise<unknown> {
-  return nav.to(EXPORT_PRIVATE_KEY_ROUTE, () => <ExportPrivateKeyPage />, { arguments: { account } });
-}

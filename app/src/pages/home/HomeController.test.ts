@@ -6,8 +6,9 @@ import { putWalletStack, TEST_FIRST_ACCOUNT, TEST_MNEMONIC, TEST_WALLET_ADDRESS 
 import { HOME_PAGE_ID, HomeController, type HomeDatabase } from './HomeController';
 import { FakeBiometricAuth } from '../../platform/biometric/biometric.fake';
 import { BiometricProvider } from '../../platform/biometric/BiometricProvider';
+import { PresenceGate } from '../../common/services/presence/PresenceGate';
 import { FakeAppUpdater } from '../../platform/app_updater/app_updater.fake';
-import { AppUpdaterProvider } from '../../platform/app_updater/AppUpdaterProvider';
+import { AppUpdaterProvider } from '../../common/services/device/AppUpdaterProvider';
 import { XolApiService } from '../../common/services/XolApiService';
 
 afterEach(() => {
@@ -87,6 +88,7 @@ describe('HomeController start lock and update check', () => {
     const biometric = new FakeBiometricAuth(['strong']);
     biometric.fallbackOutcome = { status: 'cancelled' };
     ServiceLocator.put(new BiometricProvider(biometric));
+    ServiceLocator.put(new PresenceGate({ biometric, pin: { verify: async () => ({ kind: 'ok' }) }, openPinSheet: () => expect.fail('no PIN check at start') }));
     const updater = new FakeAppUpdater();
     ServiceLocator.put(new AppUpdaterProvider(updater));
     let checks = 0;

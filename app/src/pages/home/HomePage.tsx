@@ -6,8 +6,6 @@ import { HOME_PAGE_ID, HomeController } from './HomeController';
 import { HOME_TABS } from './homeTabs';
 import { UpdateDialog } from './update/UpdateDialog';
 
-export const HOME_ROUTE = '/home';
-
 export function HomePage(): ReactNode {
   useScreenScale();
   const controller = useControllerBuilder(HomeController, { id: HOME_PAGE_ID, init: () => new HomeController(), keepAlive: true });

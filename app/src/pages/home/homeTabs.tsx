@@ -1,8 +1,8 @@
 // The home shell's five tabs in bar order: label, icons and the tab page. A tab whose screens are not
 // part of the app yet shows an empty page.
 import type { ReactNode } from 'react';
-import { WalletPage } from '../wallet/WalletPage';
-import { ChatHomeWidget } from '../chat/chatRoutes';
+import { ServiceLocator } from '../../toolkit';
+import { HomeFlows } from './homeFlows';
 
 export interface HomeTab {
   label: string;
@@ -23,9 +23,9 @@ const tab = (name: string, label: string): HomeTab => ({
 });
 
 export const HOME_TABS: readonly HomeTab[] = [
-  { ...tab('wallet', '钱包'), page: () => <WalletPage /> },
+  { ...tab('wallet', '钱包'), page: () => ServiceLocator.find(HomeFlows).walletTab() },
   tab('trade', '交易'),
   tab('market', '市场'),
-  { ...tab('message', '通讯'), page: () => <ChatHomeWidget /> },
+  { ...tab('message', '通讯'), page: () => ServiceLocator.find(HomeFlows).chatTab() },
   tab('browser', '浏览器'),
 ];

@@ -22,7 +22,7 @@ async function open() {
   const clipboard = new FakeClipboard();
   const nav = new NavigatorStack();
   void nav.to('/ImportHelpWordPage', () => null);
-  const controller = new ImportHelpWordController(stack.databaseHelper, clipboard, nav);
+  const controller = new ImportHelpWordController(stack.mnemonicService.holder, clipboard, nav);
   const fields = () => controller.wordFields.map((f) => f.value);
   return { ...stack, clipboard, nav, controller, fields };
 }
@@ -95,6 +95,18 @@ describe('ImportHelpWordController: confirm', () => {
     await Promise.all([controller.confirm(), controller.confirm()]);
     expect(nav.routes.value.map((r) => r.name)).toEqual(['/ImportHelpWordPage', IMPORT_OVER_ROUTE]);
     expect(nav.current?.arguments).toEqual({ wordList: ['Abandon', ...WORDS.slice(1)] });
+  });
+
+  it('the finish page gets the holder\'s own list, which the holder empties in place', async () => {
+    const { controller, nav, mnemonicService } = await open();
+    WORDS.forEach((w, i) => controller.setWord(i, w));
+    await controller.confirm();
+    const list = nav.current?.arguments?.wordList as string[];
+    expect(list).toBe(mnemonicService.holder.words);
+    expect(mnemonicService.mnemonic).toBe(TEST_MNEMONIC);
+    mnemonicService.holder.clear();
+    expect(list).toEqual([]);
+    expect(mnemonicService.hasMnemonic).toBe(false);
   });
 
   it('writes no word to the log', async () => {

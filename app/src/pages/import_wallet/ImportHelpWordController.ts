@@ -2,11 +2,11 @@
 // the confirm checks. Words are never logged.
 import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
 import { Toast } from '../../app_scaffold/toast/Toast';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
-import { storedMnemonicText } from '../../common/services/wallet/WalletService';
+import type { ImportHolder } from '../../common/services/wallet/ImportHolder';
+import { MnemonicService } from '../../common/services/wallet/MnemonicService';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
-import type { SystemClipboard } from '../../platform/clipboard/types';
+import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
+import type { SystemClipboard } from '../../common/services/device/ClipboardProvider';
 import { openImportOverPage } from './ImportOverPage';
 
 export const IMPORT_HELP_WORD_ID = 'import_help_word';
@@ -16,8 +16,6 @@ export const WORDS_INCOMPLETE_TEXT = '助记语输入有误，请检查';
 export const WALLET_EXISTS_TEXT = '钱包已存在';
 const SCOPE = 'ImportHelpWordController';
 
-export type MnemonicLookup = Pick<DatabaseHelper, 'getUserWalletByMnemonic'>;
-
 export class ImportHelpWordController extends ScreenController {
   readonly wordFields: readonly ObservableValue<string>[] = Array.from({ length: WORD_COUNT }, () => new ObservableValue(''));
   /** The words of the last accepted paste, kept while the page lives. */
@@ -25,7 +23,7 @@ export class ImportHelpWordController extends ScreenController {
   private confirming = false;
 
   constructor(
-    private readonly databaseHelper: MnemonicLookup = ServiceLocator.find(DatabaseHelper),
+    private readonly holder: Pick<ImportHolder, 'findWalletByWords' | 'holdWords'> = ServiceLocator.find(MnemonicService).holder,
     private readonly clipboard: SystemClipboard = ServiceLocator.find(ClipboardProvider).clipboard,
     private readonly nav: NavigatorStack = Nav,
   ) {
@@ -68,14 +66,15 @@ export class ImportHelpWordController extends ScreenController {
         Toast.warning(WORDS_INCOMPLETE_TEXT);
         return;
       }
-      const found = await this.databaseHelper.getUserWalletByMnemonic(storedMnemonicText(words));
+      const found = await this.holder.findWalletByWords(words);
       if (found) {
         walletLog(SCOPE, `找到钱包: ${found.name}, 地址: ${found.address}`);
         Toast.warning(WALLET_EXISTS_TEXT);
         return;
       }
       walletLog(SCOPE, '未找到匹配的助记词，可以做继续创建钱包');
-      if (!this.isClosed) openImportOverPage(this.nav, { wordList: words });
+      // The finish page gets the holder's own list, which the import's end empties.
+      if (!this.isClosed) openImportOverPage(this.nav, { wordList: this.holder.holdWords(words) });
     } catch (error) {
       walletLog(SCOPE, `confirm failed: ${errorText(error)}`);
     } finally {

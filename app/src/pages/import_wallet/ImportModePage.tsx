@@ -1,6 +1,6 @@
 // The import-mode page: mnemonic or private key.
 import type { ReactNode } from 'react';
-import { Nav, h, r, sp, tr, useControllerBuilder, useScreenScale, w, type NavigatorStack } from '../../toolkit';
+import { h, r, sp, tr, useControllerBuilder, useScreenScale, w } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { ChevronRightIcon } from '../../common/widgets/icons';
 import { IMPORT_MODE_ID, ImportModeController } from './ImportModeController';
@@ -31,8 +31,4 @@ export function ImportModePage(): ReactNode {
       </div>
     </div>
   );
-}
-
-export function openImportModePage(nav: NavigatorStack = Nav): void {
-  void nav.to(IMPORT_MODE_ROUTE, () => <ImportModePage />);
 }

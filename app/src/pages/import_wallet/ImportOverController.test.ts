@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorStack, ServiceLocator } from '../../toolkit';
 import { putWalletStack, TEST_FIRST_ACCOUNT, TEST_MNEMONIC, TEST_WALLET_ADDRESS } from '../../../test/support/walletStack';
-import { HOME_ROUTE } from '../home/HomePage';
+import { homeRoute } from '../home/homeRoute';
+import { buildScreenFlows } from '../../app/screenFlows';
 import { IMPORT_STEP_MS, IMPORT_TEXTS, ImportOverController } from './ImportOverController';
 
 afterEach(() => {
@@ -15,18 +16,34 @@ async function finish(wordList: unknown) {
   const nav = new NavigatorStack();
   for (const name of ['/LoginPage', '/ImportModePage', '/ImportHelpWordPage', '/ImportOverPage']) void nav.to(name, () => null);
   const waits: number[] = [];
-  const controller = new ImportOverController({ wordList }, { nav, delay: async (ms) => void waits.push(ms) });
+  const controller = new ImportOverController({ wordList }, { flows: buildScreenFlows(nav).importWallet, delay: async (ms) => void waits.push(ms) });
   return { ...stack, nav, controller, waits };
 }
 
 describe('ImportOverController', () => {
+  it.each([
+    ['a successful import', WORDS, undefined],
+    ['a failed import', [...WORDS.slice(0, 11), 'abandon'], undefined],
+    ['closing the page before it ran', WORDS, 'close'],
+  ] as const)('the held list is emptied in place after %s', async (_why, words, how) => {
+    const { nav, mnemonicService } = await finish(undefined);
+    const held = mnemonicService.holder.holdWords(words);
+    const controller = new ImportOverController({ wordList: held }, { flows: buildScreenFlows(nav).importWallet, delay: async () => undefined });
+    expect(controller.wordList).toBe(held);
+    if (how === 'close') {
+      ServiceLocator.put(controller, { tag: 'over' });
+      ServiceLocator.delete(ImportOverController, 'over');
+    } else await controller.createWallet();
+    expect(held).toEqual([]);
+  });
+
   it('imports the words, stores the vector addresses, and after three waits leaves only the home shell', async () => {
     const { controller, nav, waits, databaseHelper, userStore } = await finish(WORDS);
     await controller.createWallet();
     expect(waits).toEqual([IMPORT_STEP_MS, IMPORT_STEP_MS, IMPORT_STEP_MS]);
     expect(controller.statusText.value).toBe(IMPORT_TEXTS.ready);
     expect(controller.isFinished.value).toBe(true);
-    expect(nav.routes.value.map((r) => r.name)).toEqual([HOME_ROUTE]);
+    expect(nav.routes.value.map((r) => r.name)).toEqual([homeRoute.name]);
     const [wallet] = await databaseHelper.getUserWallets();
     expect(wallet!.address.toLowerCase()).toBe(TEST_WALLET_ADDRESS);
     expect(wallet!.mnemonic).toBe(TEST_MNEMONIC);

@@ -1,10 +1,12 @@
 // The finish page of the mnemonic import: imports the words, shows the progress, then replaces the stack
 // with the home shell. A failure stays on the page with its kind, never the words.
-import { Nav, ObservableValue, ScreenController, ServiceLocator, Time, type NavigatorStack, type RouteArguments } from '../../toolkit';
+import { ObservableValue, ScreenController, ServiceLocator, Time, type RouteArguments } from '../../toolkit';
 import { WalletService } from '../../common/services/wallet/WalletService';
+import { MnemonicService } from '../../common/services/wallet/MnemonicService';
+import type { ImportHolder } from '../../common/services/wallet/ImportHolder';
 import { KeyDerivationError } from '../../common/services/wallet/keyDerivation';
 import { walletLog } from '../../common/utils/walletLog';
-import { openHomeShell } from '../home/openHomePage';
+import { ImportWalletFlows } from './importWalletFlows';
 
 export const IMPORT_OVER_ID = 'import_over';
 export const IMPORT_STEP_MS = 2000;
@@ -19,14 +21,16 @@ export const IMPORT_TEXTS = {
 
 export interface ImportOverDeps {
   walletService: Pick<WalletService, 'importWallet'>;
-  nav: NavigatorStack;
+  flows: ImportWalletFlows;
+  /** Emptied when the import ends or the page closes. */
+  holder: Pick<ImportHolder, 'clear'>;
   delay: (ms: number) => Promise<void>;
 }
 
-/** The words of the route argument: exactly a list of texts, else none. */
-export function readWordList(args: RouteArguments | undefined): string[] {
-  const list = args?.wordList;
-  return Array.isArray(list) && list.every((w) => typeof w === 'string') ? [...list] : [];
+/** The words of the route argument (the list itself, not a copy): exactly a list of texts, else none. */
+export function readWordList(args: RouteArguments | undefined): readonly string[] {
+  const list: unknown = args?.wordList;
+  return Array.isArray(list) && list.every((w) => typeof w === 'string') ? (list as string[]) : [];
 }
 
 /** The kind of an import failure, in words that never quote the mnemonic. */
@@ -47,7 +51,8 @@ export class ImportOverController extends ScreenController {
     this.wordList = readWordList(args);
     this.deps = {
       walletService: deps.walletService ?? ServiceLocator.find(WalletService),
-      nav: deps.nav ?? Nav,
+      flows: deps.flows ?? ServiceLocator.find(ImportWalletFlows),
+      holder: deps.holder ?? ServiceLocator.find(MnemonicService).holder,
       delay: deps.delay ?? ((ms) => Time.delay(ms)),
     };
   }
@@ -55,6 +60,10 @@ export class ImportOverController extends ScreenController {
   protected override onReady(): void {
     void this.createWallet();
     this._initData();
+  }
+
+  protected override onClose(): void {
+    this.deps.holder.clear();
   }
 
   _initData(): void {
@@ -68,13 +77,17 @@ export class ImportOverController extends ScreenController {
     try {
       await delay(IMPORT_STEP_MS);
       if (this.wordList.length === 0) throw new KeyDerivationError('invalidMnemonic', 'no words');
-      await walletService.importWallet(this.wordList);
+      try {
+        await walletService.importWallet(this.wordList);
+      } finally {
+        this.deps.holder.clear();
+      }
       this.statusText.value = IMPORT_TEXTS.encrypting;
       await delay(IMPORT_STEP_MS);
       this.isFinished.value = true;
       this.statusText.value = IMPORT_TEXTS.ready;
       await delay(IMPORT_STEP_MS);
-      openHomeShell(this.deps.nav);
+      this.deps.flows.openHome();
     } catch (error) {
       const kind = describeImportFailure(error);
       walletLog(SCOPE, `import failed: ${error instanceof Error ? error.name : 'error'} (${kind})`);

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Nav, useControllerBuilder, useObservable, useRouteArguments, useScreenScale, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
-import { WalletSetupStatusView } from '../create_wallet/WalletSetupStatusView';
+import { WalletSetupStatusView } from '../../common/widgets/WalletSetupStatusView';
 import { IMPORT_OVER_ID, ImportOverController } from './ImportOverController';
 
 export const IMPORT_OVER_ROUTE = '/ImportOverPage';

@@ -3,7 +3,8 @@ import { NavigatorStack, ServiceLocator } from '../../toolkit';
 import { BtcChain } from '../../common/models/BtcChain';
 import { attachTestToasts, type TestToasts } from '../../../test/support/toasts';
 import { putWalletStack, TEST_KEY_ADDRESS, TEST_MNEMONIC, TEST_PRIVATE_KEY } from '../../../test/support/walletStack';
-import { HOME_ROUTE } from '../home/HomePage';
+import { homeRoute } from '../home/homeRoute';
+import { buildScreenFlows } from '../../app/screenFlows';
 import { WALLET_EXISTS_TEXT } from './ImportHelpWordController';
 import { IMPORT_KEY_FAILED_TEXT, ImportPrivateKeyController, NOT_A_KEY_TEXT, PRIVATE_KEY_MAX_LENGTH } from './ImportPrivateKeyController';
 
@@ -23,7 +24,7 @@ async function open(chooserResult: unknown = undefined) {
   const nav = new NavigatorStack();
   void nav.to('/LoginPage', () => null);
   void nav.to('/ImportPrivateKeyPage', () => null);
-  const controller = new ImportPrivateKeyController({ nav, chooseNetwork: async () => chooserResult });
+  const controller = new ImportPrivateKeyController({ flows: buildScreenFlows(nav).importWallet, chooseNetwork: async () => chooserResult });
   controller._initData();
   return { ...stack, nav, controller };
 }
@@ -66,7 +67,7 @@ describe('ImportPrivateKeyController: import', () => {
     expect(wallet!.address).toBe(TEST_KEY_ADDRESS);
     expect(wallet!.mnemonic).toBe('');
     expect((await databaseHelper.getWalletAccountsByWallet(wallet!.address)).map((a) => a.address)).toEqual([TEST_KEY_ADDRESS]);
-    expect(nav.routes.value.map((r) => r.name)).toEqual([HOME_ROUTE]);
+    expect(nav.routes.value.map((r) => r.name)).toEqual([homeRoute.name]);
     expect(logs.join('\n').toLowerCase()).not.toContain(HEX);
   });
 
@@ -110,7 +111,7 @@ describe('ImportPrivateKeyController: the network field', () => {
     expect(controller.networkText.value).toBe('所有网络');
     expect(controller.selectedChain.value).toBe(all);
     for (const other of ['返回', undefined, { name: 'not a chain' }]) {
-      const page = new ImportPrivateKeyController({ chooseNetwork: async () => other, nav: new NavigatorStack() });
+      const page = new ImportPrivateKeyController({ chooseNetwork: async () => other, flows: buildScreenFlows(new NavigatorStack()).importWallet });
       page._initData();
       await page.chooseNetwork();
       expect(page.networkText.value).toBe('Ethereum');

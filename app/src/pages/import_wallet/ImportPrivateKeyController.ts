@@ -1,17 +1,17 @@
 // Import of a wallet from one EVM private key. The network field and the name field are for display
 // only. The key is never logged; a key already held by a wallet (in any letter case, with or without
 // "0x") is refused.
-import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
+import { ObservableValue, ScreenController, ServiceLocator } from '../../toolkit';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { BtcChain } from '../../common/models/BtcChain';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { WalletService } from '../../common/services/wallet/WalletService';
+import { MnemonicService } from '../../common/services/wallet/MnemonicService';
+import type { ImportHolder } from '../../common/services/wallet/ImportHolder';
 import { keyOfPrivateKey, parsePrivateKey } from '../../common/services/wallet/keyDerivation';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
-import { OnboardingSettings } from '../../config/OnboardingSettings';
 import { walletLog } from '../../common/utils/walletLog';
-import { openHomeShell } from '../home/openHomePage';
-import { openNetworkListPage } from '../network/NetworkListPage';
+import { defaultImportChain } from '../../common/services/wallet/defaultImportChain';
+import { ImportWalletFlows } from './importWalletFlows';
 import { WALLET_EXISTS_TEXT } from './ImportHelpWordController';
 
 export const IMPORT_PRIVATE_KEY_ID = 'import_private_key';
@@ -20,36 +20,15 @@ export const NOT_A_KEY_TEXT = '不是合法的私钥';
 export const IMPORT_KEY_FAILED_TEXT = '私钥无效，添加钱包失败，请检查私钥！';
 const SCOPE = 'ImportPrivateKeyController';
 
-export type KeyImportDatabase = Pick<DatabaseHelper, 'getUserWallets'>;
-
-/** The network shown until the user picks one; built in, not read from the database. */
-export function defaultImportChain(): BtcChain {
-  return new BtcChain({
-    id: 1,
-    name: 'Ethereum',
-    chain: 'ETH',
-    chainId: 1,
-    icon: 'chain_eth',
-    rpcUrl: OnboardingSettings.importKeyDefaultRpcUrl,
-    infoUrl: OnboardingSettings.importKeyDefaultRpcUrl,
-    checked: false,
-    enabled: false,
-    group: '0',
-  });
-}
-
-/** The form keys are compared in: lower-case hex without "0x". */
-export function keyIdentity(key: string): string {
-  const lower = key.toLowerCase();
-  return lower.startsWith('0x') ? lower.slice(2) : lower;
-}
+export { keyIdentity } from '../../common/services/wallet/ImportHolder';
 
 export interface ImportPrivateKeyDeps {
-  databaseHelper: KeyImportDatabase;
+  /** Holds the typed key while the wallet is made; its look-up finds a wallet with the same key. */
+  holder: Pick<ImportHolder, 'findWalletByKey' | 'holdKey' | 'clear'>;
   walletService: Pick<WalletService, 'createWalletByPrivateKey'>;
   /** Opens the network chooser and yields its result. */
   chooseNetwork: () => Promise<unknown>;
-  nav: NavigatorStack;
+  flows: ImportWalletFlows;
 }
 
 export class ImportPrivateKeyController extends ScreenController {
@@ -61,12 +40,12 @@ export class ImportPrivateKeyController extends ScreenController {
 
   constructor(deps: Partial<ImportPrivateKeyDeps> = {}) {
     super();
-    const nav = deps.nav ?? Nav;
+    const flows = deps.flows ?? ServiceLocator.find(ImportWalletFlows);
     this.deps = {
-      databaseHelper: deps.databaseHelper ?? ServiceLocator.find(DatabaseHelper),
+      holder: deps.holder ?? ServiceLocator.find(MnemonicService).holder,
       walletService: deps.walletService ?? ServiceLocator.find(WalletService),
-      chooseNetwork: deps.chooseNetwork ?? (() => openNetworkListPage(nav)),
-      nav,
+      chooseNetwork: deps.chooseNetwork ?? (() => flows.chooseNetwork()),
+      flows,
     };
   }
 
@@ -105,20 +84,20 @@ export class ImportPrivateKeyController extends ScreenController {
       }
       // Fails for a key outside the curve's range, before anything is looked up or stored.
       keyOfPrivateKey(parsePrivateKey(key));
-      const identity = keyIdentity(key);
-      const found = (await this.deps.databaseHelper.getUserWallets()).find((w) => keyIdentity(w.privateKey) === identity);
+      const found = await this.deps.holder.findWalletByKey(key);
       if (found) {
         walletLog(SCOPE, `找到钱包: ${found.name}, 地址: ${found.address}`);
         Toast.warning(WALLET_EXISTS_TEXT);
         return;
       }
       walletLog(SCOPE, '未找到匹配的助记词，可以做继续创建钱包');
-      await this.deps.walletService.createWalletByPrivateKey(key);
-      openHomeShell(this.deps.nav);
+      await this.deps.walletService.createWalletByPrivateKey(this.deps.holder.holdKey(key));
+      this.deps.flows.openHome();
     } catch (error) {
       walletLog(SCOPE, `key import failed: ${error instanceof Error ? error.name : 'error'}`);
       Toast.warning(IMPORT_KEY_FAILED_TEXT);
     } finally {
+      this.deps.holder.clear();
       this.importing = false;
     }
   }

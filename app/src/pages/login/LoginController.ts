@@ -2,15 +2,10 @@
 // The create and import flows and the chain-list reload are wired by the flows that own them.
 import { ScreenController } from '../../toolkit';
 import { Toast } from '../../app_scaffold/toast/Toast';
+import type { WalletEntryFlows } from './walletEntryFlows';
 
 export const LOGIN_PAGE_ID = 'login';
 
-/** What the entry page's buttons start; each is supplied by the flow that owns it. */
-export interface WalletEntryFlows {
-  reloadChainList?: () => Promise<unknown>;
-  openCreateWallet?: () => void;
-  openImportWallet?: () => void;
-}
 
 export class LoginController extends ScreenController {
   constructor(private readonly flows: WalletEntryFlows = {}) {

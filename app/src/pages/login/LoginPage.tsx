@@ -1,13 +1,13 @@
 // The wallet entry page: background, logo, welcome texts, four buttons and the terms footer.
 import type { ReactNode } from 'react';
-import { h, sp, tr, useControllerBuilder, useScreenScale, w } from '../../toolkit';
+import { ServiceLocator, h, sp, tr, useControllerBuilder, useScreenScale, w } from '../../toolkit';
 import { EntryButton, TermsFooter } from '../../common/widgets/EntryButton';
 import { LOGIN_PAGE_ID, LoginController } from './LoginController';
-import { walletEntryFlows } from './walletEntryFlows';
+import { WalletEntryFlows } from './walletEntryFlows';
 
 export function LoginPage(): ReactNode {
   useScreenScale();
-  const controller = useControllerBuilder(LoginController, { id: LOGIN_PAGE_ID, init: () => new LoginController(walletEntryFlows()) });
+  const controller = useControllerBuilder(LoginController, { id: LOGIN_PAGE_ID, init: () => new LoginController(ServiceLocator.find(WalletEntryFlows)) });
   return (
     <div className="page login-page" style={{ backgroundImage: 'url(assets/images/login_bg.png)' }}>
       <img className="login-logo" src="assets/images/login_logo.png" alt="" style={{ top: h(138), width: w(185), height: w(189) }} />

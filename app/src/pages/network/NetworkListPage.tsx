@@ -1,7 +1,7 @@
 // The network chooser page: close (result "返回"), edit toggle, a search box that only reloads, and the
 // grouped list whose tapped row is the page's result.
 import type { ReactNode } from 'react';
-import { Nav, h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w, type NavigatorStack } from '../../toolkit';
+import { h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { ChainIcon } from '../../common/widgets/ChainIcon';
 import { CloseIcon } from '../../common/widgets/icons';
@@ -97,6 +97,3 @@ export function NetworkListPage(): ReactNode {
 }
 
 /** Pushes the chooser and yields its result: a `BtcChain`, the text "返回", or nothing. */
-export function openNetworkListPage(nav: NavigatorStack = Nav): Promise<unknown> {
-  return nav.to(NETWORK_LIST_ROUTE, () => <NetworkListPage />);
-}

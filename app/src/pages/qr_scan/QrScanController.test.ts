@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorStack, ServiceLocator } from '../../toolkit';
 import { FakeQrScanning } from '../../platform/qr_scan/qr_scan.fake';
-import { QrScanProvider } from '../../platform/qr_scan/QrScanProvider';
+import { QrScanProvider } from '../../common/services/device/QrScanProvider';
 import { QrScanController } from './QrScanController';
 
 const VIEW = {} as HTMLVideoElement;

@@ -1,8 +1,8 @@
 // The QR scanner page's controller: owns the camera scanner while the page is open and closes the page
 // once, with the first code read (from the camera or a picked picture); the camera stops however it closes.
 import { Nav, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
-import { QrScanProvider } from '../../platform/qr_scan/QrScanProvider';
-import type { QrCameraScanner, QrScanning } from '../../platform/qr_scan/types';
+import { QrScanProvider } from '../../common/services/device/QrScanProvider';
+import type { QrCameraScanner, QrScanning } from '../../common/services/device/QrScanProvider';
 
 export const QR_SCAN_PAGE_ID = 'qr_scan';
 

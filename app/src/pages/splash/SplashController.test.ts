@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStack, ServiceLocator } from '../../toolkit';
 import { SplashController } from './SplashController';
-import { LOGIN_ROUTE } from '../login/openLoginPage';
+import { loginRoute } from '../login/loginRoute';
+import { buildScreenFlows } from '../../app/screenFlows';
 
 function start(): { nav: NavigatorStack; controller: SplashController } {
   const nav = new NavigatorStack();
   void nav.to('/', () => null);
   const key = nav.current!.key;
-  const controller = ServiceLocator.withOwner(key, () => ServiceLocator.put(new SplashController(key, nav)));
+  const controller = ServiceLocator.withOwner(key, () => ServiceLocator.put(new SplashController(key, nav, buildScreenFlows(nav).splash)));
   return { nav, controller };
 }
 
@@ -26,7 +27,7 @@ describe('SplashController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.count.value).toBe(2);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(names(nav)).toEqual([LOGIN_ROUTE]);
+    expect(names(nav)).toEqual([loginRoute.name]);
     expect(controller.isClosed).toBe(true);
   });
 
@@ -36,7 +37,7 @@ describe('SplashController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     controller.start();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(names(nav)).toEqual(['/', LOGIN_ROUTE]);
+    expect(names(nav)).toEqual(['/', loginRoute.name]);
     expect(controller.count.value).toBe(0);
   });
 
@@ -48,14 +49,14 @@ describe('SplashController', () => {
     nav.back();
     expect(controller.count.value).toBe(2);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(names(nav)).toEqual([LOGIN_ROUTE]);
+    expect(names(nav)).toEqual([loginRoute.name]);
   });
 
   it('the skip chip replaces the stack and stops the countdown', async () => {
     vi.useFakeTimers();
     const { nav, controller } = start();
     controller.skip();
-    expect(names(nav)).toEqual([LOGIN_ROUTE]);
+    expect(names(nav)).toEqual([loginRoute.name]);
     expect(controller.isClosed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
     expect(nav.back()).toBe(false);

@@ -1,7 +1,7 @@
 // The splash countdown: three waits of 1 s; at 0 it opens the wallet entry page, but only while the
 // splash page is still the page on top.
-import { Nav, ObservableValue, ScreenController, type NavigatorStack } from '../../toolkit';
-import { openLoginPage } from '../login/openLoginPage';
+import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
+import { SplashFlows } from './splashFlows';
 
 export class SplashController extends ScreenController {
   readonly count = new ObservableValue(3);
@@ -10,6 +10,7 @@ export class SplashController extends ScreenController {
     /** Key of the route the splash page is shown in. */
     private readonly routeKey: string | undefined,
     private readonly nav: NavigatorStack = Nav,
+    private readonly flows: SplashFlows = ServiceLocator.find(SplashFlows),
   ) {
     super();
   }
@@ -32,11 +33,11 @@ export class SplashController extends ScreenController {
 
   /** The skip chip: the entry page replaces the whole stack. */
   skip(): void {
-    openLoginPage(this.nav, 'clear');
+    this.flows.openEntryPage('clear');
   }
 
   /** The start button: the entry page goes on top of the splash page. */
   start(): void {
-    openLoginPage(this.nav, 'push');
+    this.flows.openEntryPage('push');
   }
 }

@@ -11,10 +11,10 @@ import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService } from '../../common/services/XolApiService';
 import { TokenService } from '../../common/services/lists/TokenService';
-import { ChainReaders } from '../../common/services/web3/ChainReaders';
+import { Web3Service } from '../../common/services/web3/Web3Service';
 import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { parseNumberText, shownPrice } from '../wallet/walletFormat';
+import { parseNumberText, shownPrice } from '../../common/utils/walletFormat';
 
 export const TOKEN_LIST_ID = 'token_list';
 export const BACK_RESULT = '返回';
@@ -25,7 +25,7 @@ export interface TokenListDeps {
   tokens: Pick<BtcTokenDao, 'getBtcTokens' | 'getBtcTokensByChainId'>;
   chains: Pick<BtcChainDao, 'getBtcChains'>;
   api: Pick<XolApiService, 'getTokenPrice'>;
-  balances: Pick<ChainReaders, 'getTokenBalance'>;
+  balances: Pick<Web3Service, 'getTokenBalance'>;
   openUrl: (url: string) => boolean;
   nav: NavigatorStack;
   limiter: PeerLimiter;
@@ -38,7 +38,7 @@ export function defaultTokenListDeps(): TokenListDeps {
     tokens: new BtcTokenDao(db, ServiceLocator.find(TokenService)),
     chains: new BtcChainDao(db),
     api: ServiceLocator.find(XolApiService),
-    balances: new ChainReaders(),
+    balances: ServiceLocator.find(Web3Service),
     openUrl: (url) => window.open(url, '_blank', 'noopener,noreferrer') !== null,
     nav: Nav,
     limiter: new PeerLimiter(),

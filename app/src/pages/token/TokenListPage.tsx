@@ -1,7 +1,7 @@
 // The token list and picker page: close button (result "返回"), the title, a search bar that filters
 // nothing, and one row per token with its balance, USD value and price. Render only.
 import type { ReactNode } from 'react';
-import { Nav, h, r, sp, useControllerBuilder, useObservable, useRoute, useScreenScale, w, type NavigatorStack, type RouteArguments } from '../../toolkit';
+import { h, r, sp, useControllerBuilder, useObservable, useRoute, useScreenScale, w } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { CloseIcon } from '../../common/widgets/icons';
 import { TokenIcon } from '../../common/widgets/TokenIcon';
@@ -11,7 +11,7 @@ import './TokenListPage.css';
 
 export const TOKEN_LIST_ROUTE = '/TokenListPage';
 
-function TokenListPage(): ReactNode {
+export function TokenListPage(): ReactNode {
   useScreenScale();
   const route = useRoute();
   const controller = useControllerBuilder(TokenListController, {
@@ -68,6 +68,3 @@ function TokenListPage(): ReactNode {
 }
 
 /** Pushes the list with the opening's arguments; yields the page's result (a token in picker mode). */
-export function openTokenListPage(args?: RouteArguments, nav: NavigatorStack = Nav): Promise<unknown> {
-  return nav.to(TOKEN_LIST_ROUTE, () => <TokenListPage />, { arguments: args, preventDuplicates: false });
-}

@@ -8,11 +8,10 @@ import { GlobalService } from '../../app_scaffold/GlobalService';
 import { createWalletEnv, type WalletEnv } from '../../../test/support/walletEnv';
 import { BtcChainDao } from '../../common/db/BtcChainDao';
 import { BtcTokenDao } from '../../common/db/BtcTokenDao';
-import { ChainAccountAddressDao } from '../../common/db/ChainAccountAddressDao';
 import { NATIVE_COIN_ADDRESS } from '../../common/db/walletSchema';
 import { BtcChain } from '../../common/models/BtcChain';
 import { BtcToken } from '../../common/models/BtcToken';
-import { ChainReaders } from '../../common/services/web3/ChainReaders';
+import { Web3Service } from '../../common/services/web3/Web3Service';
 import { PeerLimiter } from '../../common/utils/peer_limit/PeerLimiter';
 import { WalletController } from './WalletController';
 
@@ -66,9 +65,8 @@ describe('wallet tab on Tron and Solana', () => {
         tokens,
         chains: new BtcChainDao(env.databaseHelper),
         api: { getTokenPrice: async () => '2', getAddressEvmTransactions: async () => [] },
-        balances: new ChainReaders(),
-        addresses: ChainAccountAddressDao.instance,
-        wallets: env.databaseHelper,
+        balances: new Web3Service(),
+        chainAddresses: new Web3Service({ wallets: () => env.databaseHelper }),
         readPrefs: () => ({}),
         writeClipboard: async () => true,
         openUrl: () => undefined,

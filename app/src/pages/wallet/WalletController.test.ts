@@ -12,6 +12,7 @@ import { RemoveTokenEvent } from '../../common/models/events';
 import type { JsonObject } from '../../common/services/XolApiService';
 import { PeerLimiter } from '../../common/utils/peer_limit/PeerLimiter';
 import { NATIVE_COIN_ADDRESS } from '../../common/db/walletSchema';
+import { Web3Service } from '../../common/services/web3/Web3Service';
 import { NO_CHAIN_ADDRESS_CAPTION, WalletController, allNetworksEntry, type WalletDeps } from './WalletController';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'.split(' ');
@@ -67,8 +68,7 @@ function deps(): WalletDeps {
       getAddressEvmTransactions: (chainId, address) => gate.pass('history', () => history(String(chainId), address)),
     },
     balances: { getTokenBalance: (chainId, _t, _a, owner) => gate.pass(`chain${chainId}`, () => balances(chainId, owner)) },
-    addresses: ChainAccountAddressDao.instance,
-    wallets: db,
+    chainAddresses: new Web3Service({ chainAccounts: () => ChainAccountAddressDao.instance, wallets: () => db }),
     readPrefs: () => ({}),
     writeClipboard: async (text) => {
       clipboard.push(text);

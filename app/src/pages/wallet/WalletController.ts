@@ -9,7 +9,6 @@ import { WalletSettings } from '../../config/WalletSettings';
 import { OnboardingSettings } from '../../config/OnboardingSettings';
 import { BtcChainDao } from '../../common/db/BtcChainDao';
 import { BtcTokenDao } from '../../common/db/BtcTokenDao';
-import { ChainAccountAddressDao } from '../../common/db/ChainAccountAddressDao';
 import { AccountModel } from '../../common/models/AccountModel';
 import { BtcChain } from '../../common/models/BtcChain';
 import type { BtcToken } from '../../common/models/BtcToken';
@@ -19,15 +18,14 @@ import { DatabaseHelper } from '../../common/services/DatabaseHelper';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService, type JsonObject } from '../../common/services/XolApiService';
 import { TokenService } from '../../common/services/lists/TokenService';
-import { ChainReaders } from '../../common/services/web3/ChainReaders';
+import { Web3Service } from '../../common/services/web3/Web3Service';
 import { SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from '../../common/services/wallet/WalletService';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { WalletPrefs } from '../../platform/preferences/WalletPrefs';
-import { ClipboardProvider } from '../../platform/clipboard/ClipboardProvider';
-import { shownPrice, tokenValue } from './walletFormat';
-import { ChainAddressDeriver, type ChainAddressStore } from './ChainAddressDeriver';
+import { WalletPrefs } from '../../common/services/WalletPrefs';
+import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
+import { shownPrice, tokenValue } from '../../common/utils/walletFormat';
 
 export const WALLET_ID = 'wallet';
 const SCOPE = 'WalletController';
@@ -68,9 +66,9 @@ export interface WalletDeps {
   tokens: Pick<BtcTokenDao, 'getBtcTokens' | 'getBtcTokensByChainId'>;
   chains: Pick<BtcChainDao, 'getBtcChains'>;
   api: Pick<XolApiService, 'getTokenPrice' | 'getAddressEvmTransactions'>;
-  balances: Pick<ChainReaders, 'getTokenBalance'>;
-  addresses: ChainAddressStore;
-  wallets: Pick<DatabaseHelper, 'getUserWalletByAddress'>;
+  balances: Pick<Web3Service, 'getTokenBalance'>;
+  /** Tron and Solana addresses of the selected account, derived once and stored. */
+  chainAddresses: Pick<Web3Service, 'deriveChainAddress'>;
   readPrefs: () => { wallet?: WalletModel; account?: AccountModel };
   writeClipboard: (text: string) => Promise<boolean>;
   openUrl: (url: string) => void;
@@ -99,9 +97,8 @@ export function defaultWalletDeps(scanQr: () => Promise<string | undefined>): Wa
     tokens: new BtcTokenDao(db, ServiceLocator.find(TokenService)),
     chains: new BtcChainDao(db),
     api: ServiceLocator.find(XolApiService),
-    balances: new ChainReaders(),
-    addresses: ChainAccountAddressDao.instance,
-    wallets: db,
+    balances: ServiceLocator.find(Web3Service),
+    chainAddresses: ServiceLocator.find(Web3Service),
     readPrefs: readCheckedPrefs,
     writeClipboard: (text) => ServiceLocator.find(ClipboardProvider).clipboard.writeText(text),
     openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
@@ -120,7 +117,6 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   readonly currentChain = new ObservableValue<BtcChain>(allNetworksEntry());
   readonly tokenList = new ObservableList<BtcToken>();
   private readonly deps: WalletDeps;
-  private readonly deriver: ChainAddressDeriver;
   private tokenGeneration = 0;
   private priceGeneration = 0;
   private historyGeneration = 0;
@@ -131,7 +127,6 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   constructor(deps: WalletDeps) {
     super();
     this.deps = deps;
-    this.deriver = new ChainAddressDeriver(deps.addresses, deps.wallets);
   }
 
   get userStore(): UserStore {
@@ -289,7 +284,7 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
       setCaption(NO_CHAIN_ADDRESS_CAPTION);
       return;
     }
-    const outcome = await this.deriver.addressFor(chain, store.walletAddress, store.accountAddress);
+    const outcome = await this.deps.chainAddresses.deriveChainAddress(chain, store.walletAddress, store.accountAddress);
     if (outcome.kind === 'address') setCaption(`(${outcome.address})`);
     else if (outcome.kind === 'keyOnly') setCaption(NO_CHAIN_ADDRESS_CAPTION);
   }

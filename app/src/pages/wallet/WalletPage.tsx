@@ -1,14 +1,14 @@
 // The wallet tab: account header, network and caption, total, the five actions, and the token and
 // history tabs. Render only; every action belongs to WalletController.
 import { useRef, useState, type ReactNode } from 'react';
-import { h, r, sp, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
+import { ServiceLocator, h, r, sp, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
 import { TokenIcon } from '../../common/widgets/TokenIcon';
 import { avatarSource } from '../../common/widgets/iconSource';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
 import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
-import { openQrScanPage } from '../qr_scan/openQrScanPage';
 import { WALLET_ID, WalletController, defaultWalletDeps, type HistoryEntry } from './WalletController';
-import { counterpartLine, formatCaption, historyValue } from './walletFormat';
+import { counterpartLine, formatCaption, historyValue } from '../../common/utils/walletFormat';
+import { WalletFlows } from './walletFlows';
 import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openSend, openTransactionInfo } from './walletOpeners';
 import type { BtcToken } from '../../common/models/BtcToken';
 import './WalletPage.css';
@@ -125,7 +125,7 @@ export function WalletPage(): ReactNode {
   useScreenScale();
   const controller = useControllerBuilder(WalletController, {
     id: WALLET_ID,
-    init: () => new WalletController(defaultWalletDeps(() => openQrScanPage())),
+    init: () => new WalletController(defaultWalletDeps(() => ServiceLocator.find(WalletFlows).scanQr())),
     keepAlive: true,
   });
   const store = controller.userStore;

@@ -143,10 +143,6 @@ export class ImSession {
     return this.stateNow;
   }
 
-  private setState(next: ImSessionState): void {
-    this.stateNow = next;
-  }
-
   now(): number {
     return this.deps.now?.() ?? this.clock.now();
   }
@@ -211,7 +207,7 @@ export class ImSession {
       throw new ImSdkError(ImErrorCode.args, 'another user is logged in');
     }
     if (this.loginPromise) return this.loginPromise;
-    this.setState({ name: 'connecting', userID });
+    this.stateNow = { name: 'connecting', userID };
     const epoch = ++this.epoch;
     this.loginPromise = (async () => {
       try {
@@ -223,7 +219,7 @@ export class ImSession {
         this.emit('connecting');
         const { user, conn } = await this.openConnection(epoch);
         this.user = user.userID ? user : (fallback?.() ?? { userID });
-        this.setState({ name: 'open', userID, conn });
+        this.stateNow = { name: 'open', userID, conn };
         this.log(`login user=${userID}`);
         this.emit('connectSuccess');
         this.enqueue(() => this.sync(epoch));
@@ -252,7 +248,7 @@ export class ImSession {
     const state = this.stateNow;
     if (state.name === 'reconnecting') this.clock.clearTimeout(state.timer);
     if (state.name === 'open') state.conn.close();
-    this.setState(next);
+    this.stateNow = next;
     this.store?.close();
     this.store = undefined;
     this.token = '';
@@ -302,7 +298,7 @@ export class ImSession {
     const delay = this.deps.reconnectDelay?.(attempt) ?? Math.min(1000 * 2 ** (attempt - 1), 10_000);
     const epoch = this.epoch;
     const state: ImSessionState = { name: 'reconnecting', userID: this.userID, attempt };
-    this.setState(state);
+    this.stateNow = state;
     if (typeof delay === 'number') state.timer = this.clock.setTimeout(() => void this.reconnect(epoch, attempt), delay);
     else void delay.then(() => this.reconnect(epoch, attempt));
   }
@@ -317,7 +313,7 @@ export class ImSession {
         return;
       }
       this.user = user;
-      this.setState({ name: 'open', userID: this.userID, conn });
+      this.stateNow = { name: 'open', userID: this.userID, conn };
       this.log(`reconnected user=${this.userID}`);
       this.emit('connectSuccess');
       this.enqueue(() => this.sync(epoch));

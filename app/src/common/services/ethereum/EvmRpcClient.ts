@@ -32,6 +32,9 @@ export interface EvmRpc {
   gasPrice(): Promise<bigint>;
   sendRawTransaction(raw: Hex): Promise<string>;
   getTransactionReceipt(hash: string): Promise<EvmTxReceipt | undefined>;
+  /** The latest block's base fee; undefined on a chain without EIP-1559 fees. */
+  latestBaseFee?(): Promise<bigint | undefined>;
+  maxPriorityFeePerGas?(): Promise<bigint>;
 }
 
 function quantity(value: unknown, what: string): bigint {
@@ -109,5 +112,16 @@ export class EvmRpcClient implements EvmRpc {
 
   async getTransactionReceipt(hash: string): Promise<EvmTxReceipt | undefined> {
     return parseReceipt(await this.http.request('eth_getTransactionReceipt', [hash]));
+  }
+
+  async latestBaseFee(): Promise<bigint | undefined> {
+    const block = await this.http.request('eth_getBlockByNumber', ['latest', false]);
+    if (typeof block !== 'object' || block === null) throw new TypeError('latest block: not an object');
+    const fee = (block as Record<string, unknown>).baseFeePerGas;
+    return fee === undefined || fee === null ? undefined : quantity(fee, 'baseFeePerGas');
+  }
+
+  async maxPriorityFeePerGas(): Promise<bigint> {
+    return quantity(await this.http.request('eth_maxPriorityFeePerGas', []), 'maxPriorityFeePerGas');
   }
 }

@@ -2,13 +2,14 @@
 // private key, with its first account in the same transaction; further accounts of a mnemonic wallet.
 // The new wallet becomes the current selection. Logs addresses only.
 import { AppService, ServiceLocator } from '../../../toolkit';
-import { WalletPrefs } from '../../../platform/preferences/WalletPrefs';
+import { WalletPrefs } from '../WalletPrefs';
 import { AccountModel } from '../../models/AccountModel';
 import { WalletModel } from '../../models/WalletModel';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { UserStore } from '../UserStore';
 import { errorText, walletLog } from '../../utils/walletLog';
 import { MnemonicService } from './MnemonicService';
+import { storedMnemonicText } from './ImportHolder';
 import { KeyDerivationError, accountKeyOf, deriveMnemonicWallet, keyOfPrivateKey, masterNodeOf, mnemonicToSeed, parsePrivateKey } from './keyDerivation';
 
 const SCOPE = 'WalletService';
@@ -25,10 +26,7 @@ interface NewWallet {
   accountKey: string;
 }
 
-/** The text imported words are stored, hashed and looked up under: each word trimmed, single spaces. */
-export function storedMnemonicText(words: readonly string[]): string {
-  return words.map((word) => word.trim()).join(' ');
-}
+export { storedMnemonicText };
 
 export class WalletService extends AppService {
   private readonly mnemonicService: MnemonicService;

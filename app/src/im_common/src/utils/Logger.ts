@@ -1,44 +1,53 @@
 // The chat side's line logger: console lines with time and platform tag, copied into the IM SDK's log
-// once the SDK is up. Callers never pass secrets, message bodies or tokens.
+// once the SDK is up, written by the app's line writer. Callers never pass secrets, message bodies or
+// tokens.
 
-const MARKER = '*XOL*';
+import { LineWriter, type LineOptions, type SdkLogSink } from '../../../app_scaffold/log/LineWriter';
 
-export interface SdkLogSink {
-  log(line: string, lineNumber: number, level: number, file: string | null, error: string | null, keyValues: string): void;
-}
+export type { SdkLogSink };
+export type LoggerOptions = LineOptions;
 
-export interface LoggerOptions {
-  functionName?: string;
-  onlyConsole?: boolean;
-}
-
-function deriveTag(userAgent: string): string {
-  const android = /Android\s+([\d.]+)/.exec(userAgent);
-  if (android) return `[${MARKER}Android/${android[1]}]`;
-  const ios = /OS (\d+[_\d]*) like Mac OS X/.exec(userAgent);
-  if (ios) return `[${MARKER}iOS/${ios[1]!.replace(/_/g, '.')}]`;
-  const chrome = /Chrom(?:e|ium)\/(\d+)/.exec(userAgent);
-  return `[${MARKER}Web/${chrome ? `Chromium ${chrome[1]}` : 'browser'}]`;
-}
-
+/** The chat side's face of the app's line writer; its settings are the writer's. */
 export class Logger {
-  /** Until the device is read the tag is the marker followed by "iOS", without brackets. */
-  static tag = `${MARKER}iOS`;
-  /** Whether lines are copied to the SDK's log; set from the SDK's initialisation result. */
-  static sdkCopy = false;
-  static sdk: SdkLogSink | null = null;
-  static console: (line: string) => void = (line) => console.log(line);
-  static now: () => Date = () => new Date();
+  static get tag(): string {
+    return LineWriter.tag;
+  }
+  static set tag(tag: string) {
+    LineWriter.tag = tag;
+  }
+  static get sdkCopy(): boolean {
+    return LineWriter.sdkCopy;
+  }
+  static set sdkCopy(on: boolean) {
+    LineWriter.sdkCopy = on;
+  }
+  static get sdk(): SdkLogSink | null {
+    return LineWriter.sdk;
+  }
+  static set sdk(sink: SdkLogSink | null) {
+    LineWriter.sdk = sink;
+  }
+  static get console(): (line: string) => void {
+    return LineWriter.console;
+  }
+  static set console(write: (line: string) => void) {
+    LineWriter.console = write;
+  }
+  static get now(): () => Date {
+    return LineWriter.now;
+  }
+  static set now(clock: () => Date) {
+    LineWriter.now = clock;
+  }
 
   /** Derives the platform tag from the device information. */
-  static async deriveTag(userAgent: () => Promise<string> | string = () => globalThis.navigator?.userAgent ?? ''): Promise<void> {
-    Logger.tag = deriveTag(await userAgent());
+  static deriveTag(userAgent?: () => Promise<string> | string): Promise<void> {
+    return LineWriter.deriveTag(userAgent);
   }
 
   /** Points the SDK copy at the started SDK; lines are copied only when its initialisation succeeded. */
   static attachSdk(sink: SdkLogSink, initialised: boolean): void {
-    Logger.sdk = sink;
-    Logger.sdkCopy = initialised;
+    LineWriter.attachSdk(sink, initialised);
   }
 
   /**
@@ -53,14 +62,7 @@ export class Logger {
   }
 
   static print(message: string, options: LoggerOptions = {}): void {
-    const time = Logger.now().toISOString();
-    Logger.console(`${time} ${Logger.tag} [Console]: ${message}, , isError [false]`);
-    if (options.onlyConsole || !Logger.sdkCopy || !Logger.sdk) return;
-    try {
-      Logger.sdk.log(`${time} ${Logger.tag} [${options.functionName ?? ''}]: ${message}, `, 0, 5, null, null, '[]');
-    } catch {
-      // The SDK's log is best effort; the console line is already written.
-    }
+    LineWriter.write(message, options);
   }
 }
 

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../../toolkit';
-import { Permissions, webPermissionBackend, type ChatPermission, type PermissionBackend, type PermissionStatus } from './Permissions';
+import { webPermissionBackend } from '../../../platform/permissions/permissions.web';
+import { FakePermissionBackend } from '../../../platform/permissions/permissions.fake';
+import { Permissions, type ChatPermission, type PermissionStatus } from './Permissions';
 
-function fakeBackend(statuses: Partial<Record<ChatPermission, PermissionStatus>>, sdk: number | null = null) {
-  const asked: ChatPermission[] = [];
-  const backend: PermissionBackend & { asked: ChatPermission[]; settingsOpened: number } = {
-    asked,
-    settingsOpened: 0,
-    request: async (p) => (asked.push(p), statuses[p] ?? 'granted'),
-    status: async (p) => statuses[p] ?? 'granted',
-    androidSdkLevel: () => sdk,
-    openAppSettings: () => void backend.settingsOpened++,
-  };
-  return backend;
+function fakeBackend(statuses: Partial<Record<ChatPermission, PermissionStatus>>, sdk: number | null = null): FakePermissionBackend {
+  return new FakePermissionBackend(statuses, sdk);
 }
 
 beforeEach(() => {

@@ -1,27 +1,12 @@
-// Runtime permissions of the chat side and the dialog shown when one is refused. The browser asks for
-// camera, microphone and notifications itself; permissions it does not have count as granted.
+// Runtime permissions of the chat side and the dialog shown when one is refused, over the platform's
+// permission service (the browser's by default).
 import { tr } from '../../../toolkit';
 import { StrRes } from '../res/StrRes';
 import { formatTemplate } from './formatTemplate';
+import type { ChatPermission, PermissionBackend, PermissionStatus } from '../../../platform/permissions/types';
+import { webPermissionBackend } from '../../../platform/permissions/permissions.web';
 
-export type ChatPermission =
-  | 'storage'
-  | 'manageExternalStorage'
-  | 'photos'
-  | 'camera'
-  | 'microphone'
-  | 'notification'
-  | 'systemAlertWindow';
-
-export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
-
-export interface PermissionBackend {
-  request(permission: ChatPermission): Promise<PermissionStatus>;
-  status(permission: ChatPermission): Promise<PermissionStatus>;
-  /** The Android SDK level, or null off Android (the browser). */
-  androidSdkLevel(): number | null;
-  openAppSettings(): void;
-}
+export type { ChatPermission, PermissionBackend, PermissionStatus };
 
 /** Shows the refusal dialog; yields true when the user chose to open the settings. */
 export type RefusalDialog = (title: string, text: string) => Promise<boolean>;
@@ -46,52 +31,11 @@ export function permissionDisplayName(permission: ChatPermission): string {
   }
 }
 
-async function askMedia(constraints: MediaStreamConstraints): Promise<PermissionStatus> {
-  const media = globalThis.navigator?.mediaDevices;
-  if (!media?.getUserMedia) return 'restricted';
-  try {
-    const stream = await media.getUserMedia(constraints);
-    for (const track of stream.getTracks()) track.stop();
-    return 'granted';
-  } catch {
-    return 'denied';
-  }
-}
-
-/** The browser's own permission prompts. */
-export const webPermissionBackend: PermissionBackend = {
-  async request(permission) {
-    if (permission === 'camera') return askMedia({ video: true });
-    if (permission === 'microphone') return askMedia({ audio: true });
-    if (permission === 'notification') {
-      if (typeof Notification === 'undefined') return 'restricted';
-      return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
-    }
-    return 'granted';
-  },
-  async status(permission) {
-    if (permission === 'notification' && typeof Notification !== 'undefined') {
-      return Notification.permission === 'granted' ? 'granted' : 'denied';
-    }
-    if (permission === 'camera' || permission === 'microphone') {
-      try {
-        const name = permission as PermissionName;
-        const result = await globalThis.navigator.permissions.query({ name });
-        return result.state === 'granted' ? 'granted' : 'denied';
-      } catch {
-        return 'denied';
-      }
-    }
-    return 'granted';
-  },
-  androidSdkLevel: () => null,
-  openAppSettings: () => {},
-};
-
 const browserConfirm: RefusalDialog = async (title, text) =>
   typeof globalThis.confirm === 'function' ? globalThis.confirm(`${title}\n${text}`) : false;
 
 export class Permissions {
+  /** The platform's permission service; tests put a fake one. */
   static backend: PermissionBackend = webPermissionBackend;
   static refusalDialog: RefusalDialog = browserConfirm;
 

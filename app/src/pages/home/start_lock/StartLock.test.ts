@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBiometricAuth } from '../../../platform/biometric/biometric.fake';
+import { PresenceGate } from '../../../common/services/presence/PresenceGate';
 import { PinSheetController } from '../../../common/widgets/pin_sheet/PinSheetController';
 import { PIN_FIRST_TITLE, PIN_MISMATCH_TEXT, PIN_SECOND_TITLE, PIN_SET_TEXT, StartLock } from './StartLock';
 
@@ -25,7 +26,7 @@ function setUp(options: { kinds?: FakeBiometricAuth['kinds']; stored?: boolean; 
   const waits: number[] = [];
   let closed = false;
   const lock = new StartLock({
-    biometric,
+    presence: new PresenceGate({ biometric, pin: { verify: async () => ({ kind: 'ok' }) }, openPinSheet: () => expect.fail('the start lock opens no PIN check') }),
     hasPin: async () => options.stored === true,
     storePin: async (pin) => {
       if (options.storeFails) throw new Error('disk full');

@@ -1,8 +1,8 @@
-// The lock the home shell runs at start: the biometric prompt until it passes, or, on a phone without
-// biometrics, the set-up of a 6-digit app PIN (entered twice alike) when none is stored. It belongs to
+// The lock the home shell runs at start: the presence gate's biometric prompt until it passes, or, on a
+// phone without biometrics, the set-up of a 6-digit app PIN (entered twice alike) when none is stored. It belongs to
 // one home shell: closing that shell ends its loops and its open sheet. The PIN is never logged.
 import { ObservableValue } from '../../../toolkit';
-import { FINGERPRINT_PROMPT, type BiometricAuth } from '../../../platform/biometric/types';
+import type { PresenceGate } from '../../../common/services/presence/PresenceGate';
 import type { PinSheetController, PinSheetOptions } from '../../../common/widgets/pin_sheet/PinSheetController';
 import { errorText, walletLog } from '../../../common/utils/walletLog';
 
@@ -15,7 +15,8 @@ export const PIN_SET_TEXT = '设置密码成功';
 export const PIN_MISMATCH_TEXT = '两次输入的密码不一致,请重新输入';
 
 export interface StartLockDeps {
-  biometric: BiometricAuth;
+  /** Only its biometric listing and prompt: the PIN path here is the set-up, not the PIN check. */
+  presence: Pick<PresenceGate, 'isSupportBiometric' | 'prompt'>;
   /** Whether an app PIN is stored (it is never read back). */
   hasPin: () => Promise<boolean>;
   /** Stores the app PIN (as its keyed hash), replacing an earlier one. */
@@ -47,14 +48,8 @@ export class StartLock {
     else void this.initSupportUserPassword();
   }
 
-  async isSupportBiometric(): Promise<boolean> {
-    const listed = await this.deps.biometric.getAvailableBiometrics();
-    if (!listed.ok) {
-      walletLog(SCOPE, `biometrics not listed: ${listed.code} ${listed.message}`);
-      return false;
-    }
-    walletLog(SCOPE, `biometrics: [${listed.kinds.join(', ')}]`);
-    return listed.kinds.length > 0;
+  isSupportBiometric(): Promise<boolean> {
+    return this.deps.presence.isSupportBiometric(SCOPE);
   }
 
   /** Prompts until a prompt passes. Enrolment gone since the listing turns to the PIN set-up. */
@@ -62,14 +57,13 @@ export class StartLock {
     this.isAuthenticated = false;
     while (!this.isAuthenticated) {
       if (this.deps.isClosed()) return;
-      const outcome = await this.deps.biometric.authenticate(FINGERPRINT_PROMPT);
-      if (outcome.status === 'not_available') {
-        walletLog(SCOPE, `biometrics gone: ${outcome.message}`);
+      const { outcome, status } = await this.deps.presence.prompt();
+      if (outcome === 'unavailable') {
+        walletLog(SCOPE, 'biometrics gone');
         return this.initSupportUserPassword();
       }
-      if (outcome.status === 'error') walletLog(SCOPE, `prompt failed: ${outcome.code} ${outcome.message}`);
-      if (outcome.status === 'cancelled') walletLog(SCOPE, '指纹验证失败');
-      this.isAuthenticated = outcome.status === 'success';
+      if (outcome === 'ended') walletLog(SCOPE, status);
+      this.isAuthenticated = outcome === 'passed';
       if (!this.isAuthenticated && !(await this.deps.wait(RETRY_MS))) return;
     }
     walletLog(SCOPE, '指纹验证成功');

@@ -1,7 +1,7 @@
-// The start lock of one home shell, over the app's biometric prompt, the stored app PIN, the PIN sheet
-// and the toasts.
+// The start lock of one home shell, over the presence gate's biometric prompt, the stored app PIN, the
+// PIN sheet and the toasts.
 import { ServiceLocator } from '../../../toolkit';
-import { BiometricProvider } from '../../../platform/biometric/BiometricProvider';
+import { PresenceGate } from '../../../common/services/presence/PresenceGate';
 import { DatabaseHelper } from '../../../common/services/DatabaseHelper';
 import { showPinSheet } from '../../../common/widgets/pin_sheet/showPinSheet';
 import { Toast } from '../../../app_scaffold/toast/Toast';
@@ -15,7 +15,7 @@ export interface StartLockOwner {
 export function createStartLock(owner: StartLockOwner): StartLock {
   const database = ServiceLocator.find(DatabaseHelper);
   return new StartLock({
-    biometric: ServiceLocator.find(BiometricProvider).auth,
+    presence: ServiceLocator.find(PresenceGate),
     hasPin: () => database.hasSettingValue(),
     storePin: (pin) => database.insertAppSetting(pin),
     openPinSheet: (options) => showPinSheet(options),

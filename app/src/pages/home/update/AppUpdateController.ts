@@ -6,7 +6,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { ObservableValue } from '../../../toolkit';
 import type { AppUpdateInfo } from '../../../common/models/AppUpdateInfo';
 import { EthUtils } from '../../../common/utils/eth_utils/EthUtils';
-import type { AppUpdater, AppUpdateRequest, DownloadProgress } from '../../../platform/app_updater/types';
+import type { AppUpdater, AppUpdateRequest, DownloadProgress } from '../../../common/services/device/AppUpdaterProvider';
 import { walletLog } from '../../../common/utils/walletLog';
 import { isAllowedPackageUrl } from './packageUrl';
 

@@ -4,7 +4,7 @@ import { ServiceLocator } from '../../../toolkit';
 import { XolApiService } from '../../../common/services/XolApiService';
 import { getVersion } from '../../../app_scaffold/helpers';
 import { Toast } from '../../../app_scaffold/toast/Toast';
-import { AppUpdaterProvider } from '../../../platform/app_updater/AppUpdaterProvider';
+import { AppUpdaterProvider } from '../../../common/services/device/AppUpdaterProvider';
 import { UpdateSettings } from '../../../config/UpdateSettings';
 import { AppUpdateController } from './AppUpdateController';
 

@@ -1,0 +1,34 @@
+// The initial binding: services the routing app puts once, when it starts, in start-up order. None of
+// these puts waits for asynchronous work.
+import { ServiceLocator, type ScreenBinding } from '../toolkit';
+import { XolApiService } from '../common/services/XolApiService';
+import type { BoxStore } from '../platform/box_store/BoxStore';
+import { AppController } from '../core/AppController';
+import type { AppPlatform } from '../core/appPlatform';
+import { IMController, type ImSdkSource } from '../core/IMController';
+import { CacheController } from '../im_common/src/controller/CacheController';
+import { PushController, PushType } from '../im_common/src/controller/PushController';
+
+export interface InitBindingDeps {
+  appPlatform: AppPlatform;
+  boxStore: BoxStore;
+  imSdk: ImSdkSource;
+}
+
+export class InitBinding implements ScreenBinding {
+  constructor(private readonly deps: InitBindingDeps) {}
+
+  dependencies(): void {
+    // 1. The wallet back end's client; its init puts and initialises the shared HttpService, unawaited.
+    void ServiceLocator.put(new XolApiService()).init();
+    const deps = this.deps;
+    // 2. The app controller, before anything that looks it up.
+    ServiceLocator.put(new AppController(deps.appPlatform), { permanent: true });
+    // 3. The chat session; it looks up the app controller and starts the SDK after the first frame.
+    ServiceLocator.put(new IMController(deps.imSdk), { permanent: true });
+    // 4. Push kind "none".
+    ServiceLocator.put(new PushController(PushType.none));
+    // 5. The call-record store; it opens its box in the background.
+    ServiceLocator.put(new CacheController(deps.boxStore), { permanent: true });
+  }
+}

@@ -1,0 +1,154 @@
+// Program entry after the settings are loaded: one app instance, service registration, the guarded
+// chat-side configuration, then the root component. The platform adapters are chosen here.
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppEventBus, Frame, Lifecycle, ServiceLocator } from '../toolkit';
+import { applyBrowserSystemBars, watchBrowserPlatform } from '../app_scaffold/GlobalService';
+import { Config } from '../im_common/src/config/Config';
+import { Logger, logUncaughtError } from '../im_common/src/utils/Logger';
+import { webAppDirectories } from '../platform/app_dirs/app_dirs.web';
+import { webNetworkReachability } from '../platform/connectivity/connectivity.web';
+import { webPackageInfo } from '../platform/package_info/package_info.web';
+import { createWebInstanceLock } from '../platform/instance_lock/instance_lock.web';
+import { WALLET_INSTANCE_LOCK } from '../platform/instance_lock/types';
+import { PreferenceStore } from '../platform/preferences/PreferenceStore';
+import { createWebPreferences } from '../platform/preferences/preferences.web';
+import { createWebSqlite } from '../platform/sqlite/sqlite.web';
+import { createWebKeyStore } from '../platform/keystore/keystore.web';
+import { BoxStore } from '../platform/box_store/BoxStore';
+import { createWebBoxBackend } from '../platform/box_store/box_store.web';
+import type { AppPlatform } from '../core/appPlatform';
+import { WebLocalNotifier } from '../platform/notifications/notifications.web';
+import { WebSoundPlayer, webAudioSession } from '../platform/sound/sound.web';
+import { webAppBadge } from '../platform/badge/badge.web';
+import { HttpUtil } from '../im_common/src/api/HttpUtil';
+import { DataSp } from '../im_common/src/utils/DataSp';
+import { keyStoreSealer } from '../im_common/src/utils/keyStoreSealer';
+import { IMUtils } from '../im_common/src/utils/IMUtils';
+import { createWebClipboard } from '../platform/clipboard/clipboard.web';
+import { ChatPlatform } from '../im_common/src/config/ChatPlatform';
+import { createWebChatPlatform } from '../platform/chatPlatform.web';
+import { InitBinding } from './InitBinding';
+import { MyApp, startRoutingApp } from './MyApp';
+import { putServices } from './putServices';
+import { walletDatabaseDeps } from '../common/services/walletStartup';
+import { ClipboardProvider } from '../common/services/device/ClipboardProvider';
+import { BiometricProvider } from '../platform/biometric/BiometricProvider';
+import { createWebBiometricAuth } from '../platform/biometric/biometric.web';
+import { QrScanProvider } from '../common/services/device/QrScanProvider';
+import { createWebQrScanning } from '../platform/qr_scan/qr_scan.web';
+import { SystemScannerProvider } from '../common/services/device/SystemScannerProvider';
+import { WebSystemQrScanner } from '../platform/system_scanner/system_scanner.web';
+import { PinAttemptGuard, databasePinAttemptGuard } from '../common/services/pin/PinAttemptGuard';
+import { PresenceGate } from '../common/services/presence/PresenceGate';
+import { SigningService } from '../common/services/signing/SigningService';
+import { showPinSheet } from '../common/widgets/pin_sheet/showPinSheet';
+import { DatabaseHelper } from '../common/services/DatabaseHelper';
+import { AppUpdaterProvider } from '../common/services/device/AppUpdaterProvider';
+import { createWebAppUpdater } from '../platform/app_updater/app_updater.web';
+
+export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
+
+/** Window-level handlers of the guarded zone: one console line per uncaught error, the app goes on. */
+function installGuardedZone(win: Window): void {
+  win.addEventListener('error', (event) => logUncaughtError(event.error ?? event.message, { onlyConsole: true }));
+  win.addEventListener('unhandledrejection', (event) => logUncaughtError(event.reason, { onlyConsole: true }));
+  Lifecycle.reportError = (error) => logUncaughtError(error, { onlyConsole: true });
+  AppEventBus.reportError = (error) => logUncaughtError(error, { onlyConsole: true });
+}
+
+function webAppPlatform(): AppPlatform {
+  return {
+    notifier: new WebLocalNotifier(),
+    player: new WebSoundPlayer(),
+    audioSession: async () => webAudioSession,
+    badge: webAppBadge,
+  };
+}
+
+function createAppRoot(): Root {
+  return createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => logUncaughtError(error),
+    onCaughtError: (error) => logUncaughtError(error),
+    onRecoverableError: (error) => logUncaughtError(error),
+  });
+}
+
+function SecondInstancePage(): ReactNode {
+  return (
+    <div className="app-frame" style={{ width: Math.min(window.innerWidth, 480), height: window.innerHeight }}>
+      <div className="page notice-page" role="alert">
+        {SECOND_INSTANCE_TEXT}
+      </div>
+    </div>
+  );
+}
+
+export async function main(): Promise<void> {
+  installGuardedZone(window);
+  void Logger.deriveTag();
+  // A second tab must not race the first over the wallet database: it touches no storage at all.
+  const lock = createWebInstanceLock();
+  const { held } = await lock.acquire(WALLET_INSTANCE_LOCK);
+  if (!held) {
+    createAppRoot().render(<SecondInstancePage />);
+    return;
+  }
+  void lock.requestPersistentStorage();
+
+  Frame.holdUntilRootCommit();
+  PreferenceStore.useBackend(createWebPreferences());
+  const storage = walletDatabaseDeps({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) });
+  const { chain } = putServices({
+    global: {
+      packageInfo: webPackageInfo,
+      reachability: webNetworkReachability,
+      platform: watchBrowserPlatform(window),
+      applySystemBars: (style) => applyBrowserSystemBars(style),
+    },
+    storage,
+  });
+  void chain;
+  const boxStore = new BoxStore(createWebBoxBackend);
+  const clipboard = createWebClipboard();
+  IMUtils.useClipboard(clipboard);
+  ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
+  const qrScanning = createWebQrScanning();
+  ServiceLocator.put(new QrScanProvider(qrScanning), { permanent: true });
+  ServiceLocator.put(new SystemScannerProvider(new WebSystemQrScanner(qrScanning)), { permanent: true });
+  ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
+  ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
+  // One wrong-PIN count for every PIN gate, kept in the wallet database.
+  ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });
+  ServiceLocator.put(new SigningService(), { permanent: true });
+  // The one presence gate, over the real PIN sheet.
+  ServiceLocator.put(
+    new PresenceGate({ biometric: ServiceLocator.find(BiometricProvider).auth, pin: ServiceLocator.find(PinAttemptGuard), openPinSheet: (options) => showPinSheet(options) }),
+    { permanent: true },
+  );
+  const chatPlatform = createWebChatPlatform();
+  ChatPlatform.use(chatPlatform);
+  void Config.init(
+    () => {
+      // The SDK (with its frame schemas) is its own chunk, loaded when the session starts after the first
+      // frame. Its own lines go to the console only, so the copy of app lines into its log cannot loop.
+      const imSdk = () =>
+        import('../platform/im_sdk/imSdk.web').then((m) =>
+          m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }),
+        );
+      startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
+      createAppRoot().render(<MyApp />);
+    },
+    {
+      directories: webAppDirectories,
+      packageInfo: webPackageInfo,
+      // The chat preferences, the box store in the documents directory, then the account server client
+      // (the browser's video element needs no global start).
+      chatSteps: [
+        () => DataSp.init({ preferences: () => PreferenceStore.getInstance(), sealer: async () => keyStoreSealer(storage.keyStore) }),
+        () => boxStore.init(Config.cachePath),
+        () => HttpUtil.init(),
+      ],
+    },
+  );
+}

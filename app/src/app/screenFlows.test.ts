@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { NavigatorStack } from '../toolkit';
+import { AccountModel } from '../common/models/AccountModel';
+import { ACCOUNT_APPEND_ROUTE } from '../pages/account_append/AccountAppendPage';
+import { EXPORT_PRIVATE_KEY_ROUTE } from '../pages/export_private_key/ExportPrivateKeyPage';
+import { loginRoute } from '../pages/login/loginRoute';
+import { RoutePages } from '../common/routers/RoutePages';
+import { buildScreenFlows, routeEntries } from './screenFlows';
+
+const LOGIN_ROUTE = loginRoute.name;
+
+describe('the account manager\'s flows', () => {
+  it('leads to the add-wallet page, to the export page with the account, and to the entry page alone', () => {
+    const nav = new NavigatorStack();
+    void nav.to('/home', () => null);
+    void nav.to('/AccountManagePage', () => null);
+    const flows = buildScreenFlows(nav).accountManage;
+
+    flows.openAccountAppend();
+    expect(nav.currentRoute).toBe(ACCOUNT_APPEND_ROUTE);
+    nav.back();
+
+    const account = new AccountModel({ name: 'Account 1', icon: '', privateKey: '', address: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94', balance: '0.00', type: 'Ethereum', wallet: '0xa8', checked: true });
+    flows.openExportPrivateKey(account);
+    expect(nav.currentRoute).toBe(EXPORT_PRIVATE_KEY_ROUTE);
+    expect(nav.arguments?.account).toBe(account);
+    nav.back();
+
+    flows.openEntryPage();
+    expect(nav.routes.value.map((r) => r.name)).toEqual([LOGIN_ROUTE]);
+  });
+});
+
+describe('the other screens\' flows', () => {
+  type Flows = ReturnType<typeof buildScreenFlows>;
+  it.each<[string, (f: Flows) => unknown, string, Record<string, unknown> | undefined]>([
+    ['the add-wallet sheet\'s create', (f) => f.accountAppend.openCreateWallet(), '/CreateWalletSetpOnePage', undefined],
+    ['the add-wallet sheet\'s import', (f) => f.accountAppend.openImportWallet(), '/ImportModePage', undefined],
+    ['the entry page\'s create', (f) => f.walletEntry.openCreateWallet?.(), '/CreateWalletSetpOnePage', undefined],
+    ['the entry page\'s import', (f) => f.walletEntry.openImportWallet?.(), '/ImportModePage', undefined],
+    ['the send page\'s token chip', (f) => f.dispatch.pickToken(), '/TokenListPage', undefined],
+    ['the send page\'s own-account choice', (f) => f.dispatch.pickOwnAccount(), '/AccountManagePage', { type: 'select' }],
+    ['the key import\'s network field', (f) => f.importWallet.chooseNetwork(), '/NetworkListPage', undefined],
+    ['the key export\'s network field', (f) => f.exportPrivateKey.chooseNetwork(), '/NetworkListPage', undefined],
+    ['the wallet tab\'s network', (f) => f.wallet.chooseNetwork(), '/NetworkListPage', undefined],
+    ['the wallet tab\'s send', (f) => f.wallet.openSend(56), '/TokenListPage', { chainId: 56, toPage: '/dispatch', title: '发送' }],
+    ['the wallet tab\'s account header', (f) => f.wallet.openAccountManage(), '/AccountManagePage', undefined],
+    ['the wallet tab\'s scan icon', (f) => f.wallet.scanQr(), '/QrScanPage', undefined],
+    ['the splash start button', (f) => f.splash.openEntryPage('push'), LOGIN_ROUTE, undefined],
+  ])('%s opens its page on top', (_control, open, route, args) => {
+    const nav = new NavigatorStack();
+    void nav.to('/below', () => null);
+    void open(buildScreenFlows(nav));
+    expect(nav.routes.value.map((r) => r.name)).toEqual(['/below', route]);
+    expect(nav.arguments).toEqual(args);
+  });
+
+  it.each<[string, (f: Flows) => void, string]>([
+    ['wallet creation', (f) => f.createWallet.openHome(), '/home'],
+    ['wallet import', (f) => f.importWallet.openHome(), '/home'],
+    ['the splash skip chip', (f) => f.splash.openEntryPage('clear'), LOGIN_ROUTE],
+  ])('%s ends with one page alone on the stack', (_flow, open, route) => {
+    const nav = new NavigatorStack();
+    void nav.to('/below', () => null);
+    void nav.to('/above', () => null);
+    open(buildScreenFlows(nav));
+    expect(nav.routes.value.map((r) => r.name)).toEqual([route]);
+  });
+
+  it('yields what the picked pages close with, and only values of the kind asked for', async () => {
+    const nav = new NavigatorStack();
+    void nav.to('/below', () => null);
+    const flows = buildScreenFlows(nav);
+    const scanned = flows.wallet.scanQr();
+    nav.back('0x8Ba1f109551bD432803012645Ac136ddd64DBA72');
+    await expect(scanned).resolves.toBe('0x8Ba1f109551bD432803012645Ac136ddd64DBA72');
+    const notText = flows.wallet.scanQr();
+    nav.back(42);
+    await expect(notText).resolves.toBeUndefined();
+    const picked = flows.dispatch.pickOwnAccount();
+    nav.back('返回');
+    await expect(picked).resolves.toBeUndefined();
+  });
+});
+
+describe('the named-route table', () => {
+  it('holds exactly "/home" and "/dispatch", the send page refusing a second copy on top', () => {
+    RoutePages.setEntries(routeEntries());
+    expect(RoutePages.list.map((r) => [r.name, r.preventDuplicates === true, r.binding !== undefined])).toEqual([
+      ['/home', false, true],
+      ['/dispatch', true, false],
+    ]);
+  });
+});

@@ -1,0 +1,159 @@
+// The ways between screens. Each screen declares what it opens outside its folder; this root folder,
+// the only one that knows every screen, answers those declarations from the route modules.
+import { Nav, ServiceLocator, type NavigatorStack, type RouteDef } from '../toolkit';
+import type { ScreenRoute } from '../common/routers/ScreenRoute';
+import { ChainService } from '../common/services/lists/ChainService';
+import { AccountModel } from '../common/models/AccountModel';
+import { accountAppendRoute } from '../pages/account_append/accountAppendRoute';
+import { AccountAppendFlows } from '../pages/account_append/accountAppendFlows';
+import { accountManageRoute } from '../pages/account_manage/accountManageRoute';
+import { AccountManageFlows } from '../pages/account_manage/accountManageFlows';
+import { createWalletRoute } from '../pages/create_wallet/createWalletRoute';
+import { CreateWalletFlows } from '../pages/create_wallet/createWalletFlows';
+import { dispatchRoute } from '../pages/dispatch/dispatchRoute';
+import { DispatchFlows } from '../pages/dispatch/dispatchFlows';
+import { exportPrivateKeyRoute } from '../pages/export_private_key/exportPrivateKeyRoute';
+import { ExportPrivateKeyFlows } from '../pages/export_private_key/exportPrivateKeyFlows';
+import { homeRoute } from '../pages/home/homeRoute';
+import { HomeFlows } from '../pages/home/homeFlows';
+import { ChatHomeWidget, chatScreenEntries } from '../pages/chat/chatRoutes';
+import { buildChatRoutes } from '../common/routers/chatRoutes';
+import { importWalletRoute } from '../pages/import_wallet/importWalletRoute';
+import { ImportWalletFlows } from '../pages/import_wallet/importWalletFlows';
+import { loginRoute } from '../pages/login/loginRoute';
+import { WalletEntryFlows } from '../pages/login/walletEntryFlows';
+import { networkListRoute } from '../pages/network/networkListRoute';
+import { qrScanRoute } from '../pages/qr_scan/qrScanRoute';
+import { SplashFlows } from '../pages/splash/splashFlows';
+import { tokenListRoute } from '../pages/token/tokenListRoute';
+import { walletRoute } from '../pages/wallet/walletRoute';
+import { WalletFlows } from '../pages/wallet/walletFlows';
+
+/** The entries of the named-route table, in table order. */
+export function routeEntries(): RouteDef[] {
+  return [
+    ...[homeRoute, dispatchRoute].map((route): RouteDef => ({
+      name: route.name,
+      page: route.page,
+      ...(route.binding ? { binding: route.binding } : {}),
+      ...(route === dispatchRoute ? { preventDuplicates: true } : {}),
+    })),
+    ...buildChatRoutes(chatScreenEntries),
+  ];
+}
+
+/** The pushes a screen asks for, over one navigator. */
+export class ScreenOpeners {
+  constructor(readonly nav: NavigatorStack = Nav) {}
+
+  open<A>(route: ScreenRoute<A>, ...args: A extends void ? [] : [A]): Promise<unknown> {
+    const [given] = args as [A?];
+    const routeArguments = given !== undefined && route.arguments ? route.arguments(given) : undefined;
+    return this.nav.to(route.name, route.page, routeArguments ? { arguments: routeArguments } : {});
+  }
+
+  /** The route in place of the whole stack. */
+  replaceAll(route: ScreenRoute): void {
+    void this.nav.offAll(route.name, route.page);
+  }
+
+  home(): void {
+    this.replaceAll(homeRoute);
+  }
+
+  entryPage(mode: 'push' | 'clear'): void {
+    if (mode === 'clear') this.replaceAll(loginRoute);
+    else void this.open(loginRoute);
+  }
+
+  createWallet(): void {
+    void this.open(createWalletRoute);
+  }
+
+  importWallet(): void {
+    void this.open(importWalletRoute);
+  }
+
+  networkList(): Promise<unknown> {
+    return this.open(networkListRoute);
+  }
+
+  /** The picker may lie on top of another picker (a choice from a choice). */
+  tokenList(args?: Parameters<NonNullable<typeof tokenListRoute.arguments>>[0]): Promise<unknown> {
+    return this.nav.to(tokenListRoute.name, tokenListRoute.page, { ...(args ? { arguments: tokenListRoute.arguments!(args) } : {}), preventDuplicates: false });
+  }
+
+  async accountManage(): Promise<void> {
+    await this.nav.to(accountManageRoute.name, accountManageRoute.page);
+  }
+
+  async accountSelect(): Promise<AccountModel | undefined> {
+    const result = await this.open(accountManageRoute, { select: true });
+    return result instanceof AccountModel ? result : undefined;
+  }
+
+  async qrScan(): Promise<string | undefined> {
+    const result = await this.open(qrScanRoute);
+    return typeof result === 'string' ? result : undefined;
+  }
+}
+
+export interface ScreenFlows {
+  accountAppend: AccountAppendFlows;
+  accountManage: AccountManageFlows;
+  createWallet: CreateWalletFlows;
+  dispatch: DispatchFlows;
+  exportPrivateKey: ExportPrivateKeyFlows;
+  home: HomeFlows;
+  importWallet: ImportWalletFlows;
+  walletEntry: WalletEntryFlows;
+  splash: SplashFlows;
+  wallet: WalletFlows;
+}
+
+/** Every screen's flows, over one navigator. */
+export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
+  const open = new ScreenOpeners(nav);
+  return {
+    accountAppend: { openCreateWallet: () => open.createWallet(), openImportWallet: () => open.importWallet() },
+    accountManage: {
+      openAccountAppend: () => void open.open(accountAppendRoute),
+      openExportPrivateKey: (account) => void open.open(exportPrivateKeyRoute, { account }),
+      openEntryPage: () => open.entryPage('clear'),
+    },
+    createWallet: { openHome: () => open.home() },
+    dispatch: { pickToken: () => open.tokenList(), pickOwnAccount: () => open.accountSelect() },
+    exportPrivateKey: { chooseNetwork: () => open.networkList() },
+    home: { walletTab: () => walletRoute.page(), chatTab: () => <ChatHomeWidget /> },
+    importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
+    walletEntry: {
+      reloadChainList: () => ChainService.to.getAllChains(),
+      openCreateWallet: () => open.createWallet(),
+      openImportWallet: () => open.importWallet(),
+    },
+    splash: { openEntryPage: (mode) => open.entryPage(mode) },
+    wallet: {
+      chooseNetwork: () => open.networkList(),
+      openSend: (chainId) => void open.tokenList({ chainId, toPage: dispatchRoute.name, title: '发送' }),
+      openAccountManage: () => open.accountManage(),
+      scanQr: () => open.qrScan(),
+    },
+  };
+}
+
+/** Puts each screen's flows in the locator for the run, where the screens' controllers find them. */
+export function putScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
+  const flows = buildScreenFlows(nav);
+  const put = <T extends object>(instance: T, as: abstract new () => T): void => void ServiceLocator.put(instance, { as, permanent: true });
+  put(flows.accountAppend, AccountAppendFlows);
+  put(flows.accountManage, AccountManageFlows);
+  put(flows.createWallet, CreateWalletFlows);
+  put(flows.dispatch, DispatchFlows);
+  put(flows.exportPrivateKey, ExportPrivateKeyFlows);
+  put(flows.home, HomeFlows);
+  put(flows.importWallet, ImportWalletFlows);
+  put(flows.walletEntry, WalletEntryFlows);
+  put(flows.splash, SplashFlows);
+  put(flows.wallet, WalletFlows);
+  return flows;
+}

@@ -1,0 +1,220 @@
+// The chain-family registry: one adapter per network kind ("evm", "bnb" and "xol" as EVM; "tron";
+// "solana"), keyed by `ChainType`, each with its address check, its derivation, its balance readers and
+// its explorer link. Balances are exact decimal texts from integer units. The two reads the token pages
+// use keep their names: any failure becomes "0.00" (balances) or nothing (metadata), with a log line.
+import { createPublicClient, getAddress, type Address } from 'viem';
+import { AppService, ServiceLocator } from '../../../toolkit';
+import { BtcChainDao } from '../../db/BtcChainDao';
+import { ChainAccountAddressDao } from '../../db/ChainAccountAddressDao';
+import { NATIVE_COIN_ADDRESS } from '../../db/walletSchema';
+import type { BtcChain, ChainType } from '../../models/BtcChain';
+import { BtcToken } from '../../models/BtcToken';
+import type { WalletModel } from '../../models/WalletModel';
+import { parseDecimals, unitsToBalanceText } from '../../utils/decimalAmount';
+import { EthUtils } from '../../utils/eth_utils/EthUtils';
+import { errorText, walletLog } from '../../utils/walletLog';
+import { DatabaseHelper } from '../DatabaseHelper';
+import { UserStore } from '../UserStore';
+import { deriveSolanaKey, deriveTronKey, type ChainKey } from '../chain_address/deriveChainAddress';
+import { ERC20_ABI } from '../ethereum/erc20Abi';
+import { RPCHttpService } from '../ethereum/http_service/RPCHttpService';
+import { SolanaService, isValidSolanaAddress, solanaRPC } from '../solana/SolanaService';
+import { TronHTTPProvider, TronService, isValidTronAddress } from '../tron/TronService';
+import { accountKeyOf, masterNodeOf } from '../wallet/keyDerivation';
+import { ChainAddressDeriver, type ChainAddressOutcome, type ChainAddressStore } from './ChainAddressDeriver';
+
+const SCOPE = 'ChainReaders';
+const ZERO = '0.00';
+
+/** What the registry knows of one network kind. Readers fail on a failed read; the service turns that into "0.00". */
+export interface ChainFamilyAdapter {
+  readonly family: 'evm' | 'tron' | 'solana';
+  isAddress(text: string): boolean;
+  /** The family's first address of a BIP-39 seed, with its key (for the wallet store only). */
+  deriveAddress(seed: Uint8Array): ChainKey;
+  /** The native balance of `address` at the network's endpoint, in whole coins. */
+  nativeBalance(chain: BtcChain, address: string): Promise<string>;
+  /** A token balance in whole tokens; "0.00" where the family has no token reader. */
+  tokenBalance(chain: BtcChain, contract: string, decimals: number, owner: string): Promise<string>;
+  /** The block explorer's page of the address. */
+  explorerUrl(chain: BtcChain, address: string): string;
+}
+
+function explorerBase(chain: BtcChain): string {
+  return chain.infoUrl.replace(/\/+$/, '');
+}
+
+const evmAdapter: ChainFamilyAdapter = {
+  family: 'evm',
+  isAddress: (text) => EthUtils.isValidEvmAddress(text),
+  deriveAddress(seed) {
+    const key = accountKeyOf(masterNodeOf(seed), 0);
+    return { address: key.address, privateKeyHex: key.keyHex };
+  },
+  async nativeBalance(chain, address) {
+    const client = createPublicClient({ transport: new RPCHttpService(chain.rpcUrl).transport });
+    const wei = await client.getBalance({ address: address as Address, blockTag: 'latest' });
+    return unitsToBalanceText(wei, 18);
+  },
+  async tokenBalance(chain, contract, decimals, owner) {
+    const client = createPublicClient({ transport: new RPCHttpService(chain.rpcUrl).transport });
+    const units = await client.readContract({
+      address: getAddress(contract),
+      abi: ERC20_ABI,
+      functionName: 'balanceOf',
+      args: [getAddress(owner)],
+      blockTag: 'latest',
+    });
+    if (typeof units !== 'bigint') throw new TypeError('no integer result');
+    return unitsToBalanceText(units, decimals);
+  },
+  explorerUrl: (chain, address) => `${EthUtils.getChainExplorerUrl(String(chain.chainId))}/address/${address}`,
+};
+
+const tronAdapter: ChainFamilyAdapter = {
+  family: 'tron',
+  isAddress: isValidTronAddress,
+  deriveAddress: deriveTronKey,
+  async nativeBalance(chain, address) {
+    const reply = await new TronService(new TronHTTPProvider(chain.rpcUrl)).getAccountBalance(address);
+    const sun = reply.balance ?? 0;
+    if (typeof sun !== 'number' || !Number.isSafeInteger(sun)) throw new TypeError('Tron reply has no integer balance');
+    return unitsToBalanceText(BigInt(sun), 6);
+  },
+  tokenBalance: async () => ZERO,
+  explorerUrl: (chain, address) => `${explorerBase(chain)}/#/address/${address}`,
+};
+
+const solanaAdapter: ChainFamilyAdapter = {
+  family: 'solana',
+  isAddress: isValidSolanaAddress,
+  deriveAddress: deriveSolanaKey,
+  async nativeBalance(chain, address) {
+    const lamports = await new SolanaService(solanaRPC(chain.rpcUrl)).getAccountBalance(address);
+    if (typeof lamports !== 'number') throw new Error('Solana balance not read');
+    return unitsToBalanceText(BigInt(lamports), 9);
+  },
+  tokenBalance: async () => ZERO,
+  explorerUrl: (chain, address) => `${explorerBase(chain)}/account/${address}`,
+};
+
+const ADAPTERS: Readonly<Record<ChainType, ChainFamilyAdapter>> = {
+  evm: evmAdapter,
+  bnb: evmAdapter,
+  xol: evmAdapter,
+  tron: tronAdapter,
+  solana: solanaAdapter,
+};
+
+/** The adapter of a network row's `type`; none for an unknown or missing type. */
+export function chainAdapter(type: string | undefined): ChainFamilyAdapter | undefined {
+  return type !== undefined && Object.hasOwn(ADAPTERS, type) ? ADAPTERS[type as ChainType] : undefined;
+}
+
+export interface Web3ServiceDeps {
+  chains?: () => Pick<BtcChainDao, 'getBtcChainByChainId'>;
+  chainAccounts?: () => ChainAddressStore & Pick<ChainAccountAddressDao, 'getChainAccountAddressByChainIdWalletAddressAccountAddress'>;
+  wallets?: () => { getUserWalletByAddress(address: string): Promise<WalletModel | undefined> };
+  userStore?: () => Pick<UserStore, 'walletAddress'>;
+}
+
+export class Web3Service extends AppService {
+  constructor(private readonly deps: Web3ServiceDeps = {}) {
+    super();
+  }
+
+  static get to(): Web3Service {
+    return ServiceLocator.find(Web3Service);
+  }
+
+  private get chains(): Pick<BtcChainDao, 'getBtcChainByChainId'> {
+    return this.deps.chains?.() ?? new BtcChainDao(ServiceLocator.find(DatabaseHelper));
+  }
+
+  private get chainAccounts(): NonNullable<ReturnType<NonNullable<Web3ServiceDeps['chainAccounts']>>> {
+    return this.deps.chainAccounts?.() ?? ChainAccountAddressDao.instance;
+  }
+
+  adapter(type: string | undefined): ChainFamilyAdapter | undefined {
+    return chainAdapter(type);
+  }
+
+  /** The owner's balance of a network's native coin (marker address) or of a token, in whole units. */
+  async getTokenBalance(chainId: number, token: BtcToken, contract: string, owner: string): Promise<string> {
+    if (!(await this.chains.getBtcChainByChainId(chainId))) return ZERO;
+    if (contract === NATIVE_COIN_ADDRESS) return this.getNativeTokenBalance(chainId, owner);
+    return this.getERC20TokenBalance(chainId, token.decimals, contract, owner);
+  }
+
+  async getNativeTokenBalance(chainId: number, owner: string): Promise<string> {
+    const row = await this.chains.getBtcChainByChainId(chainId);
+    const adapter = chainAdapter(row?.type);
+    if (!row || !adapter) return ZERO;
+    try {
+      const address = adapter.family === 'evm' ? owner : await this.derivedAddress(row, owner, adapter);
+      if (!address) return ZERO;
+      return await adapter.nativeBalance(row, address);
+    } catch (error) {
+      walletLog(SCOPE, `${adapter.family} balance failed: ${errorText(error)}`);
+      return ZERO;
+    }
+  }
+
+  /** The owner's address on a non-EVM network: itself when it already is one, else the account's stored one. */
+  private async derivedAddress(row: BtcChain, owner: string, adapter: ChainFamilyAdapter): Promise<string | undefined> {
+    if (adapter.isAddress(owner)) return owner;
+    const walletAddress = (this.deps.userStore?.() ?? ServiceLocator.find(UserStore)).walletAddress;
+    const stored = await this.chainAccounts.getChainAccountAddressByChainIdWalletAddressAccountAddress(row.chainId, walletAddress, owner);
+    return stored && adapter.isAddress(stored.address) ? stored.address : undefined;
+  }
+
+  async getERC20TokenBalance(chainId: number, decimals: string, contract: string, owner: string): Promise<string> {
+    const row = await this.chains.getBtcChainByChainId(chainId);
+    if (!row) return ZERO;
+    try {
+      const adapter = chainAdapter(row.type) ?? evmAdapter;
+      return await adapter.tokenBalance(row, contract, parseDecimals(decimals), owner);
+    } catch (error) {
+      walletLog(SCOPE, `查询代币余额时出错: ${errorText(error)}`);
+      return ZERO;
+    }
+  }
+
+  async getTokenMateByWeb3(chain: BtcChain, contract: string): Promise<BtcToken | undefined> {
+    try {
+      const client = createPublicClient({ transport: new RPCHttpService(chain.rpcUrl).transport });
+      const address = getAddress(contract) as Address;
+      const name = await client.readContract({ address, abi: ERC20_ABI, functionName: 'name' });
+      const symbol = await client.readContract({ address, abi: ERC20_ABI, functionName: 'symbol' });
+      const decimals = await client.readContract({ address, abi: ERC20_ABI, functionName: 'decimals' });
+      return new BtcToken({
+        chainId: chain.chainId,
+        chainName: chain.name,
+        chainIcon: chain.icon,
+        name,
+        icon: '',
+        address: contract,
+        symbol,
+        decimals: String(decimals),
+        balance: '0.00',
+        balanceUsd: '0.00',
+        price: '0.00',
+        checked: false,
+      });
+    } catch (error) {
+      walletLog(SCOPE, `token metadata failed: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The Tron or Solana address of the account: the stored row, else derived once from its wallet's
+   * mnemonic and stored (key protected at rest).
+   */
+  deriveChainAddress(chain: BtcChain, walletAddress: string, accountAddress: string): Promise<ChainAddressOutcome> {
+    const wallets = this.deps.wallets?.() ?? ServiceLocator.find(DatabaseHelper);
+    const deriver = new ChainAddressDeriver(this.chainAccounts, wallets, (kind, seed) => ADAPTERS[kind].deriveAddress(seed));
+    return deriver.addressFor(chain, walletAddress, accountAddress);
+  }
+}
+

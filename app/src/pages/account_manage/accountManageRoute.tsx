@@ -1,0 +1,15 @@
+// The wallet and account manager as a page object: in manage mode it yields nothing; in select mode
+// ({"type": SELECT_TYPE}) it yields the tapped account.
+import type { ScreenRoute } from '../../common/routers/ScreenRoute';
+import { SELECT_TYPE } from './AccountManageController';
+import { AccountManagePage } from './AccountManagePage';
+
+export interface AccountManageArgs {
+  select: boolean;
+}
+
+export const accountManageRoute: ScreenRoute<AccountManageArgs> = {
+  name: '/AccountManagePage',
+  page: () => <AccountManagePage />,
+  arguments: ({ select }) => (select ? { type: SELECT_TYPE } : {}),
+};

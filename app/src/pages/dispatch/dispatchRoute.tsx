@@ -1,0 +1,13 @@
+// The send page: a named route of the table, pushed with {"tokenId"} by the token picker.
+import type { ScreenRoute } from '../../common/routers/ScreenRoute';
+import { DispatchIndexPage } from './DispatchIndexPage';
+
+export interface DispatchArgs {
+  tokenId: number;
+}
+
+export const dispatchRoute: ScreenRoute<DispatchArgs> = {
+  name: '/dispatch',
+  page: () => <DispatchIndexPage />,
+  arguments: ({ tokenId }) => ({ tokenId }),
+};

@@ -1,0 +1,14 @@
+// The key export of one account, pushed as a page object with {"account"}.
+import type { AccountModel } from '../../common/models/AccountModel';
+import type { ScreenRoute } from '../../common/routers/ScreenRoute';
+import { EXPORT_PRIVATE_KEY_ROUTE, ExportPrivateKeyPage } from './ExportPrivateKeyPage';
+
+export interface ExportPrivateKeyArgs {
+  account: AccountModel;
+}
+
+export const exportPrivateKeyRoute: ScreenRoute<ExportPrivateKeyArgs> = {
+  name: EXPORT_PRIVATE_KEY_ROUTE,
+  page: () => <ExportPrivateKeyPage />,
+  arguments: ({ account }) => ({ account }),
+};

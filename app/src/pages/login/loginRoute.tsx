@@ -1,0 +1,8 @@
+// The wallet entry page, pushed as a page object on top of the stack or in place of it.
+import type { ScreenRoute } from '../../common/routers/ScreenRoute';
+import { LoginPage } from './LoginPage';
+
+export const loginRoute: ScreenRoute = {
+  name: '/LoginPage',
+  page: () => <LoginPage />,
+};

@@ -1,0 +1,16 @@
+// The token picker, pushed as a page object. With a `toPage` it opens that named route for the tapped
+// token; without, it yields the tapped token.
+import type { ScreenRoute } from '../../common/routers/ScreenRoute';
+import { TOKEN_LIST_ROUTE, TokenListPage } from './TokenListPage';
+
+export interface TokenListArgs {
+  chainId?: number;
+  toPage?: string;
+  title?: string;
+}
+
+export const tokenListRoute: ScreenRoute<TokenListArgs | undefined> = {
+  name: TOKEN_LIST_ROUTE,
+  page: () => <TokenListPage />,
+  arguments: (args) => (args ? { ...args } : {}),
+};

@@ -1,0 +1,142 @@
+// The layer rules of the lint configuration, run through ESLint's API on small in-memory trees.
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+
+/** Lints `file` of the tree with the project's own configuration; the other files are read from the tree. */
+async function lintIn(files: Record<string, string>, file: string): Promise<{ ruleId: string | null; message: string }[]> {
+  const eslint = new ESLint({ cwd: root, overrideConfig: { settings: { layers: { files } } } });
+  const [result] = await eslint.lintText(files[file]!, { filePath: `${root}/${file}` });
+  return result!.messages.filter((m) => m.ruleId?.startsWith('layers/')).map((m) => ({ ruleId: m.ruleId, message: m.message }));
+}
+
+interface Tree {
+  file: string;
+  files: Record<string, string>;
+}
+
+const PLATFORM_TYPES = 'export interface SystemClipboard { writeText(text: string): Promise<void> }\n';
+
+describe('layer lint rules', () => {
+  it.each<Tree & { rule: string; ruleId: string; says: string }>([
+    {
+      rule: 'an import cycle',
+      file: 'app/src/common/services/a.ts',
+      files: {
+        'app/src/common/services/a.ts': "import { b } from './b';\nexport const a = () => b;\n",
+        'app/src/common/services/b.ts': "import { c } from '../utils/c';\nexport const b = c;\n",
+        'app/src/common/utils/c.ts': "import { a } from '../services/a';\nexport const c = a;\n",
+      },
+      ruleId: 'layers/no-import-cycle',
+      says: 'app/src/common/services/a.ts -> app/src/common/services/b.ts -> app/src/common/utils/c.ts -> app/src/common/services/a.ts',
+    },
+    {
+      rule: 'a controller under pages/ importing platform/',
+      file: 'app/src/pages/wallet/WalletController.ts',
+      files: {
+        'app/src/pages/wallet/WalletController.ts': "import type { SystemClipboard } from '../../platform/clipboard/types';\nexport type C = SystemClipboard;\n",
+        'app/src/platform/clipboard/types.ts': PLATFORM_TYPES,
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'pages/ does not import platform/',
+    },
+    {
+      rule: 'a screen importing another screen\'s folder',
+      file: 'app/src/pages/wallet/walletOpeners.ts',
+      files: {
+        'app/src/pages/wallet/walletOpeners.ts': "import { tokenListRoute } from '../token/tokenListRoute';\nexport const r = tokenListRoute;\n",
+        'app/src/pages/token/tokenListRoute.tsx': "export const tokenListRoute = { name: '/TokenListPage' };\n",
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'a screen does not import another screen\'s folder',
+    },
+    {
+      rule: 'a page reading stored secrets',
+      file: 'app/src/pages/export_private_key/ExportPrivateKeyController.ts',
+      files: {
+        'app/src/pages/export_private_key/ExportPrivateKeyController.ts': "import { openSecrets } from '../../common/db/WalletSecrets';\nexport const o = openSecrets;\n",
+        'app/src/common/db/WalletSecrets.ts': 'export const openSecrets = 1;\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'pages/ does not read secrets',
+    },
+    {
+      rule: 'common/ importing pages/',
+      file: 'app/src/common/routers/RoutePages.tsx',
+      files: {
+        'app/src/common/routers/RoutePages.tsx': "import { homeRoute } from '../../pages/home/homeRoute';\nexport const list = [homeRoute];\n",
+        'app/src/pages/home/homeRoute.tsx': "export const homeRoute = { name: '/home' };\n",
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'common/ does not import pages/',
+    },
+    {
+      rule: 'devstack/ importing app code beyond the wire files and the settings',
+      file: 'devstack/im/gateway.ts',
+      files: {
+        'devstack/im/gateway.ts': [
+          "import { ImPushEvent } from '../../app/src/platform/im_sdk/protocol';",
+          "import { ChatSettings } from '../../app/src/config/ChatSettings';",
+          "import { ImSdkClient } from '../../app/src/platform/im_sdk/ImSdkClient';",
+          'export const used = [ImPushEvent, ChatSettings, ImSdkClient];',
+          '',
+        ].join('\n'),
+        'app/src/platform/im_sdk/protocol.ts': 'export const ImPushEvent = {};\n',
+        'app/src/config/ChatSettings.ts': 'export const ChatSettings = {};\n',
+        'app/src/platform/im_sdk/ImSdkClient.ts': 'export class ImSdkClient {}\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'devstack/ imports only the IM wire files and app/src/config/ of the app (app/src/platform/im_sdk/ImSdkClient.ts)',
+    },
+  ])('reports $rule', async ({ file, files, ruleId, says }) => {
+    const messages = await lintIn(files, file);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]!.ruleId).toBe(ruleId);
+    expect(messages[0]!.message).toContain(says);
+  });
+
+  it.each<Tree & { what: string }>([
+    {
+      what: 'a cycle closed only by a type import',
+      file: 'app/src/common/services/a.ts',
+      files: {
+        'app/src/common/services/a.ts': "import { b } from './b';\nexport interface A { n: number }\nexport const a = b;\n",
+        'app/src/common/services/b.ts': "import type { A } from './a';\nexport const b: A = { n: 1 };\n",
+      },
+    },
+    {
+      what: 'a screen importing its own subfolder, common/ and the toolkit',
+      file: 'app/src/pages/home/HomePage.tsx',
+      files: {
+        'app/src/pages/home/HomePage.tsx': [
+          "import { UpdateDialog } from './update/UpdateDialog';",
+          "import { AppBar } from '../../common/widgets/AppBar';",
+          "import { Nav } from '../../toolkit';",
+          'export const used = [UpdateDialog, AppBar, Nav];',
+          '',
+        ].join('\n'),
+        'app/src/pages/home/update/UpdateDialog.tsx': 'export const UpdateDialog = 1;\n',
+        'app/src/common/widgets/AppBar.tsx': 'export const AppBar = 1;\n',
+        'app/src/toolkit/index.ts': 'export const Nav = 1;\n',
+      },
+    },
+    {
+      what: 'a screen\'s test assembling platform fakes and the root\'s flows',
+      file: 'app/src/pages/wallet/WalletController.test.ts',
+      files: {
+        'app/src/pages/wallet/WalletController.test.ts': [
+          "import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';",
+          "import { buildScreenFlows } from '../../app/screenFlows';",
+          'export const used = [FakeClipboard, buildScreenFlows];',
+          '',
+        ].join('\n'),
+        'app/src/platform/clipboard/clipboard.fake.ts': 'export class FakeClipboard {}\n',
+        'app/src/app/screenFlows.tsx': 'export const buildScreenFlows = 1;\n',
+      },
+    },
+  ])('allows $what', async ({ file, files }) => {
+    expect(await lintIn(files, file)).toEqual([]);
+  });
+});
