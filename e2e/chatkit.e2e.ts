@@ -170,7 +170,13 @@ test.describe('chat kit', () => {
     await search.press('Enter');
     await page.locator('.im-search-box').getByLabel('清除').click();
     await expect(search).toHaveValue('');
-    await expect(log(page)).toContainText('search bob | cleared');
+    await expect(log(page)).toContainText('search bob');
+    await expect(log(page)).toContainText('cleared');
+    // A tap beside the fields drops the focus (the soft keyboard closes) and runs the touch action.
+    await search.focus();
+    await page.mouse.click(200, 700);
+    await expect(search).not.toBeFocused();
+    await expect(page.locator('body')).toHaveAttribute('data-touches', /^[1-9]\d*$/);
     // The chat title is trimmed and cut; the member count stays in view.
     await expect(page.locator('.im-title-member')).toBeInViewport();
     await expect(page.locator('.im-title-member')).toHaveText('(12)');

@@ -22,6 +22,7 @@ import { SyncStatusView } from '@app/im_common/src/widgets/SyncStatusView';
 import { TextController } from '@app/im_common/src/widgets/TextController';
 import { TextView } from '@app/im_common/src/widgets/TextView';
 import { TitleBar } from '@app/im_common/src/widgets/TitleBar';
+import { TouchCloseSoftKeyboard } from '@app/im_common/src/widgets/TouchCloseSoftKeyboard';
 import { UnreadCountView } from '@app/im_common/src/widgets/UnreadCountView';
 import { WrapAzListView } from '@app/im_common/src/widgets/WrapAzListView';
 
@@ -113,6 +114,9 @@ function Popups(): ReactNode {
 }
 
 let pending: Array<(sent: boolean) => void> = [];
+let touches = 0;
+/** Kept off the log line so the taps of the other checks leave it as it was. */
+const countTouch = (): void => void (document.body.dataset.touches = String(++touches));
 let requests = 0;
 
 function Inputs(): ReactNode {
@@ -131,6 +135,21 @@ function Inputs(): ReactNode {
   };
   return (
     <div className="page" style={{ display: 'flex', flexDirection: 'column' }}>
+      <TouchCloseSoftKeyboard isGradientBg onTouch={countTouch} child={<InputsBody code={code} account={account} password={password} search={search} sendCode={sendCode} answer={answer} />} />
+    </div>
+  );
+}
+
+function InputsBody({ code, account, password, search, sendCode, answer }: {
+  code: TextController;
+  account: TextController;
+  password: TextController;
+  search: TextController;
+  sendCode: () => Promise<boolean>;
+  answer: (sent: boolean) => void;
+}): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <TitleBar.chat title="  很长很长很长很长很长很长很长很长的群聊名称  " member="(12)" onClickMoreBtn={() => log('more')} />
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <InputBox.account code="+86" controller={account} hintText="请输入手机号" onAreaCode={() => log('area code')} />

@@ -23,11 +23,6 @@ export class VerifyCountdown {
     return seconds === 0 || firstTime;
   }
 
-  /** Whether a code request is running. */
-  get requesting(): boolean {
-    return this.pending;
-  }
-
   async tap(): Promise<void> {
     if (!this.enabled || this.pending || !this.onTapCallback) return;
     this.pending = true;
