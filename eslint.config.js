@@ -67,12 +67,17 @@ export default tseslint.config(
           'app/src/platform/im_sdk/records',
           'app/src/platform/im_sdk/frames',
         ],
-        // What reads or uses a decrypted key: the secret columns' codec and the signing code. Only
-        // services under common/services sign, at signing time.
+        // What reads or uses a decrypted key: the secret columns' codec, the wallet file's owner (its
+        // wallet and account readers restore the mnemonic and the keys; screens use WalletRows), the
+        // signing code and the chat password's derivation from the root key. Only services under
+        // common/services read them.
         secretReaders: [
           'app/src/common/db/WalletSecrets',
+          'app/src/common/services/DatabaseHelper',
           'app/src/common/services/ethereum/EvmTransactionBuilder',
           'app/src/common/utils/signing/',
+          'app/src/common/services/chat_password/deriveChatPassword',
+          'app/src/im_common/src/utils/chatPassword',
         ],
       }],
     },

@@ -11,6 +11,7 @@ import { createWebSqlite } from '@app/platform/sqlite/sqlite.web';
 import { createWebKeyStore } from '@app/platform/keystore/keystore.web';
 import { DatabaseHelper } from '@app/common/services/DatabaseHelper';
 import { AccountModel } from '@app/common/models/AccountModel';
+import { AccountSummary } from '@app/common/models/WalletSummary';
 import { PinAttemptGuard, databasePinAttemptGuard } from '@app/common/services/pin/PinAttemptGuard';
 import { BiometricProvider } from '@app/platform/biometric/BiometricProvider';
 import { createWebBiometricAuth } from '@app/platform/biometric/biometric.web';
@@ -27,11 +28,13 @@ export const HARNESS_PIN = '246802';
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 
 const account = new AccountModel({ id: 1, name: 'Account 1', wallet: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', icon: '', balance: '0.00', privateKey: KEY, address: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', checked: true, type: '' } as never);
+/** The manager's row of the account, without its key: what the menu opens the page with. */
+const shown = new AccountSummary({ id: 1, name: account.name, wallet: account.wallet, icon: '', balance: account.balance, address: account.address, checked: true, type: '' });
 
 function Menu(): ReactNode {
   return (
     <div className="page">
-      <button type="button" onClick={() => void new ScreenOpeners(Nav).open(exportPrivateKeyRoute, { account })}>
+      <button type="button" onClick={() => void new ScreenOpeners(Nav).open(exportPrivateKeyRoute, { account: shown })}>
         导出私钥
       </button>
     </div>

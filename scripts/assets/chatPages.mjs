@@ -1,5 +1,6 @@
 // Icons of the chat home, the chat page and its rows: the add menu, the send and toolbox buttons, the
 // toolbox entries, the failed mark, the notice and warning marks, the call sheet and the radio marks.
+import { Buffer } from 'node:buffer';
 import { circle, polygon, polyline, rgba, roundRect, segment, solid, stroke, subtract, union } from './raster.mjs';
 
 const INK = '#0C1C33';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorStack } from '../toolkit';
-import { AccountModel } from '../common/models/AccountModel';
+import { AccountSummary } from '../common/models/WalletSummary';
 import { ACCOUNT_APPEND_ROUTE } from '../pages/account_append/AccountAppendPage';
 import { EXPORT_PRIVATE_KEY_ROUTE } from '../pages/export_private_key/ExportPrivateKeyPage';
 import { loginRoute } from '../pages/login/loginRoute';
@@ -20,7 +20,7 @@ describe('the account manager\'s flows', () => {
     expect(nav.currentRoute).toBe(ACCOUNT_APPEND_ROUTE);
     nav.back();
 
-    const account = new AccountModel({ name: 'Account 1', icon: '', privateKey: '', address: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94', balance: '0.00', type: 'Ethereum', wallet: '0xa8', checked: true });
+    const account = new AccountSummary({ name: 'Account 1', icon: '', address: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94', balance: '0.00', type: 'Ethereum', wallet: '0xa8', checked: true });
     flows.openExportPrivateKey(account);
     expect(nav.currentRoute).toBe(EXPORT_PRIVATE_KEY_ROUTE);
     expect(nav.arguments?.account).toBe(account);

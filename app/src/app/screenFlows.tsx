@@ -3,7 +3,7 @@
 import { Nav, ServiceLocator, type NavigatorStack, type RouteDef } from '../toolkit';
 import type { ScreenRoute } from '../common/routers/ScreenRoute';
 import { ChainService } from '../common/services/lists/ChainService';
-import { AccountModel } from '../common/models/AccountModel';
+import { AccountSummary } from '../common/models/WalletSummary';
 import { accountAppendRoute } from '../pages/account_append/accountAppendRoute';
 import { AccountAppendFlows } from '../pages/account_append/accountAppendFlows';
 import { accountManageRoute } from '../pages/account_manage/accountManageRoute';
@@ -87,9 +87,9 @@ export class ScreenOpeners {
     await this.nav.to(accountManageRoute.name, accountManageRoute.page);
   }
 
-  async accountSelect(): Promise<AccountModel | undefined> {
+  async accountSelect(): Promise<AccountSummary | undefined> {
     const result = await this.open(accountManageRoute, { select: true });
-    return result instanceof AccountModel ? result : undefined;
+    return result instanceof AccountSummary ? result : undefined;
   }
 
   async qrScan(): Promise<string | undefined> {

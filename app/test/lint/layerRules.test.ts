@@ -63,6 +63,36 @@ describe('layer lint rules', () => {
       says: 'pages/ does not read secrets',
     },
     {
+      rule: 'a screen reaching the wallet file\'s secret-restoring readers',
+      file: 'app/src/pages/account_manage/AccountManageController.ts',
+      files: {
+        'app/src/pages/account_manage/AccountManageController.ts': "import { DatabaseHelper } from '../../common/services/DatabaseHelper';\nexport const wallets = (db: DatabaseHelper) => db.getUserWallets();\n",
+        'app/src/common/services/DatabaseHelper.ts': 'export class DatabaseHelper { async getUserWallets() { return []; } }\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'pages/ does not read secrets (app/src/common/services/DatabaseHelper.ts)',
+    },
+    {
+      rule: 'a screen naming the secret readers\' type only',
+      file: 'app/src/pages/home/HomeController.ts',
+      files: {
+        'app/src/pages/home/HomeController.ts': "import type { DatabaseHelper } from '../../common/services/DatabaseHelper';\nexport type Db = Pick<DatabaseHelper, 'getCheckedUserWallet'>;\n",
+        'app/src/common/services/DatabaseHelper.ts': 'export class DatabaseHelper { async getCheckedUserWallet() { return undefined; } }\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'pages/ does not read secrets',
+    },
+    {
+      rule: 'a screen deriving the chat password from a root key',
+      file: 'app/src/pages/create_wallet/chatRegistration.ts',
+      files: {
+        'app/src/pages/create_wallet/chatRegistration.ts': "import { deriveChatPassword } from '../../common/services/chat_password/deriveChatPassword';\nexport const p = deriveChatPassword;\n",
+        'app/src/common/services/chat_password/deriveChatPassword.ts': 'export const deriveChatPassword = () => "";\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'pages/ does not read secrets',
+    },
+    {
       rule: 'common/ importing pages/',
       file: 'app/src/common/routers/RoutePages.tsx',
       files: {
@@ -120,6 +150,15 @@ describe('layer lint rules', () => {
         'app/src/pages/home/update/UpdateDialog.tsx': 'export const UpdateDialog = 1;\n',
         'app/src/common/widgets/AppBar.tsx': 'export const AppBar = 1;\n',
         'app/src/toolkit/index.ts': 'export const Nav = 1;\n',
+      },
+    },
+    {
+      what: 'a screen reading rows through the secret-free readers, which import the wallet file\'s owner',
+      file: 'app/src/pages/account_manage/AccountManageController.ts',
+      files: {
+        'app/src/pages/account_manage/AccountManageController.ts': "import { walletRows } from '../../common/services/WalletRows';\nexport const wallets = () => walletRows().getWalletSummaries();\n",
+        'app/src/common/services/WalletRows.ts': "import { DatabaseHelper } from './DatabaseHelper';\nexport const walletRows = () => new DatabaseHelper();\n",
+        'app/src/common/services/DatabaseHelper.ts': 'export class DatabaseHelper { async getWalletSummaries() { return []; } }\n',
       },
     },
     {

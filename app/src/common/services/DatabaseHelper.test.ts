@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { containsBytes, freshFileStore } from '../../../test/support/storage';
 import { MemoryKeyStore } from '../../platform/keystore/keystore.fake';
 import { SecretCodec } from '../../platform/keystore/SecretCodec';
@@ -138,6 +138,42 @@ describe('secret columns', () => {
     for (const name of ['Wallet 1', long, 'Wallet 3']) await storeWallet(helper, keyStore, name);
     const wallets = await helper.getUserWallets();
     expect(wallets.map((w) => [w.id, w.name, w.checked])).toEqual([[1, 'Wallet 1', true], [2, long, true], [3, 'Wallet 3', true]]);
+  });
+});
+
+describe('readers for screens', () => {
+  it('give wallets and accounts without mnemonic or key, decode no key, and tell a key-imported wallet', async () => {
+    const { make, keyStore } = setup();
+    const helper = make();
+    await storeWallet(helper, keyStore, 'Wallet 1');
+    await storeWallet(helper, keyStore, 'Wallet 2', '');
+    const decode = vi.spyOn(SecretCodec.prototype, 'decode');
+    try {
+      const wallets = await helper.getWalletSummaries();
+      const read = {
+        wallets,
+        byAddress: await helper.getWalletSummaryByAddress(WALLET_ADDRESS),
+        checked: await helper.getCheckedWalletSummary(),
+        accounts: await helper.getAccountSummariesByWallet(WALLET_ADDRESS),
+        account: await helper.getAccountSummaryByAddress(WALLET_ADDRESS),
+        first: await helper.getFirstAccountSummaryByWallet(WALLET_ADDRESS),
+      };
+      expect(wallets.map((w) => [w.id, w.name, w.hasMnemonic])).toEqual([[1, 'Wallet 1', true], [2, 'Wallet 2', false]]);
+      expect(read.byAddress?.name).toBe('Wallet 1');
+      expect(read.accounts.map((a) => [a.name, a.address, a.balance, a.checked])).toEqual([
+        ['Account 1', WALLET_ADDRESS, '0.00', true],
+        ['Account 1', WALLET_ADDRESS, '0.00', true],
+      ]);
+      expect(read.first?.checked).toBe(true);
+      const text = JSON.stringify(read);
+      for (const secret of [MNEMONIC, WALLET_KEY.slice(2), ACCOUNT_KEY]) expect(text).not.toContain(secret);
+      for (const field of ['privateKey', 'private_key', 'mnemonic', 'password']) expect(text).not.toContain(`"${field}"`);
+      const decoded = await Promise.all(decode.mock.results.map((r) => r.value as Promise<string>));
+      expect(decoded).not.toContain(WALLET_KEY);
+      expect(decoded).not.toContain(ACCOUNT_KEY);
+    } finally {
+      decode.mockRestore();
+    }
   });
 });
 

@@ -20,6 +20,8 @@ import { hashPin, verifyPin } from '../db/pinHash';
 import { localIsoTime } from '../db/localTime';
 import { AccountModel } from '../models/AccountModel';
 import { WalletModel } from '../models/WalletModel';
+import { AccountSummary, WalletSummary } from '../models/WalletSummary';
+import { readOptionalInt, readText } from '../models/json';
 import { walletLog } from '../utils/walletLog';
 
 /** What removing accounts does in the chain-account file (their Tron and Solana rows and keys). */
@@ -42,6 +44,8 @@ export interface DatabaseHelperDeps {
 }
 
 const SCOPE = 'DatabaseHelper';
+const WALLET_SUMMARY_COLUMNS = ['id', 'name', 'icon', 'type', 'address', 'checked'];
+const ACCOUNT_SUMMARY_COLUMNS = ['id', 'name', 'icon', 'address', 'balance', 'type', 'wallet', 'checked'];
 
 function defaultSeedConfig(): WalletSeedConfig {
   return {
@@ -266,6 +270,69 @@ export class DatabaseHelper extends AppService {
 
   async getWalletAccountByAddress(address: string): Promise<AccountModel | undefined> {
     return (await this._accounts('address = ?', [address]))[0];
+  }
+
+  // Readers for screens: the rows without their secrets. The key column is never read; the mnemonic
+  // is decoded only to tell whether there is one.
+
+  /** Every wallet, by ascending id, without its mnemonic or key. */
+  async getWalletSummaries(): Promise<WalletSummary[]> {
+    return this._walletSummaries();
+  }
+
+  async getWalletSummaryByAddress(address: string): Promise<WalletSummary | undefined> {
+    return (await this._walletSummaries('address = ?', [address]))[0];
+  }
+
+  async getCheckedWalletSummary(): Promise<WalletSummary | undefined> {
+    return (await this._walletSummaries('checked = ?', [1]))[0];
+  }
+
+  async getAccountSummariesByWallet(walletAddress: string): Promise<AccountSummary[]> {
+    return this._accountSummaries('wallet = ?', [walletAddress]);
+  }
+
+  async getAccountSummaryByAddress(address: string): Promise<AccountSummary | undefined> {
+    return (await this._accountSummaries('address = ?', [address]))[0];
+  }
+
+  /** The wallet's first account without its key, marked as checked whatever its column holds. */
+  async getFirstAccountSummaryByWallet(walletAddress: string): Promise<AccountSummary | undefined> {
+    const first = (await this._accountSummaries('wallet = ?', [walletAddress]))[0];
+    if (first) first.checked = true;
+    return first;
+  }
+
+  private async _walletSummaries(where?: string, whereArgs?: readonly (string | number)[]): Promise<WalletSummary[]> {
+    const db = await this.database;
+    const codec = await this.secrets.codec(db);
+    const rows = await db.query('user_wallet', { columns: [...WALLET_SUMMARY_COLUMNS, 'mnemonic'], where, whereArgs, orderBy: 'id ASC' });
+    return Promise.all(rows.map(async (row) => {
+      const mnemonic = await restore(codec, row.mnemonic);
+      return new WalletSummary({
+        id: readOptionalInt(row, 'id'),
+        address: readText(row, 'address'),
+        name: readText(row, 'name'),
+        icon: readText(row, 'icon'),
+        type: readText(row, 'type'),
+        checked: row.checked === 1,
+        hasMnemonic: typeof mnemonic === 'string' && mnemonic.trim() !== '',
+      });
+    }));
+  }
+
+  private async _accountSummaries(where?: string, whereArgs?: readonly (string | number)[]): Promise<AccountSummary[]> {
+    const rows = await (await this.database).query('wallet_account', { columns: ACCOUNT_SUMMARY_COLUMNS, where, whereArgs, orderBy: 'id ASC' });
+    return rows.map((row) => new AccountSummary({
+      id: readOptionalInt(row, 'id'),
+      name: readText(row, 'name'),
+      icon: readText(row, 'icon'),
+      address: readText(row, 'address'),
+      balance: readText(row, 'balance'),
+      type: readText(row, 'type'),
+      wallet: readText(row, 'wallet'),
+      checked: row.checked === 1,
+    }));
   }
 
   /** Owner and address of every account, without their keys (for the chain-account sweep). */

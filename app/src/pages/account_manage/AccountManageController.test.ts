@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStack, ServiceLocator, Time } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
-import type { AccountModel } from '../../common/models/AccountModel';
-import type { WalletModel } from '../../common/models/WalletModel';
+import type { AccountSummary, WalletSummary } from '../../common/models/WalletSummary';
 import { attachTestToasts, type TestToasts } from '../../../test/support/toasts';
 import { putWalletStack, TEST_FIRST_ACCOUNT, TEST_MNEMONIC, TEST_PRIVATE_KEY, type WalletStack } from '../../../test/support/walletStack';
 import { ACCOUNT_MANAGE_ID, ADD_ACCOUNT_SETTLE_MS, AccountManageController, LAST_ACCOUNT_TEXT } from './AccountManageController';
@@ -64,7 +63,7 @@ afterEach(() => {
 interface Opened {
   controller: AccountManageController;
   nav: NavigatorStack;
-  result: Promise<AccountModel | undefined>;
+  result: Promise<AccountSummary | undefined>;
   flows: { openAccountAppend: ReturnType<typeof vi.fn>; openExportPrivateKey: ReturnType<typeof vi.fn>; openEntryPage: ReturnType<typeof vi.fn> };
 }
 
@@ -74,7 +73,7 @@ const idle = () => vi.waitFor(() => expect(Loading.state.value.kind).toBe('hidde
 async function openManager(select = false): Promise<Opened> {
   const nav = new NavigatorStack();
   void nav.to('/opener', () => null);
-  const result = nav.to<AccountModel>('/AccountManagePage', () => null, { arguments: select ? { type: 'select' } : undefined });
+  const result = nav.to<AccountSummary>('/AccountManagePage', () => null, { arguments: select ? { type: 'select' } : undefined });
   const entry = nav.current!;
   const flows = { openAccountAppend: vi.fn(), openExportPrivateKey: vi.fn(), openEntryPage: vi.fn() };
   const controller = ServiceLocator.withOwner(entry.key, () =>
@@ -90,7 +89,7 @@ const selection = () => {
   return { walletAddress: s.walletAddress, walletName: s.walletName, accountAddress: s.accountAddress, accountName: s.accountName };
 };
 const checkedAddresses = async () => (await stack.databaseHelper.getWalletAccounts()).filter((a) => a.checked).map((a) => `${a.wallet}/${a.address}`);
-const walletByName = async (name: string): Promise<WalletModel> => (await stack.databaseHelper.getUserWallets()).find((w) => w.name === name)!;
+const walletByName = async (name: string): Promise<WalletSummary> => (await stack.databaseHelper.getWalletSummaries()).find((w) => w.name === name)!;
 
 /** Wallet 1 (abandon ... about), Wallet 2 (the development mnemonic), Wallet 3 (a private key); Wallet 3 is current. */
 async function threeWallets(): Promise<void> {
@@ -178,7 +177,7 @@ describe('choosing wallets and accounts', () => {
   it('in select mode the check mark still makes the account current and keeps the page open', async () => {
     await threeWallets();
     const first = await walletByName('Wallet 1');
-    await stack.walletService.createWalletAccount(first);
+    await stack.walletService.createWalletAccountOf(first.address);
     const { controller, nav } = await openManager(true);
     await controller.onWalletItemTap(first);
     const row = controller.accountList.at(1)!;
@@ -265,7 +264,7 @@ describe('adding accounts', () => {
     controller.selectedWallet.value = undefined;
     await controller.addNewAccount();
     expect(Loading.state.value).toEqual({ kind: 'toast', text: '请选择钱包' });
-    controller.selectedWallet.value = { ...(await walletByName('Wallet 2')), address: '0x0000000000000000000000000000000000000001' } as WalletModel;
+    controller.selectedWallet.value = { ...(await walletByName('Wallet 2')), address: '0x0000000000000000000000000000000000000001' } as WalletSummary;
     await controller.addNewAccount();
     expect(Loading.state.value).toEqual({ kind: 'error', text: '钱包信息错误' });
     expect(await stack.databaseHelper.getWalletAccounts()).toHaveLength(3);
@@ -394,7 +393,7 @@ describe('removing accounts', () => {
   it('removing an account of another wallet that shares the current address leaves the selection', async () => {
     await stack.walletService.importWallet(DEV_MNEMONIC.split(' '));
     const devWallet = await walletByName('Wallet 1');
-    await stack.walletService.createWalletAccount(devWallet);
+    await stack.walletService.createWalletAccountOf(devWallet.address);
     await stack.walletService.createWalletByPrivateKey(DEV_KEY_2);
     const before = selection();
     expect(before.accountAddress).toBe(DEV_ACCOUNT[2]);

@@ -3,11 +3,10 @@
 import { Lifecycle, Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { walletRows, type WalletRows } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { WalletService } from '../../common/services/wallet/WalletService';
-import type { AccountModel } from '../../common/models/AccountModel';
-import type { WalletModel } from '../../common/models/WalletModel';
+import type { AccountSummary, WalletSummary } from '../../common/models/WalletSummary';
 import { walletLog } from '../../common/utils/walletLog';
 import { AccountManageFlows } from './accountManageFlows';
 
@@ -18,19 +17,10 @@ export const LAST_ACCOUNT_TEXT = '当前账户为钱包的最后一个账户，�
 export const ADD_ACCOUNT_SETTLE_MS = 2000;
 const SCOPE = 'AccountManageController';
 
-export type AccountManageDatabase = Pick<
-  DatabaseHelper,
-  | 'getUserWallets'
-  | 'getWalletAccountsByWallet'
-  | 'getUserWalletByAddress'
-  | 'getWalletAccountByAddress'
-  | 'countWalletAccountsByWallet'
-  | 'updateCheckedWalletAccount'
-  | 'updateUnCheckedWalletAccount'
-  | 'updateUserWalletName'
-  | 'updateWalletAccountName'
-  | 'deleteWalletAccountById'
-  | 'deleteUserWallet'
+/** The manager's reads and writes: the wallet file's screen side without the PIN and the start-up look-ups. */
+export type AccountManageDatabase = Omit<
+  WalletRows,
+  'getCheckedWalletSummary' | 'getFirstAccountSummaryByWallet' | 'hasSettingValue' | 'verifySettingValue' | 'insertAppSetting'
 >;
 
 export interface AccountManageOptions {
@@ -41,14 +31,14 @@ export interface AccountManageOptions {
   flows?: AccountManageFlows;
   userStore?: UserStore;
   databaseHelper?: AccountManageDatabase;
-  walletService?: Pick<WalletService, 'createWalletAccount'>;
+  walletService?: Pick<WalletService, 'createWalletAccountOf'>;
 }
 
 export class AccountManageController extends ScreenController {
   readonly pageType = new ObservableValue('');
-  readonly walletList = new ObservableList<WalletModel>();
-  readonly selectedWallet = new ObservableValue<WalletModel | undefined>(undefined);
-  readonly accountList = new ObservableList<AccountModel>();
+  readonly walletList = new ObservableList<WalletSummary>();
+  readonly selectedWallet = new ObservableValue<WalletSummary | undefined>(undefined);
+  readonly accountList = new ObservableList<AccountSummary>();
   readonly isEditing = new ObservableValue(false);
   readonly mnemonicBackedUp = new ObservableValue(false);
   readonly isAddingAccount = new ObservableValue(false);
@@ -58,7 +48,7 @@ export class AccountManageController extends ScreenController {
 
   private readonly userStore: UserStore;
   private readonly databaseHelper: AccountManageDatabase;
-  private readonly walletService: Pick<WalletService, 'createWalletAccount'>;
+  private readonly walletService: Pick<WalletService, 'createWalletAccountOf'>;
   private readonly nav: NavigatorStack;
   private readonly flows: AccountManageFlows;
   private readonly routeArguments: RouteArguments;
@@ -67,7 +57,7 @@ export class AccountManageController extends ScreenController {
   constructor(options: AccountManageOptions = {}) {
     super();
     this.userStore = options.userStore ?? ServiceLocator.find(UserStore);
-    this.databaseHelper = options.databaseHelper ?? ServiceLocator.find(DatabaseHelper);
+    this.databaseHelper = options.databaseHelper ?? walletRows();
     this.walletService = options.walletService ?? ServiceLocator.find(WalletService);
     this.nav = options.nav ?? Nav;
     this.flows = options.flows ?? ServiceLocator.find(AccountManageFlows);
@@ -100,7 +90,7 @@ export class AccountManageController extends ScreenController {
   }
 
   /** Closes the manager's own route with the result; never another page. */
-  close(result?: AccountModel): void {
+  close(result?: AccountSummary): void {
     if (this.nav.current?.key === this.routeKey) this.nav.back(result);
   }
 
@@ -108,7 +98,7 @@ export class AccountManageController extends ScreenController {
   async initWalletInfoList(): Promise<void> {
     Loading.show('加载中...');
     try {
-      const wallets = await this.databaseHelper.getUserWallets();
+      const wallets = await this.databaseHelper.getWalletSummaries();
       this.walletList.assignAll(wallets);
       this.accountList.clear();
       const current = this.userStore.walletAddress;
@@ -116,7 +106,7 @@ export class AccountManageController extends ScreenController {
       const wallet = found ?? wallets[0];
       this.selectedWallet.value = wallet;
       if (!wallet) return;
-      const accounts = await this.databaseHelper.getWalletAccountsByWallet(wallet.address);
+      const accounts = await this.databaseHelper.getAccountSummariesByWallet(wallet.address);
       this.accountList.assignAll(accounts);
       if (!found) this.writeSelection(wallet, accounts[0]);
     } finally {
@@ -125,13 +115,13 @@ export class AccountManageController extends ScreenController {
   }
 
   /** Shows the tapped wallet's accounts; the selection changes only when one of them is made current. */
-  async onWalletItemTap(wallet: WalletModel): Promise<void> {
+  async onWalletItemTap(wallet: WalletSummary): Promise<void> {
     Loading.show('');
     try {
       walletLog(SCOPE, `钱包地址：${wallet.address}`);
       this.selectedWallet.value = wallet;
       this.redraw();
-      this.accountList.assignAll(await this.databaseHelper.getWalletAccountsByWallet(wallet.address));
+      this.accountList.assignAll(await this.databaseHelper.getAccountSummariesByWallet(wallet.address));
       this.redraw();
     } finally {
       Loading.dismiss();
@@ -139,7 +129,7 @@ export class AccountManageController extends ScreenController {
   }
 
   /** The check mark of a row: flips the row's flag in memory and applies it. */
-  onAccountCheckTap(account: AccountModel): void {
+  onAccountCheckTap(account: AccountSummary): void {
     account.checked = !account.checked;
     this.accountList.refresh();
     this.redraw();
@@ -147,7 +137,7 @@ export class AccountManageController extends ScreenController {
   }
 
   /** Makes the account and the shown wallet current (checked) or clears the row's flag; waits for nothing. */
-  updateAccountChecked(checked: boolean, account: AccountModel): void {
+  updateAccountChecked(checked: boolean, account: AccountSummary): void {
     const id = account.id ?? 0;
     if (!checked) {
       this.startWrite(this.databaseHelper.updateUnCheckedWalletAccount(id));
@@ -164,7 +154,7 @@ export class AccountManageController extends ScreenController {
   }
 
   /** A row tap in normal mode: in select mode the account is the result; otherwise it becomes current. */
-  onAccountItemTap(account: AccountModel): void {
+  onAccountItemTap(account: AccountSummary): void {
     if (this.isSelectMode) {
       this.close(account);
       return;
@@ -194,16 +184,16 @@ export class AccountManageController extends ScreenController {
         Loading.toast('请选择钱包');
         return;
       }
-      const wallet = await this.databaseHelper.getUserWalletByAddress(selected.address);
+      const wallet = await this.databaseHelper.getWalletSummaryByAddress(selected.address);
       if (!wallet) {
         Loading.error('钱包信息错误');
         return;
       }
-      if (wallet.mnemonic === '') {
+      if (!wallet.hasMnemonic) {
         Loading.info('当前钱包为私钥导入生成，不支持派生账户');
         return;
       }
-      await this.walletService.createWalletAccount(wallet);
+      await this.walletService.createWalletAccountOf(wallet.address);
       this.refreshAccountList().catch(reportError);
       this.redraw();
     } finally {
@@ -227,7 +217,7 @@ export class AccountManageController extends ScreenController {
   }
 
   /** Renames every account row with the account's address to the field's text as typed. */
-  async updateAccountName(account: AccountModel): Promise<void> {
+  async updateAccountName(account: AccountSummary): Promise<void> {
     const name = this.accountNameInput.value;
     if (name === '') {
       Loading.info('请输入账户名称');
@@ -240,7 +230,7 @@ export class AccountManageController extends ScreenController {
   }
 
   /** Whether the account may be offered for removal: a wallet keeps at least one account. */
-  canRemoveAccount(account: AccountModel): boolean {
+  canRemoveAccount(account: AccountSummary): boolean {
     const siblings = this.accountList.value.filter((a) => a.wallet === account.wallet);
     if (siblings.length > 1) return true;
     Toast.info(LAST_ACCOUNT_TEXT);
@@ -251,7 +241,7 @@ export class AccountManageController extends ScreenController {
    * Removes the account unless it is its wallet's last one (false then). When it was the current one,
    * the wallet's first remaining account becomes current.
    */
-  async deleteAccount(account: AccountModel): Promise<boolean> {
+  async deleteAccount(account: AccountSummary): Promise<boolean> {
     if ((await this.databaseHelper.countWalletAccountsByWallet(account.wallet)) <= 1) {
       Toast.info(LAST_ACCOUNT_TEXT);
       return false;
@@ -295,7 +285,7 @@ export class AccountManageController extends ScreenController {
   async refreshWalletList(): Promise<void> {
     Loading.show('');
     try {
-      this.walletList.assignAll(await this.databaseHelper.getUserWallets());
+      this.walletList.assignAll(await this.databaseHelper.getWalletSummaries());
       this.selectedWallet.value = this.walletList.at(0);
       await this.refreshAccountList();
       this.redraw();
@@ -309,7 +299,7 @@ export class AccountManageController extends ScreenController {
     Loading.show('');
     try {
       const wallet = this.selectedWallet.value;
-      this.accountList.assignAll(wallet ? await this.databaseHelper.getWalletAccountsByWallet(wallet.address) : []);
+      this.accountList.assignAll(wallet ? await this.databaseHelper.getAccountSummariesByWallet(wallet.address) : []);
     } finally {
       Loading.dismiss();
     }
@@ -317,14 +307,14 @@ export class AccountManageController extends ScreenController {
   }
 
   async refreshUserStoreWalletInfo(): Promise<void> {
-    const wallet = await this.databaseHelper.getUserWalletByAddress(this.userStore.walletAddress);
+    const wallet = await this.databaseHelper.getWalletSummaryByAddress(this.userStore.walletAddress);
     if (!wallet) return;
     this.userStore.walletName = wallet.name;
     this.userStore.walletAvatar = wallet.icon;
   }
 
   async refreshUserStoreAccountInfo(address: string): Promise<void> {
-    const account = await this.databaseHelper.getWalletAccountByAddress(address);
+    const account = await this.databaseHelper.getAccountSummaryByAddress(address);
     if (!account) return;
     this.userStore.accountName = account.name;
     this.userStore.accountAvatar = account.icon;
@@ -343,20 +333,20 @@ export class AccountManageController extends ScreenController {
     this.flows.openAccountAppend();
   }
 
-  openExportPrivateKey(account: AccountModel): void {
+  openExportPrivateKey(account: AccountSummary): void {
     this.flows.openExportPrivateKey(account);
   }
 
   /** The wallet's first account becomes current, with its check flag. */
   private async makeFirstAccountCurrent(walletAddress: string): Promise<void> {
-    const wallet = await this.databaseHelper.getUserWalletByAddress(walletAddress);
-    const first = (await this.databaseHelper.getWalletAccountsByWallet(walletAddress))[0];
+    const wallet = await this.databaseHelper.getWalletSummaryByAddress(walletAddress);
+    const first = (await this.databaseHelper.getAccountSummariesByWallet(walletAddress))[0];
     if (!wallet) return;
     if (first) await this.databaseHelper.updateCheckedWalletAccount(first.id ?? 0);
     this.writeSelection(wallet, first);
   }
 
-  private writeSelection(wallet: WalletModel, account: AccountModel | undefined): void {
+  private writeSelection(wallet: WalletSummary, account: AccountSummary | undefined): void {
     const store = this.userStore;
     store.walletAddress = wallet.address;
     store.walletName = wallet.name;

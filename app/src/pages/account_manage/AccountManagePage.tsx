@@ -6,7 +6,7 @@ import { AssetImage } from '../../common/widgets/AssetImage';
 import { MoreIcon } from '../../common/widgets/icons';
 import { SearchTextBar } from '../../common/widgets/ui_kit/SearchTextBar';
 import { UiKitConfirmDialog } from '../../common/widgets/ui_kit/UiKitConfirmDialog';
-import type { AccountModel } from '../../common/models/AccountModel';
+import type { AccountSummary } from '../../common/models/WalletSummary';
 import { ACCOUNT_MANAGE_ID, AccountManageController } from './AccountManageController';
 import { AccountMenuSheet, DeleteWalletSheet, RenameSheet } from './AccountManageSheets';
 import { AccountRow } from './AccountRow';
@@ -15,10 +15,10 @@ import { AddIcon, DeleteIcon, PenIcon, TickIcon } from './manageIcons';
 import './AccountManagePage.css';
 
 type Sheet =
-  | { kind: 'menu'; account: AccountModel }
-  | { kind: 'renameAccount'; account: AccountModel }
+  | { kind: 'menu'; account: AccountSummary }
+  | { kind: 'renameAccount'; account: AccountSummary }
   | { kind: 'renameWallet' }
-  | { kind: 'confirmRemove'; account: AccountModel }
+  | { kind: 'confirmRemove'; account: AccountSummary }
   | { kind: 'deleteWallet' };
 
 export function AccountManagePage(): ReactNode {

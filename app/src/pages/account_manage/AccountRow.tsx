@@ -4,14 +4,14 @@ import type { ReactNode } from 'react';
 import { h, r, sp, w } from '../../toolkit';
 import { AssetImage } from '../../common/widgets/AssetImage';
 import { CheckCircleIcon } from '../../common/widgets/icons';
-import type { AccountModel } from '../../common/models/AccountModel';
+import type { AccountSummary } from '../../common/models/WalletSummary';
 import { RingIcon } from './manageIcons';
 
 export const ACCOUNT_ICON_FALLBACK = 'assets/images/pixso1.png';
 export const MORE_ICON = 'assets/images/icon_more_3dian.png';
 
 export interface AccountRowProps {
-  account: AccountModel;
+  account: AccountSummary;
   isEditing: boolean;
   /** A tap on the row outside its right control. */
   onTap: () => void;

@@ -4,16 +4,16 @@ import type { ReactNode } from 'react';
 import { h, r, sp, tr, w } from '../../toolkit';
 import { AssetImage } from '../../common/widgets/AssetImage';
 import { CloseIcon } from '../../common/widgets/icons';
-import type { WalletModel } from '../../common/models/WalletModel';
+import type { WalletSummary } from '../../common/models/WalletSummary';
 import { AddIcon } from './manageIcons';
 
 export const WALLET_ICON_FALLBACK = 'assets/images/img_avatar.png';
 
 export interface WalletColumnProps {
-  wallets: readonly WalletModel[];
-  selected: WalletModel | undefined;
+  wallets: readonly WalletSummary[];
+  selected: WalletSummary | undefined;
   onClose: () => void;
-  onWalletTap: (wallet: WalletModel) => void;
+  onWalletTap: (wallet: WalletSummary) => void;
   onAddWallet: () => void;
 }
 

@@ -47,7 +47,7 @@ describe('CreateWalletSetpOverController', () => {
     const wallets = await databaseHelper.getUserWallets();
     expect(wallets).toHaveLength(1);
     const id = String(EthUtils.generate8DigitFromAddress(wallets[0]!.address));
-    expect(requests).toEqual([{ account: id, nickname: `xol-${id}`, phoneNumber: `139${id}`, rootPrivateKey: wallets[0]!.privateKey }]);
+    expect(requests).toEqual([{ account: id, nickname: `xol-${id}`, phoneNumber: `139${id}` }]);
     expect(id).toMatch(/^\d{8}$/);
     expect(statuses).toEqual([OVER_TEXTS.generating, OVER_TEXTS.encrypting, OVER_TEXTS.imRegistering, OVER_TEXTS.imRegistered, OVER_TEXTS.ready]);
     expect(controller.isFinished.value).toBe(true);

@@ -2,8 +2,8 @@
 // the chat account for the phone's first wallet, then replaces the stack with the home shell. Once
 // started the sequence runs to its end even if the page is left.
 import { ObservableValue, ScreenController, ServiceLocator, Time, type RouteArguments } from '../../toolkit';
-import type { WalletModel } from '../../common/models/WalletModel';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import type { WalletSummary } from '../../common/models/WalletSummary';
+import { walletRows, type WalletRows } from '../../common/services/WalletRows';
 import { WalletService } from '../../common/services/wallet/WalletService';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { errorText, walletLog } from '../../common/utils/walletLog';
@@ -27,8 +27,8 @@ export const OVER_TEXTS = {
 } as const;
 
 export interface OverDeps {
-  walletService: Pick<WalletService, 'createWallet'>;
-  databaseHelper: Pick<DatabaseHelper, 'getUserWallets'>;
+  walletService: Pick<WalletService, 'createWalletSummary'>;
+  databaseHelper: Pick<WalletRows, 'getWalletSummaries'>;
   registerChat: RegisterChatAccount;
   flows: CreateWalletFlows;
   delay: (ms: number) => Promise<void>;
@@ -47,7 +47,7 @@ export class CreateWalletSetpOverController extends ScreenController {
     super();
     this.deps = {
       walletService: deps.walletService ?? ServiceLocator.find(WalletService),
-      databaseHelper: deps.databaseHelper ?? ServiceLocator.find(DatabaseHelper),
+      databaseHelper: deps.databaseHelper ?? walletRows(),
       registerChat: deps.registerChat ?? registerChatAccount,
       flows: deps.flows ?? ServiceLocator.find(CreateWalletFlows),
       delay: deps.delay ?? ((ms) => Time.delay(ms)),
@@ -73,9 +73,9 @@ export class CreateWalletSetpOverController extends ScreenController {
     const { walletService, databaseHelper, delay } = this.deps;
     await delay(STEP_MS);
     this.statusText.value = OVER_TEXTS.generating;
-    let wallet: WalletModel;
+    let wallet: WalletSummary;
     try {
-      wallet = await walletService.createWallet();
+      wallet = await walletService.createWalletSummary();
     } catch (error) {
       walletLog(SCOPE, `wallet not created: ${errorText(error)}`);
       this.statusText.value = OVER_TEXTS.createFailed;
@@ -86,21 +86,21 @@ export class CreateWalletSetpOverController extends ScreenController {
     const id = String(EthUtils.generate8DigitFromAddress(wallet.address));
     let walletCount = 0;
     try {
-      walletCount = (await databaseHelper.getUserWallets()).length;
+      walletCount = (await databaseHelper.getWalletSummaries()).length;
     } catch (error) {
       walletLog(SCOPE, `wallet count not read: ${errorText(error)}`);
     }
-    if (walletCount === 1) await this.registerImUser(id, wallet.privateKey);
+    if (walletCount === 1) await this.registerImUser(id);
     this.isFinished.value = true;
     this.statusText.value = OVER_TEXTS.ready;
     await delay(STEP_MS);
     this.deps.flows.openHome();
   }
 
-  async registerImUser(id: string, rootPrivateKey: string): Promise<void> {
+  async registerImUser(id: string): Promise<void> {
     this.statusText.value = OVER_TEXTS.imRegistering;
     try {
-      await this.deps.registerChat({ account: id, nickname: `xol-${id}`, phoneNumber: `139${id}`, rootPrivateKey });
+      await this.deps.registerChat({ account: id, nickname: `xol-${id}`, phoneNumber: `139${id}` });
       this.statusText.value = OVER_TEXTS.imRegistered;
     } catch (error) {
       walletLog(SCOPE, `chat account not registered: ${errorText(error)}`);

@@ -5,16 +5,15 @@ import { decodeFunctionResult, encodeFunctionData, type Hex } from 'viem';
 import { Nav, ObservableValue, ScreenController, ServiceLocator, type RouteArguments } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
-import { BtcChainDao } from '../../common/db/BtcChainDao';
-import { BtcTokenDao } from '../../common/db/BtcTokenDao';
+import type { BtcChainDao } from '../../common/db/BtcChainDao';
+import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { NATIVE_COIN_ADDRESS } from '../../common/db/walletSchema';
-import type { AccountModel } from '../../common/models/AccountModel';
+import type { AccountSummary } from '../../common/models/WalletSummary';
 import { BtcToken } from '../../common/models/BtcToken';
 import type { BtcChain } from '../../common/models/BtcChain';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { chainTable, tokenTable, walletRows, type WalletRows } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService } from '../../common/services/XolApiService';
-import { TokenService } from '../../common/services/lists/TokenService';
 import { EvmRpcClient, type EvmRpc, type EvmTxReceipt } from '../../common/services/ethereum/EvmRpcClient';
 import { ERC20_ABI } from '../../common/services/ethereum/erc20Abi';
 import { SigningService } from '../../common/services/signing/SigningService';
@@ -58,7 +57,7 @@ export interface TransferReview {
 
 export interface DispatchDeps {
   userStore: Pick<UserStore, 'accountAddress'>;
-  accounts: Pick<DatabaseHelper, 'getUserWalletByAddress'>;
+  accounts: Pick<WalletRows, 'getWalletSummaryByAddress'>;
   tokens: Pick<BtcTokenDao, 'getBtcTokensById'>;
   chains: Pick<BtcChainDao, 'getBtcChainByChainId'>;
   api: RecordUploader;
@@ -72,12 +71,11 @@ export interface DispatchDeps {
 }
 
 function defaultDeps(): DispatchDeps {
-  const db = ServiceLocator.find(DatabaseHelper);
   return {
     userStore: ServiceLocator.find(UserStore),
-    accounts: db,
-    tokens: new BtcTokenDao(db, ServiceLocator.find(TokenService)),
-    chains: new BtcChainDao(db),
+    accounts: walletRows(),
+    tokens: tokenTable(),
+    chains: chainTable(),
     api: ServiceLocator.find(XolApiService),
     rpcFor: (url) => EvmRpcClient.forUrl(url),
     signer: ServiceLocator.find(SigningService),
@@ -177,10 +175,10 @@ export class DispatchIndexController extends ScreenController {
     this.update([DISPATCH_INDEX_ID]);
   }
 
-  async updateAccountInfo(account: AccountModel): Promise<void> {
+  async updateAccountInfo(account: AccountSummary): Promise<void> {
     this.checkedAccountAddress.value = account.address;
     this.checkedAccountName.value = account.name;
-    const wallet = await this.deps.accounts.getUserWalletByAddress(account.wallet);
+    const wallet = await this.deps.accounts.getWalletSummaryByAddress(account.wallet);
     if (wallet && !this.isClosed) {
       this.checkedWalletName.value = wallet.name;
       this.recipient.value = account.address;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../toolkit';
 import { AccountModel } from '../../common/models/AccountModel';
+import { AccountSummary } from '../../common/models/WalletSummary';
 import { BtcChain } from '../../common/models/BtcChain';
 import { FakeBiometricAuth } from '../../platform/biometric/biometric.fake';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
@@ -17,6 +18,8 @@ afterEach(() => ServiceLocator.reset());
 
 const account = (privateKey = TEST_PRIVATE_KEY) =>
   new AccountModel({ id: 1, name: 'Account 1', wallet: '0xw', icon: '', balance: '0', privateKey, address: '0xa', checked: true, type: '' } as never);
+/** The manager's row of that account: what the page is opened with. */
+const shownAccount = () => new AccountSummary({ id: 1, name: 'Account 1', wallet: '0xw', icon: '', balance: '0', address: '0xa', checked: true, type: '' });
 
 /** Settles once the sheet's completion handler has run. */
 function idle(sheet: PinSheetController<boolean>): Promise<void> {
@@ -71,7 +74,7 @@ async function world() {
       clipboard,
       chooseNetwork: async () => chooser,
       toast: (text) => toasts.push(text),
-      arguments: { account: account('') },
+      arguments: { account: shownAccount() },
     });
     ServiceLocator.put(controller);
     await tick();

@@ -4,7 +4,7 @@
 // when hidden, copied or the page closes. Writes nothing; the key and the PIN never reach the log.
 import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { BtcChain } from '../../common/models/BtcChain';
-import { AccountModel } from '../../common/models/AccountModel';
+import { AccountSummary } from '../../common/models/WalletSummary';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import type { SystemClipboard } from '../../common/services/device/ClipboardProvider';
 import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
@@ -36,12 +36,12 @@ export interface ExportPrivateKeyDeps {
   /** Opens the network chooser and yields its result. */
   chooseNetwork: () => Promise<unknown>;
   toast: (text: string) => void;
-  /** The route's argument map ({"account": AccountModel}). */
+  /** The route's argument map ({"account": AccountSummary}). */
   arguments: RouteArguments | undefined;
 }
 
 export class ExportPrivateKeyController extends ScreenController {
-  account: AccountModel | undefined;
+  account: AccountSummary | undefined;
   readonly privateKeyInput = new ObservableValue(KEY_MASK);
   readonly derivationInput = new ObservableValue(DERIVATION_TEXT);
   readonly networkInput = new ObservableValue('');
@@ -74,7 +74,7 @@ export class ExportPrivateKeyController extends ScreenController {
 
   protected override onReady(): void {
     const account = this.deps.arguments?.account;
-    this.account = account instanceof AccountModel ? account : undefined;
+    this.account = account instanceof AccountSummary ? account : undefined;
     this.privateKeyInput.value = KEY_MASK;
     this.derivationInput.value = DERIVATION_TEXT;
     this._initData();

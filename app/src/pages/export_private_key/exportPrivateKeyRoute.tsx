@@ -1,10 +1,10 @@
 // The key export of one account, pushed as a page object with {"account"}.
-import type { AccountModel } from '../../common/models/AccountModel';
+import type { AccountSummary } from '../../common/models/WalletSummary';
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { EXPORT_PRIVATE_KEY_ROUTE, ExportPrivateKeyPage } from './ExportPrivateKeyPage';
 
 export interface ExportPrivateKeyArgs {
-  account: AccountModel;
+  account: AccountSummary;
 }
 
 export const exportPrivateKeyRoute: ScreenRoute<ExportPrivateKeyArgs> = {

@@ -46,9 +46,9 @@ describe('HomeController.initAccountInfo', () => {
   it('changes nothing without a checked wallet, without an account, or when the read fails', async () => {
     const wallet = { address: '0xabc', name: 'W', icon: 'i' };
     const cases: { why: string; db: HomeDatabase }[] = [
-      { why: 'no checked wallet', db: { getCheckedUserWallet: async () => undefined, getOneWalletAccountsByWallet: async () => undefined } },
-      { why: 'wallet without accounts', db: { getCheckedUserWallet: async () => wallet as never, getOneWalletAccountsByWallet: async () => undefined } },
-      { why: 'failing read', db: { getCheckedUserWallet: () => Promise.reject(new Error('disk')), getOneWalletAccountsByWallet: async () => undefined } },
+      { why: 'no checked wallet', db: { getCheckedWalletSummary: async () => undefined, getFirstAccountSummaryByWallet: async () => undefined } },
+      { why: 'wallet without accounts', db: { getCheckedWalletSummary: async () => wallet as never, getFirstAccountSummaryByWallet: async () => undefined } },
+      { why: 'failing read', db: { getCheckedWalletSummary: () => Promise.reject(new Error('disk')), getFirstAccountSummaryByWallet: async () => undefined } },
     ];
     for (const { why, db } of cases) {
       const store = new UserStore();
@@ -61,7 +61,7 @@ describe('HomeController.initAccountInfo', () => {
 
 describe('HomeController tabs', () => {
   it('starts at the wallet tab, moves to any tapped tab (also the current one) and redraws "home"', () => {
-    const controller = new HomeController(new UserStore(), { getCheckedUserWallet: async () => undefined, getOneWalletAccountsByWallet: async () => undefined });
+    const controller = new HomeController(new UserStore(), { getCheckedWalletSummary: async () => undefined, getFirstAccountSummaryByWallet: async () => undefined });
     const redraws = vi.fn();
     controller._onUpdate(HOME_PAGE_ID, redraws);
     expect(controller.selectedIndex).toBe(0);
@@ -75,7 +75,7 @@ describe('HomeController tabs', () => {
   });
 
   it('registers the price controller as a factory: nothing polls until it is looked up', () => {
-    new HomeController(new UserStore(), { getCheckedUserWallet: async () => undefined, getOneWalletAccountsByWallet: async () => undefined });
+    new HomeController(new UserStore(), { getCheckedWalletSummary: async () => undefined, getFirstAccountSummaryByWallet: async () => undefined });
     expect(ServiceLocator.isRegistered(PriceController)).toBe(true);
     const price = ServiceLocator.find(PriceController);
     expect(price.initialized).toBe(true);

@@ -1,7 +1,7 @@
 // The home shell's controller: which tab shows, and the current wallet and account restored from the
 // wallet database after the first frame. It writes names and addresses to the selection, never keys.
 import { ScreenController, ServiceLocator } from '../../toolkit';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { walletRows, type WalletRows } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { PriceController } from '../../common/services/price/PriceController';
 import { errorText, walletLog } from '../../common/utils/walletLog';
@@ -14,7 +14,7 @@ export const HOME_PAGE_ID = 'home';
 export const TAB_COUNT = 5;
 const SCOPE = 'HomeController';
 
-export type HomeDatabase = Pick<DatabaseHelper, 'getCheckedUserWallet' | 'getOneWalletAccountsByWallet'>;
+export type HomeDatabase = Pick<WalletRows, 'getCheckedWalletSummary' | 'getFirstAccountSummaryByWallet'>;
 
 export class HomeController extends ScreenController {
   /** Index of the tab shown (0 wallet, 1 trade, 2 market, 3 chat, 4 browser). */
@@ -22,7 +22,7 @@ export class HomeController extends ScreenController {
 
   constructor(
     readonly userStore: UserStore = ServiceLocator.find(UserStore),
-    readonly databaseHelper: HomeDatabase = ServiceLocator.find(DatabaseHelper),
+    readonly databaseHelper: HomeDatabase = walletRows(),
   ) {
     super();
     ServiceLocator.lazyPut(PriceController, () => new PriceController());
@@ -63,9 +63,9 @@ export class HomeController extends ScreenController {
   /** Fills the selection with the checked wallet and its first account; changes nothing when either is missing. */
   async initAccountInfo(): Promise<void> {
     try {
-      const wallet = await this.databaseHelper.getCheckedUserWallet();
+      const wallet = await this.databaseHelper.getCheckedWalletSummary();
       if (!wallet) return;
-      const account = await this.databaseHelper.getOneWalletAccountsByWallet(wallet.address);
+      const account = await this.databaseHelper.getFirstAccountSummaryByWallet(wallet.address);
       if (!account) return;
       const store = this.userStore;
       store.walletName = wallet.name;

@@ -1,9 +1,8 @@
 // The network chooser: "所有网络" and every stored network, grouped by the first letter of the group;
 // a tapped entry is the page's result. It changes nothing stored: the opener decides what a choice means.
 import { Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
-import { BtcChainDao } from '../../common/db/BtcChainDao';
 import { BtcChain } from '../../common/models/BtcChain';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { chainTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { OnboardingSettings } from '../../config/OnboardingSettings';
 import { errorText, walletLog } from '../../common/utils/walletLog';
@@ -70,7 +69,7 @@ export interface NetworkListDeps {
 
 /** Every row of `btc_chain`; one without a group carries its name as group. */
 function loadStoredNetworks(): Promise<BtcChain[]> {
-  return new BtcChainDao(ServiceLocator.find(DatabaseHelper)).getBtcChains();
+  return chainTable().getBtcChains();
 }
 
 export class NetworkListController extends ScreenController {

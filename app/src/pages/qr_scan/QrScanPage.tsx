@@ -1,7 +1,8 @@
 // The QR scanner page: app bar with the close icon and title, the camera preview filling the body, and
-// the "选择相册" button over it. Render only; the controller owns the camera.
+// the "选择相册" button over it. Render only; the controller owns the camera, the shared camera view shows it.
 import { useCallback, useRef, type ChangeEvent, type ReactNode } from 'react';
 import { useControllerBuilder, useRoute, useScreenScale } from '../../toolkit';
+import { CameraPreview } from '../../common/widgets/CameraPreview';
 import { QR_SCAN_PAGE_ID, QrScanController } from './QrScanController';
 import './QrScanPage.css';
 
@@ -18,9 +19,7 @@ export function QrScanPage(): ReactNode {
   const route = useRoute();
   const controller = useControllerBuilder(QrScanController, { id: QR_SCAN_PAGE_ID, init: () => QrScanController.create(route?.key) });
   const picker = useRef<HTMLInputElement>(null);
-  const preview = useCallback((view: HTMLVideoElement | null) => {
-    if (view) controller.attachPreview(view);
-  }, [controller]);
+  const preview = useCallback((view: HTMLVideoElement) => controller.attachPreview(view), [controller]);
   const onPicked = (event: ChangeEvent<HTMLInputElement>): void => {
     const picture = event.target.files?.[0];
     // Cleared so that picking the same picture again fires a change too.
@@ -36,7 +35,7 @@ export function QrScanPage(): ReactNode {
         <span className="qr-scan-title">扫码二维码</span>
       </div>
       <div className="qr-scan-body">
-        <video ref={preview} className="qr-scan-preview" muted playsInline autoPlay />
+        <CameraPreview onView={preview} className="qr-scan-preview" />
         <button type="button" className="qr-scan-album" style={{ bottom: 100, fontSize: 18 }} onClick={() => picker.current?.click()}>
           选择相册
         </button>

@@ -4,13 +4,12 @@
 import { Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { WalletSettings } from '../../config/WalletSettings';
 import { TokenSettings } from '../../config/TokenSettings';
-import { BtcChainDao } from '../../common/db/BtcChainDao';
-import { BtcTokenDao } from '../../common/db/BtcTokenDao';
+import type { BtcChainDao } from '../../common/db/BtcChainDao';
+import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { BtcToken } from '../../common/models/BtcToken';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService } from '../../common/services/XolApiService';
-import { TokenService } from '../../common/services/lists/TokenService';
 import { Web3Service } from '../../common/services/web3/Web3Service';
 import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
@@ -32,11 +31,10 @@ export interface TokenListDeps {
 }
 
 export function defaultTokenListDeps(): TokenListDeps {
-  const db = ServiceLocator.find(DatabaseHelper);
   return {
     userStore: ServiceLocator.find(UserStore),
-    tokens: new BtcTokenDao(db, ServiceLocator.find(TokenService)),
-    chains: new BtcChainDao(db),
+    tokens: tokenTable(),
+    chains: chainTable(),
     api: ServiceLocator.find(XolApiService),
     balances: ServiceLocator.find(Web3Service),
     openUrl: (url) => window.open(url, '_blank', 'noopener,noreferrer') !== null,

@@ -7,17 +7,16 @@ import { eventListen } from '../../app_scaffold/helpers';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { WalletSettings } from '../../config/WalletSettings';
 import { OnboardingSettings } from '../../config/OnboardingSettings';
-import { BtcChainDao } from '../../common/db/BtcChainDao';
-import { BtcTokenDao } from '../../common/db/BtcTokenDao';
+import type { BtcChainDao } from '../../common/db/BtcChainDao';
+import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { AccountModel } from '../../common/models/AccountModel';
 import { BtcChain } from '../../common/models/BtcChain';
 import type { BtcToken } from '../../common/models/BtcToken';
 import { RemoveTokenEvent, SwitchChainEvent } from '../../common/models/events';
 import { WalletModel } from '../../common/models/WalletModel';
-import { DatabaseHelper } from '../../common/services/DatabaseHelper';
+import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService, type JsonObject } from '../../common/services/XolApiService';
-import { TokenService } from '../../common/services/lists/TokenService';
 import { Web3Service } from '../../common/services/web3/Web3Service';
 import { SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from '../../common/services/wallet/WalletService';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
@@ -91,11 +90,10 @@ function readCheckedPrefs(): { wallet?: WalletModel; account?: AccountModel } {
 }
 
 export function defaultWalletDeps(scanQr: () => Promise<string | undefined>): WalletDeps {
-  const db = ServiceLocator.find(DatabaseHelper);
   return {
     userStore: ServiceLocator.find(UserStore),
-    tokens: new BtcTokenDao(db, ServiceLocator.find(TokenService)),
-    chains: new BtcChainDao(db),
+    tokens: tokenTable(),
+    chains: chainTable(),
     api: ServiceLocator.find(XolApiService),
     balances: ServiceLocator.find(Web3Service),
     chainAddresses: ServiceLocator.find(Web3Service),

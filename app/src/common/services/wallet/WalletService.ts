@@ -5,6 +5,7 @@ import { AppService, ServiceLocator } from '../../../toolkit';
 import { WalletPrefs } from '../WalletPrefs';
 import { AccountModel } from '../../models/AccountModel';
 import { WalletModel } from '../../models/WalletModel';
+import { WalletSummary } from '../../models/WalletSummary';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { UserStore } from '../UserStore';
 import { errorText, walletLog } from '../../utils/walletLog';
@@ -51,6 +52,20 @@ export class WalletService extends AppService {
     return wallet;
   }
 
+  /** `createWallet` for a screen: the new wallet without its mnemonic or key. */
+  async createWalletSummary(): Promise<WalletSummary> {
+    const wallet = await this.createWallet();
+    return new WalletSummary({
+      id: wallet.id,
+      address: wallet.address,
+      name: wallet.name,
+      icon: wallet.icon,
+      type: wallet.type,
+      checked: wallet.checked,
+      hasMnemonic: wallet.mnemonic.trim() !== '',
+    });
+  }
+
   /** A wallet from imported words: each trimmed, joined by single spaces; that text is validated, hashed and stored. */
   async importWallet(words: readonly string[]): Promise<void> {
     if (words.length < 12) {
@@ -72,6 +87,17 @@ export class WalletService extends AppService {
    * never used). An n whose address is already stored is skipped for the next one.
    */
   async createWalletAccount(wallet: WalletModel): Promise<void> {
+    await this._addAccount(wallet);
+  }
+
+  /** `createWalletAccount` for the stored wallet with this address, read here so no screen holds its words. */
+  async createWalletAccountOf(walletAddress: string): Promise<void> {
+    const wallet = await this.databaseHelper.getUserWalletByAddress(walletAddress);
+    if (!wallet) throw new KeyDerivationError('noKey', 'no stored wallet with this address');
+    await this._addAccount(wallet);
+  }
+
+  private async _addAccount(wallet: WalletModel): Promise<void> {
     // The seed of the empty text is public: accounts of a key-only wallet must never come from it.
     if (wallet.mnemonic.trim() === '') throw new KeyDerivationError('invalidMnemonic', 'a key-only wallet has no further accounts');
     const master = masterNodeOf(await mnemonicToSeed(wallet.mnemonic));

@@ -1,6 +1,5 @@
 // `IMUtils`: the chat side's stateless helpers under one name, gathered from small modules.
 import { convertToAZList, setAzPinyinAndTag } from './azList';
-import { deriveChatPassword } from './chatPassword';
 import { convertSelectContactsResultToUserInfo } from './contactConversions';
 import { getGroupMemberShowName, parseCustomMessage, parseMsg, parseNtf } from './messageSummary';
 import { smallChecks } from './smallChecks';
@@ -8,7 +7,6 @@ import { calChatTimeInterval, getChatTimeline, getTimeFormat2, isSameDay, isSame
 
 export const IMUtils = {
   ...smallChecks,
-  deriveChatPassword,
   parseMsg,
   parseNtf,
   parseCustomMessage,

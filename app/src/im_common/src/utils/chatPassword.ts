@@ -1,16 +1,9 @@
-// The chat password of an account: derived from the first wallet's root private key, never shared or
-// stored. On the wire the account server gets its MD5, as its protocol wants.
-import { hmac } from '@noble/hashes/hmac.js';
+// The chat password's derivation (it lives with the wallet services, which hold the key) and the MD5
+// that the account server's protocol wants on the wire.
 import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-/** 64 lower-case hex digits: HMAC-SHA-256 keyed by the 32-byte root key over "chat-login:" + account. */
-export function deriveChatPassword(rootPrivateKey: string | Uint8Array, account: string): string {
-  const key = typeof rootPrivateKey === 'string' ? hexToBytes(rootPrivateKey.replace(/^0x/i, '')) : rootPrivateKey;
-  if (key.length !== 32) throw new RangeError('root private key must be 32 bytes');
-  return bytesToHex(hmac(sha256, key, utf8ToBytes(`chat-login:${account}`)));
-}
+export { deriveChatPassword } from '../../../common/services/chat_password/deriveChatPassword';
 
 /** Lower-case hex MD5 of the UTF-8 text. */
 export function md5Hex(text: string): string {

@@ -4,7 +4,8 @@ import { ObservableValue, ScreenController, ServiceLocator } from '../../../tool
 import type { Subscription } from 'rxjs';
 import { AppController } from '../../../core/AppController';
 import { IMController } from '../../../core/IMController';
-import { DatabaseHelper } from '../../../common/services/DatabaseHelper';
+import { walletRows, type WalletRows } from '../../../common/services/WalletRows';
+import { ChatPasswordService } from '../../../common/services/chat_password/ChatPasswordService';
 import { EthUtils } from '../../../common/utils/eth_utils/EthUtils';
 import { Apis } from '../../../im_common/src/api/Apis';
 import { CacheController } from '../../../im_common/src/controller/CacheController';
@@ -12,7 +13,6 @@ import { PushController } from '../../../im_common/src/controller/PushController
 import { ImLoginStatus, type ImUser } from '../../../im_common/src/models/imRecords';
 import { chatSdkOf, type ImChatSdk } from '../../../im_common/src/utils/chatSdk';
 import { DataSp } from '../../../im_common/src/utils/DataSp';
-import { IMUtils } from '../../../im_common/src/utils/IMUtils';
 import { Logger } from '../../../im_common/src/utils/Logger';
 import { SpUtil } from '../../../im_common/src/utils/SpUtil';
 import { LoadingView } from '../../../im_common/src/widgets/LoadingView';
@@ -40,7 +40,7 @@ export class HomeLogic extends ScreenController {
   readonly imLogic = ServiceLocator.find(IMController);
   readonly cacheLogic = ServiceLocator.find(CacheController);
   readonly appLogic = ServiceLocator.find(AppController);
-  readonly databaseHelper = ServiceLocator.find(DatabaseHelper);
+  readonly databaseHelper: Pick<WalletRows, 'getWalletSummaries'> = walletRows();
   readonly unreadMsgCount = new ObservableValue(0);
   readonly unhandledFriendApplicationCount = new ObservableValue(0);
   readonly unhandledGroupApplicationCount = new ObservableValue(0);
@@ -53,6 +53,7 @@ export class HomeLogic extends ScreenController {
   constructor(
     private readonly flows: ChatHomeFlows,
     private readonly sdkOf: (im: IMController) => Promise<ImChatSdk> = chatSdkOf,
+    private readonly passwords: Pick<ChatPasswordService, 'passwordFor'> = new ChatPasswordService(),
   ) {
     super();
     // Registered before the chat tab is first built (start-up); found here so a missing one shows early.
@@ -71,22 +72,16 @@ export class HomeLogic extends ScreenController {
     return this.sdkOf(this.imLogic);
   }
 
-  /** The first wallet's rows; the chat account and its password come from the first one. */
-  private async firstWallet(): Promise<{ address: string; privateKey: string } | undefined> {
-    return (await this.databaseHelper.getUserWallets())[0];
-  }
-
   async getImUserID(): Promise<string> {
-    const wallet = await this.firstWallet();
+    // Oldest first: the chat account belongs to the first wallet.
+    const wallet = (await this.databaseHelper.getWalletSummaries())[0];
     const id = wallet ? String(EthUtils.generate8DigitFromAddress(wallet.address)) : '';
     await SpUtil.putString(IM_USER_ID_KEY, id);
     return id;
   }
 
-  private async chatPassword(id: string): Promise<string> {
-    const wallet = await this.firstWallet();
-    if (!wallet) throw new Error('no wallet');
-    return IMUtils.deriveChatPassword(wallet.privateKey, id);
+  private chatPassword(id: string): Promise<string> {
+    return this.passwords.passwordFor(id);
   }
 
   async login(): Promise<void> {

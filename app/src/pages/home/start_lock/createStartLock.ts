@@ -2,7 +2,7 @@
 // PIN sheet and the toasts.
 import { ServiceLocator } from '../../../toolkit';
 import { PresenceGate } from '../../../common/services/presence/PresenceGate';
-import { DatabaseHelper } from '../../../common/services/DatabaseHelper';
+import { walletRows } from '../../../common/services/WalletRows';
 import { showPinSheet } from '../../../common/widgets/pin_sheet/showPinSheet';
 import { Toast } from '../../../app_scaffold/toast/Toast';
 import { StartLock } from './StartLock';
@@ -13,7 +13,7 @@ export interface StartLockOwner {
 }
 
 export function createStartLock(owner: StartLockOwner): StartLock {
-  const database = ServiceLocator.find(DatabaseHelper);
+  const database = walletRows();
   return new StartLock({
     presence: ServiceLocator.find(PresenceGate),
     hasPin: () => database.hasSettingValue(),
