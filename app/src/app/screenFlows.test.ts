@@ -84,11 +84,15 @@ describe('the other screens\' flows', () => {
 });
 
 describe('the named-route table', () => {
-  it('holds exactly "/home" and "/dispatch", the send page refusing a second copy on top', () => {
+  it('holds exactly "/home", "/dispatch" and the chat pages, the send page refusing a second copy on top', () => {
     RoutePages.setEntries(routeEntries());
     expect(RoutePages.list.map((r) => [r.name, r.preventDuplicates === true, r.binding !== undefined])).toEqual([
       ['/home', false, true],
       ['/dispatch', true, false],
+      // Chat entries carry the table flag; a chat may still stack on a chat (the push decides).
+      ['/chatHome', true, true],
+      ['/chat', false, true],
+      ['/conversation', true, true],
     ]);
   });
 });
