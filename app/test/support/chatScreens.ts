@@ -8,6 +8,9 @@ import { memoryStoreOpener } from '../../src/platform/im_sdk/localStore.fake';
 import { AppController } from '../../src/core/AppController';
 import { IMController } from '../../src/core/IMController';
 import { DataSp } from '../../src/im_common/src/utils/DataSp';
+import { HttpUtil } from '../../src/im_common/src/api/HttpUtil';
+import { Urls } from '../../src/im_common/src/api/Urls';
+import { LoadingView } from '../../src/im_common/src/widgets/LoadingView';
 import { IMViews } from '../../src/im_common/src/utils/IMViews';
 import { Logger } from '../../src/im_common/src/utils/Logger';
 import { MemoryChatPreferences, makeTestSealer } from './chatPreferences';
@@ -48,6 +51,10 @@ export async function startChatEnv(): Promise<ChatEnv> {
   Logger.console = (line) => logs.push(line);
   IMViews.toastSink = (t) => toasts.push(t);
   await DataSp.init({ preferences: async () => new MemoryChatPreferences(), sealer: makeTestSealer });
+  Urls.reset();
+  HttpUtil.init();
+  // No DOM here: the loading spinner goes into a counter.
+  LoadingView.singleton.overlay = () => ({ insert: () => ({ remove: () => undefined }) });
   if (!ServiceLocator.tryFind(AppController)) ServiceLocator.put(new AppController(quietPlatform));
   const users: ChatUser[] = [];
   return {

@@ -61,7 +61,7 @@ export class HomeLogic extends ScreenController {
   }
 
   protected override onInit(): void {
-    void this.login();
+    void this.login().catch((error: unknown) => Logger.print(`login e: ${errorName(error)}`));
   }
 
   protected override onClose(): void {
@@ -128,7 +128,7 @@ export class HomeLogic extends ScreenController {
       this.loginState.value = 'stopped';
       return;
     }
-    void this.loginAndLoad();
+    void this.loginAndLoad().catch((error: unknown) => Logger.print(`login e: ${errorName(error)}`));
   }
 
   /** Logs in to the account server and the SDK; true on success. "AccountNotFound" starts a registration. */
@@ -168,8 +168,8 @@ export class HomeLogic extends ScreenController {
     const im = this.imLogic;
     this.subscriptions.push(
       im.totalUnreadMsgCountSubject.subscribe((count) => (this.unreadMsgCount.value = count)),
-      im.friendApplicationChangedSubject.subscribe(() => void this.getUnhandledFriendApplicationCount()),
-      im.groupApplicationChangedSubject.subscribe(() => void this.getUnhandledGroupApplicationCount()),
+      im.friendApplicationChangedSubject.subscribe(() => void this.getUnhandledFriendApplicationCount().catch(() => undefined)),
+      im.groupApplicationChangedSubject.subscribe(() => void this.getUnhandledGroupApplicationCount().catch(() => undefined)),
       Apis.kickoffController.subscribe(() => void this.kickedOff()),
     );
     const sdk = await this.sdk();
