@@ -45,7 +45,14 @@ export function ChatListView(props: ChatListViewProps): ReactNode {
     return () => sub.unsubscribe();
   }, [props.scrollToNewest]);
   return (
-    <div className="chat-list" data-testid="chat-list" style={{ flex: 1, minHeight: 0 }} onPointerDown={props.onTouch}>
+    <div className="chat-list" data-testid="chat-list" data-count={messages.length} data-more={hasMore ? 'true' : 'false'} style={{ flex: 1, minHeight: 0, position: 'relative' }} onPointerDown={props.onTouch}>
+      {hasMore ? (
+        // Over the list rather than in it: a row that comes and goes above the oldest message would move
+        // every row under it when a page is put in front.
+        <div className="chat-list-loading" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}>
+          <span className="im-sending" role="progressbar" />
+        </div>
+      ) : null}
       <Virtuoso
         key={generation}
         ref={ref}
@@ -60,17 +67,6 @@ export function ChatListView(props: ChatListViewProps): ReactNode {
         atBottomStateChange={props.onNewestEnd}
         atBottomThreshold={4}
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-        increaseViewportBy={{ top: 400, bottom: 200 }}
-        components={{
-          Header: () =>
-            hasMore ? (
-              <div className="chat-list-loading" style={{ height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <span className="im-sending" role="progressbar" />
-              </div>
-            ) : (
-              <div style={{ height: h(10) }} />
-            ),
-        }}
         itemContent={(_, m) => props.itemBuilder(m)}
       />
     </div>

@@ -138,7 +138,7 @@ describe('one-to-one chat against the stand-in', () => {
     while (more) more = await chat.onScrollToBottomLoad();
     const texts = chat.messageList.value.filter((m) => m.textElem?.content.startsWith('p ')).map((m) => m.textElem!.content);
     expect(texts).toEqual(Array.from({ length: 100 }, (_, i) => `p ${i + 1}`));
-    expect(chat.prepended.value).toBe(chat.messageList.length - 40);
+    expect(chat.prepended).toBe(chat.messageList.length - 40);
     chat._close();
   });
 

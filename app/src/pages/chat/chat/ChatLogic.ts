@@ -83,10 +83,12 @@ export class ChatLogic extends ScreenController {
   queuedMessages: ImMessage[] = [];
   isSyncing = false;
   isFirstLoad = true;
-  /** How many older messages were put in front so far (the view keeps the anchor row by it). */
-  readonly prepended = new ObservableValue(0);
-  /** Bumped when the list is replaced whole. */
-  readonly generation = new ObservableValue(0);
+  /**
+   * How many older messages were put in front so far (the view keeps the anchor row by it), and a count
+   * of whole replacements. Plain fields, set before the list changes, so the one redraw reads both.
+   */
+  prepended = 0;
+  generation = 0;
   /** Whether the newest row is in view, as the view reports it. */
   atNewest = true;
   private typingTimer: ReturnType<typeof Time.setTimeout> | undefined;
@@ -265,18 +267,18 @@ export class ChatLogic extends ScreenController {
     } else {
       const known = new Set(this.messageList.value.map((m) => m.clientMsgID));
       const older = page.messageList.filter((m) => !known.has(m.clientMsgID));
+      this.prepended += older.length;
+      IMUtils.calChatTimeInterval([...older, ...this.messageList.value]);
       this.messageList.assignAll([...older, ...this.messageList.value]);
-      this.prepended.value += older.length;
-      this.timeline();
     }
     return !page.isEnd;
   }
 
   private replaceAll(list: readonly ImMessage[]): void {
+    this.prepended = 0;
+    this.generation += 1;
+    IMUtils.calChatTimeInterval([...list]);
     this.messageList.assignAll(list);
-    this.prepended.value = 0;
-    this.generation.value += 1;
-    this.timeline();
     this.scrollToNewest.next();
   }
 
@@ -298,10 +300,7 @@ export class ChatLogic extends ScreenController {
       })
       .catch(() => undefined);
     if (this.isClosed || !page || page.messageList.length === 0) return;
-    this.messageList.assignAll(page.messageList);
-    this.prepended.value = 0;
-    this.generation.value += 1;
-    this.timeline();
+    this.replaceAll(page.messageList);
   }
 
   /** The app came back to the foreground. */

@@ -21,8 +21,6 @@ export function ChatPage({ logic }: { logic: ChatLogic }): ReactNode {
   const background = useObservable(logic.background);
   useObservable(logic.isInGroup);
   const messages = useObservable(logic.messageList);
-  const prepended = useObservable(logic.prepended);
-  const generation = useObservable(logic.generation);
   const text = useObservable(logic.inputText);
   const scale = useObservable(logic.scaleFactor);
   const selfFace = useObservable(logic.imLogic.userInfo).faceURL;
@@ -82,8 +80,8 @@ export function ChatPage({ logic }: { logic: ChatLogic }): ReactNode {
       <div className="chat-body" style={{ background: background ? `#fff url("${background}") center / cover` : '#fff' }}>
         <ChatListView
           messages={messages}
-          prepended={prepended}
-          generation={generation}
+          prepended={logic.prepended}
+          generation={logic.generation}
           itemBuilder={row}
           onScrollToBottomLoad={() => logic.onScrollToBottomLoad()}
           onNewestEnd={(atNewest) => {
