@@ -2,19 +2,13 @@
 // screen staying where it is (1 px or less) at each prepend; refusals leave the failed row and its hint.
 import { test, expect } from './support/fixtures';
 import { befriend, block, seedTexts, unblock, unfriend } from '../devstack/devClient';
-import { ChatUser } from './support/ChatPages';
+import { CHAT_KEYS, ChatUser } from './support/ChatPages';
 
-const KEYS = {
-  c: '0x92db14e403b83dfe3df233f83dfa3a0d7096f21ca9b0d6d6b8d88b2b4ec1564e',
-  d: '0x4bbbf85ce3377467afe5d46f804f221813b2bb87f24d81f60f1fcdbf7cbf4356',
-  e: '0xdbda1821b80551c9d65939329250298aa3472ba22feea921c0cf5d620ea67b97',
-  f: '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c6',
-};
 
 test('1,000 seeded messages: opens at the newest, pages back through all 25 pages, the anchor row holding still', async ({ browser, appUrl, settings }) => {
   test.setTimeout(180_000);
-  const c = await ChatUser.start(browser, appUrl, KEYS.c);
-  const d = await ChatUser.start(browser, appUrl, KEYS.d);
+  const c = await ChatUser.start(browser, appUrl, CHAT_KEYS.c);
+  const d = await ChatUser.start(browser, appUrl, CHAT_KEYS.d);
   await befriend(settings, c.userID, d.userID);
   await seedTexts(settings, d.userID, c.userID, 1000, 'seed');
   await d.close();
@@ -79,8 +73,8 @@ test('1,000 seeded messages: opens at the newest, pages back through all 25 page
 
 test('refusals: blocked and unfriended sends keep their rows and hints, reopened too; after the unblock the resend goes through', async ({ browser, appUrl, settings }) => {
   test.setTimeout(180_000);
-  const a = await ChatUser.start(browser, appUrl, KEYS.e);
-  const b = await ChatUser.start(browser, appUrl, KEYS.f);
+  const a = await ChatUser.start(browser, appUrl, CHAT_KEYS.e);
+  const b = await ChatUser.start(browser, appUrl, CHAT_KEYS.f);
   await befriend(settings, a.userID, b.userID);
   const peer = `xol-${b.userID}`;
   await a.openChat(peer);

@@ -3,20 +3,14 @@
 // which plays, and plays from the download cache the second time. A helper-made group shows its lines.
 import { test, expect } from './support/fixtures';
 import { befriend, createChatGroup, kickFromGroup, sendAs, uploadChatFile } from '../devstack/devClient';
-import { ChatUser, pngOf } from './support/ChatPages';
+import { CHAT_KEYS, ChatUser, pngOf } from './support/ChatPages';
 import { recordWebm } from './support/makeMedia';
 
-const KEYS = {
-  g: '0x4bbbf85ce3377467afe5d46f804f221813b2bb87f24d81f60f1fcdbf7cbf4357',
-  h: '0xdbda1821b80551c9d65939329250298aa3472ba22feea921c0cf5d620ea67b98',
-  i: '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c7',
-  j: '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c8',
-};
 
 test('picture browser and video player, the second play from the download cache', async ({ browser, appUrl, settings }) => {
   test.setTimeout(180_000);
-  const a = await ChatUser.start(browser, appUrl, KEYS.g);
-  const b = await ChatUser.start(browser, appUrl, KEYS.h);
+  const a = await ChatUser.start(browser, appUrl, CHAT_KEYS.g);
+  const b = await ChatUser.start(browser, appUrl, CHAT_KEYS.h);
   await befriend(settings, a.userID, b.userID);
   await a.openChat(`xol-${b.userID}`);
   await a.sendPictures([{ name: 'wide.png', buffer: pngOf(200, 100, [30, 160, 60]) }]);
@@ -64,8 +58,8 @@ test('picture browser and video player, the second play from the download cache'
 
 test('a helper-made group shows its created and kicked lines centred, with tappable names', async ({ browser, appUrl, settings }) => {
   test.setTimeout(120_000);
-  const owner = await ChatUser.start(browser, appUrl, KEYS.i);
-  const member = await ChatUser.start(browser, appUrl, KEYS.j);
+  const owner = await ChatUser.start(browser, appUrl, CHAT_KEYS.i);
+  const member = await ChatUser.start(browser, appUrl, CHAT_KEYS.j);
   const group = await createChatGroup(settings, owner.userID, [member.userID], '测试群');
   await kickFromGroup(settings, owner.userID, group.groupID, [member.userID]);
   await owner.openChat('测试群');

@@ -4,10 +4,18 @@ import { expect, type Browser, type BrowserContext, type Locator, type Page } fr
 import { crc32, deflateSync } from 'node:zlib';
 import { enterPin, importKeyToHome } from './HomeShellSetup';
 
-/** Hardhat's test keys 4 and 5: two phones' first wallets. */
+/** Fixed keys of the phones' first wallets, one pair (or trio) per journey so their chats stay apart. */
 export const CHAT_KEYS = {
   a: '0x47e179ec197488593b187f80a00eb0da91f1b9d0b13f8733639f19c30a34926a',
   b: '0x8b3a350cf5c34c9194ca85829a2df0ec3153be0318b5e2d3348e872092edffba',
+  c: '0x92db14e403b83dfe3df233f83dfa3a0d7096f21ca9b0d6d6b8d88b2b4ec1564e',
+  d: '0x4bbbf85ce3377467afe5d46f804f221813b2bb87f24d81f60f1fcdbf7cbf4356',
+  e: '0xdbda1821b80551c9d65939329250298aa3472ba22feea921c0cf5d620ea67b97',
+  f: '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c6',
+  g: '0x4bbbf85ce3377467afe5d46f804f221813b2bb87f24d81f60f1fcdbf7cbf4357',
+  h: '0xdbda1821b80551c9d65939329250298aa3472ba22feea921c0cf5d620ea67b98',
+  i: '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c7',
+  j: '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c8',
 } as const;
 
 export class ChatUser {

@@ -28,6 +28,9 @@ export function ChatListView(props: ChatListViewProps): ReactNode {
   const ref = useRef<VirtuosoHandle>(null);
   const [hasMore, setHasMore] = useState(true);
   const live = useRef(true);
+  // Older pages are asked for only once the list has shown its newest row: a list that mounts at its
+  // top before jumping to the newest end must not page back on the way.
+  const positioned = useRef(false);
   const load = (): void => {
     void props.onScrollToBottomLoad().then((more) => live.current && setHasMore(more));
   };
@@ -62,9 +65,12 @@ export function ChatListView(props: ChatListViewProps): ReactNode {
         initialTopMostItemIndex={Math.max(0, messages.length - 1)}
         computeItemKey={(_, m) => m.clientMsgID}
         startReached={() => {
-          if (hasMore) load();
+          if (hasMore && positioned.current) load();
         }}
-        atBottomStateChange={props.onNewestEnd}
+        atBottomStateChange={(atBottom) => {
+          if (atBottom && messages.length > 0) positioned.current = true;
+          props.onNewestEnd(atBottom);
+        }}
         atBottomThreshold={4}
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         itemContent={(_, m) => props.itemBuilder(m)}

@@ -142,6 +142,20 @@ describe('one-to-one chat against the stand-in', () => {
     chat._close();
   });
 
+  it('a late delivery older than the loaded page is left to paging; one inside it goes in its place', async () => {
+    const chat = await openChat(a, await conversationWith(a, b.account.userID));
+    const rows = chat.messageList.value;
+    const newest = rows.at(-1)!;
+    const late = { ...newest, clientMsgID: 'late-old', sendID: b.account.userID, recvID: a.account.userID, sessionType: 1, sendTime: (rows[0]!.sendTime ?? 0) - 60_000, seq: 0 };
+    const between = { ...late, clientMsgID: 'late-between', sendTime: (newest.sendTime ?? 0) - 1 };
+    a.im.newMessageHandler?.(late);
+    a.im.newMessageHandler?.(between);
+    const ids = chat.messageList.value.map((m) => m.clientMsgID);
+    expect(ids).not.toContain('late-old');
+    expect(ids.slice(-2)).toEqual(['late-between', newest.clientMsgID]);
+    chat._close();
+  });
+
   it('a closing page gives the message slot back to the page below, and leaves a newer page its own', async () => {
     const lower = await openChat(a, await conversationWith(a, b.account.userID));
     const upper = await openChat(a, await conversationWith(a, b.account.userID));

@@ -61,6 +61,13 @@ export interface ChatFlows {
 
 const notBlank = (s: string | undefined | null): s is string => typeof s === 'string' && s.trim() !== '';
 
+/** Server order: send time, then sequence; a local row (no sequence) after server rows of its time. */
+function isBefore(a: ImMessage, b: ImMessage): boolean {
+  const t = (a.sendTime ?? 0) - (b.sendTime ?? 0);
+  if (t !== 0) return t < 0;
+  return !!a.seq && !!b.seq && a.seq < b.seq;
+}
+
 export class ChatLogic extends ScreenController {
   readonly imLogic: IMController;
   readonly inputText = new ObservableValue('');
@@ -368,8 +375,12 @@ export class ChatLogic extends ScreenController {
     if (!this.isCurrentChat(message) || message.contentType === ImContentType.typing) return;
     const id = message.clientMsgID;
     if (this.messageList.value.some((m) => m.clientMsgID === id) || this.queuedMessages.some((m) => m.clientMsgID === id)) return;
+    const list = this.messageList.value;
+    const oldest = list[0];
+    // A late delivery older than every loaded row comes with the older pages instead.
+    if (oldest && !this.isFirstLoad && isBefore(message, oldest)) return;
     if (this.atNewest) {
-      this.messageList.add(message);
+      this.insertInOrder(message);
       this.timeline();
       this.scrollToNewest.next();
     } else {
@@ -377,11 +388,19 @@ export class ChatLogic extends ScreenController {
     }
   }
 
+  /** Appends, or puts a late delivery before the rows that are newer than it. */
+  private insertInOrder(message: ImMessage): void {
+    const list = this.messageList.value;
+    let at = list.length;
+    while (at > 0 && isBefore(message, list[at - 1]!)) at--;
+    this.messageList.insert(at, message);
+  }
+
   /** The view reached the newest end: what arrived meanwhile joins the list. */
   onScrollToTop(): void {
     this.atNewest = true;
     if (this.queuedMessages.length === 0) return;
-    this.messageList.addAll(this.queuedMessages.splice(0));
+    for (const m of this.queuedMessages.splice(0)) this.insertInOrder(m);
     this.timeline();
   }
 
