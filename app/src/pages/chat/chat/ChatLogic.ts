@@ -4,6 +4,8 @@
 import { Subject, type Subscription } from 'rxjs';
 import { ObservableList, ObservableValue, ScreenController, ServiceLocator, Time, tr } from '../../../toolkit';
 import { IMController } from '../../../core/IMController';
+import { GlobalService } from '../../../app_scaffold/GlobalService';
+import { LifecycleEvent } from '../../../app_scaffold/events';
 import { IMSdkStatus } from '../../../core/IMCallback';
 import { Config } from '../../../im_common/src/config/Config';
 import { ChatPlatform, type PickedAsset } from '../../../im_common/src/config/ChatPlatform';
@@ -208,6 +210,15 @@ export class ChatLogic extends ScreenController {
     });
     on(im.selfInfoUpdatedSubject, (u) => this.restamp(u.userID, u.faceURL, u.nickname));
     this.listen(this.inputText.subscribe(() => this.onTextChanged()));
+    // Back in the foreground: the newest messages again (what came meanwhile may have skipped the slot).
+    const global = ServiceLocator.tryFind(GlobalService);
+    if (global?.initialized) {
+      try {
+        this.listen(global.eventBus.on(LifecycleEvent, (e) => e.state === 'resumed' && this.onResumed()));
+      } catch {
+        // The event bus is not up yet; the page then misses only the resume reload.
+      }
+    }
   }
 
   protected override onReady(): void {

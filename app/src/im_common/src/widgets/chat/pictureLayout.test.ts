@@ -9,3 +9,14 @@ describe('picture row size', () => {
     ['no size information is 1 x 1', undefined, undefined, 2, { width: 1, height: 1 }],
   ])('%s', (_case, w, h, ratio, out) => expect(pictureDisplaySize(w, h, ratio)).toEqual(out));
 });
+
+describe('check mark', () => {
+  it.each([
+    [true, true, 'ic_radio_sel'],
+    [false, true, 'ic_radio_nor'],
+    [false, false, 'ic_radio_sel'],
+  ])('checked %s, enabled %s shows %s', async (checked, enabled, image) => {
+    const { chatRadioImage } = await import('./ChatRadio');
+    expect(chatRadioImage(checked, enabled)).toContain(image);
+  });
+});
