@@ -28,6 +28,8 @@ import { IMUtils } from '../im_common/src/utils/IMUtils';
 import { createWebClipboard } from '../platform/clipboard/clipboard.web';
 import { ChatPlatform } from '../im_common/src/config/ChatPlatform';
 import { createWebChatPlatform } from '../platform/chatPlatform.web';
+import { setAvatarPreview } from '../im_common/src/widgets/AvatarView';
+import { previewUrlPicture } from '../im_common/src/utils/mediaPreview';
 import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './putServices';
@@ -128,6 +130,7 @@ export async function main(): Promise<void> {
   );
   const chatPlatform = createWebChatPlatform();
   ChatPlatform.use(chatPlatform);
+  setAvatarPreview((sources) => previewUrlPicture(sources));
   void Config.init(
     () => {
       // The SDK (with its frame schemas) is its own chunk, loaded when the session starts after the first
