@@ -1,7 +1,7 @@
 // A long chat: 1,000 seeded texts open at the newest row and page back through every page, the row on
 // screen staying where it is (1 px or less) at each prepend; refusals leave the failed row and its hint.
 import { test, expect } from './support/fixtures';
-import { befriend, block, seedTexts, unblock, unfriend } from '../devstack/devClient';
+import { befriend, block, seedTexts, sendAs, unblock, unfriend } from '../devstack/devClient';
 import { CHAT_KEYS, ChatUser } from './support/ChatPages';
 
 
@@ -68,6 +68,16 @@ test('1,000 seeded messages: opens at the newest, pages back through all 25 page
     await expect(c.top.getByText('你们已成为好友，可以开始聊天了')).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(c.top.getByText('seed 1', { exact: true })).toBeVisible();
+
+  // A live message while the oldest rows are read waits until the newest end is back in view.
+  await sendAs(settings, d.userID, { toID: c.userID }, { contentType: 101, textElem: { content: 'live while reading' } });
+  await c.page.waitForTimeout(1000);
+  await expect(list).toHaveAttribute('data-count', '1001');
+  await expect(async () => {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(c.top.getByText('live while reading')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(list).toHaveAttribute('data-count', '1002');
   await c.close();
 });
 
