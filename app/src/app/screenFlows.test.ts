@@ -97,7 +97,7 @@ describe('the other screens\' flows', () => {
 });
 
 describe('the named-route table', () => {
-  it('holds the wallet entries in table order, then the sliding chart page, the send page refusing a second copy on top', () => {
+  it('holds the wallet entries in table order, then the chat pages and the sliding chart page, the send page refusing a second copy on top', () => {
     RoutePages.setEntries(routeEntries());
     expect(RoutePages.list.map((r) => [r.name, r.preventDuplicates === true, r.binding !== undefined])).toEqual([
       ['/home', false, true],
@@ -105,6 +105,10 @@ describe('the named-route table', () => {
       ['/reception', false, false],
       ['/transactionInfo', false, true],
       ['/transactionDetail', false, true],
+      // Chat entries carry the table flag; a chat may still stack on a chat (the push decides).
+      ['/chatHome', true, true],
+      ['/chat', false, true],
+      ['/conversation', true, true],
       ['/tradingViewPage', true, true],
     ]);
     expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual(['default', 'default', 'default', 'default', 'default', 'slide']);

@@ -18,6 +18,8 @@ import { exportPrivateKeyRoute } from '../pages/export_private_key/exportPrivate
 import { ExportPrivateKeyFlows } from '../pages/export_private_key/exportPrivateKeyFlows';
 import { homeRoute } from '../pages/home/homeRoute';
 import { HomeFlows } from '../pages/home/homeFlows';
+import { ChatHomeWidget, chatScreenEntries } from '../pages/chat/chatRoutes';
+import { buildChatRoutes } from '../common/routers/chatRoutes';
 import { importWalletRoute } from '../pages/import_wallet/importWalletRoute';
 import { ImportWalletFlows } from '../pages/import_wallet/importWalletFlows';
 import { loginRoute } from '../pages/login/loginRoute';
@@ -50,7 +52,11 @@ export function routeEntries(): RouteDef[] {
     ...(route.binding ? { binding: route.binding } : {}),
     ...(route === dispatchRoute ? { preventDuplicates: true } : {}),
   }));
-  return [...direct, _pageBuilder(tradingViewRoute.name, tradingViewRoute.page, tradingViewRoute.binding)];
+  return [
+    ...direct,
+    ...buildChatRoutes(chatScreenEntries),
+    _pageBuilder(tradingViewRoute.name, tradingViewRoute.page, tradingViewRoute.binding),
+  ];
 }
 
 /** The pushes a screen asks for, over one navigator. */
@@ -147,6 +153,7 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
       walletTab: () => walletRoute.page(),
       tradeTab: () => tradeRoute.page(),
       marketTab: () => marketRoute.page(),
+      chatTab: () => <ChatHomeWidget />,
       browserTab: () => browserRoute.page(),
     },
     browser: {
