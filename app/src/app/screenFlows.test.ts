@@ -111,7 +111,7 @@ describe('the named-route table', () => {
       ['/conversation', true, true],
       ['/tradingViewPage', true, true],
     ]);
-    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual(['default', 'default', 'default', 'default', 'default', 'slide']);
+    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(4).fill('slide')]);
   });
 
   it('a market row opens the chart route with its symbol', () => {
