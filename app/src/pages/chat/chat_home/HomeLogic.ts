@@ -18,6 +18,9 @@ import { SpUtil } from '../../../im_common/src/utils/SpUtil';
 import { LoadingView } from '../../../im_common/src/widgets/LoadingView';
 import { ConversationLogic } from '../conversation/ConversationLogic';
 
+// The account server's answer for an unknown account: the automatic login registers then, so it is no error to show.
+const ACCOUNT_NOT_FOUND = 'AccountNotFound';
+
 export const IM_USER_ID_KEY = 'xol_im_user_id_key';
 export const HOME_TAB_TITLES = ['信息', '联系人', '我的'] as const;
 
@@ -143,7 +146,7 @@ export class HomeLogic extends ScreenController {
         password: await this.chatPassword(id),
         phoneNumber,
         verificationCode: undefined,
-      });
+      }, [ACCOUNT_NOT_FOUND]);
       await DataSp.putLoginCertificate(certificate);
       await DataSp.putLoginAccount({ areaCode: this.areaCode.value, phoneNumber, loginType: 0 });
       Logger.print(`login : ${certificate.userID}`);
@@ -155,7 +158,7 @@ export class HomeLogic extends ScreenController {
       return true;
     } catch (error) {
       Logger.print(`login e: ${errorName(error)}`);
-      if (error instanceof Error && error.message.includes('AccountNotFound')) {
+      if (error instanceof Error && error.message.includes(ACCOUNT_NOT_FOUND)) {
         void this.register();
       } else {
         this.loginState.value = 'stopped';
