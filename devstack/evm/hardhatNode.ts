@@ -42,7 +42,18 @@ interface JsonRpcReply {
 
 const require = createRequire(import.meta.url);
 
-async function createProvider(options: HardhatNodeOptions): Promise<Eip1193> {
+// Hardhat registers its EDR provider factory lazily on the first creation, and a second creation that
+// starts meanwhile finds the context without the factory ("Provider for provided chain type does not
+// exist"). Creations therefore run one after the other.
+let creations: Promise<unknown> = Promise.resolve();
+
+function createProvider(options: HardhatNodeOptions): Promise<Eip1193> {
+  const created = creations.then(() => createProviderNow(options));
+  creations = created.catch(() => undefined);
+  return created;
+}
+
+async function createProviderNow(options: HardhatNodeOptions): Promise<Eip1193> {
   const { createHardhatNetworkProvider } = require('hardhat/internal/hardhat-network/provider/provider') as {
     createHardhatNetworkProvider(config: unknown, logger: unknown): Promise<Eip1193>;
   };
