@@ -10,7 +10,8 @@ import { DappSettings } from '../app/src/config/DappSettings';
 
 let stack: Devstack;
 beforeAll(async () => {
-  stack = await startDevstack({ mode: 'static', distDir: 'dist' });
+  // The drawn assets (the test command draws them first): the unit tests run before the build.
+  stack = await startDevstack({ mode: 'static', distDir: 'app/public' });
 });
 afterAll(() => stack?.stop());
 
