@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WalletSettings } from '../app/src/config/WalletSettings';
 import { ChatSettings } from '../app/src/config/ChatSettings';
 import { startDevstack, type Devstack } from './stack';
-import { startStaticAppServer } from './appServer';
 import { backendRecords, clearBackendFailures, failBackend, fund, setSolanaBalance, setTronBalance } from './devClient';
 import { UpdateSettings } from '../app/src/config/UpdateSettings';
 import { MarketSettings } from '../app/src/config/MarketSettings';
@@ -39,17 +38,11 @@ describe('devstack', () => {
   });
 
   it('serves the chart page and its one script at the asset path, and points the candle source at the back end', async () => {
-    // The drawn assets (app/public), so the check needs no production build before it.
-    const assets = await startStaticAppServer('app/public', () => ({}));
-    try {
-      const page = await fetch(`${assets.origin}/assets/webview/tradingview.html`);
-      expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
-      expect(await page.text()).toContain('<script src="tradingview.js"></script>');
-      const script = await fetch(`${assets.origin}/assets/webview/tradingview.js`);
-      expect([script.status, script.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
-    } finally {
-      await assets.stop();
-    }
+    const page = await fetch(`${stack.app.origin}/assets/webview/tradingview.html`);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await page.text()).toContain('<script src="tradingview.js"></script>');
+    const script = await fetch(`${stack.app.origin}/assets/webview/tradingview.js`);
+    expect([script.status, script.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
     expect(stack.settings.chartCandlesUrl).toBe(`${stack.settings.walletApiBaseUrl as string}/api/v3/klines`);
     const candles = await fetch(`${stack.settings.chartCandlesUrl as string}?symbol=BNBUSDT&interval=1d&limit=3`, { headers: { origin: stack.app.origin } });
     expect(candles.headers.get('access-control-allow-origin')).toBe(stack.app.origin);
