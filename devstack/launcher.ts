@@ -1,7 +1,8 @@
 // `npm start`: the app with its local stand-ins. Prints one line per stand-in and the app's URL.
 import { startDevstack } from './stack';
+import { DEV_STAND_INS } from './standins';
 
-const stack = await startDevstack({ mode: 'dev', appPort: Number(process.env.PORT ?? 5173) });
+const stack = await startDevstack({ mode: 'dev', appPort: Number(process.env.PORT ?? 5173), standIns: DEV_STAND_INS });
 for (const standIn of stack.standIns) {
   for (const line of standIn.lines) console.log(`${line.label}: ${line.url}`);
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { STAND_INS } from './standins';
 import { startDevAppServer, startStaticAppServer, type AppServer } from './appServer';
-import type { StandIn } from './types';
+import type { StandIn, StandInStarter } from './types';
 
 export interface Devstack {
   app: AppServer;
@@ -20,6 +20,8 @@ export interface DevstackOptions {
   /** Settings laid over what the stand-ins report (tests shorten time-outs this way). */
   extraSettings?: Record<string, unknown>;
   appPort?: number;
+  /** The stand-ins to start, in order (all of them by default). */
+  standIns?: StandInStarter[];
 }
 
 export async function startDevstack(options: DevstackOptions): Promise<Devstack> {
@@ -32,7 +34,7 @@ export async function startDevstack(options: DevstackOptions): Promise<Devstack>
     await rm(stateDir, { recursive: true, force: true });
   };
   try {
-    for (const start of STAND_INS) {
+    for (const start of options.standIns ?? STAND_INS) {
       const standIn = await start({ appOrigins: () => origins, settings, stateDir });
       standIns.push(standIn);
       Object.assign(settings, standIn.settings);

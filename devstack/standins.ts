@@ -6,6 +6,7 @@ import type { StandInStarter } from './types';
 import { walletBackendStandIn } from './walletBackend/walletBackend';
 import { startChatStandIn } from './im/standin';
 import { fixtureDappStandIn } from './dapp/fixtureDapp';
+import { chatProcessStandIn } from './im/process';
 
 export const STAND_INS: StandInStarter[] = [
   // The back end allow-lists the chains' RPC URLs, so the chains start first.
@@ -16,3 +17,6 @@ export const STAND_INS: StandInStarter[] = [
   startChatStandIn,
   fixtureDappStandIn,
 ];
+
+/** `npm start`: the same, with the chat stand-in in a process of its own that is restarted when it ends. */
+export const DEV_STAND_INS: StandInStarter[] = STAND_INS.map((start) => (start === startChatStandIn ? chatProcessStandIn : start));

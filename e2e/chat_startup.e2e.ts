@@ -14,3 +14,25 @@ test('the chat side starts with the app and opens its call-record box', async ({
     .toContainEqual(expect.stringMatching(/^xol-boxes:/));
   expect(lines.filter((l) => l.includes('[XOL uncaught error]'))).toEqual([]);
 });
+
+test('the IM SDK and its frame schemas come in a chunk of their own, after the first page is up', async ({ page, appUrl }) => {
+  const scripts: { url: string; body: string; order: number }[] = [];
+  let order = 0;
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('.js')) return;
+    const at = order++;
+    scripts.push({ url: response.url(), body: await response.text().catch(() => ''), order: at });
+  });
+  const app = new AppPage(page);
+  await app.open(appUrl);
+  await expect(page.getByText('欢迎来到XOL钱包')).toBeVisible();
+  // The SDK's own log text marks its chunk; the schema library's parse call marks schema code.
+  await expect.poll(() => scripts.filter((s) => s.body.includes('frame dropped')).length).toBe(1);
+  const sdk = scripts.find((s) => s.body.includes('frame dropped'))!;
+  expect(sdk.body).toContain('safeParse');
+  const others = scripts.filter((s) => s !== sdk);
+  expect(others.length).toBeGreaterThan(0);
+  expect(others.filter((s) => s.body.includes('safeParse') || s.body.includes('frame dropped')).map((s) => s.url)).toEqual([]);
+  const html = await (await page.request.get(appUrl)).text();
+  expect(html).not.toContain(new URL(sdk.url).pathname.split('/').pop()!);
+});

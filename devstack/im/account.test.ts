@@ -41,7 +41,7 @@ function jwtPayload(token: string): Record<string, unknown> {
 }
 
 beforeAll(async () => {
-  server = await startChatServer({ dbPath: ':memory:', settings: { passwordHashCost: 16, tokenTtlMs: 60_000 }, now: () => clock, log: (l) => logs.push(l) });
+  server = await startChatServer({ dbPath: ':memory:', settings: { passwordHashCost: 16, tokenTtlMs: 60_000 }, now: () => clock, log: (l) => logs.push(l), devRoutes: true });
 });
 afterAll(async () => {
   await server.stop();

@@ -6,7 +6,7 @@ import { AccessToken } from 'livekit-server-sdk';
 import { friendRecord, getUserRow, int, str, type CoreCtx, type UserRow } from './core';
 import { announceProfile } from './social';
 import { checkToken, hashPassword, issueToken, verifyPassword } from './tokens';
-import { BodyError, readJson, sendJson } from './http';
+import { BodyError, BodyTooLarge, readJson, sendJson } from './http';
 import type { CallTracker } from './calls';
 import type { ImFriend } from '../../app/src/platform/im_sdk/records';
 
@@ -22,6 +22,7 @@ export const AccountCode = {
   accountExists: 20002,
   accountNotFound: 20004,
   verifyCodeError: 20005,
+  codeSendLimit: 20007,
 } as const;
 
 class AccountError extends Error {
@@ -65,15 +66,31 @@ function codeTarget(body: Record<string, unknown>): string | undefined {
   return undefined;
 }
 
-/** Consumes a code issued by "/account/code/send" for this phone or e-mail. */
+/**
+ * Consumes a code issued by "/account/code/send" for this phone or e-mail. A wrong try counts against
+ * the issued code, which is dropped after `codeMaxTries` of them, so six digits cannot be walked.
+ */
 function takeIssuedCode(ctx: CoreCtx, target: string | undefined, code: unknown): boolean {
-  if (!target || typeof code !== 'string' || !code) return false;
-  const row = ctx.db.prepare('SELECT code, expires_at FROM codes WHERE target = ?').get(target) as
-    | { code: string; expires_at: number }
+  if (!target) return false;
+  const row = ctx.db.prepare('SELECT code, expires_at, tries FROM codes WHERE target = ?').get(target) as
+    | { code: string; expires_at: number; tries: number }
     | undefined;
-  if (!row || row.expires_at <= ctx.now() || row.code !== code) return false;
-  ctx.db.prepare('DELETE FROM codes WHERE target = ?').run(target);
-  return true;
+  if (!row) return false;
+  if (row.expires_at <= ctx.now()) {
+    ctx.db.prepare('DELETE FROM codes WHERE target = ?').run(target);
+    return false;
+  }
+  if (typeof code === 'string' && code === row.code) {
+    ctx.db.prepare('DELETE FROM codes WHERE target = ?').run(target);
+    return true;
+  }
+  if (row.tries + 1 >= ctx.settings.codeMaxTries) {
+    ctx.db.prepare('DELETE FROM codes WHERE target = ?').run(target);
+    ctx.log('[account] login code dropped after wrong tries');
+  } else {
+    ctx.db.prepare('UPDATE codes SET tries = tries + 1 WHERE target = ?').run(target);
+  }
+  return false;
 }
 
 function certificate(ctx: CoreCtx, userID: string, platform: number) {
@@ -81,7 +98,26 @@ function certificate(ctx: CoreCtx, userID: string, platform: number) {
 }
 
 const PASSWORD = /^[0-9a-f]{32}$/;
-const ACCOUNT = /^[A-Za-z0-9_.@-]{1,64}$/;
+// Digits and letters only: a one-to-one conversation ID joins two user IDs with "_".
+const ACCOUNT = /^[A-Za-z0-9]{1,64}$/;
+const NICKNAME_LIMIT = 64;
+const TEXT_LIMIT = 1024;
+
+/** A text field within its limit, or the ArgsError refusal. */
+function limited(value: unknown, limit: number, field: string, fallback = ''): string {
+  const text = str(value, fallback);
+  if (text.length > limit) throw fail(AccountCode.args, 'ArgsError', `${field} too long`);
+  return text;
+}
+
+/** True when another account than `userID` holds the phone number or e-mail. */
+function heldByOther(ctx: CoreCtx, userID: string, contact: { areaCode: string; phone: string; email: string }): boolean {
+  const { areaCode, phone, email } = contact;
+  return !!(
+    (phone && ctx.db.prepare('SELECT 1 FROM users WHERE area_code = ? AND phone_number = ? AND user_id != ?').get(areaCode, phone, userID)) ||
+    (email && ctx.db.prepare('SELECT 1 FROM users WHERE email = ? AND user_id != ?').get(email, userID))
+  );
+}
 
 function register(ctx: CoreCtx, body: Record<string, unknown>) {
   const user = (body.user ?? {}) as Record<string, unknown>;
@@ -89,17 +125,18 @@ function register(ctx: CoreCtx, body: Record<string, unknown>) {
   if (!PASSWORD.test(password)) throw fail(AccountCode.args, 'ArgsError', 'password required');
   const account = str(user.account).trim();
   if (account && !ACCOUNT.test(account)) throw fail(AccountCode.args, 'ArgsError', 'bad account');
-  const areaCode = str(user.areaCode, '+86').trim();
-  const phone = str(user.phoneNumber).trim();
-  const email = str(user.email).trim().toLowerCase();
+  const areaCode = limited(user.areaCode, 8, 'areaCode', '+86').trim();
+  const phone = limited(user.phoneNumber, 32, 'phoneNumber').trim();
+  const email = limited(user.email, 256, 'email').trim().toLowerCase();
+  const nickname = limited(user.nickname, NICKNAME_LIMIT, 'nickname');
+  const faceURL = limited(user.faceURL, TEXT_LIMIT, 'faceURL');
   const fixed = str(body.verifyCode) === ctx.settings.fixedVerifyCode;
   if (!fixed && !takeIssuedCode(ctx, codeTarget({ areaCode, phoneNumber: phone, email }), body.verifyCode)) {
     throw fail(AccountCode.verifyCodeError, 'VerifyCodeError', '验证码错误');
   }
   const taken =
     (account && ctx.db.prepare('SELECT 1 FROM users WHERE account = ? OR user_id = ?').get(account, account)) ||
-    (phone && ctx.db.prepare('SELECT 1 FROM users WHERE area_code = ? AND phone_number = ?').get(areaCode, phone)) ||
-    (email && ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email));
+    heldByOther(ctx, '', { areaCode, phone, email });
   if (taken) throw fail(AccountCode.accountExists, 'AccountAlreadyRegister', '账号已注册');
   let userID = account;
   while (!userID || (userID !== account && getUserRow(ctx, userID))) userID = String(randomInt(1_000_000_000, 9_999_999_999));
@@ -115,8 +152,8 @@ function register(ctx: CoreCtx, body: Record<string, unknown>) {
       phone,
       email,
       hashPassword(password, ctx.settings.passwordHashCost),
-      str(user.nickname).slice(0, 64),
-      str(user.faceURL),
+      nickname,
+      faceURL,
       int(user.gender, 0),
       int(user.birth, 0),
       ctx.now(),
@@ -145,12 +182,31 @@ function login(ctx: CoreCtx, body: Record<string, unknown>) {
   return certificate(ctx, row.user_id, int(body.platform, 2));
 }
 
+/** Counts a code request of the target; refuses past `codeSendLimit` within the window. */
+function countCodeRequest(ctx: CoreCtx, target: string): void {
+  const now = ctx.now();
+  const row = ctx.db.prepare('SELECT window_start, count FROM code_requests WHERE target = ?').get(target) as
+    | { window_start: number; count: number }
+    | undefined;
+  if (!row || row.window_start + ctx.settings.codeSendWindowMs <= now) {
+    ctx.db
+      .prepare('INSERT INTO code_requests (target, window_start, count) VALUES (?, ?, 1) ON CONFLICT (target) DO UPDATE SET window_start = excluded.window_start, count = 1')
+      .run(target, now);
+    return;
+  }
+  if (row.count >= ctx.settings.codeSendLimit) {
+    throw fail(AccountCode.codeSendLimit, 'VerifyCodeSendLimit', '验证码发送过于频繁，请稍后再试');
+  }
+  ctx.db.prepare('UPDATE code_requests SET count = count + 1 WHERE target = ?').run(target);
+}
+
 function sendCode(ctx: CoreCtx, body: Record<string, unknown>) {
   const target = codeTarget(body);
-  if (!target) throw fail(AccountCode.args, 'ArgsError', 'phone number or e-mail required');
+  if (!target || target.length > 300) throw fail(AccountCode.args, 'ArgsError', 'phone number or e-mail required');
+  countCodeRequest(ctx, target);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
-    .prepare('INSERT INTO codes (target, code, expires_at) VALUES (?, ?, ?) ON CONFLICT (target) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at')
+    .prepare('INSERT INTO codes (target, code, expires_at, tries) VALUES (?, ?, ?, 0) ON CONFLICT (target) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, tries = 0')
     .run(target, code, ctx.now() + ctx.settings.codeTtlMs);
   return null;
 }
@@ -172,7 +228,7 @@ function page(body: Record<string, unknown>): { offset: number; size: number } {
 }
 
 function searchUsers(ctx: CoreCtx, viewer: string, body: Record<string, unknown>) {
-  const keyword = str(body.keyword).trim();
+  const keyword = limited(body.keyword, NICKNAME_LIMIT, 'keyword').trim();
   const { offset, size } = page(body);
   if (!keyword) return { total: 0, users: [] };
   const where = 'user_id = ? OR account = ? OR phone_number = ? OR instr(nickname, ?) > 0';
@@ -185,7 +241,7 @@ function searchUsers(ctx: CoreCtx, viewer: string, body: Record<string, unknown>
 }
 
 function searchFriends(ctx: CoreCtx, viewer: string, body: Record<string, unknown>) {
-  const keyword = str(body.keyword).trim();
+  const keyword = limited(body.keyword, NICKNAME_LIMIT, 'keyword').trim();
   const { offset, size } = page(body);
   const ids = (
     ctx.db
@@ -219,13 +275,22 @@ const UPDATABLE: Record<string, { column: string; kind: 'string' | 'int' }> = {
 
 function updateUser(ctx: CoreCtx, userID: string, body: Record<string, unknown>) {
   if (str(body.userID) !== userID) throw fail(AccountCode.noPermission, 'NoPermission', '只能修改自己的资料');
+  const changes: [string, unknown][] = [];
   for (const [key, { column, kind }] of Object.entries(UPDATABLE)) {
     const value = body[key];
     if (value === undefined || value === null) continue;
-    const ok = kind === 'string' ? typeof value === 'string' && value.length <= 1024 : Number.isInteger(value);
+    const limit = key === 'nickname' ? NICKNAME_LIMIT : TEXT_LIMIT;
+    const ok = kind === 'string' ? typeof value === 'string' && value.length <= limit : Number.isInteger(value);
     if (!ok) throw fail(AccountCode.args, 'ArgsError', `bad ${key}`);
-    ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE user_id = ?`).run(value, userID);
+    changes.push([column, kind === 'string' && key === 'email' ? (value as string).trim().toLowerCase() : value]);
   }
+  const row = getUserRow(ctx, userID)!;
+  const next = Object.fromEntries(changes) as { phone_number?: string; email?: string };
+  const contact = { areaCode: row.area_code, phone: next.phone_number?.trim() ?? '', email: next.email ?? '' };
+  if (heldByOther(ctx, userID, contact)) throw fail(AccountCode.accountExists, 'AccountAlreadyRegister', '手机号或邮箱已被使用');
+  ctx.db.transaction(() => {
+    for (const [column, value] of changes) ctx.db.prepare(`UPDATE users SET ${column} = ? WHERE user_id = ?`).run(value, userID);
+  })();
   announceProfile(ctx, userID);
   return null;
 }
@@ -249,7 +314,11 @@ export interface AccountServerOptions {
 export function accountHandler(ctx: CoreCtx, calls: CallTracker, options: AccountServerOptions) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
-    if (req.method === 'GET' && options.devRoutes && url.pathname === '/dev/verification-code') {
+    if (url.pathname.startsWith('/dev/') && !options.devRoutes) {
+      sendJson(res, 404, { errCode: 404, errMsg: 'NotFound', errDlt: '' });
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/dev/verification-code') {
       const target = codeTarget(Object.fromEntries(url.searchParams));
       const row = target ? (ctx.db.prepare('SELECT code FROM codes WHERE target = ?').get(target) as { code: string } | undefined) : undefined;
       sendJson(res, row ? 200 : 404, row ? { code: row.code } : { error: 'no code' });
@@ -285,6 +354,8 @@ export function accountHandler(ctx: CoreCtx, calls: CallTracker, options: Accoun
     } catch (error) {
       if (error instanceof AccountError) {
         sendJson(res, 200, { errCode: error.errCode, errMsg: error.errMsg, errDlt: error.errDlt });
+      } else if (error instanceof BodyTooLarge) {
+        sendJson(res, 413, { errCode: AccountCode.args, errMsg: 'ArgsError', errDlt: 'request too large' });
       } else if (error instanceof BodyError || error instanceof SyntaxError) {
         sendJson(res, 200, { errCode: AccountCode.args, errMsg: 'ArgsError', errDlt: 'malformed request' });
       } else {

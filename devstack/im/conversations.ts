@@ -118,28 +118,30 @@ export function conversationRecord(ctx: CoreCtx, ownerID: string, conversationID
   const latest = ctx.db
     .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? ORDER BY seq DESC LIMIT 1')
     .get(conversationID, row.min_seq, upperSeq(row)) as MessageRow | undefined;
-  let showName = '';
-  let faceURL = '';
+  return recordOf(row, latest ? rowToMessage(latest) : undefined, displayOf(ctx, row));
+}
+
+/** The name and face the owner sees: the peer's remark or nickname, or the group's. */
+function displayOf(ctx: CoreCtx, row: UserConvRow): { showName: string; faceURL: string } {
   if (row.user_id) {
     const user = getUserRow(ctx, row.user_id);
     const friend = ctx.db
       .prepare('SELECT remark FROM friends WHERE owner_id = ? AND friend_id = ?')
-      .get(ownerID, row.user_id) as { remark: string } | undefined;
-    showName = friend?.remark || user?.nickname || row.user_id;
-    faceURL = user?.face_url ?? '';
-  } else {
-    const group = getGroupRow(ctx, row.group_id);
-    showName = group?.group_name ?? '';
-    faceURL = group?.face_url ?? '';
+      .get(row.owner_id, row.user_id) as { remark: string } | undefined;
+    return { showName: friend?.remark || user?.nickname || row.user_id, faceURL: user?.face_url ?? '' };
   }
-  const latestMsg = latest ? rowToMessage(latest) : undefined;
+  const group = getGroupRow(ctx, row.group_id);
+  return { showName: group?.group_name ?? '', faceURL: group?.face_url ?? '' };
+}
+
+function recordOf(row: UserConvRow, latestMsg: ImMessage | undefined, display: { showName: string; faceURL: string }): ImConversation {
   return {
-    conversationID,
+    conversationID: row.conversation_id,
     conversationType: row.conversation_type,
     userID: row.user_id,
     groupID: row.group_id,
-    showName,
-    faceURL,
+    showName: display.showName,
+    faceURL: display.faceURL,
     recvMsgOpt: row.recv_msg_opt,
     unreadCount: row.unread_count,
     groupAtType: row.group_at_type,
@@ -153,6 +155,36 @@ export function conversationRecord(ctx: CoreCtx, ownerID: string, conversationID
     draftText: '',
     draftTextTime: 0,
   };
+}
+
+/**
+ * After a new message: every owner's conversation record and total unread count, read in one pass (one
+ * query for the rows, one for the totals; a group's name once) and pushed.
+ */
+export function pushConversationStates(ctx: CoreCtx, conversationID: string, owners: string[], created: Set<string>, latest: ImMessage): void {
+  const list = JSON.stringify(owners);
+  const rows = ctx.db
+    .prepare('SELECT * FROM user_conversations WHERE conversation_id = ? AND owner_id IN (SELECT value FROM json_each(?))')
+    .all(conversationID, list) as UserConvRow[];
+  const totals = new Map(
+    (
+      ctx.db
+        .prepare(
+          `SELECT owner_id, COALESCE(SUM(unread_count), 0) AS n FROM user_conversations
+           WHERE hidden = 0 AND owner_id IN (SELECT value FROM json_each(?)) GROUP BY owner_id`,
+        )
+        .all(list) as { owner_id: string; n: number }[]
+    ).map((r) => [r.owner_id, r.n]),
+  );
+  let groupDisplay: { showName: string; faceURL: string } | undefined;
+  for (const row of rows) {
+    const display = row.user_id ? displayOf(ctx, row) : (groupDisplay ??= displayOf(ctx, row));
+    const inWindow = (latest.seq ?? 0) > row.min_seq && (latest.seq ?? 0) <= upperSeq(row);
+    const record = inWindow ? recordOf(row, latest, display) : conversationRecord(ctx, row.owner_id, conversationID)!;
+    const isNew = created.has(row.owner_id);
+    ctx.hub.push([row.owner_id], isNew ? ImPushEvent.newConversation : ImPushEvent.conversationChanged, [record]);
+    ctx.hub.push([row.owner_id], ImPushEvent.totalUnread, totals.get(row.owner_id) ?? 0);
+  }
 }
 
 export function totalUnread(ctx: CoreCtx, ownerID: string): number {

@@ -10,11 +10,12 @@ import type {
   ImGroupRequest,
   ImUser,
 } from '../../app/src/platform/im_sdk/records';
+import type { ImPushKind, ImPushMap } from '../../app/src/platform/im_sdk/protocol';
 
 /** Delivers pushed events to the live connections of users. */
 export interface PushHub {
   /** Pushes to every live connection of the users, except `exceptConnection` when given. */
-  push(userIDs: Iterable<string>, event: string, data: unknown, exceptConnection?: unknown): void;
+  push<K extends ImPushKind>(userIDs: Iterable<string>, event: K, data: ImPushMap[K], exceptConnection?: unknown): void;
   /** Live connections count of a user. */
   isOnline(userID: string): boolean;
 }
@@ -30,6 +31,14 @@ export interface ChatServerSettings {
   codeTtlMs: number;
   /** One-to-one messages need a friendship. */
   requireFriendship: boolean;
+  /** Largest WebSocket frame accepted, bytes. */
+  frameLimit: number;
+  /** Wrong tries after which an issued login code is dropped. */
+  codeMaxTries: number;
+  /** Codes one phone number or e-mail may request per window. */
+  codeSendLimit: number;
+  /** Window of `codeSendLimit`, ms. */
+  codeSendWindowMs: number;
   livekitKey: string;
   livekitSecret: string;
   livekitUrl: string;

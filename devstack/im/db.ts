@@ -37,7 +37,13 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE TABLE IF NOT EXISTS codes (
   target TEXT PRIMARY KEY,
   code TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS code_requests (
+  target TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  count INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS friends (
   owner_id TEXT NOT NULL,
@@ -159,5 +165,26 @@ export function openChatDb(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = OFF');
   db.exec(SCHEMA);
+  // A store made before login codes counted their wrong tries.
+  const codeColumns = db.prepare('PRAGMA table_info(codes)').all() as { name: string }[];
+  if (!codeColumns.some((c) => c.name === 'tries')) db.exec('ALTER TABLE codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0');
+  return withStatementCache(db);
+}
+
+/**
+ * Prepares each SQL text once and hands the same statement back after: the stand-in's SQL texts are a
+ * fixed set (dynamic parts are column names and placeholder counts from fixed lists), so the cache stays small.
+ */
+function withStatementCache(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<Db['prepare']>>();
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      cache.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
   return db;
 }

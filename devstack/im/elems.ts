@@ -4,6 +4,9 @@ import { ImContentType, type ImMessage } from '../../app/src/platform/im_sdk/rec
 
 type Shape = Record<string, 'string' | 'number' | 'picture'>;
 
+/** Longest text of any element field (a message body, a custom payload, an address). */
+export const ELEM_TEXT_LIMIT = 64 * 1024;
+
 const PICTURE: Shape = { uuid: 'string', type: 'string', size: 'number', width: 'number', height: 'number', url: 'string' };
 
 const ELEMS = {
@@ -49,7 +52,7 @@ function pick(value: unknown, shape: Shape): Record<string, unknown> | undefined
       const picture = pick(v, PICTURE);
       if (!picture) return undefined;
       out[key] = picture;
-    } else if (typeof v === kind && (kind !== 'number' || Number.isFinite(v))) {
+    } else if (typeof v === kind && (kind !== 'number' || Number.isFinite(v)) && (kind !== 'string' || (v as string).length <= ELEM_TEXT_LIMIT)) {
       out[key] = v;
     } else {
       return undefined;

@@ -10,7 +10,20 @@ import * as social from './social';
 import * as groups from './groups';
 import * as requests from './groupRequests';
 import type { CallTracker } from './calls';
-import { ImErrorCode, ImPushEvent, WS_CLOSE_AUTH, WS_CLOSE_KICKED, type Frame } from '../../app/src/platform/im_sdk/protocol';
+import {
+  ImErrorCode,
+  ImPushEvent,
+  WS_CLOSE_AUTH,
+  WS_CLOSE_KICKED,
+  type ImOp,
+  type ImParams,
+  type ImPushKind,
+  type ImPushMap,
+  type ImResult,
+  type PushFrame,
+  type RespFrame,
+} from '../../app/src/platform/im_sdk/protocol';
+import { parseRequest, type FrameFailure } from '../../app/src/platform/im_sdk/frames';
 
 export interface Connection {
   ws: WebSocket;
@@ -18,8 +31,13 @@ export interface Connection {
   platformID: number;
 }
 
-type Args = Record<string, unknown>;
-type Handler = (ctx: CoreCtx, conn: Connection, data: Args) => unknown;
+/** A handler answers its op's result; ops whose result is null may answer nothing. */
+type Handler<K extends ImOp> = (
+  ctx: CoreCtx,
+  conn: Connection,
+  data: ImParams<K>,
+) => ImResult<K> | (null extends ImResult<K> ? void : never);
+type HandlerTable = { [K in Exclude<ImOp, 'login'>]: Handler<K> };
 
 export class Hub implements PushHub {
   private readonly byUser = new Map<string, Set<Connection>>();
@@ -40,8 +58,8 @@ export class Hub implements PushHub {
     return [...(this.byUser.get(userID) ?? [])];
   }
 
-  push(userIDs: Iterable<string>, event: string, data: unknown, exceptConnection?: unknown): void {
-    const frame = JSON.stringify({ type: 'push', event, data } satisfies Frame);
+  push<K extends ImPushKind>(userIDs: Iterable<string>, event: K, data: ImPushMap[K], exceptConnection?: unknown): void {
+    const frame = JSON.stringify({ type: 'push', event, data } satisfies PushFrame<K>);
     for (const id of new Set(userIDs)) {
       for (const conn of this.byUser.get(id) ?? []) {
         if (conn !== exceptConnection && conn.ws.readyState === WebSocket.OPEN) conn.ws.send(frame);
@@ -54,7 +72,7 @@ export class Hub implements PushHub {
   }
 }
 
-function handlers(calls: CallTracker): Record<string, Handler> {
+function handlers(calls: CallTracker): HandlerTable {
   const me = (c: Connection) => c.userID;
   return {
     getSelfUserInfo: (ctx, c) => social.selfInfo(ctx, me(c)),
@@ -86,8 +104,8 @@ function handlers(calls: CallTracker): Record<string, Handler> {
     getGroupsInfo: (ctx, _c, d) => groups.groupsInfo(ctx, d),
     searchGroups: (ctx, _c, d) => groups.searchGroups(ctx, d),
     isJoinedGroup: (ctx, c, d) => groups.isJoinedGroup(ctx, me(c), d),
-    getGroupMembersInfo: (ctx, _c, d) => groups.membersInfo(ctx, d),
-    getGroupMemberList: (ctx, _c, d) => groups.memberList(ctx, d),
+    getGroupMembersInfo: (ctx, c, d) => groups.membersInfo(ctx, me(c), d),
+    getGroupMemberList: (ctx, c, d) => groups.memberList(ctx, me(c), d),
     inviteUserToGroup: (ctx, c, d) => groups.invite(ctx, me(c), d),
     kickGroupMember: (ctx, c, d) => groups.kick(ctx, me(c), d),
     quitGroup: (ctx, c, d) => groups.quit(ctx, me(c), d),
@@ -100,63 +118,77 @@ function handlers(calls: CallTracker): Record<string, Handler> {
     refuseGroupApplication: (ctx, c, d) => requests.handleGroupApplication(ctx, me(c), d, -1),
     getGroupApplications: (ctx, c, d) => requests.groupApplications(ctx, me(c), d.asRecipient === true),
     updatePushToken: () => null,
+    heartbeat: () => null,
   };
 }
 
-function reply(ws: WebSocket, frame: Frame): void {
+function reply(ws: WebSocket, frame: RespFrame | PushFrame): void {
   if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
 }
 
+const REFUSAL: Record<FrameFailure['kind'], string> = {
+  tooLarge: 'frame too large',
+  notJson: 'malformed frame',
+  badEnvelope: 'malformed request',
+  unknownOp: 'unknown op',
+  unknownPush: 'malformed request',
+  badData: 'malformed arguments',
+};
+
+export interface GatewayOptions {
+  /** Largest frame accepted, bytes; a larger one closes that connection (1009). */
+  frameLimit: number;
+}
+
 /** Attaches the gateway to an HTTP server (path "/ws"). */
-export function attachGateway(server: Server, ctx: CoreCtx, hub: Hub, calls: CallTracker): WebSocketServer {
-  const wss = new WebSocketServer({ server, path: '/ws', maxPayload: 1024 * 1024 });
+export function attachGateway(server: Server, ctx: CoreCtx, hub: Hub, calls: CallTracker, options: GatewayOptions): WebSocketServer {
+  const wss = new WebSocketServer({ server, path: '/ws', maxPayload: options.frameLimit });
   const table = handlers(calls);
+  const dispatch = <K extends Exclude<ImOp, 'login'>>(op: K, conn: Connection, data: ImParams<K>): unknown =>
+    (table[op] as Handler<K>)(ctx, conn, data);
   wss.on('connection', (ws) => {
     let conn: Connection | undefined;
-    ws.on('message', (raw, isBinary) => {
-      let frame: Frame;
-      try {
-        frame = JSON.parse(isBinary ? '' : raw.toString()) as Frame;
-      } catch {
-        ws.close(1003, 'not JSON');
+    const login = (id: number, data: ImParams<'login'>): void => {
+      const check = checkToken(ctx, 'im', data.token);
+      if (!check.ok || check.userID !== data.userID) {
+        const code = !check.ok && check.reason === 'expired' ? ImErrorCode.tokenExpired : ImErrorCode.tokenInvalid;
+        ctx.log(`[im] login refused user=${data.userID} code=${code}`);
+        reply(ws, { type: 'resp', id, ok: false, code, msg: 'token refused' });
+        ws.close(WS_CLOSE_AUTH, code);
         return;
       }
-      if (frame.type !== 'req' || typeof frame.id !== 'number' || typeof frame.op !== 'string') return;
-      const data = (frame.data && typeof frame.data === 'object' ? frame.data : {}) as Args;
+      const platformID = data.platformID ?? check.platformID;
+      for (const old of hub.connections(check.userID)) {
+        if (old.platformID !== platformID) continue;
+        reply(old.ws, { type: 'push', event: ImPushEvent.kickedOffline, data: null });
+        hub.remove(old);
+        old.ws.close(WS_CLOSE_KICKED, 'kicked');
+      }
+      const user = social.selfInfo(ctx, check.userID);
+      conn = { ws, userID: check.userID, platformID };
+      hub.add(conn);
+      ctx.log(`[im] login user=${conn.userID} platform=${platformID}`);
+      reply(ws, { type: 'resp', id, ok: true, data: user });
+    };
+    const receive = (text: string): void => {
+      const parsed = parseRequest(text, options.frameLimit);
+      if (!parsed.ok) {
+        ctx.log(`[im] frame refused kind=${parsed.kind} length=${parsed.length}`);
+        reply(ws, { type: 'resp', id: parsed.id ?? 0, ok: false, code: ImErrorCode.args, msg: REFUSAL[parsed.kind] });
+        return;
+      }
+      const frame = parsed.value;
       if (!conn) {
-        if (frame.op !== 'login') {
-          reply(ws, { type: 'resp', id: frame.id, ok: false, code: ImErrorCode.notLoggedIn, msg: 'log in first' });
-          return;
-        }
-        const check = checkToken(ctx, 'im', data.token);
-        const claimed = typeof data.userID === 'string' ? data.userID : '';
-        if (!check.ok || check.userID !== claimed) {
-          const code = !check.ok && check.reason === 'expired' ? ImErrorCode.tokenExpired : ImErrorCode.tokenInvalid;
-          ctx.log(`[im] login refused user=${claimed} code=${code}`);
-          reply(ws, { type: 'resp', id: frame.id, ok: false, code, msg: 'token refused' });
-          ws.close(WS_CLOSE_AUTH, code);
-          return;
-        }
-        const platformID = typeof data.platformID === 'number' ? data.platformID : check.platformID;
-        for (const old of hub.connections(check.userID)) {
-          if (old.platformID !== platformID) continue;
-          reply(old.ws, { type: 'push', event: ImPushEvent.kickedOffline });
-          hub.remove(old);
-          old.ws.close(WS_CLOSE_KICKED, 'kicked');
-        }
-        conn = { ws, userID: check.userID, platformID };
-        hub.add(conn);
-        ctx.log(`[im] login user=${conn.userID} platform=${platformID}`);
-        reply(ws, { type: 'resp', id: frame.id, ok: true, data: social.selfInfo(ctx, conn.userID) });
+        if (frame.op === 'login') login(frame.id, frame.data as ImParams<'login'>);
+        else reply(ws, { type: 'resp', id: frame.id, ok: false, code: ImErrorCode.notLoggedIn, msg: 'log in first' });
         return;
       }
-      const handler = table[frame.op];
-      if (!handler) {
-        reply(ws, { type: 'resp', id: frame.id, ok: false, code: ImErrorCode.args, msg: 'unknown op' });
+      if (frame.op === 'login') {
+        reply(ws, { type: 'resp', id: frame.id, ok: false, code: ImErrorCode.args, msg: 'already logged in' });
         return;
       }
       try {
-        const result = handler(ctx, conn, data);
+        const result = dispatch(frame.op, conn, frame.data as never);
         reply(ws, { type: 'resp', id: frame.id, ok: true, data: result ?? null });
       } catch (error) {
         if (error instanceof ImError) {
@@ -166,6 +198,20 @@ export function attachGateway(server: Server, ctx: CoreCtx, hub: Hub, calls: Cal
           ctx.log(`[im] ${frame.op} user=${conn.userID} failed: ${(error as Error).name}`);
           reply(ws, { type: 'resp', id: frame.id, ok: false, code: '500', msg: 'server error' });
         }
+      }
+    };
+    ws.on('message', (raw, isBinary) => {
+      if (isBinary) {
+        ctx.log(`[im] frame refused kind=binary length=${Array.isArray(raw) ? raw.length : (raw as Buffer).byteLength}`);
+        ws.close(1003, 'text frames only');
+        return;
+      }
+      try {
+        receive(raw.toString());
+      } catch (error) {
+        // Whatever one connection sends, the gateway keeps serving the others.
+        ctx.log(`[im] frame failed: ${(error as Error).name}`);
+        reply(ws, { type: 'resp', id: 0, ok: false, code: '500', msg: 'server error' });
       }
     });
     ws.on('close', () => {

@@ -162,8 +162,15 @@ export function isJoinedGroup(ctx: CoreCtx, userID: string, args: { groupID?: un
   return !!group && group.status !== 2 && !!getMemberRow(ctx, group.group_id, userID);
 }
 
-export function membersInfo(ctx: CoreCtx, args: { groupID?: unknown; userIDs?: unknown }): ImGroupMember[] {
-  const group = requireGroup(ctx, args.groupID);
+/** The group, when the caller is one of its current members: member records are theirs to see only. */
+function requireMemberView(ctx: CoreCtx, groupID: unknown, userID: string): GroupRow {
+  const group = requireGroup(ctx, groupID);
+  if (!getMemberRow(ctx, group.group_id, userID)) throw new ImError(ImErrorCode.notInGroup, 'not a member of the group');
+  return group;
+}
+
+export function membersInfo(ctx: CoreCtx, viewerID: string, args: { groupID?: unknown; userIDs?: unknown }): ImGroupMember[] {
+  const group = requireMemberView(ctx, args.groupID, viewerID);
   return strList(args.userIDs ?? [])
     .map((id) => getMemberRow(ctx, group.group_id, id))
     .filter((m): m is MemberRow => !!m)
@@ -174,9 +181,10 @@ const FILTERS: Record<number, number[]> = { 0: [OWNER, ADMIN, MEMBER], 1: [OWNER
 
 export function memberList(
   ctx: CoreCtx,
+  viewerID: string,
   args: { groupID?: unknown; filter?: unknown; offset?: unknown; count?: unknown },
 ): ImGroupMember[] {
-  const group = requireGroup(ctx, args.groupID);
+  const group = requireMemberView(ctx, args.groupID, viewerID);
   const levels = FILTERS[int(args.filter, 0)] ?? FILTERS[0];
   const rows = ctx.db
     .prepare(

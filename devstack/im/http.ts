@@ -3,6 +3,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export class BodyError extends Error {}
+/** The body was over the limit; it was read to its end, so the reply still reaches the client. */
+export class BodyTooLarge extends BodyError {}
+
+/** Beyond this much the rest of an over-long body is not even read: the connection is cut. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
 
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -10,14 +15,14 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new BodyError('body too large'));
+      if (size > DRAIN_LIMIT) {
         req.destroy();
-        return;
+        reject(new BodyTooLarge('body too large'));
+      } else if (size <= limit) {
+        chunks.push(chunk);
       }
-      chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge('body too large')) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }

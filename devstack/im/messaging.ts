@@ -2,7 +2,7 @@
 // next sequence number with fan-out to every owner, online-only relay, and server notifications.
 import { ImError, getGroupRow, getMemberRow, getUserRow, isBlocked, isFriend, memberIDs, newID, type CoreCtx } from './core';
 import { ELEM_KEYS, readElems } from './elems';
-import { convRow, ensureConv, maxSeq, pushConversationState, rowToMessage, type MessageRow } from './conversations';
+import { ensureConv, maxSeq, pushConversationStates, rowToMessage, type MessageRow } from './conversations';
 import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
 import {
   ImContentType,
@@ -24,10 +24,14 @@ interface StoreTarget {
   groupID: string;
 }
 
-/** Stores a stamped message under the next sequence number and tells every owner. */
+/**
+ * Stores a stamped message under the next sequence number and tells every owner, in one pass: one bulk
+ * update of the owners' conversation rows, one frame of the message for all, one read of their records.
+ */
 function storeAndFanOut(ctx: CoreCtx, message: ImMessage, target: StoreTarget, exceptConnection?: unknown): ImMessage {
   const { conversationID } = target;
-  const existing = new Map<string, boolean>();
+  const owners = JSON.stringify(target.owners);
+  const created = new Set<string>();
   const stored = ctx.db.transaction(() => {
     const seq = maxSeq(ctx, conversationID) + 1;
     ctx.db
@@ -62,24 +66,31 @@ function storeAndFanOut(ctx: CoreCtx, message: ImMessage, target: StoreTarget, e
         message.sendTime,
         JSON.stringify(body),
       );
-    const counts = message.contentType < ImContentType.notificationBegin;
+    const present = new Set(
+      (
+        ctx.db
+          .prepare('SELECT owner_id FROM user_conversations WHERE conversation_id = ? AND owner_id IN (SELECT value FROM json_each(?))')
+          .all(conversationID, owners) as { owner_id: string }[]
+      ).map((r) => r.owner_id),
+    );
     for (const owner of target.owners) {
-      existing.set(owner, !!convRow(ctx, owner, conversationID));
+      if (present.has(owner)) continue;
+      created.add(owner);
       ensureConv(ctx, owner, conversationID, target.conversationType, target.peerOf(owner), target.groupID);
-      if (owner !== message.sendID && counts) {
-        ctx.db
-          .prepare('UPDATE user_conversations SET unread_count = unread_count + 1 WHERE owner_id = ? AND conversation_id = ?')
-          .run(owner, conversationID);
-      } else if (owner === message.sendID) {
-        ctx.db
-          .prepare('UPDATE user_conversations SET has_read_seq = ? WHERE owner_id = ? AND conversation_id = ?')
-          .run(seq, owner, conversationID);
-      }
     }
+    const counts = message.contentType < ImContentType.notificationBegin ? 1 : 0;
+    ctx.db
+      .prepare(
+        `UPDATE user_conversations SET hidden = 0,
+           unread_count = unread_count + CASE WHEN owner_id = ? THEN 0 ELSE ? END,
+           has_read_seq = CASE WHEN owner_id = ? THEN ? ELSE has_read_seq END
+         WHERE conversation_id = ? AND owner_id IN (SELECT value FROM json_each(?))`,
+      )
+      .run(message.sendID, counts, message.sendID, seq, conversationID, owners);
     return { ...message, seq, status: 2, isRead: false };
   })();
   ctx.hub.push(target.owners, ImPushEvent.newMessage, stored, exceptConnection);
-  for (const owner of target.owners) pushConversationState(ctx, owner, conversationID, !existing.get(owner));
+  pushConversationStates(ctx, conversationID, target.owners, created, stored);
   return stored;
 }
 

@@ -7,10 +7,11 @@ import type { ChatServerSettings, CoreCtx } from './core';
 import { Hub, attachGateway } from './gateway';
 import { accountHandler } from './account';
 import { CallTracker } from './calls';
-import { cors, logRequests, readBody, sendJson } from './http';
+import { BodyTooLarge, cors, logRequests, readBody, sendJson } from './http';
 import { checkToken } from './tokens';
 import { newID } from './core';
 import type { WebSocketServer } from 'ws';
+import { DEFAULT_FRAME_LIMIT } from '../../app/src/platform/im_sdk/protocol';
 
 export const DEFAULT_CHAT_SETTINGS: ChatServerSettings = {
   fixedVerifyCode: '666666',
@@ -18,6 +19,10 @@ export const DEFAULT_CHAT_SETTINGS: ChatServerSettings = {
   tokenTtlMs: 90 * 24 * 60 * 60 * 1000,
   codeTtlMs: 10 * 60 * 1000,
   requireFriendship: true,
+  frameLimit: DEFAULT_FRAME_LIMIT,
+  codeMaxTries: 5,
+  codeSendLimit: 5,
+  codeSendWindowMs: 60 * 60 * 1000,
   // Development key pair for LiveKit-compatible room tokens; a real deployment supplies its own.
   livekitKey: process.env.XOL_LIVEKIT_KEY ?? 'devkey',
   livekitSecret: process.env.XOL_LIVEKIT_SECRET ?? 'devstack-livekit-secret-0123456789abcdef',
@@ -32,6 +37,7 @@ export interface ChatServerOptions {
   settings?: Partial<ChatServerSettings>;
   log?: (line: string) => void;
   allowedOrigins?: () => string[];
+  /** Serves the development-only routes (verification-code peek, test helpers); off unless asked for. */
   devRoutes?: boolean;
   now?: () => number;
 }
@@ -98,7 +104,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   const calls = new CallTracker(ctx.now);
   const origins = options.allowedOrigins ?? (() => []);
 
-  const accountRoutes = accountHandler(ctx, calls, { devRoutes: options.devRoutes ?? true });
+  const accountRoutes = accountHandler(ctx, calls, { devRoutes: options.devRoutes === true });
   const accountServer = createServer((req, res) => {
     logRequests(req, res, log, 'account');
     if (cors(req, res, origins)) return;
@@ -116,11 +122,11 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     const http = createServer((req, res) => {
       logRequests(req, res, log, 'im');
       if (cors(req, res, origins)) return;
-      imHttpHandler(ctx, apiUrl)(req, res).catch(() => {
-        if (!res.headersSent) sendJson(res, 400, { msg: 'bad request' });
+      imHttpHandler(ctx, apiUrl)(req, res).catch((error: unknown) => {
+        if (!res.headersSent) sendJson(res, error instanceof BodyTooLarge ? 413 : 400, { msg: 'bad request' });
       });
     });
-    wss = attachGateway(http, ctx, hub, calls);
+    wss = attachGateway(http, ctx, hub, calls, { frameLimit: settings.frameLimit });
     imPort = await listen(http, imPort);
     imServer = http;
   };

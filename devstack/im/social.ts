@@ -115,8 +115,8 @@ export function handleFriendApplication(
   const event = result === 1 ? ImPushEvent.friendApplicationAccepted : ImPushEvent.friendApplicationRejected;
   ctx.hub.push([fromID, toID], event, record);
   if (result === 1) {
-    ctx.hub.push([toID], ImPushEvent.friendAdded, friendRecord(ctx, toID, fromID));
-    ctx.hub.push([fromID], ImPushEvent.friendAdded, friendRecord(ctx, fromID, toID));
+    pushFriend(ctx, toID, fromID, ImPushEvent.friendAdded);
+    pushFriend(ctx, fromID, toID, ImPushEvent.friendAdded);
     storeNotification(ctx, { opUserID: toID, recvID: fromID, contentType: ImContentType.friendAdded, detail: {
       fromToUserID: { fromUserID: fromID, toUserID: toID },
     } });
@@ -148,7 +148,13 @@ export function setFriendRemark(ctx: CoreCtx, ownerID: string, args: { userID?: 
   ctx.db
     .prepare('UPDATE friends SET remark = ? WHERE owner_id = ? AND friend_id = ?')
     .run(str(args.remark).slice(0, 64), ownerID, friendID);
-  ctx.hub.push([ownerID], ImPushEvent.friendInfoChanged, friendRecord(ctx, ownerID, friendID));
+  pushFriend(ctx, ownerID, friendID, ImPushEvent.friendInfoChanged);
+}
+
+/** Pushes the owner's record of a friend, when the friendship exists. */
+function pushFriend(ctx: CoreCtx, ownerID: string, friendID: string, event: 'friendAdded' | 'friendInfoChanged'): void {
+  const record = friendRecord(ctx, ownerID, friendID);
+  if (record) ctx.hub.push([ownerID], event, record);
 }
 
 function blockedRecord(ctx: CoreCtx, ownerID: string, userID: string): ImBlockedUser {

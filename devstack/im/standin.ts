@@ -1,7 +1,7 @@
 // The chat stand-in as the devstack starts it: account + IM server on free ports, state in the run's
 // folder, and the settings that point the app at it.
 import { join } from 'node:path';
-import type { StandInStarter } from '../types';
+import type { StandInLine, StandInStarter } from '../types';
 import { startChatServer, type ChatServer } from './server';
 
 /** App settings (see app/src/config/ChatSettings.ts) that point the app at a running chat server. */
@@ -15,6 +15,15 @@ export function chatSettingsFor(server: ChatServer): Record<string, unknown> {
   };
 }
 
+/** The lines `npm start` prints for the chat stand-in. */
+export function chatLines(settings: Record<string, unknown>): StandInLine[] {
+  return [
+    { label: 'chat account server', url: String(settings.chatAuthUrl) },
+    { label: 'IM server (HTTP)', url: String(settings.chatImApiUrl) },
+    { label: 'IM server (WebSocket)', url: String(settings.chatImWsUrl) },
+  ];
+}
+
 /** A starter on fixed ports (0 = any free port); started again on the same ports it keeps its state. */
 export function createChatStandIn(ports: { accountPort?: number; imPort?: number } = {}): StandInStarter {
   return async (ctx) => {
@@ -23,17 +32,15 @@ export function createChatStandIn(ports: { accountPort?: number; imPort?: number
       ...ports,
       dbPath: join(ctx.stateDir, 'chat.sqlite'),
       allowedOrigins: ctx.appOrigins,
+      devRoutes: true,
       settings: livekitUrl ? { livekitUrl } : {},
       log: process.env.XOL_CHAT_LOG ? (line) => console.log(line) : undefined,
     });
+    const settings = chatSettingsFor(server);
     return {
       name: 'chat',
-      lines: [
-        { label: 'chat account server', url: server.authUrl },
-        { label: 'IM server (HTTP)', url: server.apiUrl },
-        { label: 'IM server (WebSocket)', url: server.wsUrl },
-      ],
-      settings: chatSettingsFor(server),
+      lines: chatLines(settings),
+      settings,
       stop: () => server.stop(),
     };
   };

@@ -5,14 +5,14 @@ import { XolApiService } from '../common/services/XolApiService';
 import type { BoxStore } from '../platform/box_store/BoxStore';
 import { AppController } from '../core/AppController';
 import type { AppPlatform } from '../core/appPlatform';
-import { IMController, type ImSdkPort } from '../core/IMController';
+import { IMController, type ImSdkSource } from '../core/IMController';
 import { CacheController } from '../im_common/src/controller/CacheController';
 import { PushController, PushType } from '../im_common/src/controller/PushController';
 
 export interface InitBindingDeps {
   appPlatform: AppPlatform;
   boxStore: BoxStore;
-  imSdk: ImSdkPort;
+  imSdk: ImSdkSource;
 }
 
 export class InitBinding implements ScreenBinding {

@@ -26,7 +26,6 @@ import { DataSp } from '../im_common/src/utils/DataSp';
 import { keyStoreSealer } from '../im_common/src/utils/keyStoreSealer';
 import { IMUtils } from '../im_common/src/utils/IMUtils';
 import { createWebClipboard } from '../platform/clipboard/clipboard.web';
-import { createWebImSdkClient } from '../platform/im_sdk/imSdk.web';
 import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './putServices';
@@ -132,8 +131,10 @@ export async function main(): Promise<void> {
   );
   void Config.init(
     () => {
-      // The SDK's own lines go to the console only, so the copy of app lines into its log cannot loop.
-      const imSdk = createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }) });
+      // The SDK (with its frame schemas) is its own chunk, loaded when the session starts after the first
+      // frame. Its own lines go to the console only, so the copy of app lines into its log cannot loop.
+      const imSdk = () =>
+        import('../platform/im_sdk/imSdk.web').then((m) => m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }) }));
       startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
       createAppRoot().render(<MyApp />);
     },

@@ -37,7 +37,7 @@ describe('IMCallback subjects', () => {
     expect(published.map((e) => e.status)).toEqual(['syncEnded']);
   });
 
-  it('puts accepted and deleted friend applications on one subject without telling them apart', () => {
+  it('puts accepted and deleted friend applications on one subject', () => {
     const hub = new Hub();
     const seen: ImFriendRequest[] = [];
     hub.friendApplicationChangedSubject.subscribe((r) => seen.push(r));

@@ -1,4 +1,4 @@
-// The IM SDK's callbacks fanned out into broadcast subjects and four handler slots. Subjects are made
+// The IM SDK's events fanned out into broadcast subjects and four handler slots. Subjects are made
 // at construction; `close` ends the 18 that close, and feeds with the open check drop events after it.
 import { EventSubjects, ScreenController, type EventSubject } from '../toolkit';
 import type {
@@ -12,9 +12,13 @@ import type {
   ImInputStatusChange,
   ImMessage,
   ImReadReceipt,
+  ImApplicationChange,
   ImUser,
   ImUserStatus,
 } from '../platform/im_sdk';
+
+/** A friend or group application as it changed, with how: added, accepted, rejected or deleted. */
+export type ApplicationEvent<T> = T & { readonly kind: ImApplicationChange };
 
 export const IMSdkStatus = {
   connectionFailed: 'connectionFailed',
@@ -54,14 +58,14 @@ export abstract class IMCallback extends ScreenController {
   readonly newConversationSubject = EventSubjects.latestValue<ImConversation[]>();
   readonly conversationChangedSubject = EventSubjects.latestValue<ImConversation[]>();
   readonly totalUnreadMsgCountSubject = EventSubjects.plain<number>();
-  readonly friendApplicationChangedSubject = EventSubjects.latestValue<ImFriendRequest>();
+  readonly friendApplicationChangedSubject = EventSubjects.latestValue<ApplicationEvent<ImFriendRequest>>();
   readonly friendAddedSubject = EventSubjects.latestValue<ImFriend>();
   readonly friendDeletedSubject = EventSubjects.latestValue<ImFriend>();
   readonly friendInfoChangedSubject = EventSubjects.plain<ImFriend>();
   readonly selfInfoUpdatedSubject = EventSubjects.latestValue<ImUser>();
   readonly userStatusChangedSubject = EventSubjects.latestValue<ImUserStatus>();
   readonly groupInfoChangedSubject = EventSubjects.latestValue<ImGroup>();
-  readonly groupApplicationChangedSubject = EventSubjects.latestValue<ImGroupRequest>();
+  readonly groupApplicationChangedSubject = EventSubjects.latestValue<ApplicationEvent<ImGroupRequest>>();
   readonly sdkInitResultSubject = EventSubjects.plain<boolean>();
   readonly groupMemberAddedSubject = EventSubjects.latestValue<ImGroupMember>();
   readonly groupMemberDeletedSubject = EventSubjects.latestValue<ImGroupMember>();
@@ -89,9 +93,9 @@ export abstract class IMCallback extends ScreenController {
   totalUnreadMsgCountChanged(count: number): void {
     SubjectExt.addSafely(this.totalUnreadMsgCountSubject, count);
   }
-  /** Also fed by the added, deleted and rejected callbacks. */
-  friendApplicationAccepted(request: ImFriendRequest): void {
-    SubjectExt.addSafely(this.friendApplicationChangedSubject, request);
+  /** Also fed by the added, deleted and rejected events; each carries its kind. */
+  friendApplicationAccepted(request: ImFriendRequest, kind: ImApplicationChange = 'accepted'): void {
+    SubjectExt.addSafely(this.friendApplicationChangedSubject, { ...request, kind });
   }
   friendAdded(friend: ImFriend): void {
     SubjectExt.addSafely(this.friendAddedSubject, friend);
@@ -112,9 +116,9 @@ export abstract class IMCallback extends ScreenController {
     SubjectExt.addSafely(this.groupInfoChangedSubject, group);
   }
   // The feeds below have no open check of their own; a closed subject ignores what comes after.
-  /** Also fed by the added, deleted and rejected callbacks. */
-  groupApplicationAccepted(request: ImGroupRequest): void {
-    this.groupApplicationChangedSubject.next(request);
+  /** Also fed by the added, deleted and rejected events; each carries its kind. */
+  groupApplicationAccepted(request: ImGroupRequest, kind: ImApplicationChange = 'accepted'): void {
+    this.groupApplicationChangedSubject.next({ ...request, kind });
   }
   groupMemberAdded(member: ImGroupMember): void {
     this.groupMemberAddedSubject.next(member);

@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../toolkit';
 import { ImSdkError } from '../platform/im_sdk';
-import type {
-  ImConnectionListener,
-  ImConversationListener,
-  ImFriendshipListener,
-  ImGroupListener,
-  ImInitConfig,
-  ImMessage,
-  ImMessageListener,
-  ImUser,
-  ImUserListener,
-} from '../platform/im_sdk';
+import type { ImFriendRequest, ImGroupRequest, ImInitConfig, ImMessage, ImSdkEventKind, ImSdkEventMap, ImUser } from '../platform/im_sdk';
 import { MemoryChatPreferences, makeTestSealer } from '../../test/support/chatPreferences';
 import { LoginCertificate } from '../im_common/src/models/LoginCertificate';
 import { UserFullInfo } from '../im_common/src/models/UserFullInfo';
@@ -33,18 +23,12 @@ class FakeSdk implements ImSdkPort {
   loginUserID = '';
   loginError?: Error;
   user: ImUser = { userID: 'me', nickname: 'SDK name', remark: 'sdk remark' };
-  connection: ImConnectionListener = {};
-  message: ImMessageListener = {};
-  userL: ImUserListener = {};
-  friendship: ImFriendshipListener = {};
-  conversation: ImConversationListener = {};
-  group: ImGroupListener = {};
+  handlers = new Map<ImSdkEventKind, (payload: never) => void>();
   sdkLogs: string[] = [];
 
   async initSDK(config: ImInitConfig): Promise<boolean> {
     this.calls.push('initSDK');
     this.config = config;
-    this.connection = config.listener ?? {};
     return this.initResult;
   }
   async login(args: { userID: string; token: string }): Promise<ImUser> {
@@ -62,20 +46,15 @@ class FakeSdk implements ImSdkPort {
   logs(args: { line: string }): void {
     this.sdkLogs.push(args.line);
   }
-  setLogUploadListener(): void {
-    this.calls.push('logUpload');
+  on<K extends ImSdkEventKind>(kind: K, handler: (payload: ImSdkEventMap[K]) => void): () => void {
+    this.calls.push(`on ${kind}`);
+    this.handlers.set(kind, handler as (payload: never) => void);
+    return () => this.handlers.delete(kind);
   }
-  setCustomBusinessListener(): void {
-    this.calls.push('customBusiness');
+  /** Plays one SDK event. */
+  fire<K extends ImSdkEventKind>(kind: K, payload: ImSdkEventMap[K]): void {
+    (this.handlers.get(kind) as ((p: ImSdkEventMap[K]) => void) | undefined)?.(payload);
   }
-  messageService = {
-    setMessageListener: (l: ImMessageListener) => void (this.calls.push('message'), (this.message = l)),
-    setMsgSendProgressListener: () => void this.calls.push('sendProgress'),
-  };
-  userService = { setUserListener: (l: ImUserListener) => void (this.calls.push('user'), (this.userL = l)) };
-  friendshipService = { setFriendshipListener: (l: ImFriendshipListener) => void (this.calls.push('friendship'), (this.friendship = l)) };
-  conversationService = { setConversationListener: (l: ImConversationListener) => void (this.calls.push('conversation'), (this.conversation = l)) };
-  groupService = { setGroupListener: (l: ImGroupListener) => void (this.calls.push('group'), (this.group = l)) };
 }
 
 const quietPlatform: AppPlatform = {
@@ -132,7 +111,16 @@ describe('IMController start', () => {
     ServiceLocator.put(new IMController(sdk), { permanent: true });
     expect(sdk.calls).toEqual([]);
     await frame();
-    expect(sdk.calls).toEqual(['initSDK', 'logUpload', 'user', 'message', 'sendProgress', 'customBusiness', 'friendship', 'conversation', 'group']);
+    // The connection events, then user, message, friendship, conversation and group events, once each.
+    expect(sdk.calls).toEqual([
+      'initSDK',
+      ...['connectFailed', 'connectSuccess', 'connecting', 'kickedOffline', 'userTokenExpired', 'userTokenInvalid'],
+      ...['selfInfoUpdated', 'userStatusChanged'],
+      ...['c2cReadReceipt', 'newMessage', 'onlineOnlyMessage'],
+      ...['blacklistAdded', 'blacklistDeleted', 'friendAdded', 'friendDeleted', 'friendInfoChanged', 'friendApplication'],
+      ...['conversationChanged', 'newConversation', 'totalUnreadChanged', 'syncStart', 'syncProgress', 'syncFinish', 'syncFailed', 'inputStatusChanged'],
+      ...['groupApplication', 'groupInfoChanged', 'groupMemberAdded', 'groupMemberDeleted', 'groupMemberInfoChanged', 'joinedGroupAdded', 'joinedGroupDeleted'],
+    ].map((c, i) => (i === 0 ? c : `on ${c}`)));
     expect(sdk.config).toMatchObject({ platformID: 2, logLevel: 5 });
   });
 
@@ -146,7 +134,7 @@ describe('IMController start', () => {
     Logger.print('line');
     expect(results).toEqual([false]);
     expect(sdk.sdkLogs).toEqual([]);
-    expect(sdk.calls).toContain('group');
+    expect(sdk.calls).toContain('on joinedGroupDeleted');
   });
 
   it('maps the connection callbacks to status events and kick-off kinds', async () => {
@@ -154,15 +142,15 @@ describe('IMController start', () => {
     const kicks: KickoffType[] = [];
     const statuses: IMSdkStatusEvent[] = [];
     im.kickedOfflineSubject.subscribe((k) => kicks.push(k));
-    sdk.connection.onConnecting?.();
-    sdk.connection.onConnectSuccess?.();
-    sdk.connection.onConnectFailed?.('500', 'down');
-    sdk.conversation.onSyncServerStart?.(true);
-    sdk.conversation.onSyncServerProgress?.(40);
+    sdk.fire('connecting', undefined);
+    sdk.fire('connectSuccess', undefined);
+    sdk.fire('connectFailed', { code: '500', message: 'down' });
+    sdk.fire('syncStart', { reInstall: true });
+    sdk.fire('syncProgress', { progress: 40 });
     im.imSdkStatusSubject.subscribe((e) => statuses.push(e));
-    sdk.connection.onKickedOffline?.();
-    sdk.connection.onUserTokenExpired?.();
-    sdk.connection.onUserTokenInvalid?.();
+    sdk.fire('kickedOffline', undefined);
+    sdk.fire('userTokenExpired', undefined);
+    sdk.fire('userTokenInvalid', undefined);
     expect(kicks).toEqual([KickoffType.kickedOffline, KickoffType.kickedOffline, KickoffType.userTokenInvalid]);
     expect(statuses).toEqual([
       { status: IMSdkStatus.connecting, reInstall: false },
@@ -178,9 +166,38 @@ describe('IMController start', () => {
     const { sdk, im } = await started();
     const late: IMSdkStatusEvent[] = [];
     im.imSdkStatusPublishSubject.subscribe((e) => late.push(e));
-    sdk.conversation.onSyncServerFinish?.(false);
+    sdk.fire('syncFinish', { reInstall: false });
     expect(late).toEqual([{ status: IMSdkStatus.syncEnded, reInstall: false }]);
     expect(request).toHaveBeenCalledWith(['systemAlertWindow']);
+  });
+});
+
+describe('IMController event kinds and loading', () => {
+  it('loads an SDK given as a loader once, after the first frame, and logs in through it', async () => {
+    const sdk = new FakeSdk();
+    let loads = 0;
+    const im = ServiceLocator.put(new IMController(async () => (loads++, sdk)), { permanent: true });
+    expect([loads, im.imSdk]).toEqual([0, undefined]);
+    await frame();
+    expect(loads).toBe(1);
+    expect(sdk.calls[0]).toBe('initSDK');
+    vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
+    await im.login('me', 'tok');
+    expect(loads).toBe(1);
+    expect(sdk.calls).toContain('login me');
+  });
+
+  it.each(['added', 'accepted', 'rejected', 'deleted'] as const)('keeps the kind "%s" on friend and group application events', async (kind) => {
+    const { sdk, im } = await started();
+    const friends: string[] = [];
+    const groups: string[] = [];
+    im.friendApplicationChangedSubject.subscribe((e) => friends.push(`${e.kind}:${e.fromUserID}`));
+    im.groupApplicationChangedSubject.subscribe((e) => groups.push(`${e.kind}:${e.groupID}`));
+    const friendRequest: ImFriendRequest = { fromUserID: 'u1', toUserID: 'me', createTime: 1, handleResult: 0 };
+    const groupRequest: ImGroupRequest = { groupID: 'g1', userID: 'u1', reqTime: 1, joinSource: 3, handleResult: 0 };
+    sdk.fire('friendApplication', { kind, request: friendRequest });
+    sdk.fire('groupApplication', { kind, request: groupRequest });
+    expect([friends, groups]).toEqual([[`${kind}:u1`], [`${kind}:g1`]]);
   });
 });
 
@@ -203,7 +220,7 @@ describe('IMController online-only dispatch', () => {
   ])('hands %i to %s with the inviter and the stamped sender', async (code, op) => {
     const live = liveRecorder();
     const { sdk } = await started(new FakeSdk(), live);
-    sdk.message.onRecvOnlineOnlyMessage?.(signal(code, invitation));
+    sdk.fire('onlineOnlyMessage', signal(code, invitation));
     expect(live.got.map(([name]) => name)).toEqual([op]);
     const info = live.got[0]![1];
     expect(info.userID).toBe('caller');
@@ -220,7 +237,7 @@ describe('IMController online-only dispatch', () => {
   ])('ignores %s', async (_case, message) => {
     const live = liveRecorder();
     const { sdk } = await started(new FakeSdk(), live);
-    sdk.message.onRecvOnlineOnlyMessage?.(message);
+    sdk.fire('onlineOnlyMessage', message);
     expect(live.got).toEqual([]);
   });
 });
@@ -263,7 +280,7 @@ describe('IMController login', () => {
     vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(undefined);
     const { sdk, im } = await started();
     await im.login('me', 'tok');
-    sdk.userL.onSelfInfoUpdated?.({ userID: 'me', nickname: 'New', faceURL: 'https://f' });
+    sdk.fire('selfInfoUpdated', { userID: 'me', nickname: 'New', faceURL: 'https://f' });
     expect(im.userInfo.value.nickname).toBe('New');
     const seen: ImUser[] = [];
     im.selfInfoUpdatedSubject.subscribe((u) => seen.push(u));

@@ -1,17 +1,8 @@
 // The chat session hub: starts the IM SDK once after the first frame, wires its listeners into the
 // fan-out, logs a chat user in and out, and keeps the signed-in user's profile.
 import { Frame, Lifecycle, ObservableValue, ServiceLocator } from '../toolkit';
-import type {
-  ImConversationService,
-  ImFriendshipService,
-  ImGroupService,
-  ImMessage,
-  ImMessageService,
-  ImSdkClient,
-  ImUser,
-  ImUserService,
-} from '../platform/im_sdk';
-import { isImSdkError } from '../platform/im_sdk';
+import type { ImMessage, ImSdkClient, ImUser } from '../platform/im_sdk';
+import { isImSdkError } from '../platform/im_sdk/errors';
 import { Apis } from '../im_common/src/api/Apis';
 import { Config } from '../im_common/src/config/Config';
 import { UserFullInfo } from '../im_common/src/models/UserFullInfo';
@@ -26,16 +17,10 @@ import { AppController } from './AppController';
 import { IMCallback, IMSdkStatus } from './IMCallback';
 
 /** The part of the IM SDK the session uses (the `ImSdkClient` satisfies it; tests pass a fake). */
-export type ImSdkPort = Pick<
-  ImSdkClient,
-  'initSDK' | 'login' | 'logout' | 'loginUserID' | 'setAppBadge' | 'logs' | 'setLogUploadListener' | 'setCustomBusinessListener'
-> & {
-  messageService: Pick<ImMessageService, 'setMessageListener' | 'setMsgSendProgressListener'>;
-  userService: Pick<ImUserService, 'setUserListener'>;
-  friendshipService: Pick<ImFriendshipService, 'setFriendshipListener'>;
-  conversationService: Pick<ImConversationService, 'setConversationListener'>;
-  groupService: Pick<ImGroupService, 'setGroupListener'>;
-};
+export type ImSdkPort = Pick<ImSdkClient, 'initSDK' | 'login' | 'logout' | 'loginUserID' | 'setAppBadge' | 'logs' | 'on'>;
+
+/** The SDK itself, or a loader that brings it in (a separate chunk: it stays out of the first frame). */
+export type ImSdkSource = ImSdkPort | (() => Promise<ImSdkPort>);
 
 /** Login codes after which the saved login is forgotten: token invalid, token expired. */
 export const REPEAT_LOGIN_CODES: ReadonlySet<string> = new Set(['13002', '1507']);
@@ -62,15 +47,27 @@ export function readCallSignal(message: ImMessage): { code: number; info: Signal
 export class IMController extends IMCallback {
   userInfo = new ObservableValue<UserFullInfo>(new UserFullInfo());
   readonly appController: AppController;
+  /** The SDK once loaded; undefined before. */
+  imSdk: ImSdkPort | undefined;
+  private loading: Promise<ImSdkPort> | undefined;
 
   constructor(
-    readonly imSdk: ImSdkPort,
+    private readonly sdkSource: ImSdkSource,
     readonly imLive: ImLive = new NoopImLive(),
   ) {
     super();
+    if (typeof sdkSource !== 'function') this.imSdk = sdkSource;
     this.appController = ServiceLocator.find(AppController);
-    this.appController.imBadge = async (count) => this.imSdk.setAppBadge(count);
-    CurrentImUser.use(() => this.imSdk.loginUserID);
+    this.appController.imBadge = async (count) => (await this.sdk()).setAppBadge(count);
+    CurrentImUser.use(() => this.imSdk?.loginUserID ?? '');
+  }
+
+  /** The SDK, loading it on first use. */
+  sdk(): Promise<ImSdkPort> {
+    if (this.imSdk) return Promise.resolve(this.imSdk);
+    const source = this.sdkSource as () => Promise<ImSdkPort>;
+    this.loading ??= source().then((sdk) => (this.imSdk = sdk));
+    return this.loading;
   }
 
   protected override onInit(): void {
@@ -87,7 +84,7 @@ export class IMController extends IMCallback {
   }
 
   async initImSdk(): Promise<void> {
-    const sdk = this.imSdk;
+    const sdk = await this.sdk();
     const result = await sdk.initSDK({
       platformID: IMUtils.getPlatform(),
       apiAddr: Config.imApiUrl,
@@ -95,74 +92,53 @@ export class IMController extends IMCallback {
       dataDir: Config.cachePath,
       logLevel: Config.logLevel,
       logFilePath: Config.cachePath,
-      listener: {
-        onConnectFailed: (code, message) => {
-          Logger.print(`connect failed ${code} ${message}`, { onlyConsole: true });
-          this.imSdkStatus(IMSdkStatus.connectionFailed);
-        },
-        onConnectSuccess: () => {
-          Logger.print('connect succeed', { onlyConsole: true });
-          this.imSdkStatus(IMSdkStatus.connectionSucceeded);
-        },
-        onConnecting: () => {
-          Logger.print('connecting', { onlyConsole: true });
-          this.imSdkStatus(IMSdkStatus.connecting);
-        },
-        onKickedOffline: () => this.kickedOffline(),
-        onUserTokenExpired: () => this.kickedOffline(),
-        onUserTokenInvalid: () => this.userTokenInvalid(),
-      },
     });
-    sdk.setLogUploadListener({});
-    sdk.userService.setUserListener({
-      onSelfInfoUpdated: (user) => this.onSelfInfoUpdated(user),
-      onUserStatusChanged: (status) => this.userStausChanged(status),
+    // One subscription per kind, in the order of the listeners they stand for.
+    const on = sdk.on.bind(sdk);
+    on('connectFailed', ({ code, message }) => {
+      Logger.print(`connect failed ${code} ${message}`, { onlyConsole: true });
+      this.imSdkStatus(IMSdkStatus.connectionFailed);
     });
-    sdk.messageService.setMessageListener({
-      onNewRecvMessageRevoked: () => {},
-      onRecvC2CReadReceipt: (receipts) => this.recvC2CMessageReadReceipt(receipts),
-      onRecvNewMessage: (message) => this.recvNewMessage(message),
-      onRecvOfflineNewMessage: () => {},
-      onRecvOnlineOnlyMessage: (message) => this.dispatchOnlineOnly(message),
+    on('connectSuccess', () => {
+      Logger.print('connect succeed', { onlyConsole: true });
+      this.imSdkStatus(IMSdkStatus.connectionSucceeded);
     });
-    sdk.messageService.setMsgSendProgressListener({});
-    sdk.setCustomBusinessListener({});
-    sdk.friendshipService.setFriendshipListener({
-      onBlacklistAdded: (u) => this.blacklistAdded(u),
-      onBlacklistDeleted: (u) => this.blacklistDeleted(u),
-      onFriendAdded: (f) => this.friendAdded(f),
-      onFriendDeleted: (f) => this.friendDeleted(f),
-      onFriendInfoChanged: (f) => this.friendInfoChanged(f),
-      onFriendApplicationAccepted: (r) => this.friendApplicationAccepted(r),
-      onFriendApplicationAdded: (r) => this.friendApplicationAccepted(r),
-      onFriendApplicationDeleted: (r) => this.friendApplicationAccepted(r),
-      onFriendApplicationRejected: (r) => this.friendApplicationAccepted(r),
+    on('connecting', () => {
+      Logger.print('connecting', { onlyConsole: true });
+      this.imSdkStatus(IMSdkStatus.connecting);
     });
-    sdk.conversationService.setConversationListener({
-      onConversationChanged: (list) => this.conversationChanged(list),
-      onNewConversation: (list) => this.newConversation(list),
-      onTotalUnreadMessageCountChanged: (count) => this.totalUnreadMsgCountChanged(count),
-      onSyncServerStart: (reInstall) => this.imSdkStatus(IMSdkStatus.syncStart, undefined, reInstall === true),
-      onSyncServerProgress: (progress) => this.imSdkStatus(IMSdkStatus.syncProgress, progress),
-      onSyncServerFinish: (reInstall) => {
-        this.imSdkStatus(IMSdkStatus.syncEnded, undefined, reInstall === true);
-        void Permissions.request(['systemAlertWindow']);
-      },
-      onSyncServerFailed: (reInstall) => this.imSdkStatus(IMSdkStatus.syncFailed, undefined, reInstall === true),
-      onInputStatusChanged: (change) => this.inputStateChanged(change),
+    on('kickedOffline', () => this.kickedOffline());
+    on('userTokenExpired', () => this.kickedOffline());
+    on('userTokenInvalid', () => this.userTokenInvalid());
+    on('selfInfoUpdated', (user) => this.onSelfInfoUpdated(user));
+    on('userStatusChanged', (status) => this.userStausChanged(status));
+    on('c2cReadReceipt', (receipts) => this.recvC2CMessageReadReceipt(receipts));
+    on('newMessage', (message) => this.recvNewMessage(message));
+    on('onlineOnlyMessage', (message) => this.dispatchOnlineOnly(message));
+    on('blacklistAdded', (u) => this.blacklistAdded(u));
+    on('blacklistDeleted', (u) => this.blacklistDeleted(u));
+    on('friendAdded', (f) => this.friendAdded(f));
+    on('friendDeleted', (f) => this.friendDeleted(f));
+    on('friendInfoChanged', (f) => this.friendInfoChanged(f));
+    on('friendApplication', ({ kind, request }) => this.friendApplicationAccepted(request, kind));
+    on('conversationChanged', (list) => this.conversationChanged(list));
+    on('newConversation', (list) => this.newConversation(list));
+    on('totalUnreadChanged', (count) => this.totalUnreadMsgCountChanged(count));
+    on('syncStart', ({ reInstall }) => this.imSdkStatus(IMSdkStatus.syncStart, undefined, reInstall));
+    on('syncProgress', ({ progress }) => this.imSdkStatus(IMSdkStatus.syncProgress, progress));
+    on('syncFinish', ({ reInstall }) => {
+      this.imSdkStatus(IMSdkStatus.syncEnded, undefined, reInstall);
+      void Permissions.request(['systemAlertWindow']);
     });
-    sdk.groupService.setGroupListener({
-      onGroupApplicationAccepted: (r) => this.groupApplicationAccepted(r),
-      onGroupApplicationAdded: (r) => this.groupApplicationAccepted(r),
-      onGroupApplicationDeleted: (r) => this.groupApplicationAccepted(r),
-      onGroupApplicationRejected: (r) => this.groupApplicationAccepted(r),
-      onGroupInfoChanged: (g) => this.groupInfoChanged(g),
-      onGroupMemberAdded: (m) => this.groupMemberAdded(m),
-      onGroupMemberDeleted: (m) => this.groupMemberDeleted(m),
-      onGroupMemberInfoChanged: (m) => this.groupMemberInfoChanged(m),
-      onJoinedGroupAdded: (g) => this.joinedGroupAdded(g),
-      onJoinedGroupDeleted: (g) => this.joinedGroupDeleted(g),
-    });
+    on('syncFailed', ({ reInstall }) => this.imSdkStatus(IMSdkStatus.syncFailed, undefined, reInstall));
+    on('inputStatusChanged', (change) => this.inputStateChanged(change));
+    on('groupApplication', ({ kind, request }) => this.groupApplicationAccepted(request, kind));
+    on('groupInfoChanged', (g) => this.groupInfoChanged(g));
+    on('groupMemberAdded', (m) => this.groupMemberAdded(m));
+    on('groupMemberDeleted', (m) => this.groupMemberDeleted(m));
+    on('groupMemberInfoChanged', (m) => this.groupMemberInfoChanged(m));
+    on('joinedGroupAdded', (g) => this.joinedGroupAdded(g));
+    on('joinedGroupDeleted', (g) => this.joinedGroupDeleted(g));
     Logger.attachSdk(
       { log: (line, lineNumber, level, file, _error, keyValues) => sdk.logs({ line, lineNumber, level, file, keyAndValues: keyValues }) },
       result,
@@ -173,7 +149,7 @@ export class IMController extends IMCallback {
   /** Opens the SDK session and replaces `userInfo`; the server profile is merged in afterwards. */
   async login(userID: string, token: string): Promise<void> {
     try {
-      const user = await this.imSdk.login({ userID, token, defaultValue: () => ({ userID }) });
+      const user = await (await this.sdk()).login({ userID, token, defaultValue: () => ({ userID }) });
       const info = new ObservableValue(UserFullInfo.fromJson({ ...user }));
       this.userInfo = info;
       void Apis.queryMyFullInfo().then((profile) => {
@@ -189,8 +165,8 @@ export class IMController extends IMCallback {
     }
   }
 
-  logout(): Promise<void> {
-    return this.imSdk.logout();
+  async logout(): Promise<void> {
+    return (await this.sdk()).logout();
   }
 
   private mergeServerProfile(info: ObservableValue<UserFullInfo>, p: UserFullInfo): void {

@@ -33,6 +33,7 @@ export async function startTestChatServer(options: { dbPath?: string; accountPor
     imPort: options.imPort,
     settings: { passwordHashCost: 16 },
     log: (line) => capturedLogs.push(line),
+    devRoutes: true,
   });
 }
 

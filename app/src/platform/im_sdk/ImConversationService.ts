@@ -40,7 +40,7 @@ export class ImConversationService {
 
   /** Total unread count, as text (the app parses it). */
   async getTotalUnreadMsgCount(): Promise<string> {
-    return String(await this.session.request<number>('getTotalUnread'));
+    return String(await this.session.request('getTotalUnread'));
   }
 
   /** Removes the conversation and its history for this user, local-only messages included. */

@@ -1,7 +1,7 @@
 // Messages: creation, sending (with uploads), history pages with local-only messages merged in, and
 // the local-only inserts (call records, failure hints) that are never sent.
 import { ImSdkError } from './errors';
-import { ImErrorCode } from './protocol';
+import { ImErrorCode, type ImParams, type WireMessage } from './protocol';
 import {
   ImContentType,
   ImMessageStatus,
@@ -10,7 +10,6 @@ import {
   groupSessionType,
   singleConversationID,
   type ImCardElem,
-  type ImGroup,
   type ImMessage,
   type ImMessagePage,
   type ImPushInfo,
@@ -31,7 +30,7 @@ function compareMessages(a: ImMessage, b: ImMessage): number {
 }
 
 /** The part of a message that goes on the wire: no local flags. */
-function wireCopy(message: ImMessage): Partial<ImMessage> {
+function wireCopy(message: ImMessage): WireMessage {
   const { exMap: _exMap, isLocal: _isLocal, status: _status, ...rest } = message;
   return rest;
 }
@@ -156,7 +155,7 @@ export class ImMessageService {
     const prepared = await this.uploadMedia(args.message);
     if (!args.isOnlineOnly) s.rememberSent(prepared.clientMsgID);
     s.log(`send id=${prepared.clientMsgID} type=${prepared.contentType} onlineOnly=${args.isOnlineOnly === true}`);
-    const sent = await s.request<ImMessage>('sendMessage', {
+    const sent = await s.request('sendMessage', {
       message: wireCopy(prepared),
       recvID: groupID ? '' : userID,
       groupID,
@@ -179,11 +178,11 @@ export class ImMessageService {
     const s = this.session;
     const start = args.startMsg ?? undefined;
     const count = Math.max(1, Math.floor(args.count));
-    const query: Record<string, unknown> = { conversationID: args.conversationID, count };
+    const query: ImParams<'getHistory'> = { conversationID: args.conversationID, count };
     if (start?.seq) query.beforeSeq = start.seq;
     else if (start) query.beforeTime = start.sendTime ?? 0;
     const [server, local] = await Promise.all([
-      s.request<ImMessagePage>('getHistory', query),
+      s.request('getHistory', query),
       s.store ? s.store.localMessages(args.conversationID) : Promise.resolve([]),
     ]);
     const older = start ? local.filter((m) => compareMessages(m, start) < 0) : local;
@@ -208,7 +207,7 @@ export class ImMessageService {
 
   /** Stores a message in the local store of a group conversation only; it is never sent. */
   async insertGroupMessageToLocalStorage(args: { message: ImMessage; groupID: string; senderID: string }): Promise<ImMessage> {
-    const groups = await this.session.request<ImGroup[]>('getGroupsInfo', { groupIDs: [args.groupID] }).catch(() => []);
+    const groups = await this.session.request('getGroupsInfo', { groupIDs: [args.groupID] }).catch(() => []);
     const message = {
       ...args.message,
       sendID: args.senderID,

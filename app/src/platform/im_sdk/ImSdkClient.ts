@@ -8,8 +8,15 @@ import { ImUserService } from './ImUserService';
 import { ImSdkError } from './errors';
 import { ImErrorCode } from './protocol';
 import type { ImUser } from './records';
-import { ImSession } from './session';
-import type { ImCustomBusinessListener, ImInitConfig, ImLogUploadListener, ImSdkDeps } from './types';
+import { ImSession, type ImSessionState } from './session';
+import type {
+  ImCustomBusinessListener,
+  ImInitConfig,
+  ImLogUploadListener,
+  ImSdkDeps,
+  ImSdkEventHandler,
+  ImSdkEventKind,
+} from './types';
 import { ImUploader } from './upload';
 
 export class ImSdkClient {
@@ -46,6 +53,16 @@ export class ImSdkClient {
 
   logout(): Promise<void> {
     return this.session.logout();
+  }
+
+  /** Subscribes to one kind of the SDK's events (see `ImSdkEventMap`); yields the unsubscriber. */
+  on<K extends ImSdkEventKind>(kind: K, handler: ImSdkEventHandler<K>): () => void {
+    return this.session.on(kind, handler);
+  }
+
+  /** The session's state; the login status below derives from it. */
+  get sessionState(): ImSessionState {
+    return this.session.state;
   }
 
   /** 1 logged out, 2 logging in, 3 logged in; waits for `initSDK` first. */

@@ -11,7 +11,7 @@ export class ImUserService {
   }
 
   async getSelfUserInfo(): Promise<ImUser> {
-    const user = await this.session.request<ImUser>('getSelfUserInfo');
+    const user = await this.session.request('getSelfUserInfo');
     this.session.user = user;
     return user;
   }

@@ -7,5 +7,6 @@ export { ImFriendshipService } from './ImFriendshipService';
 export { ImUserService } from './ImUserService';
 export { ImSdkError, isImSdkError } from './errors';
 export { ImErrorCode, ImPushEvent } from './protocol';
+export type { ImSessionState } from './session';
 export * from './records';
 export type * from './types';

@@ -1,9 +1,11 @@
-// The SDK's session state machine: initialisation, login status, the one connection with its
-// reconnect, catch-up by sequence number after every (re)connect, and the serial inbox that turns
-// pushes into listener calls exactly once and in order.
+// The SDK's session: initialisation, the named session state (the login status derives from it),
+// the one connection with its reconnect and heartbeats on the injected clock, catch-up by sequence
+// number after every (re)connect, the serial inbox that turns pushes into events exactly once and in
+// order, and the one typed event map towards the app (the listener objects are fed from it).
+import { Time, type Scheduler } from '../../toolkit/time';
 import { ImConnection } from './connection';
 import { ImSdkError } from './errors';
-import { ImErrorCode, ImPushEvent, WS_CLOSE_KICKED } from './protocol';
+import { DEFAULT_CLIENT_FRAME_LIMIT, ImErrorCode, WS_CLOSE_KICKED, type ImOp, type ImParams, type ImPushKind, type ImPushMap, type ImResult, type PushFrame } from './protocol';
 import {
   ImLoginStatus,
   ImSessionType,
@@ -22,6 +24,9 @@ import type {
   ImLocalStore,
   ImMessageListener,
   ImSdkDeps,
+  ImSdkEventHandler,
+  ImSdkEventKind,
+  ImSdkEventMap,
   ImUserListener,
 } from './types';
 
@@ -34,17 +39,74 @@ export interface SessionListeners {
   user: ImUserListener;
 }
 
-const OWN_SENT_LIMIT = 10_000;
-const PULL_LIMIT = 500;
+/** Where the session stands. `closed` follows a logout, a kick or a refused token. */
+export type ImSessionState =
+  | { name: 'idle' }
+  | { name: 'connecting'; userID: string }
+  | { name: 'open'; userID: string; conn: ImConnection }
+  | { name: 'reconnecting'; userID: string; attempt: number; timer?: unknown }
+  | { name: 'closed'; reason: 'logout' | 'kicked' | 'tokenRefused' };
 
-/** Calls a listener callback; a throwing app handler never breaks the SDK's own flow. */
-function call<A extends unknown[]>(fn: ((...args: A) => void) | undefined, ...args: A): void {
-  try {
-    fn?.(...args);
-  } catch {
-    // The app's handler failed; the SDK carries on.
+/** The login status of the SDK's status query, derived from the state. */
+export function loginStatusOf(state: ImSessionState): number {
+  switch (state.name) {
+    case 'connecting':
+      return ImLoginStatus.loggingIn;
+    case 'open':
+    case 'reconnecting':
+      return ImLoginStatus.loggedIn;
+    default:
+      return ImLoginStatus.loggedOut;
   }
 }
+
+/** The listener objects as fed by the event map: one line per kind. */
+const LISTENER_FEED: { [K in ImSdkEventKind]: (l: SessionListeners, payload: ImSdkEventMap[K]) => void } = {
+  connecting: (l) => l.connection.onConnecting?.(),
+  connectSuccess: (l) => l.connection.onConnectSuccess?.(),
+  connectFailed: (l, p) => l.connection.onConnectFailed?.(p.code, p.message),
+  kickedOffline: (l) => l.connection.onKickedOffline?.(),
+  userTokenExpired: (l) => l.connection.onUserTokenExpired?.(),
+  userTokenInvalid: (l) => l.connection.onUserTokenInvalid?.(),
+  selfInfoUpdated: (l, p) => l.user.onSelfInfoUpdated?.(p),
+  userStatusChanged: (l, p) => l.user.onUserStatusChanged?.(p),
+  newMessage: (l, p) => l.message.onRecvNewMessage?.(p),
+  c2cReadReceipt: (l, p) => l.message.onRecvC2CReadReceipt?.(p),
+  onlineOnlyMessage: (l, p) => l.message.onRecvOnlineOnlyMessage?.(p),
+  blacklistAdded: (l, p) => l.friendship.onBlacklistAdded?.(p),
+  blacklistDeleted: (l, p) => l.friendship.onBlacklistDeleted?.(p),
+  friendAdded: (l, p) => l.friendship.onFriendAdded?.(p),
+  friendDeleted: (l, p) => l.friendship.onFriendDeleted?.(p),
+  friendInfoChanged: (l, p) => l.friendship.onFriendInfoChanged?.(p),
+  friendApplication: (l, { kind, request }) => {
+    const f = l.friendship;
+    const fn = { added: f.onFriendApplicationAdded, accepted: f.onFriendApplicationAccepted, rejected: f.onFriendApplicationRejected, deleted: f.onFriendApplicationDeleted }[kind];
+    fn?.call(f, request);
+  },
+  conversationChanged: (l, p) => l.conversation.onConversationChanged?.(p),
+  newConversation: (l, p) => l.conversation.onNewConversation?.(p),
+  totalUnreadChanged: (l, p) => l.conversation.onTotalUnreadMessageCountChanged?.(p),
+  syncStart: (l, p) => l.conversation.onSyncServerStart?.(p.reInstall),
+  syncProgress: (l, p) => l.conversation.onSyncServerProgress?.(p.progress),
+  syncFinish: (l, p) => l.conversation.onSyncServerFinish?.(p.reInstall),
+  syncFailed: (l, p) => l.conversation.onSyncServerFailed?.(p.reInstall),
+  inputStatusChanged: (l, p) => l.conversation.onInputStatusChanged?.(p),
+  groupApplication: (l, { kind, request }) => {
+    const g = l.group;
+    const fn = { added: g.onGroupApplicationAdded, accepted: g.onGroupApplicationAccepted, rejected: g.onGroupApplicationRejected, deleted: g.onGroupApplicationDeleted }[kind];
+    fn?.call(g, request);
+  },
+  groupInfoChanged: (l, p) => l.group.onGroupInfoChanged?.(p),
+  groupDismissed: (l, p) => l.group.onGroupDismissed?.(p),
+  groupMemberAdded: (l, p) => l.group.onGroupMemberAdded?.(p),
+  groupMemberDeleted: (l, p) => l.group.onGroupMemberDeleted?.(p),
+  groupMemberInfoChanged: (l, p) => l.group.onGroupMemberInfoChanged?.(p),
+  joinedGroupAdded: (l, p) => l.group.onJoinedGroupAdded?.(p),
+  joinedGroupDeleted: (l, p) => l.group.onJoinedGroupDeleted?.(p),
+};
+
+const OWN_SENT_LIMIT = 10_000;
+const PULL_LIMIT = 500;
 
 export function conversationIDOf(message: ImMessage): string {
   return message.sessionType === ImSessionType.single
@@ -53,31 +115,36 @@ export function conversationIDOf(message: ImMessage): string {
 }
 
 export class ImSession {
-  status: number = ImLoginStatus.loggedOut;
+  private stateNow: ImSessionState = { name: 'idle' };
   config: ImInitConfig | undefined;
   userID = '';
   user: ImUser | undefined;
   store: ImLocalStore | undefined;
   readonly listeners: SessionListeners = { connection: {}, message: {}, friendship: {}, conversation: {}, group: {}, user: {} };
+  readonly clock: Scheduler;
 
   private token = '';
-  private conn: ImConnection | undefined;
+  private readonly handlers = new Map<ImSdkEventKind, Set<(payload: never) => void>>();
   private initReady!: () => void;
   private readonly initialised = new Promise<void>((resolve) => (this.initReady = resolve));
   private loginPromise: Promise<ImUser> | undefined;
   private seqs = new Map<string, number>();
   private readonly ownSent = new Set<string>();
   private inbox: Promise<void> = Promise.resolve();
-  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
-  private attempt = 0;
   private reInstallNext = false;
   /** Bumped at each login and logout, so work of an older session stops touching state. */
   private epoch = 0;
 
-  constructor(readonly deps: ImSdkDeps) {}
+  constructor(readonly deps: ImSdkDeps) {
+    this.clock = deps.scheduler ?? Time;
+  }
+
+  get state(): ImSessionState {
+    return this.stateNow;
+  }
 
   now(): number {
-    return this.deps.now?.() ?? Date.now();
+    return this.deps.now?.() ?? this.clock.now();
   }
 
   newID(): string {
@@ -86,6 +153,30 @@ export class ImSession {
 
   log(line: string): void {
     this.deps.log?.(`[ImSdk] ${line}`);
+  }
+
+  /** Subscribes to one kind of event; yields the unsubscriber. */
+  on<K extends ImSdkEventKind>(kind: K, handler: ImSdkEventHandler<K>): () => void {
+    let set = this.handlers.get(kind);
+    if (!set) this.handlers.set(kind, (set = new Set()));
+    set.add(handler as (payload: never) => void);
+    return () => set.delete(handler as (payload: never) => void);
+  }
+
+  /** Hands one event to its subscribers, then to the listener objects; a throwing app handler never breaks the SDK. */
+  emit<K extends ImSdkEventKind>(kind: K, ...[payload]: ImSdkEventMap[K] extends undefined ? [] : [ImSdkEventMap[K]]): void {
+    for (const handler of [...(this.handlers.get(kind) ?? [])]) {
+      try {
+        (handler as ImSdkEventHandler<K>)(payload as ImSdkEventMap[K]);
+      } catch {
+        // The app's handler failed; the SDK carries on.
+      }
+    }
+    try {
+      LISTENER_FEED[kind](this.listeners, payload as ImSdkEventMap[K]);
+    } catch {
+      // As above.
+    }
   }
 
   /** Initialises once; a later call keeps the first configuration. */
@@ -101,7 +192,7 @@ export class ImSession {
 
   async loginStatus(): Promise<number> {
     await this.initialised;
-    return this.status;
+    return loginStatusOf(this.stateNow);
   }
 
   private get timeoutMs(): number {
@@ -110,12 +201,13 @@ export class ImSession {
 
   async login(userID: string, token: string, fallback?: () => ImUser): Promise<ImUser> {
     await this.initialised;
-    if (this.status === ImLoginStatus.loggedIn) {
+    const state = this.stateNow;
+    if (state.name === 'open' || state.name === 'reconnecting') {
       if (userID === this.userID && this.user) return this.user;
       throw new ImSdkError(ImErrorCode.args, 'another user is logged in');
     }
     if (this.loginPromise) return this.loginPromise;
-    this.status = ImLoginStatus.loggingIn;
+    this.stateNow = { name: 'connecting', userID };
     const epoch = ++this.epoch;
     this.loginPromise = (async () => {
       try {
@@ -124,19 +216,19 @@ export class ImSession {
         this.store = await this.deps.openStore(`imsdk:${this.config!.dataDir}:${userID}`);
         this.reInstallNext = await this.store.isEmpty();
         this.seqs = await this.store.getSeqs();
-        call(this.listeners.connection.onConnecting);
-        const user = await this.openConnection(epoch);
+        this.emit('connecting');
+        const { user, conn } = await this.openConnection(epoch);
         this.user = user.userID ? user : (fallback?.() ?? { userID });
-        this.status = ImLoginStatus.loggedIn;
+        this.stateNow = { name: 'open', userID, conn };
         this.log(`login user=${userID}`);
-        call(this.listeners.connection.onConnectSuccess);
+        this.emit('connectSuccess');
         this.enqueue(() => this.sync(epoch));
         return this.user;
       } catch (error) {
         const failure = error instanceof ImSdkError ? error : new ImSdkError(ImErrorCode.storage, 'login failed');
         this.log(`login failed user=${userID} code=${failure.code}`);
-        if (failure.code === ImErrorCode.network) call(this.listeners.connection.onConnectFailed, failure.code, failure.message);
-        this.reset();
+        if (failure.code === ImErrorCode.network) this.emit('connectFailed', { code: failure.code, message: failure.message });
+        if (epoch === this.epoch) this.reset({ name: 'idle' });
         throw failure;
       } finally {
         this.loginPromise = undefined;
@@ -147,17 +239,16 @@ export class ImSession {
 
   async logout(): Promise<void> {
     this.log(`logout user=${this.userID}`);
-    this.reset();
+    this.reset({ name: 'closed', reason: 'logout' });
   }
 
-  private reset(): void {
+  /** Ends the session: the connection, its timers and the local store; nothing of it stays scheduled. */
+  private reset(next: ImSessionState): void {
     this.epoch++;
-    this.status = ImLoginStatus.loggedOut;
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
-    const conn = this.conn;
-    this.conn = undefined;
-    conn?.close();
+    const state = this.stateNow;
+    if (state.name === 'reconnecting') this.clock.clearTimeout(state.timer);
+    if (state.name === 'open') state.conn.close();
+    this.stateNow = next;
     this.store?.close();
     this.store = undefined;
     this.token = '';
@@ -165,72 +256,89 @@ export class ImSession {
     this.userID = '';
     this.seqs = new Map();
     this.ownSent.clear();
-    this.attempt = 0;
   }
 
   /** Connects and authenticates; the server's user record on success. */
-  private async openConnection(epoch: number): Promise<ImUser> {
+  private async openConnection(epoch: number): Promise<{ user: ImUser; conn: ImConnection }> {
     const conn = await ImConnection.connect(
       this.deps.socketFactory,
       this.config!.wsAddr,
-      { onPush: (event, data) => this.conn === conn && this.onPush(event, data), onClose: (code) => this.onClose(conn, code) },
-      this.timeoutMs,
+      { onPush: (frame) => this.isCurrent(conn) && this.onPush(frame), onClose: (code) => this.onClose(conn, code) },
+      { timeoutMs: this.timeoutMs, clock: this.clock, frameLimit: this.deps.frameLimit ?? DEFAULT_CLIENT_FRAME_LIMIT, log: (line) => this.log(line) },
     );
     try {
-      const user = await conn.request<ImUser>('login', { userID: this.userID, token: this.token, platformID: this.config!.platformID });
+      const user = await conn.request('login', { userID: this.userID, token: this.token, platformID: this.config!.platformID });
       if (epoch !== this.epoch) throw new ImSdkError(ImErrorCode.notLoggedIn, 'session ended');
-      this.conn = conn;
-      return user ?? { userID: this.userID };
+      conn.startHeartbeat(this.deps.heartbeatMs ?? 25_000);
+      return { user, conn };
     } catch (error) {
       conn.close();
       throw error;
     }
   }
 
+  private isCurrent(conn: ImConnection): boolean {
+    const state = this.stateNow;
+    return state.name === 'open' && state.conn === conn;
+  }
+
   private onClose(conn: ImConnection, code: number): void {
-    if (this.conn !== conn) return;
-    this.conn = undefined;
-    if (this.status !== ImLoginStatus.loggedIn || code === WS_CLOSE_KICKED) return;
+    if (!this.isCurrent(conn)) return;
+    if (code === WS_CLOSE_KICKED) {
+      // The kick push has already ended the session; a close without it ends it here.
+      this.reset({ name: 'closed', reason: 'kicked' });
+      return;
+    }
     this.log(`connection lost code=${code}`);
-    call(this.listeners.connection.onConnecting);
-    this.scheduleReconnect();
+    this.emit('connecting');
+    this.scheduleReconnect(1);
   }
 
-  private scheduleReconnect(): void {
-    this.attempt += 1;
-    const delay = this.deps.reconnectDelay?.(this.attempt) ?? Math.min(1000 * 2 ** (this.attempt - 1), 10_000);
+  private scheduleReconnect(attempt: number): void {
+    const delay = this.deps.reconnectDelay?.(attempt) ?? Math.min(1000 * 2 ** (attempt - 1), 10_000);
     const epoch = this.epoch;
-    if (typeof delay === 'number') this.reconnectTimer = setTimeout(() => void this.reconnect(epoch), delay);
-    else void delay.then(() => this.reconnect(epoch));
+    const state: ImSessionState = { name: 'reconnecting', userID: this.userID, attempt };
+    this.stateNow = state;
+    if (typeof delay === 'number') state.timer = this.clock.setTimeout(() => void this.reconnect(epoch, attempt), delay);
+    else void delay.then(() => this.reconnect(epoch, attempt));
   }
 
-  private async reconnect(epoch: number): Promise<void> {
-    if (epoch !== this.epoch || this.status !== ImLoginStatus.loggedIn) return;
+  private async reconnect(epoch: number, attempt: number): Promise<void> {
+    if (epoch !== this.epoch || this.stateNow.name !== 'reconnecting') return;
+    this.stateNow.timer = undefined;
     try {
-      this.user = await this.openConnection(epoch);
-      this.attempt = 0;
+      const { user, conn } = await this.openConnection(epoch);
+      if (epoch !== this.epoch) {
+        conn.close();
+        return;
+      }
+      this.user = user;
+      this.stateNow = { name: 'open', userID: this.userID, conn };
       this.log(`reconnected user=${this.userID}`);
-      call(this.listeners.connection.onConnectSuccess);
+      this.emit('connectSuccess');
       this.enqueue(() => this.sync(epoch));
     } catch (error) {
       if (epoch !== this.epoch) return;
       const code = error instanceof ImSdkError ? error.code : ImErrorCode.network;
       if (code === ImErrorCode.tokenInvalid || code === ImErrorCode.tokenExpired) {
         this.log(`reconnect refused code=${code}`);
-        this.reset();
-        call(code === ImErrorCode.tokenExpired ? this.listeners.connection.onUserTokenExpired : this.listeners.connection.onUserTokenInvalid);
+        this.reset({ name: 'closed', reason: 'tokenRefused' });
+        this.emit(code === ImErrorCode.tokenExpired ? 'userTokenExpired' : 'userTokenInvalid');
         return;
       }
-      call(this.listeners.connection.onConnectFailed, code, error instanceof Error ? error.message : 'connect failed');
-      this.scheduleReconnect();
+      this.emit('connectFailed', { code, message: error instanceof Error ? error.message : 'connect failed' });
+      this.scheduleReconnect(attempt + 1);
     }
   }
 
-  /** One request over the live connection; fails at once with the network code while offline. */
-  request<T>(op: string, data?: unknown): Promise<T> {
-    if (this.status !== ImLoginStatus.loggedIn) return Promise.reject(new ImSdkError(ImErrorCode.notLoggedIn, 'not logged in'));
-    if (!this.conn) return Promise.reject(new ImSdkError(ImErrorCode.network, 'not connected'));
-    return this.conn.request<T>(op, data);
+  /** One typed request over the live connection; fails at once with the network code while offline. */
+  request<K extends ImOp>(op: K, ...[data]: {} extends ImParams<K> ? [ImParams<K>?] : [ImParams<K>]): Promise<ImResult<K>> {
+    const state = this.stateNow;
+    if (loginStatusOf(state) !== ImLoginStatus.loggedIn) {
+      return Promise.reject(new ImSdkError(ImErrorCode.notLoggedIn, 'not logged in'));
+    }
+    if (state.name !== 'open') return Promise.reject(new ImSdkError(ImErrorCode.network, 'not connected'));
+    return state.conn.request(op, (data ?? {}) as ImParams<K>);
   }
 
   get apiToken(): string {
@@ -266,14 +374,14 @@ export class ImSession {
 
   private emitNew(message: ImMessage): void {
     if (this.ownSent.has(message.clientMsgID)) return;
-    call(this.listeners.message.onRecvNewMessage, message);
+    this.emit('newMessage', message);
   }
 
   /** Pulls (after, upTo] of a conversation and hands each message on once. */
   private async pullAndEmit(conversationID: string, after: number, upTo: number, epoch: number): Promise<void> {
     let cursor = after;
     while (cursor < upTo && epoch === this.epoch) {
-      const page = await this.request<ImMessage[]>('pullMessages', { conversationID, afterSeq: cursor, limit: PULL_LIMIT });
+      const page = await this.request('pullMessages', { conversationID, afterSeq: cursor, limit: PULL_LIMIT });
       if (!page.length || epoch !== this.epoch) break;
       for (const message of page) {
         if (!message.seq || message.seq <= cursor) continue;
@@ -301,10 +409,9 @@ export class ImSession {
   private async sync(epoch: number): Promise<void> {
     if (epoch !== this.epoch) return;
     const reInstall = this.reInstallNext;
-    const conv = this.listeners.conversation;
-    call(conv.onSyncServerStart, reInstall);
+    this.emit('syncStart', { reInstall });
     try {
-      const seqs = await this.request<{ conversationID: string; maxSeq: number; minSeq: number }[]>('getConversationSeqs');
+      const seqs = await this.request('getConversationSeqs');
       const changed = new Set<string>();
       let done = 0;
       for (const { conversationID, maxSeq, minSeq } of seqs) {
@@ -316,69 +423,67 @@ export class ImSession {
           changed.add(conversationID);
         }
         done += 1;
-        call(conv.onSyncServerProgress, Math.floor((done * 100) / seqs.length));
+        this.emit('syncProgress', { progress: Math.floor((done * 100) / seqs.length) });
       }
       if (changed.size > 0) {
-        const list = await this.request<ImConversation[]>('getConversationList', { offset: 0, count: 100_000 });
-        call(conv.onConversationChanged, list.filter((c) => changed.has(c.conversationID)));
+        const list: ImConversation[] = await this.request('getConversationList', { offset: 0, count: 100_000 });
+        this.emit('conversationChanged', list.filter((c) => changed.has(c.conversationID)));
       }
-      call(conv.onTotalUnreadMessageCountChanged, await this.request<number>('getTotalUnread'));
+      this.emit('totalUnreadChanged', await this.request('getTotalUnread'));
       await this.store?.markSynced();
       if (epoch !== this.epoch) return;
       this.reInstallNext = false;
       this.log(`sync done conversations=${seqs.length} changed=${changed.size} reInstall=${reInstall}`);
-      call(conv.onSyncServerFinish, reInstall);
+      this.emit('syncFinish', { reInstall });
     } catch (error) {
       if (epoch !== this.epoch) return;
       this.log(`sync failed code=${error instanceof ImSdkError ? error.code : 'unknown'}`);
-      call(conv.onSyncServerFailed, reInstall);
+      this.emit('syncFailed', { reInstall });
     }
   }
 
-  private onPush(event: string, data: unknown): void {
-    const L = this.listeners;
-    const epoch = this.epoch;
-    switch (event) {
-      case ImPushEvent.newMessage:
-        this.enqueue(() => this.receive(data as ImMessage, epoch));
-        return;
-      case ImPushEvent.kickedOffline:
-        this.log(`kicked offline user=${this.userID}`);
-        this.reset();
-        call(L.connection.onKickedOffline);
-        return;
-      case ImPushEvent.onlineMessage: return call(L.message.onRecvOnlineOnlyMessage, data as ImMessage);
-      case ImPushEvent.readReceipt: return call(L.message.onRecvC2CReadReceipt, data as never);
-      case ImPushEvent.inputStatus: return call(L.conversation.onInputStatusChanged, data as never);
-      case ImPushEvent.conversationChanged: return call(L.conversation.onConversationChanged, data as never);
-      case ImPushEvent.newConversation: return call(L.conversation.onNewConversation, data as never);
-      case ImPushEvent.totalUnread: return call(L.conversation.onTotalUnreadMessageCountChanged, Number(data) || 0);
-      case ImPushEvent.selfInfoUpdated:
-        if (this.user && (data as ImUser).userID === this.userID) this.user = { ...this.user, ...(data as ImUser) };
-        return call(L.user.onSelfInfoUpdated, data as ImUser);
-      case ImPushEvent.friendApplicationAdded: return call(L.friendship.onFriendApplicationAdded, data as never);
-      case ImPushEvent.friendApplicationAccepted: return call(L.friendship.onFriendApplicationAccepted, data as never);
-      case ImPushEvent.friendApplicationRejected: return call(L.friendship.onFriendApplicationRejected, data as never);
-      case ImPushEvent.friendApplicationDeleted: return call(L.friendship.onFriendApplicationDeleted, data as never);
-      case ImPushEvent.friendAdded: return call(L.friendship.onFriendAdded, data as never);
-      case ImPushEvent.friendDeleted: return call(L.friendship.onFriendDeleted, data as never);
-      case ImPushEvent.friendInfoChanged: return call(L.friendship.onFriendInfoChanged, data as never);
-      case ImPushEvent.blacklistAdded: return call(L.friendship.onBlacklistAdded, data as never);
-      case ImPushEvent.blacklistDeleted: return call(L.friendship.onBlacklistDeleted, data as never);
-      case ImPushEvent.groupInfoChanged:
-        call(L.group.onGroupInfoChanged, data as never);
-        if ((data as { status?: number }).status === 2) call(L.group.onGroupDismissed, data as never);
-        return;
-      case ImPushEvent.groupMemberAdded: return call(L.group.onGroupMemberAdded, data as never);
-      case ImPushEvent.groupMemberDeleted: return call(L.group.onGroupMemberDeleted, data as never);
-      case ImPushEvent.groupMemberInfoChanged: return call(L.group.onGroupMemberInfoChanged, data as never);
-      case ImPushEvent.joinedGroupAdded: return call(L.group.onJoinedGroupAdded, data as never);
-      case ImPushEvent.joinedGroupDeleted: return call(L.group.onJoinedGroupDeleted, data as never);
-      case ImPushEvent.groupApplicationAdded: return call(L.group.onGroupApplicationAdded, data as never);
-      case ImPushEvent.groupApplicationAccepted: return call(L.group.onGroupApplicationAccepted, data as never);
-      case ImPushEvent.groupApplicationRejected: return call(L.group.onGroupApplicationRejected, data as never);
-      default:
-        this.log(`unknown push ${event.slice(0, 40)}`);
-    }
+  /** What each push does; the payload was read by its schema at the connection. */
+  private readonly pushActions: { [K in ImPushKind]: (payload: ImPushMap[K], epoch: number) => void } = {
+    newMessage: (m, epoch) => this.enqueue(() => this.receive(m, epoch)),
+    kickedOffline: () => {
+      this.log(`kicked offline user=${this.userID}`);
+      this.reset({ name: 'closed', reason: 'kicked' });
+      this.emit('kickedOffline');
+    },
+    onlineMessage: (m) => this.emit('onlineOnlyMessage', m),
+    c2cReadReceipt: (list) => this.emit('c2cReadReceipt', list),
+    inputStatusChanged: (change) => this.emit('inputStatusChanged', change),
+    conversationChanged: (list) => this.emit('conversationChanged', list),
+    newConversation: (list) => this.emit('newConversation', list),
+    totalUnreadMessageCountChanged: (count) => this.emit('totalUnreadChanged', count),
+    selfInfoUpdated: (user) => {
+      if (this.user && user.userID === this.userID) this.user = { ...this.user, ...user };
+      this.emit('selfInfoUpdated', user);
+    },
+    friendApplicationAdded: (request) => this.emit('friendApplication', { kind: 'added', request }),
+    friendApplicationAccepted: (request) => this.emit('friendApplication', { kind: 'accepted', request }),
+    friendApplicationRejected: (request) => this.emit('friendApplication', { kind: 'rejected', request }),
+    friendApplicationDeleted: (request) => this.emit('friendApplication', { kind: 'deleted', request }),
+    friendAdded: (f) => this.emit('friendAdded', f),
+    friendDeleted: (f) => this.emit('friendDeleted', f),
+    friendInfoChanged: (f) => this.emit('friendInfoChanged', f),
+    blacklistAdded: (u) => this.emit('blacklistAdded', u),
+    blacklistDeleted: (u) => this.emit('blacklistDeleted', u),
+    groupInfoChanged: (g) => {
+      this.emit('groupInfoChanged', g);
+      if (g.status === 2) this.emit('groupDismissed', g);
+    },
+    groupMemberAdded: (m) => this.emit('groupMemberAdded', m),
+    groupMemberDeleted: (m) => this.emit('groupMemberDeleted', m),
+    groupMemberInfoChanged: (m) => this.emit('groupMemberInfoChanged', m),
+    joinedGroupAdded: (g) => this.emit('joinedGroupAdded', g),
+    joinedGroupDeleted: (g) => this.emit('joinedGroupDeleted', g),
+    groupApplicationAdded: (request) => this.emit('groupApplication', { kind: 'added', request }),
+    groupApplicationAccepted: (request) => this.emit('groupApplication', { kind: 'accepted', request }),
+    groupApplicationRejected: (request) => this.emit('groupApplication', { kind: 'rejected', request }),
+  };
+
+  private onPush<K extends ImPushKind>(frame: PushFrame<K>): void {
+    (this.pushActions[frame.event] as (payload: ImPushMap[K] | undefined, epoch: number) => void)(frame.data, this.epoch);
   }
 }

@@ -14,6 +14,7 @@ import type {
   ImUser,
   ImUserStatus,
 } from './records';
+import type { Scheduler } from '../../toolkit/time';
 
 export interface ImConnectionListener {
   onConnecting?(): void;
@@ -75,6 +76,49 @@ export interface ImGroupListener {
   onGroupDismissed?(group: ImGroup): void;
 }
 
+/** How a friend or group application changed. */
+export type ImApplicationChange = 'added' | 'accepted' | 'rejected' | 'deleted';
+
+/** Every event the SDK gives the app: kind → payload. `ImSdkClient.on` subscribes to one kind. */
+export interface ImSdkEventMap {
+  connecting: undefined;
+  connectSuccess: undefined;
+  connectFailed: { code: string; message: string };
+  kickedOffline: undefined;
+  userTokenExpired: undefined;
+  userTokenInvalid: undefined;
+  selfInfoUpdated: ImUser;
+  userStatusChanged: ImUserStatus;
+  newMessage: ImMessage;
+  c2cReadReceipt: ImReadReceipt[];
+  onlineOnlyMessage: ImMessage;
+  blacklistAdded: ImBlockedUser;
+  blacklistDeleted: ImBlockedUser;
+  friendAdded: ImFriend;
+  friendDeleted: ImFriend;
+  friendInfoChanged: ImFriend;
+  friendApplication: { kind: ImApplicationChange; request: ImFriendRequest };
+  conversationChanged: ImConversation[];
+  newConversation: ImConversation[];
+  totalUnreadChanged: number;
+  syncStart: { reInstall: boolean };
+  syncProgress: { progress: number };
+  syncFinish: { reInstall: boolean };
+  syncFailed: { reInstall: boolean };
+  inputStatusChanged: ImInputStatusChange;
+  groupApplication: { kind: ImApplicationChange; request: ImGroupRequest };
+  groupInfoChanged: ImGroup;
+  groupDismissed: ImGroup;
+  groupMemberAdded: ImGroupMember;
+  groupMemberDeleted: ImGroupMember;
+  groupMemberInfoChanged: ImGroupMember;
+  joinedGroupAdded: ImGroup;
+  joinedGroupDeleted: ImGroup;
+}
+
+export type ImSdkEventKind = keyof ImSdkEventMap;
+export type ImSdkEventHandler<K extends ImSdkEventKind> = (payload: ImSdkEventMap[K]) => void;
+
 export interface ImLogUploadListener {
   onUploadProgress?(current: number, size: number): void;
 }
@@ -132,6 +176,12 @@ export interface ImSdkDeps {
   /** Delay before reconnect attempt `attempt` (1, 2, ...): ms, or a promise that settles when to try. */
   reconnectDelay?(attempt: number): number | Promise<void>;
   requestTimeoutMs?: number;
+  /** Heartbeat period while connected, ms (25 s by default); a heartbeat without answer drops the link. */
+  heartbeatMs?: number;
+  /** Largest server frame read, characters of text (16 M by default). */
+  frameLimit?: number;
+  /** Timers and "now": the toolkit's clock unless a test gives its own. */
+  scheduler?: Scheduler;
   now?(): number;
   newID?(): string;
   /** Log sink: IDs, types, codes and lengths only, never tokens or message text. */
