@@ -5,8 +5,8 @@ import { tronApiStandIn } from './tron/tronApi';
 import type { StandInStarter } from './types';
 import { walletBackendStandIn } from './walletBackend/walletBackend';
 import { startChatStandIn } from './im/standin';
-import { fixtureDappStandIn } from './dapp/fixtureDapp';
 import { chatProcessStandIn } from './im/process';
+import { fixtureDappStandIn } from './dapp/fixtureDapp';
 
 export const STAND_INS: StandInStarter[] = [
   // The back end allow-lists the chains' RPC URLs, so the chains start first.
