@@ -25,10 +25,11 @@ import { qrScanRoute } from '../pages/qr_scan/qrScanRoute';
 import { SplashFlows } from '../pages/splash/splashFlows';
 import { tokenListRoute } from '../pages/token/tokenListRoute';
 import { walletRoute } from '../pages/wallet/walletRoute';
-import { browserRoute } from '../pages/browser/browserRoute';
+import { browserRoute, browserSearchRoute } from '../pages/browser/browserRoute';
 import { BrowserFlows } from '../pages/browser/browser_index/browserFlows';
+import { BrowserSearchFlows } from '../pages/browser/browser_search/browserSearchFlows';
+import { webViewRoute } from '../pages/web_view/webViewRoute';
 import { dappBrowserRoute, showDappIntro } from '../pages/dapp/dappRoute';
-import { walletLog } from '../common/utils/walletLog';
 import { WalletFlows } from '../pages/wallet/walletFlows';
 
 /** The entries of the named-route table, in table order. */
@@ -101,6 +102,7 @@ export interface ScreenFlows {
   accountAppend: AccountAppendFlows;
   accountManage: AccountManageFlows;
   browser: BrowserFlows;
+  browserSearch: BrowserSearchFlows;
   createWallet: CreateWalletFlows;
   dispatch: DispatchFlows;
   exportPrivateKey: ExportPrivateKeyFlows;
@@ -127,9 +129,9 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     home: { walletTab: () => walletRoute.page(), browserTab: () => browserRoute.page() },
     browser: {
       openDappIntro: (info) => showDappIntro(info, (url) => void open.open(dappBrowserRoute, { url })),
-      // The search page is not part of the app yet.
-      openSearch: () => walletLog('BrowserIndexPage', 'BrowserSearchPage is not part of the app yet'),
+      openSearch: () => void open.open(browserSearchRoute),
     },
+    browserSearch: { openWebView: (url, title) => void open.open(webViewRoute, { url, title }) },
     importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
     walletEntry: {
       reloadChainList: () => ChainService.to.getAllChains(),
@@ -153,6 +155,7 @@ export function putScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
   put(flows.accountAppend, AccountAppendFlows);
   put(flows.accountManage, AccountManageFlows);
   put(flows.browser, BrowserFlows);
+  put(flows.browserSearch, BrowserSearchFlows);
   put(flows.createWallet, CreateWalletFlows);
   put(flows.dispatch, DispatchFlows);
   put(flows.exportPrivateKey, ExportPrivateKeyFlows);
