@@ -33,11 +33,11 @@ export function pageAddress(text: string): string | undefined {
 }
 
 /** What a search opens: nothing for an empty text, else the address or the web search. */
-export function searchTarget(text: string, mode: SearchMode): string | undefined {
+export function searchTarget(text: string, mode: SearchMode, base: string = DappSettings.webSearchBaseUrl): string | undefined {
   const typed = text.trim();
   if (typed === '') return undefined;
-  if (mode === 'www') return pageAddress(typed) ?? webSearchUrl(typed);
-  return webSearchUrl(typed);
+  if (mode === 'www') return pageAddress(typed) ?? webSearchUrl(typed, base);
+  return webSearchUrl(typed, base);
 }
 
 export class BrowserSearchController extends BaseControllerMixin(ScreenController) {
