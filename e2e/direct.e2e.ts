@@ -66,7 +66,8 @@ test.describe('browser search and the general web view page', () => {
     await screen.tap('chainId');
     await expect(screen.result('chainId')).toHaveText('chainId: ok "0x1"');
     await screen.tap('switch56');
-    await expect(screen.sheet().getByTestId('direct-chain-name')).toContainText('BNB Smart Chain');
+    await expect(screen.sheet().getByTestId('direct-chain-name')).toHaveText('BNB Smart Chain');
+    await page.screenshot({ path: 'test-results/direct-switch.png' });
     await screen.answer('确认', origin);
     await expect(screen.result('switch56')).toHaveText('switch56: ok {"chainId":"0x38","chainChanged":["0x38"]}');
 

@@ -116,7 +116,7 @@ export const ASSETS = [
   { path: 'assets/images/dapp_node_vote.png', size: [52, 52], scale: 3, draw: drawDappTile('#10A982', '#53E3B5', 3) },
   { path: 'assets/images/dapp_shop.png', size: [52, 52], scale: 3, draw: drawDappTile('#E8462A', '#FFB86B', 0) },
   // Search page: the web-search suggestion's mark.
-  { path: 'assets/images/icon_google.png', size: [22, 22], scale: 3, draw: drawCoin('#4285F4', 0) },
+  { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

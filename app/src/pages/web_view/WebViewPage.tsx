@@ -2,7 +2,7 @@
 // the web view with the provider script, and a bottom bar (back, forward, reload, options). The title
 // it is given is not shown.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Nav, ServiceLocator, h, sp, useControllerBuilder, useObservable, useRouteArguments, w } from '../../toolkit';
+import { Nav, ServiceLocator, h, sp, useControllerBuilder, useRouteArguments, w } from '../../toolkit';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { DappSettings } from '../../config/DappSettings';
 import { UserStore } from '../../common/services/UserStore';
@@ -99,7 +99,6 @@ export function WebViewPage(): ReactNode {
   const controller = useControllerBuilder(WebViewPageController, { id: WEB_VIEW_PAGE_ID, init: () => new WebViewPageController(url, directHandler()) });
   const script = useProviderScript();
   const [menu, setMenu] = useState(false);
-  useObservable(controller.sheets.current);
   return (
     <div className="page web-view-page" data-testid="web-view-page">
       <header className="web-view-header" style={{ height: h(59) }}>

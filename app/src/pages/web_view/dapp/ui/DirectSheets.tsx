@@ -27,6 +27,14 @@ function labelsOf(sheet: DirectSheet): SheetLabels {
   }
 }
 
+function RowIcon({ d }: { d: string }): ReactNode {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" className="direct-row-icon">
+      <path d={d} fill="none" stroke="#666" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
 function SheetBody({ sheet }: { sheet: DirectSheet }): ReactNode {
   switch (sheet.kind) {
     case 'connect':
@@ -63,9 +71,18 @@ function SheetBody({ sheet }: { sheet: DirectSheet }): ReactNode {
         <>
           <p>DApp 请求切换到以下网络：</p>
           <div className="direct-box direct-rows">
-            <strong data-testid="direct-chain-name">🔗 {sheet.chain.name}</strong>
-            <span>🆔 Chain ID: {sheet.chain.chainId}</span>
-            <span className="direct-ellipsis">🌐 {sheet.chain.rpcUrl}</span>
+            <span className="direct-row">
+              <RowIcon d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1 1M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1-1" />
+              <strong data-testid="direct-chain-name">{sheet.chain.name}</strong>
+            </span>
+            <span className="direct-row">
+              <RowIcon d="M6 11a6 6 0 0 1 12 0v2M9 12a3 3 0 0 1 6 0c0 3-1 6-3 8M12 12c0 3-1 5-2.5 7M5 16c.5 1.5 1 2.5 2 3.5" />
+              Chain ID: {sheet.chain.chainId}
+            </span>
+            <span className="direct-row">
+              <RowIcon d="M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-9 9h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18" />
+              <span className="direct-ellipsis">{sheet.chain.rpcUrl}</span>
+            </span>
           </div>
         </>
       );
