@@ -66,6 +66,11 @@ test.describe('browser search and the general web view page', () => {
     await screen.tap('chainId');
     await expect(screen.result('chainId')).toHaveText('chainId: ok "0x1"');
     await screen.tap('switch56');
+    await screen.answer('取消', origin);
+    await expect(screen.result('switch56')).toHaveText('switch56: error 4001 User rejected the request');
+    await screen.tap('chainId');
+    await expect(screen.result('chainId')).toHaveText('chainId: ok "0x1"');
+    await screen.tap('switch56');
     await expect(screen.sheet().getByTestId('direct-chain-name')).toHaveText('BNB Smart Chain');
     await page.screenshot({ path: 'test-results/direct-switch.png' });
     await screen.answer('确认', origin);
@@ -99,6 +104,9 @@ test.describe('browser search and the general web view page', () => {
     await screen.answer('确认', origin);
     await expect(screen.result('approve')).toHaveText(/^approve: ok "0x[0-9a-f]{64}"$/);
     await expect.poll(() => allowance(bsc, USDT_56, ABANDON_ACCOUNT, SPENDER)).toBe(7n * 10n ** 18n);
+    await screen.tap('approve');
+    await screen.answer('取消', origin);
+    await expect(screen.result('approve')).toHaveText(/^approve: error 4001 /);
 
     // Another sender is refused before any sheet.
     await screen.tap('sendFromOther');
