@@ -1,9 +1,11 @@
 // Serves the app on 127.0.0.1: the production build as static files (tests), or Vite's dev server
-// (`npm start`). Both answer /settings.json from memory so one build runs against any ports.
+// (`npm start`). Both answer /settings.json from memory so one build runs against any ports, and both
+// send the static host's headers (no framing by another origin) from the committed headers file.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { headersForPath, loadHeaderRules } from './staticHeaders';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,6 +41,7 @@ export async function startStaticAppServer(
   port = 0,
 ): Promise<AppServer> {
   const root = normalize(dir);
+  const rules = await loadHeaderRules(root);
   const handler = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/settings.json') return sendSettings(res, settings);
@@ -52,12 +55,14 @@ export async function startStaticAppServer(
     } catch {
       file = extname(path) ? file : join(root, 'index.html');
     }
+    // The rules follow the file actually served, so an odd spelling of a path cannot borrow another's.
+    const headers = headersForPath(rules, `/${relative(root, file).split(sep).join('/')}`);
     try {
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { ...headers, 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
       res.end(body);
     } catch {
-      res.writeHead(404).end('not found');
+      res.writeHead(404, headers).end('not found');
     }
   };
   const server: Server = createServer((req, res) => {
@@ -76,6 +81,7 @@ export async function startStaticAppServer(
 /** Vite's dev server with hot reload, for `npm start`. */
 export async function startDevAppServer(settings: () => Record<string, unknown>, port = 5173): Promise<AppServer> {
   const { createServer: createVite } = await import('vite');
+  const rules = await loadHeaderRules();
   const vite = await createVite({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     server: { host: '127.0.0.1', port, strictPort: false },
@@ -84,8 +90,10 @@ export async function startDevAppServer(settings: () => Record<string, unknown>,
         name: 'devstack-settings',
         configureServer(server) {
           server.middlewares.use((req, res, next) => {
-            if (req.url?.split('?')[0] === '/settings.json') sendSettings(res, settings);
-            else next();
+            const path = req.url?.split('?')[0] ?? '/';
+            if (path === '/settings.json') return sendSettings(res, settings);
+            for (const [name, value] of Object.entries(headersForPath(rules, path === '/' ? '/index.html' : path))) res.setHeader(name, value);
+            next();
           });
         },
       },

@@ -1,4 +1,5 @@
-// `npm start`: the app with its local stand-ins. Prints one line per stand-in and the app's URL.
+// `npm start`: the app with its local stand-ins. Prints one line per stand-in and the app's URL at
+// localhost (where WebAuthn, hence the fingerprint, works) and at 127.0.0.1.
 import { startDevstack } from './stack';
 import { DEV_STAND_INS } from './standins';
 
@@ -6,8 +7,12 @@ const stack = await startDevstack({ mode: 'dev', appPort: Number(process.env.POR
 for (const standIn of stack.standIns) {
   for (const line of standIn.lines) console.log(`${line.label}: ${line.url}`);
 }
-console.log(`app: ${stack.app.url}`);
-console.log('Open the app URL in Chromium (a phone-sized window, 375 x 812, fits best). Ctrl+C stops everything.');
+const local = new URL(stack.app.url);
+local.hostname = 'localhost';
+console.log(`app: ${local.href}  (fingerprint works here)`);
+console.log(`app: ${stack.app.url}  (no fingerprint: the PIN path)`);
+console.log('The two app URLs are separate origins: each keeps its own wallets, PIN and settings.');
+console.log('Open an app URL in Chromium (a phone-sized window, 375 x 812, fits best). Ctrl+C stops everything.');
 
 let stopping = false;
 const shutdown = (): void => {

@@ -4,6 +4,7 @@ import { ChatSettings } from '../app/src/config/ChatSettings';
 import { startDevstack, type Devstack } from './stack';
 import { backendRecords, clearBackendFailures, failBackend, fund, setSolanaBalance, setTronBalance } from './devClient';
 import { UpdateSettings } from '../app/src/config/UpdateSettings';
+import { MarketSettings } from '../app/src/config/MarketSettings';
 import { DappSettings } from '../app/src/config/DappSettings';
 
 let stack: Devstack;
@@ -22,7 +23,10 @@ describe('devstack', () => {
   });
 
   it('points only declared wallet and chat settings at the stand-ins, and the app server serves them', async () => {
-    const declared = [...Object.keys(WalletSettings), ...Object.keys(ChatSettings), ...Object.keys(UpdateSettings), ...Object.keys(DappSettings)];
+    const declared = [
+      ...Object.keys(WalletSettings), ...Object.keys(ChatSettings), ...Object.keys(UpdateSettings),
+      ...Object.keys(MarketSettings), ...Object.keys(DappSettings),
+    ];
     for (const key of Object.keys(stack.settings)) expect(declared).toContain(key);
     for (const key of ['walletApiBaseUrl', 'ethereumRpcUrl', 'bscRpcUrl', 'xolRpcUrl', 'tronApiBaseUrl', 'solanaRpcUrl', 'priceApiBaseUrl']) {
       expect(stack.settings[key]).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
@@ -30,6 +34,18 @@ describe('devstack', () => {
     expect(stack.settings.appUpdateHost).toBe(new URL(stack.settings.walletApiBaseUrl as string).host);
     const served = (await (await fetch(`${stack.app.origin}/settings.json`)).json()) as Record<string, unknown>;
     expect(served).toEqual(stack.settings);
+  });
+
+  it('serves the chart page and its one script at the asset path, and points the candle source at the back end', async () => {
+    const page = await fetch(`${stack.app.origin}/assets/webview/tradingview.html`);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await page.text()).toContain('<script src="tradingview.js"></script>');
+    const script = await fetch(`${stack.app.origin}/assets/webview/tradingview.js`);
+    expect([script.status, script.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
+    expect(stack.settings.chartCandlesUrl).toBe(`${stack.settings.walletApiBaseUrl as string}/api/v3/klines`);
+    const candles = await fetch(`${stack.settings.chartCandlesUrl as string}?symbol=BNBUSDT&interval=1d&limit=3`, { headers: { origin: stack.app.origin } });
+    expect(candles.headers.get('access-control-allow-origin')).toBe(stack.app.origin);
+    expect(((await candles.json()) as unknown[]).length).toBe(3);
   });
 
   it('lets the app origin call the back end, which reads history from the chain stand-ins', async () => {

@@ -25,6 +25,8 @@ const keyArea = (app: AppPage) => app.topRoute().getByLabel('私钥');
 test.describe('private-key export', () => {
   test('the key shows only after the right PIN; hiding needs nothing; copying asks again and needs the tick', async ({ page, harnessUrl, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    // The page's timers on a clock the test moves: the copied key's clearing comes 60 s later.
+    await page.clock.install();
     const app = await openHarness(page, harnessUrl);
     await expect(keyArea(app)).toHaveValue(/^(\* ){58}\*$/);
     await app.topRoute().getByRole('button', { name: '显示', exact: true }).click();
@@ -48,9 +50,17 @@ test.describe('private-key export', () => {
     await expect(copy).toBeDisabled();
     await sheet.getByRole('checkbox').check();
     await copy.click();
-    await expect(app.toast()).toHaveText('私钥已复制，请妥善使用');
+    await expect(app.toast()).toHaveText('私钥已复制，60秒后将从剪贴板清除');
     await expect(sheet).toHaveCount(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(KEY);
+
+    // The page is left; the key still leaves the clipboard when its time is up.
+    await page.goBack();
+    await app.expectStack(['/AccountManagePage']);
+    await page.clock.runFor(59_000);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(KEY);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('');
   });
 
   test('five wrong PINs lock the gate, also after the page is reopened and the app reloaded', async ({ page, harnessUrl }) => {

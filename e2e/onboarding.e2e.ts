@@ -1,5 +1,6 @@
 // A new user's way to a wallet: create with the three-word check, import by mnemonic and by private key,
 // each ending on the five-tab home shell; a second import of the same key or words is refused.
+import { wordlist as english } from '@scure/bip39/wordlists/english.js';
 import { test, expect } from './support/fixtures';
 import { OnboardingApp } from './support/OnboardingPages';
 import { enterPin, pinSheet } from './support/HomeShellSetup';
@@ -38,6 +39,20 @@ test.describe('onboarding', () => {
     await expect(app.topRoute().getByRole('heading', { name: '验证助记词' })).toBeVisible();
     const positions = await app.verifyPositions();
     expect(positions).toHaveLength(3);
+    // Each group offers its own word once beside two real list words that are not in the mnemonic.
+    const decoys: string[] = [];
+    for (const position of positions) {
+      const offered = await app.candidates(position);
+      expect(offered).toHaveLength(3);
+      expect(offered.filter((w) => w === words[position - 1])).toHaveLength(1);
+      decoys.push(...offered.filter((w) => w !== words[position - 1]));
+    }
+    expect(decoys).toHaveLength(6);
+    expect(new Set(decoys).size).toBe(6);
+    for (const decoy of decoys) {
+      expect(english).toContain(decoy);
+      expect(words).not.toContain(decoy);
+    }
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/onboarding-create-4-verify.png' });
     await app.pickDecoy(positions[0]!, words[positions[0]! - 1]!);
@@ -121,6 +136,54 @@ test.describe('onboarding', () => {
     expect(accounts).toEqual([{ address: FIRST_ACCOUNT, wallet: wallets[0]!.address }]);
   });
 
+  test('a failed import stops its spinner and "返回重试" goes back to the words as typed', async ({ page, appUrl }) => {
+    const badChecksum = [...MNEMONIC.split(' ').slice(0, 11), 'abandon'];
+    const app = new OnboardingApp(page);
+    await app.toEntryPage(appUrl);
+    await app.button('导入钱包').click();
+    await app.button('助记词').click();
+    await app.typeWords(badChecksum);
+    await app.button('确认').click();
+    const status = app.topRoute().getByRole('status');
+    await expect(status).toHaveText('导入钱包失败，助记词无效', { timeout: 15_000 });
+    await expect(app.topRoute().getByRole('progressbar')).toHaveCount(0);
+    // The bar still has no back control; the way back is the button under the status.
+    await expect(app.topRoute().locator('.app-bar').getByRole('button')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/onboarding-import-failed.png' });
+    await app.button('返回重试').click();
+    await app.expectStack(['/LoginPage', '/ImportModePage', '/ImportHelpWordPage']);
+    for (const [i, word] of badChecksum.entries()) {
+      await expect(app.topRoute().getByLabel(`助记词 ${i + 1}`, { exact: true })).toHaveValue(word);
+    }
+    expect(await app.storedRows('SELECT address FROM user_wallet')).toEqual([]);
+  });
+
+  test('a keyboard paste into a word field: one word as typed, twelve fill the fields, 18 are refused with a message', async ({ page, context, appUrl }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const app = new OnboardingApp(page);
+    await app.toEntryPage(appUrl);
+    await app.button('导入钱包').click();
+    await app.button('助记词').click();
+    const field = (n: number) => app.topRoute().getByLabel(`助记词 ${n}`, { exact: true });
+    const paste = async (n: number, text: string) => {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await field(n).focus();
+      await page.keyboard.press('ControlOrMeta+V');
+    };
+    const words = MNEMONIC.split(' ');
+    await paste(5, ` ${words.join('\n')} `);
+    for (const [i, word] of words.entries()) await expect(field(i + 1)).toHaveValue(word);
+
+    await paste(2, [...words, ...words.slice(0, 6)].join(' '));
+    await expect(app.toast()).toHaveText('仅支持12个单词的助记词');
+    for (const [i, word] of words.entries()) await expect(field(i + 1)).toHaveValue(word);
+
+    await field(7).fill('');
+    await paste(7, 'zoo\n');
+    await expect(field(7)).toHaveValue('zoo');
+    await expect(field(8)).toHaveValue(words[7]!);
+  });
+
   test('import by private key: an invalid key is refused, a valid one gives its EIP-55 address', async ({ page, appUrl }) => {
     const app = new OnboardingApp(page);
     await app.toEntryPage(appUrl);
@@ -169,7 +232,7 @@ test.describe('onboarding', () => {
     await app.topRoute().getByRole('button', { name: '更多' }).click();
     await app.topRoute().getByRole('button', { name: '复制助记词' }).click();
     await app.topRoute().getByRole('button', { name: '任要复制' }).click();
-    await expect(app.toast()).toHaveText('已复制助记词到粘贴板');
+    await expect(app.toast()).toHaveText('助记词已复制，60秒后将从剪贴板清除');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown.join(' '));
     await page.goBack();
     await page.goBack();

@@ -37,6 +37,8 @@ test.describe('send', () => {
     await send.amount().fill('1.25');
     await send.confirm();
     await expect(send.review().getByTestId('review-recipient')).toHaveText(RECIPIENT);
+    await expect(send.review().getByTestId('review-amount')).toHaveText('1.25 BNB');
+    await expect(send.review().getByTestId('review-network')).toHaveText('BNB Smart Chain');
     await page.screenshot({ path: 'test-results/send-review.png' });
     await send.review().getByRole('button', { name: '确认' }).click();
     await expect(app.toast()).toHaveText('交易已成功提交', { timeout: 30_000 });

@@ -2,7 +2,7 @@
 // refuses, a cancelled fingerprint prompt (nothing shown), and a network whose RPC port is closed.
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { chainRpcUrl, fund } from '../devstack/devClient';
+import { chainRpcUrl, failChain, fund } from '../devstack/devClient';
 import { ABANDON_ACCOUNT, SendPage, WalletApp, nativeBalance } from './support/WalletPages';
 
 const RECIPIENT = '0x4444444444444444444444444444444444445555';
@@ -52,13 +52,31 @@ test.describe('send refusals', () => {
       await toastThenGone(app, '请输入正确的收款方地址,暂支持EVM链代币发送');
     }
     await send.recipient().fill(RECIPIENT);
+    // The whole address shows (wrapped or not), in the page's own font.
+    const field = await send.recipient().evaluate((el) => {
+      const label = document.querySelector('label[for="dispatch-recipient"]')!;
+      return {
+        clippedX: el.scrollWidth > el.clientWidth,
+        clippedY: el.scrollHeight > el.clientHeight + 1,
+        font: getComputedStyle(el).fontFamily,
+        pageFont: getComputedStyle(label).fontFamily,
+      };
+    });
+    expect(field).toEqual({ clippedX: false, clippedY: false, font: field.pageFont, pageFont: expect.stringContaining('Noto Sans CJK SC') });
+    await page.screenshot({ path: 'test-results/send-recipient-address.png' });
     await send.confirm();
     await toastThenGone(app, '请输入发送金额');
+    await expect(send.review()).toHaveCount(0);
+    // An amount that is no decimal number is refused before the last look and the gate.
+    await send.amount().fill('1e3');
+    await send.confirm();
+    await toastThenGone(app, '请输入正确的金额');
     await expect(send.review()).toHaveCount(0);
 
     await send.amount().fill('99999');
     await confirmAndLook(send);
-    await expect(app.toast()).toHaveText(/^发送失败,.+/, { timeout: 30_000 });
+    // The node's own words (wei figures) stay in the log.
+    await expect(app.toast()).toHaveText('发送失败,余额不足，无法支付金额和手续费', { timeout: 30_000 });
     await page.screenshot({ path: 'test-results/send-refused-estimate.png' });
     await expect(app.toast()).toHaveCount(0, { timeout: 15_000 });
 
@@ -72,20 +90,33 @@ test.describe('send refusals', () => {
   });
 
   test('a network whose RPC URL points at a closed port fails with "发送失败,"', async ({ page, appUrl, settings }) => {
-    await routeSettings(page, { ...settings, xolRpcUrl: 'http://127.0.0.1:9/' });
-    const cdp = await page.context().newCDPSession(page);
-    await addAuthenticator(cdp);
-    const app = new WalletApp(page);
-    await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
-    await app.chooseNetwork('XOL Network');
-    const send = new SendPage(app);
-    await send.open({ chainId: Number(settings.xolChainId ?? 9898), symbol: 'XOL' });
-    await send.recipient().fill(RECIPIENT);
-    await send.amount().fill('1');
+    const { app, send } = await xolSendOf1(page, appUrl, { ...settings, xolRpcUrl: 'http://127.0.0.1:9/' });
     await confirmAndLook(send);
-    await expect(app.toast()).toHaveText(/^发送失败,HTTP request failed/, { timeout: 30_000 });
+    await expect(app.toast()).toHaveText('发送失败,服务器连接失败', { timeout: 30_000 });
+  });
+
+  test('a node that does not answer before the broadcast fails with "发送失败,服务器连接超时"', async ({ page, appUrl, settings }) => {
+    const { app, send } = await xolSendOf1(page, appUrl, { ...settings, rpcTimeoutMs: 2000 });
+    await failChain(settings, Number(settings.xolChainId ?? 9898), 'eth_estimateGas', { kind: 'hang', ms: 10_000 }, 1);
+    await confirmAndLook(send);
+    await expect(app.toast()).toHaveText('发送失败,服务器连接超时', { timeout: 30_000 });
+    await page.screenshot({ path: 'test-results/send-timed-out.png' });
   });
 });
+
+/** The send page of the brand network's coin with 1 to the recipient typed, over changed settings. */
+async function xolSendOf1(page: Page, appUrl: string, values: Record<string, unknown>): Promise<{ app: WalletApp; send: SendPage }> {
+  await routeSettings(page, values);
+  await addAuthenticator(await page.context().newCDPSession(page));
+  const app = new WalletApp(page);
+  await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
+  await app.chooseNetwork('XOL Network');
+  const send = new SendPage(app);
+  await send.open({ chainId: Number(values.xolChainId ?? 9898), symbol: 'XOL' });
+  await send.recipient().fill(RECIPIENT);
+  await send.amount().fill('1');
+  return { app, send };
+}
 
 /** Serves the app this run's settings with some values changed. */
 async function routeSettings(page: Page, values: Record<string, unknown>): Promise<void> {

@@ -101,11 +101,7 @@ test.describe('wallet tab without biometrics', () => {
     test.setTimeout(150_000);
     const app = new WalletApp(page);
     await app.importWords(appUrl);
-    await app.walletTab().getByRole('button', { name: '账户', exact: true }).click();
-    await manager(page).getByRole('button', { name: '添加钱包' }).click();
-    await app.topRoute().getByRole('button', { name: '创建或导入钱包' }).click();
-    await app.topRoute().getByRole('dialog', { name: '创建或导入钱包' }).getByRole('button', { name: /导入钱包/ }).click();
-    await app.button('私钥').click();
+    await app.openAddWalletImport('私钥');
     await app.topRoute().getByLabel('私钥').fill('0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d');
     await app.button('确认').click();
     await app.expectHomeShell(['/home']);

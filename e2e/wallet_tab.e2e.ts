@@ -83,7 +83,8 @@ test.describe('wallet tab controls', () => {
     await page.screenshot({ path: 'test-results/wallet-tab-more.png' });
     await sheet.getByRole('button', { name: '复制地址' }).click();
     await expect(app.toast()).toHaveText('已复制地址到剪切板');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('0xa8E070649A1D98651D281FdD428BD3EeC0d279e0');
+    // The account's address, as the caption copies: not the wallet's own root address (0xa8E0...79e0).
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ABANDON_ACCOUNT);
     await expect(sheet).toHaveCount(0);
 
     await app.walletTab().getByRole('button', { name: '更多', exact: true }).click();
@@ -101,7 +102,12 @@ test.describe('wallet tab controls', () => {
     await app.walletTab().getByPlaceholder('搜索资产').fill('eth');
     await expect(app.toast()).toHaveText('输入内容 : eth');
 
-    for (const label of ['购买', '交易', '接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
+    // "购买" opens the buy page, which closes back to the tab.
+    await app.walletTab().getByRole('button', { name: '购买', exact: true }).click();
+    await app.expectStack(['/home', '/BuyListPage']);
+    await app.topRoute().getByRole('button', { name: '关闭' }).click();
+    await app.expectStack(['/home']);
+    for (const label of ['接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
     await app.walletTab().getByRole('button', { name: '管理' }).click();
     await app.tokenRow(1, 'ETH').click();
     await app.walletTab().getByRole('tab', { name: '历史记录' }).click();

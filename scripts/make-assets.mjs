@@ -13,7 +13,15 @@ import {
 import {
   drawAccountAvatar, drawIconMore3Dian, drawImgAvatar, drawWalletAvatar,
 } from './assets/avatars.mjs';
+import {
+  drawBackBlack, drawCallBlack, drawClearText, drawDownArrow, drawEyeClose, drawEyeOpen, drawIndexBarBubble, drawMessage,
+  drawMoreBlack, drawPictureError, drawSearchGrey, drawSyncFailed, drawVoiceVideoCall,
+} from './assets/chat.mjs';
 import { Canvas } from './assets/raster.mjs';
+import { encodeWebpLossless } from './assets/webp.mjs';
+import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
+import { drawIconAccount, drawIconClock, drawIconEachArrow, drawIconEachSet } from './assets/trade.mjs';
+import { buildChartPage } from './make-webview.mjs';
 import { drawBanner, drawDappTile } from './assets/dapp.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
 import {
@@ -98,12 +106,43 @@ export const ASSETS = [
   { path: 'assets/images/bsc_xol.png', size: [28, 28], scale: 3, draw: drawBrandCoin },
   { path: 'assets/images/TEMBRA.png', size: [28, 28], scale: 3, draw: drawCoin('#1EC8F0', 5) },
   { path: 'assets/images/OSKEL.png', size: [28, 28], scale: 3, draw: drawCoin('#5B47F5', 5) },
+  // Icons named by the network lists (rpcs.json, majorChainList.json); `npm run build` checks the names.
+  { path: 'assets/images/ethereum.png', size: [28, 28], scale: 3, draw: drawChainEth },
+  { path: 'assets/images/binance.png', size: [28, 28], scale: 3, draw: drawCoin('#F3BA2F', 4) },
+  { path: 'assets/images/polygon.png', size: [28, 28], scale: 3, draw: drawCoin('#8247E5', 6) },
+  { path: 'assets/images/arbitrum.png', size: [28, 28], scale: 3, draw: drawCoin('#2D374B', 6) },
+  { path: 'assets/images/avax.png', size: [28, 28], scale: 3, draw: drawCoin('#E84142', 3) },
+  { path: 'assets/images/chain_tron.png', size: [28, 28], scale: 3, draw: drawCoin('#EB0029', 3) },
+  { path: 'assets/images/chain_solana.png', size: [28, 28], scale: 3, draw: drawCoin('#9945FF', 0) },
   // Wallet and account manager: wallet tiles (42 x 39, the stand-in first), account avatars (30 x 30),
   // and the row's "more" control.
   { path: 'assets/images/img_avatar.png', size: [42, 39], scale: 3, draw: drawImgAvatar },
   ...[1, 2, 3, 4, 5, 6].map((n) => ({ path: `assets/images/wallet_avatar_${n}.png`, size: [42, 39], scale: 3, draw: drawWalletAvatar(n) })),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => ({ path: `assets/images/pixso${n}.png`, size: [30, 30], scale: 3, draw: drawAccountAvatar(n) })),
   { path: 'assets/images/icon_more_3dian.png', size: [20, 20], scale: 3, draw: drawIconMore3Dian },
+  // Chat kit: bar, field and button icons, the picture error stand-in, the sync mark, the index bubble.
+  { path: 'assets/images/ic_back_black.webp', size: [24, 24], scale: 3, draw: drawBackBlack },
+  { path: 'assets/images/ic_call_black.webp', size: [28, 28], scale: 3, draw: drawCallBlack },
+  { path: 'assets/images/ic_more_black.webp', size: [28, 28], scale: 3, draw: drawMoreBlack },
+  { path: 'assets/images/ic_down_arrow.webp', size: [8.49, 8.49], scale: 3, draw: drawDownArrow },
+  { path: 'assets/images/ic_clear_text.webp', size: [24, 24], scale: 3, draw: drawClearText },
+  { path: 'assets/images/ic_eye_close.webp', size: [24, 24], scale: 3, draw: drawEyeClose },
+  { path: 'assets/images/ic_eye_open.webp', size: [24, 24], scale: 3, draw: drawEyeOpen },
+  { path: 'assets/images/ic_search_gery.webp', size: [18, 18], scale: 3, draw: drawSearchGrey },
+  { path: 'assets/images/ic_message.webp', size: [20, 20], scale: 3, draw: drawMessage },
+  { path: 'assets/images/ic_voice_video_call.webp', size: [20, 20], scale: 3, draw: drawVoiceVideoCall },
+  { path: 'assets/images/ic_picture_error.webp', size: [44, 44], scale: 3, draw: drawPictureError },
+  { path: 'assets/images/ic_sync_failed.webp', size: [12, 12], scale: 3, draw: drawSyncFailed },
+  { path: 'assets/images/ic_index_bar_bubble_white.png', size: [96, 97], scale: 2, draw: drawIndexBarBubble },
+  // Market tab, market search and buy page.
+  { path: 'assets/images/arrow_left_right.png', size: [24, 24], scale: 3, draw: drawArrowLeftRight },
+  { path: 'assets/images/icon_search.png', size: [24, 24], scale: 3, draw: drawIconSearch },
+  { path: 'assets/images/icon_binance.png', size: [36, 36], scale: 3, draw: drawIconBinance },
+  // Trade tab (its arrow_left_right.png is the market's).
+  { path: 'assets/images/icon_each_set.png', size: [24, 24], scale: 3, draw: drawIconEachSet },
+  { path: 'assets/images/icon_clock.png', size: [24, 24], scale: 3, draw: drawIconClock },
+  { path: 'assets/images/icon_account.png', size: [24, 24], scale: 3, draw: drawIconAccount },
+  { path: 'assets/images/icon_each_arrow.png', size: [36, 36], scale: 3, draw: drawIconEachArrow },
   // Browser tab: banners (1000 wide) and the catalogue's tiles.
   { path: 'assets/images/xol-hf34682.png', size: [1000, 440], scale: 1, opaque: true, draw: drawBanner('#5B47F5', '#1EC8F0', '#F3BA2F') },
   { path: 'assets/images/photo_safty.jpg', size: [1000, 440], scale: 1, opaque: true, draw: drawBanner('#10A982', '#2775CA', '#FFFFFF') },
@@ -156,7 +195,11 @@ for (const asset of ASSETS) {
   count++;
   const canvas = new Canvas(asset.size[0], asset.size[1], asset.scale);
   asset.draw(canvas);
-  write(asset.path, canvas.toPng({ opaque: asset.opaque }));
+  const bytes = asset.path.endsWith('.webp')
+    ? encodeWebpLossless(canvas.pw, canvas.ph, canvas.toRgba({ opaque: asset.opaque }))
+    : canvas.toPng({ opaque: asset.opaque });
+  write(asset.path, bytes);
 }
 write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
+if (only.length === 0) await buildChartPage();
 console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);

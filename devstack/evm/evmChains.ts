@@ -7,8 +7,10 @@ import { isRecord, parseJson, readBody, sendJson } from '../kit/http';
 import { isFailureMode, type FailureSeams } from '../kit/failures';
 import type { InFlight } from '../kit/inFlight';
 import type { StandIn, StandInStarter } from '../types';
+import { WalletSettings } from '../../app/src/config/WalletSettings';
 import { ARTIFACT_PATH, type TokenArtifact } from './compileTestToken';
 import { startHardhatNode, type HardhatNode } from './hardhatNode';
+import { BRIDGE_ADDRESS, BSC_CHAIN_ID, placeBridge, startBridgeRelayer } from './bridge';
 import { localChains, seedTokens, NATIVE_COIN_ADDRESS, type LocalChain, type SeedToken } from './seedTokens';
 import { FAUCET, START_NATIVE_WEI, START_TOKEN_UNITS, TEST_ACCOUNTS } from './testAccounts';
 
@@ -167,6 +169,7 @@ export async function startEvmChains(options: EvmChainsOptions = {}): Promise<Ev
         }
       }),
     );
+    if (nodes.has(BSC_CHAIN_ID) && nodes.has(WalletSettings.xolChainId)) await placeBridge(api);
   } catch (error) {
     await api.stop();
     throw error;
@@ -228,15 +231,22 @@ async function devRoute(api: EvmChains, chainId: number, req: IncomingMessage, r
   return false;
 }
 
-/** `npm start` / end-to-end entry: the three chains, reported as "chain N rpc" lines and RPC URL settings. */
+/**
+ * `npm start` / end-to-end entry: the three chains, reported as "chain N rpc" lines and RPC URL settings,
+ * with the bridge's address and its relayer running.
+ */
 export const evmChainsStandIn: StandInStarter = async (ctx): Promise<StandIn> => {
   const chains = await startEvmChains({ origins: ctx.appOrigins });
-  const settings: Record<string, unknown> = {};
+  const relayer = startBridgeRelayer(chains);
+  const settings: Record<string, unknown> = { bridgeContractAddress: BRIDGE_ADDRESS };
   for (const chain of chains.chains) settings[chain.rpcSetting] = chain.rpcUrl;
   return {
     name: 'evm chains',
     lines: chains.chains.map((c) => ({ label: `chain ${c.chainId} rpc`, url: c.rpcUrl })),
     settings,
-    stop: chains.stop,
+    stop: async () => {
+      await relayer.stop();
+      await chains.stop();
+    },
   };
 };

@@ -28,6 +28,9 @@ export const TEST_ACCOUNTS: readonly TestAccount[] = derive(10);
 /** Sends the faucet's coins and mints tokens. */
 export const FAUCET: TestAccount = TEST_ACCOUNTS[0];
 
+/** The bridge relayer's paying account (index 10): not among TEST_ACCOUNTS, funded when the bridge is placed. */
+export const RELAYER: TestAccount = derive(11)[10];
+
 /** Native coins each test account starts with: 10000 coins in wei. */
 export const START_NATIVE_WEI = 10_000n * 10n ** 18n;
 

@@ -4,6 +4,7 @@ import { isRecord } from '../kit/http';
 import { balanceOf, formatUnits, rpc, type AllowedChain } from './chainClient';
 import { COINS, DEFAULT_WATCH_LIST_IDS, coinById, seedTokenMetadata, type Coin, type TokenMetadata, type VersionInfo } from './fixture';
 import type { ChainIndexer } from './indexer';
+import type { MarketBoard } from './market';
 import type { BackendStore, TransferRow } from './store';
 
 export interface EndpointContext {
@@ -14,6 +15,8 @@ export interface EndpointContext {
   version: () => VersionInfo;
   /** Origin of this server, for logo URLs. */
   origin: () => string;
+  /** Prices of the market endpoints (fixed, or moving between refreshes). */
+  market: MarketBoard;
 }
 
 export type EndpointResult = { status: 200; data: unknown } | { status: 400 | 404 | 502; msg: string };
@@ -97,7 +100,8 @@ async function history(ctx: EndpointContext, query: URLSearchParams, contract?: 
 }
 
 function coinList(key: 'totalVolume' | 'marketCap', ctx: EndpointContext): Record<string, unknown>[] {
-  return [...COINS]
+  return ctx.market
+    .coins()
     .sort((a, b) => b[key] - a[key])
     .map((c) => ({
       name: c.name, symbol: c.symbol, currentPrice: c.currentPrice, priceChange24h: c.priceChange24h,
@@ -137,10 +141,11 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   queryHotList: { method: 'GET', handle: async (ctx) => ok(coinList('totalVolume', ctx)) },
   getPriceAndChange: {
     method: 'GET',
-    handle: async (_ctx, query) => {
+    handle: async (ctx, query) => {
       const coinId = query.get('coinId') ?? '';
       const symbol = (query.get('symbol') ?? '').toLowerCase();
-      const coin = coinById(coinId) ?? (symbol ? COINS.find((c) => c.symbol.toLowerCase() === symbol) : undefined);
+      const found = coinById(coinId) ?? (symbol ? COINS.find((c) => c.symbol.toLowerCase() === symbol) : undefined);
+      const coin = found ? ctx.market.coin(found) : undefined;
       return ok(coin ? { currentPrice: coin.currentPrice, priceChange24h: coin.priceChange24h } : null);
     },
   },

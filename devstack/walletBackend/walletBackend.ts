@@ -2,10 +2,10 @@
 // the app, SQLite state, a CoinGecko-style price API and the token logo on the same server, failure seams.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { createRequire } from 'node:module';
 import { AppSettings } from '../../app/src/config/AppSettings';
 import { WalletSettings } from '../../app/src/config/WalletSettings';
 import type { UpdateSettings } from '../../app/src/config/UpdateSettings';
+import type { MarketSettings } from '../../app/src/config/MarketSettings';
 import { localChains } from '../evm/seedTokens';
 import { FailureSeams, applyFailure, isFailureMode, type FailureMode } from '../kit/failures';
 import { InFlight } from '../kit/inFlight';
@@ -17,6 +17,7 @@ import { COINS, type VersionInfo } from './fixture';
 import { ChainIndexer } from './indexer';
 import { BackendStore, type StoredRecord, type StoredToken } from './store';
 import { PackageShelf, type MadePackage } from './packages';
+import { MarketBoard, coinPicture, discPng, klines } from './market';
 
 export interface LoggedRequest {
   method: string;
@@ -26,6 +27,8 @@ export interface LoggedRequest {
   /** Request headers, names in lower case. */
   headers: Record<string, string>;
   body: string;
+  /** When it arrived (ms since 1970). */
+  at: number;
 }
 
 export interface WalletBackendOptions {
@@ -37,6 +40,8 @@ export interface WalletBackendOptions {
   dbPath?: string;
   /** What "checkVersion" answers; defaults to the installed version (no update offered). */
   version?: Partial<VersionInfo>;
+  /** Lets the market prices move one step per second of this clock; fixed prices when absent. */
+  movingPrices?: { now: () => number };
 }
 
 export interface WalletBackend {
@@ -78,28 +83,10 @@ function defaultVersion(): VersionInfo {
   };
 }
 
-interface PngImage {
-  data: Buffer;
-}
-interface PngModule {
-  PNG: { new (size: { width: number; height: number }): PngImage; sync: { write(png: PngImage): Buffer } };
-}
-
-let logoPng: Buffer | undefined;
 /** One generated picture (an orange disc) for every token logo. */
-function tokenLogo(): Buffer {
-  if (logoPng) return logoPng;
-  const { PNG } = createRequire(import.meta.url)('pngjs') as PngModule;
-  const png = new PNG({ width: 32, height: 32 });
-  for (let y = 0; y < 32; y++) {
-    for (let x = 0; x < 32; x++) {
-      const inside = (x - 15.5) ** 2 + (y - 15.5) ** 2 <= 15.5 ** 2;
-      png.data.set(inside ? [247, 147, 26, 255] : [0, 0, 0, 0], (y * 32 + x) * 4);
-    }
-  }
-  logoPng = PNG.sync.write(png);
-  return logoPng;
-}
+const tokenLogo = (): Buffer => discPng([247, 147, 26]);
+
+const COIN_PICTURE = 'getCoinGeckoImage/';
 
 export async function startWalletBackend(options: WalletBackendOptions): Promise<WalletBackend> {
   const origins = options.origins ?? (() => []);
@@ -116,6 +103,7 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
     chains: options.chains,
     version: () => version,
     origin: () => origin,
+    market: new MarketBoard(options.movingPrices?.now),
   };
 
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
@@ -128,10 +116,24 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
       query: Object.fromEntries(url.searchParams),
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')])),
       body: text,
+      at: Date.now(),
     });
     if (log.length > 500) log.shift();
-    const failure = failures.take(name);
+    const failure = failures.take(name.startsWith(COIN_PICTURE) ? 'getCoinGeckoImage' : name);
     if (failure) return applyFailure(res, failure);
+    if (name.startsWith(COIN_PICTURE) && req.method === 'GET') {
+      let coinId = '';
+      try {
+        coinId = decodeURIComponent(name.slice(COIN_PICTURE.length));
+      } catch {
+        // Broken escapes name no coin.
+      }
+      const picture = coinPicture(coinId);
+      if (!picture) return sendJson(res, 404, { code: 404, msg: 'no such coin', data: null });
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
+      res.end(picture);
+      return;
+    }
     const scoped = name === 'checkVersion' && req.method === 'GET' ? packages.versionFor(req.headers.origin) : undefined;
     if (scoped) return sendJson(res, 200, { code: 200, msg: 'success', data: { ...version, ...scoped } });
     const endpoint = Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;
@@ -148,6 +150,10 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
   };
 
   const priceApi = (res: ServerResponse, url: URL): void => {
+    if (url.pathname === '/api/v3/klines') {
+      const reply = klines(url.searchParams);
+      return sendJson(res, reply.status, reply.body);
+    }
     if (url.pathname === '/api/v3/coins/list') {
       return sendJson(res, 200, COINS.map((c) => ({ id: c.coinId, symbol: c.symbol.toLowerCase(), name: c.name })));
     }
@@ -214,7 +220,12 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
 async function devRoute(backend: WalletBackend, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const path = url.pathname;
   if (req.method === 'GET') {
-    if (path === '/dev/requests') return sendJson(res, 200, backend.requests());
+    if (path === '/dev/requests') {
+      // ?agent= keeps one client's requests (by User-Agent), ?endpoint= one endpoint's.
+      const agent = url.searchParams.get('agent');
+      const endpoint = url.searchParams.get('endpoint');
+      return sendJson(res, 200, backend.requests().filter((r) => (agent === null || r.headers['user-agent'] === agent) && (endpoint === null || r.endpoint === endpoint)));
+    }
     if (path === '/dev/records') {
       const chainId = url.searchParams.get('chainId') ?? undefined;
       const address = url.searchParams.get('address') ?? undefined;
@@ -258,13 +269,19 @@ export const walletBackendStandIn: StandInStarter = async (ctx): Promise<StandIn
     const rpcUrl = ctx.settings[chain.rpcSetting];
     return typeof rpcUrl === 'string' ? [{ chainId: chain.chainId, name: chain.name, nativeSymbol: chain.nativeSymbol, rpcUrl }] : [];
   });
-  const backend = await startWalletBackend({ chains, origins: ctx.appOrigins, dbPath: join(ctx.stateDir, 'wallet-backend.sqlite') });
-  const settings: Partial<Record<keyof typeof WalletSettings | keyof typeof UpdateSettings, unknown>> = {
+  const backend = await startWalletBackend({
+    chains,
+    origins: ctx.appOrigins,
+    dbPath: join(ctx.stateDir, 'wallet-backend.sqlite'),
+    movingPrices: { now: () => Date.now() },
+  });
+  const settings: Partial<Record<keyof typeof WalletSettings | keyof typeof UpdateSettings | keyof typeof MarketSettings, unknown>> = {
     walletApiBaseUrl: backend.url,
     // Update packages come from this stand-in (plain http: a loopback host).
     appUpdateHost: new URL(backend.url).host,
     priceApiBaseUrl: backend.url,
     fallbackTokenLogoUrl: `${backend.url}/static/img/token_logo/btc.png`,
+    chartCandlesUrl: `${backend.url}/api/v3/klines`,
   };
   return {
     name: 'wallet back end',

@@ -6,12 +6,12 @@ import { OnboardingApp } from './OnboardingPages';
 /** Hardhat's third test key: any valid key will do. */
 export const HOME_TEST_KEY = '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a';
 
-export async function importKeyToHome(page: Page, url: string): Promise<OnboardingApp> {
+export async function importKeyToHome(page: Page, url: string, key = HOME_TEST_KEY): Promise<OnboardingApp> {
   const app = new OnboardingApp(page);
   await app.toEntryPage(url);
   await app.button('导入钱包').click();
   await app.button('私钥').click();
-  await app.topRoute().getByLabel('私钥').fill(HOME_TEST_KEY);
+  await app.topRoute().getByLabel('私钥').fill(key);
   await app.button('确认').click();
   await app.expectHomeShell(['/home']);
   return app;

@@ -39,13 +39,22 @@ export class OnboardingApp extends AppPage {
     return labels.map((l) => Number(l.replace('Word #', '')));
   }
 
+  /** One verification group by its whole label: "Word #1" must not also match "Word #10" to "#12". */
+  verifyGroup(position: number): Locator {
+    return this.topRoute().getByRole('radiogroup', { name: `Word #${position}`, exact: true });
+  }
+
+  /** The three candidates of a group, in the order shown. */
+  async candidates(position: number): Promise<string[]> {
+    return this.verifyGroup(position).getByRole('radio').allTextContents();
+  }
+
   async pick(position: number, word: string): Promise<void> {
-    await this.topRoute().getByRole('radiogroup', { name: `Word #${position}` }).getByRole('radio', { name: word, exact: true }).click();
+    await this.verifyGroup(position).getByRole('radio', { name: word, exact: true }).click();
   }
 
   async pickDecoy(position: number, right: string): Promise<void> {
-    const group = this.topRoute().getByRole('radiogroup', { name: `Word #${position}` });
-    const words = await group.getByRole('radio').allTextContents();
+    const words = await this.candidates(position);
     await this.pick(position, words.find((w) => w !== right)!);
   }
 

@@ -37,6 +37,15 @@ export class WalletApp extends OnboardingApp {
     await expect(pinSheet(this.page)).toHaveCount(0);
   }
 
+  /** The account manager's "添加钱包" → "创建或导入钱包" → "导入钱包", then the import mode. */
+  async openAddWalletImport(mode: '助记词' | '私钥'): Promise<void> {
+    await this.walletTab().getByRole('button', { name: '账户', exact: true }).click();
+    await this.page.locator('.account-manage-page').getByRole('button', { name: '添加钱包' }).click();
+    await this.topRoute().getByRole('button', { name: '创建或导入钱包' }).click();
+    await this.topRoute().getByRole('dialog', { name: '创建或导入钱包' }).getByRole('button', { name: /导入钱包/ }).click();
+    await this.button(mode).click();
+  }
+
   walletTab(): Locator {
     return this.topRoute().getByTestId('wallet-page');
   }

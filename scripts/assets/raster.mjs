@@ -279,6 +279,13 @@ export class Canvas {
    * at the price of a file several times larger; the pale backgrounds here do not need it.
    */
   toPng({ opaque = false, dither = false } = {}) {
+    const png = new PNG({ width: this.pw, height: this.ph });
+    this.toRgba({ opaque, dither }).copy(png.data);
+    return PNG.sync.write(png, { colorType: opaque ? 2 : 6, filterType: 4 });
+  }
+
+  /** Straight (not premultiplied) RGBA bytes, row by row; `opaque` and `dither` as for `toPng`. */
+  toRgba({ opaque = false, dither = false } = {}) {
     const out = Buffer.alloc(this.pw * this.ph * 4);
     const px = this.px;
     for (let y = 0; y < this.ph; y++) {
@@ -294,8 +301,6 @@ export class Canvas {
         out[i + 3] = Math.round(clamp01(a) * 255);
       }
     }
-    const png = new PNG({ width: this.pw, height: this.ph });
-    out.copy(png.data);
-    return PNG.sync.write(png, { colorType: opaque ? 2 : 6, filterType: 4 });
+    return out;
   }
 }

@@ -121,8 +121,12 @@ export async function main(): Promise<void> {
   ServiceLocator.put(new SystemScannerProvider(new WebSystemQrScanner(qrScanning)), { permanent: true });
   ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
   ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
-  // One wrong-PIN count for every PIN gate, kept in the wallet database.
-  ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });
+  // One wrong-PIN count for every PIN gate, kept in the wallet database; the wait's time left is stored
+  // when the app goes out of view, so the next start resumes it.
+  const pinGuard = ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void pinGuard.saveWaitLeft().catch(() => undefined);
+  });
   ServiceLocator.put(new SigningService(), { permanent: true });
   // The one presence gate, over the real PIN sheet.
   ServiceLocator.put(

@@ -44,9 +44,12 @@ describe('the other screens\' flows', () => {
     ['the key export\'s network field', (f) => f.exportPrivateKey.chooseNetwork(), '/NetworkListPage', undefined],
     ['the wallet tab\'s network', (f) => f.wallet.chooseNetwork(), '/NetworkListPage', undefined],
     ['the wallet tab\'s send', (f) => f.wallet.openSend(56), '/TokenListPage', { chainId: 56, toPage: '/dispatch', title: '发送' }],
+    ['the wallet tab\'s trade', (f) => f.wallet.openTrade(9898), '/TradeIndexPage', { isSingle: true, chainId: 9898 }],
     ['the wallet tab\'s account header', (f) => f.wallet.openAccountManage(), '/AccountManagePage', undefined],
     ['the wallet tab\'s scan icon', (f) => f.wallet.scanQr(), '/QrScanPage', undefined],
     ['the splash start button', (f) => f.splash.openEntryPage('push'), LOGIN_ROUTE, undefined],
+    ['the wallet tab\'s buy', (f) => f.wallet.openBuy(), '/BuyListPage', undefined],
+    ['the market tab\'s search field', (f) => f.market.openSearch(), '/MarketSearchPage', undefined],
   ])('%s opens its page on top', (_control, open, route, args) => {
     const nav = new NavigatorStack();
     void nav.to('/below', () => null);
@@ -84,11 +87,22 @@ describe('the other screens\' flows', () => {
 });
 
 describe('the named-route table', () => {
-  it('holds exactly "/home" and "/dispatch", the send page refusing a second copy on top', () => {
+  it('holds exactly "/home", "/dispatch" and the sliding chart page, the send page refusing a second copy on top', () => {
     RoutePages.setEntries(routeEntries());
     expect(RoutePages.list.map((r) => [r.name, r.preventDuplicates === true, r.binding !== undefined])).toEqual([
       ['/home', false, true],
       ['/dispatch', true, false],
+      ['/tradingViewPage', true, true],
     ]);
+    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual(['default', 'default', 'slide']);
+  });
+
+  it('a market row opens the chart route with its symbol', () => {
+    const nav = new NavigatorStack();
+    nav.setRouteTable(routeEntries());
+    void nav.to('/home', () => null);
+    buildScreenFlows(nav).market.openChart('BTC');
+    expect(nav.routes.value.map((r) => r.name)).toEqual(['/home', '/tradingViewPage']);
+    expect(nav.arguments).toEqual({ symbol: 'BTC' });
   });
 });

@@ -2,11 +2,13 @@
 // the only one that knows every screen, answers those declarations from the route modules.
 import { Nav, ServiceLocator, type NavigatorStack, type RouteDef } from '../toolkit';
 import type { ScreenRoute } from '../common/routers/ScreenRoute';
+import { _pageBuilder } from '../common/routers/pageBuilder';
 import { ChainService } from '../common/services/lists/ChainService';
 import { AccountSummary } from '../common/models/WalletSummary';
 import { accountAppendRoute } from '../pages/account_append/accountAppendRoute';
 import { AccountAppendFlows } from '../pages/account_append/accountAppendFlows';
 import { accountManageRoute } from '../pages/account_manage/accountManageRoute';
+import { buyListRoute } from '../pages/buy/buyRoute';
 import { AccountManageFlows } from '../pages/account_manage/accountManageFlows';
 import { createWalletRoute } from '../pages/create_wallet/createWalletRoute';
 import { CreateWalletFlows } from '../pages/create_wallet/createWalletFlows';
@@ -19,11 +21,15 @@ import { HomeFlows } from '../pages/home/homeFlows';
 import { importWalletRoute } from '../pages/import_wallet/importWalletRoute';
 import { ImportWalletFlows } from '../pages/import_wallet/importWalletFlows';
 import { loginRoute } from '../pages/login/loginRoute';
+import { marketRoute, marketSearchRoute } from '../pages/market/marketRoute';
+import { MarketFlows } from '../pages/market/marketFlows';
 import { WalletEntryFlows } from '../pages/login/walletEntryFlows';
 import { networkListRoute } from '../pages/network/networkListRoute';
 import { qrScanRoute } from '../pages/qr_scan/qrScanRoute';
 import { SplashFlows } from '../pages/splash/splashFlows';
 import { tokenListRoute } from '../pages/token/tokenListRoute';
+import { tradeRoute } from '../pages/trade/tradeRoute';
+import { tradingViewRoute } from '../pages/trading_view/tradingViewRoute';
 import { walletRoute } from '../pages/wallet/walletRoute';
 import { browserRoute, browserSearchRoute } from '../pages/browser/browserRoute';
 import { BrowserFlows } from '../pages/browser/browser_index/browserFlows';
@@ -34,12 +40,13 @@ import { WalletFlows } from '../pages/wallet/walletFlows';
 
 /** The entries of the named-route table, in table order. */
 export function routeEntries(): RouteDef[] {
-  return [homeRoute, dispatchRoute].map((route): RouteDef => ({
+  const direct = [homeRoute, dispatchRoute].map((route): RouteDef => ({
     name: route.name,
     page: route.page,
     ...(route.binding ? { binding: route.binding } : {}),
     ...(route === dispatchRoute ? { preventDuplicates: true } : {}),
   }));
+  return [...direct, _pageBuilder(tradingViewRoute.name, tradingViewRoute.page, tradingViewRoute.binding)];
 }
 
 /** The pushes a screen asks for, over one navigator. */
@@ -92,6 +99,10 @@ export class ScreenOpeners {
     return result instanceof AccountSummary ? result : undefined;
   }
 
+  chart(symbol: string): void {
+    void this.nav.toNamed(tradingViewRoute.name, { arguments: tradingViewRoute.arguments!({ symbol }) });
+  }
+
   async qrScan(): Promise<string | undefined> {
     const result = await this.open(qrScanRoute);
     return typeof result === 'string' ? result : undefined;
@@ -108,6 +119,7 @@ export interface ScreenFlows {
   exportPrivateKey: ExportPrivateKeyFlows;
   home: HomeFlows;
   importWallet: ImportWalletFlows;
+  market: MarketFlows;
   walletEntry: WalletEntryFlows;
   splash: SplashFlows;
   wallet: WalletFlows;
@@ -126,13 +138,19 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     createWallet: { openHome: () => open.home() },
     dispatch: { pickToken: () => open.tokenList(), pickOwnAccount: () => open.accountSelect() },
     exportPrivateKey: { chooseNetwork: () => open.networkList() },
-    home: { walletTab: () => walletRoute.page(), browserTab: () => browserRoute.page() },
+    home: {
+      walletTab: () => walletRoute.page(),
+      tradeTab: () => tradeRoute.page(),
+      marketTab: () => marketRoute.page(),
+      browserTab: () => browserRoute.page(),
+    },
     browser: {
       openDappIntro: (info) => showDappIntro(info, (url) => void open.open(dappBrowserRoute, { url })),
       openSearch: () => void open.open(browserSearchRoute),
     },
     browserSearch: { openWebView: (url, title) => void open.open(webViewRoute, { url, title }) },
     importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
+    market: { openChart: (symbol) => open.chart(symbol), openSearch: () => void open.open(marketSearchRoute) },
     walletEntry: {
       reloadChainList: () => ChainService.to.getAllChains(),
       openCreateWallet: () => open.createWallet(),
@@ -142,8 +160,10 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     wallet: {
       chooseNetwork: () => open.networkList(),
       openSend: (chainId) => void open.tokenList({ chainId, toPage: dispatchRoute.name, title: '发送' }),
+      openTrade: (chainId) => void open.open(tradeRoute, { isSingle: true, chainId }),
       openAccountManage: () => open.accountManage(),
       scanQr: () => open.qrScan(),
+      openBuy: () => void open.open(buyListRoute),
     },
   };
 }
@@ -161,6 +181,7 @@ export function putScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
   put(flows.exportPrivateKey, ExportPrivateKeyFlows);
   put(flows.home, HomeFlows);
   put(flows.importWallet, ImportWalletFlows);
+  put(flows.market, MarketFlows);
   put(flows.walletEntry, WalletEntryFlows);
   put(flows.splash, SplashFlows);
   put(flows.wallet, WalletFlows);

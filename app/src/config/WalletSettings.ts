@@ -34,6 +34,11 @@ export const WalletSettings = defineSettings({
   solanaChainId: 501,
   /** XOL token contract on BNB Smart Chain (seed token 8; also the bridge's token). */
   xolTokenAddressBsc: '0x922E1d4F202B03Fb38C8972e8117aC0f3F90FFDf',
+  /**
+   * The cross-chain bridge contract, at the same address on chain 56 and on the brand network. No
+   * production address is known to this build: empty, and the trade tab refuses to send, until configured.
+   */
+  bridgeContractAddress: '',
   /** TEMBRA token contract on the brand network (seed token 13). */
   tembraTokenAddress: '0x8Dd9bfe54bb40C1F692AA6bd7e00c8b1C1dfe385',
   /** OSKEL token contract on the brand network (seed token 14). */

@@ -106,6 +106,35 @@ describe('NavigatorStack', () => {
     expect(names(nav)).toEqual(['/a']);
   });
 
+  it("the user's back goes to the newest handler that takes it, else closes the top route", () => {
+    const nav = makeNav();
+    void nav.toNamed('/a');
+    void nav.toNamed('/c');
+    let menuOpen = true;
+    const remove = nav.addBackHandler(() => {
+      if (!menuOpen) return false;
+      menuOpen = false;
+      return true;
+    });
+    expect(nav.userBack()).toBe(true);
+    expect(menuOpen).toBe(false);
+    expect(names(nav)).toEqual(['/a', '/c']);
+    expect(nav.userBack()).toBe(true);
+    expect(names(nav)).toEqual(['/a']);
+    remove();
+    void nav.toNamed('/c');
+    menuOpen = true;
+    nav.userBack();
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('marks a route pushed as non-opaque, so the view keeps the route below painted', () => {
+    const nav = makeNav();
+    void nav.toNamed('/a');
+    void nav.to('/sheet', () => 'sheet', { opaque: false });
+    expect(nav.routes.value.map((r) => r.opaque)).toEqual([true, false]);
+  });
+
   it('completes a push of an unknown name with nothing and changes nothing', async () => {
     const nav = makeNav();
     void nav.toNamed('/a');

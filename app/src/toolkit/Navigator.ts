@@ -12,7 +12,7 @@ export interface ScreenBinding {
   dependencies(): void;
 }
 
-export type RouteTransition = 'default' | 'slide' | 'none';
+export type RouteTransition = 'default' | 'slide' | 'fade' | 'none';
 
 /** One entry of the route table. */
 export interface RouteDef {
@@ -33,6 +33,8 @@ export interface RouteEntry {
   readonly element: ReactNode;
   readonly transition: RouteTransition;
   readonly popGesture: boolean;
+  /** Whether the route hides the routes below it; a non-opaque one (sheet, dialog, preview) shows over them. */
+  readonly opaque: boolean;
 }
 
 export interface PushOptions {
@@ -40,6 +42,8 @@ export interface PushOptions {
   /** Refuse the push (completing with nothing) when the top route has the same name. Default true. */
   preventDuplicates?: boolean;
   transition?: RouteTransition;
+  /** Default true; false keeps the routes below painted under this one. */
+  opaque?: boolean;
 }
 
 interface LiveEntry extends RouteEntry {
@@ -54,6 +58,7 @@ export class NavigatorStack {
   private readonly table = new Map<string, RouteDef>();
   private building: LiveEntry | undefined;
   private nextKey = 1;
+  private readonly backHandlers: Array<() => boolean> = [];
   /** Called for a named push of a name that has no table entry. */
   onUnknownRoute: (name: string) => void = (name) => console.warn(`[Navigator] no route named ${name}`);
 
@@ -148,6 +153,21 @@ export class NavigatorStack {
     return true;
   }
 
+  /** Lets a view take the user's back action (an open menu closes itself); yields the remover. */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The user's back action: the newest handler that takes it, else `back()`. */
+  userBack(): boolean {
+    for (const handler of [...this.backHandlers].reverse()) if (handler()) return true;
+    return this.back();
+  }
+
   /** Pops while the top route does not satisfy `predicate` (never the last route). */
   until(predicate: (route: RouteEntry) => boolean): void {
     while (this.stack.length > 1 && this.top && !predicate(this.top)) this.back();
@@ -195,6 +215,7 @@ export class NavigatorStack {
       element: null,
       transition: options.transition ?? spec.transition ?? 'default',
       popGesture: spec.popGesture ?? true,
+      opaque: options.opaque ?? true,
       complete,
     };
     const previousBuilding = this.building;
@@ -247,7 +268,7 @@ export function installBrowserBack(nav: NavigatorStack, win: Window = window): (
   win.history.pushState(TRAP, '');
   const onPop = (): void => {
     win.history.pushState(TRAP, '');
-    nav.back();
+    nav.userBack();
   };
   win.addEventListener('popstate', onPop);
   return () => win.removeEventListener('popstate', onPop);

@@ -59,13 +59,15 @@ export function NavigatorView({ navigator = Nav, onError }: NavigatorViewProps):
     <div className="nav-stack">
       {routes.map((route, index) => {
         const isTop = index === routes.length - 1;
+        // A route stays painted while only non-opaque routes lie above it.
+        const shown = routes.slice(index + 1).every((above) => !above.opaque);
         return (
           <div
             key={route.key}
-            className={`nav-route${isTop ? ' nav-route-top' : ''} nav-transition-${route.transition}`}
+            className={`nav-route${isTop ? ' nav-route-top' : ''}${route.opaque ? '' : ' nav-route-clear'} nav-transition-${route.transition}`}
             data-route={route.name}
             aria-hidden={!isTop}
-            style={{ display: isTop ? 'block' : 'none' }}
+            style={{ display: shown ? 'block' : 'none' }}
           >
             <RouteContext.Provider value={route}>
               <RouteErrorBoundary routeName={route.name} onError={onError}>

@@ -92,6 +92,23 @@ describe('HttpService failures', () => {
     expect(shown).toEqual([MSG_CANCELLED]);
   });
 
+  it('a request abandoned by its own signal, or by the service-wide token, ends at once as a cancel; others go on', async () => {
+    server.handle((req, res) => void setTimeout(() => json(res, 200, { data: req.url.pathname }), 400));
+    const { service, shown } = await makeService();
+    const own = new AbortController();
+    const started = Date.now();
+    const abandoned = service.get(`${server.url}/mine`, { showError: false }, undefined, own.signal);
+    const other = service.get(`${server.url}/other`, { showError: false });
+    own.abort();
+    expect(await abandoned).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(300);
+    expect((await other)?.data).toEqual({ data: '/other' });
+    const signalled = service.get(`${server.url}/late`, undefined, undefined, new AbortController().signal);
+    service.cancelToken.cancel();
+    expect(await signalled).toBeUndefined();
+    expect(shown).toEqual([MSG_CANCELLED]);
+  });
+
   it('works out messages one at a time, in arrival order', async () => {
     server.handle((req, res) => json(res, Number(req.url.searchParams.get('s')), {}));
     const { service, shown } = await makeService();

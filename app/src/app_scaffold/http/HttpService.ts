@@ -15,6 +15,7 @@ export type RequestHeaders = Readonly<Record<string, HeaderValue>>;
 export interface RequestOptions {
   method: RestMethod;
   headers?: RequestHeaders;
+  signal?: AbortSignal;
 }
 
 export interface HttpServiceDeps {
@@ -60,8 +61,9 @@ export class HttpService extends AppService {
     return this;
   }
 
-  get(url: string, headers?: RequestHeaders, params?: QueryParams): Promise<RestResponse | undefined> {
-    return this.request(url, { method: 'get', headers }, params);
+  /** `signal` abandons this one request (as a cancel) besides the service-wide token. */
+  get(url: string, headers?: RequestHeaders, params?: QueryParams, signal?: AbortSignal): Promise<RestResponse | undefined> {
+    return this.request(url, { method: 'get', headers, signal }, params);
   }
 
   post(url: string, data?: unknown, headers?: RequestHeaders, params?: QueryParams): Promise<RestResponse | undefined> {
@@ -71,8 +73,15 @@ export class HttpService extends AppService {
   async request(url: string, options: RequestOptions, params?: QueryParams, data?: unknown): Promise<RestResponse | undefined> {
     const client = this._restClient;
     if (!client) throw new Error('HttpService used before init');
+    const cancelToken = options.signal ? new CancelToken() : this.cancelToken;
+    const cancel = (): void => cancelToken.cancel();
+    if (options.signal) {
+      if (options.signal.aborted || this.cancelToken.isCancelled) cancel();
+      options.signal.addEventListener('abort', cancel);
+      this.cancelToken.signal.addEventListener('abort', cancel);
+    }
     try {
-      return await client.request({ method: options.method, url, headers: options.headers, params, data, cancelToken: this.cancelToken });
+      return await client.request({ method: options.method, url, headers: options.headers, params, data, cancelToken });
     } catch (error) {
       if (!(error instanceof RestError)) throw error;
       const headers = options.headers ?? {};
@@ -83,6 +92,9 @@ export class HttpService extends AppService {
       }
       (this.deps.showError ?? ((message) => Loading.error(message)))(error.message || undefined);
       return undefined;
+    } finally {
+      options.signal?.removeEventListener('abort', cancel);
+      this.cancelToken.signal.removeEventListener('abort', cancel);
     }
   }
 }

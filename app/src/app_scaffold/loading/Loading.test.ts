@@ -35,6 +35,7 @@ describe('Loading', () => {
 
   it.each([
     ['info', (t: string) => Loading.info(t)],
+    ['success', (t: string) => Loading.success(t)],
     ['toast', (t: string) => Loading.toast(t)],
   ] as const)('the %s form shows its text, keeps touches as they were and hides itself', async (kind, show) => {
     vi.useFakeTimers();

@@ -7,13 +7,14 @@ export type LoadingState =
   | { kind: 'loading'; status: string }
   | { kind: 'error'; text: string }
   | { kind: 'info'; text: string }
+  | { kind: 'success'; text: string }
   | { kind: 'toast'; text: string };
 
-type MessageKind = 'error' | 'info' | 'toast';
+type MessageKind = 'error' | 'info' | 'success' | 'toast';
 
 export const LOADING_DEFAULT_STATUS = '加载中...';
 export const LOADING_DEFAULT_ERROR = '操作失败';
-/** How long the error, info and text states stay up. */
+/** How long the error, info, success and text states stay up. */
 export const LOADING_ERROR_DISPLAY_MS = 2000;
 
 export class Loading {
@@ -46,6 +47,11 @@ export class Loading {
   /** The info state: an info mark above the text. Touches stay as they were. */
   static info(text: string): void {
     Loading.message('info', text);
+  }
+
+  /** The success state: a done mark above the text. Touches stay as they were. */
+  static success(text: string): void {
+    Loading.message('success', text);
   }
 
   /** The text-toast state: the text alone. Touches stay as they were. */

@@ -1,4 +1,4 @@
-// The loading overlay over every page: ring spinner and status, or a short error, info or text message; blocks touches
+// The loading overlay over every page: ring spinner and status, or a short error, success, info or text message; blocks touches
 // on the page while a `Loading.show` is in force.
 import type { ReactNode } from 'react';
 import { useObservable, w, r, sp } from '../../toolkit';
@@ -19,6 +19,10 @@ export function LoadingHud(): ReactNode {
             ) : state.kind === 'error' ? (
               <span className="loading-error-mark" aria-hidden="true">
                 ✕
+              </span>
+            ) : state.kind === 'success' ? (
+              <span className="loading-success-mark" aria-hidden="true">
+                ✓
               </span>
             ) : state.kind === 'info' ? (
               <span className="loading-info-mark" aria-hidden="true">

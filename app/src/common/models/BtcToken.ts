@@ -63,6 +63,14 @@ export class BtcToken {
     return this.address === NATIVE_COIN_ADDRESS;
   }
 
+  /** The token of a screen before its row is loaded: chain id 0, every text empty, not checked. */
+  static empty(): BtcToken {
+    return new BtcToken({
+      chainId: 0, chainName: '', chainIcon: '', name: '', icon: '', address: '', symbol: '', decimals: '',
+      balance: '', balanceUsd: '', price: '', checked: false,
+    });
+  }
+
   static fromJson(json: unknown): BtcToken {
     if (!isJsonObject(json)) throw new TypeError('BtcToken: expected a JSON object');
     const chainId = json.chainId;

@@ -206,17 +206,25 @@ export class DatabaseHelper extends AppService {
     return db.insert('user_wallet', await this._walletColumns(wallet, codec), { conflictAlgorithm: ConflictAlgorithm.replace });
   }
 
-  /** A new wallet and its first account, in one transaction: both rows or neither. Yields their row ids. */
+  /**
+   * A new wallet and its first account, in one transaction: both rows or neither. Yields their row ids.
+   * When they come checked, every other wallet and account loses its flag.
+   */
   async insertUserWalletWithAccount(wallet: WalletModel, account: AccountModel): Promise<{ walletId: number; accountId: number }> {
     const db = await this.database;
     // Protect first: the codec reads the connection, which the transaction holds.
     const codec = await this.secrets.codec(db);
     const walletColumns = await this._walletColumns(wallet, codec);
     const accountColumns = await this._accountColumns(account, codec);
-    return db.transaction(async (txn) => ({
-      walletId: await txn.insert('user_wallet', walletColumns, { conflictAlgorithm: ConflictAlgorithm.replace }),
-      accountId: await txn.insert('wallet_account', accountColumns, { conflictAlgorithm: ConflictAlgorithm.replace }),
-    }));
+    return db.transaction(async (txn) => {
+      // A new current wallet or account is the only checked one: the start restores the checked account.
+      if (wallet.checked) await txn.update('user_wallet', { checked: 0 });
+      if (account.checked) await txn.update('wallet_account', { checked: 0 });
+      return {
+        walletId: await txn.insert('user_wallet', walletColumns, { conflictAlgorithm: ConflictAlgorithm.replace }),
+        accountId: await txn.insert('wallet_account', accountColumns, { conflictAlgorithm: ConflictAlgorithm.replace }),
+      };
+    });
   }
 
   async updateUserWalletName(address: string, name: string): Promise<void> {

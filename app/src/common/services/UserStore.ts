@@ -33,6 +33,10 @@ export class UserStore extends ScreenController {
   readonly checkedChainModelValue = new ObservableValue<BtcChain>(defaultCheckedChain());
   readonly accountAvatarValue = new ObservableValue('assets/images/pixso1.png');
 
+  /** Settles once the start's one restore of the current wallet and account has run; readers of the
+   * selection at a start (the wallet tab) wait for it. */
+  selectionReady: Promise<unknown> = Promise.resolve();
+
   static get to(): UserStore {
     return ServiceLocator.find(UserStore);
   }

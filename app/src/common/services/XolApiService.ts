@@ -66,20 +66,21 @@ export class XolApiService extends AppService {
     return `${WalletSettings.walletApiBaseUrl.replace(/\/+$/, '')}/wallet/api/${endpoint}`;
   }
 
-  private get(endpoint: string, params?: QueryParams, quiet = true): Promise<RestResponse | undefined> {
-    return HttpService.to.get(this.url(endpoint), quiet ? QUIET : undefined, params);
+  private get(endpoint: string, params?: QueryParams, quiet = true, signal?: AbortSignal): Promise<RestResponse | undefined> {
+    return HttpService.to.get(this.url(endpoint), quiet ? QUIET : undefined, params, signal);
   }
 
   private post(endpoint: string, params?: QueryParams, body?: unknown, quiet = false): Promise<RestResponse | undefined> {
     return HttpService.to.post(this.url(endpoint), body, quiet ? QUIET : undefined, params);
   }
 
-  async queryHotList(): Promise<JsonObject[]> {
-    return objectList(payloadOf(await this.get('queryHotList')), 'queryHotList');
+  /** The market calls take a signal: an abandoned request ends as "no reply". */
+  async queryHotList(signal?: AbortSignal): Promise<JsonObject[]> {
+    return objectList(payloadOf(await this.get('queryHotList', undefined, true, signal)), 'queryHotList');
   }
 
-  async getPriceAndChange(coinId: string, symbol: string): Promise<unknown> {
-    const payload = payloadOf(await this.get('getPriceAndChange', { coinId, symbol }));
+  async getPriceAndChange(coinId: string, symbol: string, signal?: AbortSignal): Promise<unknown> {
+    const payload = payloadOf(await this.get('getPriceAndChange', { coinId, symbol }, true, signal));
     if (payload.kind === 'missing') throw new Error('getPriceAndChange: no reply');
     return payload.data;
   }
@@ -89,12 +90,12 @@ export class XolApiService extends AppService {
     return textData(payload, 'getTokenPrice', '0.0');
   }
 
-  async queryMarketCap(): Promise<JsonObject[]> {
-    return objectList(payloadOf(await this.get('queryMarketCap')), 'queryMarketCap');
+  async queryMarketCap(signal?: AbortSignal): Promise<JsonObject[]> {
+    return objectList(payloadOf(await this.get('queryMarketCap', undefined, true, signal)), 'queryMarketCap');
   }
 
-  async getDefaultWatchList(): Promise<BtcToken[]> {
-    const payload = payloadOf(await this.get('getTokenWatchList'));
+  async getDefaultWatchList(signal?: AbortSignal): Promise<BtcToken[]> {
+    const payload = payloadOf(await this.get('getTokenWatchList', undefined, true, signal));
     if (payload.kind === 'missing' || !Array.isArray(payload.data)) return [];
     try {
       return payload.data.map((item) => BtcToken.fromJson(item));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { counterpartLine, formatCaption, historyValue, shownPrice, tokenValue } from './walletFormat';
+import { counterpartLine, formatCaption, shownPrice, tokenValue } from './walletFormat';
 
 const ME = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const OTHER = '0x1111111111111111111111111111111111112222';
@@ -42,11 +42,4 @@ describe('wallet tab display rules', () => {
     expect(counterpartLine(row, ME)).toBe(line);
   });
 
-  it.each([
-    [{ value: '1500000000000000000' }, '1.5000'],
-    [{ value: '123456789' }, '123456789'],
-    [{}, '0'],
-  ])('history value of %j is %s', (row, shown) => {
-    expect(historyValue(row)).toBe(shown);
-  });
 });

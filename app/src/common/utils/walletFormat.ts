@@ -59,11 +59,3 @@ export function counterpartLine(row: Record<string, unknown>, account: string): 
   if (own !== '' && to.toLowerCase() === own) return `From ${EthUtils.formatAddress(from)}`;
   return EthUtils.formatAddress(to);
 }
-
-/** Wei as ether with 4 decimals; a value of at most 9 characters is shown as it comes. */
-export function historyValue(row: Record<string, unknown>): string {
-  const raw = row.value;
-  const value = typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
-  if (value.length >= 1 && value.length <= 9) return value;
-  return EthUtils.formatWeiToEther(value);
-}

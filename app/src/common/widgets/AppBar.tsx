@@ -1,7 +1,7 @@
 // The wallet pages' app bar: a leading control (back by default), a title and optional actions.
 import type { ReactNode } from 'react';
 import { Nav, h, sp, w } from '../../toolkit';
-import { BackIcon } from './icons';
+import { BackIcon, CloseIcon } from './icons';
 
 export interface AppBarProps {
   title: string;
@@ -27,5 +27,23 @@ export function AppBar({ title, centerTitle = true, leading, actions }: AppBarPr
       <h1 className="app-bar-title">{title}</h1>
       <div className="app-bar-actions" style={{ minWidth: w(44) }}>{actions}</div>
     </header>
+  );
+}
+
+/** The close control of a pushed page's app bar: closes it with the result "返回". */
+export function AppBarCloseButton(): ReactNode {
+  return (
+    <button type="button" className="icon-button" aria-label="关闭" onClick={() => Nav.back('返回')}>
+      <CloseIcon size={w(22)} />
+    </button>
+  );
+}
+
+/** The trailing "more" control of a wallet page's app bar (no action of its own). */
+export function AppBarMoreButton(): ReactNode {
+  return (
+    <button type="button" className="icon-button" aria-label="更多">
+      <img src="assets/images/icon_more_3dian.png" alt="" style={{ width: w(22), height: w(22) }} />
+    </button>
   );
 }

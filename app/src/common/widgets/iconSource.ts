@@ -10,6 +10,7 @@ export const BUNDLED_IMAGES: ReadonlySet<string> = new Set([
   ...[1, 2, 3, 4, 5, 6].map((n) => `wallet_avatar_${n}`),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `pixso${n}`),
   'tether', 'usdc', 'shib', 'chain_bnb', 'bsb', 'chain_polygon', 'chain_arbitrum', 'base', 'xol', 'bsc_xol', 'TEMBRA', 'OSKEL',
+  'ethereum', 'binance', 'polygon', 'arbitrum', 'avax', 'chain_tron', 'chain_solana',
 ]);
 
 const URL_IN_TEXT = /[a-zA-Z]+:\/\/[^\s]*/;

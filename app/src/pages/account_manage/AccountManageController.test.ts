@@ -200,8 +200,9 @@ describe('choosing wallets and accounts', () => {
     const before = selection();
     const row = controller.accountList.at(0)!;
     expect(row.checked).toBe(true);
+    const checkedBefore = await checkedAddresses();
     controller.onAccountCheckTap(row);
-    await vi.waitFor(async () => expect(await checkedAddresses()).toHaveLength(2));
+    await vi.waitFor(async () => expect(await checkedAddresses()).toEqual(checkedBefore.filter((a) => !a.endsWith(`/${row.address}`))));
     expect(selection()).toEqual(before);
   });
 

@@ -24,7 +24,7 @@ async function finishPage(args: Record<string, unknown> | undefined, registerCha
   const delay = async (ms: number) => {
     waits.push({ ms, status: controller.statusText.value, route: nav.currentRoute });
   };
-  const controller = new CreateWalletSetpOverController(args, { flows: buildScreenFlows(nav).createWallet, registerChat, delay });
+  const controller = new CreateWalletSetpOverController(args, { flows: buildScreenFlows(nav).createWallet, registerChat, delay, nav });
   controller.statusText.subscribe(() => statuses.push(controller.statusText.value));
   return { ...stack, nav, controller, statuses, waits, delay };
 }
@@ -81,17 +81,27 @@ describe('CreateWalletSetpOverController', () => {
       await vi.waitFor(() => expect(controller.statusText.value).toBe(OVER_TEXTS.notVerified));
       expect(await databaseHelper.getUserWallets()).toEqual([]);
       expect(nav.currentRoute).toBe('/CreateWalletSetpOverPage');
+      // The spinner stops and "返回重试" leads back to the verification page.
+      expect(controller.isFailed.value).toBe(true);
+      controller.retry();
+      expect(nav.currentRoute).toBe('/CreateWalletSetpThreePage');
       ServiceLocator.reset();
     }
   });
 
-  it('a failed creation stops with a message, the spinner and no navigation', async () => {
+  it('a failed creation stops with a message and no navigation; the spinner stops and "返回重试" goes back to the verification page', async () => {
     const { controller, nav } = await finishPage({ result: 'success' }, async () => undefined);
+    // Before any failure the retry does nothing.
+    controller.retry();
+    expect(nav.currentRoute).toBe('/CreateWalletSetpOverPage');
     // No mnemonic generated: the flow was left before the finish page ran.
     await controller.createWallet();
     expect(controller.statusText.value).toBe(OVER_TEXTS.createFailed);
     expect(controller.isFinished.value).toBe(false);
     expect(nav.currentRoute).toBe('/CreateWalletSetpOverPage');
+    expect(controller.isFailed.value).toBe(true);
+    controller.retry();
+    expect(nav.routes.value.map((r) => r.name).at(-1)).toBe('/CreateWalletSetpThreePage');
   });
 
   it('runs the sequence once even when started twice', async () => {

@@ -1,7 +1,7 @@
 // The finish page of wallet creation: creates and stores the wallet from the held mnemonic, registers
 // the chat account for the phone's first wallet, then replaces the stack with the home shell. Once
-// started the sequence runs to its end even if the page is left.
-import { ObservableValue, ScreenController, ServiceLocator, Time, type RouteArguments } from '../../toolkit';
+// started the sequence runs to its end even if the page is left; a failure stops it with a way back.
+import { Nav, ObservableValue, ScreenController, ServiceLocator, Time, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import type { WalletSummary } from '../../common/models/WalletSummary';
 import { walletRows, type WalletRows } from '../../common/services/WalletRows';
 import { WalletService } from '../../common/services/wallet/WalletService';
@@ -32,11 +32,15 @@ export interface OverDeps {
   registerChat: RegisterChatAccount;
   flows: CreateWalletFlows;
   delay: (ms: number) => Promise<void>;
+  /** The stack the page is on; "返回重试" pops it back to the verification page. */
+  nav: NavigatorStack;
 }
 
 export class CreateWalletSetpOverController extends ScreenController {
   readonly statusText = new ObservableValue<string>(OVER_TEXTS.verified);
   readonly isFinished = new ObservableValue(false);
+  /** The sequence stopped without a wallet: the spinner stops and "返回重试" is offered. */
+  readonly isFailed = new ObservableValue(false);
   private readonly deps: OverDeps;
   private started = false;
 
@@ -51,12 +55,14 @@ export class CreateWalletSetpOverController extends ScreenController {
       registerChat: deps.registerChat ?? registerChatAccount,
       flows: deps.flows ?? ServiceLocator.find(CreateWalletFlows),
       delay: deps.delay ?? ((ms) => Time.delay(ms)),
+      nav: deps.nav ?? Nav,
     };
   }
 
   protected override async onReady(): Promise<void> {
     if (this.args?.result !== 'success') {
       this.statusText.value = OVER_TEXTS.notVerified;
+      this.isFailed.value = true;
     } else {
       await this.createWallet();
     }
@@ -79,6 +85,7 @@ export class CreateWalletSetpOverController extends ScreenController {
     } catch (error) {
       walletLog(SCOPE, `wallet not created: ${errorText(error)}`);
       this.statusText.value = OVER_TEXTS.createFailed;
+      this.isFailed.value = true;
       return;
     }
     this.statusText.value = OVER_TEXTS.encrypting;
@@ -95,6 +102,11 @@ export class CreateWalletSetpOverController extends ScreenController {
     this.statusText.value = OVER_TEXTS.ready;
     await delay(STEP_MS);
     this.deps.flows.openHome();
+  }
+
+  /** "返回重试": back to the verification page beneath, whose confirm starts a new finish page. */
+  retry(): void {
+    if (this.isFailed.value) this.deps.nav.back();
   }
 
   async registerImUser(id: string): Promise<void> {

@@ -16,10 +16,11 @@ export function CreateWalletSetpOverPage(): ReactNode {
   });
   const statusText = useObservable(controller.statusText);
   const isFinished = useObservable(controller.isFinished);
+  const isFailed = useObservable(controller.isFailed);
   return (
     <div className="page column-page setup-over-page">
       <AppBar title="完成钱包设置" leading={null} />
-      <WalletSetupStatusView statusText={statusText} isFinished={isFinished} />
+      <WalletSetupStatusView statusText={statusText} isFinished={isFinished} isFailed={isFailed} onRetry={() => controller.retry()} />
     </div>
   );
 }

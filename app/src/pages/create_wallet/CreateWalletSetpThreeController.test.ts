@@ -4,21 +4,34 @@ import { NavigatorStack, ServiceLocator } from '../../toolkit';
 import { HelpWord } from '../../common/models/HelpWord';
 import { CreateWalletSetpThreeController, INVALID_NOTICE_MS } from './CreateWalletSetpThreeController';
 import { CREATE_WALLET_SETP_OVER_ROUTE } from './CreateWalletSetpOverPage';
-import { DECOY_WORDS, choiceKey } from './VerifyWord';
+import { choiceKey, randomShuffle, type VerifyWord } from './VerifyWord';
+import { wordlist as english } from '@scure/bip39/wordlists/english.js';
+import { seededRandom } from '../../common/utils/signing/testing/typedDataGenerator';
 
 const WORDS = 'legal winner thank year wave sausage worth useful legal winner thank yellow'.split(' ');
 
-function start(random: () => number = Math.random, words = WORDS) {
+function start(random: () => number = Math.random, words = WORDS, shuffleSeed?: number) {
   const service = { helpWords: words.map((w, i) => new HelpWord(i + 1, w)) };
   const nav = new NavigatorStack();
   void nav.to('/CreateWalletSetpThreePage', () => null);
-  const controller = ServiceLocator.put(new CreateWalletSetpThreeController(service, random, nav));
+  const shuffle = shuffleSeed === undefined ? undefined : randomShuffle(seededRandom(shuffleSeed));
+  const controller = ServiceLocator.put(new CreateWalletSetpThreeController(service, random, nav, shuffle));
   return { controller, service, nav };
+}
+
+/** The group's own word, wherever the shuffle put it. */
+function rightWord(group: VerifyWord): string {
+  return WORDS[group.index - 1]!;
+}
+
+/** A decoy of the group. */
+function wrongWord(group: VerifyWord): string {
+  return group.candidates.find((c) => c.word !== rightWord(group))!.word;
 }
 
 /** Picks the right candidate in every group. */
 function pickAllRight(controller: CreateWalletSetpThreeController): void {
-  for (const group of controller.verifyWords) controller.updateVerifyWord(group, group.candidates[0]!.word);
+  for (const group of controller.verifyWords) controller.updateVerifyWord(group, rightWord(group));
 }
 
 afterEach(() => {
@@ -27,7 +40,7 @@ afterEach(() => {
 });
 
 describe('CreateWalletSetpThreeController: the draw', () => {
-  it('three different positions, each group its own word first and two decoys, six different decoys (any random draws)', () => {
+  it('three different positions, each group its own word and two BIP-39 decoys outside the mnemonic, six different decoys (any random draws)', () => {
     fc.assert(
       fc.property(fc.array(fc.double({ min: 0, max: 0.999999, noNaN: true }), { minLength: 1, maxLength: 40 }), (values) => {
         // The given draws first (repeats included), then fresh ones, as a real generator would go on.
@@ -39,17 +52,49 @@ describe('CreateWalletSetpThreeController: the draw', () => {
         expect(new Set(positions).size).toBe(3);
         for (const group of groups) {
           expect(group.candidates).toHaveLength(3);
-          expect(group.candidates[0]).toEqual(new HelpWord(group.index, WORDS[group.index - 1]!));
-          for (const decoy of group.candidates.slice(1)) {
-            expect(DECOY_WORDS[decoy.index]).toBe(decoy.word);
+          const own = group.candidates.filter((c) => c.word === rightWord(group));
+          expect(own).toEqual([new HelpWord(group.index, rightWord(group))]);
+          for (const decoy of group.candidates.filter((c) => c !== own[0])) {
+            expect(english[decoy.index]).toBe(decoy.word);
+            expect(WORDS).not.toContain(decoy.word);
           }
         }
-        const decoys = groups.flatMap((g) => g.candidates.slice(1).map((c) => c.word));
+        const decoys = groups.flatMap((g) => g.candidates.filter((c) => c.word !== rightWord(g)).map((c) => c.word));
+        expect(decoys).toHaveLength(6);
         expect(new Set(decoys).size).toBe(6);
         ServiceLocator.reset();
       }),
       { numRuns: 60 },
     );
+  });
+
+  it('the candidates come in the order of the injected shuffle: one seed gives one page, and the right word is not always first', () => {
+    const draw = [0.1, 0.5, 0.9, 0.3, 0.7, 0.2, 0.8, 0.4, 0.6];
+    const page = (seed: number) => {
+      let i = 0;
+      const { controller } = start(() => draw[i++ % draw.length]!, WORDS, seed);
+      const groups = controller.verifyWords.map((g) => g.candidates.map((c) => c.word));
+      ServiceLocator.reset();
+      return groups;
+    };
+    expect(page(7)).toEqual(page(7));
+    // Over many seeds the right word takes each of the three places.
+    const places = new Set<number>();
+    for (let seed = 1; seed <= 30; seed++) {
+      const { controller } = start(Math.random, WORDS, seed);
+      for (const group of controller.verifyWords) places.add(group.candidates.findIndex((c) => c.word === rightWord(group)));
+      ServiceLocator.reset();
+    }
+    expect([...places].sort()).toEqual([0, 1, 2]);
+  });
+
+  it('a mnemonic holding a decoy-like word never offers it as a decoy, also when the draw keeps hitting it', () => {
+    // The draw first points at the mnemonic's own words in the list, which must be skipped.
+    const positions = WORDS.map((w) => english.indexOf(w) / english.length);
+    let i = 0;
+    const { controller } = start(() => (i < positions.length * 4 ? positions[i++ % positions.length]! : Math.random()));
+    const decoys = controller.verifyWords.flatMap((g) => g.candidates.filter((c) => c.word !== rightWord(g)).map((c) => c.word));
+    expect(decoys.some((d) => WORDS.includes(d))).toBe(false);
   });
 
   it("shuffles a copy: the service's words stay in mnemonic order", () => {
@@ -73,10 +118,10 @@ describe('CreateWalletSetpThreeController: confirm', () => {
     expect(controller.invalidNoticeShown.value).toBe(true);
     pickAllRight(controller);
     const [, second] = controller.verifyWords;
-    controller.updateVerifyWord(second!, second!.candidates[2]!.word);
+    controller.updateVerifyWord(second!, wrongWord(second!));
     await controller.confirm();
     expect(nav.currentRoute).toBe('/CreateWalletSetpThreePage');
-    expect(controller.choices.get(choiceKey(second!))).toBe(second!.candidates[2]!.word);
+    expect(controller.choices.get(choiceKey(second!))).toBe(wrongWord(second!));
     await vi.advanceTimersByTimeAsync(INVALID_NOTICE_MS - 1);
     expect(controller.invalidNoticeShown.value).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -87,9 +132,9 @@ describe('CreateWalletSetpThreeController: confirm', () => {
     const { controller, nav } = start();
     pickAllRight(controller);
     const [first] = controller.verifyWords;
-    controller.updateVerifyWord(first!, first!.candidates[1]!.word);
+    controller.updateVerifyWord(first!, wrongWord(first!));
     await controller.confirm();
-    controller.updateVerifyWord(first!, first!.candidates[0]!.word);
+    controller.updateVerifyWord(first!, rightWord(first!));
     await Promise.all([controller.confirm(), controller.confirm()]);
     expect(nav.routes.value.map((r) => r.name)).toEqual(['/CreateWalletSetpThreePage', CREATE_WALLET_SETP_OVER_ROUTE]);
     expect(nav.current?.arguments).toEqual({ result: 'success' });

@@ -1,10 +1,11 @@
 // Step three of wallet creation: three words of the mnemonic drawn at random, each offered with two
-// decoys; the finish page opens only when all three are picked right. Nothing here is logged.
+// decoys from the BIP-39 list (none of the mnemonic's words) in shuffled order; the finish page opens only
+// when all three are picked right. Nothing here is logged.
 import { Nav, ObservableList, ObservableMap, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack } from '../../toolkit';
 import { HelpWord } from '../../common/models/HelpWord';
 import { MnemonicService } from '../../common/services/wallet/MnemonicService';
 import { openCreateWalletSetpOverPage } from './CreateWalletSetpOverPage';
-import { DECOY_WORDS, choiceKey, shuffled, type VerifyWord } from './VerifyWord';
+import { DECOY_WORDS, choiceKey, randomShuffle, shuffled, type Shuffle, type VerifyWord } from './VerifyWord';
 
 export const CREATE_WALLET_SETP_THREE_ID = 'create_wallet_setp_three';
 export const INVALID_NOTICE_MS = 3000;
@@ -23,13 +24,16 @@ export class CreateWalletSetpThreeController extends ScreenController {
   readonly invalidNoticeShown = new ObservableValue(false);
   private noticeRound = 0;
   private verifying = false;
+  private readonly shuffle: Shuffle;
 
   constructor(
     private readonly mnemonicService: HelpWordSource = ServiceLocator.find(MnemonicService),
     private readonly random: () => number = Math.random,
     private readonly nav: NavigatorStack = Nav,
+    shuffle?: Shuffle,
   ) {
     super();
+    this.shuffle = shuffle ?? randomShuffle(random);
   }
 
   protected override onInit(): void {
@@ -47,12 +51,15 @@ export class CreateWalletSetpThreeController extends ScreenController {
 
   getThreeHelpWords(): void {
     // A shuffled copy: the service's list keeps mnemonic order for the display page.
-    this.chosenWords = shuffled(this.mnemonicService.helpWords, this.random).slice(0, GROUP_COUNT);
-    this.usedWords = this.chosenWords.map((w) => w.word);
+    const helpWords = this.mnemonicService.helpWords;
+    this.chosenWords = shuffled(helpWords, this.random).slice(0, GROUP_COUNT);
+    // Every word of the mnemonic counts as used: a decoy must never be one of them.
+    this.usedWords = helpWords.map((w) => w.word);
     this.choices.assignAll(this.chosenWords.map((w, i) => [`inx_${w.index}`, PLACEHOLDERS[i]!] as const));
-    const groups: HelpWord[][] = this.chosenWords.map((w) => [w]);
-    for (const group of groups) group.push(this.getRandomWord(), this.getRandomWord());
-    this.verifyWords = this.chosenWords.map((w, i) => ({ index: w.index, candidates: groups[i]! }));
+    this.verifyWords = this.chosenWords.map((w) => ({
+      index: w.index,
+      candidates: this.shuffle([w, this.getRandomWord(), this.getRandomWord()]),
+    }));
   }
 
   /** A decoy not yet used on this page; its index is its position in the decoy list. */

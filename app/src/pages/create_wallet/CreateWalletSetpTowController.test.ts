@@ -3,7 +3,8 @@ import { NavigatorStack, ServiceLocator } from '../../toolkit';
 import { MnemonicService } from '../../common/services/wallet/MnemonicService';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { attachTestToasts, type TestToasts } from '../../../test/support/toasts';
-import { CreateWalletSetpTowController, MNEMONIC_COPIED_TEXT } from './CreateWalletSetpTowController';
+import { ManualClock } from '../../../test/support/manualClock';
+import { CreateWalletSetpTowController } from './CreateWalletSetpTowController';
 import { CREATE_WALLET_SETP_THREE_ROUTE } from './CreateWalletSetpThreePage';
 
 let toasts: TestToasts;
@@ -39,8 +40,25 @@ describe('CreateWalletSetpTowController', () => {
     await controller.copyMnemonic();
     expect(clipboard.text).toBe(mnemonic.mnemonic);
     expect(clipboard.text).toMatch(/^[a-z]+( [a-z]+){11}$/);
-    expect(toasts.current()).toMatchObject({ text: MNEMONIC_COPIED_TEXT, preIcon: undefined });
+    expect(toasts.current()).toMatchObject({ text: '助记词已复制，60秒后将从剪贴板清除', preIcon: undefined });
     expect(controller.sheet.value).toBe('none');
+  });
+
+  it('clears the copied words from the clipboard after the setting\'s seconds, also once the page has closed', async () => {
+    const clock = new ManualClock().install();
+    try {
+      const { controller, mnemonic, clipboard } = await open();
+      const words = mnemonic.mnemonic;
+      await controller.copyMnemonic();
+      expect(clipboard.text).toBe(words);
+      controller._close();
+      await clock.advance(59_999);
+      expect(clipboard.text).toBe(words);
+      await clock.advance(1);
+      expect(clipboard.text).toBe('');
+    } finally {
+      clock.uninstall();
+    }
   });
 
   it('cancelling the warning copies nothing; a refused clipboard write shows no toast', async () => {

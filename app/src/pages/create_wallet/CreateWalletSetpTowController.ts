@@ -4,12 +4,16 @@ import { Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator,
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { HelpWord } from '../../common/models/HelpWord';
 import { MnemonicService } from '../../common/services/wallet/MnemonicService';
+import { copySecret, secretClearSeconds } from '../../common/utils/secretClipboard';
 import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
 import type { SystemClipboard } from '../../common/services/device/ClipboardProvider';
 import { openCreateWalletSetpThreePage } from './CreateWalletSetpThreePage';
 
 export const CREATE_WALLET_SETP_TOW_ID = 'create_wallet_setp_tow';
-export const MNEMONIC_COPIED_TEXT = '已复制助记词到粘贴板';
+/** The copy toast, naming the seconds until the words are cleared from the clipboard. */
+export function mnemonicCopiedText(seconds = secretClearSeconds()): string {
+  return `助记词已复制，${seconds}秒后将从剪贴板清除`;
+}
 
 export type MnemonicHolder = Pick<MnemonicService, 'generateMnemonicWords' | 'mnemonic' | 'hasMnemonic' | 'clear'>;
 export type StepTwoSheet = 'none' | 'more' | 'copyWarning';
@@ -60,11 +64,12 @@ export class CreateWalletSetpTowController extends ScreenController {
     this.sheet.value = 'none';
   }
 
-  /** "任要复制": the twelve words joined by single spaces go to the clipboard. */
+  /** "任要复制": the twelve words joined by single spaces go to the clipboard, and leave it again after
+   * the setting's seconds. */
   async copyMnemonic(): Promise<void> {
     this.closeSheet();
     if (!this.mnemonicService.hasMnemonic) return;
-    if (await this.clipboard.writeText(this.mnemonicService.mnemonic)) Toast.show(MNEMONIC_COPIED_TEXT);
+    if (await copySecret(this.clipboard, this.mnemonicService.mnemonic)) Toast.show(mnemonicCopiedText());
   }
 
   saved(): void {

@@ -1,5 +1,6 @@
-// One verification group: the 1-based position of the word to check and its three candidates, the
-// right word first, then two decoys.
+// One verification group: the 1-based position of the word to check and its three candidates, the right
+// word and two decoys in shuffled order. Decoys are real BIP-39 words, so a guess is no easier than the check.
+import { wordlist as english } from '@scure/bip39/wordlists/english.js';
 import type { HelpWord } from '../../common/models/HelpWord';
 
 export interface VerifyWord {
@@ -7,12 +8,11 @@ export interface VerifyWord {
   candidates: readonly HelpWord[];
 }
 
-/** Language names as decoys: capitalised, so none equals a (lower-case) mnemonic word. */
-export const DECOY_WORDS: readonly string[] = [
-  'English', 'Chinese', 'Japanese', 'Korean', 'French', 'Spanish', 'German', 'Italian', 'Portuguese', 'Russian',
-  'Turkish', 'Arabic', 'Hebrew', 'Thai', 'Vietnamese', 'Polish', 'Czech', 'Hungarian', 'Dutch', 'Swedish',
-  'Norwegian', 'Danish', 'Finnish', 'Romanian', 'Bulgarian',
-];
+/** The decoy pool: the BIP-39 English list; words of the mnemonic itself are skipped when drawing. */
+export const DECOY_WORDS: readonly string[] = english;
+
+/** Reorders a list; the page's order of candidates comes from here (tests give a seeded one). */
+export type Shuffle = <T>(items: readonly T[]) => T[];
 
 /** Fisher-Yates over a copy; `random` yields [0, 1). */
 export function shuffled<T>(items: readonly T[], random: () => number): T[] {
@@ -22,6 +22,10 @@ export function shuffled<T>(items: readonly T[], random: () => number): T[] {
     [copy[i], copy[j]] = [copy[j]!, copy[i]!];
   }
   return copy;
+}
+
+export function randomShuffle(random: () => number): Shuffle {
+  return (items) => shuffled(items, random);
 }
 
 export function choiceKey(group: VerifyWord): string {

@@ -15,12 +15,13 @@ import { FakeSystemQrScanner } from '../../platform/system_scanner/system_scanne
 import { PinSheetController } from '../../common/widgets/pin_sheet/PinSheetController';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import {
-  DispatchIndexController, TEXT_BAD_RECIPIENT, TEXT_FAILED_ON_CHAIN, TEXT_NO_AMOUNT, TEXT_NO_RECIPIENT, TEXT_PENDING, TEXT_SUBMITTED,
+  DispatchIndexController, type TransferReview, TEXT_BAD_AMOUNT, TEXT_BAD_RECIPIENT, TEXT_FAILED_ON_CHAIN, TEXT_NO_AMOUNT, TEXT_NO_RECIPIENT, TEXT_PENDING, TEXT_SUBMITTED,
   type DispatchDeps,
 } from './DispatchIndexController';
 import type { PinCheck, PinVerifier } from '../../common/services/presence/TransferGate';
 import { PresenceGate } from '../../common/services/presence/PresenceGate';
-import { SigningService } from '../../common/services/signing/SigningService';
+import { SigningError, SigningService } from '../../common/services/signing/SigningService';
+import type { SendResult } from '../../common/services/signing/SendResult';
 import { TokenService } from '../../common/services/lists/TokenService';
 import { ServiceLocator } from '../../toolkit';
 import { ManualClock, settle } from '../../../test/support/manualClock';
@@ -56,6 +57,8 @@ interface Harness {
   biometric: FakeBiometricAuth;
   scanner: FakeSystemQrScanner;
   sheets: PinSheetController<boolean>[];
+  /** Each last look as it was shown. */
+  reviews: TransferReview[];
 }
 
 /** Settles when the sheet's completion handler has run (no timers: the clock may be fake). */
@@ -74,8 +77,11 @@ function idle(sheet: PinSheetController<boolean>): Promise<void> {
 let harnessCount = 0;
 
 /** A send controller over the wallet env; `typed` is what the user types into each PIN sheet (none: closes it). */
-function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: string) => EvmRpc; biometricKinds?: boolean } = {}): Harness {
+function harness(
+  options: { tokenId?: number; typed?: string[]; rpc?: (url: string) => EvmRpc; biometricKinds?: boolean; signer?: DispatchDeps['signer'] } = {},
+): Harness {
   const notes: string[] = [];
+  const reviews: TransferReview[] = [];
   const records: AddressTransactionRecordVo[] = [];
   const pin = new CountingPin();
   const biometric = new FakeBiometricAuth(options.biometricKinds ? ['strong'] : []);
@@ -89,7 +95,7 @@ function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: stri
     chains: new BtcChainDao(env.databaseHelper),
     api: { addTransactionRecord: async (record) => void records.push(record) },
     rpcFor: options.rpc ?? ((url) => EvmRpcClient.forUrl(url)),
-    signer: new SigningService({
+    signer: options.signer ?? new SigningService({
       accounts: () => env.databaseHelper,
       chains: () => new BtcChainDao(env.databaseHelper),
       rpcFor: options.rpc ?? ((url) => EvmRpcClient.forUrl(url)),
@@ -122,9 +128,10 @@ function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: stri
   };
   const controller = new DispatchIndexController(deps, options.tokenId === undefined ? undefined : { tokenId: options.tokenId });
   controller.review.subscribe(() => {
+    if (controller.review.value) reviews.push(controller.review.value);
     if (controller.review.value) queueMicrotask(() => controller.answer(true));
   });
-  return { controller, notes, records, pin, biometric, scanner, sheets };
+  return { controller, notes, records, pin, biometric, scanner, sheets, reviews };
 }
 
 async function ready(h: Harness): Promise<void> {
@@ -169,6 +176,8 @@ describe('send controller on a local chain', () => {
     await h.controller.onProcessDispatch();
     expect(h.notes).toEqual([`info:${TEXT_SUBMITTED}`]);
     expect(await chains.nativeBalance(56, RECIPIENT)).toBe(before + 10n ** 18n + 1n);
+    // The last look showed the amount as cut, with the network.
+    expect(h.reviews).toEqual([{ recipient: RECIPIENT, amount: '1.000000000000000001', symbol: 'BNB', network: 'BNB Smart Chain' }]);
     expect(h.pin.entries).toEqual(['000000', PIN]);
     expect(h.controller.gate.pinMessage.value).toBe('验证通过');
     await vi.waitFor(() => expect(h.records).toHaveLength(1));
@@ -207,6 +216,12 @@ describe('send controller on a local chain', () => {
     [` ${RECIPIENT}`, '1', `warning:${TEXT_BAD_RECIPIENT}`, 'a blank'],
     ['0xFB6916095ca1df60bB79Ce92cE3Ea74c37c5d359', '1', `warning:${TEXT_BAD_RECIPIENT}`, 'mixed case with a wrong checksum'],
     [RECIPIENT, '', `warning:${TEXT_NO_AMOUNT}`, 'empty amount'],
+    [RECIPIENT, '1e3', `warning:${TEXT_BAD_AMOUNT}`, 'an exponent is no decimal amount'],
+    [RECIPIENT, '1.2.3', `warning:${TEXT_BAD_AMOUNT}`, 'two points'],
+    [RECIPIENT, '-1', `warning:${TEXT_BAD_AMOUNT}`, 'a sign'],
+    [RECIPIENT, ' 1', `warning:${TEXT_BAD_AMOUNT}`, 'a blank'],
+    [RECIPIENT, '.', `warning:${TEXT_BAD_AMOUNT}`, 'a point alone'],
+    [RECIPIENT, '一', `warning:${TEXT_BAD_AMOUNT}`, 'not digits'],
   ])('refuses %j / %j before the gate (%s)', async (recipient, amount, note) => {
     const h = harness({ tokenId: 2, typed: [PIN] });
     await ready(h);
@@ -252,8 +267,7 @@ describe('send controller on a local chain', () => {
   });
 
   it.each([
-    ['an amount above the balance', '100000', /^error:发送失败,.+/],
-    ['an amount that is no number', '1e3', /^error:发送失败,not a decimal amount/],
+    ['an amount above the balance', '100000', /^error:发送失败,余额不足，无法支付金额和手续费$/],
   ])('%s fails with the error text and records nothing', async (_why, amount, note) => {
     const h = harness({ tokenId: 2, typed: [PIN] });
     await ready(h);
@@ -275,7 +289,33 @@ describe('send controller on a local chain', () => {
     h.controller.recipient.value = RECIPIENT;
     h.controller.amount.value = '1';
     await h.controller.onProcessDispatch();
-    expect(h.notes).toEqual(['error:发送失败,HTTP request failed.']);
+    expect(h.notes).toEqual(['error:发送失败,服务器连接失败']);
+  });
+
+  it.each([
+    [{ kind: 'insufficientFunds', detail: 'insufficient funds for gas * price + value: have 1 want 2' }, 'error:发送失败,余额不足，无法支付金额和手续费'],
+    [{ kind: 'timedOut', detail: 'The request took too long to respond.' }, 'error:发送失败,服务器连接超时'],
+    [{ kind: 'connectionFailed', detail: 'HTTP request failed.' }, 'error:发送失败,服务器连接失败'],
+    [{ kind: 'refused', detail: 'nonce too low' }, 'error:发送失败,交易被网络拒绝'],
+    [{ kind: 'noReceipt', hash: `0x${'ab'.repeat(32)}` }, `info:交易已提交，等待确认：0x${'ab'.repeat(32)}`],
+  ] as [SendResult, string][])('a send that ends %j reads %s; the node\'s words go to the log only', async (result, note) => {
+    const h = harness({ tokenId: 2, typed: [PIN], signer: { send: async () => result } });
+    await ready(h);
+    h.controller.recipient.value = RECIPIENT;
+    h.controller.amount.value = '1';
+    await h.controller.onProcessDispatch();
+    expect(h.notes).toEqual([note]);
+    expect(h.records).toHaveLength(0);
+  });
+
+  it('a sender without a stored key reads a Chinese text after the gate', async () => {
+    const h = harness({ tokenId: 2, typed: [PIN], signer: { send: () => Promise.reject(new SigningError('NO_KEY', 'no key for 0x1')) } });
+    await ready(h);
+    h.controller.recipient.value = RECIPIENT;
+    h.controller.amount.value = '1';
+    await h.controller.onProcessDispatch();
+    expect(h.notes).toEqual(['error:发送失败,没有找到发送账户']);
+    expect(Loading.state.value.kind).toBe('hidden');
   });
 
   it('an own account fills the recipient and the tag; one whose wallet row is missing changes only the tag', async () => {

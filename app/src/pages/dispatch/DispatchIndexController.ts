@@ -16,10 +16,11 @@ import { UserStore } from '../../common/services/UserStore';
 import { XolApiService } from '../../common/services/XolApiService';
 import { EvmRpcClient, type EvmRpc, type EvmTxReceipt } from '../../common/services/ethereum/EvmRpcClient';
 import { ERC20_ABI } from '../../common/services/ethereum/erc20Abi';
-import { SigningService } from '../../common/services/signing/SigningService';
+import { SigningError, SigningService } from '../../common/services/signing/SigningService';
 import type { SendResult } from '../../common/services/signing/SendResult';
 import { saveTransactionRecord, type RecordUploader } from '../../common/services/signing/saveTransactionRecord';
 import { sendErrorText } from '../../common/services/signing/sendErrorText';
+import { NO_NETWORK_TEXT, SEND_FAILURE_TEXTS, thrownFailureText } from './sendFailureText';
 import { PresenceGate } from '../../common/services/presence/PresenceGate';
 import { TransferGate } from '../../common/services/presence/TransferGate';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
@@ -34,9 +35,11 @@ const SCOPE = 'DispatchIndexController';
 export const TEXT_NO_RECIPIENT = '请输入收款方地址';
 export const TEXT_BAD_RECIPIENT = '请输入正确的收款方地址,暂支持EVM链代币发送';
 export const TEXT_NO_AMOUNT = '请输入发送金额';
+export const TEXT_BAD_AMOUNT = '请输入正确的金额';
 export const TEXT_SUBMITTED = '交易已成功提交';
-export const TEXT_FAILED_ON_CHAIN = '交易失败';
 export const TEXT_SEND_FAILED = '发送失败,';
+/** Mined but reverted: a failure like the others after the gate. */
+export const TEXT_FAILED_ON_CHAIN = `${TEXT_SEND_FAILED}${SEND_FAILURE_TEXTS.reverted}`;
 export const TEXT_PENDING = '交易已提交，等待确认：';
 export const TEXT_PROCESSING = '处理中...';
 
@@ -45,6 +48,26 @@ export function emptyToken(): BtcToken {
     chainId: 0, chainName: '', chainIcon: '', name: '', icon: '', address: '', symbol: '', decimals: '',
     balance: '', balanceUsd: '', price: '', checked: false,
   });
+}
+
+const NATIVE_DECIMALS = 18;
+
+/**
+ * A typed amount as it will be sent: a plain decimal number cut (never rounded) to the token's decimals,
+ * or undefined when the text is no decimal number. Decimals that are no number are left to the send.
+ */
+export function cutDecimalAmount(text: string, decimals: number | string): string | undefined {
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return undefined;
+  let places: number;
+  try {
+    places = typeof decimals === 'number' ? decimals : parseDecimals(decimals);
+  } catch {
+    return text;
+  }
+  const whole = match[1] === '' ? '0' : match[1]!;
+  const fraction = (match[2] ?? '').slice(0, places);
+  return fraction === '' ? whole : `${whole}.${fraction}`;
 }
 
 /** The full transfer shown for a last look before the gate. */
@@ -149,7 +172,7 @@ export class DispatchIndexController extends ScreenController {
 
   private async tokenNetwork(): Promise<BtcChain> {
     const chain = await this.deps.chains.getBtcChainByChainId(this.token.value.chainId);
-    if (!chain) throw new Error(`没有找到链 ${this.token.value.chainId} 的网络`);
+    if (!chain) throw new SigningError('NO_NETWORK', NO_NETWORK_TEXT);
     return chain;
   }
 
@@ -231,16 +254,20 @@ export class DispatchIndexController extends ScreenController {
     if (recipient === '') return this.deps.notify.warning(TEXT_NO_RECIPIENT);
     if (!(await this.checkAddressValid(recipient))) return this.deps.notify.warning(TEXT_BAD_RECIPIENT);
     if (amount === '') return this.deps.notify.warning(TEXT_NO_AMOUNT);
+    const token = this.token.value;
+    // Checked before the gate; digits past the token's decimals are cut, and the last look shows the cut amount.
+    const cut = cutDecimalAmount(amount, this.isNativeToken(token.address) ? NATIVE_DECIMALS : token.decimals);
+    if (cut === undefined) return this.deps.notify.warning(TEXT_BAD_AMOUNT);
     try {
-      const token = this.token.value;
-      const go = await this.askReview({ recipient, amount, symbol: token.symbol, network: token.chainName });
+      const go = await this.askReview({ recipient, amount: cut, symbol: token.symbol, network: token.chainName });
       if (!go || this.isClosed) return;
       if (!(await this.gate.checkBiometricSupport())) return;
+      // The units sent are the cut amount's; the record keeps the text as typed.
       await this.sendTokenByWallet(recipient, amount);
     } catch (error) {
-      walletLog(SCOPE, `send failed: ${errorText(error)}`);
+      walletLog(SCOPE, `send failed: ${sendErrorText(error)}`);
       Loading.dismiss();
-      this.deps.notify.error(`${TEXT_SEND_FAILED}${sendErrorText(error)}`);
+      this.deps.notify.error(`${TEXT_SEND_FAILED}${thrownFailureText(error)}`);
     }
   }
 
@@ -250,7 +277,7 @@ export class DispatchIndexController extends ScreenController {
   }
 
   async transferNative(recipient: string, amount: string): Promise<void> {
-    await this.transfer(recipient, amount, 18);
+    await this.transfer(recipient, amount, NATIVE_DECIMALS);
   }
 
   async transferErc20(recipient: string, amount: string): Promise<void> {
@@ -293,7 +320,7 @@ export class DispatchIndexController extends ScreenController {
       case 'refused':
       case 'connectionFailed':
         walletLog(SCOPE, `send failed (${result.kind}): ${result.detail}`);
-        this.deps.notify.error(`${TEXT_SEND_FAILED}${result.detail}`);
+        this.deps.notify.error(`${TEXT_SEND_FAILED}${SEND_FAILURE_TEXTS[result.kind]}`);
         return;
     }
   }

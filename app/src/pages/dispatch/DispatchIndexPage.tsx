@@ -22,7 +22,9 @@ function ReviewSheet({ controller }: { controller: DispatchIndexController }): R
           <div className="dispatch-review-label">收款方</div>
           <div className="dispatch-review-address" data-testid="review-recipient">{review.recipient}</div>
           <div className="dispatch-review-label">金额</div>
-          <div className="dispatch-review-amount">{`${review.amount} ${review.symbol}`}</div>
+          <div className="dispatch-review-amount" data-testid="review-amount">{`${review.amount} ${review.symbol}`}</div>
+          <div className="dispatch-review-label">网络</div>
+          <div className="dispatch-review-network" data-testid="review-network">{review.network}</div>
           <div className="dispatch-review-buttons" style={{ gap: w(12) }}>
             <button type="button" className="grey-button" style={{ height: h(44), borderRadius: r(8) }} onClick={() => controller.answer(false)}>取消</button>
             <button type="button" className="black-button" style={{ height: h(44), borderRadius: r(8) }} onClick={() => controller.answer(true)}>确认</button>
@@ -63,16 +65,18 @@ export function DispatchIndexPage(): ReactNode {
       <div className="page-body" style={{ padding: `${h(10)}px ${w(15)}px`, gap: h(10) }}>
         <label className="dispatch-label" style={{ fontSize: sp(14) }} htmlFor="dispatch-recipient">收款方</label>
         <div className="dispatch-box" style={{ borderRadius: r(12), padding: `${h(10)}px ${w(12)}px`, gap: h(8) }}>
-          <input
+          {/* A wrapping field, so a whole 42-character address shows; it stays one logical line. */}
+          <textarea
             id="dispatch-recipient"
-            className="dispatch-input"
-            type="text"
+            className="dispatch-input dispatch-recipient"
+            rows={1}
             autoComplete="off"
             spellCheck={false}
             placeholder="请输入地址或域名"
             value={recipient}
             style={{ fontSize: sp(14) }}
-            onChange={(e) => (controller.recipient.value = e.target.value)}
+            onKeyDown={(e) => e.key === 'Enter' && e.preventDefault()}
+            onChange={(e) => (controller.recipient.value = e.target.value.replace(/[\r\n]/g, ''))}
           />
           <div className="dispatch-tags" style={{ gap: w(8) }}>
             <span className="dispatch-tag dispatch-tag-green" style={{ fontSize: sp(11), padding: `${h(2)}px ${w(8)}px` }}>{`${walletName}${accountName}`}</span>

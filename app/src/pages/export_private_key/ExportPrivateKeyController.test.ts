@@ -10,7 +10,7 @@ import { databasePinAttemptGuard } from '../../common/services/pin/PinAttemptGua
 import { PresenceGate } from '../../common/services/presence/PresenceGate';
 import { SigningService } from '../../common/services/signing/SigningService';
 import { putWalletStack, TEST_PRIVATE_KEY } from '../../../test/support/walletStack';
-import { ExportPrivateKeyController, HIDE_LABEL, KEY_COPIED_TEXT, KEY_MASK, PIN_PASSED_TEXT, SHOW_LABEL } from './ExportPrivateKeyController';
+import { ExportPrivateKeyController, HIDE_LABEL, KEY_MASK, PIN_PASSED_TEXT, SHOW_LABEL } from './ExportPrivateKeyController';
 
 const PIN = '202612';
 
@@ -202,7 +202,7 @@ describe('ExportPrivateKeyController: copy', () => {
     page.setRiskAcknowledged(true);
     await page.confirmCopy();
     expect(w.clipboard.writes).toEqual([TEST_PRIVATE_KEY]);
-    expect(w.toasts).toEqual([KEY_COPIED_TEXT]);
+    expect(w.toasts).toEqual(['私钥已复制，60秒后将从剪贴板清除']);
     expect(page.copySheetOpen.value).toBe(false);
     expect(page.riskAcknowledged.value).toBe(true);
   });

@@ -13,6 +13,7 @@ import { PIN_PASSED_TEXT, PIN_SHEET_TITLE, PresenceGate, type PinSheetRun } from
 import { SigningService } from '../../common/services/signing/SigningService';
 import { PinSettings } from '../../config/PinSettings';
 import { errorText, walletLog } from '../../common/utils/walletLog';
+import { copySecret, secretClearSeconds } from '../../common/utils/secretClipboard';
 import { defaultImportChain } from '../../common/services/wallet/defaultImportChain';
 import { ExportPrivateKeyFlows } from './exportPrivateKeyFlows';
 
@@ -26,7 +27,10 @@ export const HIDE_LABEL = '隐藏';
 export const DERIVATION_TEXT = 'BIP44 标准';
 export const PIN_TITLE = PIN_SHEET_TITLE;
 export { PIN_PASSED_TEXT };
-export const KEY_COPIED_TEXT = '私钥已复制，请妥善使用';
+/** The copy toast, naming the seconds until the key is cleared from the clipboard. */
+export function keyCopiedText(seconds = secretClearSeconds()): string {
+  return `私钥已复制，${seconds}秒后将从剪贴板清除`;
+}
 
 export interface ExportPrivateKeyDeps {
   presence: PresenceGate;
@@ -199,17 +203,18 @@ export class ExportPrivateKeyController extends ScreenController {
     this.copySheetOpen.value = false;
   }
 
-  /** The copy sheet's "复制": only with the tick; the toast only when the clipboard took the key. */
+  /** The copy sheet's "复制": only with the tick; the toast only when the clipboard took the key, which
+   * is cleared from it again after the setting's seconds. */
   async confirmCopy(): Promise<void> {
     if (!this.riskAcknowledged.value || !this.copySheetOpen.value) return;
     const key = await this.storedKey();
     if (key === undefined || this.isClosed) return;
-    const copied = await this.deps.clipboard.writeText(key);
+    const copied = await copySecret(this.deps.clipboard, key);
     if (!copied) {
       walletLog(SCOPE, 'the clipboard refused the key');
       return;
     }
-    this.deps.toast(KEY_COPIED_TEXT);
+    this.deps.toast(keyCopiedText());
     this.copySheetOpen.value = false;
   }
 }

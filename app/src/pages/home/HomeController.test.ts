@@ -23,8 +23,16 @@ const snapshot = (store: UserStore) => ({
   accountBalanceHide: store.accountBalanceHide,
 });
 
+/** A wallet database that holds nothing. */
+const emptyDb = (): HomeDatabase => ({
+  getWalletSummaries: async () => [],
+  getWalletSummaryByAddress: async () => undefined,
+  getCheckedWalletSummary: async () => undefined,
+  getAccountSummariesByWallet: async () => [],
+});
+
 describe('HomeController.initAccountInfo', () => {
-  it("puts the checked wallet's own address and its first account, not the checked account", async () => {
+  it("puts the checked wallet's own address and the checked account, not the wallet's first account", async () => {
     const { walletService, databaseHelper, userStore } = await putWalletStack();
     await walletService.importWallet(TEST_MNEMONIC.split(' '));
     const wallet = (await databaseHelper.getCheckedUserWallet())!;
@@ -39,16 +47,17 @@ describe('HomeController.initAccountInfo', () => {
     await new HomeController().initAccountInfo();
 
     expect(userStore.walletAddress.toLowerCase()).toBe(TEST_WALLET_ADDRESS);
-    expect(userStore.accountAddress).toBe(TEST_FIRST_ACCOUNT);
-    expect(snapshot(userStore)).toMatchObject({ walletName: 'Wallet 1', accountName: 'Account 1', accountBalanceHide: false });
+    expect(userStore.accountAddress).toBe(second!.address);
+    expect(userStore.accountAddress).not.toBe(TEST_FIRST_ACCOUNT);
+    expect(snapshot(userStore)).toMatchObject({ walletName: 'Wallet 1', accountName: second!.name, accountBalanceHide: false });
   });
 
   it('changes nothing without a checked wallet, without an account, or when the read fails', async () => {
     const wallet = { address: '0xabc', name: 'W', icon: 'i' };
     const cases: { why: string; db: HomeDatabase }[] = [
-      { why: 'no checked wallet', db: { getCheckedWalletSummary: async () => undefined, getFirstAccountSummaryByWallet: async () => undefined } },
-      { why: 'wallet without accounts', db: { getCheckedWalletSummary: async () => wallet as never, getFirstAccountSummaryByWallet: async () => undefined } },
-      { why: 'failing read', db: { getCheckedWalletSummary: () => Promise.reject(new Error('disk')), getFirstAccountSummaryByWallet: async () => undefined } },
+      { why: 'no wallet', db: emptyDb() },
+      { why: 'wallet without accounts', db: { ...emptyDb(), getCheckedWalletSummary: async () => wallet as never, getWalletSummaries: async () => [wallet as never] } },
+      { why: 'failing read', db: { ...emptyDb(), getWalletSummaries: () => Promise.reject(new Error('disk')) } },
     ];
     for (const { why, db } of cases) {
       const store = new UserStore();
@@ -61,7 +70,7 @@ describe('HomeController.initAccountInfo', () => {
 
 describe('HomeController tabs', () => {
   it('starts at the wallet tab, moves to any tapped tab (also the current one) and redraws "home"', () => {
-    const controller = new HomeController(new UserStore(), { getCheckedWalletSummary: async () => undefined, getFirstAccountSummaryByWallet: async () => undefined });
+    const controller = new HomeController(new UserStore(), emptyDb());
     const redraws = vi.fn();
     controller._onUpdate(HOME_PAGE_ID, redraws);
     expect(controller.selectedIndex).toBe(0);
@@ -75,7 +84,7 @@ describe('HomeController tabs', () => {
   });
 
   it('registers the price controller as a factory: nothing polls until it is looked up', () => {
-    new HomeController(new UserStore(), { getCheckedWalletSummary: async () => undefined, getFirstAccountSummaryByWallet: async () => undefined });
+    new HomeController(new UserStore(), emptyDb());
     expect(ServiceLocator.isRegistered(PriceController)).toBe(true);
     const price = ServiceLocator.find(PriceController);
     expect(price.initialized).toBe(true);

@@ -1,10 +1,11 @@
-// The home shell's controller: which tab shows, and the current wallet and account restored from the
-// wallet database after the first frame. It writes names and addresses to the selection, never keys.
+// The home shell's controller: which tab shows, and the current wallet and account restored once from the
+// wallet database when the shell starts. It writes names and addresses to the selection, never keys.
 import { ScreenController, ServiceLocator } from '../../toolkit';
-import { walletRows, type WalletRows } from '../../common/services/WalletRows';
+import { walletRows } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { PriceController } from '../../common/services/price/PriceController';
 import { errorText, walletLog } from '../../common/utils/walletLog';
+import { restoreSelection, type SelectionDatabase } from '../../common/services/wallet/restoreSelection';
 import type { StartLock } from './start_lock/StartLock';
 import { createStartLock } from './start_lock/createStartLock';
 import type { AppUpdateController } from './update/AppUpdateController';
@@ -14,7 +15,7 @@ export const HOME_PAGE_ID = 'home';
 export const TAB_COUNT = 5;
 const SCOPE = 'HomeController';
 
-export type HomeDatabase = Pick<WalletRows, 'getCheckedWalletSummary' | 'getFirstAccountSummaryByWallet'>;
+export type HomeDatabase = SelectionDatabase;
 
 export class HomeController extends ScreenController {
   /** Index of the tab shown (0 wallet, 1 trade, 2 market, 3 chat, 4 browser). */
@@ -34,6 +35,8 @@ export class HomeController extends ScreenController {
   appUpdate: AppUpdateController | undefined;
 
   protected override onInit(): void {
+    // Before the wallet tab reads the selection: it waits for this one restore.
+    this.userStore.selectionReady = this.initAccountInfo();
     const lock = createStartLock({ wait: (ms) => this.wait(ms), isClosed: () => this.isClosed });
     this.startLock = lock;
     this.addDisposer(() => lock.dispose());
@@ -44,7 +47,6 @@ export class HomeController extends ScreenController {
   }
 
   protected override onReady(): void {
-    void this.initAccountInfo();
     this._initData();
   }
 
@@ -60,23 +62,13 @@ export class HomeController extends ScreenController {
     this.update([HOME_PAGE_ID]);
   }
 
-  /** Fills the selection with the checked wallet and its first account; changes nothing when either is missing. */
+  /**
+   * The one restore of the selection: the account chosen last (its checked row, else the remembered one)
+   * with its own wallet; changes nothing when no wallet or account is stored or the read fails.
+   */
   async initAccountInfo(): Promise<void> {
     try {
-      const wallet = await this.databaseHelper.getCheckedWalletSummary();
-      if (!wallet) return;
-      const account = await this.databaseHelper.getFirstAccountSummaryByWallet(wallet.address);
-      if (!account) return;
-      const store = this.userStore;
-      store.walletName = wallet.name;
-      store.walletAddress = wallet.address;
-      store.walletAvatar = wallet.icon;
-      store.accountName = account.name;
-      store.accountAddress = account.address;
-      store.accountAvatar = account.icon;
-      store.accountBalance = account.balance;
-      store.accountBalanceHide = false;
-      walletLog(SCOPE, '-----------initAccountInfo-完成-----------------------');
+      if (await restoreSelection(this.databaseHelper, this.userStore)) walletLog(SCOPE, '-----------initAccountInfo-完成-----------------------');
     } catch (error) {
       walletLog(SCOPE, `initAccountInfo failed: ${errorText(error)}`);
     }

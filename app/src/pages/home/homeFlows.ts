@@ -3,5 +3,7 @@ import type { ReactNode } from 'react';
 
 export abstract class HomeFlows {
   abstract walletTab(): ReactNode;
+  abstract tradeTab(): ReactNode;
+  abstract marketTab(): ReactNode;
   abstract browserTab(): ReactNode;
 }

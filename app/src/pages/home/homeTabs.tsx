@@ -24,8 +24,8 @@ const tab = (name: string, label: string): HomeTab => ({
 
 export const HOME_TABS: readonly HomeTab[] = [
   { ...tab('wallet', '钱包'), page: () => ServiceLocator.find(HomeFlows).walletTab() },
-  tab('trade', '交易'),
-  tab('market', '市场'),
+  { ...tab('trade', '交易'), page: () => ServiceLocator.find(HomeFlows).tradeTab() },
+  { ...tab('market', '市场'), page: () => ServiceLocator.find(HomeFlows).marketTab() },
   tab('message', '通讯'),
   { ...tab('browser', '浏览器'), page: () => ServiceLocator.find(HomeFlows).browserTab() },
 ];

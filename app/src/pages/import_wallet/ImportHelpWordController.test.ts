@@ -4,7 +4,7 @@ import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { attachTestToasts, type TestToasts } from '../../../test/support/toasts';
 import { putWalletStack, TEST_MNEMONIC } from '../../../test/support/walletStack';
 import { IMPORT_OVER_ROUTE } from './ImportOverPage';
-import { ImportHelpWordController, WALLET_EXISTS_TEXT, WORDS_INCOMPLETE_TEXT } from './ImportHelpWordController';
+import { ImportHelpWordController, ONLY_TWELVE_WORDS_TEXT, WALLET_EXISTS_TEXT, WORDS_INCOMPLETE_TEXT } from './ImportHelpWordController';
 
 const WORDS = TEST_MNEMONIC.split(' ');
 let toasts: TestToasts;
@@ -26,6 +26,39 @@ async function open() {
   const fields = () => controller.wordFields.map((f) => f.value);
   return { ...stack, clipboard, nav, controller, fields };
 }
+
+describe('ImportHelpWordController: a keyboard or system paste into a field', () => {
+  const EIGHTEEN = [...WORDS, ...WORDS.slice(0, 6)].join(' ');
+  const TWENTY_FOUR = [...WORDS, ...WORDS].join(' ');
+  const before = ['ab', '', 'cd', '', '', '', '', '', '', '', '', ''];
+  it.each([
+    ['one word, at the cursor, as typed', ' Legal\n', { start: 1, end: 1 }, ['aLegalb', ...before.slice(1)], []],
+    ['one word over the selection', 'zoo', { start: 0, end: 2 }, ['zoo', ...before.slice(1)], []],
+    ['one word that would pass ten characters: refused as typing is', 'abandonment', { start: 2, end: 2 }, before, []],
+    ['twelve words fill every field, in lower case', `  ${TEST_MNEMONIC.toUpperCase().replace(/ /g, '\n')} `, { start: 0, end: 0 }, WORDS, []],
+    ['eighteen words: the message, no field changes', EIGHTEEN, { start: 0, end: 0 }, before, [ONLY_TWELVE_WORDS_TEXT]],
+    ['24 words: the message, no field changes', TWENTY_FOUR, { start: 0, end: 0 }, before, [ONLY_TWELVE_WORDS_TEXT]],
+    ['eleven words: nothing', WORDS.slice(0, 11).join(' '), { start: 0, end: 0 }, before, []],
+    ['thirteen words: nothing', [...WORDS, 'zoo'].join(' '), { start: 0, end: 0 }, before, []],
+    ['only blanks: nothing', ' \n\t', { start: 0, end: 0 }, before, []],
+  ])('%s', async (_why, pasted, selection, expected, shown) => {
+    const { controller, fields } = await open();
+    controller.setWord(0, 'ab');
+    controller.setWord(2, 'cd');
+    controller.pasteIntoField(0, pasted, selection);
+    expect(fields()).toEqual(expected);
+    expect(toasts.shown).toEqual(shown);
+  });
+
+  it('twelve pasted words become the accepted paste that "粘贴助记词" restores', async () => {
+    const { controller, clipboard, fields } = await open();
+    controller.pasteIntoField(3, TEST_MNEMONIC, { start: 0, end: 0 });
+    controller.setWord(0, 'edited');
+    clipboard.text = 'not twelve words';
+    await controller.clipWordToTextField();
+    expect(fields()).toEqual(WORDS);
+  });
+});
 
 describe('ImportHelpWordController: paste', () => {
   it('twelve words separated by any blanks, with capitals and surrounding blanks, fill the fields in lower case', async () => {

@@ -14,7 +14,15 @@ export const WORD_COUNT = 12;
 export const WORD_MAX_LENGTH = 10;
 export const WORDS_INCOMPLETE_TEXT = '助记语输入有误，请检查';
 export const WALLET_EXISTS_TEXT = '钱包已存在';
+export const ONLY_TWELVE_WORDS_TEXT = '仅支持12个单词的助记词';
+/** Mnemonic lengths the app does not import: a paste of one of these says so. */
+const LONGER_MNEMONIC_COUNTS = [18, 24];
 const SCOPE = 'ImportHelpWordController';
+
+/** The words of a text, split at every run of blanks (spaces, tabs, line breaks). */
+function splitWords(text: string): string[] {
+  return text.trim().split(/\s+/).filter((part) => part !== '');
+}
 
 export class ImportHelpWordController extends ScreenController {
   readonly wordFields: readonly ObservableValue<string>[] = Array.from({ length: WORD_COUNT }, () => new ObservableValue(''));
@@ -49,8 +57,30 @@ export class ImportHelpWordController extends ScreenController {
   async clipWordToTextField(): Promise<void> {
     const read = await this.clipboard.readText();
     const text = read.ok ? read.text : '';
-    const parts = text.trim().toLowerCase().split(/\s+/).filter((part) => part !== '');
+    const parts = splitWords(text.toLowerCase());
     if (parts.length === WORD_COUNT) this.clipWordList = parts;
+    this.fillFromClipWords();
+  }
+
+  /**
+   * A keyboard or system paste into field `index` (the field's own paste is not used): one word goes in at
+   * the selection as if typed; twelve fill the fields as "粘贴助记词" does; 18 or 24 are refused with a
+   * message; any other count changes nothing.
+   */
+  pasteIntoField(index: number, pasted: string, selection: { start: number; end: number }): void {
+    const parts = splitWords(pasted);
+    if (parts.length === 1) {
+      const current = this.wordFields[index]?.value ?? '';
+      this.setWord(index, current.slice(0, selection.start) + parts[0]! + current.slice(selection.end));
+    } else if (parts.length === WORD_COUNT) {
+      this.clipWordList = parts.map((part) => part.toLowerCase());
+      this.fillFromClipWords();
+    } else if (LONGER_MNEMONIC_COUNTS.includes(parts.length)) {
+      Toast.warning(ONLY_TWELVE_WORDS_TEXT);
+    }
+  }
+
+  private fillFromClipWords(): void {
     if (this.clipWordList.length !== WORD_COUNT) return;
     this.clipWordList.forEach((word, i) => {
       this.wordFields[i]!.value = word;

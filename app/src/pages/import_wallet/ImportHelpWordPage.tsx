@@ -15,6 +15,7 @@ interface WordFieldProps {
   onMenu: (open: boolean) => void;
   onChange: (text: string) => void;
   onPasteMnemonic: () => void;
+  onPasteText: (text: string, selection: { start: number; end: number }) => void;
 }
 
 /** The standard editing items of a text field, run on the field itself (the paste item is left out). */
@@ -25,7 +26,7 @@ function runEditCommand(input: HTMLInputElement | null, command: 'cut' | 'copy' 
   else document.execCommand(command);
 }
 
-function WordField({ index, field, menuOpen, onMenu, onChange, onPasteMnemonic }: WordFieldProps): ReactNode {
+function WordField({ index, field, menuOpen, onMenu, onChange, onPasteMnemonic, onPasteText }: WordFieldProps): ReactNode {
   const text = useObservable(field);
   const [input, setInput] = useState<HTMLInputElement | null>(null);
   const item = (label: string, run: () => void): ReactNode => (
@@ -54,6 +55,12 @@ function WordField({ index, field, menuOpen, onMenu, onChange, onPasteMnemonic }
         autoCorrect="off"
         spellCheck={false}
         onChange={(event) => onChange(event.target.value)}
+        onPaste={(event) => {
+          // The controller decides: the field's own paste would cut a mnemonic to its first characters.
+          event.preventDefault();
+          const el = event.currentTarget;
+          onPasteText(event.clipboardData.getData('text/plain'), { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length });
+        }}
         onContextMenu={(event) => {
           event.preventDefault();
           onMenu(true);
@@ -102,6 +109,7 @@ export function ImportHelpWordPage(): ReactNode {
               onMenu={(open) => setMenuField(open ? index : null)}
               onChange={(text) => controller.setWord(index, text)}
               onPasteMnemonic={() => void controller.clipWordToTextField()}
+              onPasteText={(text, selection) => controller.pasteIntoField(index, text, selection)}
             />
           ))}
         </div>

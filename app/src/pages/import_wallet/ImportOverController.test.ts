@@ -16,7 +16,7 @@ async function finish(wordList: unknown) {
   const nav = new NavigatorStack();
   for (const name of ['/LoginPage', '/ImportModePage', '/ImportHelpWordPage', '/ImportOverPage']) void nav.to(name, () => null);
   const waits: number[] = [];
-  const controller = new ImportOverController({ wordList }, { flows: buildScreenFlows(nav).importWallet, delay: async (ms) => void waits.push(ms) });
+  const controller = new ImportOverController({ wordList }, { flows: buildScreenFlows(nav).importWallet, delay: async (ms) => void waits.push(ms), nav });
   return { ...stack, nav, controller, waits };
 }
 
@@ -43,6 +43,7 @@ describe('ImportOverController', () => {
     expect(waits).toEqual([IMPORT_STEP_MS, IMPORT_STEP_MS, IMPORT_STEP_MS]);
     expect(controller.statusText.value).toBe(IMPORT_TEXTS.ready);
     expect(controller.isFinished.value).toBe(true);
+    expect(controller.isFailed.value).toBe(false);
     expect(nav.routes.value.map((r) => r.name)).toEqual([homeRoute.name]);
     const [wallet] = await databaseHelper.getUserWallets();
     expect(wallet!.address.toLowerCase()).toBe(TEST_WALLET_ADDRESS);
@@ -68,6 +69,10 @@ describe('ImportOverController', () => {
       expect(nav.currentRoute, why).toBe('/ImportOverPage');
       expect(await databaseHelper.getUserWallets(), why).toEqual([]);
       expect(logs.join('\n'), why).not.toMatch(/abandon|about/i);
+      // The spinner stops; "返回重试" leads back to the word page.
+      expect(controller.isFailed.value, why).toBe(true);
+      controller.retry();
+      expect(nav.currentRoute, why).toBe('/ImportHelpWordPage');
       ServiceLocator.reset();
     }
   });

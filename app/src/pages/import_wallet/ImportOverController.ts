@@ -1,6 +1,7 @@
 // The finish page of the mnemonic import: imports the words, shows the progress, then replaces the stack
-// with the home shell. A failure stays on the page with its kind, never the words.
-import { ObservableValue, ScreenController, ServiceLocator, Time, type RouteArguments } from '../../toolkit';
+// with the home shell. A failure stays on the page with its kind, never the words, and offers the way
+// back to the word page.
+import { Nav, ObservableValue, ScreenController, ServiceLocator, Time, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { WalletService } from '../../common/services/wallet/WalletService';
 import { MnemonicService } from '../../common/services/wallet/MnemonicService';
 import type { ImportHolder } from '../../common/services/wallet/ImportHolder';
@@ -25,6 +26,8 @@ export interface ImportOverDeps {
   /** Emptied when the import ends or the page closes. */
   holder: Pick<ImportHolder, 'clear'>;
   delay: (ms: number) => Promise<void>;
+  /** The stack the page is on; "返回重试" pops it back to the word page. */
+  nav: NavigatorStack;
 }
 
 /** The words of the route argument (the list itself, not a copy): exactly a list of texts, else none. */
@@ -43,6 +46,8 @@ export class ImportOverController extends ScreenController {
   readonly wordList: readonly string[];
   readonly statusText = new ObservableValue<string>(IMPORT_TEXTS.generating);
   readonly isFinished = new ObservableValue(false);
+  /** The import failed: the spinner stops and "返回重试" is offered. */
+  readonly isFailed = new ObservableValue(false);
   private readonly deps: ImportOverDeps;
   private started = false;
 
@@ -54,6 +59,7 @@ export class ImportOverController extends ScreenController {
       flows: deps.flows ?? ServiceLocator.find(ImportWalletFlows),
       holder: deps.holder ?? ServiceLocator.find(MnemonicService).holder,
       delay: deps.delay ?? ((ms) => Time.delay(ms)),
+      nav: deps.nav ?? Nav,
     };
   }
 
@@ -92,6 +98,12 @@ export class ImportOverController extends ScreenController {
       const kind = describeImportFailure(error);
       walletLog(SCOPE, `import failed: ${error instanceof Error ? error.name : 'error'} (${kind})`);
       this.statusText.value = `${IMPORT_TEXTS.failedPrefix}${kind}`;
+      this.isFailed.value = true;
     }
+  }
+
+  /** "返回重试": back to the word page beneath, its fields as the user left them. */
+  retry(): void {
+    if (this.isFailed.value) this.deps.nav.back();
   }
 }

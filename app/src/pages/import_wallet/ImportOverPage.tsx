@@ -13,10 +13,11 @@ export function ImportOverPage(): ReactNode {
   const controller = useControllerBuilder(ImportOverController, { id: IMPORT_OVER_ID, init: () => new ImportOverController(args) });
   const statusText = useObservable(controller.statusText);
   const isFinished = useObservable(controller.isFinished);
+  const isFailed = useObservable(controller.isFailed);
   return (
     <div className="page column-page setup-over-page">
       <AppBar title="完成钱包设置" leading={null} />
-      <WalletSetupStatusView statusText={statusText} isFinished={isFinished} />
+      <WalletSetupStatusView statusText={statusText} isFinished={isFinished} isFailed={isFailed} onRetry={() => controller.retry()} />
     </div>
   );
 }

@@ -67,7 +67,6 @@ describe('wallet tab on Tron and Solana', () => {
         api: { getTokenPrice: async () => '2', getAddressEvmTransactions: async () => [] },
         balances: new Web3Service(),
         chainAddresses: new Web3Service({ wallets: () => env.databaseHelper }),
-        readPrefs: () => ({}),
         writeClipboard: async () => true,
         openUrl: () => undefined,
         scanQr: async () => undefined,

@@ -69,7 +69,6 @@ function deps(): WalletDeps {
     },
     balances: { getTokenBalance: (chainId, _t, _a, owner) => gate.pass(`chain${chainId}`, () => balances(chainId, owner)) },
     chainAddresses: new Web3Service({ chainAccounts: () => ChainAccountAddressDao.instance, wallets: () => db }),
-    readPrefs: () => ({}),
     writeClipboard: async (text) => {
       clipboard.push(text);
       return true;
@@ -308,7 +307,9 @@ describe('wallet tab: clipboard, scan and explorer', () => {
     const controller = await started();
     await controller.copyToClipboard(env.userStore.accountAddress);
     await controller.copyAddress();
-    expect(clipboard).toEqual([env.userStore.accountAddress, env.userStore.walletAddress]);
+    // Both copy the account's address; the mnemonic wallet's own root address is another one.
+    expect(env.userStore.walletAddress.toLowerCase()).not.toBe(env.userStore.accountAddress.toLowerCase());
+    expect(clipboard).toEqual([env.userStore.accountAddress, env.userStore.accountAddress]);
     expect(toasts.filter((t) => t === '已复制地址到剪切板')).toHaveLength(2);
     scanned = 'hello qr';
     await controller._requestPermissions();

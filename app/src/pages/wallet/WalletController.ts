@@ -9,20 +9,17 @@ import { WalletSettings } from '../../config/WalletSettings';
 import { OnboardingSettings } from '../../config/OnboardingSettings';
 import type { BtcChainDao } from '../../common/db/BtcChainDao';
 import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
-import { AccountModel } from '../../common/models/AccountModel';
 import { BtcChain } from '../../common/models/BtcChain';
 import type { BtcToken } from '../../common/models/BtcToken';
 import { RemoveTokenEvent, SwitchChainEvent } from '../../common/models/events';
-import { WalletModel } from '../../common/models/WalletModel';
 import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService, type JsonObject } from '../../common/services/XolApiService';
 import { Web3Service } from '../../common/services/web3/Web3Service';
-import { SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from '../../common/services/wallet/WalletService';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { WalletPrefs } from '../../common/services/WalletPrefs';
+import { formatHistoryAmount } from '../../common/utils/historyAmount';
 import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
 import { shownPrice, tokenValue } from '../../common/utils/walletFormat';
 
@@ -58,6 +55,8 @@ export function allNetworksEntry(): BtcChain {
 export interface HistoryEntry {
   row: JsonObject;
   chain: BtcChain;
+  /** The row's amount in its token's decimals and symbol (see `formatHistoryAmount`). */
+  amount: string;
 }
 
 export interface WalletDeps {
@@ -68,25 +67,12 @@ export interface WalletDeps {
   balances: Pick<Web3Service, 'getTokenBalance'>;
   /** Tron and Solana addresses of the selected account, derived once and stored. */
   chainAddresses: Pick<Web3Service, 'deriveChainAddress'>;
-  readPrefs: () => { wallet?: WalletModel; account?: AccountModel };
   writeClipboard: (text: string) => Promise<boolean>;
   openUrl: (url: string) => void;
   scanQr: () => Promise<string | undefined>;
   toast: (text: string) => void;
   /** Reads in flight per peer (back end, chain node). */
   limiter: PeerLimiter;
-}
-
-function readCheckedPrefs(): { wallet?: WalletModel; account?: AccountModel } {
-  const read = <T>(key: string, reader: (json: Record<string, unknown>) => T): T | undefined => {
-    try {
-      return WalletPrefs.getObj(key, reader);
-    } catch (error) {
-      walletLog(SCOPE, `preference ${key} not read: ${errorText(error)}`);
-      return undefined;
-    }
-  };
-  return { wallet: read(SP_KEY_CHECKED_WALLET, (j) => WalletModel.fromJson2(j)), account: read(SP_KEY_CHECKED_ACCOUNT, (j) => AccountModel.fromJson2(j)) };
 }
 
 export function defaultWalletDeps(scanQr: () => Promise<string | undefined>): WalletDeps {
@@ -97,7 +83,6 @@ export function defaultWalletDeps(scanQr: () => Promise<string | undefined>): Wa
     api: ServiceLocator.find(XolApiService),
     balances: ServiceLocator.find(Web3Service),
     chainAddresses: ServiceLocator.find(Web3Service),
-    readPrefs: readCheckedPrefs,
     writeClipboard: (text) => ServiceLocator.find(ClipboardProvider).clipboard.writeText(text),
     openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
     scanQr,
@@ -152,19 +137,13 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   }
 
   _initData(): void {
-    void this.getAllChainTokenList();
-    const { wallet, account } = this.deps.readPrefs();
-    const store = this.userStore;
-    if (wallet) {
-      store.walletAddress = wallet.address;
-      store.walletName = wallet.name;
-      store.walletAvatar = wallet.icon;
-    }
-    if (account) {
-      store.accountAddress = account.address;
-      store.accountName = account.name;
-    }
-    void this.fillCaption(this.currentChain.value);
+    // The shell restores the selection once; balances and the caption are read for that account.
+    void this.userStore.selectionReady.then(() => {
+      if (this.isClosed) return;
+      void this.getAllChainTokenList();
+      void this.fillCaption(this.currentChain.value);
+      this.update([WALLET_ID]);
+    });
     this.update([WALLET_ID]);
   }
 
@@ -293,7 +272,12 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     this.historyChain = chain;
     const rows = await this.deps.api.getAddressEvmTransactions(String(chain.chainId), account);
     if (generation !== this.historyGeneration || this.isClosed) return;
-    this.transactionList.assignAll(rows.map((row) => ({ row, chain })));
+    const tokens = await this.deps.tokens.getBtcTokensByChainId(chain.chainId).catch((error: unknown) => {
+      walletLog(SCOPE, `history tokens not read: ${errorText(error)}`);
+      return [];
+    });
+    if (generation !== this.historyGeneration || this.isClosed) return;
+    this.transactionList.assignAll(rows.map((row) => ({ row, chain, amount: formatHistoryAmount(row, tokens) })));
     this.transactionLoading.value = false;
     this.update([WALLET_ID]);
   }
@@ -328,9 +312,10 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     this.deps.toast(COPIED_TEXT);
   }
 
-  /** The more sheet's copy: the wallet's address. */
+  /** The more sheet's copy: the current account's address, as the caption copies (the wallet's own root
+   * address is shown nowhere and holds no balance the app reads). */
   copyAddress(): Promise<void> {
-    return this.copyToClipboard(this.userStore.walletAddress);
+    return this.copyToClipboard(this.userStore.accountAddress);
   }
 
   /** The account on the network's block explorer; nothing for a text that is no EVM address. */

@@ -7,9 +7,9 @@ import { avatarSource } from '../../common/widgets/iconSource';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
 import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
 import { WALLET_ID, WalletController, defaultWalletDeps, type HistoryEntry } from './WalletController';
-import { counterpartLine, formatCaption, historyValue } from '../../common/utils/walletFormat';
+import { counterpartLine, formatCaption } from '../../common/utils/walletFormat';
 import { WalletFlows } from './walletFlows';
-import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openSend, openTransactionInfo } from './walletOpeners';
+import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openBuy, openSend, openTrade, openTransactionInfo } from './walletOpeners';
 import type { BtcToken } from '../../common/models/BtcToken';
 import './WalletPage.css';
 
@@ -73,7 +73,7 @@ function HistoryRow({ entry, account }: { entry: HistoryEntry; account: string }
         <b style={{ fontSize: sp(14) }}>{entry.chain.name}</b>
         <span className="history-counterpart" style={{ fontSize: sp(12) }}>{counterpartLine(entry.row, account)}</span>
       </span>
-      <b className="history-value" style={{ fontSize: sp(14) }}>{historyValue(entry.row)}</b>
+      <b className="history-value" style={{ fontSize: sp(14) }}>{entry.amount}</b>
     </li>
   );
 }
@@ -147,8 +147,10 @@ export function WalletPage(): ReactNode {
   const act = (label: (typeof ACTIONS)[number]['label']): void => {
     controller.logAction(label);
     if (label === '发送') openSend(controller);
+    else if (label === '购买') openBuy();
     else if (label === '更多') setMoreOpen(true);
-    else notYetAvailable(label === '购买' ? 'BuyListPage' : label === '交易' ? 'TradeIndexPage' : 'ReceptionIndexPage');
+    else if (label === '交易') openTrade(controller);
+    else notYetAvailable('ReceptionIndexPage');
   };
 
   return (

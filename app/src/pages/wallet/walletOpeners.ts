@@ -25,6 +25,16 @@ export function openSend(controller: WalletController): void {
   flows().openSend(controller.currentChain.value.chainId);
 }
 
+/** "购买": the buy page; its result is not used. */
+export function openBuy(): void {
+  flows().openBuy();
+}
+
+/** "交易": the trade screen as a page with the tab's network id. */
+export function openTrade(controller: WalletController): void {
+  flows().openTrade(controller.currentChain.value.chainId);
+}
+
 /** A history row opens its detail page with the row, once that page is part of the app. */
 export function openTransactionInfo(row: Record<string, unknown>): void {
   if (Nav.routeDef('/transactionInfo')) void Nav.toNamed('/transactionInfo', { arguments: { item: row } });

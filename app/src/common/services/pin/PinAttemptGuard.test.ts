@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../../toolkit';
 import { putWalletStack } from '../../../../test/support/walletStack';
-import { databasePinAttemptGuard, lockSeconds, type PinCheck } from './PinAttemptGuard';
-import { PIN_ATTEMPTS_SETTING_KEY, parsePinAttemptState } from './PinAttemptStore';
+import { PinAttemptGuard, PinWaitCountdown, databasePinAttemptGuard, lockSeconds, type PinCheck } from './PinAttemptGuard';
+import { DatabasePinAttemptStorage, PIN_ATTEMPTS_SETTING_KEY, parsePinAttemptState } from './PinAttemptStore';
 
 const PIN = '135790';
 const POLICY = { maxAttempts: 5, baseSeconds: 30, maxSeconds: 3600 };
@@ -18,7 +18,18 @@ async function setUp() {
     advance: (ms: number) => void (now += ms),
   };
   const open = () => databasePinAttemptGuard(stack.databaseHelper, clock.now);
-  return { ...stack, clock, open };
+  /** The next start of the app: a guard over the same rows with a countdown of its own. */
+  const restart = () =>
+    new PinAttemptGuard({
+      verifyPin: (pin) => stack.databaseHelper.verifySettingValue(pin),
+      storage: new DatabasePinAttemptStorage(() => stack.databaseHelper.database),
+      countdown: new PinWaitCountdown(clock.now),
+    });
+  const storedRow = async () => {
+    const rows = await (await stack.databaseHelper.database).query('app_setting', { where: 'setting_key = ?', whereArgs: [PIN_ATTEMPTS_SETTING_KEY] });
+    return JSON.parse(String(rows[0]!.setting_value)) as Record<string, unknown>;
+  };
+  return { ...stack, clock, open, restart, storedRow };
 }
 
 const wrong = (count: number): PinCheck => ({ kind: 'wrong', count, limit: 5 });
@@ -71,6 +82,50 @@ describe('PinAttemptGuard', () => {
     expect(await guard.verify('123456')).toEqual(wrong(2));
   });
 
+  it('a device clock moved forward does not shorten the wait: the guard of start-up counts on the monotonic clock', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+    try {
+      const stack = await putWalletStack();
+      await stack.databaseHelper.insertAppSetting(PIN);
+      // As start-up makes it: no clock given.
+      const guard = databasePinAttemptGuard(stack.databaseHelper);
+      for (let i = 0; i < 5; i++) await guard.verify('000000');
+      vi.setSystemTime(Date.now() + 86_400_000);
+      expect(await guard.verify(PIN)).toEqual(locked(30));
+      vi.advanceTimersByTime(30_000);
+      expect(await guard.verify(PIN)).toEqual({ kind: 'ok' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stores the wait as the time left: written at each failure and when the app is hidden; the next start resumes from it', async () => {
+    const { open, restart, clock, storedRow } = await setUp();
+    const guard = open();
+    for (let i = 0; i < 5; i++) await guard.verify('000000');
+    expect(await storedRow()).toEqual({ failures: 5, waitLeftMs: 30_000 });
+    clock.advance(12_000);
+    await guard.saveWaitLeft();
+    expect(await storedRow()).toEqual({ failures: 5, waitLeftMs: 18_000 });
+    // Time while the app is not running does not count: the next start still waits 18 s.
+    clock.advance(3_600_000);
+    const next = restart();
+    expect(await next.verify(PIN)).toEqual(locked(18));
+    clock.advance(17_000);
+    expect(await next.secondsLeft()).toBe(1);
+    clock.advance(1_000);
+    expect(await next.verify(PIN)).toEqual({ kind: 'ok' });
+    expect(await storedRow()).toEqual({ failures: 0, waitLeftMs: 0 });
+  });
+
+  it('a stored time left longer than the wait itself is cut to the wait', async () => {
+    const { open, restart, databaseHelper } = await setUp();
+    for (let i = 0; i < 5; i++) await open().verify('000000');
+    const db = await databaseHelper.database;
+    await db.update('app_setting', { setting_value: JSON.stringify({ failures: 5, waitLeftMs: 999_999_999 }) }, { where: 'setting_key = ?', whereArgs: [PIN_ATTEMPTS_SETTING_KEY] });
+    expect(await restart().verify(PIN)).toEqual(locked(30));
+  });
+
   it('does not let a clock set back stretch a wait past its length', async () => {
     const { open, clock } = await setUp();
     for (let i = 0; i < 5; i++) await open().verify('000000');
@@ -95,14 +150,18 @@ describe('lockSeconds', () => {
 describe('parsePinAttemptState', () => {
   it.each([
     [undefined, 0, 0, 'no row'],
-    ['{"failures":3,"lockedUntil":0}', 3, 0, 'a stored count'],
-    ['{"failures":6,"lockedUntil":99}', 6, 99, 'a running wait'],
+    ['{"failures":3,"waitLeftMs":0}', 3, 0, 'a stored count'],
+    ['{"failures":6,"waitLeftMs":4500}', 6, 4500, 'a running wait'],
+    ['{"failures":6,"waitLeftMs":-5}', 6, 0, 'a negative time left'],
+    ['{"failures":3,"lockedUntil":0}', 3, 0, 'an older row without a wait'],
+    ['{"failures":6,"lockedUntil":99}', 6, Number.MAX_SAFE_INTEGER, 'an older row with a clock time: the wait counts as not begun'],
     ['not json', 0, 0, 'garbage'],
     ['{"failures":-1}', 0, 0, 'a negative count'],
     ['{"failures":2.5}', 0, 0, 'a fraction'],
     ['{"failures":2,"lockedUntil":"soon"}', 2, 0, 'a wait that is not a time'],
+    ['{"failures":2,"waitLeftMs":"soon"}', 2, 0, 'a time left that is not a number'],
     ['[1,2]', 0, 0, 'not an object'],
-  ] as [string | undefined, number, number, string][])('%s -> %i failures, locked until %i (%s)', (text, failures, lockedUntil) => {
-    expect(parsePinAttemptState(text)).toEqual({ failures, lockedUntil });
+  ] as [string | undefined, number, number, string][])('%s -> %i failures, %i ms left (%s)', (text, failures, waitLeftMs) => {
+    expect(parsePinAttemptState(text)).toEqual({ failures, waitLeftMs });
   });
 });

@@ -1,7 +1,8 @@
 // Every PIN gate's check of an entry: against the stored keyed hash, through one wrong-entry count kept
 // in the wallet database. After the limit no entry is compared until a wait, doubling with each further
-// wrong entry, is over; only a correct entry resets the count. Never logs or keeps an entry.
-import { Time } from '../../../toolkit/time';
+// wrong entry, is over; only a correct entry resets the count. The wait counts down on the monotonic
+// clock while the app runs, from the time left that is stored; the device clock plays no part. Never
+// logs or keeps an entry.
 import { PinSettings } from '../../../config/PinSettings';
 import type { DatabaseHelper } from '../DatabaseHelper';
 import { DatabasePinAttemptStorage, NO_FAILURES, type PinAttemptState, type PinAttemptStorage } from './PinAttemptStore';
@@ -19,12 +20,44 @@ export interface PinPolicy {
   maxSeconds: number;
 }
 
+/** Milliseconds since some start, never set back or forward with the device clock. */
+export function monotonicNow(): number {
+  return performance.now();
+}
+
+/**
+ * The wait running in this app run: the time left as last known, counted down on the monotonic clock.
+ * Every gate of one run shares one, so a reopened page sees the wait as it stands.
+ */
+export class PinWaitCountdown {
+  private anchor: { at: number; leftMs: number } | undefined;
+
+  constructor(private readonly monotonic: () => number = monotonicNow) {}
+
+  get isRunning(): boolean {
+    return this.anchor !== undefined;
+  }
+
+  /** Counts `leftMs` down from now. */
+  start(leftMs: number): void {
+    this.anchor = { at: this.monotonic(), leftMs };
+  }
+
+  /** Milliseconds left now; 0 before `start`. */
+  leftMs(): number {
+    if (!this.anchor) return 0;
+    const elapsed = Math.max(0, this.monotonic() - this.anchor.at);
+    return Math.max(0, this.anchor.leftMs - elapsed);
+  }
+}
+
 export interface PinAttemptGuardDeps {
   /** Whether the entry is the stored PIN (the keyed-hash check; false when none is stored). */
   verifyPin: (pin: string) => Promise<boolean>;
   storage: PinAttemptStorage;
   policy?: () => PinPolicy;
-  now?: () => number;
+  /** This run's countdown (a fresh one is a new run: it resumes from the stored time left). */
+  countdown?: PinWaitCountdown;
 }
 
 export function settingsPinPolicy(): PinPolicy {
@@ -54,59 +87,82 @@ export function pinCheckText(check: Exclude<PinCheck, { kind: 'ok' }>): string {
 export class PinAttemptGuard {
   /** Checks run one after another, so two gates cannot both read the same count. */
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly countdown: PinWaitCountdown;
 
-  constructor(private readonly deps: PinAttemptGuardDeps) {}
+  constructor(private readonly deps: PinAttemptGuardDeps) {
+    this.countdown = deps.countdown ?? new PinWaitCountdown();
+  }
 
   private get policy(): PinPolicy {
     return (this.deps.policy ?? settingsPinPolicy)();
   }
 
-  private now(): number {
-    return (this.deps.now ?? (() => Time.now()))();
-  }
-
   verify(pin: string): Promise<PinCheck> {
-    const run = this.queue.then(() => this.check(pin));
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.enqueue(() => this.check(pin));
   }
 
   /** The seconds of the wait now running, or 0. */
   async secondsLeft(): Promise<number> {
-    return this.remaining(await this.deps.storage.read());
+    return Math.ceil(this.waitLeftMs(await this.deps.storage.read()) / 1000);
   }
 
-  private remaining(state: PinAttemptState): number {
-    if (state.lockedUntil === 0) return 0;
-    const left = state.lockedUntil - this.now();
-    if (left <= 0) return 0;
-    // A clock set back must not stretch the wait past its own length.
-    return Math.ceil(Math.min(left, lockSeconds(state.failures, this.policy) * 1000) / 1000);
+  /** Stores the time left as it stands (when the app goes to the background or is closed). */
+  saveWaitLeft(): Promise<void> {
+    return this.enqueue(async () => {
+      if (!this.countdown.isRunning) return;
+      const leftMs = this.countdown.leftMs();
+      await this.deps.storage.update((state) => ({ failures: state.failures, waitLeftMs: leftMs }));
+    });
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The wait left; the first read of a run resumes the stored time left, never longer than the wait itself. */
+  private waitLeftMs(state: PinAttemptState): number {
+    if (!this.countdown.isRunning) {
+      const full = lockSeconds(state.failures, this.policy) * 1000;
+      this.countdown.start(Math.min(state.waitLeftMs, full));
+    }
+    return this.countdown.leftMs();
   }
 
   private async check(pin: string): Promise<PinCheck> {
-    const waiting = this.remaining(await this.deps.storage.read());
-    if (waiting > 0) return { kind: 'locked', secondsLeft: waiting };
+    const waiting = this.waitLeftMs(await this.deps.storage.read());
+    if (waiting > 0) return { kind: 'locked', secondsLeft: Math.ceil(waiting / 1000) };
     const passed = await this.deps.verifyPin(pin);
     const policy = this.policy;
     // The count is re-read inside the update: another gate may have counted meanwhile.
     const next = await this.deps.storage.update((state) => {
       if (passed) return NO_FAILURES;
       const failures = state.failures + 1;
-      const wait = lockSeconds(failures, policy);
-      return { failures, lockedUntil: wait > 0 ? this.now() + wait * 1000 : 0 };
+      return { failures, waitLeftMs: lockSeconds(failures, policy) * 1000 };
     });
+    this.countdown.start(next.waitLeftMs);
     if (passed) return { kind: 'ok' };
     const wait = lockSeconds(next.failures, policy);
     return wait > 0 ? { kind: 'locked', secondsLeft: wait } : { kind: 'wrong', count: next.failures, limit: policy.maxAttempts };
   }
 }
 
-/** The app's guard over the wallet database: the stored keyed hash and the count's row. */
-export function databasePinAttemptGuard(helper: DatabaseHelper, now?: () => number): PinAttemptGuard {
+const runCountdowns = new WeakMap<DatabaseHelper, PinWaitCountdown>();
+
+/**
+ * The app's guard over the wallet database: the stored keyed hash and the count's row, with the one
+ * countdown of this run for that database (the first caller's clock counts it).
+ */
+export function databasePinAttemptGuard(helper: DatabaseHelper, monotonic?: () => number): PinAttemptGuard {
+  let countdown = runCountdowns.get(helper);
+  if (!countdown) {
+    countdown = new PinWaitCountdown(monotonic);
+    runCountdowns.set(helper, countdown);
+  }
   return new PinAttemptGuard({
     verifyPin: (pin) => helper.verifySettingValue(pin),
     storage: new DatabasePinAttemptStorage(() => helper.database),
-    now,
+    countdown,
   });
 }

@@ -1,5 +1,6 @@
 // The wrong-PIN count at rest: one row of the wallet database's "app_setting" table, shared by every
-// PIN gate, so that closing a page or restarting the app does not reset it.
+// PIN gate, so that closing a page or restarting the app does not reset it. The wait is kept as the time
+// left (a duration), never as a clock time, so moving the device clock cannot end it.
 import type { Database } from '../../../platform/sqlite/types';
 
 export const PIN_ATTEMPTS_SETTING_KEY = 'pin_failed_attempts';
@@ -7,11 +8,14 @@ export const PIN_ATTEMPTS_SETTING_KEY = 'pin_failed_attempts';
 export interface PinAttemptState {
   /** Wrong entries since the last correct one. */
   failures: number;
-  /** Wall-clock time (ms) before which no entry is compared; 0 when not waiting. */
-  lockedUntil: number;
+  /** Milliseconds of the wait left when it was last written; 0 when not waiting. */
+  waitLeftMs: number;
 }
 
-export const NO_FAILURES: PinAttemptState = Object.freeze({ failures: 0, lockedUntil: 0 });
+export const NO_FAILURES: PinAttemptState = Object.freeze({ failures: 0, waitLeftMs: 0 });
+
+/** An older row held a clock time instead: its wait counts as not begun (the guard caps it at its length). */
+const WAIT_NOT_BEGUN = Number.MAX_SAFE_INTEGER;
 
 export interface PinAttemptStorage {
   read(): Promise<PinAttemptState>;
@@ -29,10 +33,11 @@ export function parsePinAttemptState(text: unknown): PinAttemptState {
     return NO_FAILURES;
   }
   if (!json || typeof json !== 'object') return NO_FAILURES;
-  const { failures, lockedUntil } = json as Record<string, unknown>;
+  const { failures, waitLeftMs, lockedUntil } = json as Record<string, unknown>;
   if (typeof failures !== 'number' || !Number.isInteger(failures) || failures < 0) return NO_FAILURES;
-  const until = typeof lockedUntil === 'number' && Number.isFinite(lockedUntil) && lockedUntil > 0 ? lockedUntil : 0;
-  return { failures, lockedUntil: until };
+  if (typeof waitLeftMs === 'number' && Number.isFinite(waitLeftMs)) return { failures, waitLeftMs: Math.max(0, waitLeftMs) };
+  const waiting = typeof lockedUntil === 'number' && Number.isFinite(lockedUntil) && lockedUntil > 0;
+  return { failures, waitLeftMs: waiting ? WAIT_NOT_BEGUN : 0 };
 }
 
 /** The row in the wallet database (the connection `DatabaseHelper` hands out). */
@@ -50,7 +55,7 @@ export class DatabasePinAttemptStorage implements PinAttemptStorage {
     return db.transaction(async (txn) => {
       const rows = await txn.query('app_setting', { columns: ['setting_value'], where: 'setting_key = ?', whereArgs: [PIN_ATTEMPTS_SETTING_KEY] });
       const next = change(parsePinAttemptState(rows[0]?.setting_value));
-      const value = JSON.stringify({ failures: next.failures, lockedUntil: next.lockedUntil });
+      const value = JSON.stringify({ failures: next.failures, waitLeftMs: next.waitLeftMs });
       const updateTime = new Date().toISOString();
       if (rows.length > 0) {
         await txn.update('app_setting', { setting_value: value, update_time: updateTime }, { where: 'setting_key = ?', whereArgs: [PIN_ATTEMPTS_SETTING_KEY] });

@@ -7,9 +7,13 @@ export interface SearchTextBarProps {
   hint: string;
   onChange?: (text: string) => void;
   onSubmit?: (text: string) => void;
+  /** Takes the focus when it appears. */
+  autoFocus?: boolean;
+  /** A thin grey outline with corners rounded by 10 instead of the pill. */
+  outlined?: boolean;
 }
 
-export function SearchTextBar({ hint, onChange, onSubmit }: SearchTextBarProps): ReactNode {
+export function SearchTextBar({ hint, onChange, onSubmit, autoFocus, outlined }: SearchTextBarProps): ReactNode {
   const [text, setText] = useState('');
   const change = (next: string): void => {
     setText(next);
@@ -17,9 +21,9 @@ export function SearchTextBar({ hint, onChange, onSubmit }: SearchTextBarProps):
   };
   return (
     <form
-      className="search-text-bar"
+      className={`search-text-bar${outlined ? ' search-text-bar-outlined' : ''}`}
       role="search"
-      style={{ height: h(36), borderRadius: r(18), padding: `0 ${w(12)}px`, gap: w(6) }}
+      style={{ height: h(36), borderRadius: outlined ? r(10) : r(18), padding: `0 ${w(12)}px`, gap: w(6) }}
       onSubmit={(event) => {
         event.preventDefault();
         onSubmit?.(text);
@@ -35,6 +39,7 @@ export function SearchTextBar({ hint, onChange, onSubmit }: SearchTextBarProps):
         placeholder={hint}
         aria-label={hint}
         value={text}
+        autoFocus={autoFocus}
         style={{ fontSize: sp(14) }}
         onChange={(event) => change(event.target.value)}
       />

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeBiometricAuth } from '../../../platform/biometric/biometric.fake';
 import { PresenceGate } from '../../../common/services/presence/PresenceGate';
 import { PinSheetController } from '../../../common/widgets/pin_sheet/PinSheetController';
-import { PIN_FIRST_TITLE, PIN_MISMATCH_TEXT, PIN_SECOND_TITLE, PIN_SET_TEXT, StartLock } from './StartLock';
+import type { PinCheck } from '../../../common/services/pin/PinAttemptGuard';
+import { PIN_CHECK_TITLE, PIN_FIRST_TITLE, PIN_MISMATCH_TEXT, PIN_SECOND_TITLE, PIN_SET_TEXT, StartLock, type LockLayerState } from './StartLock';
 
 /** What a shown sheet looked like when it opened, and the sheet itself. */
 interface Shown {
@@ -24,9 +25,18 @@ function setUp(options: { kinds?: FakeBiometricAuth['kinds']; stored?: boolean; 
   const shown: Shown[] = [];
   const toasts: string[] = [];
   const waits: number[] = [];
+  /** The layer's states as they were shown, and whether it is on the page now. */
+  const layers: LockLayerState[] = [];
+  let layerShown = false;
+  let wrong = 0;
   let closed = false;
   const lock = new StartLock({
-    presence: new PresenceGate({ biometric, pin: { verify: async () => ({ kind: 'ok' }) }, openPinSheet: () => expect.fail('the start lock opens no PIN check') }),
+    // The shared count's check; the gate's own sheet is not the lock's (the lock shows its own).
+    presence: new PresenceGate({
+      biometric,
+      pin: { verify: async (pin): Promise<PinCheck> => (pin === STORED_PIN ? { kind: 'ok' } : { kind: 'wrong', count: ++wrong, limit: 5 }) },
+      openPinSheet: () => expect.fail('the start lock opens its own PIN sheets'),
+    }),
     hasPin: async () => options.stored === true,
     storePin: async (pin) => {
       if (options.storeFails) throw new Error('disk full');
@@ -43,11 +53,18 @@ function setUp(options: { kinds?: FakeBiometricAuth['kinds']; stored?: boolean; 
       return !closed;
     },
     isClosed: () => closed,
+    showLayer: (shownLock) => {
+      layerShown = true;
+      layers.push(shownLock.layer.value);
+      shownLock.layer.subscribe(() => layers.push(shownLock.layer.value));
+      return () => (layerShown = false);
+    },
   });
-  return { lock, biometric, stored, shown, toasts, waits, close: () => ((closed = true), lock.dispose()) };
+  return { lock, biometric, stored, shown, toasts, waits, layers, layerShown: () => layerShown, close: () => ((closed = true), lock.dispose()) };
 }
 
 const type = (s: Shown, digits: string) => [...digits].forEach((d) => s.sheet.typeDigit(d));
+const STORED_PIN = '135790';
 
 describe('StartLock without biometrics: the PIN set-up', () => {
   it('asks twice, stores the PIN once both agree, toasts and asks nothing more', async () => {
@@ -153,5 +170,78 @@ describe('StartLock with biometrics: the prompt loop', () => {
     await t.lock._checkBiometricSupport();
     await sheetNumber(t.shown, 1);
     expect(t.biometric.requests).toHaveLength(0);
+  });
+});
+
+describe('StartLock: the lock layer over the app', () => {
+  it('covers the app from before the first prompt until one passes; no PIN is offered while prompts pass', async () => {
+    const t = setUp({ kinds: ['strong'] });
+    await t.lock._checkBiometricSupport();
+    await expect.poll(() => t.lock.isAuthenticated).toBe(true);
+    expect(t.layers).toEqual(['prompting', 'none']);
+    expect(t.layerShown()).toBe(false);
+    expect(t.shown).toHaveLength(0);
+  });
+
+  it('a failed prompt offers the PIN; taking it stops the prompts and the shared count checks it; only a pass uncovers the app', async () => {
+    const t = setUp({ kinds: ['strong'], stored: true });
+    // A stored credential that no longer answers: every prompt fails at once.
+    t.biometric.fallbackOutcome = { status: 'cancelled' };
+    await t.lock._checkBiometricSupport();
+    await expect.poll(() => t.lock.pinOffered.value).toBe(true);
+    expect(t.layerShown()).toBe(true);
+    t.lock.choosePin();
+    const sheet = await sheetNumber(t.shown, 1);
+    const prompts = t.biometric.requests.length;
+    expect(sheet.title).toBe(PIN_CHECK_TITLE);
+    type(sheet, '000000');
+    await expect.poll(() => sheet.sheet.currentPage.message.value).toBe('密码错误，请重试 (1/5)');
+    expect(sheet.sheet.isClosed).toBe(false);
+    expect(t.layerShown()).toBe(true);
+    type(sheet, STORED_PIN);
+    await expect.poll(() => t.layerShown()).toBe(false);
+    expect(t.lock.isAuthenticated).toBe(true);
+    expect(t.biometric.requests).toHaveLength(prompts);
+    expect(t.stored).toEqual([]);
+  });
+
+  it('closing the PIN sheet leaves the app covered and offers the PIN again', async () => {
+    const t = setUp({ kinds: ['strong'], stored: true });
+    t.biometric.fallbackOutcome = { status: 'cancelled' };
+    await t.lock._checkBiometricSupport();
+    await expect.poll(() => t.lock.pinOffered.value).toBe(true);
+    t.lock.choosePin();
+    (await sheetNumber(t.shown, 1)).sheet.dismiss();
+    await expect.poll(() => t.lock.pinOffered.value).toBe(true);
+    expect(t.layerShown()).toBe(true);
+    expect(t.lock.layer.value).toBe('pin');
+    t.lock.choosePin();
+    type(await sheetNumber(t.shown, 2), STORED_PIN);
+    await expect.poll(() => t.layerShown()).toBe(false);
+  });
+
+  it.each([
+    [true, 'the stored PIN is checked', PIN_CHECK_TITLE],
+    [false, 'a PIN is set up', PIN_FIRST_TITLE],
+  ])('biometrics gone during the loop, with a PIN stored = %s: %s, never an open app', async (storedPin, _why, title) => {
+    const t = setUp({ kinds: ['strong'], stored: storedPin });
+    t.biometric.outcomes.push({ status: 'not_available', message: 'removed' });
+    await t.lock._checkBiometricSupport();
+    const sheet = await sheetNumber(t.shown, 1);
+    expect(sheet.title).toBe(title);
+    expect(t.layerShown()).toBe(true);
+    type(sheet, STORED_PIN);
+    if (!storedPin) type(await sheetNumber(t.shown, 2), STORED_PIN);
+    await expect.poll(() => t.layerShown()).toBe(false);
+  });
+
+  it('closing the home shell removes the layer and its sheet', async () => {
+    const t = setUp({ kinds: ['strong'], stored: true });
+    t.biometric.outcomes.push({ status: 'not_available', message: 'removed' });
+    await t.lock._checkBiometricSupport();
+    const sheet = await sheetNumber(t.shown, 1);
+    t.close();
+    expect(t.layerShown()).toBe(false);
+    expect(sheet.sheet.isClosed).toBe(true);
   });
 });
