@@ -93,3 +93,39 @@ export async function resetInFlight(settings: RunSettings, chainId?: number): Pr
   const root = chainId === undefined ? base(settings, 'walletApiBaseUrl') : chainRpcUrl(settings, chainId);
   await post(`${root}/dev/inflight/reset`, {});
 }
+
+/** Makes the back end's "checkNetWork" answer `chainId` for `rpcUrl`; without one it asks the node again. */
+export async function answerNetwork(settings: RunSettings, rpcUrl: string, chainId?: string): Promise<void> {
+  await post(`${base(settings, 'walletApiBaseUrl')}/dev/network-answer`, { rpcUrl, ...(chainId !== undefined ? { chainId } : {}) });
+}
+// ---- the IM stand-in's dev routes: each acts as the named user ----
+
+async function chatDev<T = unknown>(settings: RunSettings, route: string, body: Record<string, unknown>): Promise<T> {
+  const reply = (await post(`${base(settings, 'chatImApiUrl')}/dev/${route}`, body)) as { data: T };
+  return reply.data;
+}
+
+/** `userID` applies and `friendID` accepts: both become friends, with the usual notifications. */
+export const befriend = (s: RunSettings, userID: string, friendID: string) => chatDev(s, 'befriend', { userID, friendID });
+export const unfriend = (s: RunSettings, userID: string, friendID: string) => chatDev(s, 'unfriend', { userID, friendID });
+export const block = (s: RunSettings, userID: string, blockedID: string) => chatDev(s, 'block', { userID, blockedID });
+export const unblock = (s: RunSettings, userID: string, blockedID: string) => chatDev(s, 'unblock', { userID, blockedID });
+
+/** A group made by `ownerID` with the members; gives the group record. */
+export const createChatGroup = (s: RunSettings, ownerID: string, memberIDs: string[], groupName: string) =>
+  chatDev<{ groupID: string; groupName?: string }>(s, 'group', { ownerID, memberIDs, groupName });
+export const kickFromGroup = (s: RunSettings, ownerID: string, groupID: string, userIDs: string[]) =>
+  chatDev(s, 'kick', { ownerID, groupID, userIDs });
+export const dismissGroup = (s: RunSettings, ownerID: string, groupID: string) => chatDev(s, 'dismiss', { ownerID, groupID });
+
+/** `count` texts between two users, alternating senders, one second apart, ending now. */
+export const seedTexts = (s: RunSettings, fromID: string, toID: string, count: number, prefix = 'seed') =>
+  chatDev(s, 'seed', { fromID, toID, count, prefix });
+
+/** Sends a message (content type and elements) as `fromID` to a user or a group; gives the stored copy. */
+export const sendAs = (s: RunSettings, fromID: string, target: { toID?: string; groupID?: string }, message: Record<string, unknown>) =>
+  chatDev<Record<string, unknown>>(s, 'send', { fromID, ...target, message });
+
+/** Stores a file as `ownerID`; gives its address on the IM server. */
+export const uploadChatFile = (s: RunSettings, ownerID: string, name: string, contentType: string, bytes: Uint8Array) =>
+  chatDev<{ url: string }>(s, 'upload', { ownerID, name, contentType, base64: Buffer.from(bytes).toString('base64') });

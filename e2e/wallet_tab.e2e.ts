@@ -107,9 +107,18 @@ test.describe('wallet tab controls', () => {
     await app.expectStack(['/home', '/BuyListPage']);
     await app.topRoute().getByRole('button', { name: '关闭' }).click();
     await app.expectStack(['/home']);
-    for (const label of ['接收']) await app.walletTab().getByRole('button', { name: label, exact: true }).click();
-    await app.walletTab().getByRole('button', { name: '管理' }).click();
-    await app.tokenRow(1, 'ETH').click();
+    // Receive, the token manager and a token row open their pages, each closing back to the tab.
+    const opens: [() => Promise<void>, string][] = [
+      [() => app.walletTab().getByRole('button', { name: '接收', exact: true }).click(), '/ReceptionIndexPage'],
+      [() => app.walletTab().getByRole('button', { name: '管理' }).click(), '/TokenManagePage'],
+      [() => app.tokenRow(1, 'ETH').click(), '/TokenCenterPage'],
+    ];
+    for (const [open, route] of opens) {
+      await open();
+      await app.expectStack(['/home', route]);
+      await app.topRoute().getByRole('button', { name: '关闭' }).click();
+      await app.expectStack(['/home']);
+    }
     await app.walletTab().getByRole('tab', { name: '历史记录' }).click();
     await expect(app.walletTab().getByAltText('暂无记录')).toBeVisible();
     await app.expectStack(['/home']);

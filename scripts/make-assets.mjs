@@ -17,10 +17,14 @@ import {
   drawBackBlack, drawCallBlack, drawClearText, drawDownArrow, drawEyeClose, drawEyeOpen, drawIndexBarBubble, drawMessage,
   drawMoreBlack, drawPictureError, drawSearchGrey, drawSyncFailed, drawVoiceVideoCall,
 } from './assets/chat.mjs';
+import {
+  drawAddBlack, drawCallVideo, drawCallVoice, drawFailedResend, drawNotice, drawOpenToolbox, drawPopAddFriend, drawPopAddGroup,
+  drawPopCreateGroup, drawRadioNor, drawRadioSel, drawSendMessage, drawToolboxAlbum, drawToolboxCall, drawWarn, messageRingWav,
+} from './assets/chatPages.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
-import { drawIconAccount, drawIconClock, drawIconEachArrow, drawIconEachSet } from './assets/trade.mjs';
+import { drawIconAccount, drawIconEachArrow, drawIconEachSet } from './assets/trade.mjs';
 import { buildChartPage } from './make-webview.mjs';
 import { drawBanner, drawDappTile } from './assets/dapp.mjs';
 import { drawLoginBackground, drawLoginLogo, drawSplashBackground } from './assets/scenes.mjs';
@@ -31,7 +35,7 @@ import {
 } from './assets/onboarding.mjs';
 import {
   drawBrandCoin, drawCardKou, drawCoin, drawInfoCircle, drawMenuBuy, drawMenuDispatch, drawMenuMore, drawMenuReception,
-  drawMenuTrade, drawNoData, drawPasteBoard, drawScan, drawScanMini, drawUserCircle,
+  drawMenuTrade, drawNoData, drawIconClock, drawPasteBoard, drawScan, drawScanMini, drawUserCircle,
 } from './assets/wallet.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
@@ -88,6 +92,7 @@ export const ASSETS = [
   { path: 'assets/images/menu_reception.png', size: [50, 50], scale: 3, draw: drawMenuReception },
   { path: 'assets/images/menu_more.png', size: [50, 50], scale: 3, draw: drawMenuMore },
   { path: 'assets/images/no_data.png', size: [160, 130], scale: 2, draw: drawNoData },
+  { path: 'assets/images/icon_clock.png', size: [24, 24], scale: 4, draw: drawIconClock },
   { path: 'assets/images/icon_paste_board.png', size: [24, 24], scale: 3, draw: drawPasteBoard },
   { path: 'assets/images/icon_scan_mini.png', size: [24, 24], scale: 3, draw: drawScanMini },
   { path: 'assets/images/icon_user_circle.png', size: [24, 24], scale: 3, draw: drawUserCircle },
@@ -138,9 +143,8 @@ export const ASSETS = [
   { path: 'assets/images/arrow_left_right.png', size: [24, 24], scale: 3, draw: drawArrowLeftRight },
   { path: 'assets/images/icon_search.png', size: [24, 24], scale: 3, draw: drawIconSearch },
   { path: 'assets/images/icon_binance.png', size: [36, 36], scale: 3, draw: drawIconBinance },
-  // Trade tab (its arrow_left_right.png is the market's).
+  // Trade tab (its arrow_left_right.png is the market's, icon_clock.png the wallet's).
   { path: 'assets/images/icon_each_set.png', size: [24, 24], scale: 3, draw: drawIconEachSet },
-  { path: 'assets/images/icon_clock.png', size: [24, 24], scale: 3, draw: drawIconClock },
   { path: 'assets/images/icon_account.png', size: [24, 24], scale: 3, draw: drawIconAccount },
   { path: 'assets/images/icon_each_arrow.png', size: [36, 36], scale: 3, draw: drawIconEachArrow },
   // Browser tab: banners (1000 wide) and the catalogue's tiles.
@@ -154,6 +158,22 @@ export const ASSETS = [
   { path: 'assets/images/dapp_token_tool.png', size: [52, 52], scale: 3, draw: drawDappTile('#F2762E', '#FFB86B', 6) },
   { path: 'assets/images/dapp_node_vote.png', size: [52, 52], scale: 3, draw: drawDappTile('#10A982', '#53E3B5', 3) },
   { path: 'assets/images/dapp_shop.png', size: [52, 52], scale: 3, draw: drawDappTile('#E8462A', '#FFB86B', 0) },
+  // Chat home, chat page and rows: add menu, send and toolbox buttons, marks, call sheet, radio marks.
+  { path: 'assets/images/ic_add_black.webp', size: [28, 28], scale: 3, draw: drawAddBlack },
+  { path: 'assets/images/ic_popmenu_add_friend.webp', size: [24, 24], scale: 3, draw: drawPopAddFriend },
+  { path: 'assets/images/ic_popmenu_add_group.webp', size: [24, 24], scale: 3, draw: drawPopAddGroup },
+  { path: 'assets/images/ic_popmenu_create_group.webp', size: [24, 24], scale: 3, draw: drawPopCreateGroup },
+  { path: 'assets/images/ic_send_message.webp', size: [32, 32], scale: 3, draw: drawSendMessage },
+  { path: 'assets/images/ic_open_toolbox.webp', size: [32, 32], scale: 3, draw: drawOpenToolbox },
+  { path: 'assets/images/ic_toolbox_album.webp', size: [48, 48], scale: 3, draw: drawToolboxAlbum },
+  { path: 'assets/images/ic_toolbox_call.webp', size: [48, 48], scale: 3, draw: drawToolboxCall },
+  { path: 'assets/images/ic_warn.webp', size: [16, 16], scale: 3, draw: drawWarn },
+  { path: 'assets/images/ic_failed_resend.webp', size: [16, 16], scale: 3, draw: drawFailedResend },
+  { path: 'assets/images/ic_notice.webp', size: [24, 24], scale: 3, draw: drawNotice },
+  { path: 'assets/images/ic_call_voice.webp', size: [24, 24], scale: 3, draw: drawCallVoice },
+  { path: 'assets/images/ic_call_video.webp', size: [24, 24], scale: 3, draw: drawCallVideo },
+  { path: 'assets/images/ic_radio_sel.webp', size: [20, 20], scale: 3, draw: drawRadioSel },
+  { path: 'assets/images/ic_radio_nor.webp', size: [20, 20], scale: 3, draw: drawRadioNor },
   // Search page: the web-search suggestion's mark.
   { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.
@@ -200,6 +220,7 @@ for (const asset of ASSETS) {
     : canvas.toPng({ opaque: asset.opaque });
   write(asset.path, bytes);
 }
+write('assets/audio/message_ring.wav', messageRingWav());
 write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
 if (only.length === 0) await buildChartPage();
 console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);

@@ -5,7 +5,7 @@ import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
 import { WalletSettings } from '../../app/src/config/WalletSettings';
 import { ARTIFACT_PATH, compileTestToken } from './compileTestToken';
 import { startEvmChains, type EvmChains } from './evmChains';
-import { seedTokens } from './seedTokens';
+import { extraTokens, seedTokens } from './seedTokens';
 import { START_TOKEN_UNITS, TEST_ACCOUNTS } from './testAccounts';
 
 const APP_ORIGIN = 'http://127.0.0.1:5999';
@@ -40,13 +40,21 @@ describe('local EVM chains', () => {
 
   it('hold a working ERC-20 at every seed token address, with the seed row metadata and funded test accounts', async () => {
     expect(seedTokens()).toHaveLength(8);
-    for (const token of seedTokens()) {
+    for (const token of [...seedTokens(), ...extraTokens()]) {
       const client = createPublicClient({ transport: http(chains.rpcUrl(token.chainId)) });
       const read = <T>(functionName: 'name' | 'symbol' | 'decimals') =>
         client.readContract({ address: token.address, abi: erc20, functionName }) as Promise<T>;
       expect([await read('name'), await read('symbol'), await read('decimals')]).toEqual([token.name, token.symbol, token.decimals]);
       const balance = await client.readContract({ address: token.address, abi: erc20, functionName: 'balanceOf', args: [TEST_ACCOUNTS[5].address] });
       expect(balance).toBe(START_TOKEN_UNITS * 10n ** BigInt(token.decimals));
+    }
+  });
+
+  it('place the extra tokens at addresses that no seed row and no shipped token-list entry names', async () => {
+    const listed = JSON.stringify(JSON.parse(readFileSync(new URL('../../app/public/assets/file/tokenList.json', import.meta.url), 'utf8'))).toLowerCase();
+    for (const token of extraTokens()) {
+      expect(seedTokens().some((t) => t.address.toLowerCase() === token.address.toLowerCase())).toBe(false);
+      expect(listed).not.toContain(token.address.slice(2).toLowerCase());
     }
   });
 

@@ -11,7 +11,7 @@ import { WalletSettings } from '../../app/src/config/WalletSettings';
 import { ARTIFACT_PATH, type TokenArtifact } from './compileTestToken';
 import { startHardhatNode, type HardhatNode } from './hardhatNode';
 import { BRIDGE_ADDRESS, BSC_CHAIN_ID, placeBridge, startBridgeRelayer } from './bridge';
-import { localChains, seedTokens, NATIVE_COIN_ADDRESS, type LocalChain, type SeedToken } from './seedTokens';
+import { extraTokens, localChains, seedTokens, NATIVE_COIN_ADDRESS, type LocalChain, type SeedToken } from './seedTokens';
 import { FAUCET, START_NATIVE_WEI, START_TOKEN_UNITS, TEST_ACCOUNTS } from './testAccounts';
 
 export type Hex = `0x${string}`;
@@ -161,7 +161,7 @@ export async function startEvmChains(options: EvmChainsOptions = {}): Promise<Ev
     api.chains.push(...started);
     await Promise.all(
       started.map(async ({ chainId }) => {
-        for (const token of seedTokens().filter((t) => t.chainId === chainId)) {
+        for (const token of [...seedTokens(), ...extraTokens()].filter((t) => t.chainId === chainId)) {
           await placeToken(chainId, token.address, token);
           const units = START_TOKEN_UNITS * 10n ** BigInt(token.decimals);
           for (const account of TEST_ACCOUNTS) await api.fundToken(chainId, token.address, account.address, units);

@@ -45,6 +45,14 @@ export function seedTokens(): SeedToken[] {
   ];
 }
 
+/**
+ * ERC-20s placed on the local chains that neither the seed rows nor the shipped token list know, so a
+ * user adds them by contract address and the app finds their metadata on the chain.
+ */
+export function extraTokens(): SeedToken[] {
+  return [{ chainId: 56, name: 'Local Custom Coin', symbol: 'LCC', decimals: 8, address: '0x5ca1ab1e00000000000000000000000000000056' }];
+}
+
 function asHex(text: string): `0x${string}` {
   if (!/^0x[0-9a-fA-F]{40}$/.test(text)) throw new Error(`not an address: ${text}`);
   return text as `0x${string}`;

@@ -10,6 +10,7 @@ import { CallTracker } from './calls';
 import { BodyTooLarge, cors, logRequests, readBody, sendJson } from './http';
 import { checkToken } from './tokens';
 import { newID } from './core';
+import { serveDevRoute } from './devRoutes';
 import type { WebSocketServer } from 'ws';
 import { DEFAULT_FRAME_LIMIT } from '../../app/src/platform/im_sdk/protocol';
 
@@ -67,9 +68,13 @@ function listen(server: Server, port: number): Promise<number> {
 
 const UPLOAD_LIMIT = 20 * 1024 * 1024;
 
-function imHttpHandler(ctx: CoreCtx, apiUrl: () => string) {
+function imHttpHandler(ctx: CoreCtx, apiUrl: () => string, devRoutes: boolean) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith('/dev/')) {
+      if (!devRoutes || !(await serveDevRoute(ctx, req, res, apiUrl()))) sendJson(res, 404, { msg: 'not found' });
+      return;
+    }
     if (req.method === 'POST' && url.pathname === '/object/upload') {
       const check = checkToken(ctx, 'im', req.headers.token);
       if (!check.ok) return sendJson(res, 401, { code: '1507', msg: 'token refused' });
@@ -122,7 +127,7 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     const http = createServer((req, res) => {
       logRequests(req, res, log, 'im');
       if (cors(req, res, origins)) return;
-      imHttpHandler(ctx, apiUrl)(req, res).catch((error: unknown) => {
+      imHttpHandler(ctx, apiUrl, options.devRoutes === true)(req, res).catch((error: unknown) => {
         if (!res.headersSent) sendJson(res, error instanceof BodyTooLarge ? 413 : 400, { msg: 'bad request' });
       });
     });

@@ -49,6 +49,8 @@ export interface IndexedTransfer {
   gas: number;
   gasUsed: number;
   nonce: number;
+  /** The receipt's status: 1 mined and applied, 0 reverted. */
+  status: 0 | 1;
 }
 
 const num = (hex: string): number => Number(BigInt(hex));
@@ -62,7 +64,7 @@ export async function latestBlock(url: string): Promise<number> {
   return num(await rpc<string>(url, 'eth_blockNumber', []));
 }
 
-/** Native transfers (value > 0, succeeded) and ERC-20 Transfer logs of blocks `from`..`to`. */
+/** Native transfers (value > 0, reverted ones with status 0) and ERC-20 Transfer logs of blocks `from`..`to`. */
 export async function transfersInBlocks(url: string, from: number, to: number): Promise<IndexedTransfer[]> {
   const found: IndexedTransfer[] = [];
   const txs = new Map<string, { tx: RpcTx; time: number; gasUsed: number; ok: boolean }>();
@@ -72,10 +74,11 @@ export async function transfersInBlocks(url: string, from: number, to: number): 
       const receipt = await rpc<RpcReceipt>(url, 'eth_getTransactionReceipt', [tx.hash]);
       const entry = { tx, time: num(block.timestamp), gasUsed: num(receipt.gasUsed), ok: receipt.status === '0x1' };
       txs.set(tx.hash, entry);
-      if (entry.ok && tx.to && BigInt(tx.value) > 0n) {
+      if (tx.to && BigInt(tx.value) > 0n) {
         found.push({
           txHash: tx.hash, logIndex: -1, contract: NATIVE_COIN_ADDRESS, from: tx.from.toLowerCase(), to: tx.to.toLowerCase(),
           value: BigInt(tx.value).toString(), blockNumber: n, blockTime: entry.time, gas: num(tx.gas), gasUsed: entry.gasUsed, nonce: num(tx.nonce),
+          status: entry.ok ? 1 : 0,
         });
       }
     }
@@ -91,6 +94,7 @@ export async function transfersInBlocks(url: string, from: number, to: number): 
       txHash: log.transactionHash, logIndex: num(log.logIndex), contract: log.address.toLowerCase(),
       from: topicAddress(log.topics[1]), to: topicAddress(log.topics[2]), value: BigInt(log.data).toString(),
       blockNumber: num(log.blockNumber), blockTime: entry.time, gas: num(entry.tx.gas), gasUsed: entry.gasUsed, nonce: num(entry.tx.nonce),
+      status: 1,
     });
   }
   return found;

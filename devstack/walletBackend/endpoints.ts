@@ -17,6 +17,8 @@ export interface EndpointContext {
   origin: () => string;
   /** Prices of the market endpoints (fixed, or moving between refreshes). */
   market: MarketBoard;
+  /** Chain ids "checkNetWork" answers for given RPC URLs instead of asking a node. */
+  networkAnswers: Map<string, string>;
 }
 
 export type EndpointResult = { status: 200; data: unknown } | { status: 400 | 404 | 502; msg: string };
@@ -82,6 +84,7 @@ function historyRow(row: TransferRow): Record<string, unknown> {
     gas: row.gas,
     gas_used: row.gasUsed,
     nonce: row.nonce,
+    status: String(row.status),
   };
 }
 
@@ -202,6 +205,8 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     method: 'POST',
     handle: async (ctx, query) => {
       const url = (query.get('rpcUrl') ?? '').trim().replace(/\/+$/, '');
+      const told = ctx.networkAnswers.get(url);
+      if (told !== undefined) return ok({ chainId: told, nativeCurrencySymbol: 'ETH', chain: 'Custom' });
       const chain = ctx.chains.find((c) => c.rpcUrl.replace(/\/+$/, '') === url);
       // Only the allow-listed nodes are ever called; any other URL is refused without a request.
       if (!chain) return { status: 400, msg: 'rpcUrl is not a node this service may call' };

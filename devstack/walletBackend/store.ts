@@ -30,6 +30,7 @@ CREATE TABLE IF NOT EXISTS transfers (
   chain_id INTEGER NOT NULL, tx_hash TEXT NOT NULL, log_index INTEGER NOT NULL, contract TEXT NOT NULL,
   from_address TEXT NOT NULL, to_address TEXT NOT NULL, value TEXT NOT NULL, block_number INTEGER NOT NULL,
   block_time INTEGER NOT NULL, gas INTEGER NOT NULL, gas_used INTEGER NOT NULL, nonce INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
   PRIMARY KEY (chain_id, tx_hash, log_index));
 CREATE INDEX IF NOT EXISTS transfers_from ON transfers (chain_id, from_address);
 CREATE INDEX IF NOT EXISTS transfers_to ON transfers (chain_id, to_address);
@@ -49,6 +50,9 @@ export class BackendStore {
     this.db = new Database(path);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
+    // A state file of an earlier run has no status column; its rows were all applied transfers.
+    const columns = this.db.prepare('PRAGMA table_info(transfers)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'status')) this.db.exec('ALTER TABLE transfers ADD COLUMN status INTEGER NOT NULL DEFAULT 1');
   }
 
   close(): void {
@@ -72,7 +76,7 @@ export class BackendStore {
   saveIndexed(chainId: number, rows: TransferRow[], nextBlock: number): void {
     const insert = this.db.prepare(
       `INSERT OR IGNORE INTO transfers VALUES (@chainId, @txHash, @logIndex, @contract, @from, @to, @value,
-       @blockNumber, @blockTime, @gas, @gasUsed, @nonce)`,
+       @blockNumber, @blockTime, @gas, @gasUsed, @nonce, @status)`,
     );
     this.db.transaction(() => {
       for (const row of rows) insert.run(row);
@@ -103,6 +107,7 @@ export class BackendStore {
       gas: r.gas as number,
       gasUsed: r.gas_used as number,
       nonce: r.nonce as number,
+      status: r.status === 0 ? 0 : 1,
     }));
   }
 

@@ -99,6 +99,27 @@ describe('wallet back end: history from the local chains', () => {
     expect(await of(NATIVE_COIN_ADDRESS)).toEqual([coin]);
   });
 
+  it('gives each row its status: "1" for applied transfers, "0" for a reverted one with a value', async () => {
+    const dave = fresh();
+    const paid = await chains.transferNative(56, TEST_ACCOUNTS[3].address, dave, 5n);
+    const token = await chains.fundToken(56, USDT_56, dave, 7n);
+    // A token contract takes no coins: this transfer is mined and reverted.
+    try {
+      await chains.transferNative(56, TEST_ACCOUNTS[3].address, USDT_56, 9n);
+    } catch {
+      // The node reports the revert to the sender; the transaction is in the latest block all the same.
+    }
+    const block = (await chains.request(56, 'eth_getBlockByNumber', ['latest', false])) as { transactions: string[] };
+    const reverted = block.transactions[0];
+    const receipt = (await chains.request(56, 'eth_getTransactionReceipt', [reverted])) as { status: string };
+    expect(receipt.status).toBe('0x0');
+    const rows = (await call('POST', 'getAddressTransactions', { chainId: '56', address: TEST_ACCOUNTS[3].address })).body.data as Record<string, unknown>[];
+    const statusOf = (hash: string | undefined) => rows.find((r) => r.transaction_hash === hash)?.status;
+    expect([statusOf(paid), statusOf(reverted)]).toEqual(['1', '0']);
+    const daves = (await call('POST', 'getAddressTransactions', { chainId: '56', address: dave })).body.data as Record<string, unknown>[];
+    expect(daves.find((r) => r.transaction_hash === token)?.status).toBe('1');
+  });
+
   it('answers an empty list for a chain it does not index, and 400 for a malformed address', async () => {
     expect((await call('POST', 'getAddressTransactions', { chainId: '137', address: fresh() })).body.data).toEqual([]);
     const bad = await call('POST', 'getAddressTransactions', { chainId: '56', address: '0x123' });
@@ -205,6 +226,16 @@ describe('wallet back end: prices, balances, network check and version', () => {
       expect(refused.status).toBe(400);
       expect(refused.body.data).toBeNull();
     }
+    expect(trapHits).toBe(before);
+  });
+
+  it('answers a chain id it was told for one URL without calling it, until cleared', async () => {
+    const told = `${trap.origin}/told`;
+    const before = trapHits;
+    backend.answerNetwork(`${told}/`, '97');
+    expect((await call('POST', 'checkNetWork', { rpcUrl: told })).body.data).toEqual({ chainId: '97', nativeCurrencySymbol: 'ETH', chain: 'Custom' });
+    backend.answerNetwork(told, undefined);
+    expect((await call('POST', 'checkNetWork', { rpcUrl: told })).status).toBe(400);
     expect(trapHits).toBe(before);
   });
 

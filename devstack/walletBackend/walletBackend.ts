@@ -60,6 +60,8 @@ export interface WalletBackend {
   records(filter?: { chainId?: string; address?: string }): StoredRecord[];
   /** Tokens posted by "addToken". */
   addedTokens(): StoredToken[];
+  /** Makes "checkNetWork" answer `chainId` for `rpcUrl` (no node is asked); undefined clears it. */
+  answerNetwork(rpcUrl: string, chainId: string | undefined): void;
   /** Changes what "checkVersion" answers. */
   setVersion(version: Partial<VersionInfo>): void;
   /** Makes an update package served under "/download/" (see `packages.ts`). */
@@ -104,6 +106,7 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
     version: () => version,
     origin: () => origin,
     market: new MarketBoard(options.movingPrices?.now),
+    networkAnswers: new Map(),
   };
 
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
@@ -204,6 +207,11 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
     },
     records: (filter) => store.records(filter),
     addedTokens: () => store.addedTokens(),
+    answerNetwork: (rpcUrl, chainId) => {
+      const url = rpcUrl.trim().replace(/\/+$/, '');
+      if (chainId === undefined) ctx.networkAnswers.delete(url);
+      else ctx.networkAnswers.set(url, chainId);
+    },
     setVersion: (next) => {
       version = { ...version, ...next };
     },
@@ -254,6 +262,14 @@ async function devRoute(backend: WalletBackend, req: IncomingMessage, res: Serve
   }
   if (path === '/dev/requests/clear') {
     backend.clearRequests();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (path === '/dev/network-answer') {
+    // {"rpcUrl", "chainId"?}: what "checkNetWork" answers for that URL; no chainId clears it.
+    if (typeof body.rpcUrl !== 'string' || (body.chainId !== undefined && typeof body.chainId !== 'string')) {
+      return sendJson(res, 400, { error: 'rpcUrl (text) and an optional chainId (text) are required' });
+    }
+    backend.answerNetwork(body.rpcUrl, body.chainId as string | undefined);
     return sendJson(res, 200, { ok: true });
   }
   if (path === '/dev/version') {

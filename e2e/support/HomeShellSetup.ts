@@ -6,7 +6,7 @@ import { OnboardingApp } from './OnboardingPages';
 /** Hardhat's third test key: any valid key will do. */
 export const HOME_TEST_KEY = '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a';
 
-export async function importKeyToHome(page: Page, url: string, key = HOME_TEST_KEY): Promise<OnboardingApp> {
+export async function importKeyToHome(page: Page, url: string, key: string = HOME_TEST_KEY): Promise<OnboardingApp> {
   const app = new OnboardingApp(page);
   await app.toEntryPage(url);
   await app.button('导入钱包').click();

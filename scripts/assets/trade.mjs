@@ -13,11 +13,6 @@ export const drawIconEachSet = (c) => {
   }
 };
 
-export const drawIconClock = (c) => {
-  c.fill(stroke(circle(12, 12, 9), 1.8), INK);
-  c.fill(polyline([[12, 7], [12, 12], [16, 14]], 1.8), INK);
-};
-
 export const drawIconAccount = (c) => {
   c.fill(stroke(roundRect(3, 5, 18, 14, 3), 1.6), GREY);
   c.fill(circle(16, 12, 1.6), GREY);

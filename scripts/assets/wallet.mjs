@@ -90,3 +90,11 @@ export const drawBrandCoin = (c) => {
   c.fill(polygon([[8, 8], [11, 8], [20, 20], [17, 20]]), solid(rgba(WHITE)));
   c.fill(polygon([[17, 8], [20, 8], [11, 20], [8, 20]]), solid(rgba(WHITE)));
 };
+
+/** The empty state of a token's history and of the token manager: an alarm clock. */
+export const drawIconClock = lineIcon((c, line) => {
+  line(circle(12, 13, 8), 1.8, GREY);
+  c.fill(polyline([[12, 9], [12, 13], [15, 15]], 1.8), GREY);
+  c.fill(segment(4, 6, 7, 3.5, 1.8), GREY);
+  c.fill(segment(20, 6, 17, 3.5, 1.8), GREY);
+});

@@ -26,6 +26,10 @@ import { DataSp } from '../im_common/src/utils/DataSp';
 import { keyStoreSealer } from '../im_common/src/utils/keyStoreSealer';
 import { IMUtils } from '../im_common/src/utils/IMUtils';
 import { createWebClipboard } from '../platform/clipboard/clipboard.web';
+import { ChatPlatform } from '../im_common/src/config/ChatPlatform';
+import { createWebChatPlatform } from '../platform/chatPlatform.web';
+import { setAvatarPreview } from '../im_common/src/widgets/AvatarView';
+import { previewUrlPicture } from '../im_common/src/utils/mediaPreview';
 import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './putServices';
@@ -133,12 +137,17 @@ export async function main(): Promise<void> {
     new PresenceGate({ biometric: ServiceLocator.find(BiometricProvider).auth, pin: ServiceLocator.find(PinAttemptGuard), openPinSheet: (options) => showPinSheet(options) }),
     { permanent: true },
   );
+  const chatPlatform = createWebChatPlatform();
+  ChatPlatform.use(chatPlatform);
+  setAvatarPreview((sources) => previewUrlPicture(sources));
   void Config.init(
     () => {
       // The SDK (with its frame schemas) is its own chunk, loaded when the session starts after the first
       // frame. Its own lines go to the console only, so the copy of app lines into its log cannot loop.
       const imSdk = () =>
-        import('../platform/im_sdk/imSdk.web').then((m) => m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }) }));
+        import('../platform/im_sdk/imSdk.web').then((m) =>
+          m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }),
+        );
       startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
       createAppRoot().render(<MyApp />);
     },

@@ -50,8 +50,18 @@ describe('the other screens\' flows', () => {
     ['the splash start button', (f) => f.splash.openEntryPage('push'), LOGIN_ROUTE, undefined],
     ['the wallet tab\'s buy', (f) => f.wallet.openBuy(), '/BuyListPage', undefined],
     ['the market tab\'s search field', (f) => f.market.openSearch(), '/MarketSearchPage', undefined],
+    ['the wallet tab\'s receive', (f) => f.wallet.openReceive(56), '/ReceptionIndexPage', { chainId: 56 }],
+    ['the wallet tab\'s token row', (f) => f.wallet.openTokenDetail(17), '/TokenCenterPage', { tokenId: 17 }],
+    ['the wallet tab\'s manage icon', (f) => f.wallet.openTokenManage(0), '/TokenManagePage', { chainId: 0 }],
+    ['the receive token choice', (f) => f.reception.openQrcode(3), '/reception', { tokenId: 3 }],
+    ['the token page\'s send', (f) => f.token.openSend(3), '/dispatch', { tokenId: 3 }],
+    ['the token page\'s receive', (f) => f.token.openReceive(3), '/reception', { tokenId: 3 }],
+    ['the token page\'s history row', (f) => f.token.openTransactionDetail({ value: '1' }), '/transactionDetail', { item: { value: '1' } }],
+    ['the token manager\'s custom token', (f) => f.token.openTokenAdd(56), '/TokenAddPage', { chainId: 56 }],
+    ['the add-token form\'s network field', (f) => f.token.chooseNetwork(), '/NetworkListPage', undefined],
   ])('%s opens its page on top', (_control, open, route, args) => {
     const nav = new NavigatorStack();
+    nav.setRouteTable(routeEntries());
     void nav.to('/below', () => null);
     void open(buildScreenFlows(nav));
     expect(nav.routes.value.map((r) => r.name)).toEqual(['/below', route]);
@@ -87,14 +97,21 @@ describe('the other screens\' flows', () => {
 });
 
 describe('the named-route table', () => {
-  it('holds exactly "/home", "/dispatch" and the sliding chart page, the send page refusing a second copy on top', () => {
+  it('holds the wallet entries in table order, then the chat pages and the sliding chart page, the send page refusing a second copy on top', () => {
     RoutePages.setEntries(routeEntries());
     expect(RoutePages.list.map((r) => [r.name, r.preventDuplicates === true, r.binding !== undefined])).toEqual([
       ['/home', false, true],
       ['/dispatch', true, false],
+      ['/reception', false, false],
+      ['/transactionInfo', false, true],
+      ['/transactionDetail', false, true],
+      // Chat entries carry the table flag; a chat may still stack on a chat (the push decides).
+      ['/chatHome', true, true],
+      ['/chat', false, true],
+      ['/conversation', true, true],
       ['/tradingViewPage', true, true],
     ]);
-    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual(['default', 'default', 'slide']);
+    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(4).fill('slide')]);
   });
 
   it('a market row opens the chart route with its symbol', () => {

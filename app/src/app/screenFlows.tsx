@@ -18,6 +18,8 @@ import { exportPrivateKeyRoute } from '../pages/export_private_key/exportPrivate
 import { ExportPrivateKeyFlows } from '../pages/export_private_key/exportPrivateKeyFlows';
 import { homeRoute } from '../pages/home/homeRoute';
 import { HomeFlows } from '../pages/home/homeFlows';
+import { ChatHomeWidget, chatScreenEntries } from '../pages/chat/chatRoutes';
+import { buildChatRoutes } from '../common/routers/chatRoutes';
 import { importWalletRoute } from '../pages/import_wallet/importWalletRoute';
 import { ImportWalletFlows } from '../pages/import_wallet/importWalletFlows';
 import { loginRoute } from '../pages/login/loginRoute';
@@ -30,6 +32,11 @@ import { SplashFlows } from '../pages/splash/splashFlows';
 import { tokenListRoute } from '../pages/token/tokenListRoute';
 import { tradeRoute } from '../pages/trade/tradeRoute';
 import { tradingViewRoute } from '../pages/trading_view/tradingViewRoute';
+import { tokenAddRoute, tokenCenterRoute, tokenManageRoute } from '../pages/token/tokenPagesRoute';
+import { TokenFlows } from '../pages/token/tokenFlows';
+import { receptionIndexRoute, receptionQrcodeRoute } from '../pages/reception/receptionRoute';
+import { ReceptionFlows } from '../pages/reception/receptionFlows';
+import { transactionDetailRoute, transactionInfoRoute } from '../pages/transaction/transactionRoute';
 import { walletRoute } from '../pages/wallet/walletRoute';
 import { browserRoute, browserSearchRoute } from '../pages/browser/browserRoute';
 import { BrowserFlows } from '../pages/browser/browser_index/browserFlows';
@@ -40,13 +47,17 @@ import { WalletFlows } from '../pages/wallet/walletFlows';
 
 /** The entries of the named-route table, in table order. */
 export function routeEntries(): RouteDef[] {
-  const direct = [homeRoute, dispatchRoute].map((route): RouteDef => ({
+  const direct = [homeRoute, dispatchRoute, receptionQrcodeRoute, transactionInfoRoute, transactionDetailRoute].map((route: ScreenRoute<never>): RouteDef => ({
     name: route.name,
     page: route.page,
     ...(route.binding ? { binding: route.binding } : {}),
     ...(route === dispatchRoute ? { preventDuplicates: true } : {}),
   }));
-  return [...direct, _pageBuilder(tradingViewRoute.name, tradingViewRoute.page, tradingViewRoute.binding)];
+  return [
+    ...direct,
+    ...buildChatRoutes(chatScreenEntries),
+    _pageBuilder(tradingViewRoute.name, tradingViewRoute.page, tradingViewRoute.binding),
+  ];
 }
 
 /** The pushes a screen asks for, over one navigator. */
@@ -120,6 +131,8 @@ export interface ScreenFlows {
   home: HomeFlows;
   importWallet: ImportWalletFlows;
   market: MarketFlows;
+  reception: ReceptionFlows;
+  token: TokenFlows;
   walletEntry: WalletEntryFlows;
   splash: SplashFlows;
   wallet: WalletFlows;
@@ -142,6 +155,7 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
       walletTab: () => walletRoute.page(),
       tradeTab: () => tradeRoute.page(),
       marketTab: () => marketRoute.page(),
+      chatTab: () => <ChatHomeWidget />,
       browserTab: () => browserRoute.page(),
     },
     browser: {
@@ -151,6 +165,14 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     browserSearch: { openWebView: (url, title) => void open.open(webViewRoute, { url, title }) },
     importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
     market: { openChart: (symbol) => open.chart(symbol), openSearch: () => void open.open(marketSearchRoute) },
+    reception: { openQrcode: (tokenId) => void open.open(receptionQrcodeRoute, { tokenId }) },
+    token: {
+      openSend: (tokenId) => void open.open(dispatchRoute, { tokenId }),
+      openReceive: (tokenId) => void open.open(receptionQrcodeRoute, { tokenId }),
+      openTransactionDetail: (item) => void nav.toNamed(transactionDetailRoute.name, { arguments: transactionDetailRoute.arguments!({ item }) }),
+      openTokenAdd: (chainId) => open.open(tokenAddRoute, { chainId }),
+      chooseNetwork: () => open.networkList(),
+    },
     walletEntry: {
       reloadChainList: () => ChainService.to.getAllChains(),
       openCreateWallet: () => open.createWallet(),
@@ -164,6 +186,9 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
       openAccountManage: () => open.accountManage(),
       scanQr: () => open.qrScan(),
       openBuy: () => void open.open(buyListRoute),
+      openReceive: (chainId) => void open.open(receptionIndexRoute, { chainId }),
+      openTokenDetail: (tokenId) => void open.open(tokenCenterRoute, { tokenId }),
+      openTokenManage: (chainId) => void open.open(tokenManageRoute, { chainId }),
     },
   };
 }
@@ -182,6 +207,8 @@ export function putScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
   put(flows.home, HomeFlows);
   put(flows.importWallet, ImportWalletFlows);
   put(flows.market, MarketFlows);
+  put(flows.reception, ReceptionFlows);
+  put(flows.token, TokenFlows);
   put(flows.walletEntry, WalletEntryFlows);
   put(flows.splash, SplashFlows);
   put(flows.wallet, WalletFlows);

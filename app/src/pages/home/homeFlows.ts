@@ -5,5 +5,6 @@ export abstract class HomeFlows {
   abstract walletTab(): ReactNode;
   abstract tradeTab(): ReactNode;
   abstract marketTab(): ReactNode;
+  abstract chatTab(): ReactNode;
   abstract browserTab(): ReactNode;
 }

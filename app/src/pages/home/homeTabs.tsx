@@ -26,6 +26,6 @@ export const HOME_TABS: readonly HomeTab[] = [
   { ...tab('wallet', '钱包'), page: () => ServiceLocator.find(HomeFlows).walletTab() },
   { ...tab('trade', '交易'), page: () => ServiceLocator.find(HomeFlows).tradeTab() },
   { ...tab('market', '市场'), page: () => ServiceLocator.find(HomeFlows).marketTab() },
-  tab('message', '通讯'),
+  { ...tab('message', '通讯'), page: () => ServiceLocator.find(HomeFlows).chatTab() },
   { ...tab('browser', '浏览器'), page: () => ServiceLocator.find(HomeFlows).browserTab() },
 ];

@@ -1,12 +1,13 @@
 // The network chooser page: close (result "返回"), edit toggle, a search box that only reloads, and the
 // grouped list whose tapped row is the page's result.
 import type { ReactNode } from 'react';
-import { h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
+import { Nav, h, r, sp, tr, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { ChainIcon } from '../../common/widgets/ChainIcon';
 import { CloseIcon } from '../../common/widgets/icons';
 import type { BtcChain } from '../../common/models/BtcChain';
 import { NETWORK_LIST_ID, NetworkListController, groupNetworks } from './NetworkListController';
+import { NETWORK_ADD_ROUTE, NetworkAddPage } from './NetworkAddPage';
 
 export const NETWORK_LIST_ROUTE = '/NetworkListPage';
 
@@ -44,7 +45,10 @@ function NetworkRow({ row, controller, editing }: { row: BtcChain; controller: N
 
 export function NetworkListPage(): ReactNode {
   useScreenScale();
-  const controller = useControllerBuilder(NetworkListController, { id: NETWORK_LIST_ID, init: () => new NetworkListController() });
+  const controller = useControllerBuilder(NetworkListController, {
+    id: NETWORK_LIST_ID,
+    init: () => new NetworkListController({ openAddNetwork: () => Nav.to(NETWORK_ADD_ROUTE, () => <NetworkAddPage />) }),
+  });
   const rows = useObservable(controller.rows);
   const editing = useObservable(controller.isEditing);
   const close = (

@@ -9,7 +9,10 @@ import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
 import { WALLET_ID, WalletController, defaultWalletDeps, type HistoryEntry } from './WalletController';
 import { counterpartLine, formatCaption } from '../../common/utils/walletFormat';
 import { WalletFlows } from './walletFlows';
-import { chooseNetwork, manageAccounts, notYetAvailable, openAccountsOnly, openBuy, openSend, openTrade, openTransactionInfo } from './walletOpeners';
+import {
+  chooseNetwork, manageAccounts, openAccountsOnly, openBuy, openReceive, openSend, openTokenDetail, openTokenManage, openTrade,
+  openTransactionInfo,
+} from './walletOpeners';
 import type { BtcToken } from '../../common/models/BtcToken';
 import './WalletPage.css';
 
@@ -35,7 +38,7 @@ function SearchBox({ hint, controller }: { hint: string; controller: WalletContr
           if (e.key === 'Escape') controller.searchCancelled();
         }}
       />
-      <button type="button" className="icon-button wallet-manage" aria-label="管理" onClick={() => notYetAvailable('TokenManagePage')}>
+      <button type="button" className="icon-button wallet-manage" aria-label="管理" onClick={() => openTokenManage(controller)}>
         <img src="assets/images/icon_more_3dian.png" alt="" style={{ width: w(22), height: w(22) }} />
       </button>
     </div>
@@ -44,7 +47,7 @@ function SearchBox({ hint, controller }: { hint: string; controller: WalletContr
 
 function TokenRow({ token, badge }: { token: BtcToken; badge: boolean }): ReactNode {
   return (
-    <li className="token-row" data-testid={`token-${token.chainId}-${token.symbol}`} style={{ height: h(60), padding: `0 ${w(15)}px`, gap: w(12) }} onClick={() => notYetAvailable('TokenCenterPage')}>
+    <li className="token-row" data-testid={`token-${token.chainId}-${token.symbol}`} style={{ height: h(60), padding: `0 ${w(15)}px`, gap: w(12) }} onClick={() => openTokenDetail(token)}>
       <span className="token-icon" style={{ width: w(36), height: w(36) }}>
         <TokenIcon key={token.icon} icon={token.icon} size={w(36)} />
         {badge ? (
@@ -146,11 +149,11 @@ export function WalletPage(): ReactNode {
 
   const act = (label: (typeof ACTIONS)[number]['label']): void => {
     controller.logAction(label);
-    if (label === '发送') openSend(controller);
+    if (label === '接收') openReceive(controller);
+    else if (label === '发送') openSend(controller);
     else if (label === '购买') openBuy();
-    else if (label === '更多') setMoreOpen(true);
     else if (label === '交易') openTrade(controller);
-    else notYetAvailable('ReceptionIndexPage');
+    else setMoreOpen(true);
   };
 
   return (

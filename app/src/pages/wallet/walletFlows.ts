@@ -12,4 +12,10 @@ export abstract class WalletFlows {
   abstract scanQr(): Promise<string | undefined>;
   /** The buy page; its result is not used. */
   abstract openBuy(): void;
+  /** The receive pages' token choice for the network. */
+  abstract openReceive(chainId: number): void;
+  /** The detail page of one token of the list. */
+  abstract openTokenDetail(tokenId: number): void;
+  /** The token manager for the network. */
+  abstract openTokenManage(chainId: number): void;
 }

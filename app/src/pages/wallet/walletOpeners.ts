@@ -2,6 +2,7 @@
 // so their controls never fail; each joins here when it exists.
 import { Nav, ServiceLocator } from '../../toolkit';
 import { BtcChain } from '../../common/models/BtcChain';
+import type { BtcToken } from '../../common/models/BtcToken';
 import { walletLog } from '../../common/utils/walletLog';
 import type { WalletController } from './WalletController';
 import { WalletFlows } from './walletFlows';
@@ -33,6 +34,19 @@ export function openBuy(): void {
 /** "交易": the trade screen as a page with the tab's network id. */
 export function openTrade(controller: WalletController): void {
   flows().openTrade(controller.currentChain.value.chainId);
+}
+
+/** "接收", a token row and the manage icons. */
+export function openReceive(controller: WalletController): void {
+  flows().openReceive(controller.currentChain.value.chainId);
+}
+
+export function openTokenDetail(token: BtcToken): void {
+  if (token.id !== undefined) flows().openTokenDetail(token.id);
+}
+
+export function openTokenManage(controller: WalletController): void {
+  flows().openTokenManage(controller.currentChain.value.chainId);
 }
 
 /** A history row opens its detail page with the row, once that page is part of the app. */

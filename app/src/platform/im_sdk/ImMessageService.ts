@@ -152,18 +152,46 @@ export class ImMessageService {
     const userID = args.userID?.trim() || '';
     const groupID = args.groupID?.trim() || '';
     if (!userID && !groupID) throw new ImSdkError(ImErrorCode.args, 'receiver or group required');
-    const prepared = await this.uploadMedia(args.message);
-    if (!args.isOnlineOnly) s.rememberSent(prepared.clientMsgID);
-    s.log(`send id=${prepared.clientMsgID} type=${prepared.contentType} onlineOnly=${args.isOnlineOnly === true}`);
-    const sent = await s.request('sendMessage', {
-      message: wireCopy(prepared),
+    const conversationID = groupID ? groupConversationID(groupID) : singleConversationID(s.userID, userID);
+    let sent: WireMessage;
+    let prepared: ImMessage = args.message;
+    try {
+      prepared = await this.uploadMedia(args.message);
+      if (!args.isOnlineOnly) s.rememberSent(prepared.clientMsgID);
+      s.log(`send id=${prepared.clientMsgID} type=${prepared.contentType} onlineOnly=${args.isOnlineOnly === true}`);
+      sent = await s.request('sendMessage', {
+        message: wireCopy(prepared),
+        recvID: groupID ? '' : userID,
+        groupID,
+        isOnlineOnly: args.isOnlineOnly === true,
+        offlinePushInfo: args.offlinePushInfo ?? null,
+      });
+    } catch (error) {
+      // A failed message stays in the local store, so a reopened chat still offers its resend.
+      if (!args.isOnlineOnly) await this.keepFailed(conversationID, prepared, userID, groupID);
+      throw error;
+    }
+    if (!args.isOnlineOnly) {
+      s.acknowledge(sent);
+      await s.store?.deleteLocalMessage(prepared.clientMsgID).catch(() => undefined);
+    }
+    return { ...prepared, ...sent, exMap: args.message.exMap, status: ImMessageStatus.sent };
+  }
+
+  private async keepFailed(conversationID: string, message: ImMessage, userID: string, groupID: string): Promise<void> {
+    const store = this.session.store;
+    if (!store) return;
+    const failed: ImMessage = {
+      ...message,
+      exMap: undefined,
       recvID: groupID ? '' : userID,
       groupID,
-      isOnlineOnly: args.isOnlineOnly === true,
-      offlinePushInfo: args.offlinePushInfo ?? null,
-    });
-    if (!args.isOnlineOnly) s.acknowledge(sent);
-    return { ...prepared, ...sent, exMap: args.message.exMap, status: ImMessageStatus.sent };
+      sessionType: message.sessionType ?? (groupID ? ImSessionType.group : ImSessionType.single),
+      status: ImMessageStatus.failed,
+      seq: 0,
+      isLocal: true,
+    };
+    await store.putLocalMessage(conversationID, failed).catch(() => undefined);
   }
 
   /**
@@ -196,7 +224,22 @@ export class ImMessageService {
     if (!store) throw new ImSdkError(ImErrorCode.notLoggedIn, 'not logged in');
     const stored: ImMessage = { ...message, seq: 0, isLocal: true, sendTime: message.sendTime ?? this.session.now() };
     await store.putLocalMessage(conversationID, stored);
+    await this.becomeLatest(stored);
     return stored;
+  }
+
+  /** A local message newer than its conversation's latest one becomes it, as a conversation change. */
+  private async becomeLatest(message: ImMessage): Promise<void> {
+    const s = this.session;
+    const sourceID = message.groupID ? message.groupID : message.sendID === s.userID ? message.recvID : message.sendID;
+    if (!sourceID) return;
+    try {
+      const conversation = await s.request('getOneConversation', { sourceID, sessionType: message.sessionType ?? ImSessionType.single });
+      if ((message.sendTime ?? 0) < (conversation.latestMsgSendTime ?? 0)) return;
+      s.emit('conversationChanged', [{ ...conversation, latestMsg: message, latestMsgSendTime: message.sendTime }]);
+    } catch {
+      // Offline: the list catches up with the server's copy at the next sync.
+    }
   }
 
   /** Stores a message in the local store of a one-to-one conversation only; it is never sent. */

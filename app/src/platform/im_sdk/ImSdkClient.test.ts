@@ -389,7 +389,9 @@ describe('groups: rights, notifications and dismissal', () => {
     const secret = await D.client.messageService.createTextMessage(text('after O left'));
     await D.client.messageService.sendMessage({ message: secret, groupID: gid });
     const ownView = await O.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 40 });
-    expect(ownView.messageList.at(-1)?.contentType).toBe(1508);
+    // The refused send stays as a local failed copy (status 3) after the server's rows.
+    expect(ownView.messageList.filter((m) => !m.isLocal).at(-1)?.contentType).toBe(1508);
+    expect(ownView.messageList.at(-1)).toMatchObject({ clientMsgID: removed.clientMsgID, status: 3, isLocal: true });
     expect(ownView.messageList.map((m) => m.clientMsgID)).not.toContain(secret.clientMsgID);
 
     await D.client.groupService.dismissGroup(gid);
@@ -399,7 +401,8 @@ describe('groups: rights, notifications and dismissal', () => {
     const late = await M1.client.messageService.createTextMessage(text('too late'));
     expect(await refusal(M1.client.messageService.sendMessage({ message: late, groupID: gid }))).toBe('1204');
     const after = await M1.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 40 });
-    expect(after.messageList.at(-1)?.contentType).toBe(1511);
+    expect(after.messageList.filter((m) => !m.isLocal).at(-1)?.contentType).toBe(1511);
+    expect(after.messageList.at(-1)).toMatchObject({ clientMsgID: late.clientMsgID, status: 3 });
     for (const c of [O, D, M1]) await c.client.logout();
   });
   it('turns a join of a verified group into an application that the owner accepts; the owner cannot quit', async () => {

@@ -2,6 +2,7 @@
 import { ImSdkClient } from './ImSdkClient';
 import { openIndexedDbStore } from './localStore.web';
 import type { ImImageInfo, ImSdkDeps, ImSocketFactory } from './types';
+import type { FileStore } from '../file_store/types';
 
 export const browserSocketFactory: ImSocketFactory = (url, handlers) => {
   const ws = new WebSocket(url);
@@ -25,6 +26,20 @@ async function imageInfo(path: string): Promise<ImImageInfo> {
   const info = { width: bitmap.width, height: bitmap.height, type: blob.type, size: blob.size };
   bitmap.close();
   return info;
+}
+
+/** File reads of the SDK through the app's file store: uploads and picture sizes read only stored files. */
+export function fileStoreReads(files: FileStore): Pick<ImSdkDeps, 'readFile' | 'imageInfo'> {
+  return {
+    readFile: (path) => files.read(path),
+    imageInfo: async (path) => {
+      const blob = await files.read(path);
+      const bitmap = await createImageBitmap(blob);
+      const info = { width: bitmap.width, height: bitmap.height, type: blob.type, size: blob.size };
+      bitmap.close();
+      return info;
+    },
+  };
 }
 
 /** Dependencies of the browser build; tests pass their own. */

@@ -22,6 +22,9 @@ export class MemoryImLocalStore implements ImLocalStore {
   async putLocalMessage(conversationID: string, message: ImMessage): Promise<void> {
     this.messages.set(message.clientMsgID, { conversationID, message: structuredClone(message) });
   }
+  async deleteLocalMessage(clientMsgID: string): Promise<void> {
+    this.messages.delete(clientMsgID);
+  }
   async localMessages(conversationID: string): Promise<ImMessage[]> {
     return [...this.messages.values()].filter((m) => m.conversationID === conversationID).map((m) => structuredClone(m.message));
   }

@@ -63,6 +63,12 @@ class IndexedDbStore implements ImLocalStore {
     await done(tx);
   }
 
+  async deleteLocalMessage(clientMsgID: string): Promise<void> {
+    const tx = this.db.transaction('messages', 'readwrite');
+    tx.objectStore('messages').delete(clientMsgID);
+    await done(tx);
+  }
+
   async localMessages(conversationID: string): Promise<ImMessage[]> {
     const tx = this.db.transaction('messages', 'readonly');
     const rows = (await promised(tx.objectStore('messages').index('conversationID').getAll(conversationID))) as StoredMessage[];

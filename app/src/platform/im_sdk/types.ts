@@ -150,6 +150,8 @@ export interface ImLocalStore {
   getSeqs(): Promise<Map<string, number>>;
   setSeq(conversationID: string, seq: number): Promise<void>;
   putLocalMessage(conversationID: string, message: ImMessage): Promise<void>;
+  /** Drops one local message (a failed send the server has now taken); nothing when absent. */
+  deleteLocalMessage(clientMsgID: string): Promise<void>;
   localMessages(conversationID: string): Promise<ImMessage[]>;
   deleteConversation(conversationID: string): Promise<void>;
   close(): void;

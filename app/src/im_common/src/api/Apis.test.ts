@@ -117,6 +117,15 @@ describe('Apis envelope handling', () => {
     expect(prefs.values.has('loginCertificate')).toBe(true);
   });
 
+  it('shows no toast for a server error the caller answers itself, and still fails', async () => {
+    reply = () => ({ body: '{"errCode":20001,"errMsg":"AccountNotFound","errDlt":"账号不存在"}' });
+    const quiet = await outcome(Apis.login({ account: 'a1', password: 'p' }, ['AccountNotFound']));
+    expect(quiet.error).toMatchObject({ errMsg: 'AccountNotFound' });
+    expect(toasts).toEqual([]);
+    await outcome(Apis.login({ account: 'a1', password: 'p' }, ['SomethingElse']));
+    expect(toasts).toEqual(['账号不存在']);
+  });
+
   it('keeps the saved login when the server cannot be reached at all', async () => {
     await prefs.setString('server', JSON.stringify({ authUrl: 'http://127.0.0.1:1' }));
     Urls.reset();

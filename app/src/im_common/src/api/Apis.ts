@@ -59,7 +59,8 @@ export class Apis {
     return (Apis.kickoff ??= new Subject<number>());
   }
 
-  static async login(p: LoginParams): Promise<LoginCertificate> {
+  /** `quietErrors`: server errors the caller answers itself (the automatic login registers on "AccountNotFound"). */
+  static async login(p: LoginParams, quietErrors?: readonly string[]): Promise<LoginCertificate> {
     const data = await Apis.guard(
       HttpUtil.post(Urls.login, {
         areaCode: orNull(p.areaCode),
@@ -69,7 +70,7 @@ export class Apis {
         password: p.password === undefined ? null : md5Hex(p.password),
         platform: IMUtils.getPlatform(),
         verifyCode: orNull(p.verificationCode),
-      }),
+      }, quietErrors ? { quietErrors } : {}),
     );
     return LoginCertificate.fromJson(isJsonObject(data) ? data : {});
   }

@@ -10,6 +10,8 @@ import { ChatReplyError, ChatServerError, ChatTransportError } from './errors';
 
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /** Server errors (by errMsg) the caller handles itself, so no toast shows them. */
+  quietErrors?: readonly string[];
 }
 
 export interface ApiResp {
@@ -85,7 +87,7 @@ export class HttpUtil {
       HttpUtil.log(address, response.status, started);
     }
     if (resp.errCode === 0) return resp.data;
-    await IMViews.showToast(resp.errDlt);
+    if (!options.quietErrors?.includes(resp.errMsg)) await IMViews.showToast(resp.errDlt);
     throw new ChatServerError(resp.errCode, resp.errMsg);
   }
 

@@ -1,0 +1,47 @@
+// The receive code: what the SVG path draws decodes to the text even with its centre covered by the
+// token picture (error correction H), and a text too long for any code gives no path.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import { ZxingQrDecoder } from '../../platform/qr_scan/ZxingQrDecoder';
+import { qrPath } from './QrCodeView';
+
+const wasmPath = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
+const decoder = new ZxingQrDecoder({ binary: new Uint8Array(readFileSync(wasmPath)).buffer });
+
+/** The path's modules as an RGBA frame, 6 pixels a module, with a white square of `cover` of the side in the middle. */
+function frame(code: { size: number; path: string }, cover: number) {
+  const scale = 6;
+  const quiet = 4;
+  const side = (code.size + quiet * 2) * scale;
+  const data = new Uint8ClampedArray(side * side * 4).fill(255);
+  for (const [, col, row] of code.path.matchAll(/M(\d+) (\d+)/g)) {
+    for (let y = 0; y < scale; y++) {
+      for (let x = 0; x < scale; x++) {
+        const at = (((Number(row) + quiet) * scale + y) * side + (Number(col) + quiet) * scale + x) * 4;
+        data.fill(0, at, at + 3);
+      }
+    }
+  }
+  const hole = Math.round(code.size * scale * cover);
+  const start = Math.round((side - hole) / 2);
+  for (let y = start; y < start + hole; y++) data.fill(255, (y * side + start) * 4, (y * side + start + hole) * 4);
+  return { width: side, height: side, data };
+}
+
+describe('QR code of the receive page', () => {
+  it.each([
+    ['an EVM address', '0x9858EfFD232B4033E47d90003D41EC34EcaEda94'],
+    ['a Tron address', 'TUEZSdKsoDHQMeZwihtdoBiN46zxhGWYdH'],
+    ['a Solana address', 'GjJyeC1r2RgkuoCWMyPYkCWSGSGLcz266EaAkLA27AhL'],
+  ])('%s decodes with a centre picture over it, even one of a third of the side (the page draws a fifth)', async (_case, text) => {
+    const code = qrPath(text)!;
+    // Codes of the low correction levels fail at this size; H keeps a margin over the 49-of-252 picture.
+    expect(await decoder.decodeFrame(frame(code, 49 / 252))).toMatchObject({ status: 'found', text });
+    expect(await decoder.decodeFrame(frame(code, 0.35))).toMatchObject({ status: 'found', text });
+  });
+
+  it('a text no code can hold gives no path', () => {
+    expect(qrPath('x'.repeat(5000))).toBeUndefined();
+  });
+});

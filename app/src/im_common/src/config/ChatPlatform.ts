@@ -1,0 +1,41 @@
+// The platform services of the chat screens (file store, asset picker, compressor, download cache,
+// gallery, visibility, links, wake lock). Start-up chooses the implementations; tests give fakes.
+import type { AssetPicker } from '../../../platform/asset_picker/types';
+import type { DownloadCache } from '../../../platform/download_cache/types';
+import type { FileStore } from '../../../platform/file_store/types';
+import type { GallerySaver } from '../../../platform/gallery_saver/types';
+import type { ImageCompressor } from '../../../platform/image_compressor/types';
+import type { UrlLauncher } from '../../../platform/url_launcher/types';
+import type { VisibilityDetector } from '../../../platform/visibility_detector/types';
+import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
+
+export type { PickedAsset } from '../../../platform/asset_picker/types';
+
+export interface ChatPlatformServices {
+  files: FileStore;
+  assetPicker: AssetPicker;
+  compressor: ImageCompressor;
+  downloads: DownloadCache;
+  gallery: GallerySaver;
+  visibility: VisibilityDetector;
+  links: UrlLauncher;
+  wakeLock: ScreenWakeLock;
+}
+
+let services: ChatPlatformServices | undefined;
+
+export const ChatPlatform = {
+  use(next: ChatPlatformServices): void {
+    services = next;
+  },
+  get(): ChatPlatformServices {
+    if (!services) throw new Error('chat platform services are not set up');
+    return services;
+  },
+  get isReady(): boolean {
+    return services !== undefined;
+  },
+  reset(): void {
+    services = undefined;
+  },
+};

@@ -1,0 +1,23 @@
+// The chat platform services as fakes, for unit tests.
+import { FakeAssetPicker } from './asset_picker/assetPicker.fake';
+import { FakeDownloadCache } from './download_cache/downloadCache.fake';
+import { FakeFileStore } from './file_store/fileStore.fake';
+import { FakeGallerySaver } from './gallery_saver/gallerySaver.fake';
+import { FakeImageCompressor } from './image_compressor/imageCompressor.fake';
+import { FakeUrlLauncher } from './url_launcher/urlLauncher.fake';
+import { FakeVisibilityDetector } from './visibility_detector/visibilityDetector.fake';
+import { FakeScreenWakeLock } from './wake_lock/wakeLock.fake';
+
+export function createFakeChatPlatform() {
+  const files = new FakeFileStore();
+  return {
+    files,
+    assetPicker: new FakeAssetPicker(),
+    compressor: new FakeImageCompressor(files),
+    downloads: new FakeDownloadCache(),
+    gallery: new FakeGallerySaver(),
+    visibility: new FakeVisibilityDetector(),
+    links: new FakeUrlLauncher(),
+    wakeLock: new FakeScreenWakeLock(),
+  };
+}
