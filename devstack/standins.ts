@@ -7,6 +7,7 @@ import { walletBackendStandIn } from './walletBackend/walletBackend';
 import { startChatStandIn } from './im/standin';
 import { chatProcessStandIn } from './im/process';
 import { fixtureDappStandIn } from './dapp/fixtureDapp';
+import { searchAndEip6963StandIn } from './dapp/eip6963Fixture';
 
 export const STAND_INS: StandInStarter[] = [
   // The back end allow-lists the chains' RPC URLs, so the chains start first.
@@ -16,6 +17,7 @@ export const STAND_INS: StandInStarter[] = [
   solanaRpcStandIn,
   startChatStandIn,
   fixtureDappStandIn,
+  searchAndEip6963StandIn,
 ];
 
 /** `npm start`: the same, with the chat stand-in in a process of its own that is restarted when it ends. */

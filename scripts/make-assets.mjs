@@ -174,6 +174,8 @@ export const ASSETS = [
   { path: 'assets/images/ic_call_video.webp', size: [24, 24], scale: 3, draw: drawCallVideo },
   { path: 'assets/images/ic_radio_sel.webp', size: [20, 20], scale: 3, draw: drawRadioSel },
   { path: 'assets/images/ic_radio_nor.webp', size: [20, 20], scale: 3, draw: drawRadioNor },
+  // Search page: the web-search suggestion's mark.
+  { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.
   { path: 'icons/icon-192.png', size: [192, 192], scale: 1, draw: drawAppIcon, manifestIcon: true },
   { path: 'icons/icon-512.png', size: [512, 512], scale: 1, draw: drawAppIcon, manifestIcon: true },

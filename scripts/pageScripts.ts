@@ -12,6 +12,7 @@ export interface PageScriptEntry {
 
 export const PAGE_SCRIPTS: readonly PageScriptEntry[] = [
   { entry: 'app/src/platform/webview/page/simple_web3.ts', file: 'assets/simple_web3.js' },
+  { entry: 'app/src/platform/webview/page/xol_provider.ts', file: 'assets/xol_provider.js' },
 ];
 
 export async function buildPageScript(entry: string, root: string): Promise<string> {

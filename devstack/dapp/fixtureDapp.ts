@@ -3,25 +3,10 @@
 // that framed it, as a third-party DApp includes it from the wallet's stable URL.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { bundlePage } from './bundlePage';
 import type { StandIn, StandInContext } from '../types';
 
 export const PAGE_SCRIPT_PATH = '/assets/simple_web3.js';
-
-async function bundleFixture(): Promise<string> {
-  const result = await build({
-    entryPoints: [fileURLToPath(new URL('./fixturePage.ts', import.meta.url))],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    logLevel: 'warning',
-  });
-  return result.outputFiles[0]!.text;
-}
 
 /** The app origin that framed the page (its Referer), else the first one. */
 export function framingOrigin(req: IncomingMessage, appOrigins: readonly string[]): string {
@@ -69,7 +54,7 @@ function startFixtureServer(title: string, script: string, ctx: StandInContext):
 const originOf = (server: Server): string => `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
 export async function fixtureDappStandIn(ctx: StandInContext): Promise<StandIn> {
-  const script = await bundleFixture();
+  const script = await bundlePage(new URL('./fixturePage.ts', import.meta.url));
   const second = await startFixtureServer('Fixture DApp A', script, ctx);
   const third = await startFixtureServer('Fixture DApp B', script, ctx);
   const [a, b] = [originOf(second), originOf(third)];

@@ -6,8 +6,8 @@ import {
 } from 'viem';
 
 import { runFuzz } from './fixtureFuzz';
+import { fixtureRunner, mountActionButtons, type Outcome } from './fixtureOutcome';
 
-type Outcome = { ok: true; value: unknown } | { ok: false; code: unknown; message: string };
 
 const params = new URLSearchParams(location.search);
 const TOKEN = getAddress(params.get('token') ?? '0x55d398326f99059ff775485246999027b3197955');
@@ -17,7 +17,6 @@ const SPENDER = '0x000000000022D473030F116dDEE9F6B43aC78BA3';
 const provider = (): EIP1193Provider => (window as unknown as { ethereum: EIP1193Provider }).ethereum;
 const wallet = () => createWalletClient({ transport: custom(provider()) });
 const reader = () => createPublicClient({ transport: custom(provider()) });
-const results: Record<string, Outcome> = {};
 let account: `0x${string}` | undefined;
 
 function errorOutcome(error: unknown): Outcome {
@@ -27,22 +26,7 @@ function errorOutcome(error: unknown): Outcome {
   return { ok: false, code: e?.code, message: String(e?.message ?? error) };
 }
 
-function show(name: string, outcome: Outcome): Outcome {
-  results[name] = outcome;
-  const line = document.createElement('div');
-  line.dataset.result = name;
-  line.textContent = `${name}: ${outcome.ok ? `ok ${JSON.stringify(outcome.value)}` : `error ${String(outcome.code)} ${outcome.message}`}`;
-  document.getElementById('out')!.prepend(line);
-  return outcome;
-}
-
-async function run(name: string, action: () => Promise<unknown>): Promise<Outcome> {
-  try {
-    return show(name, { ok: true, value: await action() });
-  } catch (error) {
-    return show(name, errorOutcome(error));
-  }
-}
+const { results, run } = fixtureRunner(errorOutcome);
 
 const stringify = (value: unknown): unknown => JSON.parse(JSON.stringify(value, (_, v) => (typeof v === 'bigint' ? v.toString() : v)));
 
@@ -139,11 +123,4 @@ const hexWei = (value: unknown): string => (typeof value === 'string' ? hexToBig
   fuzz: runFuzz,
 };
 
-const bar = document.getElementById('actions')!;
-for (const name of Object.keys(actions)) {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = name;
-  button.addEventListener('click', () => void run(name, actions[name]!));
-  bar.appendChild(button);
-}
+mountActionButtons(actions, { results, run });

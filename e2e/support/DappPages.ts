@@ -36,8 +36,9 @@ export class DappScreen {
   constructor(
     readonly page: Page,
     route: Locator,
+    testId = 'dapp-browser',
   ) {
-    this.root = route.getByTestId('dapp-browser');
+    this.root = route.getByTestId(testId);
   }
 
   frame(): FrameLocator {

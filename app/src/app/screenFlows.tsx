@@ -38,10 +38,11 @@ import { receptionIndexRoute, receptionQrcodeRoute } from '../pages/reception/re
 import { ReceptionFlows } from '../pages/reception/receptionFlows';
 import { transactionDetailRoute, transactionInfoRoute } from '../pages/transaction/transactionRoute';
 import { walletRoute } from '../pages/wallet/walletRoute';
-import { browserRoute } from '../pages/browser/browserRoute';
+import { browserRoute, browserSearchRoute } from '../pages/browser/browserRoute';
 import { BrowserFlows } from '../pages/browser/browser_index/browserFlows';
+import { BrowserSearchFlows } from '../pages/browser/browser_search/browserSearchFlows';
+import { webViewRoute } from '../pages/web_view/webViewRoute';
 import { dappBrowserRoute, showDappIntro } from '../pages/dapp/dappRoute';
-import { walletLog } from '../common/utils/walletLog';
 import { WalletFlows } from '../pages/wallet/walletFlows';
 
 /** The entries of the named-route table, in table order. */
@@ -123,6 +124,7 @@ export interface ScreenFlows {
   accountAppend: AccountAppendFlows;
   accountManage: AccountManageFlows;
   browser: BrowserFlows;
+  browserSearch: BrowserSearchFlows;
   createWallet: CreateWalletFlows;
   dispatch: DispatchFlows;
   exportPrivateKey: ExportPrivateKeyFlows;
@@ -158,9 +160,9 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
     },
     browser: {
       openDappIntro: (info) => showDappIntro(info, (url) => void open.open(dappBrowserRoute, { url })),
-      // The search page is not part of the app yet.
-      openSearch: () => walletLog('BrowserIndexPage', 'BrowserSearchPage is not part of the app yet'),
+      openSearch: () => void open.open(browserSearchRoute),
     },
+    browserSearch: { openWebView: (url, title) => void open.open(webViewRoute, { url, title }) },
     importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
     market: { openChart: (symbol) => open.chart(symbol), openSearch: () => void open.open(marketSearchRoute) },
     reception: { openQrcode: (tokenId) => void open.open(receptionQrcodeRoute, { tokenId }) },
@@ -198,6 +200,7 @@ export function putScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
   put(flows.accountAppend, AccountAppendFlows);
   put(flows.accountManage, AccountManageFlows);
   put(flows.browser, BrowserFlows);
+  put(flows.browserSearch, BrowserSearchFlows);
   put(flows.createWallet, CreateWalletFlows);
   put(flows.dispatch, DispatchFlows);
   put(flows.exportPrivateKey, ExportPrivateKeyFlows);

@@ -1,7 +1,7 @@
 // The host half of the web-view bridge without the frame: documents that completed the handshake,
 // handler dispatch with answers bound to the asking document, title/address/bridge state. The browser
 // frame (`webview.web.ts`) and the test fake feed it connections and load events.
-import { isPageMessage, type HostMessage, type PageMessage } from './messages';
+import { isPageMessage, type ErrorValue, type HostMessage, type PageMessage, type ReplyMessage } from './messages';
 import type { JavaScriptHandler, WebViewDocument, WebViewState } from './types';
 
 /** The host's end of one document's MessageChannel. */
@@ -199,29 +199,27 @@ export class BridgeHost {
 
   private async runHandler(document: HostDocument, name: string, args: unknown[], callId: number): Promise<void> {
     const handler = this.handlers.get(name);
-    let ok = true;
-    let value: unknown = null;
+    let reply: ReplyMessage;
     if (!handler) {
-      ok = false;
-      value = { code: -32601, message: `no handler named ${name}` };
+      reply = { kind: 'reply', callId, error: { code: -32601, message: `no handler named ${name}` } };
     } else {
       try {
-        value = (await handler(args, document)) ?? null;
+        reply = { kind: 'reply', callId, result: cloneable(await handler(args, document)) };
       } catch (error) {
-        ok = false;
-        value = errorValue(error);
+        reply = { kind: 'reply', callId, error: errorValue(error) };
       }
     }
-    if (!document.post({ kind: 'reply', callId, ok, value: cloneable(value) })) {
+    if (!document.post(reply)) {
       this.log(`${SCOPE} answer ${callId} dropped: its document has gone`);
     }
   }
 }
 
-function errorValue(error: unknown): unknown {
+/** A failure as the page sees it: its own numeric code and message, else an internal error. */
+function errorValue(error: unknown): ErrorValue {
   if (error && typeof error === 'object' && 'code' in error && 'message' in error) {
     const { code, message } = error as { code: unknown; message: unknown };
-    return { code, message: String(message) };
+    if (typeof code === 'number' && Number.isFinite(code)) return { code, message: String(message) };
   }
   return { code: -32603, message: error instanceof Error ? error.message : String(error) };
 }

@@ -38,13 +38,14 @@ export interface ByeMessage {
 
 export type PageMessage = CallMessage | MetaMessage | ByeMessage;
 
-/** Host to page: the return value (or failure) of one handler call. */
-export interface ReplyMessage {
-  kind: 'reply';
-  callId: number;
-  ok: boolean;
-  value: unknown;
+/** An error value as pages see it (EIP-1193): a numeric code and a message. */
+export interface ErrorValue {
+  code: number;
+  message: string;
 }
+
+/** Host to page: the return value ({callId, result}) or the failure ({callId, error}) of one handler call. */
+export type ReplyMessage = { kind: 'reply'; callId: number; result: unknown } | { kind: 'reply'; callId: number; error: ErrorValue };
 
 /** Host to page: a later answer addressed to a named callback of the page's provider. */
 export interface CallbackMessage {
@@ -54,16 +55,27 @@ export interface CallbackMessage {
   response: unknown;
 }
 
+/** Host to page: a provider event for the page's listeners (e.g. "chainChanged"). */
+export interface EventMessage {
+  kind: 'event';
+  event: string;
+  data: unknown;
+}
+
 /** Host to page: history moves the host cannot make in a frame of another origin. */
 export interface NavigateMessage {
   kind: 'navigate';
   action: 'back' | 'forward' | 'reload';
 }
 
-export type HostMessage = ReplyMessage | CallbackMessage | NavigateMessage;
+export type HostMessage = ReplyMessage | CallbackMessage | EventMessage | NavigateMessage;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isErrorValue(value: unknown): value is ErrorValue {
+  return isRecord(value) && typeof value.code === 'number' && typeof value.message === 'string';
 }
 
 export function isHelloMessage(value: unknown): value is HelloMessage {
@@ -93,7 +105,9 @@ export function isHostMessage(value: unknown): value is HostMessage {
   if (!isRecord(value)) return false;
   switch (value.kind) {
     case 'reply':
-      return Number.isSafeInteger(value.callId) && typeof value.ok === 'boolean';
+      return Number.isSafeInteger(value.callId) && ('result' in value || isErrorValue(value.error));
+    case 'event':
+      return typeof value.event === 'string';
     case 'callback':
       return typeof value.callback === 'string' && typeof value.id === 'string';
     case 'navigate':

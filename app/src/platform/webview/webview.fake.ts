@@ -21,7 +21,7 @@ export class FakePageDocument {
       postMessage: (message) => {
         this.received.push(message);
         for (const wake of this.waiters.splice(0)) wake();
-        if (message.kind === 'reply') this.replies.get(message.callId)?.({ ok: message.ok, value: message.value });
+        if (message.kind === 'reply') this.replies.get(message.callId)?.('error' in message ? { ok: false, value: message.error } : { ok: true, value: message.result });
       },
       close: () => undefined,
     };

@@ -1,13 +1,15 @@
 // The page half of the web-view bridge, run inside the DApp's frame: the handshake with the host
 // window, then handler calls and host messages over the document's own port. Calls made before the
 // port arrives wait for it. Every message is data; nothing received is ever run as script.
-import { HELLO, isHostMessage, isWelcomeMessage, type CallbackMessage, type HelloMessage, type PageMessage } from '../messages';
+import { HELLO, isHostMessage, isWelcomeMessage, type CallbackMessage, type EventMessage, type HelloMessage, type PageMessage } from '../messages';
 
 export interface PageBridge {
   /** Calls a host handler; settles with its return value or fails with its error value. */
   callHandler(handler: string, ...args: unknown[]): Promise<unknown>;
   /** Receives the host's callback messages. */
   onCallback(listener: (message: CallbackMessage) => void): void;
+  /** Receives the host's provider events. */
+  onEvent(listener: (message: EventMessage) => void): void;
 }
 
 /** The origin the host window must have: the origin this script was served from. */
@@ -28,6 +30,7 @@ export function installPageBridge(scriptName: string, win: Window = window): Pag
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>();
   const waiting: PageMessage[] = [];
   const callbackListeners: Array<(message: CallbackMessage) => void> = [];
+  const eventListeners: Array<(message: EventMessage) => void> = [];
   let port: MessagePort | undefined;
   let nextCallId = 1;
   let lastMeta = '';
@@ -53,10 +56,12 @@ export function installPageBridge(scriptName: string, win: Window = window): Pag
       const call = pending.get(message.callId);
       if (!call) return;
       pending.delete(message.callId);
-      if (message.ok) call.resolve(message.value);
-      else call.reject(message.value);
+      if ('error' in message) call.reject(message.error);
+      else call.resolve(message.result);
     } else if (message.kind === 'callback') {
       for (const listener of callbackListeners) listener(message);
+    } else if (message.kind === 'event') {
+      for (const listener of eventListeners) listener(message);
     } else if (message.action === 'back') win.history.back();
     else if (message.action === 'forward') win.history.forward();
     else win.location.reload();
@@ -103,6 +108,9 @@ export function installPageBridge(scriptName: string, win: Window = window): Pag
     },
     onCallback(listener) {
       callbackListeners.push(listener);
+    },
+    onEvent(listener) {
+      eventListeners.push(listener);
     },
   };
   // The web view's bridge object, as a native web view gives one to its pages.

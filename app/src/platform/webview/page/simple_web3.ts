@@ -2,22 +2,13 @@
 // `window.ethereum`. Each request becomes one "WEB3_REQUEST" call with its JSON text; the wallet
 // answers later through `_resolveCallback` / `_rejectCallback` with the request's id.
 import { installPageBridge } from './pageBridge';
+import { ProviderRpcError } from './ProviderRpcError';
 
 type Settle = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
 interface RpcResponse {
   result?: unknown;
   error?: { code?: unknown; message?: unknown };
-}
-
-class ProviderRpcError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'ProviderRpcError';
-  }
 }
 
 function toError(response: unknown): ProviderRpcError {
