@@ -45,9 +45,11 @@ describe('WebAppUpdater', () => {
     expect(await updater.download(request(`${backend.url}/download/none.apk`))).toMatchObject({ ok: false, reason: 'failed', message: 'HTTP 404' });
     const slow = backend.makePackage('slow.apk', 200_000, 50);
     const abort = new AbortController();
+    // Aborted once the first bytes arrived, while the rest is still on its way.
+    const stop = updater.addProgressListener(() => abort.abort());
     const run = updater.download(request(slow.url), abort.signal);
-    setTimeout(() => abort.abort(), 30);
     expect(await run).toMatchObject({ ok: false, reason: 'cancelled' });
+    stop();
   });
 
   it('offers the bytes as a file under the package name', async () => {
