@@ -43,6 +43,10 @@ beforeAll(async () => {
   backend = await startWalletBackend({ chains: chains.chains.map(({ chainId, name, nativeSymbol, rpcUrl }) => ({ chainId, name, nativeSymbol, rpcUrl })) });
   tron = await startTronApi();
   solana = await startSolanaRpc();
+  // The back end indexes a chain from its first block at its first history request: done here, not under
+  // the short client time-out the tests use (a loaded machine needs longer than that for the whole walk).
+  const warm = await fetch(`${backend.url}/wallet/api/getAddressTransactions?chainId=56&address=0x${'0'.repeat(40)}`, { method: 'POST' });
+  expect(warm.status).toBe(200);
   settings = {
     ethereumRpcUrl: chains.rpcUrl(1),
     bscRpcUrl: chains.rpcUrl(56),
