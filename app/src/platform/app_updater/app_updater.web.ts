@@ -2,6 +2,7 @@
 // it comes from the URL that was checked); a browser cannot install it, so a verified package is
 // offered as a downloaded file.
 import type { AppUpdater, AppUpdateRequest, CreateAppUpdater, DownloadProgress, PackageDownload, PackageInstall } from './types';
+import { saveBlobAsFile } from '../downloads/saveBlobAsFile';
 
 export interface WebAppUpdaterDeps {
   fetch?: typeof fetch;
@@ -10,16 +11,7 @@ export interface WebAppUpdaterDeps {
 }
 
 function saveWithAnchor(name: string, bytes: Uint8Array): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/vnd.android.package-archive' }));
-  const anchor = document.createElement('a');
-  anchor.href = url;
-  anchor.download = name;
-  anchor.rel = 'noopener';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
-  // The browser has taken the file by the next task.
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  saveBlobAsFile(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/vnd.android.package-archive' }), name);
 }
 
 export class WebAppUpdater implements AppUpdater {
