@@ -148,7 +148,7 @@ class Phone {
     const props = this.shown!.props;
     if (how === 'reject') await props.onTapReject!();
     if (how === 'cancel') await props.onTapCancel!();
-    if (how === 'hangup' || how === 'peerLeft') await props.onTapHangup(duration, how === 'hangup');
+    if (how === 'hangup' || how === 'peerLeft') await props.onTapHangup!(duration, how === 'hangup');
     props.onClose?.();
   }
 
