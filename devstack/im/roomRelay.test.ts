@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AccessToken } from 'livekit-server-sdk';
 import WebSocket from 'ws';
 import { startChatServer, type ChatServer } from './server';
-import { eventually, newClient, postAccount, registerAccount } from '../../app/test/support/imStandIn';
+import { befriendedClients, eventually, postAccount, registerAccount } from '../../app/test/support/imStandIn';
 import type { RelayFrame } from './roomRelay';
 
 let server: ChatServer;
@@ -103,12 +103,7 @@ describe('room relay', () => {
     // c took a call in room-0 and joined it.
     const inCall = await enter((await rtc(c, 'room-0')).data!.token);
     // a invites c to room-2; the stand-in reads the invitation as it passes.
-    const A = await newClient(server);
-    await A.login({ userID: a.userID, token: a.imToken });
-    const C = await newClient(server);
-    await C.login({ userID: c.userID, token: c.imToken });
-    await A.friendshipService.addFriend({ toUserID: c.userID });
-    await C.friendshipService.acceptFriendApplication({ userID: a.userID });
+    const [A, C] = await befriendedClients(server, a, c);
     const invite = await A.messageService.createCustomMessage({
       data: JSON.stringify({ customType: 200, data: { inviterUserID: a.userID, inviteeUserIDList: [c.userID], roomID: 'room-2' } }),
     });
