@@ -37,6 +37,7 @@ import {
   drawBrandCoin, drawCardKou, drawCoin, drawInfoCircle, drawMenuBuy, drawMenuDispatch, drawMenuMore, drawMenuReception,
   drawMenuTrade, drawNoData, drawIconClock, drawPasteBoard, drawScan, drawScanMini, drawUserCircle,
 } from './assets/wallet.mjs';
+import { liveRingWav } from './assets/liveRing.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
 
@@ -221,6 +222,7 @@ for (const asset of ASSETS) {
   write(asset.path, bytes);
 }
 write('assets/audio/message_ring.wav', messageRingWav());
+write('assets/audio/live_ring.wav', liveRingWav());
 write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
 if (only.length === 0) await buildChartPage();
 console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);
