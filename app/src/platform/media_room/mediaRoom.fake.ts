@@ -13,7 +13,7 @@ import type {
   RoomVideoPublication,
   RoomVideoTrack,
 } from './types';
-import { Listeners } from './listeners';
+import { Listeners, RoomNotifier } from './listeners';
 
 let nextSid = 1;
 
@@ -112,13 +112,11 @@ export class FakeLocalParticipant extends FakeParticipant implements LocalRoomPa
 
 type ConnectPlan = { kind: 'join' } | { kind: 'fail'; error: Error } | { kind: 'hold' };
 
-export class FakeMediaRoom implements MediaRoom {
+export class FakeMediaRoom extends RoomNotifier implements MediaRoom {
   localParticipant: FakeLocalParticipant | undefined;
   readonly remoteParticipants = new Map<string, FakeRemoteParticipant>();
   connectedTo: { url: string; token: string } | undefined;
   disconnects = 0;
-  private readonly events = new Listeners<[RoomEvent]>();
-  private readonly changes = new Listeners<[]>();
   private held: { resolve: () => void; reject: (e: Error) => void } | undefined;
 
   constructor(
@@ -128,7 +126,9 @@ export class FakeMediaRoom implements MediaRoom {
     private plan: ConnectPlan = { kind: 'join' },
     /** Peers already in the room when this one joins. */
     private readonly present: string[] = [],
-  ) {}
+  ) {
+    super();
+  }
 
   connect(url: string, token: string): Promise<void> {
     this.connectedTo = { url, token };
@@ -160,14 +160,6 @@ export class FakeMediaRoom implements MediaRoom {
     for (const id of this.present) this.remoteParticipants.set(id, new FakeRemoteParticipant(id));
   }
 
-  onEvent(listener: (event: RoomEvent) => void): () => void {
-    return this.events.add(listener);
-  }
-
-  onChange(listener: () => void): () => void {
-    return this.changes.add(listener);
-  }
-
   get listenerCount(): number {
     return this.events.size + this.changes.size;
   }
@@ -177,9 +169,8 @@ export class FakeMediaRoom implements MediaRoom {
   }
 
   /** Fires a room event and the change notification that goes with it. */
-  fire(event: RoomEvent): void {
-    this.events.emit(event);
-    this.changes.emit();
+  override fire(event: RoomEvent): void {
+    super.fire(event);
   }
 
   /** A peer joins the room. */

@@ -10,7 +10,7 @@ import type {
   Track,
   TrackPublication,
 } from 'livekit-client';
-import { Listeners } from './listeners';
+import { RoomNotifier } from './listeners';
 import type {
   CameraCapture,
   LocalRoomParticipant,
@@ -158,18 +158,18 @@ export function livekitRoomOptions(o: MediaRoomOptions): RoomOptions {
   };
 }
 
-export class LivekitMediaRoom implements MediaRoom {
+export class LivekitMediaRoom extends RoomNotifier implements MediaRoom {
   private room: Room | undefined;
   private local: LivekitLocal | undefined;
   private readonly remotes = new Map<string, LivekitRemote>();
-  private readonly events = new Listeners<[RoomEvent]>();
-  private readonly changes = new Listeners<[]>();
   private readonly audioElements = new Map<string, HTMLMediaElement>();
 
   constructor(
     private readonly options: MediaRoomOptions,
     private readonly deps: LivekitRoomDeps,
-  ) {}
+  ) {
+    super();
+  }
 
   get localParticipant(): LocalRoomParticipant | undefined {
     return this.local;
@@ -206,10 +206,7 @@ export class LivekitMediaRoom implements MediaRoom {
 
   private listen(lk: LiveKit, room: Room): void {
     const E = lk.RoomEvent;
-    const fire = (event: RoomEvent): void => {
-      this.events.emit(event);
-      this.changes.emit();
-    };
+    const fire = (event: RoomEvent): void => this.fire(event);
     room
       .on(E.ParticipantConnected, (p) => {
         const peer = new LivekitRemote(p);
@@ -255,19 +252,10 @@ export class LivekitMediaRoom implements MediaRoom {
     this.audioElements.clear();
   }
 
-  onEvent(listener: (event: RoomEvent) => void): () => void {
-    return this.events.add(listener);
-  }
-
-  onChange(listener: () => void): () => void {
-    return this.changes.add(listener);
-  }
-
   async disconnect(): Promise<void> {
     const room = this.room;
     this.room = undefined;
-    this.events.clear();
-    this.changes.clear();
+    this.silence();
     this.dropAudio();
     await room?.disconnect(true);
   }

@@ -1,7 +1,7 @@
 // The media room over the devstack's room relay: the relay admits the room token and reports who is in
 // the room; the local microphone and camera are captured from the browser's devices (fake ones under
 // test), and no media is relayed, so remote participants carry no tracks.
-import { Listeners } from './listeners';
+import { Listeners, RoomNotifier } from './listeners';
 import type {
   CameraCapture,
   LocalRoomParticipant,
@@ -171,11 +171,9 @@ class CapturedLocalParticipant implements LocalRoomParticipant {
   }
 }
 
-export class RelayMediaRoom implements MediaRoom {
+export class RelayMediaRoom extends RoomNotifier implements MediaRoom {
   localParticipant: CapturedLocalParticipant | undefined;
   readonly remoteParticipants = new Map<string, RelayRemoteParticipant>();
-  private readonly events = new Listeners<[RoomEvent]>();
-  private readonly changes = new Listeners<[]>();
   private socket: RelaySocket | undefined;
   private leaving = false;
   private closingReason: string | undefined;
@@ -183,7 +181,9 @@ export class RelayMediaRoom implements MediaRoom {
   constructor(
     private readonly options: MediaRoomOptions,
     private readonly deps: RelayRoomDeps,
-  ) {}
+  ) {
+    super();
+  }
 
   connect(url: string, token: string): Promise<void> {
     if (this.socket) return Promise.reject(new Error('room already connected'));
@@ -246,26 +246,12 @@ export class RelayMediaRoom implements MediaRoom {
     this.fire({ kind: 'disconnected', reason: this.closingReason ?? 'connectionLost' });
   }
 
-  private fire(event: RoomEvent): void {
-    this.events.emit(event);
-    this.changes.emit();
-  }
-
-  onEvent(listener: (event: RoomEvent) => void): () => void {
-    return this.events.add(listener);
-  }
-
-  onChange(listener: () => void): () => void {
-    return this.changes.add(listener);
-  }
-
   async disconnect(): Promise<void> {
     this.leaving = true;
     this.localParticipant?.stopAll();
     this.socket?.close(1000, 'clientInitiated');
     this.socket = undefined;
-    this.events.clear();
-    this.changes.clear();
+    this.silence();
   }
 }
 
