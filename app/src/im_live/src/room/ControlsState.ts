@@ -129,7 +129,15 @@ export class ControlsState extends ScreenController {
       this.micOn = !this.micOn;
       this.props.onChangedMicStatus(this.micOn);
       this.update();
-      await this.localParticipant?.setMicrophoneEnabled(this.micOn);
+      try {
+        await this.localParticipant?.setMicrophoneEnabled(this.micOn);
+      } catch (error) {
+        // The flag and its icon go back, so they never claim a switch that did not happen.
+        this.micOn = !this.micOn;
+        this.props.onChangedMicStatus(this.micOn);
+        this.update();
+        throw error;
+      }
     });
   }
 

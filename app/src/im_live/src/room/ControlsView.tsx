@@ -1,7 +1,8 @@
 // The layer over the call's video: minimise, the camera switches of a video call, the peer's block with
 // the status line, the buttons of the call state, the running duration and the joining animation.
 import type { ReactNode } from 'react';
-import { sp, useControllerBuilder, w } from '../../../toolkit';
+import { sp, w } from '../../../toolkit';
+import { useCallController } from './useCallController';
 import { ChatPlatform } from '../../../im_common/src/config/ChatPlatform';
 import { AvatarView } from '../../../im_common/src/widgets/AvatarView';
 import { Styles } from '../../../im_common/src/res/Styles';
@@ -23,8 +24,12 @@ function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap
 }
 
 export function ControlsView(props: ControlsViewProps): ReactNode {
-  const controls = useControllerBuilder(ControlsState, { init: () => new ControlsState(props, ChatPlatform.get().speakerphone) });
+  const controls = useCallController(ControlsState, () => new ControlsState(props, ChatPlatform.get().speakerphone));
   controls.setProps(props);
+  return <ControlsLayer controls={controls} />;
+}
+
+export function ControlsLayer({ controls }: { controls: ControlsState }): ReactNode {
   const user = controls.userInfo;
   return (
     <div className="live-controls" data-state={controls.callState}>

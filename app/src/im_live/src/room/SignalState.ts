@@ -8,6 +8,7 @@ import { Logger } from '../../../im_common/src/utils/Logger';
 import { CALL_ROOM_OPTIONS, MediaRooms } from '../../../platform/media_room/mediaRooms';
 import type { MediaRoom, RoomEvent } from '../../../platform/media_room/types';
 import { CallState, CallType, type CallEvent, type SignalingCertificate } from '../signaling';
+import type { ControlsViewProps } from './ControlsState';
 import { LiveUtils } from './LiveUtils';
 import { participantTrackOf, type ParticipantTrack } from './ParticipantTrack';
 import type { SignalViewProps } from './signalViewProps';
@@ -129,7 +130,7 @@ export class SignalState extends ScreenController {
     const local = this.room?.localParticipant;
     if (!local || this.isClosed) return;
     try {
-      await local.setCameraEnabled(this.isVideo, CALL_ROOM_OPTIONS.camera);
+      await (this.isVideo ? local.setCameraEnabled(true, CALL_ROOM_OPTIONS.camera) : local.setCameraEnabled(false));
     } catch (error) {
       Logger.print(`could not publish video: ${String(error)} ${stackOf(error)}`);
     }
@@ -187,8 +188,10 @@ export class SignalState extends ScreenController {
     if (!room) return;
     if (room.localParticipant) this.localTrack = participantTrackOf(room.localParticipant);
     const remote = room.remoteParticipants.values().next().value;
+    const arrived = remote !== undefined && remote !== this.remoteTrack?.participant;
     if (remote) this.remoteTrack = participantTrackOf(remote);
-    if (this.remoteTrack) this.onParticipantConnected();
+    // Every track change comes through here; only the peer's arrival starts the call.
+    if (arrived) this.onParticipantConnected();
     this.update();
   }
 
@@ -316,6 +319,26 @@ export class SignalState extends ScreenController {
   onCallStateReported(state: CallState): void {
     this.callState = state;
     this.update();
+  }
+
+  /** What the controls layer is given: this screen's streams and its handlers of the layer's reports. */
+  controlsProps(): ControlsViewProps {
+    return {
+      roomSubject: this.roomSubject,
+      callStateSubject: this.callStateSubject,
+      initState: this.props.initState,
+      callType: this.props.callType,
+      userInfo: this.userInfo,
+      onMinimize: () => this.onTapMinimize(),
+      onCallingDuration: (seconds) => this.callingDuration(seconds),
+      onChangedMicStatus: (on) => this.onChangedMicStatus(on),
+      onChangedSpeakerStatus: () => this.onChangedSpeakerStatus(),
+      onTapCancel: () => void this.onTapCancel(),
+      onTapHangup: (isPositive) => void this.onTapHangup(isPositive),
+      onTapPickup: () => void this.onTapPickup(),
+      onTapReject: () => void this.onTapReject(),
+      onCallState: (state) => this.onCallStateReported(state),
+    };
   }
 
   protected override onClose(): void {

@@ -2,7 +2,8 @@
 // (video of both participants and the controls) and, when minimised, the small floating window that
 // leaves the app usable beneath it.
 import { useRef, type PointerEvent, type ReactNode } from 'react';
-import { useControllerBuilder, useScreenScale, w } from '../../../toolkit';
+import { useScreenScale, w } from '../../../toolkit';
+import { useCallController } from './useCallController';
 import { ControlsView } from './ControlsView';
 import { ParticipantWidget } from './ParticipantWidget';
 import { SignalState, type Alignment } from './SignalState';
@@ -58,7 +59,11 @@ function SmallWindow({ state }: { state: SignalState }): ReactNode {
 }
 
 export function SingleRoomView(props: SignalViewProps): ReactNode {
-  const state = useControllerBuilder(SignalState, { init: () => new SignalState(props) });
+  const state = useCallController(SignalState, () => new SignalState(props));
+  return <RoomLayout state={state} />;
+}
+
+export function RoomLayout({ state }: { state: SignalState }): ReactNode {
   const large = state.swapped ? state.localTrack : state.remoteTrack;
   const small = state.swapped ? state.remoteTrack : state.localTrack;
   const align = state.smallWindowAlign;
@@ -79,22 +84,7 @@ export function SingleRoomView(props: SignalViewProps): ReactNode {
             {ParticipantWidget.widgetFor(small)}
           </div>
         )}
-        <ControlsView
-          roomSubject={state.roomSubject}
-          callStateSubject={state.callStateSubject}
-          initState={props.initState}
-          callType={props.callType}
-          userInfo={state.userInfo}
-          onMinimize={() => state.onTapMinimize()}
-          onCallingDuration={(seconds) => state.callingDuration(seconds)}
-          onChangedMicStatus={(on) => state.onChangedMicStatus(on)}
-          onChangedSpeakerStatus={() => state.onChangedSpeakerStatus()}
-          onTapCancel={() => void state.onTapCancel()}
-          onTapHangup={(isPositive) => void state.onTapHangup(isPositive)}
-          onTapPickup={() => void state.onTapPickup()}
-          onTapReject={() => void state.onTapReject()}
-          onCallState={(callState) => state.onCallStateReported(callState)}
-        />
+        <ControlsView {...state.controlsProps()} />
       </div>
       {state.minimized && <SmallWindow state={state} />}
     </div>
