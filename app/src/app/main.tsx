@@ -148,7 +148,7 @@ export async function main(): Promise<void> {
         import('../platform/im_sdk/imSdk.web').then((m) =>
           m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }),
         );
-      startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
+      startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk, ringPlayer: () => new WebSoundPlayer() }));
       createAppRoot().render(<MyApp />);
     },
     {
