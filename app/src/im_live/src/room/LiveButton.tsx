@@ -1,4 +1,5 @@
-// One call button: the round icon (the tap target) over its label.
+// One call button: the round icon over its label. The whole column takes the tap, so the button is
+// found and pressed by the text it shows.
 import type { ReactNode } from 'react';
 import { sp, w } from '../../../toolkit';
 
@@ -10,13 +11,11 @@ export interface LiveButtonProps {
 
 export function LiveButton({ text, icon, onTap }: LiveButtonProps): ReactNode {
   return (
-    <div className="live-button" style={{ gap: w(10) }}>
-      <button type="button" className="live-button-icon" aria-label={text} onClick={onTap} style={{ width: w(62), height: w(62) }}>
-        <img src={icon} alt="" width={w(62)} height={w(62)} draggable={false} />
-      </button>
+    <button type="button" className="live-button" onClick={onTap} style={{ gap: w(10) }}>
+      <img src={icon} alt="" width={w(62)} height={w(62)} draggable={false} />
       <span className="live-button-label" style={{ fontSize: sp(14) }}>
         {text}
       </span>
-    </div>
+    </button>
   );
 }

@@ -9,7 +9,12 @@ export function useCallController<C extends ScreenController>(type: ClassRef<C>,
   if (ref.current === undefined || ref.current.isClosed) ref.current = ServiceLocator.put(make(), { as: type, permanent: true });
   const controller = ref.current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller._onUpdate(null, redraw), [controller]);
+  useEffect(() => {
+    const off = controller._onUpdate(null, redraw);
+    // The controller may have changed between the first render and this subscription (a reply that came quickly).
+    redraw();
+    return off;
+  }, [controller]);
   useEffect(
     () => () => {
       if (ServiceLocator.tryFind(type) === controller) ServiceLocator.delete(type);
