@@ -18,7 +18,7 @@ export function smallWindowText(state: CallState): string {
     case CallState.connecting:
       return tr('connecting');
     default:
-      return 'unknown';
+      return '';
   }
 }
 
