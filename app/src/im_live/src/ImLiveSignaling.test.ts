@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filter } from 'rxjs';
 import { dispatchCallSignal } from '../../core/IMController';
-import { CallSettings } from '../../config/CallSettings';
+import { ChatSettings } from '../../config/ChatSettings';
 import { ImSdkError } from '../../platform/im_sdk/errors';
 import { FakeSoundPlayer } from '../../platform/sound/sound.fake';
 import type { ImMessage } from '../../im_common/src/models/imRecords';
@@ -287,7 +287,7 @@ describe('who may signal', () => {
     await settle();
     expect([a.shown?.closed, a.records]).toEqual([false, []]);
     // The unanswered-call timer was not stopped by the forged accept.
-    await vi.advanceTimersByTimeAsync(CallSettings.callTimeoutMs);
+    await vi.advanceTimersByTimeAsync(ChatSettings.callTimeoutMs);
     expect(a.states()).toEqual(['timeout']);
   });
 
@@ -304,7 +304,7 @@ describe('who may signal', () => {
 describe('unanswered calls', () => {
   it('the caller past the time-out records "timeout", cancels and closes; the callee records "beCanceled"', async () => {
     const { a, b } = await ringing();
-    await vi.advanceTimersByTimeAsync(CallSettings.callTimeoutMs - 2);
+    await vi.advanceTimersByTimeAsync(ChatSettings.callTimeoutMs - 2);
     expect(a.shown).toBeDefined();
     await vi.advanceTimersByTimeAsync(1);
     await settle();
@@ -318,7 +318,7 @@ describe('unanswered calls', () => {
     forge('A', b, 200, { inviterUserID: 'A', inviteeUserIDList: ['B'], roomID: 'room-1' });
     await settle();
     expect(b.player.isPlaying).toBe(true);
-    await vi.advanceTimersByTimeAsync(CallSettings.callTimeoutMs);
+    await vi.advanceTimersByTimeAsync(ChatSettings.callTimeoutMs);
     expect(b.shown).toBeDefined();
     await vi.advanceTimersByTimeAsync(CALLEE_RING_GRACE_MS);
     expect([b.states(), b.shown, b.player.isPlaying, b.client.busy]).toEqual([['timeout'], undefined, false, false]);
@@ -330,7 +330,7 @@ describe('unanswered calls', () => {
     await b.pickUp();
     await settle();
     a.peerJoined();
-    await vi.advanceTimersByTimeAsync(CallSettings.callTimeoutMs * 2);
+    await vi.advanceTimersByTimeAsync(ChatSettings.callTimeoutMs * 2);
     expect([a.records, b.records, a.shown?.closed, b.shown?.closed]).toEqual([[], [], false, false]);
   });
 });

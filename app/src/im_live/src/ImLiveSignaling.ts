@@ -2,7 +2,7 @@
 // messages; this side keeps the one call attempt it takes part in, rings, shows the call screen through
 // the call client, and writes one call record per attempt into the local message store.
 import { Time, EventSubjects, type EventSubject, type Subscription } from '../../toolkit';
-import { CallSettings } from '../../config/CallSettings';
+import { ChatSettings } from '../../config/ChatSettings';
 import type { TonePlayer } from '../../platform/sound/types';
 import { StrRes } from '../../im_common/src/res/StrRes';
 import { simpleUserInfo } from '../../im_common/src/extension/simpleUserInfo';
@@ -235,7 +235,7 @@ export class ImLiveSignaling implements ImLive {
     invitation.inviterUserID = me;
     invitation.inviteeUserIDList = [...inviteeUserIDList];
     invitation.roomID = this.deps.newRoomID?.() ?? crypto.randomUUID();
-    invitation.timeout = Math.round(CallSettings.callTimeoutMs / 1000);
+    invitation.timeout = Math.round(ChatSettings.callTimeoutMs / 1000);
     invitation.mediaType = type === CallType.audio ? 'audio' : 'video';
     invitation.sessionType = 1;
     invitation.platformID = IMUtils.getPlatform();
@@ -378,7 +378,7 @@ export class ImLiveSignaling implements ImLive {
       this.finish(CallState.timeout, call.info);
       if (call.caller) void this.signal(ChatCustomType.callCancel, call.info);
       this.client.close();
-    }, CallSettings.callTimeoutMs + (call.caller ? 0 : CALLEE_RING_GRACE_MS));
+    }, ChatSettings.callTimeoutMs + (call.caller ? 0 : CALLEE_RING_GRACE_MS));
   }
 
   private disarmTimeout(call: Attempt): void {

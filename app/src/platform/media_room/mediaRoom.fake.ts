@@ -13,20 +13,7 @@ import type {
   RoomVideoPublication,
   RoomVideoTrack,
 } from './types';
-
-class Listeners<T extends unknown[]> {
-  private readonly set = new Set<(...args: T) => void>();
-  add(listener: (...args: T) => void): () => void {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-  emit(...args: T): void {
-    for (const l of [...this.set]) l(...args);
-  }
-  get size(): number {
-    return this.set.size;
-  }
-}
+import { Listeners } from './listeners';
 
 let nextSid = 1;
 
