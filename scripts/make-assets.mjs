@@ -21,6 +21,10 @@ import {
   drawAddBlack, drawCallVideo, drawCallVoice, drawFailedResend, drawNotice, drawOpenToolbox, drawPopAddFriend, drawPopAddGroup,
   drawPopCreateGroup, drawRadioNor, drawRadioSel, drawSendMessage, drawToolboxAlbum, drawToolboxCall, drawWarn, messageRingWav,
 } from './assets/chatPages.mjs';
+import {
+  drawLiveCameraOff, drawLiveCameraOn, drawLiveClose, drawLiveHangUp, drawLiveMic, drawLivePickUp, drawLiveSpeaker, drawLiveSwitchCamera,
+  liveLoadingAnimation,
+} from './assets/liveCall.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
@@ -175,6 +179,17 @@ export const ASSETS = [
   { path: 'assets/images/ic_call_video.webp', size: [24, 24], scale: 3, draw: drawCallVideo },
   { path: 'assets/images/ic_radio_sel.webp', size: [20, 20], scale: 3, draw: drawRadioSel },
   { path: 'assets/images/ic_radio_nor.webp', size: [20, 20], scale: 3, draw: drawRadioNor },
+  // Call screen: the round buttons and the top icons.
+  { path: 'assets/images/ic_live_mic_on.webp', size: [62, 62], scale: 3, draw: drawLiveMic(true) },
+  { path: 'assets/images/ic_live_mic_off.webp', size: [62, 62], scale: 3, draw: drawLiveMic(false) },
+  { path: 'assets/images/ic_live_speaker_on.webp', size: [62, 62], scale: 3, draw: drawLiveSpeaker(true) },
+  { path: 'assets/images/ic_live_speaker_off.webp', size: [62, 62], scale: 3, draw: drawLiveSpeaker(false) },
+  { path: 'assets/images/ic_live_hang_up.webp', size: [62, 62], scale: 3, draw: drawLiveHangUp },
+  { path: 'assets/images/ic_live_pick_up.webp', size: [62, 62], scale: 3, draw: drawLivePickUp },
+  { path: 'assets/images/ic_live_close.webp', size: [30, 30], scale: 3, draw: drawLiveClose },
+  { path: 'assets/images/ic_live_camera_on.webp', size: [30, 30], scale: 3, draw: drawLiveCameraOn },
+  { path: 'assets/images/ic_live_camera_off.webp', size: [30, 30], scale: 3, draw: drawLiveCameraOff },
+  { path: 'assets/images/ic_live_switch_camera.webp', size: [30, 30], scale: 3, draw: drawLiveSwitchCamera },
   // Search page: the web-search suggestion's mark.
   { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.
@@ -223,6 +238,7 @@ for (const asset of ASSETS) {
 }
 write('assets/audio/message_ring.wav', messageRingWav());
 write('assets/audio/live_ring.wav', liveRingWav());
+write('assets/anim/live_loading.json', `${JSON.stringify(liveLoadingAnimation())}\n`);
 write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
 if (only.length === 0) await buildChartPage();
 console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);

@@ -1,9 +1,11 @@
 // The chat platform services as fakes, for unit tests.
+import { FakeAnimationPlayer } from './animation/animation.fake';
 import { FakeAssetPicker } from './asset_picker/assetPicker.fake';
 import { FakeDownloadCache } from './download_cache/downloadCache.fake';
 import { FakeFileStore } from './file_store/fileStore.fake';
 import { FakeGallerySaver } from './gallery_saver/gallerySaver.fake';
 import { FakeImageCompressor } from './image_compressor/imageCompressor.fake';
+import { FakeSpeakerphone } from './speakerphone/speakerphone.fake';
 import { FakeUrlLauncher } from './url_launcher/urlLauncher.fake';
 import { FakeVisibilityDetector } from './visibility_detector/visibilityDetector.fake';
 import { FakeScreenWakeLock } from './wake_lock/wakeLock.fake';
@@ -19,5 +21,7 @@ export function createFakeChatPlatform() {
     visibility: new FakeVisibilityDetector(),
     links: new FakeUrlLauncher(),
     wakeLock: new FakeScreenWakeLock(),
+    speakerphone: new FakeSpeakerphone(),
+    animations: new FakeAnimationPlayer(),
   };
 }

@@ -1,9 +1,11 @@
 // The browser's set of chat platform services, made once at start-up.
+import { WebAnimationPlayer } from './animation/animation.web';
 import { WebAssetPicker } from './asset_picker/assetPicker.web';
 import { WebDownloadCache } from './download_cache/downloadCache.web';
 import { WebFileStore } from './file_store/fileStore.web';
 import { WebGallerySaver } from './gallery_saver/gallerySaver.web';
 import { WebImageCompressor } from './image_compressor/imageCompressor.web';
+import { WebSpeakerphone } from './speakerphone/speakerphone.web';
 import { WebUrlLauncher } from './url_launcher/urlLauncher.web';
 import { WebVisibilityDetector } from './visibility_detector/visibilityDetector.web';
 import { WebScreenWakeLock } from './wake_lock/wakeLock.web';
@@ -19,5 +21,7 @@ export function createWebChatPlatform() {
     visibility: new WebVisibilityDetector(),
     links: new WebUrlLauncher(),
     wakeLock: new WebScreenWakeLock(),
+    speakerphone: new WebSpeakerphone(),
+    animations: new WebAnimationPlayer(),
   };
 }

@@ -1,10 +1,12 @@
 // The platform services of the chat screens (file store, asset picker, compressor, download cache,
-// gallery, visibility, links, wake lock). Start-up chooses the implementations; tests give fakes.
+// gallery, visibility, links, wake lock, speakerphone, animations). Start-up chooses the implementations; tests give fakes.
+import type { AnimationPlayer } from '../../../platform/animation/types';
 import type { AssetPicker } from '../../../platform/asset_picker/types';
 import type { DownloadCache } from '../../../platform/download_cache/types';
 import type { FileStore } from '../../../platform/file_store/types';
 import type { GallerySaver } from '../../../platform/gallery_saver/types';
 import type { ImageCompressor } from '../../../platform/image_compressor/types';
+import type { Speakerphone } from '../../../platform/speakerphone/types';
 import type { UrlLauncher } from '../../../platform/url_launcher/types';
 import type { VisibilityDetector } from '../../../platform/visibility_detector/types';
 import type { ScreenWakeLock } from '../../../platform/wake_lock/types';
@@ -20,6 +22,8 @@ export interface ChatPlatformServices {
   visibility: VisibilityDetector;
   links: UrlLauncher;
   wakeLock: ScreenWakeLock;
+  speakerphone: Speakerphone;
+  animations: AnimationPlayer;
 }
 
 let services: ChatPlatformServices | undefined;
