@@ -272,7 +272,9 @@ export class ImLiveSignaling implements ImLive {
       call.invited = true;
       this.armTimeout(call);
     }
-    this.signal(ChatCustomType.callInvite, info);
+    // The server learns the invitees from the invitation: it must be there before the token is asked
+    // for, or a busy invitee goes unnoticed. A failed send is logged and the call goes on.
+    await this.signal(ChatCustomType.callInvite, info);
     const me = (await this.deps.sdk()).loginUserID;
     return this.deps.getTokenForRTC(roomOf(info)!, me);
   }
