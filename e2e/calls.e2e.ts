@@ -132,6 +132,9 @@ test('an audio call shows its duration in the status line, no camera, and shrink
   await a.user.top.getByTestId('chat-input').fill('还在通话');
   await expect(a.user.top.getByTestId('chat-input')).toHaveValue('还在通话');
   await a.user.top.getByTestId('chat-input').fill('');
+  // A second call cannot start while this one runs.
+  await a.user.top.getByRole('button', { name: '通话' }).click();
+  await expect(a.user.page.getByText('你已在通话中或正在会议中，不能进行此操作！')).toBeVisible();
   await small.click();
   await expect(a.button('挂断')).toBeVisible();
   await b.button('挂断').click();
