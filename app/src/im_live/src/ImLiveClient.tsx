@@ -1,13 +1,24 @@
 // The one call client of the run: shows the screen of a call in the app's top overlay, above every page,
 // keeps the screen on while it is shown, and knows whether a call is going on.
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { ChatPlatform } from '../../im_common/src/config/ChatPlatform';
 import type { ImUser } from '../../im_common/src/models/imRecords';
 import { Logger } from '../../im_common/src/utils/Logger';
 import { domOverlay, type OverlayEntry, type OverlayState } from '../../im_common/src/widgets/LoadingView';
-import { SingleRoomView } from './room/SingleRoomView';
 import type { SignalViewProps } from './room/signalViewProps';
 import { CallObj, CallState, type CallEvent, type CallType, type SignalingCertificate } from './signaling';
+
+// The call screen and its media code load with the first call, not with the app.
+const SingleRoomView = lazy(() => import('./room/SingleRoomView').then((m) => ({ default: m.SingleRoomView })));
+
+function CallScreen(props: SignalViewProps): ReactNode {
+  return (
+    <Suspense fallback={null}>
+      <SingleRoomView {...props} />
+    </Suspense>
+  );
+}
 
 export interface CallScreenArgs {
   stream: Observable<CallEvent>;
@@ -87,7 +98,7 @@ export class ImLiveClient {
       onError: args.onError,
       onSyncUserInfo: args.onSyncUserInfo,
     };
-    this.entry = this.overlay().insert(<SingleRoomView {...props} />);
+    this.entry = this.overlay().insert(<CallScreen {...props} />);
     this.wakeLockWanted = true;
     void this.keepScreenOn();
     return true;
