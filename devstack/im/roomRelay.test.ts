@@ -86,13 +86,21 @@ describe('room relay', () => {
 
   it('refuses the media server paths at once and records the token each was given', async () => {
     const before = server.relay.refusedTokens.length;
-    const ws = new WebSocket(`${server.relay.url}/rtc?access_token=tok-1&auto_subscribe=1`);
-    const status = await new Promise<number>((resolve) => ws.on('unexpected-response', (_q, res) => resolve(res.statusCode ?? 0)));
-    const validate = await fetch(`${server.relay.url.replace('ws:', 'http:')}/rtc/validate?access_token=tok-2`);
-    expect([status, validate.status]).toEqual([403, 403]);
-    expect(server.relay.refusedTokens.slice(before)).toEqual(['tok-1', 'tok-2']);
-    const listed = (await (await fetch(`${server.relay.url.replace('ws:', 'http:')}/dev/rtc-tokens`)).json()) as { tokens: string[] };
-    expect(listed.tokens.slice(-2)).toEqual(['tok-1', 'tok-2']);
+    const dial = (path: string) => {
+      const ws = new WebSocket(`${server.relay.url}${path}`);
+      return new Promise<number>((resolve) => ws.on('unexpected-response', (_q, res) => resolve(res.statusCode ?? 0)));
+    };
+    const http = server.relay.url.replace('ws:', 'http:');
+    const statuses = [
+      await dial('/rtc?access_token=tok-1&auto_subscribe=1'),
+      await dial('/rtc/v1?access_token=tok-2'),
+      (await fetch(`${http}/rtc/validate?access_token=tok-3`)).status,
+      (await fetch(`${http}/rtc/v1/validate?access_token=tok-4`)).status,
+    ];
+    expect(statuses).toEqual([403, 403, 403, 403]);
+    expect(server.relay.refusedTokens.slice(before)).toEqual(['tok-1', 'tok-2', 'tok-3', 'tok-4']);
+    const listed = (await (await fetch(`${http}/dev/rtc-tokens`)).json()) as { tokens: string[] };
+    expect(listed.tokens.slice(-4)).toEqual(['tok-1', 'tok-2', 'tok-3', 'tok-4']);
   });
 
   it('the stand-in stops counting a user busy once the relay saw them leave the room', async () => {

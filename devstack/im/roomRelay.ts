@@ -1,7 +1,7 @@
 // The devstack's room relay, standing in for a media server: a WebSocket on 127.0.0.1 that admits a
 // room token signed with the dev key and secret, tells a newcomer who is in its room and the others of
 // each join and leave (a closed socket is a leave). No media passes through it. The media server's own
-// signalling paths ("/rtc", "/rtc/validate") are refused at once, and the access token they were given
+// signalling paths ("/rtc", "/rtc/validate" and their "/rtc/v1" forms) are refused at once, and the access token they were given
 // is recorded, so a test can see where a real client dialled.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -39,6 +39,9 @@ export interface RoomRelay {
 
 const MAX_RECORDED = 50;
 
+/** A media server's signalling paths: "/rtc" and "/rtc/validate", and the versioned "/rtc/v1" forms. */
+const isRtcPath = (path: string): boolean => path === '/rtc' || path.startsWith('/rtc/');
+
 export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRelay> {
   const log = options.log ?? (() => undefined);
   const verifier = new TokenVerifier(options.key, options.secret);
@@ -54,7 +57,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
 
   const http: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname === '/rtc' || url.pathname === '/rtc/validate') {
+    if (isRtcPath(url.pathname)) {
       record(url);
       res.writeHead(403, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' }).end('no media server here');
       return;
@@ -104,7 +107,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
 
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname === '/rtc' || url.pathname === '/rtc/validate') {
+    if (isRtcPath(url.pathname)) {
       record(url);
       refuse(socket, '403 Forbidden');
       return;

@@ -108,9 +108,12 @@ export class ImLiveSignaling implements ImLive {
   // ---- signals from the peer, already decoded with their server-stamped sender
 
   receiveNewInvitation(info: SignalingInfo): void {
-    void this.admitInvitation(info).then((ok) => {
-      if (ok) this.emit(CallState.beCalled, info);
-    });
+    void this.admitInvitation(info).then(
+      (ok) => {
+        if (ok) this.emit(CallState.beCalled, info);
+      },
+      (error: unknown) => Logger.print(`call invitation not read: ${String(error)}`),
+    );
   }
 
   inviteeAccepted(info: SignalingInfo): void {
@@ -230,7 +233,14 @@ export class ImLiveSignaling implements ImLive {
   /** Places a one-to-one call to the first of `inviteeUserIDList`. */
   async call(type: CallType, inviteeUserIDList: string[]): Promise<void> {
     if (this.client.busy || this.current) return;
-    const me = (await this.deps.sdk()).loginUserID;
+    let me: string;
+    try {
+      me = (await this.deps.sdk()).loginUserID;
+    } catch (error) {
+      Logger.print(`call not placed: ${String(error)}`);
+      void IMViews.showToast(StrRes.networkError);
+      return;
+    }
     const invitation = new InvitationInfo();
     invitation.inviterUserID = me;
     invitation.inviteeUserIDList = [...inviteeUserIDList];
@@ -272,7 +282,9 @@ export class ImLiveSignaling implements ImLive {
       call.invited = true;
       this.armTimeout(call);
     }
-    this.signal(ChatCustomType.callInvite, info);
+    // The server learns the invitees from the invitation: it must be there before the token is asked
+    // for, or a busy invitee goes unnoticed. A failed send is logged and the call goes on.
+    await this.signal(ChatCustomType.callInvite, info);
     const me = (await this.deps.sdk()).loginUserID;
     return this.deps.getTokenForRTC(roomOf(info)!, me);
   }
