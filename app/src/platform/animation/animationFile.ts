@@ -1,32 +1,29 @@
 // The app's own animation file: a canvas size, a frame rate and a length, and layers of filled circles
-// whose position, radius and opacity run through key frames (linear between keys). Parsed at the edge.
-import { z } from 'zod';
+// whose position, radius and opacity run through key frames (linear between keys). Read by hand, not
+// with the schema library: the player sits in the first bundle, which stays free of that library.
 
-const keySchema = z.object({
-  t: z.number().int().nonnegative(),
-  x: z.number(),
-  y: z.number(),
-  r: z.number().nonnegative(),
-  opacity: z.number().min(0).max(1),
-});
+export interface AnimationKey {
+  t: number;
+  x: number;
+  y: number;
+  r: number;
+  opacity: number;
+}
 
-const layerSchema = z.object({
-  shape: z.literal('circle'),
-  color: z.string().regex(/^#[0-9A-Fa-f]{6}$/),
-  keys: z.array(keySchema).min(1),
-});
+export interface AnimationLayer {
+  shape: 'circle';
+  color: string;
+  keys: AnimationKey[];
+}
 
-const fileSchema = z.object({
-  v: z.literal(1),
-  width: z.number().positive(),
-  height: z.number().positive(),
-  fps: z.number().positive().max(120),
-  frames: z.number().int().positive(),
-  layers: z.array(layerSchema),
-});
-
-export type AnimationFile = z.infer<typeof fileSchema>;
-export type AnimationKey = z.infer<typeof keySchema>;
+export interface AnimationFile {
+  v: 1;
+  width: number;
+  height: number;
+  fps: number;
+  frames: number;
+  layers: AnimationLayer[];
+}
 
 /** One drawn circle of a frame. */
 export interface AnimationCircle {
@@ -39,15 +36,68 @@ export interface AnimationCircle {
 
 export type ParsedAnimation = { ok: true; file: AnimationFile } | { ok: false; error: string };
 
+type Json = Record<string, unknown>;
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** Thrown inside the reader with the path of the first wrong member. */
+class Refused extends Error {}
+
+function num(json: Json, key: string, path: string, ok: (n: number) => boolean): number {
+  const value = json[key];
+  if (!isNumber(value) || !ok(value)) throw new Refused(path + key);
+  return value;
+}
+
+function readKey(json: unknown, path: string): AnimationKey {
+  if (!isObject(json)) throw new Refused(path.slice(0, -1));
+  return {
+    t: num(json, 't', path, (n) => Number.isInteger(n) && n >= 0),
+    x: num(json, 'x', path, () => true),
+    y: num(json, 'y', path, () => true),
+    r: num(json, 'r', path, (n) => n >= 0),
+    opacity: num(json, 'opacity', path, (n) => n >= 0 && n <= 1),
+  };
+}
+
+function readLayer(json: unknown, path: string): AnimationLayer {
+  if (!isObject(json)) throw new Refused(path.slice(0, -1));
+  if (json.shape !== 'circle') throw new Refused(`${path}shape`);
+  if (typeof json.color !== 'string' || !/^#[0-9A-Fa-f]{6}$/.test(json.color)) throw new Refused(`${path}color`);
+  if (!Array.isArray(json.keys) || json.keys.length === 0) throw new Refused(`${path}keys`);
+  return { shape: 'circle', color: json.color, keys: json.keys.map((k, i) => readKey(k, `${path}keys.${i}.`)) };
+}
+
+function readFile(json: unknown): AnimationFile {
+  if (!isObject(json)) throw new Refused('root');
+  if (json.v !== 1) throw new Refused('v');
+  const file = {
+    v: 1 as const,
+    width: num(json, 'width', '', (n) => n > 0),
+    height: num(json, 'height', '', (n) => n > 0),
+    fps: num(json, 'fps', '', (n) => n > 0 && n <= 120),
+    frames: num(json, 'frames', '', (n) => Number.isInteger(n) && n > 0),
+    layers: [] as AnimationLayer[],
+  };
+  if (!Array.isArray(json.layers)) throw new Refused('layers');
+  file.layers = json.layers.map((layer, i) => readLayer(layer, `layers.${i}.`));
+  return file;
+}
+
 export function parseAnimationFile(json: unknown): ParsedAnimation {
-  const parsed = fileSchema.safeParse(json);
-  if (!parsed.success) return { ok: false, error: `not an animation file: ${parsed.error.issues[0]?.path.join('.') || 'root'}` };
-  for (const layer of parsed.data.layers) {
+  let file: AnimationFile;
+  try {
+    file = readFile(json);
+  } catch (error) {
+    if (error instanceof Refused) return { ok: false, error: `not an animation file: ${error.message}` };
+    throw error;
+  }
+  for (const layer of file.layers) {
     for (let i = 1; i < layer.keys.length; i++) {
       if (layer.keys[i]!.t <= layer.keys[i - 1]!.t) return { ok: false, error: 'key frames out of order' };
     }
   }
-  return { ok: true, file: parsed.data };
+  return { ok: true, file };
 }
 
 const mix = (a: number, b: number, f: number): number => a + (b - a) * f;
