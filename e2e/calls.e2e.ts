@@ -82,13 +82,20 @@ test('a video call rings, is answered, counts, and ends with one hang-up record 
 
 test('reject, cancel and an unanswered call end both screens with one record each', async () => {
   test.setTimeout(90_000);
+  const joins = (): number => a.user.lines.filter((l) => l.includes('room joined')).length;
+  let joinsBefore = 0;
   const cases: [string, () => Promise<void>, string, string][] = [
     ['reject', () => b.button('拒绝').click(), 'beRejected', 'reject'],
     ['cancel', () => a.button('取消').click(), 'cancel', 'beCanceled'],
-    ['timeout', () => a.user.page.clock.runFor(31_000), 'timeout', 'beCanceled'],
+    // The clock jumps only once A is in the room, or the room's own connect limit would fire first.
+    ['timeout', async () => {
+      await expect.poll(joins).toBeGreaterThan(joinsBefore);
+      await a.user.page.clock.runFor(31_000);
+    }, 'timeout', 'beCanceled'],
   ];
   for (const [name, end, stateA, stateB] of cases) {
     const before = await recordsNow();
+    joinsBefore = joins();
     if (name === 'timeout') await a.user.page.clock.install();
     await a.call('视频通话');
     await expect(b.button('接听'), name).toBeVisible();

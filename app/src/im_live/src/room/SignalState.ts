@@ -116,6 +116,7 @@ export class SignalState extends ScreenController {
       this.roomOff.push(room.onChange(() => this.onRoomDidUpdate()));
       this.roomOff.push(room.onEvent((event) => this.onRoomEvent(event)));
       this.roomSubject.next(room);
+      Logger.print('room joined');
       this.sortParticipants();
       if (this.callState === CallState.call || this.callState === CallState.connecting) this.props.onWaitingAccept?.();
       this.listen(Frame.afterNextFrame(() => void this.publish()));
