@@ -21,6 +21,7 @@ import {
   drawAddBlack, drawCallVideo, drawCallVoice, drawFailedResend, drawNotice, drawOpenToolbox, drawPopAddFriend, drawPopAddGroup,
   drawPopCreateGroup, drawRadioNor, drawRadioSel, drawSendMessage, drawToolboxAlbum, drawToolboxCall, drawWarn, messageRingWav,
 } from './assets/chatPages.mjs';
+import { drawAddFriendToBeGroup, drawEditAvatar, drawEditName, drawMemberAdd, drawMemberDel } from './assets/groupSetup.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
@@ -174,6 +175,12 @@ export const ASSETS = [
   { path: 'assets/images/ic_call_video.webp', size: [24, 24], scale: 3, draw: drawCallVideo },
   { path: 'assets/images/ic_radio_sel.webp', size: [20, 20], scale: 3, draw: drawRadioSel },
   { path: 'assets/images/ic_radio_nor.webp', size: [20, 20], scale: 3, draw: drawRadioNor },
+  // Chat and group settings: the add-to-group cell, the edit marks, the grid's add and remove cells.
+  { path: 'assets/images/ic_add_friend_tobe_group.webp', size: [44, 44], scale: 3, draw: drawAddFriendToBeGroup },
+  { path: 'assets/images/ic_edit_avatar.webp', size: [14, 14], scale: 3, draw: drawEditAvatar },
+  { path: 'assets/images/ic_edit_name.webp', size: [12, 12], scale: 3, draw: drawEditName },
+  { path: 'assets/images/ic_member_add.webp', size: [48, 48], scale: 3, draw: drawMemberAdd },
+  { path: 'assets/images/ic_member_del.webp', size: [48, 48], scale: 3, draw: drawMemberDel },
   // Search page: the web-search suggestion's mark.
   { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.
