@@ -21,6 +21,7 @@ import {
   drawAddBlack, drawCallVideo, drawCallVoice, drawFailedResend, drawNotice, drawOpenToolbox, drawPopAddFriend, drawPopAddGroup,
   drawPopCreateGroup, drawRadioNor, drawRadioSel, drawSendMessage, drawToolboxAlbum, drawToolboxCall, drawWarn, messageRingWav,
 } from './assets/chatPages.mjs';
+import { drawCameraGray, drawExpand } from './assets/profile.mjs';
 import { drawAddFriendToBeGroup, drawEditAvatar, drawEditName, drawMemberAdd, drawMemberDel } from './assets/groupSetup.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
@@ -175,6 +176,9 @@ export const ASSETS = [
   { path: 'assets/images/ic_call_video.webp', size: [24, 24], scale: 3, draw: drawCallVideo },
   { path: 'assets/images/ic_radio_sel.webp', size: [20, 20], scale: 3, draw: drawRadioSel },
   { path: 'assets/images/ic_radio_nor.webp', size: [20, 20], scale: 3, draw: drawRadioNor },
+  // Contact picker and group creation.
+  { path: 'assets/images/ic_expand.webp', size: [14, 14], scale: 3, draw: drawExpand },
+  { path: 'assets/images/ic_camera_gray.webp', size: [48, 48], scale: 3, draw: drawCameraGray },
   // Chat and group settings: the add-to-group cell, the edit marks, the grid's add and remove cells.
   { path: 'assets/images/ic_add_friend_tobe_group.webp', size: [44, 44], scale: 3, draw: drawAddFriendToBeGroup },
   { path: 'assets/images/ic_edit_avatar.webp', size: [14, 14], scale: 3, draw: drawEditAvatar },

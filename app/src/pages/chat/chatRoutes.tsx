@@ -12,6 +12,7 @@ import { ChatHomePage } from './chat_home/ChatHomePage';
 import { HomeLogic } from './chat_home/HomeLogic';
 import { ConversationLogic } from './conversation/ConversationLogic';
 import { ConversationPage } from './conversation/ConversationPage';
+import { profileScreenEntries } from './user_profile/profileRoutes';
 import { groupSetupScreenEntries } from './group_setup/groupSetupRoutes';
 
 /** Registers the chat home's controllers, each only once. */
@@ -70,5 +71,6 @@ export const chatScreenEntries: Partial<Record<ChatRouteName, ChatPageEntry>> = 
   [ChatRoutes.chatHome]: { page: () => <ChatHomeView />, binding: new ChatHomeBinding() },
   [ChatRoutes.conversation]: { page: () => <ConversationRouteView />, binding: new ConversationBinding() },
   [ChatRoutes.chat]: { page: () => <ChatRouteView tag={GetTags.chat} />, binding: new ChatBinding() },
+  ...profileScreenEntries,
   ...groupSetupScreenEntries,
 };
