@@ -128,6 +128,9 @@ export class RecordingFlows implements GroupFlows {
   backToMain(): void {
     this.log.push('backToMain');
   }
+  forgetConversation(conversationID: string): void {
+    this.log.push(`forget ${conversationID}`);
+  }
 }
 
 /** No DOM: the spinner goes nowhere, and the chat logger stays quiet. */

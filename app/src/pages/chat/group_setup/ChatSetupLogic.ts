@@ -42,22 +42,22 @@ export class ChatSetupLogic extends ScreenController {
       im.conversationChangedSubject.subscribe((list) => {
         const mine = list.find((c) => c.conversationID === this.conversationID);
         if (!mine || this.isClosed) return;
-        const held = this.conversationInfo.value;
-        held.burnDuration = mine.burnDuration ?? 30;
-        held.isPrivateChat = mine.isPrivateChat;
-        held.isPinned = mine.isPinned;
-        held.recvMsgOpt = mine.recvMsgOpt;
-        held.isMsgDestruct = mine.isMsgDestruct;
-        held.msgDestructTime = mine.msgDestructTime;
-        held.showName = mine.showName;
-        this.conversationInfo.set(held);
+        // A new record each time: the page redraws when the held record is another object.
+        this.conversationInfo.value = {
+          ...this.conversationInfo.value,
+          burnDuration: mine.burnDuration ?? 30,
+          isPrivateChat: mine.isPrivateChat,
+          isPinned: mine.isPinned,
+          recvMsgOpt: mine.recvMsgOpt,
+          isMsgDestruct: mine.isMsgDestruct,
+          msgDestructTime: mine.msgDestructTime,
+          showName: mine.showName,
+        };
       }),
       im.friendInfoChangedSubject.subscribe((friend) => {
         const held = this.conversationInfo.value;
         if (this.isClosed || friend.userID !== held.userID) return;
-        held.showName = friendShowName(friend);
-        held.faceURL = friend.faceURL;
-        this.conversationInfo.set(held);
+        this.conversationInfo.value = { ...held, showName: friendShowName(friend), faceURL: friend.faceURL };
       }),
     );
   }

@@ -111,7 +111,7 @@ describe('membership events', () => {
     expect(logic.bottomAction).toBe('delete');
     await logic.quitGroup();
     await settle();
-    expect(flows.log).toEqual(['backToMain']);
+    expect(flows.log).toEqual(['backToMain', `forget sg_${GROUP_ID}`]);
     expect(sdk.calls).toContain(`delete sg_${GROUP_ID}`);
   });
 

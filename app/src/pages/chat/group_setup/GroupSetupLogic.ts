@@ -133,12 +133,8 @@ export class GroupSetupLogic extends ScreenController {
     on(im.conversationChangedSubject, (list) => {
       const mine = list.find((c) => c.conversationID === this.conversationID);
       if (!mine) return;
-      const held = this.conversationInfo.value;
-      held.isPinned = mine.isPinned;
-      held.recvMsgOpt = mine.recvMsgOpt;
-      held.isMsgDestruct = mine.isMsgDestruct;
-      held.msgDestructTime = mine.msgDestructTime;
-      this.conversationInfo.set(held);
+      const { isPinned, recvMsgOpt, isMsgDestruct, msgDestructTime } = mine;
+      this.conversationInfo.value = { ...this.conversationInfo.value, isPinned, recvMsgOpt, isMsgDestruct, msgDestructTime };
     });
     on(im.groupInfoChangedSubject, (g) => ours(g.groupID) && this.updateGroupInfo(g));
     on(im.joinedGroupAddedSubject, (g) => ours(g.groupID) && this.setJoined(true));
@@ -237,25 +233,21 @@ export class GroupSetupLogic extends ScreenController {
   }
 
   private copyMyMemberFields(record: ImGroupMember): void {
-    const mine = this.myGroupMembersInfo.value;
-    mine.nickname = record.nickname;
-    mine.roleLevel = record.roleLevel;
-    this.myGroupMembersInfo.set(mine);
+    this.myGroupMembersInfo.value = { ...this.myGroupMembersInfo.value, nickname: record.nickname, roleLevel: record.roleLevel };
   }
 
   private updateGroupInfo(record: ImGroup): void {
-    const held = this.groupInfo.value as unknown as Record<string, unknown>;
+    // The held group ID stays. A new record each time: the pages redraw when it is another object.
+    const next: Record<string, unknown> = { ...this.groupInfo.value };
     const source = record as unknown as Record<string, unknown>;
-    for (const key of GROUP_FIELDS) held[key] = source[key];
+    for (const key of GROUP_FIELDS) next[key] = source[key];
     this.groupLoaded.value = true;
-    this.groupInfo.set(this.groupInfo.value);
+    this.groupInfo.value = next as unknown as ImGroup;
   }
 
   /** The owner changed hands here (group management): the page shows the rows of a plain member at once. */
   setOwner(userID: string): void {
-    const held = this.groupInfo.value;
-    held.ownerUserID = userID;
-    this.groupInfo.set(held);
+    this.groupInfo.value = { ...this.groupInfo.value, ownerUserID: userID };
   }
 
   private memberInfoChanged(member: ImGroupMember): void {
@@ -324,8 +316,11 @@ export class GroupSetupLogic extends ScreenController {
     const action = this.bottomAction;
     if (action === undefined) return;
     if (action === 'delete') {
+      const conversationID = this.conversationID;
+      // The list has no event for a deleted conversation: its row goes once the deletion is done.
       void this.sdk()
-        .then((sdk) => sdk.conversationService.deleteConversationAndDeleteAllMsg(this.conversationID))
+        .then((sdk) => sdk.conversationService.deleteConversationAndDeleteAllMsg(conversationID))
+        .then(() => this.flows.forgetConversation(conversationID))
         .catch((error: unknown) => Lifecycle.reportError(error));
       this.flows.backToMain();
       return;

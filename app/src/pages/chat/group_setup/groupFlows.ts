@@ -1,11 +1,12 @@
 // The ways out of the chat and group settings pages, over the named-route helpers. The controllers take
 // this interface, so tests give their own.
-import { Nav } from '../../../toolkit';
+import { Nav, ServiceLocator } from '../../../toolkit';
 import { AppNavigator } from '../../../common/routers/AppNavigator';
 import { GroupMemberOpType, SelAction } from '../../../im_common/src/models/chatEnums';
 import type { ImGroup } from '../../../im_common/src/models/imRecords';
 import { IMUtils } from '../../../im_common/src/utils/IMUtils';
 import { showCustomDialog } from '../../../im_common/src/widgets/CustomDialog';
+import { ConversationLogic } from '../conversation/ConversationLogic';
 
 export interface ProfileTarget {
   userID: string;
@@ -30,6 +31,8 @@ export interface GroupFlows {
   /** Closes the top page with a result. */
   close(result?: unknown): void;
   backToMain(): void;
+  /** Drops a deleted conversation from the conversation list. */
+  forgetConversation(conversationID: string): void;
 }
 
 export const groupFlows: GroupFlows = {
@@ -43,4 +46,6 @@ export const groupFlows: GroupFlows = {
   copy: (text) => void IMUtils.copy(text),
   close: (result) => void Nav.back(result),
   backToMain: () => AppNavigator.startBackMain(),
+  forgetConversation: (conversationID) =>
+    void ServiceLocator.tryFind(ConversationLogic)?.conversationList.removeWhere((c) => c.conversationID === conversationID),
 };
