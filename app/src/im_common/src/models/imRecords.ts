@@ -16,6 +16,7 @@ export {
   ImGroupMemberFilter,
   ImGroupRoleLevel,
   ImGroupStatus,
+  ImJoinSource,
   ImLoginStatus,
   ImMessageStatus,
   ImSessionType,
