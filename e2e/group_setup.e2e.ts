@@ -156,3 +156,36 @@ test('group settings through a group\'s life: rights, add, remove, rename, hand 
   await a.close();
   await b.close();
 });
+
+test('one-to-one settings: the peer\'s name (the remark once set) opens the peer\'s panel; the add-to-group cell does nothing', async ({ browser, appUrl, settings }) => {
+  test.setTimeout(120_000);
+  const a = await ChatUser.start(browser, appUrl, CHAT_KEYS.groupOwner);
+  const b = await ChatUser.start(browser, appUrl, CHAT_KEYS.groupMember);
+  // The journey above made them friends already when the file runs whole.
+  await befriend(settings, a.userID, b.userID).catch((error: unknown) => {
+    if (!String(error).includes('already friends')) throw error;
+  });
+  const nameB = `xol-${b.userID}`;
+  await expect(a.row(nameB)).toBeVisible();
+  await a.openChat(nameB);
+  await a.top.getByTestId('chat-page').getByRole('button', { name: '更多', exact: true }).click();
+  const setup = a.top.getByTestId('chat-setup-page');
+  const peer = setup.getByTestId('chat-setup-peer');
+  await expect(peer.locator('.gs-peer-name')).toHaveText(nameB);
+  await setup.getByTestId('chat-setup-add-to-group').click();
+  await expect(setup).toBeVisible();
+
+  await peer.click();
+  const panel = a.top.getByTestId('user-profile-panel');
+  await expect(panel.locator('.profile-name')).toHaveText(nameB);
+  await panel.getByRole('button', { name: '好友设置' }).click();
+  await a.top.getByTestId('friend-setup').getByText('设置备注').click();
+  await a.top.getByRole('textbox', { name: '备注' }).fill('老同学');
+  await a.top.getByTestId('set-friend-remark').getByText('保存').click();
+  await expect(a.top.getByTestId('friend-setup')).toBeVisible();
+  await back(a);
+  await back(a);
+  await expect(a.top.getByTestId('chat-setup-page').locator('.gs-peer-name')).toHaveText('老同学');
+  await a.close();
+  await b.close();
+});

@@ -6,6 +6,12 @@ type Listener = () => void;
 
 abstract class Observable<S> {
   private readonly listeners = new Set<Listener>();
+  private changes = 0;
+
+  /** Counts the changes told to listeners, so a view redraws after an in-place change of the same object. */
+  get revision(): number {
+    return this.changes;
+  }
 
   /** Adds a change listener; yields its remover. */
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -19,6 +25,7 @@ abstract class Observable<S> {
 
   /** Tells listeners that the state changed (also after an in-place change of an item). */
   refresh(): void {
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -186,11 +193,17 @@ export class ObservableMap<K, V> extends Observable<ReadonlyMap<K, V>> {
 export interface Readable<S> {
   subscribe(listener: () => void): () => void;
   getSnapshot(): S;
+  readonly revision?: number;
 }
 
-/** Reads an observable in a component and redraws it when it changes. */
+/**
+ * Reads an observable in a component and redraws it when it changes, also when `set` reports a change
+ * made inside the same object (React compares snapshots by identity, so the revision is what it watches).
+ */
 export function useObservable<S>(observable: Readable<S>): S {
-  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
+  const version = (): unknown => observable.revision ?? observable.getSnapshot();
+  useSyncExternalStore(observable.subscribe, version, version);
+  return observable.getSnapshot();
 }
 
 /** An insertion-ordered set; a new snapshot on every change. */

@@ -20,7 +20,7 @@ export function ChatSetupPage({ logic }: { logic: ChatSetupLogic }): ReactNode {
         <div role="button" className="gs-cell" data-testid="chat-setup-peer" onClick={() => logic.viewUserInfo()} style={{ width: w(60), gap: h(6) }}>
           <AvatarView width={w(44)} height={w(44)} url={conversation.faceURL} text={conversation.showName} />
           <div style={{ width: '100%', textAlign: 'center' }}>
-            <TextView text={conversation.showName ?? ''} style={Styles.ts_8E9AB0_14sp} maxLines={1} overflow="ellipsis" />
+            <TextView text={conversation.showName ?? ''} style={Styles.ts_8E9AB0_14sp} maxLines={1} overflow="ellipsis" className="gs-peer-name" />
           </div>
         </div>
         {/* Turning the chat into a group is not settled yet: the cell is shown and does nothing. */}
