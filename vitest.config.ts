@@ -5,7 +5,11 @@ const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 
 export default defineConfig({
   resolve: {
-    alias: { '@app': `${appRoot}/src` },
+    alias: [
+      { find: '@app', replacement: `${appRoot}/src` },
+      // antd-mobile's builds import their CSS files, which Node cannot load: its ES build goes through Vite instead.
+      { find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' },
+    ],
   },
   test: {
     include: ['app/src/**/*.test.{ts,tsx}', 'app/test/**/*.test.{ts,tsx}', 'devstack/**/*.test.ts'],
@@ -13,5 +17,6 @@ export default defineConfig({
     setupFiles: ['app/test/setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 120_000,
+    server: { deps: { inline: [/antd-mobile/] } },
   },
 });

@@ -108,10 +108,24 @@ describe('the named-route table', () => {
       // Chat entries carry the table flag; a chat may still stack on a chat (the push decides).
       ['/chatHome', true, true],
       ['/chat', false, true],
+      ['/chat_setup', true, true],
+      ['/user_profile_panel', true, true],
+      ['/personal_info', true, true],
+      ['/friend_setup', true, true],
+      ['/set_friend_remark', true, true],
       ['/conversation', true, true],
+      ['/select_contacts_from_friends', true, true],
+      ['/select_contacts_from_group', true, true],
+      ['/select_contacts_from_search', true, true],
+      ['/select_contacts', true, true],
+      ['/group_qrcode', true, true],
+      ['/group_chat_setup', true, true],
+      ['/group_manage', true, true],
+      ['/edit_group_name', true, true],
+      ['/group_member_list', true, true],
       ['/tradingViewPage', true, true],
     ]);
-    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(4).fill('slide')]);
+    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(18).fill('slide')]);
   });
 
   it('a market row opens the chart route with its symbol', () => {

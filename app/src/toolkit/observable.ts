@@ -6,12 +6,10 @@ type Listener = () => void;
 
 abstract class Observable<S> {
   private readonly listeners = new Set<Listener>();
-  private changes = 0;
+  private version = 0;
 
-  /** Counts the changes told to listeners, so a view redraws after an in-place change of the same object. */
-  get revision(): number {
-    return this.changes;
-  }
+  /** Bumped by every change, in-place ones included, so a view redraws even when the snapshot is the same object. */
+  readonly getVersion = (): number => this.version;
 
   /** Adds a change listener; yields its remover. */
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -25,7 +23,7 @@ abstract class Observable<S> {
 
   /** Tells listeners that the state changed (also after an in-place change of an item). */
   refresh(): void {
-    this.changes += 1;
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -193,16 +191,12 @@ export class ObservableMap<K, V> extends Observable<ReadonlyMap<K, V>> {
 export interface Readable<S> {
   subscribe(listener: () => void): () => void;
   getSnapshot(): S;
-  readonly revision?: number;
 }
 
-/**
- * Reads an observable in a component and redraws it when it changes, also when `set` reports a change
- * made inside the same object (React compares snapshots by identity, so the revision is what it watches).
- */
+/** Reads an observable in a component and redraws it when it changes. */
 export function useObservable<S>(observable: Readable<S>): S {
-  const version = (): unknown => observable.revision ?? observable.getSnapshot();
-  useSyncExternalStore(observable.subscribe, version, version);
+  const changes: () => unknown = observable instanceof Observable ? observable.getVersion : observable.getSnapshot;
+  useSyncExternalStore<unknown>(observable.subscribe, changes, changes);
   return observable.getSnapshot();
 }
 
