@@ -289,8 +289,8 @@ export class GroupSetupLogic extends ScreenController {
     const picked = await this.flows.selectContactsToAdd(this.groupID);
     const userIDs = IMUtils.convertSelectContactsResultToUserID(picked);
     if (!userIDs) return;
-    const sdk = await this.sdk();
     try {
+      const sdk = await this.sdk();
       await LoadingView.wrap(() => sdk.groupService.inviteUserToGroup({ groupID: this.groupID, userIDList: userIDs, reason: INVITE_REASON }));
     } catch (error) {
       Logger.print(`group setup: invite to ${this.groupID} refused: ${String(error)}`);
@@ -302,8 +302,8 @@ export class GroupSetupLogic extends ScreenController {
     const picked = await this.flows.memberList(this.groupInfo.value, GroupMemberOpType.del);
     if (!Array.isArray(picked)) return;
     const userIDs = (picked as ImGroupMember[]).map((m) => m.userID);
-    const sdk = await this.sdk();
     try {
+      const sdk = await this.sdk();
       await LoadingView.wrap(() => sdk.groupService.kickGroupMember({ groupID: this.groupID, userIDList: userIDs, reason: KICK_REASON }));
     } catch (error) {
       Logger.print(`group setup: kick from ${this.groupID} refused: ${String(error)}`);
@@ -327,8 +327,8 @@ export class GroupSetupLogic extends ScreenController {
     }
     const dismiss = action === 'dismiss';
     if (!(await this.flows.confirm(dismiss ? StrRes.dismissGroupHint : StrRes.quitGroupHint))) return;
-    const sdk = await this.sdk();
     try {
+      const sdk = await this.sdk();
       if (dismiss) await sdk.groupService.dismissGroup(this.groupID);
       else await sdk.groupService.quitGroup(this.groupID);
     } catch (error) {
