@@ -82,11 +82,11 @@ export class UserProfilePanelLogic extends ScreenController {
     return entry === undefined || entry === '1';
   }
 
-  /** Mutates the profile in one step, so the panel redraws once. */
+  /** Changes a copy of the profile and puts it in place: one redraw, and views see a new value. */
   edit(change: (info: UserFullInfo) => void): void {
-    const info = this.userInfo.value;
+    const info = UserFullInfo.fromJson(this.userInfo.value.toJson());
     change(info);
-    this.userInfo.set(info);
+    this.userInfo.value = info;
   }
 
   private store(): void {
