@@ -82,6 +82,21 @@ export class UserProfilePanelLogic extends ScreenController {
     return entry === undefined || entry === '1';
   }
 
+  /** The ID shows outside groups, and in groups that let members add each other. */
+  get showUserID(): boolean {
+    return !this.isGroupMemberPage || !this.notAllowAddGroupMemberFriend.value;
+  }
+  get showAddButton(): boolean {
+    const groupAllows = !this.isGroupMemberPage || this.forceCanAdd || !this.notAllowAddGroupMemberFriend.value;
+    return !this.isMyself && this.isAllowAddFriend && !this.isFriendship && groupAllows;
+  }
+  get showPersonalInfo(): boolean {
+    return this.isFriendship || this.isMyself || (this.isGroupMemberPage && !this.notAllowLookGroupMemberProfiles.value);
+  }
+  get showBottomBar(): boolean {
+    return (this.isFriendship || this.allowSendMsgNotFriend) && !this.isMyself;
+  }
+
   /** Changes a copy of the profile and puts it in place: one redraw, and views see a new value. */
   edit(change: (info: UserFullInfo) => void): void {
     const info = UserFullInfo.fromJson(this.userInfo.value.toJson());
