@@ -12,11 +12,15 @@ import { ChatHomePage } from './chat_home/ChatHomePage';
 import { HomeLogic } from './chat_home/HomeLogic';
 import { ConversationLogic } from './conversation/ConversationLogic';
 import { ConversationPage } from './conversation/ConversationPage';
+import { ContactsLogic } from './contacts/ContactsLogic';
+import { contactsFlows } from './contacts/contactsFlows';
+import { contactsScreenEntries } from './contacts/contactsRoutes';
 
 /** Registers the chat home's controllers, each only once. */
 function putChatHomeControllers(): void {
   if (!ServiceLocator.isRegistered(HomeLogic)) ServiceLocator.lazyPut(HomeLogic, () => new HomeLogic(chatHomeFlows));
   if (!ServiceLocator.isRegistered(ConversationLogic)) ServiceLocator.lazyPut(ConversationLogic, () => new ConversationLogic(conversationFlows));
+  if (!ServiceLocator.isRegistered(ContactsLogic)) ServiceLocator.lazyPut(ContactsLogic, () => new ContactsLogic(contactsFlows));
 }
 
 export class ChatHomeBinding implements ScreenBinding {
@@ -47,7 +51,8 @@ const addMenu = {
 function ChatHomeView(): ReactNode {
   const logic = useFind(HomeLogic);
   const conversations = useFind(ConversationLogic);
-  return <ChatHomePage logic={logic} conversations={conversations} flows={addMenu} />;
+  const contacts = useFind(ContactsLogic);
+  return <ChatHomePage logic={logic} conversations={conversations} contacts={contacts} flows={addMenu} />;
 }
 
 /** The home shell's chat tab: registers the controllers on its first build; looking up HomeLogic starts the login. */
@@ -69,4 +74,5 @@ export const chatScreenEntries: Partial<Record<ChatRouteName, ChatPageEntry>> = 
   [ChatRoutes.chatHome]: { page: () => <ChatHomeView />, binding: new ChatHomeBinding() },
   [ChatRoutes.conversation]: { page: () => <ConversationRouteView />, binding: new ConversationBinding() },
   [ChatRoutes.chat]: { page: () => <ChatRouteView tag={GetTags.chat} />, binding: new ChatBinding() },
+  ...contactsScreenEntries,
 };
