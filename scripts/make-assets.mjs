@@ -25,6 +25,7 @@ import {
   drawAddContacts, drawAddFriendBlue, drawBlacklistEmpty, drawMyFriend, drawMyGroup, drawNewFriend, drawNewGroup, drawRightArrow,
   drawSearchGroup, drawSearchPerson, drawSendRequests,
 } from './assets/contacts.mjs';
+import { drawCameraGray, drawExpand } from './assets/profile.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
@@ -190,6 +191,9 @@ export const ASSETS = [
   { path: 'assets/images/ic_add_friend_blue.webp', size: [28, 28], scale: 3, draw: drawAddFriendBlue },
   { path: 'assets/images/ic_add_contacts.webp', size: [20, 20], scale: 3, draw: drawAddContacts },
   { path: 'assets/images/ic_blacklist_empty.webp', size: [120, 120], scale: 2, draw: drawBlacklistEmpty },
+  // Contact picker and group creation.
+  { path: 'assets/images/ic_expand.webp', size: [14, 14], scale: 3, draw: drawExpand },
+  { path: 'assets/images/ic_camera_gray.webp', size: [48, 48], scale: 3, draw: drawCameraGray },
   // Search page: the web-search suggestion's mark.
   { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.

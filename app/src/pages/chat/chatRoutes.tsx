@@ -15,6 +15,7 @@ import { ConversationPage } from './conversation/ConversationPage';
 import { ContactsLogic } from './contacts/ContactsLogic';
 import { contactsFlows } from './contacts/contactsFlows';
 import { contactsScreenEntries } from './contacts/contactsRoutes';
+import { profileScreenEntries } from './user_profile/profileRoutes';
 
 /** Registers the chat home's controllers, each only once. */
 function putChatHomeControllers(): void {
@@ -75,4 +76,5 @@ export const chatScreenEntries: Partial<Record<ChatRouteName, ChatPageEntry>> = 
   [ChatRoutes.conversation]: { page: () => <ConversationRouteView />, binding: new ConversationBinding() },
   [ChatRoutes.chat]: { page: () => <ChatRouteView tag={GetTags.chat} />, binding: new ChatBinding() },
   ...contactsScreenEntries,
+  ...profileScreenEntries,
 };
