@@ -21,6 +21,9 @@ import {
   drawAddBlack, drawCallVideo, drawCallVoice, drawFailedResend, drawNotice, drawOpenToolbox, drawPopAddFriend, drawPopAddGroup,
   drawPopCreateGroup, drawRadioNor, drawRadioSel, drawSendMessage, drawToolboxAlbum, drawToolboxCall, drawWarn, messageRingWav,
 } from './assets/chatPages.mjs';
+import {
+  drawCameraGray, drawChecked, drawLoginLogo as drawChatLoginLogo, drawMineAccountSetup, drawMineCopy, drawMineMyInfo, drawRightArrow,
+} from './assets/mine.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
@@ -174,6 +177,14 @@ export const ASSETS = [
   { path: 'assets/images/ic_call_video.webp', size: [24, 24], scale: 3, draw: drawCallVideo },
   { path: 'assets/images/ic_radio_sel.webp', size: [20, 20], scale: 3, draw: drawRadioSel },
   { path: 'assets/images/ic_radio_nor.webp', size: [20, 20], scale: 3, draw: drawRadioNor },
+  // Chat login, mine tab, my info, settings pages; the group form's camera placeholder.
+  { path: 'assets/images/ic_login_logo.webp', size: [64, 64], scale: 3, draw: drawChatLoginLogo },
+  { path: 'assets/images/ic_mine_copy.webp', size: [16, 16], scale: 3, draw: drawMineCopy },
+  { path: 'assets/images/ic_mine_my_info.webp', size: [24, 24], scale: 3, draw: drawMineMyInfo },
+  { path: 'assets/images/ic_mine_account_setup.webp', size: [24, 24], scale: 3, draw: drawMineAccountSetup },
+  { path: 'assets/images/ic_right_arrow.webp', size: [24, 24], scale: 3, draw: drawRightArrow },
+  { path: 'assets/images/ic_checked.webp', size: [24, 24], scale: 3, draw: drawChecked },
+  { path: 'assets/images/ic_camera_gray.webp', size: [48, 48], scale: 3, draw: drawCameraGray },
   // Search page: the web-search suggestion's mark.
   { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.

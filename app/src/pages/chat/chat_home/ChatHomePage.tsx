@@ -9,7 +9,13 @@ import { ConversationPage } from '../conversation/ConversationPage';
 import type { ConversationLogic } from '../conversation/ConversationLogic';
 import { HOME_TAB_TITLES, type HomeLogic } from './HomeLogic';
 
-export function ChatHomePage({ logic, conversations, flows }: { logic: HomeLogic; conversations: ConversationLogic; flows: { addFriend(): void; addGroup(): void } }): ReactNode {
+export function ChatHomePage({ logic, conversations, flows, tabs = {} }: {
+  logic: HomeLogic;
+  conversations: ConversationLogic;
+  flows: { addFriend(): void; addGroup(): void };
+  /** The tab pages after the conversations, by index. */
+  tabs?: Partial<Record<number, () => ReactNode>>;
+}): ReactNode {
   const tab = useObservable(logic.tabIndex);
   const menu = useRef(new CustomPopupMenuController()).current;
   return (
@@ -41,7 +47,7 @@ export function ChatHomePage({ logic, conversations, flows }: { logic: HomeLogic
         />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {tab === 0 ? <ConversationPage logic={conversations} /> : <div className="chat-home-empty-tab" data-testid={`chat-home-tab-${tab}`} />}
+        {tab === 0 ? <ConversationPage logic={conversations} /> : tabs[tab] ? tabs[tab]() : <div className="chat-home-empty-tab" data-testid={`chat-home-tab-${tab}`} />}
       </div>
     </div>
   );
