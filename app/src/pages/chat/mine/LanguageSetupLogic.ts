@@ -10,7 +10,9 @@ export type LanguageType = (typeof LanguageType)[keyof typeof LanguageType];
 export function platformLocale(languages: readonly string[] = typeof navigator !== 'undefined' ? navigator.languages ?? [navigator.language] : []): string {
   const first = languages.find((l) => l.trim() !== '');
   if (!first) return 'zh_CN';
-  const [language, region] = first.split(/[-_]/);
+  const [language, ...rest] = first.trim().split(/[-_]/);
+  // A script subtag ("Hans") may stand before the region.
+  const region = rest.find((p) => /^([A-Za-z]{2}|\d{3})$/.test(p));
   return region ? `${language!.toLowerCase()}_${region.toUpperCase()}` : language!.toLowerCase();
 }
 
