@@ -48,7 +48,11 @@ test('own info reaches the friend; English turns the time labels only', async ({
   const b = await ChatUser.start(browser, appUrl, KEYS.b);
   await befriend(settings, a.userID, b.userID);
   await sendAs(settings, a.userID, { toID: b.userID }, { contentType: 101, textElem: { content: '来自 A 的问候' } });
-  await b.openChat(`xol-${a.userID}`);
+  // B keeps the friend list open below the chat with A (friend list, A's panel, "发消息").
+  await b.page.getByRole('tab', { name: '联系人' }).click();
+  await b.page.getByTestId('contacts-entry').filter({ hasText: '我的好友' }).click();
+  await b.top.locator(`[data-testid="friend-row"][data-user-id="${a.userID}"]`).click();
+  await b.top.getByText('发消息', { exact: true }).click();
   await expect(b.top.getByText('来自 A 的问候')).toBeVisible();
 
   // Nickname: at most 16 characters, saved on the server, shown by B's open chat at once.
@@ -75,8 +79,16 @@ test('own info reaches the friend; English turns the time labels only', async ({
   await expect(a.top.getByTestId('my-info-page').locator('.im-avatar[data-kind="picture"]')).toBeVisible({ timeout: 15_000 });
   await expect(b.top.locator('.im-row:not(.im-row-self) .im-avatar[data-kind="picture"]').first()).toBeVisible({ timeout: 15_000 });
 
+  // B's friend-list row below took them too.
+  await b.top.getByRole('button', { name: /返回/ }).first().click();
+  await b.top.getByRole('button', { name: /返回/ }).first().click();
+  const friendRow = b.top.locator(`[data-testid="friend-row"][data-user-id="${a.userID}"]`);
+  await expect(friendRow).toContainText(nickname);
+  await expect(friendRow.locator('.im-avatar[data-kind="picture"]')).toBeVisible();
+
   // B's conversation row takes them with the conversation's next change.
-  await b.page.getByRole('button', { name: /返回/ }).first().click();
+  await b.top.getByRole('button', { name: /返回/ }).first().click();
+  await b.page.getByRole('tab', { name: '信息' }).click();
   await sendAs(settings, a.userID, { toID: b.userID }, { contentType: 101, textElem: { content: '换了头像' } });
   const row = b.page.getByTestId('conversation-row').filter({ hasText: '换了头像' });
   await expect(row).toContainText(nickname);

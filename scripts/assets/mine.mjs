@@ -1,8 +1,7 @@
 // Icons of the chat login, the mine tab and its settings pages: the chat logo, the card's copy mark, the
-// entry icons, the right arrow, the check mark and the camera placeholder.
+// entry icons and the check mark.
 import { circle, linear, polygon, polyline, rgba, roundRect, segment, solid, stroke, subtract, union } from './raster.mjs';
 
-const INK = '#0C1C33';
 const BLUE = '#0089FF';
 const GREY = '#8E9AB0';
 const WHITE = '#FFFFFF';
@@ -40,21 +39,7 @@ export function drawMineAccountSetup(c) {
   c.fill(polyline([[8.5, 11.5], [11, 14], [15.5, 9]], 1.6), blue);
 }
 
-/** A thin chevron pointing right (24 x 24). */
-export function drawRightArrow(c) {
-  c.fill(polyline([[9.5, 6], [15.5, 12], [9.5, 18]], 1.6), solid(rgba(GREY)));
-}
-
 /** A blue tick (24 x 24). */
 export function drawChecked(c) {
   c.fill(polyline([[5, 12.5], [10, 17.5], [19.5, 7]], 2.2), solid(rgba(BLUE)));
-}
-
-/** A grey camera on a light tile (48 x 48). */
-export function drawCameraGray(c) {
-  c.fill(roundRect(0, 0, 48, 48, 6), solid(rgba('#F0F2F6')));
-  const grey = solid(rgba(GREY));
-  c.fill(subtract(union(roundRect(11, 16, 26, 19, 3), roundRect(18, 12.5, 12, 5, 1.5)), circle(24, 25.5, 6)), grey);
-  c.fill(stroke(circle(24, 25.5, 4), 1.4), grey);
-  c.fill(circle(32.5, 20, 1.2), solid(rgba(INK)));
 }

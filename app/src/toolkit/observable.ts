@@ -192,3 +192,41 @@ export interface Readable<S> {
 export function useObservable<S>(observable: Readable<S>): S {
   return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
 }
+
+/** An insertion-ordered set; a new snapshot on every change. */
+export class ObservableSet<T> extends Observable<ReadonlySet<T>> {
+  private items: ReadonlySet<T>;
+
+  constructor(initial?: Iterable<T>) {
+    super();
+    this.items = new Set(initial);
+  }
+
+  readonly getSnapshot = (): ReadonlySet<T> => this.items;
+
+  get value(): ReadonlySet<T> {
+    return this.items;
+  }
+
+  has(item: T): boolean {
+    return this.items.has(item);
+  }
+
+  addAll(items: Iterable<T>): void {
+    const next = new Set(this.items);
+    for (const item of items) next.add(item);
+    if (next.size === this.items.size) return;
+    this.items = next;
+    this.refresh();
+  }
+
+  add(item: T): void {
+    this.addAll([item]);
+  }
+
+  clear(): void {
+    if (this.items.size === 0) return;
+    this.items = new Set();
+    this.refresh();
+  }
+}

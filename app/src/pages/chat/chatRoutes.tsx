@@ -12,13 +12,18 @@ import { ChatHomePage } from './chat_home/ChatHomePage';
 import { HomeLogic } from './chat_home/HomeLogic';
 import { ConversationLogic } from './conversation/ConversationLogic';
 import { ConversationPage } from './conversation/ConversationPage';
+import { ContactsLogic } from './contacts/ContactsLogic';
+import { contactsFlows } from './contacts/contactsFlows';
+import { contactsScreenEntries } from './contacts/contactsRoutes';
 import { MineLogic } from './mine/MineLogic';
 import { MineTab, mineScreenEntries, putMineLogic } from './mine/mineRoutes';
+import { profileScreenEntries } from './user_profile/profileRoutes';
 
 /** Registers the chat home's controllers, each only once. */
 function putChatHomeControllers(): void {
   if (!ServiceLocator.isRegistered(HomeLogic)) ServiceLocator.lazyPut(HomeLogic, () => new HomeLogic(chatHomeFlows));
   if (!ServiceLocator.isRegistered(ConversationLogic)) ServiceLocator.lazyPut(ConversationLogic, () => new ConversationLogic(conversationFlows));
+  if (!ServiceLocator.isRegistered(ContactsLogic)) ServiceLocator.lazyPut(ContactsLogic, () => new ContactsLogic(contactsFlows));
   putMineLogic();
 }
 
@@ -53,11 +58,12 @@ const addMenu = {
 function ChatHomeView(): ReactNode {
   const logic = useFind(HomeLogic);
   const conversations = useFind(ConversationLogic);
+  const contacts = useFind(ContactsLogic);
   // Made with the page, so a kick-off is answered whichever tab is shown.
   useFind(MineLogic);
   // Time labels follow the chosen language.
   useObservable(currentLocale);
-  return <ChatHomePage logic={logic} conversations={conversations} flows={addMenu} tabs={{ 2: () => <MineTab /> }} />;
+  return <ChatHomePage logic={logic} conversations={conversations} contacts={contacts} mine={() => <MineTab />} flows={addMenu} />;
 }
 
 /** The home shell's chat tab: registers the controllers on its first build; looking up HomeLogic starts the login. */
@@ -79,5 +85,7 @@ export const chatScreenEntries: Partial<Record<ChatRouteName, ChatPageEntry>> = 
   [ChatRoutes.chatHome]: { page: () => <ChatHomeView />, binding: new ChatHomeBinding() },
   [ChatRoutes.conversation]: { page: () => <ConversationRouteView />, binding: new ConversationBinding() },
   [ChatRoutes.chat]: { page: () => <ChatRouteView tag={GetTags.chat} />, binding: new ChatBinding() },
+  ...contactsScreenEntries,
+  ...profileScreenEntries,
   ...mineScreenEntries,
 };
