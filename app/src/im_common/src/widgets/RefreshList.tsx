@@ -41,24 +41,26 @@ export class RefreshListController {
 
 export interface RefreshListProps {
   controller: RefreshListController;
+  /** Rows shown; an empty list never asks for a next page. */
+  itemCount: number;
   onLoadMore?: () => void;
   onRefresh?: () => void;
   children: ReactNode;
 }
 
-export function RefreshList({ controller, onLoadMore, onRefresh, children }: RefreshListProps): ReactNode {
+export function RefreshList({ controller, itemCount, onLoadMore, onRefresh, children }: RefreshListProps): ReactNode {
   const state = useObservable(controller.state);
   const end = useRef<HTMLDivElement | null>(null);
   const pull = useRef<number | undefined>(undefined);
   useEffect(() => {
     const node = end.current;
-    if (!node || !onLoadMore || typeof IntersectionObserver === 'undefined') return undefined;
+    if (!node || !onLoadMore || itemCount === 0 || typeof IntersectionObserver === 'undefined') return undefined;
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((e) => e.isIntersecting) && controller.beginLoad()) onLoadMore();
     });
     observer.observe(node);
     return () => observer.disconnect();
-  }, [controller, onLoadMore, state]);
+  }, [controller, onLoadMore, state, itemCount]);
   return (
     <div
       className="im-refresh-list"

@@ -50,7 +50,7 @@ export function AddContactsBySearchPage({ logic }: { logic: AddContactsBySearchL
     body = logic.isNotFoundUser ? (
       <NotFound text={tr('noFoundUser')} />
     ) : (
-      <RefreshList controller={logic.refreshController} onLoadMore={() => void logic.loadMoreUser()}>
+      <RefreshList controller={logic.refreshController} itemCount={users.length} onLoadMore={() => void logic.loadMoreUser()}>
         {users.map((u, i) => <ResultRow key={u.userID ?? i} logic={logic} info={u} />)}
       </RefreshList>
     );

@@ -37,6 +37,7 @@ function TabList({ logic, tab }: { logic: GroupListLogic; tab: GroupTab }): Reac
   return (
     <RefreshList
       controller={state.controller}
+      itemCount={groups.length}
       onRefresh={() => void (created ? logic.iCreatedInitial() : logic.iJoinedInitial())}
       onLoadMore={() => void (created ? logic.iCreatedLoadMore() : logic.iJoinedLoadMore())}
     >
