@@ -26,6 +26,7 @@ import {
   drawSearchGroup, drawSearchPerson, drawSendRequests,
 } from './assets/contacts.mjs';
 import { drawCameraGray, drawExpand } from './assets/profile.mjs';
+import { drawChecked, drawLoginLogo as drawChatLoginLogo, drawMineAccountSetup, drawMineCopy, drawMineMyInfo } from './assets/mine.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
@@ -194,6 +195,12 @@ export const ASSETS = [
   // Contact picker and group creation.
   { path: 'assets/images/ic_expand.webp', size: [14, 14], scale: 3, draw: drawExpand },
   { path: 'assets/images/ic_camera_gray.webp', size: [48, 48], scale: 3, draw: drawCameraGray },
+  // Chat login, mine tab, my info, settings pages.
+  { path: 'assets/images/ic_login_logo.webp', size: [64, 64], scale: 3, draw: drawChatLoginLogo },
+  { path: 'assets/images/ic_mine_copy.webp', size: [16, 16], scale: 3, draw: drawMineCopy },
+  { path: 'assets/images/ic_mine_my_info.webp', size: [24, 24], scale: 3, draw: drawMineMyInfo },
+  { path: 'assets/images/ic_mine_account_setup.webp', size: [24, 24], scale: 3, draw: drawMineAccountSetup },
+  { path: 'assets/images/ic_checked.webp', size: [24, 24], scale: 3, draw: drawChecked },
   // Search page: the web-search suggestion's mark.
   { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.

@@ -11,7 +11,14 @@ import { HOME_TAB_TITLES, type HomeLogic } from './HomeLogic';
 import { ContactsPage } from '../contacts/ContactsPage';
 import type { ContactsLogic } from '../contacts/ContactsLogic';
 
-export function ChatHomePage({ logic, conversations, contacts, flows }: { logic: HomeLogic; conversations: ConversationLogic; contacts?: ContactsLogic; flows: { addFriend(): void; addGroup(): void } }): ReactNode {
+export function ChatHomePage({ logic, conversations, contacts, mine, flows }: {
+  logic: HomeLogic;
+  conversations: ConversationLogic;
+  contacts?: ContactsLogic;
+  /** The mine tab's page. */
+  mine?: () => ReactNode;
+  flows: { addFriend(): void; addGroup(): void };
+}): ReactNode {
   const tab = useObservable(logic.tabIndex);
   const menu = useRef(new CustomPopupMenuController()).current;
   return (
@@ -45,7 +52,7 @@ export function ChatHomePage({ logic, conversations, contacts, flows }: { logic:
       <div style={{ flex: 1, minHeight: 0 }}>
         {tab === 0 && <ConversationPage logic={conversations} />}
         {tab === 1 && contacts && <ContactsPage logic={contacts} />}
-        {tab > 1 && <div className="chat-home-empty-tab" data-testid={`chat-home-tab-${tab}`} />}
+        {tab === 2 && mine?.()}
       </div>
     </div>
   );
