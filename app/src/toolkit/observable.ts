@@ -6,6 +6,10 @@ type Listener = () => void;
 
 abstract class Observable<S> {
   private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  /** Bumped by every change, in-place ones included, so a view redraws even when the snapshot is the same object. */
+  readonly getVersion = (): number => this.version;
 
   /** Adds a change listener; yields its remover. */
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -19,6 +23,7 @@ abstract class Observable<S> {
 
   /** Tells listeners that the state changed (also after an in-place change of an item). */
   refresh(): void {
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -190,7 +195,9 @@ export interface Readable<S> {
 
 /** Reads an observable in a component and redraws it when it changes. */
 export function useObservable<S>(observable: Readable<S>): S {
-  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
+  const changes: () => unknown = observable instanceof Observable ? observable.getVersion : observable.getSnapshot;
+  useSyncExternalStore<unknown>(observable.subscribe, changes, changes);
+  return observable.getSnapshot();
 }
 
 /** An insertion-ordered set; a new snapshot on every change. */
