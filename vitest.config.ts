@@ -5,11 +5,7 @@ const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 
 export default defineConfig({
   resolve: {
-    alias: [
-      { find: '@app', replacement: `${appRoot}/src` },
-      // antd-mobile's builds import their CSS files, which Node cannot load: its ES build goes through Vite instead.
-      { find: /^antd-mobile$/, replacement: 'antd-mobile/es/index.js' },
-    ],
+    alias: { '@app': `${appRoot}/src`, 'antd-mobile': 'antd-mobile/es/index.js' },
   },
   test: {
     include: ['app/src/**/*.test.{ts,tsx}', 'app/test/**/*.test.{ts,tsx}', 'devstack/**/*.test.ts'],
@@ -17,6 +13,7 @@ export default defineConfig({
     setupFiles: ['app/test/setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 120_000,
-    server: { deps: { inline: [/antd-mobile/] } },
+    // The UI kit's CommonJS build requires its CSS, which Node cannot load; its ES build goes through Vite.
+    server: { deps: { inline: ['antd-mobile'] } },
   },
 });

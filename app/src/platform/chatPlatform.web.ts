@@ -1,9 +1,13 @@
 // The browser's set of chat platform services, made once at start-up.
 import { WebAssetPicker } from './asset_picker/assetPicker.web';
+import { WebCameraPicker } from './camera_picker/cameraPicker.web';
+import { WebCountryCodes } from './country_codes/countryCodes.web';
 import { WebDownloadCache } from './download_cache/downloadCache.web';
 import { WebFileStore } from './file_store/fileStore.web';
 import { WebGallerySaver } from './gallery_saver/gallerySaver.web';
 import { WebImageCompressor } from './image_compressor/imageCompressor.web';
+import { WebImageCropper } from './image_cropper/imageCropper.web';
+import { WebSnackbar } from './snackbar/snackbar.web';
 import { WebUrlLauncher } from './url_launcher/urlLauncher.web';
 import { WebVisibilityDetector } from './visibility_detector/visibilityDetector.web';
 import { WebScreenWakeLock } from './wake_lock/wakeLock.web';
@@ -19,5 +23,9 @@ export function createWebChatPlatform() {
     visibility: new WebVisibilityDetector(),
     links: new WebUrlLauncher(),
     wakeLock: new WebScreenWakeLock(),
+    camera: new WebCameraPicker(files),
+    cropper: new WebImageCropper(files),
+    snackbar: new WebSnackbar(),
+    countryCodes: new WebCountryCodes(),
   };
 }

@@ -1,12 +1,17 @@
 // The IM SDK's records and codes for the chat screens, which do not import platform/ themselves.
 export type {
+  ImBlockedUser,
   ImConversation,
   ImFriend,
+  ImFriendRequest,
   ImGroup,
   ImGroupMember,
   ImGroupNotification,
+  ImGroupRequest,
   ImMessage,
   ImMessagePage,
+  ImMessageSearchResult,
+  ImPublicUser,
   ImPushInfo,
   ImReadReceipt,
   ImUser,
