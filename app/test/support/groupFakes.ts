@@ -139,5 +139,10 @@ export function quietOverlay(): void {
   Logger.console = () => {};
 }
 
-/** Lets the ready step (after the next frame) and the loads it starts finish. */
-export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Lets the ready step (after the next frame), the spinner's delay and the loads they start finish: each
+ * turn waits for the timers already due, so the chain ends however slowly the machine runs.
+ */
+export async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setTimeout(resolve, 1));
+}
