@@ -5,7 +5,7 @@ const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 
 export default defineConfig({
   resolve: {
-    alias: { '@app': `${appRoot}/src` },
+    alias: { '@app': `${appRoot}/src`, 'antd-mobile': 'antd-mobile/es/index.js' },
   },
   test: {
     include: ['app/src/**/*.test.{ts,tsx}', 'app/test/**/*.test.{ts,tsx}', 'devstack/**/*.test.ts'],
@@ -13,5 +13,7 @@ export default defineConfig({
     setupFiles: ['app/test/setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 120_000,
+    // The UI kit's CommonJS build requires its CSS, which Node cannot load; its ES build goes through Vite.
+    server: { deps: { inline: ['antd-mobile'] } },
   },
 });

@@ -25,6 +25,12 @@ import {
   drawLiveCameraOff, drawLiveCameraOn, drawLiveClose, drawLiveHangUp, drawLiveMic, drawLivePickUp, drawLiveSpeaker, drawLiveSwitchCamera,
   liveLoadingAnimation,
 } from './assets/liveCall.mjs';
+  drawAddContacts, drawAddFriendBlue, drawBlacklistEmpty, drawMyFriend, drawMyGroup, drawNewFriend, drawNewGroup, drawRightArrow,
+  drawSearchGroup, drawSearchPerson, drawSendRequests,
+} from './assets/contacts.mjs';
+import { drawCameraGray, drawExpand } from './assets/profile.mjs';
+import { drawChecked, drawLoginLogo as drawChatLoginLogo, drawMineAccountSetup, drawMineCopy, drawMineMyInfo } from './assets/mine.mjs';
+import { drawAddFriendToBeGroup, drawEditAvatar, drawEditName, drawMemberAdd, drawMemberDel } from './assets/groupSetup.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
@@ -190,6 +196,33 @@ export const ASSETS = [
   { path: 'assets/images/ic_live_camera_on.webp', size: [30, 30], scale: 3, draw: drawLiveCameraOn },
   { path: 'assets/images/ic_live_camera_off.webp', size: [30, 30], scale: 3, draw: drawLiveCameraOff },
   { path: 'assets/images/ic_live_switch_camera.webp', size: [30, 30], scale: 3, draw: drawLiveSwitchCamera },
+  // Contact screens: the contacts tab's entries, row marks, the search and add pages, the blacklist.
+  { path: 'assets/images/ic_new_friend.webp', size: [42, 42], scale: 3, draw: drawNewFriend },
+  { path: 'assets/images/ic_new_group.webp', size: [42, 42], scale: 3, draw: drawNewGroup },
+  { path: 'assets/images/ic_my_friend.webp', size: [42, 42], scale: 3, draw: drawMyFriend },
+  { path: 'assets/images/ic_my_group.webp', size: [42, 42], scale: 3, draw: drawMyGroup },
+  { path: 'assets/images/ic_right_arrow.webp', size: [24, 24], scale: 3, draw: drawRightArrow },
+  { path: 'assets/images/ic_send_requests.webp', size: [20, 20], scale: 3, draw: drawSendRequests },
+  { path: 'assets/images/ic_search_person.webp', size: [24, 24], scale: 3, draw: drawSearchPerson },
+  { path: 'assets/images/ic_search_group.webp', size: [24, 24], scale: 3, draw: drawSearchGroup },
+  { path: 'assets/images/ic_add_friend_blue.webp', size: [28, 28], scale: 3, draw: drawAddFriendBlue },
+  { path: 'assets/images/ic_add_contacts.webp', size: [20, 20], scale: 3, draw: drawAddContacts },
+  { path: 'assets/images/ic_blacklist_empty.webp', size: [120, 120], scale: 2, draw: drawBlacklistEmpty },
+  // Contact picker and group creation.
+  { path: 'assets/images/ic_expand.webp', size: [14, 14], scale: 3, draw: drawExpand },
+  { path: 'assets/images/ic_camera_gray.webp', size: [48, 48], scale: 3, draw: drawCameraGray },
+  // Chat login, mine tab, my info, settings pages.
+  { path: 'assets/images/ic_login_logo.webp', size: [64, 64], scale: 3, draw: drawChatLoginLogo },
+  { path: 'assets/images/ic_mine_copy.webp', size: [16, 16], scale: 3, draw: drawMineCopy },
+  { path: 'assets/images/ic_mine_my_info.webp', size: [24, 24], scale: 3, draw: drawMineMyInfo },
+  { path: 'assets/images/ic_mine_account_setup.webp', size: [24, 24], scale: 3, draw: drawMineAccountSetup },
+  { path: 'assets/images/ic_checked.webp', size: [24, 24], scale: 3, draw: drawChecked },
+  // Chat and group settings: the add-to-group cell, the edit marks, the grid's add and remove cells.
+  { path: 'assets/images/ic_add_friend_tobe_group.webp', size: [44, 44], scale: 3, draw: drawAddFriendToBeGroup },
+  { path: 'assets/images/ic_edit_avatar.webp', size: [14, 14], scale: 3, draw: drawEditAvatar },
+  { path: 'assets/images/ic_edit_name.webp', size: [12, 12], scale: 3, draw: drawEditName },
+  { path: 'assets/images/ic_member_add.webp', size: [48, 48], scale: 3, draw: drawMemberAdd },
+  { path: 'assets/images/ic_member_del.webp', size: [48, 48], scale: 3, draw: drawMemberDel },
   // Search page: the web-search suggestion's mark.
   { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.

@@ -106,12 +106,42 @@ describe('the named-route table', () => {
       ['/transactionInfo', false, true],
       ['/transactionDetail', false, true],
       // Chat entries carry the table flag; a chat may still stack on a chat (the push decides).
+      ['/chatLogin', true, true],
       ['/chatHome', true, true],
       ['/chat', false, true],
+      ['/chat_setup', true, true],
+      ['/add_contacts_method', true, true],
+      ['/add_contacts_by_search', true, true],
+      ['/user_profile_panel', true, true],
+      ['/personal_info', true, true],
+      ['/friend_setup', true, true],
+      ['/set_friend_remark', true, true],
+      ['/send_verification_application', true, true],
+      ['/my_info', true, true],
+      ['/edit_my_info', true, true],
+      ['/account_setup', true, true],
       ['/conversation', true, true],
+      ['/friend_requests', true, true],
+      ['/process_friend_requests', true, true],
+      ['/friend_list', true, true],
+      ['/create_group', true, true],
+      ['/select_contacts_from_friends', true, true],
+      ['/select_contacts_from_group', true, true],
+      ['/select_contacts_from_search', true, true],
+      ['/select_contacts', true, true],
+      ['/blacklist', true, true],
+      ['/language_setup', true, true],
+      ['/group_qrcode', true, true],
+      ['/group_chat_setup', true, true],
+      ['/group_manage', true, true],
+      ['/edit_group_name', true, true],
+      ['/group_member_list', true, true],
+      ['/group_requests', true, true],
+      ['/group_list', true, true],
+      ['/global_search', true, true],
       ['/tradingViewPage', true, true],
     ]);
-    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(4).fill('slide')]);
+    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(34).fill('slide')]);
   });
 
   it('a market row opens the chart route with its symbol', () => {

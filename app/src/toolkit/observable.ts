@@ -6,6 +6,10 @@ type Listener = () => void;
 
 abstract class Observable<S> {
   private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  /** Bumped by every change, in-place ones included, so a view redraws even when the snapshot is the same object. */
+  readonly getVersion = (): number => this.version;
 
   /** Adds a change listener; yields its remover. */
   readonly subscribe = (listener: Listener): (() => void) => {
@@ -19,6 +23,7 @@ abstract class Observable<S> {
 
   /** Tells listeners that the state changed (also after an in-place change of an item). */
   refresh(): void {
+    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -190,5 +195,45 @@ export interface Readable<S> {
 
 /** Reads an observable in a component and redraws it when it changes. */
 export function useObservable<S>(observable: Readable<S>): S {
-  return useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
+  const changes: () => unknown = observable instanceof Observable ? observable.getVersion : observable.getSnapshot;
+  useSyncExternalStore<unknown>(observable.subscribe, changes, changes);
+  return observable.getSnapshot();
+}
+
+/** An insertion-ordered set; a new snapshot on every change. */
+export class ObservableSet<T> extends Observable<ReadonlySet<T>> {
+  private items: ReadonlySet<T>;
+
+  constructor(initial?: Iterable<T>) {
+    super();
+    this.items = new Set(initial);
+  }
+
+  readonly getSnapshot = (): ReadonlySet<T> => this.items;
+
+  get value(): ReadonlySet<T> {
+    return this.items;
+  }
+
+  has(item: T): boolean {
+    return this.items.has(item);
+  }
+
+  addAll(items: Iterable<T>): void {
+    const next = new Set(this.items);
+    for (const item of items) next.add(item);
+    if (next.size === this.items.size) return;
+    this.items = next;
+    this.refresh();
+  }
+
+  add(item: T): void {
+    this.addAll([item]);
+  }
+
+  clear(): void {
+    if (this.items.size === 0) return;
+    this.items = new Set();
+    this.refresh();
+  }
 }

@@ -140,7 +140,7 @@ function torchCapable(track: MediaStreamTrack | undefined): boolean {
   return capabilities?.torch === true;
 }
 
-function stopTracks(stream: MediaStream): void {
+export function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
@@ -148,7 +148,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function cameraFailure(error: unknown): CameraFailure {
+export function cameraFailure(error: unknown): CameraFailure {
   switch ((error as { name?: unknown } | null)?.name) {
     case 'NotAllowedError':
     case 'SecurityError':

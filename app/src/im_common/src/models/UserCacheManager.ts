@@ -16,3 +16,6 @@ export class UserCacheManager {
     this.users.delete(userID);
   }
 }
+
+/** The run's one profile cache. */
+export const userCacheManager = new UserCacheManager();

@@ -15,6 +15,10 @@ export type SelAction = (typeof SelAction)[keyof typeof SelAction];
 export const SearchType = { user: 'user', group: 'group' } as const;
 export type SearchType = (typeof SearchType)[keyof typeof SearchType];
 
+/** How a group is being joined; a join by QR code is sent with its own join source. */
+export const JoinGroupMethod = { search: 'search', qrcode: 'qrcode', invite: 'invite' } as const;
+export type JoinGroupMethod = (typeof JoinGroupMethod)[keyof typeof JoinGroupMethod];
+
 /** The own-profile attribute the editor changes. */
 export const EditAttr = { nickname: 'nickname', mobile: 'mobile', email: 'email' } as const;
 export type EditAttr = (typeof EditAttr)[keyof typeof EditAttr];

@@ -139,3 +139,13 @@ export async function saveImage(url: string): Promise<void> {
   Loading.dismiss();
   await IMViews.showToast(message);
 }
+
+/** The cropper on a picture: square first, the other aspects offered, no title; undefined when cancelled. */
+export function uCrop(path: string): Promise<string | undefined> {
+  return ChatPlatform.get().cropper.crop(path, {
+    presets: ['square', 'ratio3x2', 'original', 'ratio4x3', 'ratio16x9'],
+    initial: 'square',
+    lockAspectRatio: false,
+    title: '',
+  });
+}

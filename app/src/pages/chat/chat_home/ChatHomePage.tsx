@@ -8,8 +8,17 @@ import { PopButton } from '../../../im_common/src/widgets/popup/PopButton';
 import { ConversationPage } from '../conversation/ConversationPage';
 import type { ConversationLogic } from '../conversation/ConversationLogic';
 import { HOME_TAB_TITLES, type HomeLogic } from './HomeLogic';
+import { ContactsPage } from '../contacts/ContactsPage';
+import type { ContactsLogic } from '../contacts/ContactsLogic';
 
-export function ChatHomePage({ logic, conversations, flows }: { logic: HomeLogic; conversations: ConversationLogic; flows: { addFriend(): void; addGroup(): void } }): ReactNode {
+export function ChatHomePage({ logic, conversations, contacts, mine, flows }: {
+  logic: HomeLogic;
+  conversations: ConversationLogic;
+  contacts?: ContactsLogic;
+  /** The mine tab's page. */
+  mine?: () => ReactNode;
+  flows: { addFriend(): void; addGroup(): void };
+}): ReactNode {
   const tab = useObservable(logic.tabIndex);
   const menu = useRef(new CustomPopupMenuController()).current;
   return (
@@ -41,7 +50,9 @@ export function ChatHomePage({ logic, conversations, flows }: { logic: HomeLogic
         />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {tab === 0 ? <ConversationPage logic={conversations} /> : <div className="chat-home-empty-tab" data-testid={`chat-home-tab-${tab}`} />}
+        {tab === 0 && <ConversationPage logic={conversations} />}
+        {tab === 1 && contacts && <ContactsPage logic={contacts} />}
+        {tab === 2 && mine?.()}
       </div>
     </div>
   );

@@ -196,7 +196,7 @@ export class HomeLogic extends ScreenController {
     const list = await sdk.friendshipService.getFriendApplicationListAsRecipient();
     const seen = new Set(DataSp.getHaveReadUnHandleFriendApplication());
     this.unhandledFriendApplicationCount.value = list.filter(
-      (a) => a.handleResult === 0 && !seen.has(`${a.fromUserID}-${a.toUserID}-${a.createTime}`),
+      (a) => a.handleResult === 0 && !seen.has(friendApplicationMark(a)),
     ).length;
   }
 
@@ -216,15 +216,23 @@ export class HomeLogic extends ScreenController {
   }
 }
 
+// A missing value is written "null" in the marks.
+const markPart = (v: string | number | null | undefined): string => (v === undefined || v === null ? 'null' : String(v));
+
+/** The seen mark of a friend application: applicant, addressee and time. */
+export function friendApplicationMark(a: { fromUserID?: string; toUserID?: string; createTime?: number }): string {
+  return [a.fromUserID, a.toUserID, a.createTime].map(markPart).join('-');
+}
+
 /** The seen mark of a group application: five values, "--" before the inviter. */
 export function groupApplicationMark(a: {
-  groupID: string;
+  groupID?: string;
   creatorUserID?: string;
-  reqTime: number;
-  userID: string;
+  reqTime?: number;
+  userID?: string;
   inviterUserID?: string;
 }): string {
-  return `${a.groupID}-${a.creatorUserID ?? ''}-${a.reqTime}-${a.userID}--${a.inviterUserID ?? ''}`;
+  return `${[a.groupID, a.creatorUserID, a.reqTime, a.userID].map(markPart).join('-')}--${markPart(a.inviterUserID)}`;
 }
 
 /** An error's kind and code for the log line; never its stack of arguments or any token. */

@@ -1,0 +1,34 @@
+// The picker's main page: "我的好友" (and "我的群组" where groups are offered), the recent
+// conversations, and the confirm bar unless a single contact is picked.
+import type { ReactNode } from 'react';
+import { h, useObservable } from '../../../toolkit';
+import { StrRes } from '../../../im_common/src/res/StrRes';
+import { Styles } from '../../../im_common/src/res/Styles';
+import { TitleBar } from '../../../im_common/src/widgets/TitleBar';
+import { CheckedConfirmView, EntryRow, PickerRow, pickerSectionTitle } from './pickerViews';
+import type { SelectContactsLogic } from './SelectContactsLogic';
+
+export function PickerFrame({ title, logic, children }: { title?: string; logic: SelectContactsLogic; children: ReactNode }): ReactNode {
+  return (
+    <div data-testid="select-contacts" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+      <TitleBar.back title={title} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      {logic.isMultiModel && <CheckedConfirmView logic={logic} />}
+    </div>
+  );
+}
+
+export function SelectContactsPage({ logic }: { logic: SelectContactsLogic }): ReactNode {
+  const conversations = useObservable(logic.conversationList);
+  return (
+    <PickerFrame logic={logic}>
+      <div style={{ height: h(10) }} />
+      <EntryRow text={StrRes.myFriend} onTap={() => void logic.selectFromMyFriend()} />
+      {!logic.hiddenGroup && <EntryRow text={StrRes.myGroup} onTap={() => logic.selectFromMyGroup()} />}
+      {conversations.length > 0 && pickerSectionTitle()}
+      {conversations.map((c) => (
+        <PickerRow key={c.conversationID} logic={logic} item={c} height={h(64)} />
+      ))}
+    </PickerFrame>
+  );
+}
