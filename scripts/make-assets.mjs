@@ -25,6 +25,7 @@ import {
   drawLiveCameraOff, drawLiveCameraOn, drawLiveClose, drawLiveHangUp, drawLiveMic, drawLivePickUp, drawLiveSpeaker, drawLiveSwitchCamera,
   liveLoadingAnimation,
 } from './assets/liveCall.mjs';
+import {
   drawAddContacts, drawAddFriendBlue, drawBlacklistEmpty, drawMyFriend, drawMyGroup, drawNewFriend, drawNewGroup, drawRightArrow,
   drawSearchGroup, drawSearchPerson, drawSendRequests,
 } from './assets/contacts.mjs';
