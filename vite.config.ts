@@ -2,6 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { pageScripts } from './scripts/pageScripts';
+import { startPreloads } from './scripts/startPreloads';
+import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck';
+
+const START_MODULE = 'app/src/app/main.tsx';
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 const repoRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -10,7 +14,14 @@ export default defineConfig({
   root: appRoot,
   publicDir: 'public',
   base: './',
-  plugins: [react(), pageScripts(repoRoot)],
+  plugins: [
+    oneCopyPerMajor(repoRoot, ['@noble/hashes', '@noble/curves']),
+    react(),
+    pageScripts(repoRoot),
+    startPreloads({ startModule: START_MODULE, wasmName: 'sql-wasm-browser' }),
+    // viem (with its own @noble 1.x) still loads with the start-up services: reported, not yet failing.
+    bundleCheck(repoRoot, START_MODULE, { startNoble: 'warn' }),
+  ],
   resolve: {
     alias: { '@app': `${appRoot}/src` },
   },
