@@ -42,7 +42,10 @@ export function PagePlaceholder(): ReactNode {
   return <div className="page route-loading" aria-busy="true" />;
 }
 
-/** What a route shows when its code could not be fetched: the user may try again. */
+/**
+ * What a route shows when its code could not be fetched. The browser keeps a failed module import as
+ * failed, so trying again means starting the app again (what is stored stays; the start page shows).
+ */
 export function PageLoadFailed({ retry }: { retry: () => void }): ReactNode {
   return (
     <div className="page route-loading" role="alert">
@@ -61,7 +64,6 @@ export function PageLoadFailed({ retry }: { retry: () => void }): ReactNode {
 export function usePendingCode<M>(code: LazyModule<M>, build: (module: M) => ReactNode): ReactNode {
   const [shown, setShown] = useState<{ node: ReactNode } | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     code.load().then(
@@ -71,19 +73,10 @@ export function usePendingCode<M>(code: LazyModule<M>, build: (module: M) => Rea
     return () => {
       live = false;
     };
-    // One fetch per attempt; `build` belongs to the route and does not change.
-  }, [attempt]);
+    // One fetch per mount; `build` belongs to the route and does not change.
+  }, []);
   if (shown) return shown.node;
-  if (failed) {
-    return (
-      <PageLoadFailed
-        retry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
-  }
+  if (failed) return <PageLoadFailed retry={() => window.location.reload()} />;
   return <PagePlaceholder />;
 }
 
