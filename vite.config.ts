@@ -2,10 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { pageScripts } from './scripts/pageScripts';
-import { startPreloads } from './scripts/startPreloads';
+import { startChunk, startPreloads } from './scripts/startPreloads';
 import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck';
 
 const START_MODULE = 'app/src/app/main.tsx';
+const start = startChunk(START_MODULE);
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 const repoRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -18,6 +19,7 @@ export default defineConfig({
     oneCopyPerMajor(repoRoot, ['@noble/hashes', '@noble/curves']),
     react(),
     pageScripts(repoRoot),
+    start.plugin,
     startPreloads({ startModule: START_MODULE, wasmName: 'sql-wasm-browser' }),
     // viem (with its own @noble 1.x) still loads with the start-up services: reported, not yet failing.
     bundleCheck(repoRoot, START_MODULE, { startNoble: 'warn' }),
@@ -30,6 +32,9 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'static',
     chunkSizeWarningLimit: 4000,
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'start', test: start.test }] } },
+    },
   },
   server: { host: '127.0.0.1', strictPort: false },
 });

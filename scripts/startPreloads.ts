@@ -47,3 +47,32 @@ export function startPreloads({ startModule, wasmName }: StartPreloadOptions): P
     },
   };
 }
+
+/**
+ * Vite plugin: every module the start-up module imports statically (all of it is fetched at start) goes
+ * into one chunk, instead of a few dozen small ones shared with the pages loaded later. What the entry
+ * itself imports stays out: the entry runs it before the start-up chunk's modules (the settings first).
+ */
+export function startChunk(startModule: string): { plugin: Plugin; test: (id: string) => boolean } {
+  const members = new Set<string>();
+  const entryOwn = new Set<string>();
+  return {
+    test: (id) => members.has(id) && !entryOwn.has(id),
+    plugin: {
+      name: 'xol-start-chunk',
+      apply: 'build',
+      buildEnd() {
+        const ids = [...this.getModuleIds()];
+        const start = ids.find((id) => id.endsWith(startModule));
+        if (!start) return;
+        const walk = (id: string, into: Set<string>): void => {
+          if (into.has(id)) return;
+          into.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next, into);
+        };
+        walk(start, members);
+        for (const id of ids) if (this.getModuleInfo(id)?.isEntry) walk(id, entryOwn);
+      },
+    },
+  };
+}
