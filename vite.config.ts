@@ -32,6 +32,8 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'static',
     chunkSizeWarningLimit: 4000,
+    // One stylesheet for all pages: rules keep one order whichever page's code arrives first.
+    cssCodeSplit: false,
     rolldownOptions: {
       output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'start', test: start.test }] } },
     },
