@@ -31,6 +31,11 @@ test.describe('pages whose code arrives late', () => {
     await page.getByRole('button', { name: '立即体验' }).click();
     await app.expectStack(['/', '/LoginPage']);
     await expect(app.topRoute().locator('.route-loading[aria-busy="true"]')).toBeVisible();
+    // A wait long enough to notice shows the spinner.
+    await expect
+      .poll(() => app.topRoute().locator('.route-loading').evaluate((el) => getComputedStyle(el, '::after').opacity))
+      .toBe('1');
+    await page.screenshot({ path: 'test-results/route-loading.png' });
     // The splash page lies hidden below; its button tapped again while the code loads pushes nothing.
     await page.locator('.splash-start').evaluate((button: HTMLElement) => button.click());
     await app.expectStack(['/', '/LoginPage']);
@@ -51,6 +56,7 @@ test.describe('pages whose code arrives late', () => {
     await page.getByRole('button', { name: '立即体验' }).click();
     chunk.fail();
     await expect(app.topRoute().getByText('页面加载失败')).toBeVisible();
+    await page.screenshot({ path: 'test-results/route-load-failed.png' });
     await app.topRoute().getByRole('button', { name: '重试' }).click();
     await app.expectStack(['/']);
     await page.getByRole('button', { name: '立即体验' }).click();
