@@ -196,6 +196,24 @@ describe('wallet tab: tokens, prices and the total', () => {
     });
   });
 
+  it('asks the back end for prices and the node for balances at the same time', async () => {
+    prices = { [`56:${NATIVE_COIN_ADDRESS}`]: '7' };
+    balances = () => '1.00';
+    const controller = await started();
+    await settled(controller);
+    gate.auto = false;
+    const choice = controller.onChooseNetBack(chainRow(56, 'bnb'));
+    // Every price is still held, and the balances are already being read.
+    await vi.waitFor(() => expect([gate.inFlight.get('backend') ?? 0, gate.inFlight.get('chain56') ?? 0].map((n) => n > 0)).toEqual([true, true]));
+    gate.auto = true;
+    for (let i = 0; i < 10; i++) {
+      gate.release();
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    await choice;
+    await vi.waitFor(() => expect(env.userStore.accountBalance).toBe('7.00'));
+  });
+
   it('a frame due after a newer network choice shows nothing of the older run', async () => {
     prices = { [`1:${NATIVE_COIN_ADDRESS}`]: '100', [`56:${NATIVE_COIN_ADDRESS}`]: '7' };
     balances = () => '1.00';

@@ -213,12 +213,20 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     const backEnd = peerOf(WalletSettings.walletApiBaseUrl);
     const current = (): boolean => generation === this.priceGeneration && !this.isClosed;
     const reads = tokens.map(async (token) => {
+      // The price and the balance come from different peers: both are asked for at once, each peer
+      // still taking at most its share of reads at a time. A run superseded before its turn asks nothing.
+      const peer = chainPeers.get(token.chainId) ?? `chain:${token.chainId}`;
+      const ask = <T>(at: string, read: () => Promise<T>): Promise<T> =>
+        this.deps.limiter.run(at, () => (current() ? read() : Promise.reject(new Error('superseded'))));
+      const priceRead = ask(backEnd, () => this.deps.api.getTokenPrice(String(token.chainId), token.address));
+      const balanceRead = ask(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner));
+      // Its failure is reported below, after the price's.
+      balanceRead.catch(() => undefined);
       let price: string | undefined;
       try {
-        price = shownPrice(await this.deps.limiter.run(backEnd, () => this.deps.api.getTokenPrice(String(token.chainId), token.address)));
+        price = shownPrice(await priceRead);
         if (!current()) return;
-        const peer = chainPeers.get(token.chainId) ?? `chain:${token.chainId}`;
-        const balance = await this.deps.limiter.run(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner));
+        const balance = await balanceRead;
         if (!current()) return;
         const value = tokenValue(balance, price);
         total += value.usd;
@@ -226,7 +234,7 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
       } catch (error) {
         // A price read before the balance failed is still shown, as the row's stored balance is.
         if (price !== undefined && current()) this.showFinished(token, { price }, undefined);
-        walletLog(SCOPE, `token ${token.symbol} not priced: ${errorText(error)}`);
+        if (current()) walletLog(SCOPE, `token ${token.symbol} not priced: ${errorText(error)}`);
       }
     });
     this.update([WALLET_ID]);
