@@ -2,6 +2,11 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { pageScripts } from './scripts/pageScripts';
+import { startChunk, startPreloads } from './scripts/startPreloads';
+import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck';
+
+const START_MODULE = 'app/src/app/main.tsx';
+const start = startChunk(START_MODULE);
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 const repoRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -10,7 +15,15 @@ export default defineConfig({
   root: appRoot,
   publicDir: 'public',
   base: './',
-  plugins: [react(), pageScripts(repoRoot)],
+  plugins: [
+    oneCopyPerMajor(repoRoot, ['@noble/hashes', '@noble/curves']),
+    react(),
+    pageScripts(repoRoot),
+    start.plugin,
+    startPreloads({ startModule: START_MODULE, wasmName: 'sql-wasm-browser' }),
+    // viem (with its own @noble 1.x) still loads with the start-up services: reported, not yet failing.
+    bundleCheck(repoRoot, START_MODULE, { startNoble: 'warn' }),
+  ],
   resolve: {
     alias: { '@app': `${appRoot}/src` },
   },
@@ -19,6 +32,11 @@ export default defineConfig({
     emptyOutDir: true,
     assetsDir: 'static',
     chunkSizeWarningLimit: 4000,
+    // One stylesheet for all pages: rules keep one order whichever page's code arrives first.
+    cssCodeSplit: false,
+    rolldownOptions: {
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'start', test: start.test }] } },
+    },
   },
   server: { host: '127.0.0.1', strictPort: false },
 });

@@ -8,7 +8,7 @@ export default defineConfig({
     alias: { '@app': `${appRoot}/src`, 'antd-mobile': 'antd-mobile/es/index.js' },
   },
   test: {
-    include: ['app/src/**/*.test.{ts,tsx}', 'app/test/**/*.test.{ts,tsx}', 'devstack/**/*.test.ts'],
+    include: ['app/src/**/*.test.{ts,tsx}', 'app/test/**/*.test.{ts,tsx}', 'devstack/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['app/test/setup.ts'],
     testTimeout: 30_000,

@@ -9,7 +9,8 @@
 // Optional arguments choose benches by name, e.g. `npm run bench signing`.
 //
 // A Node-side entry (bench/<name>.node-bench.ts) runs in this process under tsx, against the devstack
-// (the app server and every stand-in, started once for all Node entries):
+// (the app server and every stand-in, started once for all Node entries; XOL_BENCH_DIST names another
+// build folder to serve than dist/, e.g. a copy of an earlier build for a before-and-after):
 //   export default async function run(report: (line: string) => void, stack: Devstack): Promise<void>
 import { createServer, type Server } from 'node:http';
 import { readdirSync } from 'node:fs';
@@ -100,7 +101,7 @@ async function runBrowserEntries(files: string[]): Promise<number> {
 
 async function runNodeEntries(files: string[]): Promise<number> {
   if (files.length === 0) return 0;
-  const stack = await startDevstack({ mode: 'static', distDir: join(root, 'dist') });
+  const stack = await startDevstack({ mode: 'static', distDir: process.env.XOL_BENCH_DIST ?? join(root, 'dist') });
   let failures = 0;
   try {
     for (const file of files) {

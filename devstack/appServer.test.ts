@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startStaticAppServer, type AppServer } from './appServer';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { request } from 'node:http';
+import { chooseEncoding, startStaticAppServer, type AppServer } from './appServer';
 import { headersForPath, parseHeaderRules } from './staticHeaders';
 
 const DENY = { csp: "frame-ancestors 'none'", xfo: 'DENY' };
@@ -38,6 +40,88 @@ describe('the static app server sends the committed frame headers', () => {
   ])('%s -> %o: %s', async (path, expected) => {
     const response = await fetch(`${server.origin}${path}`);
     expect({ csp: response.headers.get('content-security-policy'), xfo: response.headers.get('x-frame-options') }).toEqual(expected);
+  });
+});
+
+/** A raw GET (fetch would undo the encoding): status, headers and the body as sent. */
+function rawGet(url: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the static app server compresses and sets cache lifetimes as a host would', () => {
+  let dir: string;
+  let server: AppServer;
+  const script = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i}`))};\n`;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'app-dist-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    await mkdir(join(dir, 'static'));
+    await writeFile(join(dir, 'static', 'main-AbC123.js'), script);
+    await writeFile(join(dir, 'static', 'logo-AbC123.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    server = await startStaticAppServer(dir, () => ({}));
+  });
+
+  afterAll(async () => {
+    await server.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+    [undefined, undefined, (b: Buffer) => b],
+  ] as [string | undefined, string | undefined, (b: Buffer) => Buffer][])('Accept-Encoding %s -> %s, same bytes once decoded', async (accept, encoding, decode) => {
+    for (let i = 0; i < 2; i++) {
+      const response = await rawGet(`${server.origin}/static/main-AbC123.js`, accept);
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toBe('Accept-Encoding');
+      expect(decode(response.body).toString('utf8')).toBe(script);
+      if (encoding) expect(response.body.length).toBeLessThan(script.length / 2);
+    }
+  });
+
+  it('sends pictures as they are', async () => {
+    const response = await rawGet(`${server.origin}/static/logo-AbC123.png`, 'br, gzip');
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect([...response.body]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  });
+
+  it.each([
+    ['/static/main-AbC123.js', 'public, max-age=31536000, immutable'],
+    ['/static/logo-AbC123.png', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/settings.json', 'no-store'],
+  ])('%s is cached as %s', async (path, expected) => {
+    expect((await rawGet(`${server.origin}${path}`, 'gzip')).headers['cache-control']).toBe(expected);
+  });
+});
+
+describe('the encoding chosen from Accept-Encoding', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['deflate', 'identity'],
+    ['', 'identity'],
+    [undefined, 'identity'],
+  ])('%s -> %s', (accept, expected) => {
+    expect(chooseEncoding(accept)).toBe(expected);
   });
 });
 

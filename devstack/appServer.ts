@@ -1,8 +1,12 @@
-// Serves the app on 127.0.0.1: the production build as static files (tests), or Vite's dev server
-// (`npm start`). Both answer /settings.json from memory so one build runs against any ports, and both
-// send the static host's headers (no framing by another origin) from the committed headers file.
+// Serves the app on 127.0.0.1: the production build as static files (tests, `npm run preview`), or
+// Vite's dev server (`npm start`). Both answer /settings.json from memory so one build runs against any
+// ports, and both send the static host's headers (no framing by another origin, long cache lifetimes for
+// hashed files) from the committed headers file. Text and wasm files go out compressed, as a real host
+// sends them.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { headersForPath, loadHeaderRules } from './staticHeaders';
@@ -23,6 +27,46 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.wasm', '.txt']);
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+export type ContentEncoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding to send for an Accept-Encoding header: brotli first, then gzip; "q=0" refuses one. */
+export function chooseEncoding(accept: string | undefined): ContentEncoding {
+  const accepted = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name: string): boolean => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return 'identity';
+}
+
+/** Compressed bodies, made once per file version and encoding. */
+class CompressedBodies {
+  private readonly cache = new Map<string, Promise<Buffer>>();
+
+  get(file: string, version: number, encoding: 'br' | 'gzip', body: Buffer): Promise<Buffer> {
+    const key = `${encoding}:${version}:${file}`;
+    let entry = this.cache.get(key);
+    if (!entry) {
+      entry =
+        encoding === 'br'
+          ? brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+          : gzipAsync(body, { level: 9 });
+      entry.catch(() => this.cache.delete(key));
+      this.cache.set(key, entry);
+    }
+    return entry;
+  }
+}
+
 export interface AppServer {
   url: string;
   origin: string;
@@ -42,6 +86,7 @@ export async function startStaticAppServer(
 ): Promise<AppServer> {
   const root = normalize(dir);
   const rules = await loadHeaderRules(root);
+  const compressed = new CompressedBodies();
   const handler = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/settings.json') return sendSettings(res, settings);
@@ -58,9 +103,17 @@ export async function startStaticAppServer(
     // The rules follow the file actually served, so an odd spelling of a path cannot borrow another's.
     const headers = headersForPath(rules, `/${relative(root, file).split(sep).join('/')}`);
     try {
-      const body = await readFile(file);
-      res.writeHead(200, { ...headers, 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
+      const [body, info] = await Promise.all([readFile(file), stat(file)]);
+      const type = { ...headers, 'content-type': MIME[extname(file)] ?? 'application/octet-stream' };
+      const encoding = COMPRESSED_TYPES.has(extname(file)) ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+      if (encoding === 'identity') {
+        res.writeHead(200, COMPRESSED_TYPES.has(extname(file)) ? { ...type, vary: 'Accept-Encoding' } : type);
+        res.end(body);
+        return;
+      }
+      const packed = await compressed.get(file, info.mtimeMs, encoding, body);
+      res.writeHead(200, { ...type, 'content-encoding': encoding, 'content-length': String(packed.length), vary: 'Accept-Encoding' });
+      res.end(packed);
     } catch {
       res.writeHead(404, headers).end('not found');
     }

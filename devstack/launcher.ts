@@ -1,9 +1,11 @@
 // `npm start`: the app with its local stand-ins. Prints one line per stand-in and the app's URL at
-// localhost (where WebAuthn, hence the fingerprint, works) and at 127.0.0.1.
+// localhost (where WebAuthn, hence the fingerprint, works) and at 127.0.0.1. `npm run preview` serves the
+// production build in dist/ instead of Vite's dev server, compressed and with the host's cache headers.
 import { startDevstack } from './stack';
 import { DEV_STAND_INS } from './standins';
 
-const stack = await startDevstack({ mode: 'dev', appPort: Number(process.env.PORT ?? 5173), standIns: DEV_STAND_INS });
+const preview = process.argv.includes('--preview');
+const stack = await startDevstack({ mode: preview ? 'static' : 'dev', distDir: 'dist', appPort: Number(process.env.PORT ?? 5173), standIns: DEV_STAND_INS });
 for (const standIn of stack.standIns) {
   for (const line of standIn.lines) console.log(`${line.label}: ${line.url}`);
 }

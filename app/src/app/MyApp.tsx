@@ -8,8 +8,10 @@ import type { DatabaseHelperDeps } from '../common/services/DatabaseHelper';
 import { Messages, MessagesController, installTranslations } from '../common/i18n';
 import { homeRoute } from '../pages/home/homeRoute';
 import { splashRoute } from '../pages/splash/splashRoute';
+import { walletRoute } from '../pages/wallet/walletRoute';
+import { loginRoute } from '../pages/login/loginRoute';
 import { checkUserLoggedIn } from './checkUserLoggedIn';
-import { putScreenFlows, routeEntries } from './screenFlows';
+import { putScreenFlows, routeEntries, whenChatSideLoaded } from './screenFlows';
 import { logUncaughtError } from '../im_common/src/utils/Logger';
 
 export const FIRST_ROUTE = '/';
@@ -20,9 +22,14 @@ function FirstPage({ checkUserLoggedIn }: { checkUserLoggedIn: () => Promise<boo
   const [state, setState] = useState<FirstPageState>('pending');
   useEffect(() => {
     let live = true;
+    // The page the first screen leads to next is fetched as soon as the first screen is known.
+    const show = (next: 'home' | 'splash'): void => {
+      void (next === 'home' ? walletRoute : loginRoute).preload?.();
+      if (live) setState(next);
+    };
     checkUserLoggedIn().then(
-      (hasWallet) => live && setState(hasWallet ? 'home' : 'splash'),
-      () => live && setState('splash'),
+      (hasWallet) => show(hasWallet ? 'home' : 'splash'),
+      () => show('splash'),
     );
     return () => {
       live = false;
@@ -43,6 +50,11 @@ export function startRoutingApp(checkUserLoggedIn: () => Promise<boolean>, initB
   putScreenFlows(Nav);
   RoutePages.setEntries(routeEntries());
   Nav.setRouteTable(RoutePages.list);
+  // With the chat side's code there, its table entries are the pages it has, as they always were.
+  whenChatSideLoaded(() => {
+    RoutePages.setEntries(routeEntries());
+    Nav.setRouteTable(RoutePages.list);
+  });
   initBinding.dependencies();
   void Nav.to(FIRST_ROUTE, () => <FirstPage checkUserLoggedIn={checkUserLoggedIn} />);
   installBrowserBack(Nav);

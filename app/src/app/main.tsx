@@ -24,7 +24,8 @@ import { webAppBadge } from '../platform/badge/badge.web';
 import { HttpUtil } from '../im_common/src/api/HttpUtil';
 import { DataSp } from '../im_common/src/utils/DataSp';
 import { keyStoreSealer } from '../im_common/src/utils/keyStoreSealer';
-import { IMUtils } from '../im_common/src/utils/IMUtils';
+// The small helpers only: the whole IMUtils brings the contacts' pinyin index, which the chat side loads.
+import { smallChecks } from '../im_common/src/utils/smallChecks';
 import { createWebClipboard } from '../platform/clipboard/clipboard.web';
 import { ChatPlatform } from '../im_common/src/config/ChatPlatform';
 import { createWebChatPlatform } from '../platform/chatPlatform.web';
@@ -121,7 +122,7 @@ export async function main(): Promise<void> {
   ServiceLocator.put(new WebViewProvider(createWebWebViewHost), { permanent: true });
   const boxStore = new BoxStore(createWebBoxBackend);
   const clipboard = createWebClipboard();
-  IMUtils.useClipboard(clipboard);
+  smallChecks.useClipboard(clipboard);
   ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
   const qrScanning = createWebQrScanning();
   ServiceLocator.put(new QrScanProvider(qrScanning), { permanent: true });

@@ -5,7 +5,8 @@ import { ACCOUNT_APPEND_ROUTE } from '../pages/account_append/AccountAppendPage'
 import { EXPORT_PRIVATE_KEY_ROUTE } from '../pages/export_private_key/ExportPrivateKeyPage';
 import { loginRoute } from '../pages/login/loginRoute';
 import { RoutePages } from '../common/routers/RoutePages';
-import { buildScreenFlows, routeEntries } from './screenFlows';
+import { buildScreenFlows, chatSide, routeEntries } from './screenFlows';
+import { ChatRoutes } from '../common/routers/chatRoutes';
 
 const LOGIN_ROUTE = loginRoute.name;
 
@@ -97,7 +98,15 @@ describe('the other screens\' flows', () => {
 });
 
 describe('the named-route table', () => {
-  it('holds the wallet entries in table order, then the chat pages and the sliding chart page, the send page refusing a second copy on top', () => {
+  it('before the chat side\'s code is there, holds an entry for every chat route, each sliding in', () => {
+    RoutePages.setEntries(routeEntries());
+    const names = RoutePages.list.map((r) => r.name);
+    expect(names.slice(5, -1)).toEqual(Object.values(ChatRoutes));
+    expect(RoutePages.list.slice(5, -1).every((r) => r.transition === 'slide' && r.binding !== undefined)).toBe(true);
+  });
+
+  it('holds the wallet entries in table order, then the chat pages and the sliding chart page, the send page refusing a second copy on top', async () => {
+    await chatSide.load();
     RoutePages.setEntries(routeEntries());
     expect(RoutePages.list.map((r) => [r.name, r.preventDuplicates === true, r.binding !== undefined])).toEqual([
       ['/home', false, true],

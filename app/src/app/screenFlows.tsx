@@ -1,6 +1,6 @@
 // The ways between screens. Each screen declares what it opens outside its folder; this root folder,
 // the only one that knows every screen, answers those declarations from the route modules.
-import { Nav, ServiceLocator, type NavigatorStack, type RouteDef } from '../toolkit';
+import { Nav, ServiceLocator, lazyModule, lazyPage, type LazyModule, type NavigatorStack, type RouteDef } from '../toolkit';
 import type { ScreenRoute } from '../common/routers/ScreenRoute';
 import { _pageBuilder } from '../common/routers/pageBuilder';
 import { ChainService } from '../common/services/lists/ChainService';
@@ -18,8 +18,8 @@ import { exportPrivateKeyRoute } from '../pages/export_private_key/exportPrivate
 import { ExportPrivateKeyFlows } from '../pages/export_private_key/exportPrivateKeyFlows';
 import { homeRoute } from '../pages/home/homeRoute';
 import { HomeFlows } from '../pages/home/homeFlows';
-import { ChatHomeWidget, chatScreenEntries } from '../pages/chat/chatRoutes';
 import { buildChatRoutes } from '../common/routers/chatRoutes';
+import { buildLazyChatRoutes, type ChatEntries } from '../common/routers/lazyChatRoutes';
 import { importWalletRoute } from '../pages/import_wallet/importWalletRoute';
 import { ImportWalletFlows } from '../pages/import_wallet/importWalletFlows';
 import { loginRoute } from '../pages/login/loginRoute';
@@ -45,8 +45,31 @@ import { webViewRoute } from '../pages/web_view/webViewRoute';
 import { dappBrowserRoute, showDappIntro } from '../pages/dapp/dappRoute';
 import { WalletFlows } from '../pages/wallet/walletFlows';
 
-/** The entries of the named-route table, in table order. */
-export function routeEntries(): RouteDef[] {
+type ChatSide = typeof import('../pages/chat/chatRoutes');
+const chatSideLoaded: Array<(side: ChatSide) => void> = [];
+
+/** The chat side (its pages and what only they use) is one chunk, fetched where it is first used. */
+export const chatSide: LazyModule<ChatSide> = lazyModule(
+  () => import('../pages/chat/chatRoutes'),
+  (side) => chatSideLoaded.splice(0).forEach((fn) => fn(side)),
+);
+
+/** Runs `fn` once the chat side's code has arrived (at once when it is there). */
+export function whenChatSideLoaded(fn: (side: ChatSide) => void): void {
+  const side = chatSide.loaded();
+  if (side) fn(side);
+  else chatSideLoaded.push(fn);
+}
+
+const chatEntries: LazyModule<ChatEntries> = {
+  loaded: () => chatSide.loaded()?.chatScreenEntries,
+  load: () => chatSide.load().then((side) => side.chatScreenEntries),
+};
+
+const chatTab = lazyPage(chatSide, (side) => <side.ChatHomeWidget />);
+
+/** The entries of the named-route table, in table order; the chat entries load their code when pushed. */
+export function routeEntries(nav: NavigatorStack = Nav): RouteDef[] {
   const direct = [homeRoute, dispatchRoute, receptionQrcodeRoute, transactionInfoRoute, transactionDetailRoute].map((route: ScreenRoute<never>): RouteDef => ({
     name: route.name,
     page: route.page,
@@ -55,7 +78,7 @@ export function routeEntries(): RouteDef[] {
   }));
   return [
     ...direct,
-    ...buildChatRoutes(chatScreenEntries),
+    ...(chatEntries.loaded() ? buildChatRoutes(chatEntries.loaded()!) : buildLazyChatRoutes(chatEntries, nav)),
     _pageBuilder(tradingViewRoute.name, tradingViewRoute.page, tradingViewRoute.binding),
   ];
 }
@@ -155,7 +178,7 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
       walletTab: () => walletRoute.page(),
       tradeTab: () => tradeRoute.page(),
       marketTab: () => marketRoute.page(),
-      chatTab: () => <ChatHomeWidget />,
+      chatTab: () => chatTab.page(),
       browserTab: () => browserRoute.page(),
     },
     browser: {

@@ -8,7 +8,7 @@ import { Config } from '../im_common/src/config/Config';
 import { UserFullInfo } from '../im_common/src/models/UserFullInfo';
 import { CurrentImUser } from '../im_common/src/utils/CurrentImUser';
 import { DataSp } from '../im_common/src/utils/DataSp';
-import { IMUtils } from '../im_common/src/utils/IMUtils';
+import { smallChecks } from '../im_common/src/utils/smallChecks';
 import { Logger } from '../im_common/src/utils/Logger';
 import { Permissions } from '../im_common/src/utils/Permissions';
 import { NoopImLive, type ImLive } from '../im_live/src/ImLive';
@@ -108,7 +108,7 @@ export class IMController extends IMCallback {
   async initImSdk(): Promise<void> {
     const sdk = await this.sdk();
     const result = await sdk.initSDK({
-      platformID: IMUtils.getPlatform(),
+      platformID: smallChecks.getPlatform(),
       apiAddr: Config.imApiUrl,
       wsAddr: Config.imWsUrl,
       dataDir: Config.cachePath,

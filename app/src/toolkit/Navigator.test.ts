@@ -36,6 +36,22 @@ const names = (nav: NavigatorStack): string[] => nav.routes.value.map((r) => r.n
 afterEach(() => ServiceLocator.reset());
 
 describe('NavigatorStack', () => {
+  it('builds later on behalf of a route: its arguments, its ownership; nothing once it has left', () => {
+    const nav = makeNav();
+    void nav.to('/base', () => null);
+    void nav.to('/late', () => null, { arguments: { tokenId: 9 } });
+    const late = nav.current!;
+    void nav.to('/above', () => null, { arguments: { tokenId: 1 } });
+    const made = nav.buildFor(late.key, () => ServiceLocator.put(new PageController(nav.arguments)));
+    expect(made?.args).toEqual({ tokenId: 9 });
+    expect(nav.arguments).toEqual({ tokenId: 1 });
+    nav.back();
+    nav.back();
+    expect(made?.closed).toBe(true);
+    expect(ServiceLocator.tryFind(PageController)).toBeUndefined();
+    expect(nav.buildFor(late.key, () => 'ran')).toBeUndefined();
+  });
+
   it('awaits the result a page closes with', async () => {
     const nav = makeNav();
     void nav.toNamed('/a');

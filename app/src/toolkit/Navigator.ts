@@ -173,6 +173,23 @@ export class NavigatorStack {
     while (this.stack.length > 1 && this.top && !predicate(this.top)) this.back();
   }
 
+  /**
+   * Runs `fn` as if the route were being built now: its arguments are `arguments`, and what `fn` puts
+   * in the service locator belongs to it. For a page whose code arrived after its push; nothing runs
+   * (undefined) when the route has left the stack meanwhile.
+   */
+  buildFor<R>(routeKey: string, fn: () => R): R | undefined {
+    const entry = this.stack.find((e) => e.key === routeKey);
+    if (!entry) return undefined;
+    const previousBuilding = this.building;
+    this.building = entry;
+    try {
+      return ServiceLocator.withOwner(routeKey, fn);
+    } finally {
+      this.building = previousBuilding;
+    }
+  }
+
   /** Removes one route anywhere in the stack, completing it with nothing. */
   removeRoute(route: RouteEntry): void {
     const entry = this.stack.find((e) => e.key === route.key);

@@ -11,3 +11,4 @@ export * from './Navigator';
 export * from './NavigatorView';
 export * from './ControllerBuilder';
 export * from './InstanceRegistry';
+export * from './LazyPage';

@@ -12,4 +12,6 @@ export interface ScreenRoute<A = void> {
   readonly arguments?: (args: A) => RouteArguments;
   /** Registers the page's controllers when the route opens (named routes of the table). */
   readonly binding?: ScreenBinding;
+  /** Fetches the page's code ahead of its first push, for a page that is its own chunk. */
+  readonly preload?: () => Promise<void>;
 }

@@ -48,7 +48,8 @@ export const UnlistedChatRoutes = {
   processGroupRequests: '/process_group_requests',
 } as const;
 
-const TABLE_ORDER: readonly ChatRouteName[] = Object.values(ChatRoutes);
+/** The chat routes in table order. */
+export const TABLE_ORDER: readonly ChatRouteName[] = Object.values(ChatRoutes);
 
 const CHAT_ROUTE_NAMES: ReadonlySet<string> = new Set<string>([...TABLE_ORDER, ...Object.values(UnlistedChatRoutes)]);
 
@@ -57,7 +58,7 @@ export function isChatRoute(name: string): boolean {
   return CHAT_ROUTE_NAMES.has(name);
 }
 
-const OPTIONS: Partial<Record<ChatRouteName, PageBuilderOptions>> = {
+export const OPTIONS: Partial<Record<ChatRouteName, PageBuilderOptions>> = {
   // Chat pages stack: a conversation opened from a chat page goes on top of it.
   [ChatRoutes.chat]: { preventDuplicates: false },
   [ChatRoutes.chatSetup]: { popGesture: false },

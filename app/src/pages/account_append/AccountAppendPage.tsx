@@ -7,7 +7,7 @@ import { CloseIcon } from '../../common/widgets/icons';
 import { EntryButton, TermsFooter } from '../../common/widgets/EntryButton';
 import { ACCOUNT_APPEND_ID, AccountAppendController } from './AccountAppendController';
 
-export const ACCOUNT_APPEND_ROUTE = '/AccountAppendPage';
+export { ACCOUNT_APPEND_ROUTE } from './routeNames';
 
 interface ChoiceRowProps {
   icon: string;

@@ -1,15 +1,17 @@
 // The browser tab (shown inside the home shell, never pushed) and its search page.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { BrowserIndexPage } from './browser_index/BrowserIndexPage';
-import { BrowserSearchPage } from './browser_search/BrowserSearchPage';
+import { lazyPage } from '../../toolkit';
+
+const browserIndexPage = lazyPage(() => import('./browser_index/BrowserIndexPage'), (m) => <m.BrowserIndexPage />);
+const browserSearchPage = lazyPage(() => import('./browser_search/BrowserSearchPage'), (m) => <m.BrowserSearchPage />);
 
 export const browserRoute: ScreenRoute = {
   name: '/BrowserIndexPage',
-  page: () => <BrowserIndexPage />,
+  page: browserIndexPage.page,
 };
 
 /** The search page, pushed from the tab's search box. */
 export const browserSearchRoute: ScreenRoute = {
   name: 'BrowserSearchPage',
-  page: () => <BrowserSearchPage />,
+  page: browserSearchPage.page,
 };

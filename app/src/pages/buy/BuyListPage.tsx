@@ -7,7 +7,7 @@ import type { BtcToken } from '../../common/models/BtcToken';
 import { BACK_RESULT, BUY_LIST_ID, BuyListController } from './BuyListController';
 import './BuyListPage.css';
 
-export const BUY_LIST_ROUTE = '/BuyListPage';
+export { BUY_LIST_ROUTE } from './routeNames';
 
 function BuyRow({ token }: { token: BtcToken }): ReactNode {
   return (

@@ -5,7 +5,7 @@ import { AppBar } from '../../common/widgets/AppBar';
 import { CheckCircleIcon } from '../../common/widgets/icons';
 import { CREATE_WALLET_SETP_ONE_ID, CreateWalletSetpOneController } from './CreateWalletSetpOneController';
 
-export const CREATE_WALLET_SETP_ONE_ROUTE = '/CreateWalletSetpOnePage';
+export { CREATE_WALLET_SETP_ONE_ROUTE } from './routeNames';
 
 const NOTES = ['create_wallet_setp_one_button_one', 'create_wallet_setp_one_button_two', 'create_wallet_setp_one_button_three', 'create_wallet_setp_one_button_four'];
 

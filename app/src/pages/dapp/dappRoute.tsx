@@ -1,7 +1,9 @@
 // The DApp screen, pushed with the DApp's address by its intro sheet; and that sheet, shown over the
 // browser tab.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { DappBrowserScreen } from './ui/screens/DappBrowserScreen';
+import { lazyPage } from '../../toolkit';
+
+const dappBrowserScreen = lazyPage(() => import('./ui/screens/DappBrowserScreen'), (m) => <m.DappBrowserScreen />);
 
 export { showDappIntro } from './ui/dialogs/showDappIntro';
 
@@ -11,6 +13,6 @@ export interface DappBrowserArgs {
 
 export const dappBrowserRoute: ScreenRoute<DappBrowserArgs> = {
   name: 'DappBrowserScreen',
-  page: () => <DappBrowserScreen />,
+  page: dappBrowserScreen.page,
   arguments: ({ url }) => ({ url }),
 };

@@ -9,7 +9,7 @@ import { ChevronDownIcon } from '../../common/widgets/icons';
 import { EXPORT_PRIVATE_KEY_ID, ExportPrivateKeyController } from './ExportPrivateKeyController';
 import './ExportPrivateKeyPage.css';
 
-export const EXPORT_PRIVATE_KEY_ROUTE = '/ExportPrivateKeyPage';
+export { EXPORT_PRIVATE_KEY_ROUTE } from './routeNames';
 
 function CopySheet({ controller }: { controller: ExportPrivateKeyController }): ReactNode {
   const open = useObservable(controller.copySheetOpen);

@@ -29,7 +29,7 @@ export function HomePage(): ReactNode {
               onClick={() => controller.onItemTapped(index)}
             >
               <img src={isSelected ? tab.selectedIcon : tab.icon} alt="" style={{ width: w(25), height: w(25) }} />
-              <span>{tab.label}</span>
+              <span elementtiming="first-screen">{tab.label}</span>
             </button>
           );
         })}

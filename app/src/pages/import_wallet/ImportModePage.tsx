@@ -5,7 +5,7 @@ import { AppBar } from '../../common/widgets/AppBar';
 import { ChevronRightIcon } from '../../common/widgets/icons';
 import { IMPORT_MODE_ID, ImportModeController } from './ImportModeController';
 
-export const IMPORT_MODE_ROUTE = '/ImportModePage';
+export { IMPORT_MODE_ROUTE } from './routeNames';
 
 function ModeRow({ icon, title, onPress }: { icon: string; title: string; onPress: () => void }): ReactNode {
   return (

@@ -1,8 +1,11 @@
 // The wallet entry page, pushed as a page object on top of the stack or in place of it.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { LoginPage } from './LoginPage';
+import { lazyPage } from '../../toolkit';
+
+const loginPage = lazyPage(() => import('./LoginPage'), (m) => <m.LoginPage />);
 
 export const loginRoute: ScreenRoute = {
   name: '/LoginPage',
-  page: () => <LoginPage />,
+  page: loginPage.page,
+  preload: loginPage.preload,
 };

@@ -6,7 +6,7 @@ import { SearchTextBar } from '../../common/widgets/ui_kit/SearchTextBar';
 import { MARKET_SEARCH_ID, MarketSearchController } from './MarketSearchController';
 import './MarketIndexPage.css';
 
-export const MARKET_SEARCH_ROUTE = '/MarketSearchPage';
+export { MARKET_SEARCH_ROUTE } from './routeNames';
 
 export function MarketSearchPage(): ReactNode {
   useScreenScale();

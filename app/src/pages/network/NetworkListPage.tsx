@@ -9,7 +9,7 @@ import type { BtcChain } from '../../common/models/BtcChain';
 import { NETWORK_LIST_ID, NetworkListController, groupNetworks } from './NetworkListController';
 import { NETWORK_ADD_ROUTE, NetworkAddPage } from './NetworkAddPage';
 
-export const NETWORK_LIST_ROUTE = '/NetworkListPage';
+export { NETWORK_LIST_ROUTE } from './routeNames';
 
 function PinIcon({ crossed, size }: { crossed: boolean; size: number }): ReactNode {
   return (

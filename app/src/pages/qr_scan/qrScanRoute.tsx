@@ -1,8 +1,10 @@
 // The QR scanner, pushed as a page object; it yields the text it read.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { QrScanPage } from './QrScanPage';
+import { lazyPage } from '../../toolkit';
+
+const qrScanPage = lazyPage(() => import('./QrScanPage'), (m) => <m.QrScanPage />);
 
 export const qrScanRoute: ScreenRoute = {
   name: '/QrScanPage',
-  page: () => <QrScanPage />,
+  page: qrScanPage.page,
 };

@@ -21,7 +21,7 @@ export function SplashPage(): ReactNode {
       <div className="splash-column" style={{ top: h(482) }}>
         <div style={{ height: sp(16) }} />
         <div style={{ height: h(20) }} />
-        <div className="splash-title" style={{ fontSize: sp(30) }}>
+        <div className="splash-title" elementtiming="first-screen" style={{ fontSize: sp(30) }}>
           {tr('welcome_title')}
         </div>
         <div style={{ height: h(10) }} />

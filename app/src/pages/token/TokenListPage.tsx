@@ -9,7 +9,7 @@ import { Toast } from '../../app_scaffold/toast/Toast';
 import { TOKEN_LIST_ID, TokenListController, defaultTokenListDeps } from './TokenListController';
 import './TokenListPage.css';
 
-export const TOKEN_LIST_ROUTE = '/TokenListPage';
+export { TOKEN_LIST_ROUTE } from './routeNames';
 
 export function TokenListPage(): ReactNode {
   useScreenScale();

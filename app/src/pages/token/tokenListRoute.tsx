@@ -1,7 +1,10 @@
 // The token picker, pushed as a page object. With a `toPage` it opens that named route for the tapped
 // token; without, it yields the tapped token.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { TOKEN_LIST_ROUTE, TokenListPage } from './TokenListPage';
+import { lazyPage } from '../../toolkit';
+import { TOKEN_LIST_ROUTE } from './routeNames';
+
+const tokenListPage = lazyPage(() => import('./TokenListPage'), (m) => <m.TokenListPage />);
 
 export interface TokenListArgs {
   chainId?: number;
@@ -11,6 +14,6 @@ export interface TokenListArgs {
 
 export const tokenListRoute: ScreenRoute<TokenListArgs | undefined> = {
   name: TOKEN_LIST_ROUTE,
-  page: () => <TokenListPage />,
+  page: tokenListPage.page,
   arguments: (args) => (args ? { ...args } : {}),
 };

@@ -2,9 +2,12 @@
 // "/transactionDetail" (a token's history), each pushed with {"item": the history row}. Each binding
 // registers its controller lazily with the arguments of the push that opens it.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
+import { lazyPage } from '../../toolkit';
 import { Nav, ServiceLocator, type ScreenBinding } from '../../toolkit';
 import { TransactionDetailController, TransactionInfoController, defaultTransactionDeps, type HistoryRow } from './TransactionController';
-import { TransactionDetailPage, TransactionInfoPage } from './TransactionPages';
+
+const transactionDetailPage = lazyPage(() => import('./TransactionPages'), (m) => <m.TransactionDetailPage />);
+const transactionInfoPage = lazyPage(() => import('./TransactionPages'), (m) => <m.TransactionInfoPage />);
 
 export class TransactionInfoBinding implements ScreenBinding {
   dependencies(): void {
@@ -22,14 +25,14 @@ export class TransactionDetailBinding implements ScreenBinding {
 
 export const transactionInfoRoute: ScreenRoute<{ item: HistoryRow }> = {
   name: '/transactionInfo',
-  page: () => <TransactionInfoPage />,
+  page: transactionInfoPage.page,
   arguments: ({ item }) => ({ item }),
   binding: new TransactionInfoBinding(),
 };
 
 export const transactionDetailRoute: ScreenRoute<{ item: HistoryRow }> = {
   name: '/transactionDetail',
-  page: () => <TransactionDetailPage />,
+  page: transactionDetailPage.page,
   arguments: ({ item }) => ({ item }),
   binding: new TransactionDetailBinding(),
 };

@@ -159,6 +159,77 @@ describe('wallet tab: tokens, prices and the total', () => {
     expect(gate.peak.get('chain56')).toBe(4);
   });
 
+  it('shows the reads finished before a frame together in that frame, as new rows for the changed tokens only', async () => {
+    prices = { [`56:${NATIVE_COIN_ADDRESS}`]: '3', '56:0x55d398326f99059ff775485246999027b3197955': '1' };
+    balances = () => '2.00';
+    const frames: (() => void)[] = [];
+    const controller = ServiceLocator.put(new WalletController({ ...deps(), nextFrame: (fn) => void frames.push(fn) }));
+    await vi.waitFor(() => expect(controller.tokenLoading.value).toBe(false));
+    await vi.waitFor(() => expect(gate.inFlight.get('chain56') ?? 0).toBe(0));
+    frames.splice(0).forEach((fn) => fn());
+    expect(env.userStore.accountBalance).toBe('8.00');
+    balances = () => '3.00';
+    await controller.onChooseNetBack(chainRow(56, 'bnb'));
+    const before = controller.tokenList.value;
+    // Every read has finished, yet nothing is shown before the frame comes.
+    await vi.waitFor(() => expect(gate.inFlight.get('chain56') ?? 0).toBe(0));
+    await new Promise((r) => setTimeout(r, 20));
+    let redraws = 0;
+    const stop = controller._onUpdate('wallet', () => void redraws++);
+    expect(frames).toHaveLength(1);
+    expect(env.userStore.accountBalance).toBe('8.00');
+    expect(controller.tokenList.value).toBe(before);
+    expect(redraws).toBe(0);
+    frames.splice(0).forEach((fn) => fn());
+    stop();
+    expect(redraws).toBe(1);
+    expect(env.userStore.accountBalance).toBe('12.00');
+    const after = controller.tokenList.value;
+    const bnb = after.find((t) => t.address === NATIVE_COIN_ADDRESS)!;
+    expect([bnb.price, bnb.balance, bnb.balanceUsd]).toEqual(['3', '3.000000', '9.00']);
+    // Same rows in the same order; a token is a new object exactly when its texts changed.
+    expect(after.map((t) => t.symbol)).toEqual(before.map((t) => t.symbol));
+    after.forEach((token, i) => {
+      const old = before[i]!;
+      const changed = token.price !== old.price || token.balance !== old.balance || token.balanceUsd !== old.balanceUsd;
+      expect(token === old).toBe(!changed);
+    });
+  });
+
+  it('asks the back end for prices and the node for balances at the same time', async () => {
+    prices = { [`56:${NATIVE_COIN_ADDRESS}`]: '7' };
+    balances = () => '1.00';
+    const controller = await started();
+    await settled(controller);
+    gate.auto = false;
+    const choice = controller.onChooseNetBack(chainRow(56, 'bnb'));
+    // Every price is still held, and the balances are already being read.
+    await vi.waitFor(() => expect([gate.inFlight.get('backend') ?? 0, gate.inFlight.get('chain56') ?? 0].map((n) => n > 0)).toEqual([true, true]));
+    gate.auto = true;
+    for (let i = 0; i < 10; i++) {
+      gate.release();
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    await choice;
+    await vi.waitFor(() => expect(env.userStore.accountBalance).toBe('7.00'));
+  });
+
+  it('a frame due after a newer network choice shows nothing of the older run', async () => {
+    prices = { [`1:${NATIVE_COIN_ADDRESS}`]: '100', [`56:${NATIVE_COIN_ADDRESS}`]: '7' };
+    balances = () => '1.00';
+    const frames: (() => void)[] = [];
+    const controller = ServiceLocator.put(new WalletController({ ...deps(), nextFrame: (fn) => void frames.push(fn) }));
+    await vi.waitFor(() => expect(controller.tokenLoading.value).toBe(false));
+    await controller.onChooseNetBack(chainRow(1, 'evm', 'Ethereum'));
+    await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+    await controller.onChooseNetBack(chainRow(56, 'bnb', 'BNB Smart Chain'));
+    await vi.waitFor(() => expect(gate.inFlight.get('chain56') ?? 0).toBe(0));
+    await new Promise((r) => setTimeout(r, 20));
+    while (frames.length > 0) frames.splice(0).forEach((fn) => fn());
+    expect(new Set(controller.tokenList.value.map((t) => t.chainId))).toEqual(new Set([56]));
+    expect(env.userStore.accountBalance).toBe('7.00');
+  });
+
   it('the total and the list settle on the last network chosen, however the reads interleave', async () => {
     prices = { [`1:${NATIVE_COIN_ADDRESS}`]: '100', [`56:${NATIVE_COIN_ADDRESS}`]: '7' };
     balances = () => '1.00';

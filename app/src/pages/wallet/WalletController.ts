@@ -1,6 +1,8 @@
 // The wallet tab's controller: the network chosen on the tab, its tokens with balances from the chain
 // and prices from the back end, the total, and the account's history. A newer read always wins: each
 // load, price run and history read carries a generation, and results of superseded ones are dropped.
+// Finished reads are gathered and shown together once per animation frame: a changed token is a new row
+// object (the others stay as they were, so their rows need no redraw), and the total follows.
 import { ObservableList, ObservableValue, ScreenController, ServiceLocator } from '../../toolkit';
 import { BaseControllerMixin } from '../../app_scaffold/BaseControllerMixin';
 import { eventListen } from '../../app_scaffold/helpers';
@@ -10,7 +12,7 @@ import { OnboardingSettings } from '../../config/OnboardingSettings';
 import type { BtcChainDao } from '../../common/db/BtcChainDao';
 import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { BtcChain } from '../../common/models/BtcChain';
-import type { BtcToken } from '../../common/models/BtcToken';
+import { BtcToken } from '../../common/models/BtcToken';
 import { RemoveTokenEvent, SwitchChainEvent } from '../../common/models/events';
 import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
@@ -73,7 +75,16 @@ export interface WalletDeps {
   toast: (text: string) => void;
   /** Reads in flight per peer (back end, chain node). */
   limiter: PeerLimiter;
+  /** Runs `fn` before the next paint (the finished reads are shown together then). */
+  nextFrame?: (fn: () => void) => void;
 }
+
+function browserNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 16);
+}
+
+type TokenValues = Pick<BtcToken, 'price'> & Partial<Pick<BtcToken, 'balance' | 'balanceUsd'>>;
 
 export function defaultWalletDeps(scanQr: () => Promise<string | undefined>): WalletDeps {
   return {
@@ -106,6 +117,10 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   private captionGeneration = 0;
   /** The EVM network the history rows were last read for. */
   private historyChain: BtcChain | undefined;
+  /** Values read since the last frame, by the row object they replace, and the run's total then. */
+  private readonly finished = new Map<BtcToken, TokenValues>();
+  private finishedTotal: string | undefined;
+  private frameAsked = false;
 
   constructor(deps: WalletDeps) {
     super();
@@ -180,6 +195,9 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   /** Price, balance and USD value of every listed token, and the total of this run. */
   async updateTokenPrice(): Promise<void> {
     const generation = ++this.priceGeneration;
+    // What an earlier run left for the next frame is superseded with it.
+    this.finished.clear();
+    this.finishedTotal = undefined;
     const tokens = this.tokenList.value;
     if (tokens.length === 0) return;
     const owner = this.userStore.accountAddress;
@@ -195,26 +213,52 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     const backEnd = peerOf(WalletSettings.walletApiBaseUrl);
     const current = (): boolean => generation === this.priceGeneration && !this.isClosed;
     const reads = tokens.map(async (token) => {
+      // The price and the balance come from different peers: both are asked for at once, each peer
+      // still taking at most its share of reads at a time. A run superseded before its turn asks nothing.
+      const peer = chainPeers.get(token.chainId) ?? `chain:${token.chainId}`;
+      const ask = <T>(at: string, read: () => Promise<T>): Promise<T> =>
+        this.deps.limiter.run(at, () => (current() ? read() : Promise.reject(new Error('superseded'))));
+      const priceRead = ask(backEnd, () => this.deps.api.getTokenPrice(String(token.chainId), token.address));
+      const balanceRead = ask(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner));
+      // Its failure is reported below, after the price's.
+      balanceRead.catch(() => undefined);
+      let price: string | undefined;
       try {
-        const price = shownPrice(await this.deps.limiter.run(backEnd, () => this.deps.api.getTokenPrice(String(token.chainId), token.address)));
+        price = shownPrice(await priceRead);
         if (!current()) return;
-        token.price = price;
-        const peer = chainPeers.get(token.chainId) ?? `chain:${token.chainId}`;
-        const balance = await this.deps.limiter.run(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner));
+        const balance = await balanceRead;
         if (!current()) return;
         const value = tokenValue(balance, price);
-        token.balance = value.balance;
-        token.balanceUsd = value.balanceUsd;
         total += value.usd;
-        this.userStore.accountBalance = total.toFixed(2);
-        this.tokenList.refresh();
-        this.update([WALLET_ID]);
+        this.showFinished(token, { price, balance: value.balance, balanceUsd: value.balanceUsd }, total.toFixed(2));
       } catch (error) {
-        walletLog(SCOPE, `token ${token.symbol} not priced: ${errorText(error)}`);
+        // A price read before the balance failed is still shown, as the row's stored balance is.
+        if (price !== undefined && current()) this.showFinished(token, { price }, undefined);
+        if (current()) walletLog(SCOPE, `token ${token.symbol} not priced: ${errorText(error)}`);
       }
     });
     this.update([WALLET_ID]);
     await Promise.all(reads);
+  }
+
+  /** Keeps a finished read for the next frame, which shows every read finished until then at once. */
+  private showFinished(token: BtcToken, values: TokenValues, total: string | undefined): void {
+    this.finished.set(token, { ...this.finished.get(token), ...values });
+    if (total !== undefined) this.finishedTotal = total;
+    if (this.frameAsked) return;
+    this.frameAsked = true;
+    (this.deps.nextFrame ?? browserNextFrame)(() => {
+      this.frameAsked = false;
+      if (this.isClosed || this.finished.size === 0) return;
+      const changed = new Map(this.finished);
+      this.finished.clear();
+      this.tokenList.assignAll(this.tokenList.value.map((row) => {
+        const values = changed.get(row);
+        return values ? new BtcToken({ ...row, ...values }) : row;
+      }));
+      if (this.finishedTotal !== undefined) this.userStore.accountBalance = this.finishedTotal;
+      this.update([WALLET_ID]);
+    });
   }
 
   /** The network chooser's result. */

@@ -1,7 +1,7 @@
 // The wallet tab: account header, network and caption, total, the five actions, and the token and
 // history tabs. Render only; every action belongs to WalletController.
-import { useRef, useState, type ReactNode } from 'react';
-import { ServiceLocator, h, r, sp, useControllerBuilder, useObservable, useScreenScale, w } from '../../toolkit';
+import { memo, useRef, useState, type ReactNode } from 'react';
+import { ServiceLocator, h, r, sp, useControllerBuilder, useObservable, useScreenScale, w, type FrameSize } from '../../toolkit';
 import { TokenIcon } from '../../common/widgets/TokenIcon';
 import { avatarSource } from '../../common/widgets/iconSource';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
@@ -45,7 +45,8 @@ function SearchBox({ hint, controller }: { hint: string; controller: WalletContr
   );
 }
 
-function TokenRow({ token, badge }: { token: BtcToken; badge: boolean }): ReactNode {
+/** One token's row; the controller hands a new token object when its texts change, so the others skip. */
+const TokenRow = memo(function TokenRow({ token, badge }: { token: BtcToken; badge: boolean; frame: FrameSize }): ReactNode {
   return (
     <li className="token-row" data-testid={`token-${token.chainId}-${token.symbol}`} style={{ height: h(60), padding: `0 ${w(15)}px`, gap: w(12) }} onClick={() => openTokenDetail(token)}>
       <span className="token-icon" style={{ width: w(36), height: w(36) }}>
@@ -66,7 +67,7 @@ function TokenRow({ token, badge }: { token: BtcToken; badge: boolean }): ReactN
       </span>
     </li>
   );
-}
+});
 
 function HistoryRow({ entry, account }: { entry: HistoryEntry; account: string }): ReactNode {
   return (
@@ -125,7 +126,8 @@ function usePullToRefresh(onRefresh: () => void): { onTouchStart: (e: React.Touc
 }
 
 export function WalletPage(): ReactNode {
-  useScreenScale();
+  // The rows' sizes follow the frame: a new size redraws them too.
+  const frame = useScreenScale();
   const controller = useControllerBuilder(WalletController, {
     id: WALLET_ID,
     init: () => new WalletController(defaultWalletDeps(() => ServiceLocator.find(WalletFlows).scanQr())),
@@ -218,7 +220,7 @@ export function WalletPage(): ReactNode {
             ) : (
               <ul className="token-list">
                 {tokens.map((token) => (
-                  <TokenRow key={`${token.id ?? token.address}-${token.chainId}`} token={token} badge={chain.chainId === 0} />
+                  <TokenRow key={`${token.id ?? token.address}-${token.chainId}`} token={token} badge={chain.chainId === 0} frame={frame} />
                 ))}
               </ul>
             )}

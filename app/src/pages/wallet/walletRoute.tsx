@@ -1,8 +1,11 @@
 // The wallet tab: shown inside the home shell, never pushed.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { WalletPage } from './WalletPage';
+import { lazyPage } from '../../toolkit';
+
+const walletPage = lazyPage(() => import('./WalletPage'), (m) => <m.WalletPage />);
 
 export const walletRoute: ScreenRoute = {
   name: '/WalletPage',
-  page: () => <WalletPage />,
+  page: walletPage.page,
+  preload: walletPage.preload,
 };

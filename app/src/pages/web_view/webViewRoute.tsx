@@ -1,6 +1,8 @@
 // The general web view page, pushed with an address and a title by the browser search.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { WebViewPage } from './WebViewPage';
+import { lazyPage } from '../../toolkit';
+
+const webViewPage = lazyPage(() => import('./WebViewPage'), (m) => <m.WebViewPage />);
 
 export interface WebViewPageArgs {
   url: string;
@@ -9,6 +11,6 @@ export interface WebViewPageArgs {
 
 export const webViewRoute: ScreenRoute<WebViewPageArgs> = {
   name: 'WebViewPage',
-  page: () => <WebViewPage />,
+  page: webViewPage.page,
   arguments: ({ url, title }) => ({ url, title }),
 };

@@ -2,7 +2,6 @@
 // drawn to a canvas and decoded by ZXing; a picked picture decoded the same way. Tracks always stop on close.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { Time } from '../../toolkit';
-import { ZxingQrDecoder } from './ZxingQrDecoder';
 import {
   DEFAULT_SCANNER_SETTINGS,
   type CameraFailure,
@@ -229,4 +228,23 @@ export class WebQrScanning implements QrScanning {
 
 /** The app's QR scanning in the browser; the decoder's module is served with the app. */
 export const createWebQrScanning = (() =>
-  new WebQrScanning(new ZxingQrDecoder({ url: wasmUrl }), typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined)) satisfies CreateQrScanning;
+  new WebQrScanning(lazyDecoder(), typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined)) satisfies CreateQrScanning;
+
+/** The ZXing decoder, its code fetched with the first picture to decode. */
+function lazyDecoder(): QrDecoder {
+  let decoder: Promise<QrDecoder> | undefined;
+  const get = (): Promise<QrDecoder> => {
+    decoder ??= import('./ZxingQrDecoder').then(
+      (m) => new m.ZxingQrDecoder({ url: wasmUrl }),
+      (error: unknown) => {
+        decoder = undefined;
+        throw error;
+      },
+    );
+    return decoder;
+  };
+  return {
+    decodeFrame: async (frame) => (await get()).decodeFrame(frame),
+    decodePicture: async (picture) => (await get()).decodePicture(picture),
+  };
+}

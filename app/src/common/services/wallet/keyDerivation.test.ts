@@ -8,6 +8,8 @@ import { wordlist as spanish } from '@scure/bip39/wordlists/spanish.js';
 import { wordlist as italian } from '@scure/bip39/wordlists/italian.js';
 import { wordlist as portuguese } from '@scure/bip39/wordlists/portuguese.js';
 import { wordlist as czech } from '@scure/bip39/wordlists/czech.js';
+import { wordlist as simplifiedChinese } from '@scure/bip39/wordlists/simplified-chinese.js';
+import { wordlist as japanese } from '@scure/bip39/wordlists/japanese.js';
 import { HDNodeWallet } from 'ethers';
 import { privateKeyToAddress } from 'viem/accounts';
 import vectors from './bip44Vectors.json';
@@ -55,14 +57,14 @@ describe('the private-only BIP-44 walk', () => {
 describe('mnemonic validation', () => {
   // Latin-script lists, the only ones that can share words with the English list.
   const LATIN = [english, french, spanish, italian, portuguese, czech];
-  it('agrees with the library on English phrases and one-word changes of them', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ minLength: 16, maxLength: 16 }), fc.nat(11), fc.nat(2047), fc.constantFrom(16, 20, 24, 28, 32), (entropy, at, word, size) => {
+  it('agrees with the library on English phrases and one-word changes of them', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.uint8Array({ minLength: 16, maxLength: 16 }), fc.nat(11), fc.nat(2047), fc.constantFrom(16, 20, 24, 28, 32), async (entropy, at, word, size) => {
         const phrase = entropyToMnemonic(new Uint8Array([...entropy, ...entropy]).slice(0, size), english).split(' ');
-        expect(isValidMnemonic(phrase.join(' '))).toBe(true);
+        expect(await isValidMnemonic(phrase.join(' '))).toBe(true);
         phrase[at] = english[word];
         const text = phrase.join(' ');
-        expect(isValidMnemonic(text)).toBe(LATIN.some((list) => validateMnemonic(text, list)));
+        expect(await isValidMnemonic(text)).toBe(LATIN.some((list) => validateMnemonic(text, list)));
       }),
       { numRuns: 200 },
     );
@@ -73,8 +75,11 @@ describe('mnemonic validation', () => {
     ['11 words are not', entropyToMnemonic(new Uint8Array(16), english).split(' ').slice(1).join(' '), false],
     ['double spaces are not', entropyToMnemonic(new Uint8Array(16), english).replace(' ', '  '), false],
     ['upper case is not', entropyToMnemonic(new Uint8Array(16), english).toUpperCase(), false],
-  ])('%s', (_case, phrase, valid) => {
-    expect(isValidMnemonic(phrase)).toBe(valid);
+    ['a phrase of the simplified Chinese list is', entropyToMnemonic(new Uint8Array(16).fill(7), simplifiedChinese), true],
+    ['that phrase with its checksum word changed is not', entropyToMnemonic(new Uint8Array(16).fill(7), simplifiedChinese).split(' ').map((w, i) => (i === 11 ? simplifiedChinese[(simplifiedChinese.indexOf(w) + 1) % 2048] : w)).join(' '), false],
+    ['a Japanese phrase, words joined by the ideographic space the list asks for, is', entropyToMnemonic(new Uint8Array(16).fill(7), japanese), true],
+  ])('%s', async (_case, phrase, valid) => {
+    expect(await isValidMnemonic(phrase)).toBe(valid);
   });
 });
 

@@ -1,20 +1,11 @@
 // Key derivation of the wallet: BIP-39 mnemonics (validation over the ten published word lists, seed by
-// WebCrypto PBKDF2), the BIP-32 master node and BIP-44 Ethereum accounts, EIP-55 addresses. Pure
+// WebCrypto PBKDF2; the nine lists other than English are fetched the first time words need them), the BIP-32 master node and BIP-44 Ethereum accounts, EIP-55 addresses. Pure
 // functions over the key libraries; nothing here stores or logs a key.
 // The BIP-44 walk derives private keys only (BIP-32 CKDpriv) and computes a public key where the path
 // needs one: a library node computes every node's public key and fingerprint, which doubles the cost
 // of an import. Both give the same keys (checked against @scure/bip32 in the tests).
 import { generateMnemonic as bip39Generate, mnemonicToSeedWebcrypto, validateMnemonic } from '@scure/bip39';
 import { wordlist as english } from '@scure/bip39/wordlists/english.js';
-import { wordlist as czech } from '@scure/bip39/wordlists/czech.js';
-import { wordlist as french } from '@scure/bip39/wordlists/french.js';
-import { wordlist as italian } from '@scure/bip39/wordlists/italian.js';
-import { wordlist as japanese } from '@scure/bip39/wordlists/japanese.js';
-import { wordlist as korean } from '@scure/bip39/wordlists/korean.js';
-import { wordlist as portuguese } from '@scure/bip39/wordlists/portuguese.js';
-import { wordlist as simplifiedChinese } from '@scure/bip39/wordlists/simplified-chinese.js';
-import { wordlist as spanish } from '@scure/bip39/wordlists/spanish.js';
-import { wordlist as traditionalChinese } from '@scure/bip39/wordlists/traditional-chinese.js';
 import { HDKey } from '@scure/bip32';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
@@ -23,9 +14,19 @@ import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import { getAddress } from 'viem';
 
-const WORDLISTS: readonly string[][] = [
-  english, simplifiedChinese, traditionalChinese, japanese, korean, spanish, french, italian, czech, portuguese,
-];
+let otherWordlists: Promise<readonly string[][]> | undefined;
+
+/** The nine word lists other than English, fetched once (a failed fetch is tried again next time). */
+export function loadOtherWordlists(): Promise<readonly string[][]> {
+  otherWordlists ??= import('./otherWordlists').then(
+    (m) => m.OTHER_WORDLISTS,
+    (error: unknown) => {
+      otherWordlists = undefined;
+      throw error;
+    },
+  );
+  return otherWordlists;
+}
 
 export const EVM_ACCOUNT_PATH = "m/44'/60'/0'/0/";
 
@@ -83,10 +84,10 @@ function checkEnglish(mnemonic: string): boolean | null {
 }
 
 /** Word count, words and checksum per BIP-39, in whichever of the ten word lists the words come from. */
-export function isValidMnemonic(mnemonic: string): boolean {
+export async function isValidMnemonic(mnemonic: string): Promise<boolean> {
   if (checkEnglish(mnemonic)) return true;
   // Words of the English list may also form a valid phrase of another list that shares them.
-  return WORDLISTS.some((list) => list !== english && validateMnemonic(mnemonic, list));
+  return (await loadOtherWordlists()).some((list) => validateMnemonic(mnemonic, list));
 }
 
 /** The BIP-39 seed (PBKDF2-HMAC-SHA512, 2048 rounds) with the empty passphrase, computed by WebCrypto. */
@@ -183,7 +184,7 @@ export interface MnemonicWalletKeys {
 
 /** Words to wallet and first account: validation, seed, master node, m/44'/60'/0'/0/0. */
 export async function deriveMnemonicWallet(mnemonic: string): Promise<MnemonicWalletKeys> {
-  if (!isValidMnemonic(mnemonic)) throw new KeyDerivationError('invalidMnemonic', 'mnemonic is not a valid BIP-39 mnemonic');
+  if (!(await isValidMnemonic(mnemonic))) throw new KeyDerivationError('invalidMnemonic', 'mnemonic is not a valid BIP-39 mnemonic');
   const master = masterNodeOf(await mnemonicToSeed(mnemonic));
   return { wallet: walletKeyOf(master), firstAccount: accountKeyOf(master, 0) };
 }

@@ -43,7 +43,7 @@ export class ChainAddressDeriver {
       }
       if (wallet.mnemonic === '') return { kind: 'keyOnly' };
       const words = wallet.mnemonic.split(' ').join(' ');
-      if (!isValidMnemonic(words)) {
+      if (!(await isValidMnemonic(words))) {
         walletLog(SCOPE, `wallet ${walletAddress} has no valid mnemonic`);
         return { kind: 'none' };
       }

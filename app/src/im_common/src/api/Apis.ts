@@ -11,7 +11,7 @@ import { StrRes } from '../res/StrRes';
 import { md5Hex } from '../utils/chatPassword';
 import { CurrentImUser } from '../utils/CurrentImUser';
 import { DataSp } from '../utils/DataSp';
-import { IMUtils } from '../utils/IMUtils';
+import { smallChecks } from '../utils/smallChecks';
 import { IMViews } from '../utils/IMViews';
 import { Logger } from '../utils/Logger';
 import { ChatServerError } from './errors';
@@ -68,7 +68,7 @@ export class Apis {
         phoneNumber: orNull(p.phoneNumber),
         email: orNull(p.email),
         password: p.password === undefined ? null : md5Hex(p.password),
-        platform: IMUtils.getPlatform(),
+        platform: smallChecks.getPlatform(),
         verifyCode: orNull(p.verificationCode),
       }, quietErrors ? { quietErrors } : {}),
     );
@@ -81,7 +81,7 @@ export class Apis {
       HttpUtil.post(Urls.register, {
         deviceID: DataSp.getDeviceID(),
         verifyCode: ChatSettings.chatVerificationCode,
-        platform: IMUtils.getPlatform(),
+        platform: smallChecks.getPlatform(),
         invitationCode: '',
         autoLogin: true,
         user: {
@@ -124,7 +124,7 @@ export class Apis {
       const data = await Apis.guard(
         HttpUtil.post(
           Urls.getUsersFullInfo,
-          { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [...userIDs], platform: IMUtils.getPlatform() },
+          { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [...userIDs], platform: smallChecks.getPlatform() },
           tokenHeader(),
         ),
       );
@@ -166,7 +166,7 @@ export class Apis {
     for (const key of ['phoneNumber', 'email', 'nickname', 'faceURL'] as const) {
       if (fields[key] !== undefined) body[key] = fields[key];
     }
-    body.platform = IMUtils.getPlatform();
+    body.platform = smallChecks.getPlatform();
     return HttpUtil.post(Urls.updateUserInfo, body, tokenHeader());
   }
 

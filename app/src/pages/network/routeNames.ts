@@ -1,0 +1,2 @@
+// The names the folder's pages are pushed under, apart from the pages so the route file can load them lazily.
+export const NETWORK_LIST_ROUTE = '/NetworkListPage';
