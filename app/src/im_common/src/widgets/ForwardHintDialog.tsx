@@ -10,7 +10,8 @@ import { TextView } from './TextView';
 import { TransparentRoute } from './TransparentRoute';
 
 export interface ForwardHintDialogProps {
-  title: string;
+  /** The one line under the recipients (what is being sent). */
+  description: string;
   checkedList: readonly unknown[];
 }
 
@@ -26,7 +27,7 @@ function Recipient({ obj, column }: { obj: ForwardObj; column: boolean }): React
   );
 }
 
-export function ForwardHintDialog({ title, checkedList }: ForwardHintDialogProps): ReactNode {
+export function ForwardHintDialog({ description, checkedList }: ForwardHintDialogProps): ReactNode {
   const list = convertCheckedListToForwardObj(checkedList);
   const several = list.length > 1;
   const button = (text: string, result: boolean | undefined, style: typeof Styles.ts_0C1C33_17sp): ReactNode => (
@@ -49,7 +50,7 @@ export function ForwardHintDialog({ title, checkedList }: ForwardHintDialogProps
           ))}
         </div>
         <div style={{ marginTop: h(12), padding: `${h(8)}px ${w(10)}px`, background: Styles.c_F8F9FA, borderRadius: r(4) }}>
-          <TextView text={title} style={Styles.ts_8E9AB0_14sp} maxLines={1} overflow="ellipsis" />
+          <TextView text={description} style={Styles.ts_8E9AB0_14sp} maxLines={1} overflow="ellipsis" />
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: h(8) }}>
           {button(tr('cancel'), undefined, Styles.ts_0C1C33_17sp)}
@@ -61,6 +62,6 @@ export function ForwardHintDialog({ title, checkedList }: ForwardHintDialogProps
 }
 
 /** Shows the confirmation; true on "确定", nothing when cancelled or dismissed. */
-export function showForwardHintDialog(title: string, checkedList: readonly unknown[]): Promise<boolean | undefined> {
-  return new TransparentRoute(() => <ForwardHintDialog title={title} checkedList={checkedList} />).push<boolean>({ name: '/forward_hint_dialog', transition: 'none' });
+export function showForwardHintDialog(description: string, checkedList: readonly unknown[]): Promise<boolean | undefined> {
+  return new TransparentRoute(() => <ForwardHintDialog description={description} checkedList={checkedList} />).push<boolean>({ name: '/forward_hint_dialog', transition: 'none' });
 }

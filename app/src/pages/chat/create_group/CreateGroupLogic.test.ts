@@ -27,7 +27,7 @@ const sdk = {
 function form(checked: ImUser[], defaults: ImUser[] = [me]): CreateGroupLogic {
   const logic = new CreateGroupLogic(
     { checkedList: checked, defaultCheckedList: defaults },
-    { toChat: async (args) => void chats.push(args), pickAvatar: async () => avatar },
+    { toChat: async (args) => void chats.push(args), openPhotoSheet: (onUrl) => onUrl(avatar ?? '') },
     async () => sdk,
   );
   logic._start();
@@ -69,7 +69,7 @@ describe('create group', () => {
   it('creates with every member but the signed-in user, in member order, then opens its chat above the chat home', async () => {
     avatar = 'https://x/g.png';
     const logic = form([user('b'), user('me', 'Me again'), user('a')]);
-    await logic.selectAvatar();
+    logic.selectAvatar();
     await logic.completeCreation();
     expect(created).toEqual([
       { groupInfo: { groupID: '', groupName: 'Me、B、Me again', faceURL: 'https://x/g.png', groupType: 2 }, memberUserIDs: ['b', 'a'], adminUserIDs: [], ownerUserID: null },
@@ -88,7 +88,7 @@ describe('create group', () => {
     const logic = form([user('b')]);
     await logic.completeCreation();
     expect(chats).toEqual([]);
-    await logic.selectAvatar();
+    logic.selectAvatar();
     expect(logic.faceURL.value).toBe('');
   });
 });

@@ -15,8 +15,8 @@ const GRID_CELLS = 10;
 
 export interface CreateGroupFlows {
   toChat(args: ToChatArgs): Promise<void>;
-  /** The photo sheet; the uploaded picture's address, none when nothing was uploaded. */
-  pickAvatar(): Promise<string | undefined>;
+  /** The photo sheet; it calls back with the uploaded picture's address (empty when none was uploaded). */
+  openPhotoSheet(onUrl: (url: string) => void): void;
 }
 
 /** The member shown in a grid cell, or none for the empty cells after them. */
@@ -65,9 +65,10 @@ export class CreateGroupLogic extends ScreenController {
     return gridCell(this.allList.value, index);
   }
 
-  async selectAvatar(): Promise<void> {
-    const url = await this.flows.pickAvatar();
-    if (url) this.faceURL.value = url;
+  selectAvatar(): void {
+    this.flows.openPhotoSheet((url) => {
+      if (url && !this.isClosed) this.faceURL.value = url;
+    });
   }
 
   async completeCreation(): Promise<void> {

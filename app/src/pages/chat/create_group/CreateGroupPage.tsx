@@ -54,9 +54,9 @@ export function CreateGroupPage({ logic }: { logic: CreateGroupLogic }): ReactNo
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <div style={{ ...card, display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(12)}px ${w(16)}px` }}>
               {face !== '' ? (
-                <AvatarView url={face} isGroup width={w(48)} height={w(48)} onTap={() => void logic.selectAvatar()} />
+                <AvatarView url={face} isGroup width={w(48)} height={w(48)} onTap={() => logic.selectAvatar()} />
               ) : (
-                <ImageView name="assets/images/ic_camera_gray.webp" width={w(48)} height={w(48)} label={StrRes.avatar} onTap={() => void logic.selectAvatar()} />
+                <ImageView name="assets/images/ic_camera_gray.webp" width={w(48)} height={w(48)} label={StrRes.avatar} onTap={() => logic.selectAvatar()} />
               )}
               <input
                 autoFocus

@@ -11,8 +11,7 @@ export function SelectContactsFromFriendsPage({ logic }: { logic: SelectContacts
   const friends = useObservable(logic.list);
   const picker = logic.picker;
   return (
-    <PickerFrame title={StrRes.myFriend} logic={picker}>
-      {picker.isMultiModel && <SelectAllRow logic={picker} checked={() => logic.isSelectAll} onTap={() => logic.selectAll()} />}
+    <PickerFrame title={StrRes.myFriend} logic={picker} fixedHead={picker.isMultiModel ? <SelectAllRow logic={picker} checked={() => logic.isSelectAll} onTap={() => logic.selectAll()} /> : null}>
       <WrapAzListView data={logic.list} itemCount={friends.length} itemBuilder={(friend) => <PickerRow logic={picker} item={friend} name={friend.showName} />} />
     </PickerFrame>
   );

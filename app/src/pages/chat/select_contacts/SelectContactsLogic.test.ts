@@ -5,7 +5,8 @@ import type { ImConversation, ImFriend, ImGroup, ImGroupMember } from '../../../
 import { ISUserInfo } from '../../../im_common/src/models/UserFullInfo';
 import type { ImChatSdk } from '../../../im_common/src/utils/chatSdk';
 import { SelectContactsLogic, type SelectContactsFlows } from './SelectContactsLogic';
-import { SelectContactsFromFriendsLogic, SelectContactsFromGroupLogic } from './subPickers';
+import { SelectContactsFromFriendsLogic, SelectContactsFromGroupLogic, SelectContactsFromSearchLogic } from './subPickers';
+import { LoadingView } from '../../../im_common/src/widgets/LoadingView';
 
 interface Recorder extends SelectContactsFlows {
   closed: unknown[];
@@ -51,6 +52,7 @@ function fakeSdk(opts: { friends?: ImFriend[]; members?: string[]; groups?: ImGr
         userIDList.filter((id) => opts.members?.includes(id)).map((userID) => ({ groupID: 'g', userID })),
       getJoinedGroupList: async () => opts.groups ?? [],
       isJoinGroup: async (groupID: string) => opts.joined?.[groupID] ?? false,
+      searchGroups: async () => opts.groups ?? [],
     },
   } as unknown as ImChatSdk;
   return { sdk, pages };
@@ -218,5 +220,44 @@ describe('contact picker: loading', () => {
     const hidden = picker({ action: SelAction.crateGroup }, flows, sdk);
     await hidden._queryConversationList();
     expect(hidden.conversationList.length).toBe(0);
+  });
+});
+
+describe('contact picker: search', () => {
+  beforeEach(() => {
+    LoadingView.singleton.overlay = () => ({ insert: () => ({ remove: () => undefined }) });
+  });
+
+  it.each([
+    [SelAction.addMember, ['b', 'c'], ['b']],
+    [SelAction.forward, ['b', 'c', 'g1'], []],
+  ])('in %s mode the results are %j and the locked %j', async (action, ids, locked) => {
+    const { sdk } = fakeSdk({ members: ['b'], groups: [{ groupID: 'g1', groupName: 'bc group' }] });
+    const logic = picker({ action, groupID: 'g' }, recorder(), sdk);
+    const search = new SelectContactsFromSearchLogic(logic, async () => [friend('b'), friend('c')]);
+    search.searchCtrl.text = ' b ';
+    await search.search();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...search.resultList.value].map((item) => (item as { userID?: string; groupID?: string }).userID ?? (item as { groupID: string }).groupID)).toEqual(ids);
+    expect([...logic.defaultCheckedIDList.value]).toEqual(locked);
+  });
+
+  it('a failed search keeps the results it had; a keyword left blank clears them', async () => {
+    let fail = false;
+    const logic = picker({ action: SelAction.crateGroup });
+    const search = new SelectContactsFromSearchLogic(logic, async () => {
+      if (fail) throw new Error('down');
+      return [friend('b')];
+    });
+    search._start();
+    search.searchCtrl.text = 'b';
+    await search.search();
+    fail = true;
+    await search.search();
+    expect(search.resultList.value.size).toBe(1);
+    search.searchCtrl.text = '  ';
+    expect(search.resultList.value.size).toBe(0);
+    expect(search.isSearchNotResult).toBe(false);
+    search._close();
   });
 });

@@ -54,7 +54,7 @@ export class SelectContactsLogic extends ScreenController {
     args: RouteArguments,
     private readonly flows: SelectContactsFlows,
     private readonly sdkOf: (im: IMController) => Promise<ImChatSdk> = chatSdkOf,
-    private readonly im: IMController = ServiceLocator.find(IMController),
+    readonly imLogic: IMController = ServiceLocator.find(IMController),
   ) {
     super();
     this.action = requireArg<SelAction>(args, 'action');
@@ -67,7 +67,7 @@ export class SelectContactsLogic extends ScreenController {
   }
 
   sdk(): Promise<ImChatSdk> {
-    return (this.sdkValue ??= this.sdkOf(this.im));
+    return (this.sdkValue ??= this.sdkOf(this.imLogic));
   }
 
   /** Groups and conversations are not offered for these modes. */

@@ -8,11 +8,13 @@ import { TitleBar } from '../../../im_common/src/widgets/TitleBar';
 import { CheckedConfirmView, EntryRow, PickerRow, pickerSectionTitle } from './pickerViews';
 import type { SelectContactsLogic } from './SelectContactsLogic';
 
-export function PickerFrame({ title, logic, children }: { title?: string; logic: SelectContactsLogic; children: ReactNode }): ReactNode {
+/** The picker's page frame; `fixedHead` stays above a body that scrolls on its own (the A-Z list). */
+export function PickerFrame({ title, logic, fixedHead, children }: { title?: string; logic: SelectContactsLogic; fixedHead?: ReactNode; children: ReactNode }): ReactNode {
   return (
     <div data-testid="select-contacts" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <TitleBar.back title={title} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      {fixedHead}
+      <div style={{ flex: 1, minHeight: 0, overflowY: fixedHead === undefined ? 'auto' : 'hidden', position: 'relative' }}>{children}</div>
       {logic.isMultiModel && <CheckedConfirmView logic={logic} />}
     </div>
   );

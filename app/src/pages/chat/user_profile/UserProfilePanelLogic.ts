@@ -24,7 +24,6 @@ export interface UserProfileFlows {
 
 const SERVER_KEYS = ['allowAddFriend', ...CACHED_KEYS] as const;
 
-
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 export class UserProfilePanelLogic extends ScreenController {

@@ -9,6 +9,7 @@ import { ImSessionType } from '../../../im_common/src/models/imRecords';
 import { showCustomDialog } from '../../../im_common/src/widgets/CustomDialog';
 import { IMController } from '../../../core/IMController';
 import { chatSdkOf } from '../../../im_common/src/utils/chatSdk';
+import { openPhotoSheet } from '../../../im_common/src/utils/photoSheet';
 import { ChatLogic } from '../chat/ChatLogic';
 import { CreateGroupLogic, type CreateGroupFlows } from '../create_group/CreateGroupLogic';
 import { CreateGroupPage } from '../create_group/CreateGroupPage';
@@ -44,7 +45,7 @@ export const friendSetupFlows: FriendSetupFlows = {
 
 export const createGroupFlows: CreateGroupFlows = {
   toChat: async (args) => conversations()?.toChat(args),
-  pickAvatar: async () => undefined,
+  openPhotoSheet: (onUrl) => openPhotoSheet((_path, url) => onUrl(url), { quality: 80 }),
 };
 
 class CreateGroupBinding implements ScreenBinding {
