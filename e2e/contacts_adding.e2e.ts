@@ -3,7 +3,7 @@
 // and a blocked friend released on the blacklist page.
 import { test, expect } from './support/fixtures';
 import type { Locator } from '@playwright/test';
-import { befriend, block } from '../devstack/devClient';
+import { befriend, block, unblock } from '../devstack/devClient';
 import { ChatUser } from './support/ChatPages';
 
 // Keys of this journey's own phones, so its friendship starts from nothing whatever else ran.
@@ -95,13 +95,23 @@ test('adding a friend: search, application, badge, acceptance, both lists and th
   await b.close();
 });
 
-test('a friend blocked through the stand-in is released on the blacklist page and back in the friend list', async ({ browser, appUrl, settings }) => {
+test('blocking and releasing a friend through the stand-in and on the blacklist page', async ({ browser, appUrl, settings }) => {
   test.setTimeout(120_000);
   const c = await ChatUser.start(browser, appUrl, KEYS.c);
   const d = await ChatUser.start(browser, appUrl, KEYS.d);
   await befriend(settings, c.userID, d.userID);
-  await block(settings, c.userID, d.userID);
   const name = `xol-${d.userID}`;
+
+  await openContactsTab(c);
+  await entry(c, '我的好友').click();
+  await expect(friendUnder(c, 'X', name)).toBeVisible();
+  await block(settings, c.userID, d.userID);
+  await expect(c.top.getByTestId('friend-row')).toHaveCount(0);
+  await unblock(settings, c.userID, d.userID);
+  await expect(friendUnder(c, 'X', name)).toBeVisible();
+  await expect(c.top.getByTestId('friend-row')).toHaveCount(1);
+  await back(c);
+  await block(settings, c.userID, d.userID);
 
   await c.page.getByRole('tab', { name: '我的' }).click();
   await c.page.getByRole('button', { name: '账号设置' }).click();
