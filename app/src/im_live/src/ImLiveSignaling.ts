@@ -8,7 +8,7 @@ import { StrRes } from '../../im_common/src/res/StrRes';
 import { simpleUserInfo } from '../../im_common/src/extension/simpleUserInfo';
 import { ImMessageStatus, isImSdkError, type ImMessage, type ImUser } from '../../im_common/src/models/imRecords';
 import type { ImChatSdk } from '../../im_common/src/utils/chatSdk';
-import { IMUtils } from '../../im_common/src/utils/IMUtils';
+import { smallChecks } from '../../im_common/src/utils/smallChecks';
 import { IMViews } from '../../im_common/src/utils/IMViews';
 import { Logger } from '../../im_common/src/utils/Logger';
 import type { ImLive } from './ImLive';
@@ -248,7 +248,7 @@ export class ImLiveSignaling implements ImLive {
     invitation.timeout = Math.round(ChatSettings.callTimeoutMs / 1000);
     invitation.mediaType = type === CallType.audio ? 'audio' : 'video';
     invitation.sessionType = 1;
-    invitation.platformID = IMUtils.getPlatform();
+    invitation.platformID = smallChecks.getPlatform();
     const info = new SignalingInfo(me, invitation, me);
     const call: Attempt = { info, caller: true, peer: inviteeUserIDList[0] ?? '', invited: false, answered: false, joined: false };
     const shown = this.client.start({
