@@ -1,5 +1,6 @@
-// A new avatar from the camera: "拍摄" opens our capture page on Chromium's fake camera, a tap takes the
-// picture, our cropper frames it, and the upload shows on my info; the camera is off once the page is gone.
+// A new avatar from the camera: "拍摄" opens our capture page on Chromium's fake camera, a short press is
+// refused, a tap takes the picture, our cropper frames it square, and the upload shows on my info; the
+// camera is off once the page is gone.
 import { test, expect } from './support/fakeCamera';
 import { ChatUser } from './support/ChatPages';
 
@@ -17,10 +18,21 @@ test('the camera entry takes a picture that becomes the avatar', async ({ browse
   const capture = u.top.getByTestId('camera-picker');
   await expect(capture).toBeVisible();
   await expect.poll(() => capture.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
-  await capture.getByRole('button', { name: '拍摄' }).click();
+  // A press held under a second records nothing and says so; a tap takes the picture.
+  const shutter = capture.getByRole('button', { name: '拍摄' });
+  await shutter.hover();
+  await u.page.mouse.down();
+  await u.page.waitForTimeout(600);
+  await u.page.mouse.up();
+  await expect(u.page.getByText('点击时间太短')).toBeVisible();
+  await expect(capture).toBeVisible();
+  await shutter.click();
   await expect(u.top.getByTestId('image-cropper')).toBeVisible();
   await expect(u.page.locator('video')).toHaveCount(0);
   await u.top.getByRole('button', { name: '确定' }).click();
-  await expect(u.top.getByTestId('my-info-page').locator('.im-avatar[data-kind="picture"]')).toBeVisible({ timeout: 15_000 });
+  const face = u.top.getByTestId('my-info-page').locator('.im-avatar[data-kind="picture"] img');
+  await expect(face).toBeVisible({ timeout: 15_000 });
+  // The cropper opens on the square frame.
+  await expect.poll(() => face.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.naturalWidth === img.naturalHeight)).toBe(true);
   await u.close();
 });
