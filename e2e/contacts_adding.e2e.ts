@@ -1,13 +1,17 @@
 // Adding a friend in Chromium with two phones: the search by ID and by phone number, the application
-// from B's profile panel, B's new-friends badge, acceptance, both friend lists and the friendship row.
+// from B's profile panel, B's new-friends badge, acceptance, both friend lists and the friendship row;
+// and a blocked friend released on the blacklist page.
 import { test, expect } from './support/fixtures';
 import type { Locator } from '@playwright/test';
+import { befriend, block, unblock } from '../devstack/devClient';
 import { ChatUser } from './support/ChatPages';
 
 // Keys of this journey's own phones, so its friendship starts from nothing whatever else ran.
 const KEYS = {
   a: '0x1f16c271c2874daaac71bb73ab9ced1c852afe2c1d0a601c81d6ed7c19a26a50',
   b: '0xa8b9a8ad51259266fbea9011caca29092b2642bda2a47906955f47182989fd16',
+  c: '0x1d0a16a32412da71ad47dc25dfc620ec6757a0d85e008bd2615a64b785b2f713',
+  d: '0xa9890fee7937694bc2b4d895ab18ca715e004f71198849a840829d1bdfc57904',
 } as const;
 
 const FRIENDS_ROW = '你们已成为好友，可以开始聊天了';
@@ -89,4 +93,39 @@ test('adding a friend: search, application, badge, acceptance, both lists and th
   }
   await a.close();
   await b.close();
+});
+
+test('blocking and releasing a friend through the stand-in and on the blacklist page', async ({ browser, appUrl, settings }) => {
+  test.setTimeout(120_000);
+  const c = await ChatUser.start(browser, appUrl, KEYS.c);
+  const d = await ChatUser.start(browser, appUrl, KEYS.d);
+  await befriend(settings, c.userID, d.userID);
+  const name = `xol-${d.userID}`;
+
+  await openContactsTab(c);
+  await entry(c, '我的好友').click();
+  await expect(friendUnder(c, 'X', name)).toBeVisible();
+  await block(settings, c.userID, d.userID);
+  await expect(c.top.getByTestId('friend-row')).toHaveCount(0);
+  await unblock(settings, c.userID, d.userID);
+  await expect(friendUnder(c, 'X', name)).toBeVisible();
+  await expect(c.top.getByTestId('friend-row')).toHaveCount(1);
+  await back(c);
+  await block(settings, c.userID, d.userID);
+
+  await c.page.getByRole('tab', { name: '我的' }).click();
+  await c.page.getByRole('button', { name: '账号设置' }).click();
+  await c.top.getByRole('button', { name: '通讯录黑名单' }).click();
+  const row = c.top.getByTestId('blacklist-row');
+  await expect(row).toHaveText(new RegExp(`${name}.*移除`));
+  await row.click();
+  await expect(c.top.getByTestId('blacklist-empty')).toContainText('暂无黑名单');
+  await back(c);
+  await back(c);
+
+  await openContactsTab(c);
+  await entry(c, '我的好友').click();
+  await expect(friendUnder(c, 'X', name)).toBeVisible();
+  await c.close();
+  await d.close();
 });

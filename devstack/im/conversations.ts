@@ -195,6 +195,8 @@ export function totalUnread(ctx: CoreCtx, ownerID: string): number {
 }
 
 export function pushConversationState(ctx: CoreCtx, ownerID: string, conversationID: string, isNew: boolean): void {
+  // A deleted (hidden) conversation stays out of the owner's list until a message shows it again.
+  if (convRow(ctx, ownerID, conversationID)?.hidden === 1) return;
   const record = conversationRecord(ctx, ownerID, conversationID);
   if (!record) return;
   ctx.hub.push([ownerID], isNew ? ImPushEvent.newConversation : ImPushEvent.conversationChanged, [record]);

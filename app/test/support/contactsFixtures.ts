@@ -8,6 +8,7 @@ import type { ImChatSdk } from '../../src/im_common/src/utils/chatSdk';
 import { CurrentImUser } from '../../src/im_common/src/utils/CurrentImUser';
 import { DataSp } from '../../src/im_common/src/utils/DataSp';
 import { IMViews } from '../../src/im_common/src/utils/IMViews';
+import { Logger } from '../../src/im_common/src/utils/Logger';
 import { LoadingView } from '../../src/im_common/src/widgets/LoadingView';
 import { quietPlatform } from './chatScreens';
 import { MemoryChatPreferences } from './chatPreferences';
@@ -30,6 +31,7 @@ export async function startContactsEnv(me = 'me'): Promise<ContactsEnv> {
   const toasts: string[] = [];
   IMViews.toastSink = (t) => toasts.push(t);
   LoadingView.singleton.overlay = () => ({ insert: () => ({ remove: () => undefined }) });
+  Logger.console = () => undefined;
   return {
     im,
     toasts,
@@ -41,6 +43,7 @@ export function stopContactsEnv(): void {
   ServiceLocator.reset();
   CurrentImUser.reset();
   DataSp.reset();
+  Logger.console = (line) => console.log(line);
 }
 
 /** Lets the controller's post-frame start and the promises it chains run out. */

@@ -13,8 +13,7 @@ import { HomeLogic } from './chat_home/HomeLogic';
 import { ConversationLogic } from './conversation/ConversationLogic';
 import { ConversationPage } from './conversation/ConversationPage';
 import { ContactsLogic } from './contacts/ContactsLogic';
-import { contactsFlows } from './contacts/contactsFlows';
-import { contactsScreenEntries } from './contacts/contactsRoutes';
+import { contactsScreenEntries, putContactsLogic } from './contacts/contactsRoutes';
 import { MineLogic } from './mine/MineLogic';
 import { MineTab, mineScreenEntries, putMineLogic } from './mine/mineRoutes';
 import { profileScreenEntries } from './user_profile/profileRoutes';
@@ -23,7 +22,7 @@ import { profileScreenEntries } from './user_profile/profileRoutes';
 function putChatHomeControllers(): void {
   if (!ServiceLocator.isRegistered(HomeLogic)) ServiceLocator.lazyPut(HomeLogic, () => new HomeLogic(chatHomeFlows));
   if (!ServiceLocator.isRegistered(ConversationLogic)) ServiceLocator.lazyPut(ConversationLogic, () => new ConversationLogic(conversationFlows));
-  if (!ServiceLocator.isRegistered(ContactsLogic)) ServiceLocator.lazyPut(ContactsLogic, () => new ContactsLogic(contactsFlows));
+  putContactsLogic();
   putMineLogic();
 }
 
@@ -39,6 +38,7 @@ export class ChatHomeBinding implements ScreenBinding {
 export class ConversationBinding implements ScreenBinding {
   dependencies(): void {
     if (!ServiceLocator.isRegistered(ConversationLogic)) ServiceLocator.lazyPut(ConversationLogic, () => new ConversationLogic(conversationFlows));
+    putContactsLogic();
   }
 }
 

@@ -287,7 +287,11 @@ describe('two clients: friends, messages, unread and read receipts', () => {
     const B = await loggedIn(server, accB);
     await befriend({ client: A.client, account: accA }, { client: B.client, account: accB });
     const typing: string[][] = [];
-    B.client.conversationService.setConversationListener({ onInputStatusChanged: (c) => typing.push(c.platformIDs.map(String)) });
+    const changedForB: string[] = [];
+    B.client.conversationService.setConversationListener({
+      onInputStatusChanged: (c) => typing.push(c.platformIDs.map(String)),
+      onConversationChanged: (list) => changedForB.push(...list.map((c) => c.conversationID)),
+    });
 
     const picture = await A.client.messageService.createImageMessageFromFullPath('blob:local/picture-1');
     expect(picture.pictureElem).toMatchObject({ sourcePath: 'blob:local/picture-1', sourcePicture: { width: 640, height: 480 } });
@@ -310,6 +314,11 @@ describe('two clients: friends, messages, unread and read receipts', () => {
     const gone = await B.client.messageService.getAdvancedHistoryMessageList({ conversationID: convID, count: 40 });
     expect(gone.messageList).toEqual([]);
     expect((await B.client.conversationService.getConversationListSplit({ offset: 0, count: 400 })).map((c) => c.conversationID)).not.toContain(convID);
+    // A chat page closing after the deletion marks it read: that must not bring the row back.
+    changedForB.length = 0;
+    await B.client.conversationService.markConversationMessageAsRead(convID);
+    await B.client.conversationService.getTotalUnreadMsgCount();
+    expect(changedForB).not.toContain(convID);
     const kept = await A.client.messageService.getAdvancedHistoryMessageList({ conversationID: convID, count: 40 });
     expect(kept.messageList.map((m) => m.clientMsgID)).toContain(picture.clientMsgID);
     await A.client.logout();

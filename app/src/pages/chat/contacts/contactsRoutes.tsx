@@ -12,7 +12,8 @@ import {
 import { AddContactsBySearchPage, AddContactsMethodPage, SendVerificationApplicationPage } from './add_contacts/AddContactsPages';
 import { BlacklistLogic } from './blacklist/BlacklistLogic';
 import { BlacklistPage } from './blacklist/BlacklistPage';
-import { addContactsFlows, closeWithResult, friendListFlows, friendRequestsFlows, groupRequestsFlows } from './contactsFlows';
+import { ContactsLogic } from './ContactsLogic';
+import { addContactsFlows, closeWithResult, contactsFlows, friendListFlows, friendRequestsFlows, groupRequestsFlows } from './contactsFlows';
 import { FriendListLogic } from './friend_list/FriendListLogic';
 import { FriendListPage } from './friend_list/FriendListPage';
 import { FriendRequestsLogic, ProcessFriendRequestsLogic } from './friend_requests/FriendRequestsLogic';
@@ -39,6 +40,11 @@ function entry<C extends ScreenController>(
     return <Page logic={useFind(type)} />;
   }
   return { page: () => <View />, binding: lazyBinding(type, make) };
+}
+
+/** The contacts tab's controller, registered once beside the chat home's others. */
+export function putContactsLogic(): void {
+  if (!ServiceLocator.isRegistered(ContactsLogic)) ServiceLocator.lazyPut(ContactsLogic, () => new ContactsLogic(contactsFlows));
 }
 
 const arg = <T,>(name: string): T | undefined => Nav.arguments?.[name] as T | undefined;

@@ -32,17 +32,18 @@ export class PersonalInfoLogic extends ScreenController {
   }
 
   async _queryUserFullInfo(): Promise<void> {
-    const own = this.userFullInfo.value;
     const cached = this.cache.getUserInfo(this.userID);
-    if (cached) {
-      copyKeys(own, cached, CACHED_KEYS);
-      this.userFullInfo.set(own);
-    }
+    if (cached) this.copyIn(cached, CACHED_KEYS);
     const full = (await LoadingView.wrap(() => this.fetch([this.userID])))?.[0];
     if (!full) return;
     this.cache.addOrUpdateUserInfo(this.userID, full);
-    copyKeys(own, full, SERVER_KEYS);
-    this.userFullInfo.set(own);
+    this.copyIn(full, SERVER_KEYS);
+  }
+
+  private copyIn(from: UserFullInfo, keys: readonly (keyof UserFullInfo)[]): void {
+    const own = UserFullInfo.fromJson(this.userFullInfo.value.toJson());
+    copyKeys(own, from, keys);
+    this.userFullInfo.value = own;
   }
 
   get faceURL(): string | undefined {

@@ -82,11 +82,26 @@ export class UserProfilePanelLogic extends ScreenController {
     return entry === undefined || entry === '1';
   }
 
-  /** Mutates the profile in one step, so the panel redraws once. */
+  /** The ID shows outside groups, and in groups that let members add each other. */
+  get showUserID(): boolean {
+    return !this.isGroupMemberPage || !this.notAllowAddGroupMemberFriend.value;
+  }
+  get showAddButton(): boolean {
+    const groupAllows = !this.isGroupMemberPage || this.forceCanAdd || !this.notAllowAddGroupMemberFriend.value;
+    return !this.isMyself && this.isAllowAddFriend && !this.isFriendship && groupAllows;
+  }
+  get showPersonalInfo(): boolean {
+    return this.isFriendship || this.isMyself || (this.isGroupMemberPage && !this.notAllowLookGroupMemberProfiles.value);
+  }
+  get showBottomBar(): boolean {
+    return (this.isFriendship || this.allowSendMsgNotFriend) && !this.isMyself;
+  }
+
+  /** Changes a copy of the profile and puts it in place: one redraw, and views see a new value. */
   edit(change: (info: UserFullInfo) => void): void {
-    const info = this.userInfo.value;
+    const info = UserFullInfo.fromJson(this.userInfo.value.toJson());
     change(info);
-    this.userInfo.set(info);
+    this.userInfo.value = info;
   }
 
   private store(): void {

@@ -47,14 +47,14 @@ export function UserProfilePanelPage({ logic }: { logic: UserProfilePanelLogic }
   useObservable(logic.groupUserNickname);
   const joinTime = useObservable(logic.joinGroupTime);
   const joinMethod = useObservable(logic.joinGroupMethod);
-  const profilesHidden = useObservable(logic.notAllowLookGroupMemberProfiles);
-  const addingForbidden = useObservable(logic.notAllowAddGroupMemberFriend);
+  useObservable(logic.notAllowLookGroupMemberProfiles);
+  useObservable(logic.notAllowAddGroupMemberFriend);
   const fromGroup = logic.isGroupMemberPage;
   const friend = logic.isFriendship;
-  const showID = !fromGroup || !addingForbidden;
-  const showAdd = !logic.isMyself && logic.isAllowAddFriend && !friend && (!fromGroup || logic.forceCanAdd || !addingForbidden);
-  const showPersonal = friend || logic.isMyself || (fromGroup && !profilesHidden);
-  const showBar = (friend || logic.allowSendMsgNotFriend) && !logic.isMyself;
+  const showID = logic.showUserID;
+  const showAdd = logic.showAddButton;
+  const showPersonal = logic.showPersonalInfo;
+  const showBar = logic.showBottomBar;
   return (
     <div data-testid="user-profile-panel" style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <TitleBar.back right={friend ? <ImageView name="assets/images/ic_more_black.webp" width={w(28)} height={h(28)} label={StrRes.friendSetup} onTap={() => logic.friendSetup()} /> : undefined} />

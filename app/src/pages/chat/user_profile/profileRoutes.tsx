@@ -7,7 +7,11 @@ import { ChatRoutes, type ChatPageEntry, type ChatRouteName } from '../../../com
 import { GetTags, TagKeys } from '../../../common/routers/GetTags';
 import { ImSessionType } from '../../../im_common/src/models/imRecords';
 import { showCustomDialog } from '../../../im_common/src/widgets/CustomDialog';
+import { IMController } from '../../../core/IMController';
+import { chatSdkOf } from '../../../im_common/src/utils/chatSdk';
 import { ChatLogic } from '../chat/ChatLogic';
+import { CreateGroupLogic, type CreateGroupFlows } from '../create_group/CreateGroupLogic';
+import { CreateGroupPage } from '../create_group/CreateGroupPage';
 import { ConversationLogic } from '../conversation/ConversationLogic';
 import { selectContactsScreenEntries } from '../select_contacts/selectContactsRoutes';
 import { FriendSetupLogic, type FriendSetupFlows } from './FriendSetupLogic';
@@ -38,6 +42,17 @@ export const friendSetupFlows: FriendSetupFlows = {
   close: () => void Nav.back(),
 };
 
+export const createGroupFlows: CreateGroupFlows = {
+  toChat: async (args) => conversations()?.toChat(args),
+  pickAvatar: async () => undefined,
+};
+
+class CreateGroupBinding implements ScreenBinding {
+  dependencies(): void {
+    ServiceLocator.put(new CreateGroupLogic(Nav.arguments ?? {}, createGroupFlows, () => chatSdkOf(ServiceLocator.find(IMController))));
+  }
+}
+
 class UserProfilePanelBinding implements ScreenBinding {
   dependencies(): void {
     const args = Nav.arguments ?? {};
@@ -65,6 +80,9 @@ function FriendSetupView(): ReactNode {
 function PersonalInfoView(): ReactNode {
   return <PersonalInfoPage logic={useFind(PersonalInfoLogic)} />;
 }
+function CreateGroupView(): ReactNode {
+  return <CreateGroupPage logic={useFind(CreateGroupLogic)} />;
+}
 function SetFriendRemarkView(): ReactNode {
   return <SetFriendRemarkPage logic={useFind(SetFriendRemarkLogic)} />;
 }
@@ -74,6 +92,7 @@ export const profileScreenEntries: Partial<Record<ChatRouteName, ChatPageEntry>>
   [ChatRoutes.userProfilePanel]: { page: () => <PanelView tag={GetTags.userProfile} />, binding: new UserProfilePanelBinding() },
   [ChatRoutes.friendSetup]: { page: () => <FriendSetupView />, binding: panelBinding((panel) => new FriendSetupLogic(panel, friendSetupFlows)) },
   [ChatRoutes.personalInfo]: { page: () => <PersonalInfoView />, binding: panelBinding((panel) => new PersonalInfoLogic(panel)) },
+  [ChatRoutes.createGroup]: { page: () => <CreateGroupView />, binding: new CreateGroupBinding() },
   [ChatRoutes.setFriendRemark]: {
     page: () => <SetFriendRemarkView />,
     binding: panelBinding((panel) => new SetFriendRemarkLogic(panel, (remark) => void Nav.back(remark))),

@@ -132,7 +132,7 @@ export function SendVerificationApplicationPage({ logic }: { logic: SendVerifica
                 maxLength={MAX_APPLICATION_LENGTH}
                 value={text}
                 onChange={(e) => (logic.inputCtrl.text = [...e.target.value].slice(0, MAX_APPLICATION_LENGTH).join(''))}
-                style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', background: 'transparent', fontSize: Styles.ts_0C1C33_17sp.fontSize, color: Styles.c_0C1C33 }}
+                style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: Styles.ts_0C1C33_17sp.fontSize, color: Styles.c_0C1C33 }}
               />
               <span style={{ alignSelf: 'flex-end', color: Styles.c_8E9AB0, fontSize: Styles.ts_8E9AB0_12sp.fontSize }}>{`${[...text].length}/${MAX_APPLICATION_LENGTH}`}</span>
             </div>

@@ -86,6 +86,16 @@ describe('friend list and the blacklist', () => {
     l._close();
   });
 
+  it('a blocked friend who changes the profile stays out', async () => {
+    const l = list();
+    l._start();
+    await settle();
+    env.im.blacklistAdded({ userID: 'b' });
+    env.im.friendInfoChanged(friend('b', 'Bobby'));
+    expect(l.friendList.value.map((u) => u.userID)).toEqual(['a', 'c']);
+    l._close();
+  });
+
   it('a released user the friendship service does not confirm stays out', async () => {
     const l = list();
     l._start();

@@ -111,8 +111,9 @@ export class FriendListLogic extends SdkScreenController {
     this.friendList.removeWhere((u) => u.userID === record.userID);
   }
 
+  /** Replaces the friend's row; a user without a row (a blocked friend) gets none from a profile change. */
   _friendInfoChanged(friend: ImFriend): void {
-    if (!isUserRecord(friend)) return;
+    if (!isUserRecord(friend) || !this.friendList.value.some((u) => u.userID === friend.userID)) return;
     this._addUser(friend as unknown as Json);
   }
 
