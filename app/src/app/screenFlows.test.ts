@@ -123,6 +123,7 @@ describe('the named-route table', () => {
       ['/friend_requests', true, true],
       ['/process_friend_requests', true, true],
       ['/friend_list', true, true],
+      ['/create_group', true, true],
       ['/select_contacts_from_friends', true, true],
       ['/select_contacts_from_group', true, true],
       ['/select_contacts_from_search', true, true],
@@ -134,7 +135,7 @@ describe('the named-route table', () => {
       ['/global_search', true, true],
       ['/tradingViewPage', true, true],
     ]);
-    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(27).fill('slide')]);
+    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(28).fill('slide')]);
   });
 
   it('a market row opens the chart route with its symbol', () => {
