@@ -22,11 +22,16 @@ import {
   drawPopCreateGroup, drawRadioNor, drawRadioSel, drawSendMessage, drawToolboxAlbum, drawToolboxCall, drawWarn, messageRingWav,
 } from './assets/chatPages.mjs';
 import {
+  drawLiveCameraOff, drawLiveCameraOn, drawLiveClose, drawLiveHangUp, drawLiveMic, drawLivePickUp, drawLiveSpeaker, drawLiveSwitchCamera,
+  liveLoadingAnimation,
+} from './assets/liveCall.mjs';
+import {
   drawAddContacts, drawAddFriendBlue, drawBlacklistEmpty, drawMyFriend, drawMyGroup, drawNewFriend, drawNewGroup, drawRightArrow,
   drawSearchGroup, drawSearchPerson, drawSendRequests,
 } from './assets/contacts.mjs';
 import { drawCameraGray, drawExpand } from './assets/profile.mjs';
 import { drawChecked, drawLoginLogo as drawChatLoginLogo, drawMineAccountSetup, drawMineCopy, drawMineMyInfo } from './assets/mine.mjs';
+import { drawAddFriendToBeGroup, drawEditAvatar, drawEditName, drawMemberAdd, drawMemberDel } from './assets/groupSetup.mjs';
 import { Canvas } from './assets/raster.mjs';
 import { encodeWebpLossless } from './assets/webp.mjs';
 import { drawArrowLeftRight, drawIconBinance, drawIconSearch } from './assets/market.mjs';
@@ -43,6 +48,7 @@ import {
   drawBrandCoin, drawCardKou, drawCoin, drawInfoCircle, drawMenuBuy, drawMenuDispatch, drawMenuMore, drawMenuReception,
   drawMenuTrade, drawNoData, drawIconClock, drawPasteBoard, drawScan, drawScanMini, drawUserCircle,
 } from './assets/wallet.mjs';
+import { liveRingWav } from './assets/liveRing.mjs';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'public');
 
@@ -180,6 +186,17 @@ export const ASSETS = [
   { path: 'assets/images/ic_call_video.webp', size: [24, 24], scale: 3, draw: drawCallVideo },
   { path: 'assets/images/ic_radio_sel.webp', size: [20, 20], scale: 3, draw: drawRadioSel },
   { path: 'assets/images/ic_radio_nor.webp', size: [20, 20], scale: 3, draw: drawRadioNor },
+  // Call screen: the round buttons and the top icons.
+  { path: 'assets/images/ic_live_mic_on.webp', size: [62, 62], scale: 3, draw: drawLiveMic(true) },
+  { path: 'assets/images/ic_live_mic_off.webp', size: [62, 62], scale: 3, draw: drawLiveMic(false) },
+  { path: 'assets/images/ic_live_speaker_on.webp', size: [62, 62], scale: 3, draw: drawLiveSpeaker(true) },
+  { path: 'assets/images/ic_live_speaker_off.webp', size: [62, 62], scale: 3, draw: drawLiveSpeaker(false) },
+  { path: 'assets/images/ic_live_hang_up.webp', size: [62, 62], scale: 3, draw: drawLiveHangUp },
+  { path: 'assets/images/ic_live_pick_up.webp', size: [62, 62], scale: 3, draw: drawLivePickUp },
+  { path: 'assets/images/ic_live_close.webp', size: [30, 30], scale: 3, draw: drawLiveClose },
+  { path: 'assets/images/ic_live_camera_on.webp', size: [30, 30], scale: 3, draw: drawLiveCameraOn },
+  { path: 'assets/images/ic_live_camera_off.webp', size: [30, 30], scale: 3, draw: drawLiveCameraOff },
+  { path: 'assets/images/ic_live_switch_camera.webp', size: [30, 30], scale: 3, draw: drawLiveSwitchCamera },
   // Contact screens: the contacts tab's entries, row marks, the search and add pages, the blacklist.
   { path: 'assets/images/ic_new_friend.webp', size: [42, 42], scale: 3, draw: drawNewFriend },
   { path: 'assets/images/ic_new_group.webp', size: [42, 42], scale: 3, draw: drawNewGroup },
@@ -201,6 +218,12 @@ export const ASSETS = [
   { path: 'assets/images/ic_mine_my_info.webp', size: [24, 24], scale: 3, draw: drawMineMyInfo },
   { path: 'assets/images/ic_mine_account_setup.webp', size: [24, 24], scale: 3, draw: drawMineAccountSetup },
   { path: 'assets/images/ic_checked.webp', size: [24, 24], scale: 3, draw: drawChecked },
+  // Chat and group settings: the add-to-group cell, the edit marks, the grid's add and remove cells.
+  { path: 'assets/images/ic_add_friend_tobe_group.webp', size: [44, 44], scale: 3, draw: drawAddFriendToBeGroup },
+  { path: 'assets/images/ic_edit_avatar.webp', size: [14, 14], scale: 3, draw: drawEditAvatar },
+  { path: 'assets/images/ic_edit_name.webp', size: [12, 12], scale: 3, draw: drawEditName },
+  { path: 'assets/images/ic_member_add.webp', size: [48, 48], scale: 3, draw: drawMemberAdd },
+  { path: 'assets/images/ic_member_del.webp', size: [48, 48], scale: 3, draw: drawMemberDel },
   // Search page: the web-search suggestion's mark.
   { path: 'assets/images/icon_google.png', size: [28, 28], scale: 3, draw: drawCoin('#4285F4', 0) },
   // Install icons named by the manifest.
@@ -248,6 +271,8 @@ for (const asset of ASSETS) {
   write(asset.path, bytes);
 }
 write('assets/audio/message_ring.wav', messageRingWav());
+write('assets/audio/live_ring.wav', liveRingWav());
+write('assets/anim/live_loading.json', `${JSON.stringify(liveLoadingAnimation())}\n`);
 write('manifest.webmanifest', `${JSON.stringify(manifest(), null, 2)}\n`);
 if (only.length === 0) await buildChartPage();
 console.log(`[assets] ${count} images and the manifest in app/public (${Math.round(performance.now() - started)} ms)`);

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChatServer, type ChatServer } from './server';
 import {
+  befriendedClients,
   eventually,
   md5,
   newClient,
@@ -169,12 +170,7 @@ describe('authenticated endpoints', () => {
 
     // c is in a call in room-0; a invites c to room-2 over IM (online-only), then asks for its token.
     await post('/user/rtc/get_token', { room: 'room-0', identity: c.userID }, c.chatToken);
-    const A = await newClient(server);
-    await A.login({ userID: a.userID, token: a.imToken });
-    const C = await newClient(server);
-    await C.login({ userID: c.userID, token: c.imToken });
-    await A.friendshipService.addFriend({ toUserID: c.userID });
-    await C.friendshipService.acceptFriendApplication({ userID: a.userID });
+    const [A, C] = await befriendedClients(server, a, c);
     const invite = (type: number, room: string) =>
       A.messageService.createCustomMessage({
         data: JSON.stringify({ customType: type, data: { inviterUserID: a.userID, inviteeUserIDList: [c.userID], roomID: room } }),

@@ -1,5 +1,6 @@
 // Who is in a call, as the chat stand-in sees it: invitations (online-only custom 200) name a room's
-// invitees, a room token puts its holder in that room, and 202/203/204 for the room end it. Memory only.
+// invitees, a room token puts its holder in that room, and 202/203/204 for the room end it, as does the
+// room relay's report that the holder left. Memory only.
 import type { ImMessage } from '../../app/src/platform/im_sdk/records';
 
 const CALL_INVITE = 200;
@@ -66,6 +67,11 @@ export class CallTracker {
       const room = this.liveRoomOf(id);
       return room !== undefined && room !== roomID;
     });
+  }
+
+  /** The room relay saw the user leave that room. */
+  leave(userID: string, roomID: string): void {
+    if (this.inRoom.get(userID)?.roomID === roomID) this.inRoom.delete(userID);
   }
 
   /** A room token was issued: its holder is now in that room. */

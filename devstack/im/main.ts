@@ -8,11 +8,12 @@ interface ChildArgs {
   dbPath: string;
   accountPort: number;
   imPort: number;
+  relayPort: number;
   livekitUrl?: string;
   origins: string[];
 }
 
-export type ChildMessage = { ready: { settings: Record<string, unknown>; accountPort: number; imPort: number } };
+export type ChildMessage = { ready: { settings: Record<string, unknown>; accountPort: number; imPort: number; relayPort: number } };
 export type ParentMessage = { origins: string[] };
 
 const args = JSON.parse(process.argv[2] ?? '{}') as ChildArgs;
@@ -25,6 +26,7 @@ const server = await startChatServer({
   dbPath: args.dbPath,
   accountPort: args.accountPort,
   imPort: args.imPort,
+  relayPort: args.relayPort,
   allowedOrigins: () => origins,
   devRoutes: true,
   settings: args.livekitUrl ? { livekitUrl: args.livekitUrl } : {},
@@ -35,6 +37,7 @@ const ready: ChildMessage = {
     settings: chatSettingsFor(server),
     accountPort: Number(new URL(server.authUrl).port),
     imPort: Number(new URL(server.apiUrl).port),
+    relayPort: server.relay.port,
   },
 };
 process.send?.(ready);

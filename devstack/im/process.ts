@@ -14,6 +14,8 @@ const MAX_RESTARTS = 20;
 
 export interface ChatProcess {
   settings: Record<string, unknown>;
+  /** The room relay's URL (the same port across restarts). */
+  relayUrl: string;
   /** The running child's process ID. */
   pid(): number | undefined;
   /** Resolves when the child is serving again after a restart. */
@@ -32,7 +34,7 @@ export interface ChatProcessOptions {
 
 export async function startChatProcess(options: ChatProcessOptions): Promise<ChatProcess> {
   const log = options.log ?? ((line: string) => console.log(line));
-  let ports = { accountPort: 0, imPort: 0 };
+  let ports = { accountPort: 0, imPort: 0, relayPort: 0 };
   let origins = options.origins ?? [];
   let child: ChildProcess | undefined;
   let stopping = false;
@@ -74,9 +76,10 @@ export async function startChatProcess(options: ChatProcessOptions): Promise<Cha
   };
 
   const first = await spawn();
-  ports = { accountPort: first.accountPort, imPort: first.imPort };
+  ports = { accountPort: first.accountPort, imPort: first.imPort, relayPort: first.relayPort };
   return {
     settings: first.settings,
+    relayUrl: `ws://127.0.0.1:${first.relayPort}`,
     pid: () => child?.pid,
     restarted: () => new Promise((resolve) => onRestart.push(resolve)),
     setOrigins: (next) => {
@@ -109,7 +112,7 @@ export const chatProcessStandIn: StandInStarter = async (ctx) => {
   }, 200);
   return {
     name: 'chat',
-    lines: chatLines(proc.settings),
+    lines: chatLines(proc.settings, proc.relayUrl),
     settings: proc.settings,
     stop: async () => {
       clearInterval(timer);

@@ -7,6 +7,7 @@ import type { ChatServerSettings, CoreCtx } from './core';
 import { Hub, attachGateway } from './gateway';
 import { accountHandler } from './account';
 import { CallTracker } from './calls';
+import { startRoomRelay, type RoomRelay } from './roomRelay';
 import { BodyTooLarge, cors, logRequests, readBody, sendJson } from './http';
 import { checkToken } from './tokens';
 import { newID } from './core';
@@ -35,6 +36,8 @@ export interface ChatServerOptions {
   dbPath: string;
   accountPort?: number;
   imPort?: number;
+  /** Port of the room relay (0 = any free port). */
+  relayPort?: number;
   settings?: Partial<ChatServerSettings>;
   log?: (line: string) => void;
   allowedOrigins?: () => string[];
@@ -49,6 +52,8 @@ export interface ChatServer {
   wsUrl: string;
   settings: ChatServerSettings;
   db: Db;
+  /** The room relay that `settings.livekitUrl` points at unless a media server was named. */
+  relay: RoomRelay;
   /** Stops the IM side only (all its connections drop); the account server keeps running. */
   stopIm(): Promise<void>;
   /** Starts the IM side again on the same port. */
@@ -107,6 +112,16 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
   const log = options.log ?? (() => undefined);
   const ctx: CoreCtx = { db, hub, now: options.now ?? Date.now, log, settings };
   const calls = new CallTracker(ctx.now);
+  const relay = await startRoomRelay({
+    key: settings.livekitKey,
+    secret: settings.livekitSecret,
+    port: options.relayPort,
+    onLeave: (userID, roomID) => calls.leave(userID, roomID),
+    log,
+    devRoutes: options.devRoutes === true,
+  });
+  // Rooms are the relay's unless a media server was named.
+  if (options.settings?.livekitUrl === undefined && process.env.XOL_LIVEKIT_URL === undefined) settings.livekitUrl = relay.url;
   const origins = options.allowedOrigins ?? (() => []);
 
   const accountRoutes = accountHandler(ctx, calls, { devRoutes: options.devRoutes === true });
@@ -153,10 +168,12 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     wsUrl: `ws://127.0.0.1:${imPort}/ws`,
     settings,
     db,
+    relay,
     stopIm,
     startIm,
     stop: async () => {
       await stopIm();
+      await relay.stop();
       accountServer.closeAllConnections();
       await new Promise<void>((resolve) => accountServer.close(() => resolve()));
       db.close();

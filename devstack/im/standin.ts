@@ -12,20 +12,23 @@ export function chatSettingsFor(server: ChatServer): Record<string, unknown> {
     chatImApiUrl: server.apiUrl,
     chatImWsUrl: server.wsUrl,
     chatVerificationCode: server.settings.fixedVerifyCode,
+    // Calls join the room relay: no media server runs here.
+    mediaRoomKind: 'relay',
   };
 }
 
 /** The lines `npm start` prints for the chat stand-in. */
-export function chatLines(settings: Record<string, unknown>): StandInLine[] {
+export function chatLines(settings: Record<string, unknown>, relayUrl: string): StandInLine[] {
   return [
     { label: 'chat account server', url: String(settings.chatAuthUrl) },
     { label: 'IM server (HTTP)', url: String(settings.chatImApiUrl) },
     { label: 'IM server (WebSocket)', url: String(settings.chatImWsUrl) },
+    { label: 'room relay (calls, no media)', url: relayUrl },
   ];
 }
 
 /** A starter on fixed ports (0 = any free port); started again on the same ports it keeps its state. */
-export function createChatStandIn(ports: { accountPort?: number; imPort?: number } = {}): StandInStarter {
+export function createChatStandIn(ports: { accountPort?: number; imPort?: number; relayPort?: number } = {}): StandInStarter {
   return async (ctx) => {
     const livekitUrl = typeof ctx.settings.livekitUrl === 'string' ? ctx.settings.livekitUrl : undefined;
     const server = await startChatServer({
@@ -39,7 +42,7 @@ export function createChatStandIn(ports: { accountPort?: number; imPort?: number
     const settings = chatSettingsFor(server);
     return {
       name: 'chat',
-      lines: chatLines(settings),
+      lines: chatLines(settings, server.relay.url),
       settings,
       stop: () => server.stop(),
     };

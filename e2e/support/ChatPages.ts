@@ -1,6 +1,7 @@
 // Page objects of the chat screens: a chat user in a browser context of its own, with a wallet
 // imported from a fixed key, its PIN set and the chat tab open; the conversation list and a chat.
-import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
+import { createHash, randomUUID } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import { enterPin, importKeyToHome } from './HomeShellSetup';
 
@@ -16,6 +17,11 @@ export const CHAT_KEYS = {
   h: '0xdbda1821b80551c9d65939329250298aa3472ba22feea921c0cf5d620ea67b98',
   i: '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c7',
   j: '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c8',
+  callA: '0x0e9e33ff49377825ff6a5271ede24458287a787a61aec5c423ceea0f8803bc40',
+  callB: '0xebcc4710214c8b95ca76b2742c4c9850e0c479d479d60414f7b1e8ab90593373',
+  callD: '0x8f0bf75b6a08c74aaf8d4430d88635d7f43167349e90e7d9017f0e1f57d1cc76',
+  groupOwner: '0xb01a78da51ecb6e3af3fb8a1dd11369bf490b75756a521869d586dbb37724d44',
+  groupMember: '0xaeeaf8a2f04e602a3bdbb275d1dfe9fbf9d02d507bef81a939f63247adb9afb9',
 } as const;
 
 export class ChatUser {
@@ -34,8 +40,16 @@ export class ChatUser {
   }
 
   /** Imports the key, sets the PIN, taps "通讯" and waits for the automatic login. */
-  static async start(browser: Browser, appUrl: string, key: string): Promise<ChatUser> {
-    const context = await browser.newContext();
+  /** `prepare` runs on the new context before the app opens (routes, for instance). */
+  static async start(
+    browser: Browser,
+    appUrl: string,
+    key: string,
+    contextOptions: BrowserContextOptions = {},
+    prepare?: (context: BrowserContext) => Promise<unknown>,
+  ): Promise<ChatUser> {
+    const context = await browser.newContext(contextOptions);
+    await prepare?.(context);
     const page = await context.newPage();
     const user = new ChatUser(context, page);
     await importKeyToHome(page, appUrl, key);
@@ -77,6 +91,23 @@ export class ChatUser {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/** A chat account made on the account server alone (no phone opens it), with the run's fixed code. */
+export async function registerChatUser(settings: Record<string, unknown>, nickname: string): Promise<string> {
+  const account = `e2e${randomUUID().replace(/-/g, '').slice(0, 12)}`;
+  const response = await fetch(`${String(settings.chatAuthUrl)}/account/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      verifyCode: String(settings.chatVerificationCode),
+      platform: 2,
+      user: { account, nickname, areaCode: '+86', phoneNumber: '', email: '', password: createHash('md5').update(account).digest('hex') },
+    }),
+  });
+  const body = (await response.json()) as { errCode: number; errMsg?: string; data?: { userID: string } };
+  if (body.errCode !== 0 || !body.data) throw new Error(`register ${nickname}: ${body.errCode} ${body.errMsg ?? ''}`);
+  return body.data.userID;
 }
 
 function chunk(type: string, data: Buffer): Buffer {

@@ -122,18 +122,21 @@ export function drawRadioNor(c) {
   c.fill(subtract(circle(10, 10, 9), circle(10, 10, 7.8)), solid(rgba('#8E9AB0')));
 }
 
-/** A short two-tone chime: 16-bit mono PCM at 22.05 kHz in a WAV file. Deterministic. */
-export function messageRingWav() {
-  const rate = 22050;
-  const tones = [[880, 0.12], [1320, 0.18]];
+/** Tones of [frequency in Hz, seconds] (frequency 0 is silence), each faded in and out, as PCM samples. */
+export function toneSamples(rate, tones, level = 0.4) {
   const samples = [];
   for (const [freq, seconds] of tones) {
     const n = Math.round(rate * seconds);
     for (let i = 0; i < n; i++) {
       const fade = Math.min(1, i / 200, (n - i) / 600);
-      samples.push(Math.round(Math.sin((2 * Math.PI * freq * i) / rate) * 0.4 * fade * 32767));
+      samples.push(Math.round(Math.sin((2 * Math.PI * freq * i) / rate) * level * fade * 32767));
     }
   }
+  return samples;
+}
+
+/** 16-bit mono PCM samples in a WAV file. */
+export function wavOf(rate, samples) {
   const data = Buffer.alloc(samples.length * 2);
   samples.forEach((s, i) => data.writeInt16LE(s, i * 2));
   const header = Buffer.alloc(44);
@@ -151,4 +154,9 @@ export function messageRingWav() {
   header.write('data', 36);
   header.writeUInt32LE(data.length, 40);
   return Buffer.concat([header, data]);
+}
+
+/** A short two-tone chime: 16-bit mono PCM at 22.05 kHz in a WAV file. Deterministic. */
+export function messageRingWav() {
+  return wavOf(22050, toneSamples(22050, [[880, 0.12], [1320, 0.18]]));
 }

@@ -6,6 +6,10 @@ import type { BoxStore } from '../platform/box_store/BoxStore';
 import { AppController } from '../core/AppController';
 import type { AppPlatform } from '../core/appPlatform';
 import { IMController, type ImSdkSource } from '../core/IMController';
+import { Apis } from '../im_common/src/api/Apis';
+import { chatSdkOf } from '../im_common/src/utils/chatSdk';
+import { ImLiveSignaling } from '../im_live/src/ImLiveSignaling';
+import type { TonePlayer } from '../platform/sound/types';
 import { CacheController } from '../im_common/src/controller/CacheController';
 import { PushController, PushType } from '../im_common/src/controller/PushController';
 
@@ -13,6 +17,8 @@ export interface InitBindingDeps {
   appPlatform: AppPlatform;
   boxStore: BoxStore;
   imSdk: ImSdkSource;
+  /** The call ring's own player, made on the first ring. */
+  ringPlayer: () => TonePlayer;
 }
 
 export class InitBinding implements ScreenBinding {
@@ -25,7 +31,9 @@ export class InitBinding implements ScreenBinding {
     // 2. The app controller, before anything that looks it up.
     ServiceLocator.put(new AppController(deps.appPlatform), { permanent: true });
     // 3. The chat session; it looks up the app controller and starts the SDK after the first frame.
-    ServiceLocator.put(new IMController(deps.imSdk), { permanent: true });
+    const live = (im: IMController) =>
+      new ImLiveSignaling({ sdk: () => chatSdkOf(im), getTokenForRTC: (room, identity) => Apis.getTokenForRTC(room, identity), ringPlayer: deps.ringPlayer });
+    ServiceLocator.put(new IMController(deps.imSdk, live), { permanent: true });
     // 4. Push kind "none".
     ServiceLocator.put(new PushController(PushType.none));
     // 5. The call-record store; it opens its box in the background.

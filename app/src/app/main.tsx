@@ -28,6 +28,9 @@ import { IMUtils } from '../im_common/src/utils/IMUtils';
 import { createWebClipboard } from '../platform/clipboard/clipboard.web';
 import { ChatPlatform } from '../im_common/src/config/ChatPlatform';
 import { createWebChatPlatform } from '../platform/chatPlatform.web';
+import { MediaRooms } from '../platform/media_room/mediaRooms';
+import { ChatSettings } from '../config/ChatSettings';
+import { webMediaRoomFactory } from '../platform/media_room/mediaRoom.web';
 import { setAvatarPreview } from '../im_common/src/widgets/AvatarView';
 import { previewUrlPicture } from '../im_common/src/utils/mediaPreview';
 import { InitBinding } from './InitBinding';
@@ -139,6 +142,7 @@ export async function main(): Promise<void> {
   );
   const chatPlatform = createWebChatPlatform();
   ChatPlatform.use(chatPlatform);
+  MediaRooms.use(webMediaRoomFactory(() => ({ kind: ChatSettings.mediaRoomKind, connectTimeoutMs: ChatSettings.mediaRoomConnectTimeoutMs })));
   setAvatarPreview((sources) => previewUrlPicture(sources));
   void Config.init(
     () => {
@@ -148,7 +152,7 @@ export async function main(): Promise<void> {
         import('../platform/im_sdk/imSdk.web').then((m) =>
           m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }),
         );
-      startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk }));
+      startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk, ringPlayer: () => new WebSoundPlayer() }));
       createAppRoot().render(<MyApp />);
     },
     {

@@ -109,6 +109,7 @@ describe('the named-route table', () => {
       ['/chatLogin', true, true],
       ['/chatHome', true, true],
       ['/chat', false, true],
+      ['/chat_setup', true, true],
       ['/add_contacts_method', true, true],
       ['/add_contacts_by_search', true, true],
       ['/user_profile_panel', true, true],
@@ -130,12 +131,17 @@ describe('the named-route table', () => {
       ['/select_contacts', true, true],
       ['/blacklist', true, true],
       ['/language_setup', true, true],
+      ['/group_qrcode', true, true],
+      ['/group_chat_setup', true, true],
+      ['/group_manage', true, true],
+      ['/edit_group_name', true, true],
+      ['/group_member_list', true, true],
       ['/group_requests', true, true],
       ['/group_list', true, true],
       ['/global_search', true, true],
       ['/tradingViewPage', true, true],
     ]);
-    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(28).fill('slide')]);
+    expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(34).fill('slide')]);
   });
 
   it('a market row opens the chart route with its symbol', () => {

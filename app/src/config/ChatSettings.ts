@@ -1,5 +1,6 @@
 // Chat-side server settings: the chat host and the three addresses derived from it (account server,
-// IM REST API, IM message gateway), the IM SDK log level, the fixed registration code and time-outs.
+// IM REST API, IM message gateway), the IM SDK log level, the fixed registration code, time-outs, and
+// the media room client of calls with its time-outs.
 // The devstack's chat stand-in overrides the addresses and the code through settings.json.
 import { defineSettings } from './settings';
 
@@ -24,4 +25,10 @@ export const ChatSettings = defineSettings({
   chatHttpTimeoutMs: 30_000,
   /** How long the IM SDK waits for the server's reply to one request, ms. */
   chatImRequestTimeoutMs: 15_000,
+  /** Media room client of calls: "livekit" against the media server, "relay" for the devstack's room relay. */
+  mediaRoomKind: 'livekit',
+  /** Upper bound of one connect of the media room client, ms. */
+  mediaRoomConnectTimeoutMs: 15_000,
+  /** An invitation not answered within this time ends the call attempt, ms. */
+  callTimeoutMs: 30_000,
 });

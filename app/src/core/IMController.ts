@@ -44,6 +44,24 @@ export function readCallSignal(message: ImMessage): { code: number; info: Signal
   return { code, info: new SignalingInfo(invitation.inviterUserID, invitation, message.sendID) };
 }
 
+/** Hands an online-only call signal to the call side's operation for its code. */
+export function dispatchCallSignal(live: ImLive, message: ImMessage): void {
+  const signal = readCallSignal(message);
+  if (!signal) return;
+  switch (signal.code) {
+    case 200:
+      return live.receiveNewInvitation(signal.info);
+    case 201:
+      return live.inviteeAccepted(signal.info);
+    case 202:
+      return live.inviteeRejected(signal.info);
+    case 203:
+      return live.invitationCancelled(signal.info);
+    default:
+      return live.beHangup(signal.info);
+  }
+}
+
 export class IMController extends IMCallback {
   userInfo = new ObservableValue<UserFullInfo>(new UserFullInfo());
   readonly appController: AppController;
@@ -51,11 +69,15 @@ export class IMController extends IMCallback {
   imSdk: ImSdkPort | undefined;
   private loading: Promise<ImSdkPort> | undefined;
 
+  /** The call signalling; made from this hub when given as a maker. */
+  readonly imLive: ImLive;
+
   constructor(
     private readonly sdkSource: ImSdkSource,
-    readonly imLive: ImLive = new NoopImLive(),
+    imLive: ImLive | ((im: IMController) => ImLive) = new NoopImLive(),
   ) {
     super();
+    this.imLive = typeof imLive === 'function' ? imLive(this) : imLive;
     if (typeof sdkSource !== 'function') this.imSdk = sdkSource;
     this.appController = ServiceLocator.find(AppController);
     this.appController.imBadge = async (count) => (await this.sdk()).setAppBadge(count);
@@ -195,21 +217,7 @@ export class IMController extends IMCallback {
   }
 
   private dispatchOnlineOnly(message: ImMessage): void {
-    const signal = readCallSignal(message);
-    if (!signal) return;
-    const live = this.imLive;
-    switch (signal.code) {
-      case 200:
-        return live.receiveNewInvitation(signal.info);
-      case 201:
-        return live.inviteeAccepted(signal.info);
-      case 202:
-        return live.inviteeRejected(signal.info);
-      case 203:
-        return live.invitationCancelled(signal.info);
-      default:
-        return live.beHangup(signal.info);
-    }
+    dispatchCallSignal(this.imLive, message);
   }
 }
 

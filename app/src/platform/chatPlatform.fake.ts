@@ -1,4 +1,5 @@
 // The chat platform services as fakes, for unit tests.
+import { FakeAnimationPlayer } from './animation/animation.fake';
 import { FakeAssetPicker } from './asset_picker/assetPicker.fake';
 import { FakeCameraPicker } from './camera_picker/cameraPicker.fake';
 import { FakeCountryCodes } from './country_codes/countryCodes.fake';
@@ -6,6 +7,7 @@ import { FakeDownloadCache } from './download_cache/downloadCache.fake';
 import { FakeFileStore } from './file_store/fileStore.fake';
 import { FakeGallerySaver } from './gallery_saver/gallerySaver.fake';
 import { FakeImageCompressor } from './image_compressor/imageCompressor.fake';
+import { FakeSpeakerphone } from './speakerphone/speakerphone.fake';
 import { FakeImageCropper } from './image_cropper/imageCropper.fake';
 import { FakeSnackbar } from './snackbar/snackbar.fake';
 import { FakeUrlLauncher } from './url_launcher/urlLauncher.fake';
@@ -23,6 +25,8 @@ export function createFakeChatPlatform() {
     visibility: new FakeVisibilityDetector(),
     links: new FakeUrlLauncher(),
     wakeLock: new FakeScreenWakeLock(),
+    speakerphone: new FakeSpeakerphone(),
+    animations: new FakeAnimationPlayer(),
     camera: new FakeCameraPicker(),
     cropper: new FakeImageCropper(files),
     snackbar: new FakeSnackbar(),

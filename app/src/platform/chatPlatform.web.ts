@@ -1,4 +1,5 @@
 // The browser's set of chat platform services, made once at start-up.
+import { WebAnimationPlayer } from './animation/animation.web';
 import { WebAssetPicker } from './asset_picker/assetPicker.web';
 import { WebCameraPicker } from './camera_picker/cameraPicker.web';
 import { WebCountryCodes } from './country_codes/countryCodes.web';
@@ -6,6 +7,7 @@ import { WebDownloadCache } from './download_cache/downloadCache.web';
 import { WebFileStore } from './file_store/fileStore.web';
 import { WebGallerySaver } from './gallery_saver/gallerySaver.web';
 import { WebImageCompressor } from './image_compressor/imageCompressor.web';
+import { WebSpeakerphone } from './speakerphone/speakerphone.web';
 import { WebImageCropper } from './image_cropper/imageCropper.web';
 import { WebSnackbar } from './snackbar/snackbar.web';
 import { WebUrlLauncher } from './url_launcher/urlLauncher.web';
@@ -23,6 +25,8 @@ export function createWebChatPlatform() {
     visibility: new WebVisibilityDetector(),
     links: new WebUrlLauncher(),
     wakeLock: new WebScreenWakeLock(),
+    speakerphone: new WebSpeakerphone(),
+    animations: new WebAnimationPlayer(),
     camera: new WebCameraPicker(files),
     cropper: new WebImageCropper(files),
     snackbar: new WebSnackbar(),

@@ -111,6 +111,17 @@ export async function newClient(server: ChatServer, overrides: Partial<ImSdkDeps
   return client;
 }
 
+/** Two logged-in clients whose users are friends; `a` sent the request. */
+export async function befriendedClients(server: ChatServer, a: TestAccount, b: TestAccount): Promise<[ImSdkClient, ImSdkClient]> {
+  const A = await newClient(server);
+  await A.login({ userID: a.userID, token: a.imToken });
+  const B = await newClient(server);
+  await B.login({ userID: b.userID, token: b.imToken });
+  await A.friendshipService.addFriend({ toUserID: b.userID });
+  await B.friendshipService.acceptFriendApplication({ userID: a.userID });
+  return [A, B];
+}
+
 /** Resolves when `check` holds, polling every 10 ms; fails after `ms`. */
 export async function eventually(check: () => boolean, ms = 5000, what = 'condition'): Promise<void> {
   const end = Date.now() + ms;

@@ -31,3 +31,23 @@ export function blankFrame(width = 320, height = 240): PixelFrame {
 export async function qrPng(text: string): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await QRCode.toBuffer(text, { type: 'png', margin: 4, scale: 6 }));
 }
+
+/** The path's modules as an RGBA frame, 6 pixels a module, with a white square of `cover` of the side in the middle. */
+export function qrPathFrame(code: { size: number; path: string }, cover = 0): PixelFrame {
+  const scale = 6;
+  const quiet = 4;
+  const side = (code.size + quiet * 2) * scale;
+  const data = new Uint8ClampedArray(side * side * 4).fill(255);
+  for (const [, col, row] of code.path.matchAll(/M(\d+) (\d+)/g)) {
+    for (let y = 0; y < scale; y++) {
+      for (let x = 0; x < scale; x++) {
+        const at = (((Number(row) + quiet) * scale + y) * side + (Number(col) + quiet) * scale + x) * 4;
+        data.fill(0, at, at + 3);
+      }
+    }
+  }
+  const hole = Math.round(code.size * scale * cover);
+  const start = Math.round((side - hole) / 2);
+  for (let y = start; y < start + hole; y++) data.fill(255, (y * side + start) * 4, (y * side + start + hole) * 4);
+  return { width: side, height: side, data };
+}

@@ -5,29 +5,10 @@ import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { ZxingQrDecoder } from '../../platform/qr_scan/ZxingQrDecoder';
 import { qrPath } from './QrCodeView';
+import { qrPathFrame as frame } from '../../../test/support/qrImages';
 
 const wasmPath = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
 const decoder = new ZxingQrDecoder({ binary: new Uint8Array(readFileSync(wasmPath)).buffer });
-
-/** The path's modules as an RGBA frame, 6 pixels a module, with a white square of `cover` of the side in the middle. */
-function frame(code: { size: number; path: string }, cover: number) {
-  const scale = 6;
-  const quiet = 4;
-  const side = (code.size + quiet * 2) * scale;
-  const data = new Uint8ClampedArray(side * side * 4).fill(255);
-  for (const [, col, row] of code.path.matchAll(/M(\d+) (\d+)/g)) {
-    for (let y = 0; y < scale; y++) {
-      for (let x = 0; x < scale; x++) {
-        const at = (((Number(row) + quiet) * scale + y) * side + (Number(col) + quiet) * scale + x) * 4;
-        data.fill(0, at, at + 3);
-      }
-    }
-  }
-  const hole = Math.round(code.size * scale * cover);
-  const start = Math.round((side - hole) / 2);
-  for (let y = start; y < start + hole; y++) data.fill(255, (y * side + start) * 4, (y * side + start + hole) * 4);
-  return { width: side, height: side, data };
-}
 
 describe('QR code of the receive page', () => {
   it.each([

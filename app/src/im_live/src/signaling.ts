@@ -57,3 +57,51 @@ export class SignalingInfo {
     return { userID: this.userID ?? null, invitation: this.invitation.toJson(), offlinePushInfo: null };
   }
 }
+
+/** The states of one call attempt; a call record stores the name. */
+export const CallState = {
+  call: 'call',
+  beCalled: 'beCalled',
+  connecting: 'connecting',
+  calling: 'calling',
+  cancel: 'cancel',
+  beCanceled: 'beCanceled',
+  reject: 'reject',
+  beRejected: 'beRejected',
+  hangup: 'hangup',
+  beHangup: 'beHangup',
+  beAccepted: 'beAccepted',
+  otherAccepted: 'otherAccepted',
+  otherReject: 'otherReject',
+  timeout: 'timeout',
+} as const;
+export type CallState = (typeof CallState)[keyof typeof CallState];
+
+export const CallType = { audio: 'audio', video: 'video' } as const;
+export type CallType = (typeof CallType)[keyof typeof CallType];
+
+export const CallObj = { single: 'single', group: 'group' } as const;
+export type CallObj = (typeof CallObj)[keyof typeof CallObj];
+
+/** The media-room credentials of a call; the token is never logged. */
+export class SignalingCertificate {
+  constructor(
+    readonly token: string,
+    public roomID: string,
+    readonly serverUrl: string,
+    readonly busyLineUserIDList: string[] = [],
+  ) {}
+}
+
+/** One signalling event of a call; `fields` carries the duration in seconds of a hang-up. */
+export class CallEvent {
+  constructor(
+    readonly state: CallState,
+    readonly data: SignalingInfo,
+    readonly fields?: number,
+  ) {}
+
+  toString(): string {
+    return `CallEvent{state: CallState.${this.state}, data: ${JSON.stringify(this.data.toJson())}, fields: ${this.fields ?? null}}`;
+  }
+}

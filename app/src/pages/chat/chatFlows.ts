@@ -1,6 +1,9 @@
 // The ways out of the chat screens, over the named-route helpers and the chat's media helpers. The
 // controllers take these interfaces, so tests give their own.
 import { AppNavigator } from '../../common/routers/AppNavigator';
+import { IMController } from '../../core/IMController';
+import { CallType } from '../../im_live/src/signaling';
+import { ServiceLocator } from '../../toolkit';
 import { SearchType, SelAction } from '../../im_common/src/models/chatEnums';
 import type { ImMessage } from '../../im_common/src/models/imRecords';
 import { CurrentImUser } from '../../im_common/src/utils/CurrentImUser';
@@ -17,8 +20,8 @@ export const chatPageFlows: ChatFlows = {
   userProfile: (user, options) => void AppNavigator.startUserProfilePane(user.userID, user.nickname, user.faceURL, options),
   selectContactsForCard: (ex) => AppNavigator.startSelectContacts({ action: SelAction.recommend, ex }),
   chooseCallKind: () => openImCallSheet(),
-  // No call client is part of the app yet; the choice goes nowhere.
-  startCall: () => undefined,
+  startCall: (kind, inviteeUserIDs) =>
+    void ServiceLocator.find(IMController).imLive.call?.(kind === 0 ? CallType.audio : CallType.video, inviteeUserIDs),
   previewMedia: async (message, { muted }) => {
     await previewMediaFile(message, { muted, madeHere: madeHere(message) });
   },

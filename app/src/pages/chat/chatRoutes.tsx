@@ -17,6 +17,7 @@ import { contactsScreenEntries, putContactsLogic } from './contacts/contactsRout
 import { MineLogic } from './mine/MineLogic';
 import { MineTab, mineScreenEntries, putMineLogic } from './mine/mineRoutes';
 import { profileScreenEntries } from './user_profile/profileRoutes';
+import { groupSetupScreenEntries } from './group_setup/groupSetupRoutes';
 
 /** Registers the chat home's controllers, each only once. */
 function putChatHomeControllers(): void {
@@ -88,4 +89,5 @@ export const chatScreenEntries: Partial<Record<ChatRouteName, ChatPageEntry>> = 
   ...contactsScreenEntries,
   ...profileScreenEntries,
   ...mineScreenEntries,
+  ...groupSetupScreenEntries,
 };

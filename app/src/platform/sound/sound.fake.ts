@@ -1,14 +1,37 @@
 // A sound player for tests: records what it was asked and completes playback on request.
-import type { AudioSession, SoundPlayer } from './types';
+import type { AudioSession, TonePlayer } from './types';
 
-export class FakeSoundPlayer implements SoundPlayer {
+export class FakeSoundPlayer implements TonePlayer {
   loaded: string[] = [];
   isPlaying = false;
   stops = 0;
   disposed = false;
   private readonly listeners = new Set<() => void>();
+  plays: { loop?: boolean; volume?: number }[] = [];
+  /** While set, `play` waits for `startPlayback`, as a slow platform start would. */
+  holdPlay = false;
+  private pendingStart: (() => void) | undefined;
   load(asset: string): void {
     this.loaded.push(asset);
+  }
+  play(options: { loop?: boolean; volume?: number } = {}): Promise<void> {
+    this.plays.push(options);
+    if (!this.holdPlay) {
+      this.isPlaying = true;
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.pendingStart = () => {
+        this.isPlaying = true;
+        resolve();
+      };
+    });
+  }
+  /** Lets a held `play` begin. */
+  startPlayback(): void {
+    const start = this.pendingStart;
+    this.pendingStart = undefined;
+    start?.();
   }
   async stop(): Promise<void> {
     this.stops++;

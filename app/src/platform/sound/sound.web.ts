@@ -1,7 +1,7 @@
 // The browser's audio element as the short-sound player; the browser has no audio session to configure.
-import type { AudioSession, SoundPlayer } from './types';
+import type { AudioSession, TonePlayer } from './types';
 
-export class WebSoundPlayer implements SoundPlayer {
+export class WebSoundPlayer implements TonePlayer {
   private audio?: HTMLAudioElement;
   private readonly listeners = new Set<() => void>();
 
@@ -16,6 +16,14 @@ export class WebSoundPlayer implements SoundPlayer {
 
   get isPlaying(): boolean {
     return !!this.audio && !this.audio.paused && !this.audio.ended;
+  }
+
+  async play(options: { loop?: boolean; volume?: number } = {}): Promise<void> {
+    if (!this.audio) return;
+    this.audio.loop = options.loop ?? false;
+    this.audio.volume = options.volume ?? 1;
+    this.audio.currentTime = 0;
+    await this.audio.play();
   }
 
   async stop(): Promise<void> {

@@ -1,6 +1,6 @@
 // `IMUtils`: the chat side's stateless helpers under one name, gathered from small modules.
 import { convertToAZList, setAzPinyinAndTag } from './azList';
-import { convertSelectContactsResultToUserInfo } from './contactConversions';
+import { convertSelectContactsResultToUserID, convertSelectContactsResultToUserInfo } from './contactConversions';
 import { getGroupMemberShowName, parseCustomMessage, parseMsg, parseNtf } from './messageSummary';
 import { smallChecks } from './smallChecks';
 import { calChatTimeInterval, getChatTimeline, getTimeFormat2, isSameDay, isSameWeek, mutedTime, seconds2HMS } from './timeLabels';
@@ -21,4 +21,5 @@ export const IMUtils = {
   setAzPinyinAndTag,
   convertToAZList,
   convertSelectContactsResultToUserInfo,
+  convertSelectContactsResultToUserID,
 };

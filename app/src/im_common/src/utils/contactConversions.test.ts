@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ImFriend, ImUser } from '../../../platform/im_sdk';
 import { UserFullInfo } from '../models/UserFullInfo';
-import { convertSelectContactsResultToUserInfo } from './contactConversions';
+import { convertSelectContactsResultToUserID, convertSelectContactsResultToUserInfo } from './contactConversions';
 
 describe('convertSelectContactsResultToUserInfo', () => {
   it('keeps users, copies friends and profiles, and skips groups, conversations and members', () => {
@@ -26,5 +26,17 @@ describe('convertSelectContactsResultToUserInfo', () => {
 
   it.each([[undefined], [null], ['x'], [{ userID: 'u1' }], [[{ userID: 'u1' }]]])('gives none for %j, which is no checked map', (result) => {
     expect(convertSelectContactsResultToUserInfo(result)).toBeUndefined();
+  });
+});
+
+describe('convertSelectContactsResultToUserID', () => {
+  it('gives the IDs of the picked users only, and none for a closed picker', () => {
+    const result = new Map<string, unknown>([
+      ['u1', { userID: 'u1', nickname: 'Ann' }],
+      ['g1', { groupID: 'g1', groupName: 'G' }],
+      ['u2', UserFullInfo.fromJson({ userID: 'u2', nickname: 'Bob' })],
+    ]);
+    expect(convertSelectContactsResultToUserID(result)).toEqual(['u1', 'u2']);
+    expect(convertSelectContactsResultToUserID(undefined)).toBeUndefined();
   });
 });

@@ -34,3 +34,8 @@ export function convertSelectContactsResultToUserInfo(result: unknown): ImUser[]
   }
   return users;
 }
+
+/** The IDs of the picked users; none when the result is not a checked map. */
+export function convertSelectContactsResultToUserID(result: unknown): string[] | undefined {
+  return convertSelectContactsResultToUserInfo(result)?.map((user) => user.userID);
+}

@@ -37,11 +37,12 @@ export function LoadingSpinner(): ReactNode {
   );
 }
 
-function domOverlay(): OverlayState {
+/** The app frame's overlay: each entry is a layer of its own above every page. */
+export function domOverlay(hostClass = 'im-loading-host'): OverlayState {
   return {
     insert(content) {
       const host = document.createElement('div');
-      host.className = 'im-loading-host';
+      host.className = hostClass;
       (document.querySelector('.app-frame') ?? document.body).appendChild(host);
       const root: Root = createRoot(host);
       root.render(content);
@@ -59,7 +60,7 @@ export class LoadingView {
   static readonly singleton = new LoadingView();
 
   /** Taken anew at every show (tests put their own). */
-  overlay: () => OverlayState = domOverlay;
+  overlay: () => OverlayState = () => domOverlay();
   overlayState: OverlayState | undefined;
   overlayEntry: OverlayEntry | undefined;
   isShowing = false;

@@ -31,6 +31,7 @@ import { IMUtils } from '../../../im_common/src/utils/IMUtils';
 import { IMViews } from '../../../im_common/src/utils/IMViews';
 import { Logger } from '../../../im_common/src/utils/Logger';
 import { failureHintOf, hintData } from './failureHints';
+import { ImLiveClient } from '../../../im_live/src/ImLiveClient';
 
 export const PAGE_COUNT = 40;
 export const MAX_ALBUM_ASSETS = 9;
@@ -150,7 +151,7 @@ export class ChatLogic extends ScreenController {
     return this.isSingleChat ? this.sdkValue?.loginUserInfo?.nickname : this.myMemberInfo?.nickname;
   }
   get rtcIsBusy(): boolean {
-    return false;
+    return ImLiveClient.isBusy;
   }
 
   private async sdk(): Promise<ImChatSdk> {
