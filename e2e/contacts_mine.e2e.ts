@@ -125,6 +125,8 @@ test('a sign-in elsewhere ends the session; a code login brings the chat home ba
   const peer = await registerPlain(authUrl, String(settings.chatVerificationCode), '老朋友');
   await befriend(settings, peer, k.userID);
   await expect(k.row('老朋友')).toBeVisible();
+  // The session ends while a wallet tab is shown.
+  await k.page.locator('.home-bar').getByRole('button', { name: '钱包' }).click();
 
   // Another phone signs in as K with the password K's key gives.
   const phoneNumber = `139${k.userID}`;
@@ -154,6 +156,17 @@ test('a sign-in elsewhere ends the session; a code login brings the chat home ba
   await expect(k.top.getByTestId('chat-login-page')).toBeVisible();
   await expect(k.top.getByRole('tab', { name: '手机号', selected: true })).toBeVisible();
   await expect(k.top.getByRole('textbox', { name: '请输入您的手机号' })).toHaveValue(phoneNumber);
+
+  // The area code comes from our country list; closing it without a choice changes nothing.
+  const area = k.top.locator('.im-area-code');
+  await area.click();
+  await k.page.getByRole('textbox', { name: '搜索' }).fill('香港');
+  await k.page.getByRole('listitem').filter({ hasText: '+852' }).click();
+  await expect(area).toHaveText('+852');
+  await area.click();
+  await k.page.getByRole('textbox', { name: '搜索' }).fill('86');
+  await k.page.getByRole('listitem').filter({ hasText: '中国' }).click();
+  await expect(area).toHaveText('+86');
 
   // A code login on the phone tab: the chat home takes the login page's place with K's conversations.
   await k.top.getByText('验证码登录', { exact: true }).click();

@@ -1,8 +1,8 @@
-// The area-code list: search by name, ISO code or calling code; flags from the ISO letters; our list's
-// calling codes are digits only and mainland China comes first.
+// The area-code list: search by name, ISO code or calling code; our list's calling codes are digits
+// only, each country once, mainland China first.
 import { describe, expect, it } from 'vitest';
 import { COUNTRY_CODES } from '../../../platform/country_codes/countryCodes.web';
-import { filterCountries, flagOf } from './CountryCodePicker';
+import { filterCountries } from './CountryCodePicker';
 
 describe('country codes', () => {
   it.each([
@@ -19,8 +19,7 @@ describe('country codes', () => {
     expect(filterCountries(COUNTRY_CODES, '  ')).toBe(COUNTRY_CODES);
   });
 
-  it('draws flags and keeps codes well formed', () => {
-    expect(flagOf('cn')).toBe('🇨🇳');
+  it('keeps codes well formed', () => {
     expect(COUNTRY_CODES[0]).toEqual({ iso: 'CN', name: '中国', dialCode: '86' });
     expect(COUNTRY_CODES.filter((c) => !/^\d{1,4}$/.test(c.dialCode) || !/^[A-Z]{2}$/.test(c.iso))).toEqual([]);
     expect(new Set(COUNTRY_CODES.map((c) => c.iso)).size).toBe(COUNTRY_CODES.length);

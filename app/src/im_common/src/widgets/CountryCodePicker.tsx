@@ -6,9 +6,19 @@ import type { CountryCode } from '../../../platform/country_codes/types';
 import { Styles } from '../res/Styles';
 import { textCss, TextView } from './TextView';
 
-/** The flag of an ISO 3166 code, from the regional indicator letters. */
-export function flagOf(iso: string): string {
-  return [...iso.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
+/** The country's mark, 25 wide: its ISO letters on a tile (emoji flags are missing from many fonts). */
+function CountryMark({ iso }: { iso: string }): ReactNode {
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        width: 25, height: 18, borderRadius: 3, background: Styles.c_F0F2F6, color: Styles.c_8E9AB0, fontSize: 10, fontWeight: 600,
+        display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none', letterSpacing: 0.5,
+      }}
+    >
+      {iso}
+    </span>
+  );
 }
 
 /** Countries whose name, ISO code or calling code holds the trimmed keyword ("+" ignored). */
@@ -49,7 +59,7 @@ export function CountryCodePicker({ countries }: { countries: readonly CountryCo
             onClick={() => void Nav.back(`+${c.dialCode}`)}
             style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}px`, height: h(48), cursor: 'pointer', borderBottom: `1px solid ${Styles.c_F0F2F6}` }}
           >
-            <span aria-hidden="true" style={{ fontSize: 25, lineHeight: 1 }}>{flagOf(c.iso)}</span>
+            <CountryMark iso={c.iso} />
             <span style={{ flex: 1, minWidth: 0 }}><TextView text={c.name} style={Styles.ts_0C1C33_17sp} maxLines={1} overflow="ellipsis" /></span>
             <TextView text={`+${c.dialCode}`} style={Styles.ts_8E9AB0_14sp} />
           </div>

@@ -148,18 +148,17 @@ export class LoginLogic extends ScreenController {
     if (code) this.areaCode.value = code;
   }
 
-  /** The toast of an identity the chosen way cannot use, or undefined when it may be sent. */
-  private identityError(): string | undefined {
-    const { phone, email, account } = this;
+  /** The toast of a typed phone number or e-mail that cannot be used, or undefined. */
+  private contactError(): string | undefined {
+    const { phone, email } = this;
     if (phone && !IMUtils.isMobile(this.areaCode.value, phone)) return StrRes.plsEnterRightPhone;
     if (email && !isEmail(email)) return StrRes.plsEnterRightEmail;
-    if (this.loginType.value === LoginType.account && !account) return StrRes.plsEnterRightAccount;
     return undefined;
   }
 
   async getVerificationCode(): Promise<boolean> {
     const { phone, email } = this;
-    const error = phone && !IMUtils.isMobile(this.areaCode.value, phone) ? StrRes.plsEnterRightPhone : email && !isEmail(email) ? StrRes.plsEnterRightEmail : undefined;
+    const error = this.contactError();
     if (error) {
       await IMViews.showToast(error);
       return false;
@@ -178,7 +177,7 @@ export class LoginLogic extends ScreenController {
   }
 
   async _login(): Promise<boolean> {
-    const error = this.identityError();
+    const error = this.contactError() ?? (this.loginType.value === LoginType.account && !this.account ? StrRes.plsEnterRightAccount : undefined);
     if (error) {
       await IMViews.showToast(error);
       return false;

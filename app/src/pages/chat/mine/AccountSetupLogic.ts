@@ -3,7 +3,7 @@
 import { ScreenController, ServiceLocator } from '../../../toolkit';
 import { IMController } from '../../../core/IMController';
 import { Apis } from '../../../im_common/src/api/Apis';
-import { patchProfile } from '../../../im_common/src/utils/useProfile';
+import { patchProfile } from '../../../im_common/src/utils/patchProfile';
 import { LoadingView } from '../../../im_common/src/widgets/LoadingView';
 import type { AccountSetupFlows } from './mineFlows';
 

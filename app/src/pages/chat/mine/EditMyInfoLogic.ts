@@ -7,7 +7,7 @@ import { EditAttr } from '../../../im_common/src/models/chatEnums';
 import { StrRes } from '../../../im_common/src/res/StrRes';
 import { IMViews } from '../../../im_common/src/utils/IMViews';
 import { Logger } from '../../../im_common/src/utils/Logger';
-import { patchProfile } from '../../../im_common/src/utils/useProfile';
+import { patchProfile } from '../../../im_common/src/utils/patchProfile';
 import { LoadingView } from '../../../im_common/src/widgets/LoadingView';
 import type { KeyboardType } from '../../../im_common/src/widgets/SearchBox';
 import { TextController } from '../../../im_common/src/widgets/TextController';

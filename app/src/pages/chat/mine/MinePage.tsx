@@ -1,15 +1,14 @@
 // The mine tab: the user's card (avatar, nickname, ID with copy) and the two entries.
 import type { ReactNode } from 'react';
-import { h, tr, w } from '../../../toolkit';
+import { h, tr, useObservable, w } from '../../../toolkit';
 import { Styles } from '../../../im_common/src/res/Styles';
-import { useProfile } from '../../../im_common/src/utils/useProfile';
 import { AvatarView } from '../../../im_common/src/widgets/AvatarView';
 import { ImageView, TextView } from '../../../im_common/src/widgets/TextView';
 import type { MineLogic } from './MineLogic';
 import { SettingsCard, SettingsRow } from './SettingsRow';
 
 export function MinePage({ logic }: { logic: MineLogic }): ReactNode {
-  const me = useProfile(logic.imLogic.userInfo);
+  const me = useObservable(logic.imLogic.userInfo);
   const copy = (): void => void logic.copyID();
   return (
     <div className="mine-page" data-testid="mine-page" style={{ height: '100%', overflowY: 'auto', background: Styles.c_F8F9FA, paddingTop: h(2) }}>

@@ -6,7 +6,7 @@ import { Apis } from '../../../im_common/src/api/Apis';
 import type { UserFullInfo } from '../../../im_common/src/models/UserFullInfo';
 import { Logger } from '../../../im_common/src/utils/Logger';
 import { openPhotoSheet } from '../../../im_common/src/utils/photoSheet';
-import { patchProfile } from '../../../im_common/src/utils/useProfile';
+import { patchProfile } from '../../../im_common/src/utils/patchProfile';
 import { LoadingView } from '../../../im_common/src/widgets/LoadingView';
 import type { MyInfoFlows } from './mineFlows';
 

@@ -1,8 +1,7 @@
 // My info: the avatar row (opens the photo sheet) and the nickname row (opens the editor).
 import type { ReactNode } from 'react';
-import { h, tr, w } from '../../../toolkit';
+import { h, tr, useObservable, w } from '../../../toolkit';
 import { Styles } from '../../../im_common/src/res/Styles';
-import { useProfile } from '../../../im_common/src/utils/useProfile';
 import { AvatarView } from '../../../im_common/src/widgets/AvatarView';
 import { TextView } from '../../../im_common/src/widgets/TextView';
 import { TitleBar } from '../../../im_common/src/widgets/TitleBar';
@@ -10,7 +9,7 @@ import type { MyInfoLogic } from './MyInfoLogic';
 import { SettingsCard, SettingsRow } from './SettingsRow';
 
 export function MyInfoPage({ logic }: { logic: MyInfoLogic }): ReactNode {
-  const me = useProfile(logic.imLogic.userInfo);
+  const me = useObservable(logic.imLogic.userInfo);
   return (
     <div className="my-info-page" data-testid="my-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
       <TitleBar.back title={tr('myInfo')} />
