@@ -21,8 +21,7 @@ export default defineConfig({
     pageScripts(repoRoot),
     start.plugin,
     startPreloads({ startModule: START_MODULE, wasmName: 'sql-wasm-browser' }),
-    // viem (with its own @noble 1.x) still loads with the start-up services: reported, not yet failing.
-    bundleCheck(repoRoot, START_MODULE, { startNoble: 'warn' }),
+    bundleCheck(repoRoot, START_MODULE),
   ],
   resolve: {
     alias: { '@app': `${appRoot}/src` },

@@ -1,7 +1,8 @@
 // The send page's controller: loads the token and its balance on the token's own network, checks the
 // form, runs the transfer gate, then signs on the device, broadcasts, awaits the receipt and records the
 // transfer with the back end. One send at a time; the key is read at signing and dropped with the call.
-import { decodeFunctionResult, encodeFunctionData, type Hex } from 'viem';
+import type { Hex } from 'viem';
+import { loadViem } from '../../common/services/ethereum/viemLoader';
 import { Nav, ObservableValue, ScreenController, ServiceLocator, type RouteArguments } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
@@ -186,6 +187,7 @@ export class DispatchIndexController extends ScreenController {
     const token = this.token.value;
     const chain = await this.tokenNetwork();
     const decimals = parseDecimals(token.decimals);
+    const { decodeFunctionResult, encodeFunctionData } = await loadViem();
     const data = encodeFunctionData({ abi: ERC20_ABI, functionName: 'balanceOf', args: [this.deps.userStore.accountAddress as Hex] });
     const result = await this.deps.rpcFor(chain.rpcUrl).call(token.address, data);
     const units = decodeFunctionResult({ abi: ERC20_ABI, functionName: 'balanceOf', data: result });
@@ -265,7 +267,7 @@ export class DispatchIndexController extends ScreenController {
       // The units sent are the cut amount's; the record keeps the text as typed.
       await this.sendTokenByWallet(recipient, amount);
     } catch (error) {
-      walletLog(SCOPE, `send failed: ${sendErrorText(error)}`);
+      walletLog(SCOPE, `send failed: ${await sendErrorText(error)}`);
       Loading.dismiss();
       this.deps.notify.error(`${TEXT_SEND_FAILED}${thrownFailureText(error)}`);
     }

@@ -2,8 +2,8 @@
 // another does not reuse its nonce), gas by estimate unless given, EIP-155 chain binding. Legacy (type 0)
 // with the node's gas price, or EIP-1559 (type 2) when asked for and the chain has a base fee. The key is
 // used for signing only and never leaves this call.
-import { getAddress, keccak256, type Hex } from 'viem';
-import { privateKeyToAccount } from 'viem/accounts';
+import type { Hex } from 'viem';
+import { loadViem, loadViemAccounts } from './viemLoader';
 import type { EvmRpc } from './EvmRpcClient';
 
 export interface EvmTxRequest {
@@ -44,6 +44,7 @@ export class EvmTransactionBuilder {
 
   /** Auto-fills and signs; fails when the key does not belong to the sender. */
   async sign(request: EvmTxRequest, privateKey: string): Promise<SignedTx> {
+    const [{ getAddress, keccak256 }, { privateKeyToAccount }] = await Promise.all([loadViem(), loadViemAccounts()]);
     const account = privateKeyToAccount(toPrivateKeyHex(privateKey));
     if (account.address.toLowerCase() !== request.from.toLowerCase()) throw new Error('the stored key does not belong to the sender');
     const to = getAddress(request.to);

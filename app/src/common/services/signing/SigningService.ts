@@ -1,8 +1,9 @@
 // The wallet's one signer: the only code that reads a decrypted account key, at the moment it signs,
 // once per signature; the key is dropped with the call and no result or error carries it. Sends read
 // the nonce at "pending", broadcast, and wait for the receipt on the injectable clock when asked.
-import { BaseError, HttpRequestError, RpcRequestError, TimeoutError, encodeFunctionData, getAddress, isAddress, type Hex } from 'viem';
-import { privateKeyToAccount } from 'viem/accounts';
+import type { Hex } from 'viem';
+import { checksumAddress as getAddress, isEvmAddress as isAddress } from '../../utils/eth_utils/hexAddress';
+import { loadViem, loadViemAccounts } from '../ethereum/viemLoader';
 import { AppService, ServiceLocator } from '../../../toolkit';
 import { Time } from '../../../toolkit/time';
 import { DispatchSettings } from '../../../config/DispatchSettings';
@@ -77,14 +78,15 @@ const FUNDS = /insufficient funds|enough funds|exceeds (the )?balance|gas requir
 const timerWait = (ms: number): Promise<boolean> => new Promise((resolve) => Time.setTimeout(() => resolve(true), ms));
 
 /** What a failed request before the receipt wait says about the send. */
-export function classifySendFailure(error: unknown): SendResult {
+export async function classifySendFailure(error: unknown): Promise<SendResult> {
+  const { BaseError, HttpRequestError, RpcRequestError, TimeoutError } = await loadViem();
   if (error instanceof BaseError) {
-    if (error.walk((e) => e instanceof TimeoutError)) return { kind: 'timedOut', detail: sendErrorText(error) };
+    if (error.walk((e) => e instanceof TimeoutError)) return { kind: 'timedOut', detail: await sendErrorText(error) };
     const rpc = error.walk((e) => e instanceof RpcRequestError);
     const http = error.walk((e) => e instanceof HttpRequestError);
-    if (!rpc && http instanceof HttpRequestError && http.status === undefined) return { kind: 'connectionFailed', detail: sendErrorText(error) };
+    if (!rpc && http instanceof HttpRequestError && http.status === undefined) return { kind: 'connectionFailed', detail: await sendErrorText(error) };
   }
-  const detail = sendErrorText(error);
+  const detail = await sendErrorText(error);
   return FUNDS.test(detail) ? { kind: 'insufficientFunds', detail } : { kind: 'refused', detail };
 }
 
@@ -129,6 +131,7 @@ export class SigningService extends AppService {
     } catch {
       throw new SigningError('NO_KEY', 'the account key is not 64 hexadecimal digits');
     }
+    const { privateKeyToAccount } = await loadViemAccounts();
     if (privateKeyToAccount(key).address.toLowerCase() !== address.toLowerCase()) {
       throw new SigningError('ADDRESS_MISMATCH', 'the stored key does not belong to the sender');
     }
@@ -148,6 +151,7 @@ export class SigningService extends AppService {
       return this.submit({ chainId: request.chainId, from: request.from, to: request.to, value: units, fees: 'legacy' }, options, true);
     }
     if (!isAddress(request.to, { strict: false })) throw new SigningError('BAD_REQUEST', 'the recipient is not an address');
+    const { encodeFunctionData } = await loadViem();
     const data = encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [getAddress(request.to), units] });
     return this.submit({ chainId: request.chainId, from: request.from, to: contract, value: 0n, data, fees: 'legacy' }, options, false);
   }
@@ -169,7 +173,7 @@ export class SigningService extends AppService {
       hash = (await builder.broadcast(signed)) as TxHash;
     } catch (error) {
       if (error instanceof SigningError) throw error;
-      const result = classifySendFailure(error);
+      const result = await classifySendFailure(error);
       walletLog(SCOPE, `send not broadcast (${result.kind}): ${errorText(error)}`);
       return result;
     }

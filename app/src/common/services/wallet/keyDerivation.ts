@@ -12,7 +12,7 @@ import { keccak_256 } from '@noble/hashes/sha3.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
-import { getAddress } from 'viem';
+import { checksumAddress as getAddress } from '../../utils/eth_utils/hexAddress';
 
 let otherWordlists: Promise<readonly string[][]> | undefined;
 

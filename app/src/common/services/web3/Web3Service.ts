@@ -2,7 +2,7 @@
 // "solana"), keyed by `ChainType`, each with its address check, its derivation, its balance readers and
 // its explorer link. Balances are exact decimal texts from integer units. The two reads the token pages
 // use keep their names: any failure becomes "0.00" (balances) or nothing (metadata), with a log line.
-import { createPublicClient, getAddress, type Address } from 'viem';
+import type { Address } from 'viem';
 import { AppService, ServiceLocator } from '../../../toolkit';
 import { BtcChainDao } from '../../db/BtcChainDao';
 import { ChainAccountAddressDao } from '../../db/ChainAccountAddressDao';
@@ -18,6 +18,8 @@ import { UserStore } from '../UserStore';
 import { deriveSolanaKey, deriveTronKey, type ChainKey } from '../chain_address/deriveChainAddress';
 import { ERC20_ABI } from '../ethereum/erc20Abi';
 import { RPCHttpService } from '../ethereum/http_service/RPCHttpService';
+import { loadViem } from '../ethereum/viemLoader';
+import { checksumAddress as getAddress } from '../../utils/eth_utils/hexAddress';
 import { SolanaService, isValidSolanaAddress, solanaRPC } from '../solana/SolanaService';
 import { TronHTTPProvider, TronService, isValidTronAddress } from '../tron/TronService';
 import { accountKeyOf, masterNodeOf } from '../wallet/keyDerivation';
@@ -44,6 +46,11 @@ function explorerBase(chain: BtcChain): string {
   return chain.infoUrl.replace(/\/+$/, '');
 }
 
+async function evmClient(chain: BtcChain) {
+  const { createPublicClient } = await loadViem();
+  return createPublicClient({ transport: await new RPCHttpService(chain.rpcUrl).transport() });
+}
+
 const evmAdapter: ChainFamilyAdapter = {
   family: 'evm',
   isAddress: (text) => EthUtils.isValidEvmAddress(text),
@@ -52,12 +59,12 @@ const evmAdapter: ChainFamilyAdapter = {
     return { address: key.address, privateKeyHex: key.keyHex };
   },
   async nativeBalance(chain, address) {
-    const client = createPublicClient({ transport: new RPCHttpService(chain.rpcUrl).transport });
+    const client = await evmClient(chain);
     const wei = await client.getBalance({ address: address as Address, blockTag: 'latest' });
     return unitsToBalanceText(wei, 18);
   },
   async tokenBalance(chain, contract, decimals, owner) {
-    const client = createPublicClient({ transport: new RPCHttpService(chain.rpcUrl).transport });
+    const client = await evmClient(chain);
     const units = await client.readContract({
       address: getAddress(contract),
       abi: ERC20_ABI,
@@ -182,7 +189,7 @@ export class Web3Service extends AppService {
 
   async getTokenMateByWeb3(chain: BtcChain, contract: string): Promise<BtcToken | undefined> {
     try {
-      const client = createPublicClient({ transport: new RPCHttpService(chain.rpcUrl).transport });
+      const client = await evmClient(chain);
       const address = getAddress(contract) as Address;
       const name = await client.readContract({ address, abi: ERC20_ABI, functionName: 'name' });
       const symbol = await client.readContract({ address, abi: ERC20_ABI, functionName: 'symbol' });

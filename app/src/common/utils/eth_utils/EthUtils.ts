@@ -3,7 +3,7 @@
 // except `compareVersions` on a version part that is not a number.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { getAddress } from 'viem';
+import { checksumAddress as getAddress } from './hexAddress';
 import { WalletSettings } from '../../../config/WalletSettings';
 
 const WEI_PER_ETHER = 10n ** 18n;

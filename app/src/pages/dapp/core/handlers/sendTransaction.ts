@@ -1,6 +1,8 @@
 // eth_sendTransaction: permission, the sender, the doubled gas price and the node's estimate, the
 // sheet, then one broadcast through the signing service; the request settles with the hash.
-import { RpcRequestError, toHex, type Hex } from 'viem';
+import type { Hex } from 'viem';
+import { loadedViem } from '../../../../common/services/ethereum/viemLoader';
+import { bigintToHex as toHex } from '../../../../common/utils/eth_utils/hexAddress';
 import { walletLog } from '../../../../common/utils/walletLog';
 import { JsonRpcError } from '../models/JsonRpcError';
 import type { EvmTxRequest } from '../models/EvmTxRequest';
@@ -13,8 +15,9 @@ import { toHexText } from '../utils/TransactionAnalyzer';
 
 /** The node's own JSON-RPC error (code and message) behind a failed request, if it gave one. */
 export function nodeRpcError(error: unknown): JsonRpcError | undefined {
+  const RpcRequestError = loadedViem()?.RpcRequestError;
   for (let e: unknown = error, depth = 0; e && depth < 8; e = (e as { cause?: unknown }).cause, depth++) {
-    if (e instanceof RpcRequestError) return new JsonRpcError(e.code, e.details);
+    if (RpcRequestError && e instanceof RpcRequestError) return new JsonRpcError(e.code, e.details);
     const candidate = e as { code?: unknown; message?: unknown; name?: unknown };
     if (candidate.name === 'RpcRequestError' && typeof candidate.code === 'number') {
       return new JsonRpcError(candidate.code, String((e as { details?: unknown }).details ?? candidate.message));

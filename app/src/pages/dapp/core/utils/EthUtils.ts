@@ -1,6 +1,6 @@
 // Parameter readers of the DApp handlers: the address and the data of a signing request, and the
 // UTF-8 text of a "0x" message. Failures are swallowed and logged; the readers yield none.
-import { isAddress } from 'viem';
+import { isEvmAddress as isAddress } from '../../../../common/utils/eth_utils/hexAddress';
 import { errorText, walletLog } from '../../../../common/utils/walletLog';
 import type { JsonRpcRequest } from '../models/JsonRpcRequest';
 

@@ -1,6 +1,6 @@
 // Readers of a page's transaction object: hexadecimal amounts, integers and data bytes, and the
 // whole eth_sendTransaction parameter as an `EvmTxRequest`. A wrong kind fails the read.
-import { getAddress, isAddress } from 'viem';
+import { checksumAddress as getAddress, isEvmAddress as isAddress } from '../../../../common/utils/eth_utils/hexAddress';
 import type { EvmTxRequest } from '../models/EvmTxRequest';
 import { hexBytes } from './EthUtils';
 
