@@ -21,10 +21,18 @@ type FirstPageState = 'pending' | 'home' | 'splash';
 function FirstPage({ checkUserLoggedIn }: { checkUserLoggedIn: () => Promise<boolean> }): ReactNode {
   const [state, setState] = useState<FirstPageState>('pending');
   useEffect(() => {
+    if (state === 'pending') return;
+    // The first frame is the first page's: post-frame work (ready hooks, the chat SDK, the database
+    // engine) and the page this one leads to next are fetched once it is on screen.
+    // Not cancelled with the page: the post-frame work must start even if the stack is replaced first.
+    Frame.afterPaint(() => {
+      Frame.markRootCommitted();
+      void (state === 'home' ? walletRoute : loginRoute).preload?.();
+    });
+  }, [state]);
+  useEffect(() => {
     let live = true;
-    // The page the first screen leads to next is fetched as soon as the first screen is known.
     const show = (next: 'home' | 'splash'): void => {
-      void (next === 'home' ? walletRoute : loginRoute).preload?.();
       if (live) setState(next);
     };
     checkUserLoggedIn().then(
@@ -65,10 +73,6 @@ function onBuildError(error: unknown, _info: ErrorInfo): void {
 }
 
 export function MyApp(): ReactNode {
-  useEffect(() => {
-    // Post-frame work (ready hooks) starts with the first frame after this commit.
-    requestAnimationFrame(() => Frame.markRootCommitted());
-  }, []);
   return <ScaffoldApp title={tr('app_name')} onError={onBuildError} />;
 }
 

@@ -107,7 +107,10 @@ export async function main(): Promise<void> {
 
   Frame.holdUntilRootCommit();
   PreferenceStore.useBackend(createWebPreferences());
-  const storage = walletDatabaseDeps({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) });
+  // The engine's script is fetched after the first screen's frame, unless an open that screen waits on
+  // asks for it sooner.
+  const sqlite = createWebSqlite({ holdEngineUntil: new Promise<void>((resolve) => Frame.afterNextFrame(resolve)) });
+  const storage = walletDatabaseDeps({ sqlite, keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) });
   const { chain } = putServices({
     global: {
       packageInfo: webPackageInfo,

@@ -53,29 +53,38 @@ export const Frame = {
     for (const release of heldUntilCommit.splice(0)) release();
   },
 
-  /** Schedules `fn`; yields a canceller. */
+  /** Schedules `fn` after the next frame, held until the root's first commit is marked; yields a canceller. */
   afterNextFrame(fn: () => void): () => void {
-    let cancelled = false;
-    let handle: unknown;
-    const run = (): void => {
-      handle = undefined;
-      if (!cancelled) fn();
-    };
-    const schedule = (): void => {
-      if (cancelled) return;
-      if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
-        requestAnimationFrame(() => {
-          if (!cancelled) handle = Time.setTimeout(run, 0);
-        });
-      } else {
-        handle = Time.setTimeout(run, 0);
-      }
-    };
-    if (rootCommitted) schedule();
-    else heldUntilCommit.push(schedule);
-    return () => {
-      cancelled = true;
-      if (handle !== undefined) Time.clearTimeout(handle);
-    };
+    return scheduleAfterFrame(fn, !rootCommitted);
+  },
+
+  /** Schedules `fn` once the next frame has been painted, whatever the root's state; yields a canceller. */
+  afterPaint(fn: () => void): () => void {
+    return scheduleAfterFrame(fn, false);
   },
 };
+
+function scheduleAfterFrame(fn: () => void, hold: boolean): () => void {
+  let cancelled = false;
+  let handle: unknown;
+  const run = (): void => {
+    handle = undefined;
+    if (!cancelled) fn();
+  };
+  const schedule = (): void => {
+    if (cancelled) return;
+    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && !document.hidden) {
+      requestAnimationFrame(() => {
+        if (!cancelled) handle = Time.setTimeout(run, 0);
+      });
+    } else {
+      handle = Time.setTimeout(run, 0);
+    }
+  };
+  if (hold) heldUntilCommit.push(schedule);
+  else schedule();
+  return () => {
+    cancelled = true;
+    if (handle !== undefined) Time.clearTimeout(handle);
+  };
+}

@@ -11,14 +11,34 @@ export interface SqlJsFactoryOptions {
   files: DatabaseFileStore;
   /** The directory reported as the default database directory. */
   databasesPath?: string;
+  /**
+   * The engine's code is held back until this settles or `startEngine` is called, so start-up can
+   * paint before fetching it.
+   */
+  holdEngineUntil?: Promise<unknown>;
 }
 
 export class SqlJsDatabaseFactory implements DatabaseFactory {
   private engine?: Promise<SqlJsStatic>;
+  private releaseHold?: () => void;
+  private readonly held?: Promise<unknown>;
   private readonly connections = new Map<string, Promise<SqlJsConnection>>();
   private readonly opened = new Map<string, SqlJsConnection>();
 
-  constructor(private readonly options: SqlJsFactoryOptions) {}
+  constructor(private readonly options: SqlJsFactoryOptions) {
+    if (options.holdEngineUntil) {
+      const released = new Promise<void>((resolve) => (this.releaseHold = resolve));
+      this.held = Promise.race([options.holdEngineUntil.catch(() => undefined), released]);
+    }
+  }
+
+  startEngine(): void {
+    this.releaseHold?.();
+  }
+
+  async readStoredImage(path: string): Promise<Uint8Array | undefined> {
+    return this.options.files.read(path);
+  }
 
   async getDatabasesPath(): Promise<string> {
     return this.options.databasesPath ?? '/databases';
@@ -48,7 +68,7 @@ export class SqlJsDatabaseFactory implements DatabaseFactory {
 
   private loadEngine(): Promise<SqlJsStatic> {
     if (!this.engine) {
-      this.engine = this.options.loadEngine();
+      this.engine = this.held ? this.held.then(() => this.options.loadEngine()) : this.options.loadEngine();
       this.engine.catch(() => (this.engine = undefined));
     }
     return this.engine;

@@ -1,16 +1,20 @@
 // The browser's SQLite: sql.js with its wasm file bundled by Vite (compiled ahead, see sqliteWasm), images
-// persisted to IndexedDB.
-import initSqlJs from 'sql.js';
+// persisted to IndexedDB. The engine's script is its own chunk, fetched when the first open needs it.
 import { SQLITE_WASM_URL, compileSqliteEngine } from './sqliteWasm';
 import { IndexedDbFileStore } from './IndexedDbFileStore';
 import { SqlJsDatabaseFactory } from './SqlJsDatabaseFactory';
-import type { CreateDatabaseFactory } from './types';
+import type { DatabaseFactory } from './types';
+
+export interface WebSqliteOptions {
+  /** Holds the engine's script back until this settles (or an open calls `startEngine`). */
+  holdEngineUntil?: Promise<unknown>;
+}
 
 /** The app's database factory in the browser; make one at start-up and share it. */
-export const createWebSqlite = (() =>
+export const createWebSqlite = (options: WebSqliteOptions = {}): DatabaseFactory =>
   new SqlJsDatabaseFactory({
     loadEngine: async () => {
-      const module = await compileSqliteEngine();
+      const [{ default: initSqlJs }, module] = await Promise.all([import('sql.js'), compileSqliteEngine()]);
       // The engine takes the compiled module; a failed instantiation fails the load instead of hanging it.
       let fail: (error: unknown) => void = () => undefined;
       const failed = new Promise<never>((_, reject) => {
@@ -28,4 +32,5 @@ export const createWebSqlite = (() =>
       ]);
     },
     files: new IndexedDbFileStore(),
-  })) satisfies CreateDatabaseFactory;
+    ...(options.holdEngineUntil ? { holdEngineUntil: options.holdEngineUntil } : {}),
+  });

@@ -103,6 +103,13 @@ export interface DatabaseFactory {
   openDatabase(path: string, options?: OpenOptions): Promise<Database>;
   /** Closes the path's connection and removes its file. */
   deleteDatabase(path: string): Promise<void>;
+  /**
+   * The path's stored image as last committed (undefined when there is no file), read without the
+   * engine. Factories that cannot tell leave it out.
+   */
+  readStoredImage?(path: string): Promise<Uint8Array | undefined>;
+  /** Starts loading the engine now when the factory holds it back (someone is waiting for an open). */
+  startEngine?(): void;
 }
 
 /** Where database images are kept between runs. `write` resolves only once the image is durable. */
