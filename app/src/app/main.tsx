@@ -9,12 +9,10 @@ import { Logger, logUncaughtError } from '../im_common/src/utils/Logger';
 import { webAppDirectories } from '../platform/app_dirs/app_dirs.web';
 import { webNetworkReachability } from '../platform/connectivity/connectivity.web';
 import { webPackageInfo } from '../platform/package_info/package_info.web';
-import { createWebInstanceLock } from '../platform/instance_lock/instance_lock.web';
-import { WALLET_INSTANCE_LOCK } from '../platform/instance_lock/types';
+import { startEarlyWork, type EarlyWork } from './earlyWork';
 import { PreferenceStore } from '../platform/preferences/PreferenceStore';
 import { createWebPreferences } from '../platform/preferences/preferences.web';
 import { createWebSqlite } from '../platform/sqlite/sqlite.web';
-import { createWebKeyStore } from '../platform/keystore/keystore.web';
 import { BoxStore } from '../platform/box_store/BoxStore';
 import { createWebBoxBackend } from '../platform/box_store/box_store.web';
 import type { AppPlatform } from '../core/appPlatform';
@@ -93,24 +91,23 @@ function SecondInstancePage(): ReactNode {
   );
 }
 
-export async function main(): Promise<void> {
+export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   installGuardedZone(window);
   void Logger.deriveTag();
   // A second tab must not race the first over the wallet database: it touches no storage at all.
-  const lock = createWebInstanceLock();
-  const { held } = await lock.acquire(WALLET_INSTANCE_LOCK);
+  const { held } = await early.lock;
   if (!held) {
     createAppRoot().render(<SecondInstancePage />);
     return;
   }
-  void lock.requestPersistentStorage();
+  void early.instanceLock.requestPersistentStorage();
 
   Frame.holdUntilRootCommit();
   PreferenceStore.useBackend(createWebPreferences());
   // The engine's script is fetched after the first screen's frame, unless an open that screen waits on
   // asks for it sooner.
-  const sqlite = createWebSqlite({ holdEngineUntil: new Promise<void>((resolve) => Frame.afterNextFrame(resolve)) });
-  const storage = walletDatabaseDeps({ sqlite, keyStore: createWebKeyStore(), log: (line: string) => Logger.print(line) });
+  const sqlite = createWebSqlite({ files: early.files, holdEngineUntil: new Promise<void>((resolve) => Frame.afterNextFrame(resolve)) });
+  const storage = walletDatabaseDeps({ sqlite, keyStore: early.keyStore, log: (line: string) => Logger.print(line) });
   const { chain } = putServices({
     global: {
       packageInfo: webPackageInfo,

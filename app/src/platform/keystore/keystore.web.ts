@@ -53,6 +53,11 @@ export class IndexedDbKeyStore implements KeyStore {
     return { keys: kept, created };
   }
 
+  /** Opens the store's database now, so the first read does not wait for it. */
+  warm(): void {
+    this.open().catch(() => undefined);
+  }
+
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
       this.db = openIdb(this.dbName, [STORE]);

@@ -7,10 +7,27 @@ const STORE = 'files';
 
 export class IndexedDbFileStore implements DatabaseFileStore {
   private db?: Promise<IDBDatabase>;
+  private readonly prefetched = new Map<string, Promise<Uint8Array | undefined>>();
 
   constructor(private readonly dbName = 'xol-sqlite') {}
 
+  /** Starts reading `path` now; the next read of it takes this result unless a write or removal came first. */
+  prefetch(path: string): void {
+    const reading = this.readNow(path);
+    reading.catch(() => undefined);
+    this.prefetched.set(path, reading);
+  }
+
   async read(path: string): Promise<Uint8Array | undefined> {
+    const early = this.prefetched.get(path);
+    if (early) {
+      this.prefetched.delete(path);
+      return early;
+    }
+    return this.readNow(path);
+  }
+
+  private async readNow(path: string): Promise<Uint8Array | undefined> {
     const db = await this.open();
     const value: unknown = await idbRequest(db.transaction(STORE, 'readonly').objectStore(STORE).get(path));
     if (value instanceof Uint8Array) return value;
@@ -19,6 +36,7 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   }
 
   async write(path: string, image: Uint8Array): Promise<void> {
+    this.prefetched.delete(path);
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
     const done = idbDone(tx);
@@ -28,6 +46,7 @@ export class IndexedDbFileStore implements DatabaseFileStore {
   }
 
   async remove(path: string): Promise<void> {
+    this.prefetched.delete(path);
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
     const done = idbDone(tx);

@@ -18,6 +18,9 @@ export interface SqlJsFactoryOptions {
   holdEngineUntil?: Promise<unknown>;
 }
 
+/** Where database files lie unless the factory is told otherwise. */
+export const DEFAULT_DATABASES_PATH = '/databases';
+
 export class SqlJsDatabaseFactory implements DatabaseFactory {
   private engine?: Promise<SqlJsStatic>;
   private releaseHold?: () => void;
@@ -41,7 +44,7 @@ export class SqlJsDatabaseFactory implements DatabaseFactory {
   }
 
   async getDatabasesPath(): Promise<string> {
-    return this.options.databasesPath ?? '/databases';
+    return this.options.databasesPath ?? DEFAULT_DATABASES_PATH;
   }
 
   openDatabase(path: string, options: OpenOptions = {}): Promise<Database> {

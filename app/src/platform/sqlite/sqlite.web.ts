@@ -6,6 +6,8 @@ import { SqlJsDatabaseFactory } from './SqlJsDatabaseFactory';
 import type { DatabaseFactory } from './types';
 
 export interface WebSqliteOptions {
+  /** Where images are kept; a new IndexedDB store by default. */
+  files?: IndexedDbFileStore;
   /** Holds the engine's script back until this settles (or an open calls `startEngine`). */
   holdEngineUntil?: Promise<unknown>;
 }
@@ -31,6 +33,6 @@ export const createWebSqlite = (options: WebSqliteOptions = {}): DatabaseFactory
         failed,
       ]);
     },
-    files: new IndexedDbFileStore(),
+    files: options.files ?? new IndexedDbFileStore(),
     ...(options.holdEngineUntil ? { holdEngineUntil: options.holdEngineUntil } : {}),
   });
