@@ -101,6 +101,21 @@ describe('persistence', () => {
     expect(await reread.query('item', { columns: ['name'] })).toEqual([{ name: 'durable' }]);
   });
 
+  it('serves a read started early only while nothing was written after it', async () => {
+    const { dbName } = freshFileStore();
+    const early = new IndexedDbFileStore(dbName);
+    await early.write(PATH, new Uint8Array([1]));
+    early.prefetch(PATH);
+    expect(await early.read(PATH)).toEqual(new Uint8Array([1]));
+
+    early.prefetch(PATH);
+    await early.write(PATH, new Uint8Array([3]));
+    expect(await early.read(PATH)).toEqual(new Uint8Array([3]));
+    early.prefetch(PATH);
+    await early.remove(PATH);
+    expect(await early.read(PATH)).toBeUndefined();
+  });
+
   it('does not store reads, and stores nothing of a rolled-back transaction', async () => {
     const gate = new GatedFileStore(new MemoryFileStore());
     const db = await createTestSqlite({ files: gate }).openDatabase(PATH, { version: 1, onCreate: createItems });
