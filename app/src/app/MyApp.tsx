@@ -1,7 +1,7 @@
 // The root component and the first-page check: the home shell for a phone with a wallet, else the
 // splash page; the launcher image while the check runs.
 import { useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
-import { Frame, Nav, installBrowserBack, tr, type ScreenBinding } from '../toolkit';
+import { Frame, Nav, Time, installBrowserBack, tr, type ScreenBinding } from '../toolkit';
 import { ScaffoldApp } from '../app_scaffold/ScaffoldApp';
 import { RoutePages } from '../common/routers/RoutePages';
 import type { DatabaseHelperDeps } from '../common/services/DatabaseHelper';
@@ -18,31 +18,71 @@ export const FIRST_ROUTE = '/';
 
 type FirstPageState = 'pending' | 'home' | 'splash';
 
-function FirstPage({ checkUserLoggedIn }: { checkUserLoggedIn: () => Promise<boolean> }): ReactNode {
-  const [state, setState] = useState<FirstPageState>('pending');
+/** Id of the Element Timing mark on the first screen (the splash title, the home shell's tab bar). */
+export const FIRST_SCREEN_MARK = 'first-screen';
+const FIRST_SCREEN_WAIT_MS = 1000;
+
+/**
+ * Runs `fn` once the first screen is on the glass: when the browser reports its Element Timing mark (a
+ * painted frame may reach the screen later), else after two frames; never later than a second.
+ */
+function afterFirstScreen(fn: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | undefined;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    fn();
+  };
+  Time.setTimeout(run, FIRST_SCREEN_WAIT_MS);
+  if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { identifier?: string }).identifier === FIRST_SCREEN_MARK)) run();
+    });
+    observer.observe({ type: 'element', buffered: true });
+  } else {
+    Frame.afterPaint(() => Frame.afterPaint(run));
+  }
+}
+
+/** The first-page check's future, started with the routing app; its outcome is readable once known. */
+class FirstPageCheck {
+  state: FirstPageState = 'pending';
+  readonly settled: Promise<FirstPageState>;
+
+  constructor(check: () => Promise<boolean>) {
+    this.settled = check().then(
+      (hasWallet) => (hasWallet ? 'home' : 'splash'),
+      () => 'splash' as const,
+    );
+    void this.settled.then((state) => (this.state = state));
+  }
+}
+
+function FirstPage({ check }: { check: FirstPageCheck }): ReactNode {
+  // A check that has already answered shows its page at once, without a frame of the launcher image.
+  const [state, setState] = useState<FirstPageState>(() => check.state);
   useEffect(() => {
     if (state === 'pending') return;
     // The first frame is the first page's: post-frame work (ready hooks, the chat SDK, the database
     // engine) and the page this one leads to next are fetched once it is on screen.
     // Not cancelled with the page: the post-frame work must start even if the stack is replaced first.
-    Frame.afterPaint(() => {
+    afterFirstScreen(() => {
       Frame.markRootCommitted();
       void (state === 'home' ? walletRoute : loginRoute).preload?.();
     });
   }, [state]);
   useEffect(() => {
+    if (state !== 'pending') return;
     let live = true;
-    const show = (next: 'home' | 'splash'): void => {
+    void check.settled.then((next) => {
       if (live) setState(next);
-    };
-    checkUserLoggedIn().then(
-      (hasWallet) => show(hasWallet ? 'home' : 'splash'),
-      () => show('splash'),
-    );
+    });
     return () => {
       live = false;
     };
-  }, [checkUserLoggedIn]);
+  }, [check, state]);
   if (state === 'home') return homeRoute.page();
   if (state === 'splash') return splashRoute.page();
   return (
@@ -64,7 +104,8 @@ export function startRoutingApp(checkUserLoggedIn: () => Promise<boolean>, initB
     Nav.setRouteTable(RoutePages.list);
   });
   initBinding.dependencies();
-  void Nav.to(FIRST_ROUTE, () => <FirstPage checkUserLoggedIn={checkUserLoggedIn} />);
+  const check = new FirstPageCheck(checkUserLoggedIn);
+  void Nav.to(FIRST_ROUTE, () => <FirstPage check={check} />);
   installBrowserBack(Nav);
 }
 

@@ -25,7 +25,7 @@ export function startEarlyWork(): EarlyWork {
     ({ held }) => {
       if (!held) return;
       files.prefetch(joinPath(DEFAULT_DATABASES_PATH, WALLET_DB_NAME));
-      keyStore.warm();
+      keyStore.prefetch();
     },
     () => undefined,
   );

@@ -32,6 +32,23 @@ describe('IndexedDbKeyStore', () => {
     for (const r of results) expect(await new SecretCodec(r.keys.cipherKey).decode(sealed)).toBe('x');
   });
 
+  it('an early read is used once, and never hides keys made after it', async () => {
+    const name = freshName();
+    const store = new IndexedDbKeyStore(name);
+    store.prefetch();
+    const made = await store.loadOrCreate();
+    expect(made.created).toBe(true);
+    const sealed = await new SecretCodec(made.keys.cipherKey).encode('kept');
+    const loaded = await store.load();
+    expect(loaded).toBeDefined();
+    expect(await new SecretCodec(loaded!.cipherKey).decode(sealed)).toBe('kept');
+
+    const reloaded = new IndexedDbKeyStore(name);
+    reloaded.prefetch();
+    expect(await new SecretCodec((await reloaded.load())!.cipherKey).decode(sealed)).toBe('kept');
+    expect((await reloaded.loadOrCreate()).created).toBe(false);
+  });
+
   it('keeps keys that cannot be exported', async () => {
     const { keys } = await new IndexedDbKeyStore(freshName()).loadOrCreate();
     expect(keys.cipherKey.extractable).toBe(false);

@@ -13,6 +13,12 @@ export class IndexedDbKeyStore implements KeyStore {
   constructor(private readonly dbName = 'xol-keystore') {}
 
   async load(): Promise<WalletKeys | undefined> {
+    const early = this.early;
+    this.early = undefined;
+    return early ?? this.readKeys();
+  }
+
+  private async readKeys(): Promise<WalletKeys | undefined> {
     const db = await this.open();
     const value: unknown = await idbRequest(db.transaction(STORE, 'readonly').objectStore(STORE).get(RECORD));
     return isWalletKeys(value) ? value : undefined;
@@ -53,9 +59,12 @@ export class IndexedDbKeyStore implements KeyStore {
     return { keys: kept, created };
   }
 
-  /** Opens the store's database now, so the first read does not wait for it. */
-  warm(): void {
-    this.open().catch(() => undefined);
+  private early?: Promise<WalletKeys | undefined>;
+
+  /** Starts reading the keys now; the next `load` takes this result unless keys were made meanwhile. */
+  prefetch(): void {
+    this.early = this.readKeys();
+    this.early.catch(() => undefined);
   }
 
   private open(): Promise<IDBDatabase> {
