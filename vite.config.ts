@@ -7,6 +7,7 @@ import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck';
 
 const START_MODULE = 'app/src/app/main.tsx';
 const start = startChunk(START_MODULE);
+const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 const repoRoot = fileURLToPath(new URL('.', import.meta.url));
@@ -34,7 +35,16 @@ export default defineConfig({
     // One stylesheet for all pages: rules keep one order whichever page's code arrives first.
     cssCodeSplit: false,
     rolldownOptions: {
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'start', test: start.test }] } },
+      // React apart from the app's start-up code: the two files are parsed side by side while they stream.
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'react', test: (id: string) => start.test(id) && REACT_MODULES.test(id), priority: 2 },
+            { name: 'start', test: start.test, priority: 1 },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1', strictPort: false },
