@@ -39,10 +39,14 @@ export function startPreloads({ startModule, wasmName }: StartPreloadOptions): P
         walk(start.fileName);
         const wasm = Object.values(bundle).find((item) => item.type === 'asset' && item.fileName.includes(wasmName) && item.fileName.endsWith('.wasm'));
         if (!wasm) throw new Error(`no ${wasmName} wasm in the build`);
-        return [
-          { tag: 'link', attrs: { rel: 'preload', href: `./${wasm.fileName}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head' },
+        // The entry runs as soon as it has arrived instead of after the style sheet: it only starts work
+        // (the app waits for the document itself before drawing).
+        const asyncHtml = html.replace(/<script type="module" (?!async)/g, '<script type="module" async ');
+        const tags = [
+          { tag: 'link', attrs: { rel: 'preload', href: `./${wasm.fileName}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head' as const },
           ...[...files].filter((file) => !html.includes(`/${file}"`)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
         ];
+        return { html: asyncHtml, tags };
       },
     },
   };

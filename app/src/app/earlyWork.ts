@@ -1,5 +1,5 @@
 // Start-up work that needs none of the app's code, begun by the page's entry while the app's scripts are
-// still arriving: the one-instance lock, then (once it is held) the stores the first-page check reads.
+// still arriving: the one-instance lock, and reading what the first-page check needs.
 import { createWebInstanceLock, type WebInstanceLock } from '../platform/instance_lock/instance_lock.web';
 import { WALLET_INSTANCE_LOCK, type InstanceLockResult } from '../platform/instance_lock/types';
 import { IndexedDbFileStore } from '../platform/sqlite/IndexedDbFileStore';
@@ -20,14 +20,9 @@ export function startEarlyWork(): EarlyWork {
   const lock = instanceLock.acquire(WALLET_INSTANCE_LOCK);
   const files = new IndexedDbFileStore();
   const keyStore = new IndexedDbKeyStore();
-  // A second tab touches no storage at all, so nothing is read before the lock is ours.
-  lock.then(
-    ({ held }) => {
-      if (!held) return;
-      files.prefetch(joinPath(DEFAULT_DATABASES_PATH, WALLET_DB_NAME));
-      keyStore.prefetch();
-    },
-    () => undefined,
-  );
+  // Only reads, begun beside the lock request so neither waits for the other; a second tab, which the
+  // lock turns away, writes nothing and drops what it read.
+  files.prefetch(joinPath(DEFAULT_DATABASES_PATH, WALLET_DB_NAME));
+  keyStore.prefetch();
   return { instanceLock, lock, files, keyStore };
 }

@@ -91,9 +91,16 @@ function SecondInstancePage(): ReactNode {
   );
 }
 
+/** Resolves once the page's markup is parsed (the entry script may run before that). */
+function documentParsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
 export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   installGuardedZone(window);
   void Logger.deriveTag();
+  await documentParsed();
   // A second tab must not race the first over the wallet database: it touches no storage at all.
   const { held } = await early.lock;
   if (!held) {
