@@ -1,7 +1,7 @@
 // The app PIN at rest: HMAC-SHA-256 under the key store's non-extractable PIN key over a per-value salt
 // and the PIN. The stored text cannot be turned back into the PIN, and without the key it does not
 // allow guessing the PIN offline. Only verification is offered.
-import { base64 } from '@scure/base';
+import { loadScureBase } from '../../platform/keystore/scureBase';
 
 export const PIN_HASH_PREFIX = 'hmac-sha256:v1:';
 const SALT_BYTES = 16;
@@ -16,6 +16,7 @@ function message(salt: Uint8Array, pin: string): Uint8Array<ArrayBuffer> {
 
 /** The stored form of a PIN; two hashes of one PIN differ (fresh salt). */
 export async function hashPin(pinKey: CryptoKey, pin: string): Promise<string> {
+  const { base64 } = await loadScureBase();
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const mac = new Uint8Array(await crypto.subtle.sign('HMAC', pinKey, message(salt, pin)));
   return `${PIN_HASH_PREFIX}${base64.encode(salt)}:${base64.encode(mac)}`;
@@ -26,6 +27,7 @@ export async function verifyPin(pinKey: CryptoKey, stored: string, pin: string):
   if (!stored.startsWith(PIN_HASH_PREFIX)) return false;
   const [saltText, macText] = stored.slice(PIN_HASH_PREFIX.length).split(':');
   if (!saltText || !macText) return false;
+  const { base64 } = await loadScureBase();
   let salt: Uint8Array;
   let mac: Uint8Array<ArrayBuffer>;
   try {
