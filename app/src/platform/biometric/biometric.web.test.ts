@@ -7,8 +7,8 @@ import { LocalStoragePreferences } from '../preferences/preferences.web';
 
 // The codec loads on first use; a test can make that load fail as a chunk that did not arrive would.
 const codecLoad = vi.hoisted(() => ({ fail: false }));
-vi.mock('../keystore/scureBase', async (original) => {
-  const real = await original<typeof import('../keystore/scureBase')>();
+vi.mock('./scureBase', async (original) => {
+  const real = await original<typeof import('./scureBase')>();
   return { loadScureBase: () => (codecLoad.fail ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : real.loadScureBase()) };
 });
 

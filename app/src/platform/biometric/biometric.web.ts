@@ -1,6 +1,6 @@
 // Biometric prompt in the browser, over WebAuthn: "enrolled" means a user-verifying platform authenticator
 // is available. The first prompt creates the app's own credential and keeps its id; every prompt verifies with it.
-import { loadScureBase } from '../keystore/scureBase';
+import { loadScureBase } from './scureBase';
 import { AppSettings } from '../../config/AppSettings';
 import { BiometricSettings } from '../../config/BiometricSettings';
 import {

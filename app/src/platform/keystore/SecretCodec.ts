@@ -1,6 +1,6 @@
 // The secret-column codec: AES-GCM with a fresh random 96-bit IV per value, stored as a recognisable
 // prefix and base64 of iv || ciphertext. Values without the prefix are returned unchanged by decode.
-import { loadScureBase } from './scureBase';
+import { decodeBase64, encodeBase64 } from './base64';
 import { SecretCodecError } from './errors';
 
 export const SECRET_PREFIX = 'enc:v1:';
@@ -17,23 +17,21 @@ export class SecretCodec {
 
   /** The protected form of `plain`; two encodes of one value differ. */
   async encode(plain: string): Promise<string> {
-    const { base64 } = await loadScureBase();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = new TextEncoder().encode(plain);
     const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, this.cipherKey, data));
     const out = new Uint8Array(IV_BYTES + sealed.length);
     out.set(iv, 0);
     out.set(sealed, IV_BYTES);
-    return SECRET_PREFIX + base64.encode(out);
+    return SECRET_PREFIX + encodeBase64(out);
   }
 
   /** The plain value of a stored one. Fails with a `SecretCodecError` when it cannot be opened. */
   async decode(stored: string): Promise<string> {
     if (!SecretCodec.isProtected(stored)) return stored;
-    const { base64 } = await loadScureBase();
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = new Uint8Array(base64.decode(stored.slice(SECRET_PREFIX.length)));
+      bytes = decodeBase64(stored.slice(SECRET_PREFIX.length));
     } catch (error) {
       throw new SecretCodecError('malformed', 'protected value is not valid base64', { cause: error });
     }
