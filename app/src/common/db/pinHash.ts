@@ -1,7 +1,7 @@
 // The app PIN at rest: HMAC-SHA-256 under the key store's non-extractable PIN key over a per-value salt
 // and the PIN. The stored text cannot be turned back into the PIN, and without the key it does not
 // allow guessing the PIN offline. Only verification is offered.
-import { base64 } from '@scure/base';
+import { decodeBase64, encodeBase64 } from '../../platform/keystore/base64';
 
 export const PIN_HASH_PREFIX = 'hmac-sha256:v1:';
 const SALT_BYTES = 16;
@@ -18,7 +18,7 @@ function message(salt: Uint8Array, pin: string): Uint8Array<ArrayBuffer> {
 export async function hashPin(pinKey: CryptoKey, pin: string): Promise<string> {
   const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
   const mac = new Uint8Array(await crypto.subtle.sign('HMAC', pinKey, message(salt, pin)));
-  return `${PIN_HASH_PREFIX}${base64.encode(salt)}:${base64.encode(mac)}`;
+  return `${PIN_HASH_PREFIX}${encodeBase64(salt)}:${encodeBase64(mac)}`;
 }
 
 /** Whether `pin` is the PIN behind `stored`; false for any stored text that is not a PIN hash. */
@@ -29,8 +29,8 @@ export async function verifyPin(pinKey: CryptoKey, stored: string, pin: string):
   let salt: Uint8Array;
   let mac: Uint8Array<ArrayBuffer>;
   try {
-    salt = base64.decode(saltText);
-    mac = new Uint8Array(base64.decode(macText));
+    salt = decodeBase64(saltText);
+    mac = decodeBase64(macText);
   } catch {
     return false;
   }

@@ -1,6 +1,6 @@
 // Exact decimal amounts: a typed text to base units (truncated past the token's decimals, never
 // rounded), and base units back to the shortest decimal text. No floating point.
-import { formatUnits } from './eth_utils/hexAddress';
+import { formatUnits } from './eth_utils/hexText';
 
 export class AmountError extends Error {
   override readonly name = 'AmountError';

@@ -1,6 +1,6 @@
 // Display rules of the wallet tab: the caption shortening, a token's shown balance and USD value, and the
 // counterpart line of a history row. Pure.
-import { EthUtils } from './eth_utils/EthUtils';
+import { formatAddress } from './eth_utils/ethText';
 import { roundDecimalText } from './decimalAmount';
 
 /** At most 20 characters unchanged; longer: the first 9 + "..." + the last 7. */
@@ -55,7 +55,7 @@ export function counterpartLine(row: Record<string, unknown>, account: string): 
   const from = text(row, 'from_address');
   const to = text(row, 'to_address');
   const own = account.toLowerCase();
-  if (own !== '' && from.toLowerCase() === own) return `To ${EthUtils.formatAddress(to)}`;
-  if (own !== '' && to.toLowerCase() === own) return `From ${EthUtils.formatAddress(from)}`;
-  return EthUtils.formatAddress(to);
+  if (own !== '' && from.toLowerCase() === own) return `To ${formatAddress(to)}`;
+  if (own !== '' && to.toLowerCase() === own) return `From ${formatAddress(from)}`;
+  return formatAddress(to);
 }

@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { base64urlnopad } from '@scure/base';
 import { WebBiometricAuth, localStorageCredentialStore, type WebAuthnPlatform } from './biometric.web';
 import { BIOMETRIC_CREDENTIAL_KEY, FINGERPRINT_PROMPT, type BiometricCredentialStore } from './types';
 import { PreferenceStore } from '../preferences/PreferenceStore';
 import { LocalStoragePreferences } from '../preferences/preferences.web';
+
+// The codec loads on first use; a test can make that load fail as a chunk that did not arrive would.
+const codecLoad = vi.hoisted(() => ({ fail: false }));
+vi.mock('./scureBase', async (original) => {
+  const real = await original<typeof import('./scureBase')>();
+  return { loadScureBase: () => (codecLoad.fail ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : real.loadScureBase()) };
+});
 
 /** localStorage's interface over a map (Node has none). */
 class MapStorage implements Storage {
@@ -180,6 +187,19 @@ describe('WebBiometricAuth prompt', () => {
     const outcomes = await Promise.all([auth.authenticate(FINGERPRINT_PROMPT), auth.authenticate(FINGERPRINT_PROMPT)]);
     expect(outcomes).toEqual([{ status: 'success' }, { status: 'success' }]);
     expect(platform.created).toHaveLength(1);
+  });
+
+  it('ends with a platform error before any prompt when its codec cannot load, and prompts once it can', async () => {
+    const platform = new FakeAuthenticator();
+    const { auth, storage } = setUp(platform);
+    codecLoad.fail = true;
+    try {
+      expect(await auth.authenticate(FINGERPRINT_PROMPT)).toMatchObject({ status: 'error', code: 'platform' });
+    } finally {
+      codecLoad.fail = false;
+    }
+    expect([platform.created.length, platform.asked.length, storage.map.size]).toEqual([0, 0, 0]);
+    expect(await auth.authenticate(FINGERPRINT_PROMPT)).toEqual({ status: 'success' });
   });
 
   it('reads a stored id that is not a string as none', async () => {

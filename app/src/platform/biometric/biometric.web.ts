@@ -1,6 +1,6 @@
 // Biometric prompt in the browser, over WebAuthn: "enrolled" means a user-verifying platform authenticator
 // is available. The first prompt creates the app's own credential and keeps its id; every prompt verifies with it.
-import { base64urlnopad } from '@scure/base';
+import { loadScureBase } from './scureBase';
 import { AppSettings } from '../../config/AppSettings';
 import { BiometricSettings } from '../../config/BiometricSettings';
 import {
@@ -40,6 +40,8 @@ interface AssertionLike {
 
 const FLAG_USER_VERIFIED = 0x04;
 
+type Base64Url = Awaited<ReturnType<typeof loadScureBase>>['base64urlnopad'];
+
 export class WebBiometricAuth implements BiometricAuth {
   private readonly random: (length: number) => Uint8Array<ArrayBuffer>;
   /** A running enrolment, shared by prompts that start meanwhile, so only one credential is made. */
@@ -67,17 +69,23 @@ export class WebBiometricAuth implements BiometricAuth {
     if (!listed.ok) return { status: 'error', code: listed.code, message: listed.message };
     const platform = this.deps.platform;
     if (!platform || listed.kinds.length === 0) return { status: 'not_available', message: 'no user-verifying platform authenticator' };
+    let codec: Base64Url;
+    try {
+      codec = (await loadScureBase()).base64urlnopad;
+    } catch (error) {
+      return { status: 'error', code: 'platform', message: describeFailure(error).message };
+    }
     let credentialId = this.deps.store.getString(BIOMETRIC_CREDENTIAL_KEY);
     if (!credentialId) {
-      this.enrolling ??= this.enrol(platform).finally(() => (this.enrolling = undefined));
+      this.enrolling ??= this.enrol(platform, codec).finally(() => (this.enrolling = undefined));
       const enrolled = await this.enrolling;
       if (typeof enrolled !== 'string') return enrolled;
       credentialId = enrolled;
     }
-    return this.verify(platform, credentialId);
+    return this.verify(platform, credentialId, codec);
   }
 
-  private async enrol(platform: WebAuthnPlatform): Promise<string | BiometricOutcome> {
+  private async enrol(platform: WebAuthnPlatform, codec: Base64Url): Promise<string | BiometricOutcome> {
     let credential: Credential | null;
     try {
       credential = await platform.create({
@@ -99,16 +107,16 @@ export class WebBiometricAuth implements BiometricAuth {
     }
     const rawId = (credential as Partial<AssertionLike> | null)?.rawId;
     if (!rawId) return { status: 'cancelled' };
-    const id = base64urlnopad.encode(new Uint8Array(rawId));
+    const id = codec.encode(new Uint8Array(rawId));
     // Kept even if the write fails: this prompt still verifies with it; the next one enrols again.
     await this.deps.store.setString(BIOMETRIC_CREDENTIAL_KEY, id).catch(() => false);
     return id;
   }
 
-  private async verify(platform: WebAuthnPlatform, credentialId: string): Promise<BiometricOutcome> {
+  private async verify(platform: WebAuthnPlatform, credentialId: string, codec: Base64Url): Promise<BiometricOutcome> {
     let idBytes: Uint8Array<ArrayBuffer>;
     try {
-      idBytes = new Uint8Array(base64urlnopad.decode(credentialId));
+      idBytes = new Uint8Array(codec.decode(credentialId));
     } catch {
       return { status: 'error', code: 'invalid_state', message: 'stored credential id is malformed' };
     }
@@ -128,7 +136,7 @@ export class WebBiometricAuth implements BiometricAuth {
       return toOutcome(error);
     }
     if (!credential) return { status: 'cancelled' };
-    return checkAssertion(credential as unknown as AssertionLike, idBytes, challenge);
+    return checkAssertion(credential as unknown as AssertionLike, idBytes, challenge, codec);
   }
 
   private timeout(): number {
@@ -137,7 +145,7 @@ export class WebBiometricAuth implements BiometricAuth {
 }
 
 /** The assertion must come from the app's credential, answer this challenge, and carry user verification. */
-function checkAssertion(assertion: AssertionLike, idBytes: Uint8Array, challenge: Uint8Array): BiometricOutcome {
+function checkAssertion(assertion: AssertionLike, idBytes: Uint8Array, challenge: Uint8Array, codec: Base64Url): BiometricOutcome {
   if (!sameBytes(new Uint8Array(assertion.rawId), idBytes)) {
     return { status: 'error', code: 'invalid_state', message: 'assertion from another credential' };
   }
@@ -147,7 +155,7 @@ function checkAssertion(assertion: AssertionLike, idBytes: Uint8Array, challenge
   } catch {
     return { status: 'error', code: 'security', message: 'unreadable client data' };
   }
-  if (clientData.type !== 'webauthn.get' || clientData.challenge !== base64urlnopad.encode(challenge)) {
+  if (clientData.type !== 'webauthn.get' || clientData.challenge !== codec.encode(challenge)) {
     return { status: 'error', code: 'security', message: 'assertion does not answer this challenge' };
   }
   const authData = new Uint8Array(assertion.response.authenticatorData);

@@ -1,6 +1,6 @@
 // The secret-column codec: AES-GCM with a fresh random 96-bit IV per value, stored as a recognisable
 // prefix and base64 of iv || ciphertext. Values without the prefix are returned unchanged by decode.
-import { base64 } from '@scure/base';
+import { decodeBase64, encodeBase64 } from './base64';
 import { SecretCodecError } from './errors';
 
 export const SECRET_PREFIX = 'enc:v1:';
@@ -23,7 +23,7 @@ export class SecretCodec {
     const out = new Uint8Array(IV_BYTES + sealed.length);
     out.set(iv, 0);
     out.set(sealed, IV_BYTES);
-    return SECRET_PREFIX + base64.encode(out);
+    return SECRET_PREFIX + encodeBase64(out);
   }
 
   /** The plain value of a stored one. Fails with a `SecretCodecError` when it cannot be opened. */
@@ -31,7 +31,7 @@ export class SecretCodec {
     if (!SecretCodec.isProtected(stored)) return stored;
     let bytes: Uint8Array<ArrayBuffer>;
     try {
-      bytes = new Uint8Array(base64.decode(stored.slice(SECRET_PREFIX.length)));
+      bytes = decodeBase64(stored.slice(SECRET_PREFIX.length));
     } catch (error) {
       throw new SecretCodecError('malformed', 'protected value is not valid base64', { cause: error });
     }

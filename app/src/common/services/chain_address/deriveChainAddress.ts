@@ -1,5 +1,6 @@
 // Tron and Solana addresses of a mnemonic wallet: Tron on the BIP-44 secp256k1 path m/44'/195'/0'/0/0,
-// Solana on the SLIP-0010 ed25519 path m/44'/501'/0'. Pure; the keys it yields are never logged.
+// Solana on the SLIP-0010 ed25519 path m/44'/501'/0'; and both families' address checks. Pure; the keys
+// it yields are never logged.
 import { HDKey } from '@scure/bip32';
 import { base58, createBase58check } from '@scure/base';
 import { ed25519 } from '@noble/curves/ed25519.js';
@@ -23,6 +24,29 @@ export interface ChainKey {
 
 const base58check = createBase58check(sha256);
 const HARDENED = 0x80000000;
+
+/** Base58check text of 21 bytes starting with 0x41. */
+export function isValidTronAddress(text: string): boolean {
+  try {
+    const bytes = base58check.decode(text);
+    return bytes.length === 21 && bytes[0] === 0x41;
+  } catch {
+    return false;
+  }
+}
+
+/** Base58 text of 32 bytes that decode to a point on the ed25519 curve. */
+export function isValidSolanaAddress(text: string): boolean {
+  try {
+    const bytes = base58.decode(text);
+    if (bytes.length !== 32) return false;
+    ed25519.Point.fromBytes(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 
 /** The Tron address of a secp256k1 public key: 0x41 + the last 20 bytes of keccak of the point. */
 export function tronAddressOfPublicKey(publicKey: Uint8Array): string {

@@ -2,7 +2,7 @@
 // caller gets the password only, so no screen holds the root key to register or log in.
 import { ServiceLocator } from '../../../toolkit';
 import { DatabaseHelper } from '../DatabaseHelper';
-import { deriveChatPassword } from './deriveChatPassword';
+import { loadChatPasswordDerivation } from '../cryptoLoaders';
 
 export class NoWalletForChatError extends Error {
   override readonly name = 'NoWalletForChatError';
@@ -18,6 +18,7 @@ export class ChatPasswordService {
   async passwordFor(account: string): Promise<string> {
     const first = (await this.wallets.getUserWallets())[0];
     if (!first) throw new NoWalletForChatError();
+    const { deriveChatPassword } = await loadChatPasswordDerivation();
     return deriveChatPassword(first.privateKey, account);
   }
 }

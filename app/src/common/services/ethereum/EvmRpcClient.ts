@@ -1,6 +1,6 @@
 // Typed JSON-RPC calls of a transfer over one RPC URL: nonce, gas, gas price, raw broadcast, receipt.
 // A JSON-RPC error, a bad status or a time-out fails the call with the node's code and message.
-import { hexToBigInt, isHexText as isHex, type Hex } from '../../utils/eth_utils/hexAddress';
+import { hexToBigInt, isHexText as isHex, type Hex } from '../../utils/eth_utils/hexText';
 import { RPCHttpService } from './http_service/RPCHttpService';
 
 /** A mined transaction, numbers as integers. */

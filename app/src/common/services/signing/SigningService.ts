@@ -2,7 +2,7 @@
 // once per signature; the key is dropped with the call and no result or error carries it. Sends read
 // the nonce at "pending", broadcast, and wait for the receipt on the injectable clock when asked.
 import type { Hex } from 'viem';
-import { checksumAddress as getAddress, isEvmAddress as isAddress } from '../../utils/eth_utils/hexAddress';
+import { hasAddressShape } from '../../utils/eth_utils/hexText';
 import { loadViem, loadViemAccounts } from '../ethereum/viemLoader';
 import { AppService, ServiceLocator } from '../../../toolkit';
 import { Time } from '../../../toolkit/time';
@@ -10,10 +10,9 @@ import { DispatchSettings } from '../../../config/DispatchSettings';
 import { BtcChainDao } from '../../db/BtcChainDao';
 import type { BtcChain } from '../../models/BtcChain';
 import { decimalToUnits } from '../../utils/decimalAmount';
-import { EthSigUtil } from '../../utils/signing/EthSigUtil';
-import { utf8Bytes } from '../../utils/signing/bytes';
 import { errorText, walletLog } from '../../utils/walletLog';
 import { DatabaseHelper } from '../DatabaseHelper';
+import { loadEthSigUtil, loadHexAddress } from '../cryptoLoaders';
 import { EvmRpcClient, type EvmRpc } from '../ethereum/EvmRpcClient';
 import { EvmTransactionBuilder, toPrivateKeyHex, type EvmTxRequest } from '../ethereum/EvmTransactionBuilder';
 import { ERC20_ABI } from '../ethereum/erc20Abi';
@@ -150,8 +149,8 @@ export class SigningService extends AppService {
     if (contract === undefined) {
       return this.submit({ chainId: request.chainId, from: request.from, to: request.to, value: units, fees: 'legacy' }, options, true);
     }
-    if (!isAddress(request.to, { strict: false })) throw new SigningError('BAD_REQUEST', 'the recipient is not an address');
-    const { encodeFunctionData } = await loadViem();
+    if (!hasAddressShape(request.to)) throw new SigningError('BAD_REQUEST', 'the recipient is not an address');
+    const [{ encodeFunctionData }, { checksumAddress: getAddress }] = await Promise.all([loadViem(), loadHexAddress()]);
     const data = encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [getAddress(request.to), units] });
     return this.submit({ chainId: request.chainId, from: request.from, to: contract, value: 0n, data, fees: 'legacy' }, options, false);
   }
@@ -162,7 +161,7 @@ export class SigningService extends AppService {
   }
 
   private async submit(request: EvmTxRequest, options: SendOptions, logHash: boolean): Promise<SendResult> {
-    if (!isAddress(request.to, { strict: false })) throw new SigningError('BAD_REQUEST', 'the recipient is not an address');
+    if (!hasAddressShape(request.to)) throw new SigningError('BAD_REQUEST', 'the recipient is not an address');
     const chain = await this.network(request.chainId);
     const rpc = this.rpcFor(chain.rpcUrl);
     const builder = new EvmTransactionBuilder(rpc);
@@ -200,12 +199,14 @@ export class SigningService extends AppService {
 
   /** EIP-191 `personal_sign` of the text's UTF-8 bytes, or of the bytes given. */
   async signPersonalMessage(address: string, message: string | Uint8Array): Promise<Hex> {
-    const bytes = typeof message === 'string' ? utf8Bytes(message) : message;
+    const bytes = typeof message === 'string' ? new TextEncoder().encode(message) : message;
+    const { EthSigUtil } = await loadEthSigUtil();
     return this.withKey(address, async (key) => EthSigUtil.signPersonalMessage(bytes, key) as Hex);
   }
 
   /** EIP-712 (v4) signature of a typed-data JSON text, as a page sent it. */
   async signTypedData(address: string, typedDataJson: string): Promise<Hex> {
+    const { EthSigUtil } = await loadEthSigUtil();
     return this.withKey(address, async (key) => EthSigUtil.signTypedData(typedDataJson, key) as Hex);
   }
 }

@@ -1,21 +1,8 @@
-// Solana reads: the lamport balance of an address ("getBalance").
-import { base58 } from '@scure/base';
-import { ed25519 } from '@noble/curves/ed25519.js';
+// Solana reads: the lamport balance of an address ("getBalance"). The address check lives with the
+// chain key code.
 import { isJsonObject } from '../../models/json';
 import { errorText, walletLog } from '../../utils/walletLog';
 import { SolanaRPCHttpService } from './service_provider/RPCHttpService';
-
-/** Base58 text of 32 bytes that decode to a point on the ed25519 curve. */
-export function isValidSolanaAddress(text: string): boolean {
-  try {
-    const bytes = base58.decode(text);
-    if (bytes.length !== 32) return false;
-    ed25519.Point.fromBytes(bytes);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export function solanaRPC(endpoint: string): SolanaRPCHttpService {
   return new SolanaRPCHttpService(endpoint);

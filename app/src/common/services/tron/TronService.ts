@@ -1,21 +1,8 @@
 // Tron reads over the Tron HTTP API: "wallet/getaccountbalance" posted to the network's API base.
 // A transport failure, a status outside 200-299, an undecodable body or an "Error" member fails the call.
-import { createBase58check } from '@scure/base';
-import { sha256 } from '@noble/hashes/sha2.js';
+// The address check lives with the chain key code.
 import { WalletSettings } from '../../../config/WalletSettings';
 import { isJsonObject } from '../../models/json';
-
-const base58check = createBase58check(sha256);
-
-/** Base58check text of 21 bytes starting with 0x41. */
-export function isValidTronAddress(text: string): boolean {
-  try {
-    const bytes = base58check.decode(text);
-    return bytes.length === 21 && bytes[0] === 0x41;
-  } catch {
-    return false;
-  }
-}
 
 export class TronHTTPProvider {
   constructor(

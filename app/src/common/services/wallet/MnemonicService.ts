@@ -4,7 +4,7 @@
 import { AppService, ServiceLocator } from '../../../toolkit';
 import { HelpWord } from '../../models/HelpWord';
 import { ImportHolder } from './ImportHolder';
-import { generateMnemonic } from './keyDerivation';
+import { loadKeyDerivation } from '../cryptoLoaders';
 
 export class MnemonicService extends AppService {
   constructor(readonly holder: ImportHolder = new ImportHolder()) {
@@ -31,6 +31,7 @@ export class MnemonicService extends AppService {
   }
 
   async generateMnemonicWords(): Promise<HelpWord[]> {
+    const { generateMnemonic } = await loadKeyDerivation();
     this.holder.holdWords(generateMnemonic().split(' '));
     return this.helpWords;
   }

@@ -11,7 +11,8 @@ import { UserStore } from '../UserStore';
 import { errorText, walletLog } from '../../utils/walletLog';
 import { MnemonicService } from './MnemonicService';
 import { storedMnemonicText } from './ImportHolder';
-import { KeyDerivationError, accountKeyOf, deriveMnemonicWallet, keyOfPrivateKey, masterNodeOf, mnemonicToSeed, parsePrivateKey } from './keyDerivation';
+import { loadKeyDerivation } from '../cryptoLoaders';
+import { KeyDerivationError } from './keyDerivationError';
 
 const SCOPE = 'WalletService';
 export const SP_KEY_CHECKED_WALLET = 'sp_key_checked_wallet';
@@ -77,6 +78,7 @@ export class WalletService extends AppService {
   }
 
   async createWalletByPrivateKey(keyText: string): Promise<void> {
+    const { keyOfPrivateKey, parsePrivateKey } = await loadKeyDerivation();
     const { address, keyHex } = keyOfPrivateKey(parsePrivateKey(keyText));
     walletLog(SCOPE, `key wallet address ${address}`);
     await this.storeWallet({ mnemonic: '', walletAddress: address, walletKey: `0x${keyHex}`, accountAddress: address, accountKey: `0x${keyHex}` });
@@ -100,6 +102,7 @@ export class WalletService extends AppService {
   private async _addAccount(wallet: WalletModel): Promise<void> {
     // The seed of the empty text is public: accounts of a key-only wallet must never come from it.
     if (wallet.mnemonic.trim() === '') throw new KeyDerivationError('invalidMnemonic', 'a key-only wallet has no further accounts');
+    const { accountKeyOf, masterNodeOf, mnemonicToSeed } = await loadKeyDerivation();
     const master = masterNodeOf(await mnemonicToSeed(wallet.mnemonic));
     let n = Math.max((await this.databaseHelper.countWalletAccountsByWallet(wallet.address)) + 1, 2);
     let derived = accountKeyOf(master, n);
@@ -123,6 +126,7 @@ export class WalletService extends AppService {
   }
 
   private async storeMnemonicWallet(mnemonic: string): Promise<WalletModel> {
+    const { deriveMnemonicWallet } = await loadKeyDerivation();
     const { wallet: own, firstAccount: first } = await deriveMnemonicWallet(mnemonic);
     walletLog(SCOPE, `wallet address ${own.address}, account 1 address ${first.address}`);
     return this.storeWallet({

@@ -1,6 +1,7 @@
 // Key derivation of the wallet: BIP-39 mnemonics (validation over the ten published word lists, seed by
-// WebCrypto PBKDF2; the nine lists other than English are fetched the first time words need them), the BIP-32 master node and BIP-44 Ethereum accounts, EIP-55 addresses. Pure
-// functions over the key libraries; nothing here stores or logs a key.
+// WebCrypto PBKDF2; the nine lists other than English are fetched the first time words need them), the
+// BIP-32 master node and BIP-44 Ethereum accounts, EIP-55 addresses. Pure functions over the key
+// libraries; nothing here stores or logs a key. Services reach it through `loadKeyDerivation`.
 // The BIP-44 walk derives private keys only (BIP-32 CKDpriv) and computes a public key where the path
 // needs one: a library node computes every node's public key and fingerprint, which doubles the cost
 // of an import. Both give the same keys (checked against @scure/bip32 in the tests).
@@ -13,32 +14,15 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import { checksumAddress as getAddress } from '../../utils/eth_utils/hexAddress';
+import { cachedLoader } from '../../utils/cachedLoader';
+import { KeyDerivationError } from './keyDerivationError';
 
-let otherWordlists: Promise<readonly string[][]> | undefined;
+export { KeyDerivationError };
 
 /** The nine word lists other than English, fetched once (a failed fetch is tried again next time). */
-export function loadOtherWordlists(): Promise<readonly string[][]> {
-  otherWordlists ??= import('./otherWordlists').then(
-    (m) => m.OTHER_WORDLISTS,
-    (error: unknown) => {
-      otherWordlists = undefined;
-      throw error;
-    },
-  );
-  return otherWordlists;
-}
+export const loadOtherWordlists: () => Promise<readonly string[][]> = cachedLoader(() => import('./otherWordlists').then((m) => m.OTHER_WORDLISTS));
 
 export const EVM_ACCOUNT_PATH = "m/44'/60'/0'/0/";
-
-export class KeyDerivationError extends Error {
-  override readonly name = 'KeyDerivationError';
-  constructor(
-    readonly code: 'invalidMnemonic' | 'invalidPrivateKey' | 'noKey',
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 export interface DerivedKey {
   /** EIP-55 address text. */

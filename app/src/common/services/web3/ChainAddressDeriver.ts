@@ -5,7 +5,7 @@ import type { BtcChain } from '../../models/BtcChain';
 import { ChainAccountAddress } from '../../models/ChainAccountAddress';
 import type { WalletModel } from '../../models/WalletModel';
 import type { ChainKey } from '../chain_address/deriveChainAddress';
-import { isValidMnemonic, mnemonicToSeed } from '../wallet/keyDerivation';
+import { loadKeyDerivation } from '../cryptoLoaders';
 import { errorText, walletLog } from '../../utils/walletLog';
 
 const SCOPE = 'WalletController';
@@ -27,7 +27,7 @@ export class ChainAddressDeriver {
     private readonly store: ChainAddressStore,
     private readonly wallets: { getUserWalletByAddress(address: string): Promise<WalletModel | undefined> },
     /** The family's derivation from a BIP-39 seed. */
-    private readonly derive: (kind: 'tron' | 'solana', seed: Uint8Array) => ChainKey,
+    private readonly derive: (kind: 'tron' | 'solana', seed: Uint8Array) => Promise<ChainKey>,
   ) {}
 
   async addressFor(chain: BtcChain, walletAddress: string, accountAddress: string): Promise<ChainAddressOutcome> {
@@ -43,6 +43,7 @@ export class ChainAddressDeriver {
       }
       if (wallet.mnemonic === '') return { kind: 'keyOnly' };
       const words = wallet.mnemonic.split(' ').join(' ');
+      const { isValidMnemonic, mnemonicToSeed } = await loadKeyDerivation();
       if (!(await isValidMnemonic(words))) {
         walletLog(SCOPE, `wallet ${walletAddress} has no valid mnemonic`);
         return { kind: 'none' };
@@ -54,7 +55,7 @@ export class ChainAddressDeriver {
         walletLog(SCOPE, `钱包(一级账户)地址：${walletAddress}`);
         walletLog(SCOPE, `钱包账户(二级账户)地址：${accountAddress}`);
       }
-      const key = this.derive(kind, await mnemonicToSeed(words));
+      const key = await this.derive(kind, await mnemonicToSeed(words));
       await this.store.insert(
         new ChainAccountAddress({
           walletAddress,

@@ -151,12 +151,12 @@ describe('chain-family registry', () => {
     ['xol', OWNER, OWNER.slice(0, 41), 'evm'],
     ['tron', ABANDON_TRON, OWNER, 'tron'],
     ['solana', ABANDON_SOLANA, ABANDON_TRON, 'solana'],
-  ] as const)('%s: takes %s, refuses %s, derives the published address', (type, good, bad, family) => {
+  ] as const)('%s: takes %s, refuses %s, derives the published address', async (type, good, bad, family) => {
     const adapter = chainAdapter(type)!;
     expect(adapter.family).toBe(family);
-    expect([adapter.isAddress(good), adapter.isAddress(bad)]).toEqual([true, false]);
+    expect([await adapter.isAddress(good), await adapter.isAddress(bad)]).toEqual([true, false]);
     const expected = { evm: OWNER, tron: ABANDON_TRON, solana: ABANDON_SOLANA }[family];
-    expect(adapter.deriveAddress(seed).address).toBe(expected);
+    expect((await adapter.deriveAddress(seed)).address).toBe(expected);
   });
 
   it.each([['cosmos'], [''], [undefined], ['toString']])('%j has no adapter', (type) => {

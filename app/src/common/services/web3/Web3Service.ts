@@ -11,18 +11,17 @@ import type { BtcChain, ChainType } from '../../models/BtcChain';
 import { BtcToken } from '../../models/BtcToken';
 import type { WalletModel } from '../../models/WalletModel';
 import { parseDecimals, unitsToBalanceText } from '../../utils/decimalAmount';
-import { EthUtils } from '../../utils/eth_utils/EthUtils';
+import { chainExplorerUrl } from '../../utils/eth_utils/ethText';
 import { errorText, walletLog } from '../../utils/walletLog';
 import { DatabaseHelper } from '../DatabaseHelper';
 import { UserStore } from '../UserStore';
-import { deriveSolanaKey, deriveTronKey, type ChainKey } from '../chain_address/deriveChainAddress';
+import type { ChainKey } from '../chain_address/deriveChainAddress';
+import { loadChainCrypto, loadHexAddress } from '../cryptoLoaders';
 import { ERC20_ABI } from '../ethereum/erc20Abi';
 import { RPCHttpService } from '../ethereum/http_service/RPCHttpService';
 import { loadViem } from '../ethereum/viemLoader';
-import { checksumAddress as getAddress } from '../../utils/eth_utils/hexAddress';
-import { SolanaService, isValidSolanaAddress, solanaRPC } from '../solana/SolanaService';
-import { TronHTTPProvider, TronService, isValidTronAddress } from '../tron/TronService';
-import { accountKeyOf, masterNodeOf } from '../wallet/keyDerivation';
+import { SolanaService, solanaRPC } from '../solana/SolanaService';
+import { TronHTTPProvider, TronService } from '../tron/TronService';
 import { ChainAddressDeriver, type ChainAddressOutcome, type ChainAddressStore } from './ChainAddressDeriver';
 
 const SCOPE = 'ChainReaders';
@@ -31,9 +30,10 @@ const ZERO = '0.00';
 /** What the registry knows of one network kind. Readers fail on a failed read; the service turns that into "0.00". */
 export interface ChainFamilyAdapter {
   readonly family: 'evm' | 'tron' | 'solana';
-  isAddress(text: string): boolean;
+  /** Asynchronous: the check's hash and curve code loads with the first one. */
+  isAddress(text: string): Promise<boolean>;
   /** The family's first address of a BIP-39 seed, with its key (for the wallet store only). */
-  deriveAddress(seed: Uint8Array): ChainKey;
+  deriveAddress(seed: Uint8Array): Promise<ChainKey>;
   /** The native balance of `address` at the network's endpoint, in whole coins. */
   nativeBalance(chain: BtcChain, address: string): Promise<string>;
   /** A token balance in whole tokens; "0.00" where the family has no token reader. */
@@ -53,18 +53,15 @@ async function evmClient(chain: BtcChain) {
 
 const evmAdapter: ChainFamilyAdapter = {
   family: 'evm',
-  isAddress: (text) => EthUtils.isValidEvmAddress(text),
-  deriveAddress(seed) {
-    const key = accountKeyOf(masterNodeOf(seed), 0);
-    return { address: key.address, privateKeyHex: key.keyHex };
-  },
+  isAddress: async (text) => (await loadChainCrypto()).isValidEvmAddress(text),
+  deriveAddress: async (seed) => (await loadChainCrypto()).deriveEvmKey(seed),
   async nativeBalance(chain, address) {
     const client = await evmClient(chain);
     const wei = await client.getBalance({ address: address as Address, blockTag: 'latest' });
     return unitsToBalanceText(wei, 18);
   },
   async tokenBalance(chain, contract, decimals, owner) {
-    const client = await evmClient(chain);
+    const [client, { checksumAddress: getAddress }] = await Promise.all([evmClient(chain), loadHexAddress()]);
     const units = await client.readContract({
       address: getAddress(contract),
       abi: ERC20_ABI,
@@ -75,13 +72,13 @@ const evmAdapter: ChainFamilyAdapter = {
     if (typeof units !== 'bigint') throw new TypeError('no integer result');
     return unitsToBalanceText(units, decimals);
   },
-  explorerUrl: (chain, address) => `${EthUtils.getChainExplorerUrl(String(chain.chainId))}/address/${address}`,
+  explorerUrl: (chain, address) => `${chainExplorerUrl(String(chain.chainId))}/address/${address}`,
 };
 
 const tronAdapter: ChainFamilyAdapter = {
   family: 'tron',
-  isAddress: isValidTronAddress,
-  deriveAddress: deriveTronKey,
+  isAddress: async (text) => (await loadChainCrypto()).isValidTronAddress(text),
+  deriveAddress: async (seed) => (await loadChainCrypto()).deriveTronKey(seed),
   async nativeBalance(chain, address) {
     const reply = await new TronService(new TronHTTPProvider(chain.rpcUrl)).getAccountBalance(address);
     const sun = reply.balance ?? 0;
@@ -94,8 +91,8 @@ const tronAdapter: ChainFamilyAdapter = {
 
 const solanaAdapter: ChainFamilyAdapter = {
   family: 'solana',
-  isAddress: isValidSolanaAddress,
-  deriveAddress: deriveSolanaKey,
+  isAddress: async (text) => (await loadChainCrypto()).isValidSolanaAddress(text),
+  deriveAddress: async (seed) => (await loadChainCrypto()).deriveSolanaKey(seed),
   async nativeBalance(chain, address) {
     const lamports = await new SolanaService(solanaRPC(chain.rpcUrl)).getAccountBalance(address);
     if (typeof lamports !== 'number') throw new Error('Solana balance not read');
@@ -169,10 +166,10 @@ export class Web3Service extends AppService {
 
   /** The owner's address on a non-EVM network: itself when it already is one, else the account's stored one. */
   private async derivedAddress(row: BtcChain, owner: string, adapter: ChainFamilyAdapter): Promise<string | undefined> {
-    if (adapter.isAddress(owner)) return owner;
+    if (await adapter.isAddress(owner)) return owner;
     const walletAddress = (this.deps.userStore?.() ?? ServiceLocator.find(UserStore)).walletAddress;
     const stored = await this.chainAccounts.getChainAccountAddressByChainIdWalletAddressAccountAddress(row.chainId, walletAddress, owner);
-    return stored && adapter.isAddress(stored.address) ? stored.address : undefined;
+    return stored && (await adapter.isAddress(stored.address)) ? stored.address : undefined;
   }
 
   async getERC20TokenBalance(chainId: number, decimals: string, contract: string, owner: string): Promise<string> {
@@ -189,7 +186,7 @@ export class Web3Service extends AppService {
 
   async getTokenMateByWeb3(chain: BtcChain, contract: string): Promise<BtcToken | undefined> {
     try {
-      const client = await evmClient(chain);
+      const [client, { checksumAddress: getAddress }] = await Promise.all([evmClient(chain), loadHexAddress()]);
       const address = getAddress(contract) as Address;
       const name = await client.readContract({ address, abi: ERC20_ABI, functionName: 'name' });
       const symbol = await client.readContract({ address, abi: ERC20_ABI, functionName: 'symbol' });

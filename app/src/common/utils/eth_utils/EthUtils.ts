@@ -4,7 +4,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { checksumAddress as getAddress } from './hexAddress';
-import { WalletSettings } from '../../../config/WalletSettings';
+import { chainExplorerUrl, formatAddress } from './ethText';
 
 const WEI_PER_ETHER = 10n ** 18n;
 
@@ -46,22 +46,11 @@ export class EthUtils {
   }
 
   static formatAddress(text: string): string {
-    if (text === '') return '';
-    const clean = text.trim().toLowerCase();
-    if (clean.length < 10) return clean;
-    return `${clean.substring(0, 6)}...${clean.substring(clean.length - 4)}`;
+    return formatAddress(text);
   }
 
   static getChainExplorerUrl(chainIdText: string): string {
-    switch (chainIdText) {
-      case '1': return WalletSettings.ethereumExplorerUrl;
-      case '56': return WalletSettings.bscExplorerUrl;
-      case '137': return WalletSettings.polygonExplorerUrl;
-      case '42161': return WalletSettings.arbitrumExplorerUrl;
-      case '43114': return WalletSettings.avalancheExplorerUrl;
-      case String(WalletSettings.xolChainId): return WalletSettings.xolExplorerUrl;
-      default: return WalletSettings.ethereumExplorerUrl;
-    }
+    return chainExplorerUrl(chainIdText);
   }
 
   /** 40 hex digits after "0x"; mixed case must carry a valid EIP-55 checksum. */
