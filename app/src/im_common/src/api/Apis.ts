@@ -16,6 +16,8 @@ import { IMViews } from '../utils/IMViews';
 import { Logger } from '../utils/Logger';
 import { ChatServerError } from './errors';
 import { HttpUtil } from './HttpUtil';
+// The POST code comes in this client's chunk, so its first request waits for no further fetch.
+import './httpPost';
 import { Urls } from './Urls';
 
 /** Server codes that end the chat session. */
