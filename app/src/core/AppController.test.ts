@@ -29,8 +29,7 @@ describe('AppController', () => {
     await nextFrame();
     expect(player.loaded).toEqual([MESSAGE_SOUND]);
     expect(calls).toEqual(expect.arrayContaining(['init @mipmap/ic_launcher', 'session configured', 'cancelAll']));
-    // The account server's client loads on this first use.
-    await vi.waitFor(() => expect(app.clientConfigMap.get('allowSendMsgNotFriend')).toBe('1'));
+    expect(app.clientConfigMap.get('allowSendMsgNotFriend')).toBe('1');
   });
 
   it('skips the ready work when notifications fail to start', async () => {
