@@ -6,9 +6,8 @@ import type { BoxStore } from '../platform/box_store/BoxStore';
 import { AppController } from '../core/AppController';
 import type { AppPlatform } from '../core/appPlatform';
 import { IMController, type ImSdkSource } from '../core/IMController';
-import { Apis } from '../im_common/src/api/Apis';
 import { chatSdkOf } from '../im_common/src/utils/chatSdk';
-import { ImLiveSignaling } from '../im_live/src/ImLiveSignaling';
+import { LateImLive } from '../im_live/src/ImLive';
 import type { TonePlayer } from '../platform/sound/types';
 import { CacheController } from '../im_common/src/controller/CacheController';
 import { PushController, PushType } from '../im_common/src/controller/PushController';
@@ -30,9 +29,13 @@ export class InitBinding implements ScreenBinding {
     const deps = this.deps;
     // 2. The app controller, before anything that looks it up.
     ServiceLocator.put(new AppController(deps.appPlatform), { permanent: true });
-    // 3. The chat session; it looks up the app controller and starts the SDK after the first frame.
+    // 3. The chat session; it looks up the app controller and starts the SDK after the first frame. Its
+    // call signalling loads with the first call signal or call.
     const live = (im: IMController) =>
-      new ImLiveSignaling({ sdk: () => chatSdkOf(im), getTokenForRTC: (room, identity) => Apis.getTokenForRTC(room, identity), ringPlayer: deps.ringPlayer });
+      new LateImLive(async () => {
+        const [{ ImLiveSignaling }, { Apis }] = await Promise.all([import('../im_live/src/ImLiveSignaling'), import('../im_common/src/api/Apis')]);
+        return new ImLiveSignaling({ sdk: () => chatSdkOf(im), getTokenForRTC: (room, identity) => Apis.getTokenForRTC(room, identity), ringPlayer: deps.ringPlayer });
+      });
     ServiceLocator.put(new IMController(deps.imSdk, live), { permanent: true });
     // 4. Push kind "none".
     ServiceLocator.put(new PushController(PushType.none));

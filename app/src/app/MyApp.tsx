@@ -5,7 +5,9 @@ import { Frame, Nav, Time, installBrowserBack, tr, type ScreenBinding } from '..
 import { ScaffoldApp } from '../app_scaffold/ScaffoldApp';
 import { RoutePages } from '../common/routers/RoutePages';
 import type { DatabaseHelperDeps } from '../common/services/DatabaseHelper';
-import { Messages, MessagesController, installTranslations } from '../common/i18n';
+// The start's tables: the chat texts join them with the chat side's code.
+import { MessagesController } from '../common/i18n/MessagesController';
+import { installStartTranslations } from '../common/i18n/startTranslations';
 import { homeRoute } from '../pages/home/homeRoute';
 import { splashRoute } from '../pages/splash/splashRoute';
 import { walletRoute } from '../pages/wallet/walletRoute';
@@ -94,7 +96,7 @@ function FirstPage({ check }: { check: FirstPageCheck }): ReactNode {
 
 /** Configures the routing app once: locale, translations, screen flows, route table, initial binding, first route. */
 export function startRoutingApp(checkUserLoggedIn: () => Promise<boolean>, initBinding: ScreenBinding): void {
-  installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));
+  installStartTranslations(new MessagesController('zh_CN'), new MessagesController('zh_CN'));
   putScreenFlows(Nav);
   RoutePages.setEntries(routeEntries());
   Nav.setRouteTable(RoutePages.list);

@@ -27,11 +27,9 @@ import { smallChecks } from '../im_common/src/utils/smallChecks';
 import { createWebClipboard } from '../platform/clipboard/clipboard.web';
 import { ChatPlatform } from '../im_common/src/config/ChatPlatform';
 import { createWebChatPlatform } from '../platform/chatPlatform.web';
-import { MediaRooms } from '../platform/media_room/mediaRooms';
+import { MediaRooms, lateRoomFactory } from '../platform/media_room/mediaRooms';
 import { ChatSettings } from '../config/ChatSettings';
-import { webMediaRoomFactory } from '../platform/media_room/mediaRoom.web';
-import { setAvatarPreview } from '../im_common/src/widgets/AvatarView';
-import { previewUrlPicture } from '../im_common/src/utils/mediaPreview';
+import { setAvatarPreview } from '../im_common/src/widgets/avatarPreview';
 import { InitBinding } from './InitBinding';
 import { MyApp, startRoutingApp } from './MyApp';
 import { putServices } from './putServices';
@@ -150,8 +148,15 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   );
   const chatPlatform = createWebChatPlatform();
   ChatPlatform.use(chatPlatform);
-  MediaRooms.use(webMediaRoomFactory(() => ({ kind: ChatSettings.mediaRoomKind, connectTimeoutMs: ChatSettings.mediaRoomConnectTimeoutMs })));
-  setAvatarPreview((sources) => previewUrlPicture(sources));
+  // The room code and the picture preview load when first used.
+  MediaRooms.use(
+    lateRoomFactory(() =>
+      import('../platform/media_room/mediaRoom.web').then((m) =>
+        m.webMediaRoomFactory(() => ({ kind: ChatSettings.mediaRoomKind, connectTimeoutMs: ChatSettings.mediaRoomConnectTimeoutMs })),
+      ),
+    ),
+  );
+  setAvatarPreview((sources) => import('../im_common/src/utils/mediaPreview').then((m) => m.previewUrlPicture(sources)));
   void Config.init(
     () => {
       // The SDK (with its frame schemas) is its own chunk, loaded when the session starts after the first

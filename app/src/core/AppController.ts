@@ -1,7 +1,7 @@
 // The app-wide controller of the chat side's device features: the message sound, local notifications,
 // the chat client configuration and the launcher badge of the unread count.
 import { Lifecycle, ObservableMap, ScreenController } from '../toolkit';
-import { Apis } from '../im_common/src/api/Apis';
+import { fixedClientConfig } from '../im_common/src/api/clientConfig';
 import type { AppPlatform, AudioSession } from './appPlatform';
 
 export const MESSAGE_SOUND = 'assets/audio/message_ring.wav';
@@ -53,7 +53,7 @@ export class AppController extends ScreenController {
   }
 
   async queryClientConfig(): Promise<ObservableMap<string, unknown>> {
-    this.clientConfigMap.assignAll(Object.entries(await Apis.getClientConfig()));
+    this.clientConfigMap.assignAll(Object.entries(fixedClientConfig()));
     return this.clientConfigMap;
   }
 

@@ -168,7 +168,8 @@ describe('IMController start', () => {
     im.imSdkStatusPublishSubject.subscribe((e) => late.push(e));
     sdk.fire('syncFinish', { reInstall: false });
     expect(late).toEqual([{ status: IMSdkStatus.syncEnded, reInstall: false }]);
-    expect(request).toHaveBeenCalledWith(['systemAlertWindow']);
+    // The permissions code loads on this first use.
+    await vi.waitFor(() => expect(request).toHaveBeenCalledWith(['systemAlertWindow']));
   });
 });
 

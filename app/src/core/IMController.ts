@@ -3,14 +3,12 @@
 import { Frame, Lifecycle, ObservableValue, ServiceLocator } from '../toolkit';
 import type { ImMessage, ImSdkClient, ImUser } from '../platform/im_sdk';
 import { isImSdkError } from '../platform/im_sdk/errors';
-import { Apis } from '../im_common/src/api/Apis';
 import { Config } from '../im_common/src/config/Config';
 import { UserFullInfo } from '../im_common/src/models/UserFullInfo';
 import { CurrentImUser } from '../im_common/src/utils/CurrentImUser';
 import { DataSp } from '../im_common/src/utils/DataSp';
 import { smallChecks } from '../im_common/src/utils/smallChecks';
 import { Logger } from '../im_common/src/utils/Logger';
-import { Permissions } from '../im_common/src/utils/Permissions';
 import { NoopImLive, type ImLive } from '../im_live/src/ImLive';
 import { InvitationInfo, SignalingInfo } from '../im_live/src/signaling';
 import { AppController } from './AppController';
@@ -150,7 +148,7 @@ export class IMController extends IMCallback {
     on('syncProgress', ({ progress }) => this.imSdkStatus(IMSdkStatus.syncProgress, progress));
     on('syncFinish', ({ reInstall }) => {
       this.imSdkStatus(IMSdkStatus.syncEnded, undefined, reInstall);
-      void Permissions.request(['systemAlertWindow']);
+      void import('../im_common/src/utils/Permissions').then(({ Permissions }) => Permissions.request(['systemAlertWindow']));
     });
     on('syncFailed', ({ reInstall }) => this.imSdkStatus(IMSdkStatus.syncFailed, undefined, reInstall));
     on('inputStatusChanged', (change) => this.inputStateChanged(change));
@@ -174,9 +172,12 @@ export class IMController extends IMCallback {
       const user = await (await this.sdk()).login({ userID, token, defaultValue: () => ({ userID }) });
       const info = new ObservableValue(UserFullInfo.fromJson({ ...user }));
       this.userInfo = info;
-      void Apis.queryMyFullInfo().then((profile) => {
-        if (profile) this.mergeServerProfile(info, profile);
-      });
+      // The account server's client loads here, not with the session.
+      void import('../im_common/src/api/Apis')
+        .then(({ Apis }) => Apis.queryMyFullInfo())
+        .then((profile) => {
+          if (profile) this.mergeServerProfile(info, profile);
+        });
     } catch (error) {
       Logger.print(`e: ${describe(error)}  s:${error instanceof Error ? (error.stack ?? '') : ''}`);
       if (isImSdkError(error) && REPEAT_LOGIN_CODES.has(error.code)) {

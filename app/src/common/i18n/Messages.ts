@@ -3,15 +3,10 @@
 import type { TranslationTables } from '../../toolkit';
 import { CHAT_TEXTS } from './chatTexts';
 import { ERROR_CODE_TEXTS } from './errorCodeTexts';
+import { tableOf } from './textTable';
 import { WALLET_TEXTS } from './walletTexts';
 
-export type TextTable = Record<string, string>;
-
-function tableOf(...parts: readonly (readonly (readonly [string, string])[])[]): TextTable {
-  const table: TextTable = {};
-  for (const entries of parts) for (const [key, text] of entries) table[key] = text;
-  return table;
-}
+export type { TextTable } from './textTable';
 
 export class Messages {
   /** Chat-side keys to texts. */

@@ -3,7 +3,7 @@ import { Translations } from '../../toolkit';
 import type { Messages } from './Messages';
 import type { MessagesController } from './MessagesController';
 
-export function installTranslations(messages: Messages, current: MessagesController, fallback: MessagesController): void {
+export function installTranslations(messages: Pick<Messages, 'keys'>, current: MessagesController, fallback: MessagesController): void {
   Translations.setLocale(current.locale);
   Translations.setFallbackLocale(fallback.locale);
   Translations.setTables(messages.keys);

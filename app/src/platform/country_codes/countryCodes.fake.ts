@@ -10,7 +10,7 @@ export class FakeCountryCodes implements CountryCodeSource {
     ],
   ) {}
 
-  list(): readonly CountryCode[] {
+  async list(): Promise<readonly CountryCode[]> {
     return this.entries;
   }
 }

@@ -43,7 +43,7 @@ const ENTRIES: readonly (readonly [string, string, string])[] = [
 export const COUNTRY_CODES: readonly CountryCode[] = ENTRIES.map(([iso, name, dialCode]) => ({ iso, name, dialCode }));
 
 export class WebCountryCodes implements CountryCodeSource {
-  list(): readonly CountryCode[] {
+  async list(): Promise<readonly CountryCode[]> {
     return COUNTRY_CODES;
   }
 }

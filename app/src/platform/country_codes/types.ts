@@ -9,5 +9,6 @@ export interface CountryCode {
 }
 
 export interface CountryCodeSource {
-  list(): readonly CountryCode[];
+  /** Asynchronous, so the list's code can load when the picker first opens. */
+  list(): Promise<readonly CountryCode[]>;
 }

@@ -1,6 +1,16 @@
 // Where the call screen gets its rooms: start-up installs the factory the settings choose (tests
 // install the fake), and the options every call's room is made with.
+import { onFirstUse } from '../lateLoad';
 import type { MediaRoom, MediaRoomFactory, MediaRoomOptions } from './types';
+
+/** Makes a call's room; it may first load the room code. */
+export type MediaRoomMaker = (options: MediaRoomOptions) => MediaRoom | Promise<MediaRoom>;
+
+/** A maker over a factory whose code loads with the first call's room. */
+export function lateRoomFactory(load: () => Promise<MediaRoomFactory>): MediaRoomMaker {
+  const factory = onFirstUse(load);
+  return async (options) => (await factory())(options);
+}
 
 export const CALL_ROOM_OPTIONS: MediaRoomOptions = {
   adaptiveStream: true,
@@ -18,13 +28,13 @@ export const CALL_ROOM_OPTIONS: MediaRoomOptions = {
   audioPublish: { dtx: true, red: true, maxBitrate: 48_000 },
 };
 
-let factory: MediaRoomFactory | undefined;
+let factory: MediaRoomMaker | undefined;
 
 export const MediaRooms = {
-  use(next: MediaRoomFactory): void {
+  use(next: MediaRoomMaker): void {
     factory = next;
   },
-  create(options: MediaRoomOptions = CALL_ROOM_OPTIONS): MediaRoom {
+  async create(options: MediaRoomOptions = CALL_ROOM_OPTIONS): Promise<MediaRoom> {
     if (!factory) throw new Error('no media room factory is set up');
     return factory(options);
   },

@@ -14,8 +14,11 @@ import { DataSp } from '../utils/DataSp';
 import { smallChecks } from '../utils/smallChecks';
 import { IMViews } from '../utils/IMViews';
 import { Logger } from '../utils/Logger';
+import { fixedClientConfig } from './clientConfig';
 import { ChatServerError } from './errors';
 import { HttpUtil } from './HttpUtil';
+// The POST code comes in this client's chunk, so its first request waits for no further fetch.
+import './httpPost';
 import { Urls } from './Urls';
 
 /** Server codes that end the chat session. */
@@ -179,7 +182,7 @@ export class Apis {
 
   /** The fixed client configuration; no request is made. */
   static async getClientConfig(): Promise<Record<string, string>> {
-    return { discoverPageURL: ChatSettings.chatDiscoverPageUrl, allowSendMsgNotFriend: '1' };
+    return fixedClientConfig();
   }
 
   /** Error handling of every operation: session-ending codes to the kick-off stream; other texts toasted. */

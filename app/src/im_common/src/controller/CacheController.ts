@@ -2,7 +2,7 @@
 // box is opened at init; the list is loaded once after the first login and reloaded by `resetCache`.
 import { ObservableList, ScreenController } from '../../../toolkit';
 import type { Box, BoxStore } from '../../../platform/box_store/BoxStore';
-import { CallRecords, callRecordsAdapter, CALL_RECORDS_TYPE_ID } from '../models/CallRecords';
+import type { CallRecords } from '../models/CallRecords';
 import { DataSp } from '../utils/DataSp';
 
 export const CALL_RECORDS_BOX = 'callRecords';
@@ -20,6 +20,8 @@ export class CacheController extends ScreenController {
 
   protected override onInit(): Promise<void> {
     this.ready = (async () => {
+      // The record format's code loads here, after the start, with the box it reads.
+      const { callRecordsAdapter, CALL_RECORDS_TYPE_ID } = await import('../models/CallRecords');
       if (!this.boxStore.isAdapterRegistered(CALL_RECORDS_TYPE_ID)) this.boxStore.registerAdapter(callRecordsAdapter(this.boxStore));
       this.box = await this.boxStore.openBox<CallRecords[]>(CALL_RECORDS_BOX);
     })();

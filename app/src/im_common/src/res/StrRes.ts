@@ -1,6 +1,11 @@
 // The chat side's UI texts by name: each getter looks its key up at the moment of the read, so a locale
 // switch shows in the next read. Texts with "%s" come back unfilled; the caller fills them.
 import { tr } from '../../../toolkit';
+import { Messages } from '../../../common/i18n/Messages';
+import { completeStartTranslations } from '../../../common/i18n/startTranslations';
+
+// The chat texts arrive with their names: the app's tables take them in.
+completeStartTranslations(() => new Messages().keys);
 
 // An object rather than a class: one of the keys is "name", which a class cannot own as a static member.
 export const StrRes = Object.freeze({

@@ -3,7 +3,15 @@ import { ChatPlatform } from '../config/ChatPlatform';
 import { openBottomSheet } from '../widgets/BottomSheetView';
 import { CountryCodePicker } from '../widgets/CountryCodePicker';
 
-export async function showCountryCodePicker(): Promise<string | undefined> {
-  const chosen = await openBottomSheet(<CountryCodePicker countries={ChatPlatform.get().countryCodes.list()} />);
+let opening: Promise<string | undefined> | undefined;
+
+async function openPicker(): Promise<string | undefined> {
+  const countries = await ChatPlatform.get().countryCodes.list();
+  const chosen = await openBottomSheet(<CountryCodePicker countries={countries} />);
   return typeof chosen === 'string' ? chosen : undefined;
+}
+
+/** A second tap while the list's code is still loading opens no second sheet. */
+export function showCountryCodePicker(): Promise<string | undefined> {
+  return (opening ??= openPicker().finally(() => (opening = undefined)));
 }

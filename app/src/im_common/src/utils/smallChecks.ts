@@ -1,6 +1,6 @@
 // The small checks of the chat side: platform ID, phone numbers, blank texts, web addresses, copying.
+import { tr } from '../../../toolkit';
 import type { SystemClipboard } from '../../../platform/clipboard/types';
-import { StrRes } from '../res/StrRes';
 import { IMViews } from './IMViews';
 
 const CHINA_MOBILE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
@@ -51,6 +51,7 @@ export const smallChecks = {
 
   /** Puts the text on the clipboard and says so; a refused write shows nothing. */
   async copy(text: string): Promise<void> {
-    if (await clipboard.writeText(text)) await IMViews.showToast(StrRes.copySuccessfully);
+    // The text itself rather than the chat's text table: these checks are part of the start.
+    if (await clipboard.writeText(text)) await IMViews.showToast(tr('copySuccessfully'));
   },
 };

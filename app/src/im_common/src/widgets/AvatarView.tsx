@@ -2,24 +2,19 @@
 // with the first character of the trimmed name, or a white person or group icon when there is none.
 import type { ReactNode } from 'react';
 import { r, w } from '../../../toolkit';
-import type { MediaSource } from '../models/MediaSource';
 import { Styles, type ChatTextStyle } from '../res/Styles';
 import { smallChecks } from '../utils/smallChecks';
 import { ImageUtil } from './ImageUtil';
 import { textCss } from './TextView';
+import { openAvatarPreview } from './avatarPreview';
+
+export { setAvatarPreview } from './avatarPreview';
+
 
 /** The first character of the trimmed name as a whole code point; none for a blank name. */
 export function avatarLetter(text: string | null | undefined): string | undefined {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? undefined : String.fromCodePoint(trimmed.codePointAt(0)!);
-}
-
-type PreviewOpener = (sources: MediaSource[]) => unknown;
-/** The full-screen picture preview; the picture browser puts itself here when it starts. */
-let openPreview: PreviewOpener | undefined;
-
-export function setAvatarPreview(opener: PreviewOpener | undefined): void {
-  openPreview = opener;
 }
 
 export interface AvatarViewProps {
@@ -80,7 +75,7 @@ export function AvatarView({
   const size = Math.min(width ?? w(44), height ?? w(44));
   const validUrl = smallChecks.isUrlValid(url);
   const textAvatar = <TextAvatar size={size} text={text} textStyle={textStyle} isGroup={isGroup} />;
-  const tap = onTap ?? (enablePreview && validUrl ? () => void openPreview?.([{ url: url!, thumbnail: url!, isVideo: false }]) : undefined);
+  const tap = onTap ?? (enablePreview && validUrl ? () => openAvatarPreview([{ url: url!, thumbnail: url!, isVideo: false }]) : undefined);
   return (
     <span
       className="im-avatar"

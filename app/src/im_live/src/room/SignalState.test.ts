@@ -7,7 +7,8 @@ import { Translations } from '../../../toolkit';
 import { Messages } from '../../../common/i18n';
 import { ManualClock } from '../../../../test/support/manualClock';
 import { FakeMediaRoomFactory } from '../../../platform/media_room/mediaRoom.fake';
-import { CALL_ROOM_OPTIONS, MediaRooms } from '../../../platform/media_room/mediaRooms';
+import { CALL_ROOM_OPTIONS, MediaRooms, lateRoomFactory } from '../../../platform/media_room/mediaRooms';
+import type { MediaRoomFactory } from '../../../platform/media_room/types';
 import { FakeSpeakerphone } from '../../../platform/speakerphone/speakerphone.fake';
 import { CallEvent, CallState, InvitationInfo, SignalingCertificate, SignalingInfo, type CallType } from '../signaling';
 import { ControlsState } from './ControlsState';
@@ -153,6 +154,18 @@ describe('caller', () => {
     expect(log).toEqual(['credentials']);
     expect(rooms.last!.disconnects).toBe(1);
     expect(rooms.last!.listenerCount).toBe(0);
+  });
+
+  it('a screen closed while the room code still loads joins no room and reports nothing', async () => {
+    let release: (() => void) | undefined;
+    MediaRooms.use(lateRoomFactory(() => new Promise<MediaRoomFactory>((resolve) => (release = () => resolve(rooms.create)))));
+    const { log, close } = open(CallState.call);
+    await clock.advance(0);
+    close();
+    release!();
+    await clock.advance(100);
+    expect(log).toEqual(['credentials']);
+    expect(rooms.rooms.map((room) => [room.connectedTo, room.listenerCount])).toEqual([[undefined, 0]]);
   });
 });
 

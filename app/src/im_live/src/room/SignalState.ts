@@ -109,7 +109,9 @@ export class SignalState extends ScreenController {
       return false;
     }
     try {
-      const room = MediaRooms.create(CALL_ROOM_OPTIONS);
+      // The first call's room loads its code here; a screen closed meanwhile joins nothing.
+      const room = await MediaRooms.create(CALL_ROOM_OPTIONS);
+      if (this.isClosed) return false;
       this.room = room;
       await room.connect(certificate.serverUrl, certificate.token);
       if (this.isClosed) return false;
