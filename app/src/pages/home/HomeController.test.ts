@@ -116,4 +116,20 @@ describe('HomeController start lock and update check', () => {
     expect(biometric.requests.length).toBeLessThanOrEqual(prompts + 1);
     expect(updater.listenerCount).toBe(0);
   });
+
+  it('a shell closed while the update check\'s code is on its way asks nothing and listens to nothing', async () => {
+    await putWalletStack();
+    const biometric = new FakeBiometricAuth([]);
+    ServiceLocator.put(new BiometricProvider(biometric));
+    ServiceLocator.put(new PresenceGate({ biometric, pin: { verify: async () => ({ kind: 'ok' }) }, openPinSheet: () => expect.fail('no PIN check') }));
+    const updater = new FakeAppUpdater();
+    ServiceLocator.put(new AppUpdaterProvider(updater));
+    let checks = 0;
+    ServiceLocator.put({ checkUpdateVersion: async () => void checks++ } as unknown as XolApiService, { as: XolApiService });
+
+    ServiceLocator.put(new HomeController())._initData();
+    ServiceLocator.delete(HomeController);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([checks, updater.listenerCount]).toEqual([0, 0]);
+  });
 });
