@@ -2,7 +2,7 @@
 // chat-side configuration, then the root component. The platform adapters are chosen here.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppEventBus, Frame, Lifecycle, ServiceLocator } from '../toolkit';
+import { AppEventBus, Frame, Lifecycle, ServiceLocator, lazyModule } from '../toolkit';
 import { applyBrowserSystemBars, watchBrowserPlatform } from '../app_scaffold/GlobalService';
 import { Config } from '../im_common/src/config/Config';
 import { Logger, logUncaughtError } from '../im_common/src/utils/Logger';
@@ -38,18 +38,17 @@ import { ClipboardProvider } from '../common/services/device/ClipboardProvider';
 import { BiometricProvider } from '../platform/biometric/BiometricProvider';
 import { createWebBiometricAuth } from '../platform/biometric/biometric.web';
 import { QrScanProvider } from '../common/services/device/QrScanProvider';
-import { createWebQrScanning } from '../platform/qr_scan/qr_scan.web';
+import { loadedOnFirstScanner } from '../platform/qr_scan/qr_scan.lazy';
 import { SystemScannerProvider } from '../common/services/device/SystemScannerProvider';
-import { WebSystemQrScanner } from '../platform/system_scanner/system_scanner.web';
+import { loadedOnFirstScan } from '../platform/system_scanner/system_scanner.lazy';
 import { PinAttemptGuard, databasePinAttemptGuard } from '../common/services/pin/PinAttemptGuard';
 import { PresenceGate } from '../common/services/presence/PresenceGate';
 import { SigningService } from '../common/services/signing/SigningService';
 import { showPinSheet } from '../common/widgets/pin_sheet/showPinSheet';
 import { DatabaseHelper } from '../common/services/DatabaseHelper';
 import { AppUpdaterProvider } from '../common/services/device/AppUpdaterProvider';
-import { createWebAppUpdater } from '../platform/app_updater/app_updater.web';
+import { loadedOnFirstDownload } from '../platform/app_updater/app_updater.lazy';
 import { WebViewProvider } from '../common/services/device/WebViewProvider';
-import { createWebWebViewHost } from '../platform/webview/webview.web';
 import { dappSigner } from './dappSigner';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
@@ -124,16 +123,17 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
     dappSigner,
   });
   void chain;
-  ServiceLocator.put(new WebViewProvider(createWebWebViewHost), { permanent: true });
+  // The platform layers behind the device providers are fetched when first called.
+  ServiceLocator.put(new WebViewProvider(lazyModule(() => import('../platform/webview/webview.web').then((m) => m.createWebWebViewHost))), { permanent: true });
   const boxStore = new BoxStore(createWebBoxBackend);
   const clipboard = createWebClipboard();
   smallChecks.useClipboard(clipboard);
   ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
-  const qrScanning = createWebQrScanning();
+  const qrScanning = loadedOnFirstScanner(() => import('../platform/qr_scan/qr_scan.web').then((m) => m.createWebQrScanning()));
   ServiceLocator.put(new QrScanProvider(qrScanning), { permanent: true });
-  ServiceLocator.put(new SystemScannerProvider(new WebSystemQrScanner(qrScanning)), { permanent: true });
+  ServiceLocator.put(new SystemScannerProvider(loadedOnFirstScan(() => import('../platform/system_scanner/system_scanner.web').then((m) => new m.WebSystemQrScanner(qrScanning)))), { permanent: true });
   ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
-  ServiceLocator.put(new AppUpdaterProvider(createWebAppUpdater()), { permanent: true });
+  ServiceLocator.put(new AppUpdaterProvider(loadedOnFirstDownload(() => import('../platform/app_updater/app_updater.web').then((m) => m.createWebAppUpdater()))), { permanent: true });
   // One wrong-PIN count for every PIN gate, kept in the wallet database; the wait's time left is stored
   // when the app goes out of view, so the next start resumes it.
   const pinGuard = ServiceLocator.put(databasePinAttemptGuard(ServiceLocator.find(DatabaseHelper)), { permanent: true, as: PinAttemptGuard });

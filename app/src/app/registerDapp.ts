@@ -1,19 +1,21 @@
 // The DApp registry's last start-up step: the wallet side's selection, networks, account rows and the
-// signing service, handed to `DappConfig.initRegister`. Nodes are read with the bridge's time-out.
+// signing service, handed to `DappConfig.initRegister`. Nodes are read with the bridge's time-out. The
+// bridge's code comes with this step, after start-up, not with the first screen.
 import { ServiceLocator } from '../toolkit';
 import { DappSettings } from '../config/DappSettings';
 import { BtcChainDao } from '../common/db/BtcChainDao';
 import { DatabaseHelper } from '../common/services/DatabaseHelper';
 import { UserStore } from '../common/services/UserStore';
 import { RPCHttpService } from '../common/services/ethereum/http_service/RPCHttpService';
-import { DappConfig } from '../pages/dapp/config/DappConfig';
 import type { DappSigner } from '../pages/dapp/core/services/DappSigner';
 
-export function registerDapp(signer: () => DappSigner): Promise<void> {
+export async function registerDapp(signer: () => DappSigner): Promise<void> {
   const databaseHelper = ServiceLocator.find(DatabaseHelper);
+  const userStore = ServiceLocator.find(UserStore);
   const chains = new BtcChainDao(databaseHelper);
+  const { DappConfig } = await import('../pages/dapp/config/DappConfig');
   return DappConfig.initRegister({
-    userStore: ServiceLocator.find(UserStore),
+    userStore,
     getBtcChains: () => chains.getBtcChains(),
     getBtcChainByChainId: (chainId) => chains.getBtcChainByChainId(chainId),
     // The owners' list holds no keys: the key is read only by the signer, when it signs.

@@ -9,9 +9,11 @@ import { WalletService } from '../../common/services/wallet/WalletService';
 import type { AccountSummary, WalletSummary } from '../../common/models/WalletSummary';
 import { walletLog } from '../../common/utils/walletLog';
 import { AccountManageFlows } from './accountManageFlows';
+import { SELECT_TYPE } from './pageType';
+
+export { SELECT_TYPE };
 
 export const ACCOUNT_MANAGE_ID = 'account_manage';
-export const SELECT_TYPE = 'select';
 export const LAST_ACCOUNT_TEXT = '当前账户为钱包的最后一个账户，不支持移除';
 /** How long the add-account overlay stays after the account is stored. */
 export const ADD_ACCOUNT_SETTLE_MS = 2000;

@@ -2,7 +2,7 @@
 // ({"type": SELECT_TYPE}) it yields the tapped account.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
-import { SELECT_TYPE } from './AccountManageController';
+import { SELECT_TYPE } from './pageType';
 
 const accountManagePage = lazyPage(() => import('./AccountManagePage'), (m) => <m.AccountManagePage />);
 

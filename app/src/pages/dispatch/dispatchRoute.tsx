@@ -1,6 +1,8 @@
 // The send page: a named route of the table, pushed with {"tokenId"} by the token picker.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { DispatchIndexPage } from './DispatchIndexPage';
+import { lazyPage } from '../../toolkit';
+
+const dispatchIndexPage = lazyPage(() => import('./DispatchIndexPage'), (m) => <m.DispatchIndexPage />);
 
 export interface DispatchArgs {
   tokenId: number;
@@ -8,6 +10,6 @@ export interface DispatchArgs {
 
 export const dispatchRoute: ScreenRoute<DispatchArgs> = {
   name: '/dispatch',
-  page: () => <DispatchIndexPage />,
+  page: dispatchIndexPage.page,
   arguments: ({ tokenId }) => ({ tokenId }),
 };

@@ -91,23 +91,29 @@ describe('HomeController tabs', () => {
   });
 });
 
+/** What a home shell finds at start: the wallet stack, the biometric gate, the updater and the back end's update check. */
+async function putShellServices(biometric: FakeBiometricAuth): Promise<{ updater: FakeAppUpdater; checks: () => number }> {
+  await putWalletStack();
+  ServiceLocator.put(new BiometricProvider(biometric));
+  ServiceLocator.put(new PresenceGate({ biometric, pin: { verify: async () => ({ kind: 'ok' }) }, openPinSheet: () => expect.fail('no PIN check at start') }));
+  const updater = new FakeAppUpdater();
+  ServiceLocator.put(new AppUpdaterProvider(updater));
+  let checks = 0;
+  ServiceLocator.put({ checkUpdateVersion: async () => void checks++ } as unknown as XolApiService, { as: XolApiService });
+  return { updater, checks: () => checks };
+}
+
 describe('HomeController start lock and update check', () => {
   it('starts the biometric loop and one update check per shell; closing the shell stops both', async () => {
-    await putWalletStack();
     const biometric = new FakeBiometricAuth(['strong']);
     biometric.fallbackOutcome = { status: 'cancelled' };
-    ServiceLocator.put(new BiometricProvider(biometric));
-    ServiceLocator.put(new PresenceGate({ biometric, pin: { verify: async () => ({ kind: 'ok' }) }, openPinSheet: () => expect.fail('no PIN check at start') }));
-    const updater = new FakeAppUpdater();
-    ServiceLocator.put(new AppUpdaterProvider(updater));
-    let checks = 0;
-    ServiceLocator.put({ checkUpdateVersion: async () => void checks++ } as unknown as XolApiService, { as: XolApiService });
+    const { updater, checks } = await putShellServices(biometric);
 
     const home = ServiceLocator.put(new HomeController());
     await vi.waitFor(() => expect(biometric.requests.length).toBeGreaterThan(1));
-    await vi.waitFor(() => expect(checks).toBe(1));
+    await vi.waitFor(() => expect(checks()).toBe(1));
     home._initData();
-    expect(checks).toBe(1);
+    expect(checks()).toBe(1);
     expect(updater.listenerCount).toBe(1);
 
     ServiceLocator.delete(HomeController);
@@ -115,5 +121,13 @@ describe('HomeController start lock and update check', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(biometric.requests.length).toBeLessThanOrEqual(prompts + 1);
     expect(updater.listenerCount).toBe(0);
+  });
+
+  it('a shell closed while the update check\'s code is on its way asks nothing and listens to nothing', async () => {
+    const { updater, checks } = await putShellServices(new FakeBiometricAuth([]));
+    ServiceLocator.put(new HomeController())._initData();
+    ServiceLocator.delete(HomeController);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([checks(), updater.listenerCount]).toEqual([0, 0]);
   });
 });

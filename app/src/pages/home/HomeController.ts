@@ -9,7 +9,7 @@ import { restoreSelection, type SelectionDatabase } from '../../common/services/
 import type { StartLock } from './start_lock/StartLock';
 import { createStartLock } from './start_lock/createStartLock';
 import type { AppUpdateController } from './update/AppUpdateController';
-import { createAppUpdate } from './update/createAppUpdate';
+import { appUpdateCode } from './update/appUpdateCode';
 
 export const HOME_PAGE_ID = 'home';
 export const TAB_COUNT = 5;
@@ -31,8 +31,11 @@ export class HomeController extends ScreenController {
 
   /** The biometric or PIN lock of this shell (see `StartLock`); made when the shell starts. */
   startLock: StartLock | undefined;
-  /** The update check of this shell (see `AppUpdateController`): one check, at most one dialog. */
+  /** The update check of this shell (see `AppUpdateController`): one check, at most one dialog; there once
+   *  its code has arrived, fetched after the first frame. */
   appUpdate: AppUpdateController | undefined;
+  /** Whether the shell's ready hook ran: the check's code is fetched then, after the first frame. */
+  private updateWanted = false;
 
   protected override onInit(): void {
     // Before the wallet tab reads the selection: it waits for this one restore.
@@ -40,10 +43,22 @@ export class HomeController extends ScreenController {
     const lock = createStartLock({ wait: (ms) => this.wait(ms), isClosed: () => this.isClosed });
     this.startLock = lock;
     this.addDisposer(() => lock.dispose());
-    const appUpdate = createAppUpdate();
+    void lock._checkBiometricSupport();
+  }
+
+  private async loadAppUpdate(): Promise<void> {
+    let code;
+    try {
+      code = await appUpdateCode.load();
+    } catch {
+      // Reported by the loader; this shell goes without its update check.
+      return;
+    }
+    if (this.isClosed) return;
+    const appUpdate = code.createAppUpdate();
     this.appUpdate = appUpdate;
     this.addDisposer(() => appUpdate.dispose());
-    void lock._checkBiometricSupport();
+    this._initData();
   }
 
   protected override onReady(): void {
@@ -51,6 +66,8 @@ export class HomeController extends ScreenController {
   }
 
   _initData(): void {
+    if (!this.updateWanted) void this.loadAppUpdate();
+    this.updateWanted = true;
     this.appUpdate?._initData();
     void this.appUpdate?.start();
     this.update([HOME_PAGE_ID]);

@@ -4,13 +4,15 @@ import type { ReactNode } from 'react';
 import { h, sp, useControllerBuilder, useScreenScale, w } from '../../toolkit';
 import { HOME_PAGE_ID, HomeController } from './HomeController';
 import { HOME_TABS } from './homeTabs';
-import { UpdateDialog } from './update/UpdateDialog';
+import { appUpdateCode } from './update/appUpdateCode';
 
 export function HomePage(): ReactNode {
   useScreenScale();
   const controller = useControllerBuilder(HomeController, { id: HOME_PAGE_ID, init: () => new HomeController(), keepAlive: true });
   const selected = controller.selectedIndex;
   const current = HOME_TABS[selected] ?? HOME_TABS[0]!;
+  // The controller holds its update check only once the check's code is there.
+  const update = appUpdateCode.loaded();
   return (
     <div className="page home-page" data-testid="home-page">
       <div className="home-body" key={selected}>
@@ -34,7 +36,7 @@ export function HomePage(): ReactNode {
           );
         })}
       </nav>
-      {controller.appUpdate ? <UpdateDialog controller={controller.appUpdate} /> : null}
+      {controller.appUpdate && update ? <update.UpdateDialog controller={controller.appUpdate} /> : null}
     </div>
   );
 }

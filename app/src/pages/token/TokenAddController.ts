@@ -60,6 +60,8 @@ export class TokenAddController extends ScreenController {
   /** Whether the network may still be chosen (the opener gave none and none was chosen). */
   readonly canChooseNetwork = new ObservableValue(true);
   tokenName = '';
+  /** Counts the address checks, so a check that ends after a later one changes nothing. */
+  private checkRun = 0;
 
   constructor(
     private readonly deps: TokenAddDeps,
@@ -110,26 +112,35 @@ export class TokenAddController extends ScreenController {
     return false;
   }
 
-  /** Checks the typed address and looks the token up; the fields take what a lookup found. */
+  /**
+   * Checks the typed address and looks the token up; the fields take what a lookup found. Only the check
+   * started last speaks: the field's own check (as it loses focus) may end after the add's, and must not
+   * clear what the add found.
+   */
   async checkAddress(): Promise<boolean> {
+    const run = ++this.checkRun;
     const address = this.address.value;
     if (address === '') return this.fail(ADDRESS_EMPTY);
     if (!CONTRACT.test(address)) return this.fail(ADDRESS_MALFORMED);
+    let meta: { symbol: string; decimals: string; name: string } | undefined;
+    let unverified = false;
     try {
       const network = this.network.value;
       if (!network) throw new Error('no network loaded');
       const listed = await this.deps.tokenList.getTokenByAddressByList(network.chainId, address);
       if (listed) {
         if (!listed.symbol || !listed.name) throw new Error('token-list entry without symbol or name');
-        this.found(listed.symbol, String(listed.decimals ?? ''), listed.name);
+        meta = { symbol: listed.symbol, decimals: String(listed.decimals ?? ''), name: listed.name };
       } else {
-        const token = (await this.deps.web3.getTokenMateByWeb3(network, address)) ?? (await this.deps.api.getTokenMetadata(String(network.chainId), address));
-        if (token) this.found(token.symbol, token.decimals, token.name);
+        meta = (await this.deps.web3.getTokenMateByWeb3(network, address)) ?? (await this.deps.api.getTokenMetadata(String(network.chainId), address));
       }
     } catch (error) {
       walletLog(SCOPE, `address check: ${errorText(error)}`);
-      return this.fail(ADDRESS_UNVERIFIED);
+      unverified = true;
     }
+    if (run !== this.checkRun) return false;
+    if (unverified) return this.fail(ADDRESS_UNVERIFIED);
+    if (meta) this.found(meta.symbol, meta.decimals, meta.name);
     if (this.symbol.value === '') return this.fail(ADDRESS_UNVERIFIED);
     this.errorText.value = '';
     this.update([TOKEN_ADD_ID]);

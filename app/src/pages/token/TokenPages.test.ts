@@ -159,7 +159,7 @@ describe('add-token form', () => {
   });
   afterEach(() => env.dispose());
 
-  function form(chainId: number, lookups: { listed?: boolean; chain?: BtcToken; backEnd?: BtcToken; storeFails?: boolean } = {}) {
+  function form(chainId: number, lookups: { listed?: boolean; chain?: BtcToken; backEnd?: BtcToken; storeFails?: boolean; firstChainLookupHeld?: Promise<void> } = {}) {
     const calls: string[] = [];
     const errors: string[] = [];
     const nav = new NavigatorStack();
@@ -170,7 +170,13 @@ describe('add-token form', () => {
       chains: new BtcChainDao(env.databaseHelper),
       tokens: lookups.storeFails ? { getBtcTokenByChainIdAndAddress: (c, a) => tokens.getBtcTokenByChainIdAndAddress(c, a), insertBtcToken: () => Promise.reject(new Error('disk full')) } : tokens,
       tokenList: { getTokenByAddressByList: async () => (lookups.listed ? ({ symbol: 'LIST', decimals: 6, name: 'Listed Coin', logoURI: 'https://logo.example/l.png' } as never) : undefined) },
-      web3: { getTokenMateByWeb3: async (network) => (calls.push(`chain ${network.chainId}`), lookups.chain) },
+      web3: {
+        getTokenMateByWeb3: async (network) => {
+          calls.push(`chain ${network.chainId}`);
+          if (calls.filter((c) => c.startsWith('chain')).length === 1) await lookups.firstChainLookupHeld;
+          return lookups.chain;
+        },
+      },
       api: {
         getTokenMetadata: async () => (calls.push('back end'), lookups.backEnd),
         addNewToken: async (t) => void calls.push(`report ${t.symbol}`),
@@ -239,6 +245,21 @@ describe('add-token form', () => {
     expect(controller.errorText.value).toBe(ALREADY_ADDED);
     expect(calls.filter((c) => c.startsWith('report'))).toEqual([]);
     expect(await tokens.getBtcTokensByChainId(56)).toHaveLength(before);
+  });
+
+  it('the field\'s own check ending after the add\'s keeps the add\'s refusal on screen', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { controller } = form(56, { chain: token({ symbol: 'USDT', decimals: '18' }), firstChainLookupHeld: held });
+    await vi.waitFor(() => expect(controller.network.value).toBeDefined());
+    controller.address.value = USDT.toUpperCase().replace('0X', '0x');
+    // The field loses focus to the add button: its check starts first and its lookup answers last.
+    const fieldCheck = controller.checkAddress();
+    await controller.addToken();
+    expect(controller.errorText.value).toBe(ALREADY_ADDED);
+    release();
+    await expect(fieldCheck).resolves.toBe(false);
+    expect(controller.errorText.value).toBe(ALREADY_ADDED);
   });
 
   it('a failing store shows "添加代币失败" and the form stays open', async () => {

@@ -1,10 +1,18 @@
 // The transaction detail pages: "记录" with one label and value per entry, and the explorer link after
-// the hash when there is one. Render only.
+// the hash when there is one. The route's binding registers the controller once this code is there;
+// a page pushed before makes its own, owned by its route, from the route's arguments (the history row).
 import type { ReactNode } from 'react';
-import { Nav, h, sp, useControllerBuilder, useObservable, useScreenScale, w, type ClassRef } from '../../toolkit';
+import { Nav, ServiceLocator, h, sp, useControllerBuilder, useObservable, useRoute, useScreenScale, w, type ClassRef, type RouteArguments } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { CloseIcon } from '../../common/widgets/icons';
-import { BACK_RESULT, TRANSACTION_DETAIL_ID, TRANSACTION_INFO_ID, TransactionDetailController, TransactionInfoController } from './TransactionController';
+import {
+  BACK_RESULT,
+  TRANSACTION_DETAIL_ID,
+  TRANSACTION_INFO_ID,
+  TransactionDetailController,
+  TransactionInfoController,
+  defaultTransactionDeps,
+} from './TransactionController';
 import './TransactionPages.css';
 
 function TransactionPage({ controller }: { controller: TransactionInfoController | TransactionDetailController }): ReactNode {
@@ -42,14 +50,28 @@ function TransactionPage({ controller }: { controller: TransactionInfoController
   );
 }
 
-function usePageController<C extends TransactionInfoController | TransactionDetailController>(type: ClassRef<C>, id: string): C {
-  return useControllerBuilder(type, { id });
+function usePageController<C extends TransactionInfoController | TransactionDetailController>(
+  type: ClassRef<C>,
+  id: string,
+  make: (args: RouteArguments | undefined) => C,
+): C {
+  const route = useRoute();
+  return useControllerBuilder(type, { id, init: () => make(route?.arguments), keepAlive: true });
 }
 
+const makeInfo = (args: RouteArguments | undefined) => new TransactionInfoController(defaultTransactionDeps(), args);
+const makeDetail = (args: RouteArguments | undefined) => new TransactionDetailController(defaultTransactionDeps(), args);
+
+/** The bindings' registrations: each controller made at its first lookup, with the push's arguments. */
+export const bindTransactionPage = {
+  info: (args: RouteArguments | undefined): void => ServiceLocator.lazyPut(TransactionInfoController, () => makeInfo(args)),
+  detail: (args: RouteArguments | undefined): void => ServiceLocator.lazyPut(TransactionDetailController, () => makeDetail(args)),
+};
+
 export function TransactionInfoPage(): ReactNode {
-  return <TransactionPage controller={usePageController(TransactionInfoController, TRANSACTION_INFO_ID)} />;
+  return <TransactionPage controller={usePageController(TransactionInfoController, TRANSACTION_INFO_ID, makeInfo)} />;
 }
 
 export function TransactionDetailPage(): ReactNode {
-  return <TransactionPage controller={usePageController(TransactionDetailController, TRANSACTION_DETAIL_ID)} />;
+  return <TransactionPage controller={usePageController(TransactionDetailController, TRANSACTION_DETAIL_ID, makeDetail)} />;
 }

@@ -1,25 +1,24 @@
 // The transaction detail pages: the named routes "/transactionInfo" (wallet tab history) and
 // "/transactionDetail" (a token's history), each pushed with {"item": the history row}. Each binding
-// registers its controller lazily with the arguments of the push that opens it.
+// registers its controller lazily with the arguments of the push that opens it; before the pages' code
+// has arrived, the page makes it from those same arguments when it is built.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { lazyPage } from '../../toolkit';
-import { Nav, ServiceLocator, type ScreenBinding } from '../../toolkit';
-import { TransactionDetailController, TransactionInfoController, defaultTransactionDeps, type HistoryRow } from './TransactionController';
+import { Nav, lazyModule, lazyPage, type ScreenBinding } from '../../toolkit';
+import type { HistoryRow } from './TransactionController';
 
-const transactionDetailPage = lazyPage(() => import('./TransactionPages'), (m) => <m.TransactionDetailPage />);
-const transactionInfoPage = lazyPage(() => import('./TransactionPages'), (m) => <m.TransactionInfoPage />);
+const transactionPages = lazyModule(() => import('./TransactionPages'));
+const transactionDetailPage = lazyPage(transactionPages, (m) => <m.TransactionDetailPage />);
+const transactionInfoPage = lazyPage(transactionPages, (m) => <m.TransactionInfoPage />);
 
 export class TransactionInfoBinding implements ScreenBinding {
   dependencies(): void {
-    const args = Nav.arguments;
-    ServiceLocator.lazyPut(TransactionInfoController, () => new TransactionInfoController(defaultTransactionDeps(), args));
+    transactionPages.loaded()?.bindTransactionPage.info(Nav.arguments);
   }
 }
 
 export class TransactionDetailBinding implements ScreenBinding {
   dependencies(): void {
-    const args = Nav.arguments;
-    ServiceLocator.lazyPut(TransactionDetailController, () => new TransactionDetailController(defaultTransactionDeps(), args));
+    transactionPages.loaded()?.bindTransactionPage.detail(Nav.arguments);
   }
 }
 

@@ -1,8 +1,12 @@
 // The general web view page, pushed with an address and a title by the browser search.
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
-import { lazyPage } from '../../toolkit';
+import { WebViewProvider, withWebViewHost } from '../../common/services/device/WebViewProvider';
+import { ServiceLocator, lazyPage } from '../../toolkit';
 
-const webViewPage = lazyPage(() => import('./WebViewPage'), (m) => <m.WebViewPage />);
+const webViewPage = lazyPage(
+  () => withWebViewHost(import('./WebViewPage'), ServiceLocator.tryFind(WebViewProvider)),
+  (m) => <m.WebViewPage />,
+);
 
 export interface WebViewPageArgs {
   url: string;

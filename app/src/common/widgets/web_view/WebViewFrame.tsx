@@ -1,5 +1,6 @@
 // The web-view view: the platform's host (found through the locator) placed in this box, created once
-// per mount and disposed on unmount. A page that never answers the handshake gets a thin bar above it.
+// per mount and disposed on unmount; the page showing it has loaded the host's code with its own. A
+// page that never answers the handshake gets a thin bar above it.
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ServiceLocator } from '../../../toolkit';
 import { WebViewProvider } from '../../services/device/WebViewProvider';
