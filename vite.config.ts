@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { pageScripts } from './scripts/pageScripts';
 import { startChunk, startPreloads } from './scripts/startPreloads';
 import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck';
+import { inlineEarlyScript } from './scripts/earlyScript';
 
 const START_MODULE = 'app/src/app/main.tsx';
 const start = startChunk(START_MODULE);
@@ -22,6 +23,7 @@ export default defineConfig({
     pageScripts(repoRoot),
     start.plugin,
     startPreloads({ startModule: START_MODULE, wasmName: 'sql-wasm-browser' }),
+    inlineEarlyScript(`${appRoot}/src/platform/indexeddb/earlyOpen.ts`),
     bundleCheck(repoRoot, START_MODULE),
   ],
   resolve: {

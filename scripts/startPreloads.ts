@@ -43,6 +43,8 @@ export function startPreloads({ startModule, wasmName }: StartPreloadOptions): P
         // (the app waits for the document itself before drawing).
         const asyncHtml = html.replace(/<script type="module" (?!async)/g, '<script type="module" async ');
         const tags = [
+          // The run-time settings the entry reads first (a host without them answers 404: the defaults hold).
+          { tag: 'link', attrs: { rel: 'preload', href: './settings.json', as: 'fetch', crossorigin: '' }, injectTo: 'head' as const },
           { tag: 'link', attrs: { rel: 'preload', href: `./${wasm.fileName}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head' as const },
           ...[...files].filter((file) => !html.includes(`/${file}"`)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
         ];

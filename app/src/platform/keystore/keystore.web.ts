@@ -1,16 +1,18 @@
 // The key store in the browser: the key pair as structured-cloned CryptoKey objects in IndexedDB.
 // Non-extractable keys survive the clone and still cannot be exported.
-import { idbDone, idbRequest, openIdb } from '../indexeddb/idb';
+import { idbDone, idbRequest, openIdb, type IdbSchema } from '../indexeddb/idb';
 import { generateWalletKeys, isWalletKeys, type CreateKeyStore, type KeyStore, type KeyStoreResult, type WalletKeys } from './types';
 
-const STORE = 'keys';
+/** The key pair's database. */
+export const KEY_STORE_IDB = { name: 'xol-keystore', stores: ['keys'] } as const satisfies IdbSchema;
+const STORE = KEY_STORE_IDB.stores[0];
 const RECORD = 'wallet';
 
 export class IndexedDbKeyStore implements KeyStore {
   private db?: Promise<IDBDatabase>;
   private pending?: Promise<KeyStoreResult>;
 
-  constructor(private readonly dbName = 'xol-keystore') {}
+  constructor(private readonly dbName: string = KEY_STORE_IDB.name) {}
 
   async load(): Promise<WalletKeys | undefined> {
     const early = this.early;

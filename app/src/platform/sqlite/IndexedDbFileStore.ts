@@ -1,15 +1,17 @@
 // Database images in IndexedDB, one record per path. A write resolves when its transaction commits
 // (strict durability where the browser offers it), so a resolved write survives a reload.
-import { idbDone, idbRequest, openIdb } from '../indexeddb/idb';
+import { idbDone, idbRequest, openIdb, type IdbSchema } from '../indexeddb/idb';
 import type { DatabaseFileStore } from './types';
 
-const STORE = 'files';
+/** The wallet's database images. */
+export const DATABASE_FILES_IDB = { name: 'xol-sqlite', stores: ['files'] } as const satisfies IdbSchema;
+const STORE = DATABASE_FILES_IDB.stores[0];
 
 export class IndexedDbFileStore implements DatabaseFileStore {
   private db?: Promise<IDBDatabase>;
   private readonly prefetched = new Map<string, Promise<Uint8Array | undefined>>();
 
-  constructor(private readonly dbName = 'xol-sqlite') {}
+  constructor(private readonly dbName: string = DATABASE_FILES_IDB.name) {}
 
   /** Starts reading `path` now; the next read of it takes this result unless a write or removal came first. */
   prefetch(path: string): void {
