@@ -148,15 +148,21 @@ export class Web3Service extends AppService {
 
   /** The owner's balance of a network's native coin (marker address) or of a token, in whole units. */
   async getTokenBalance(chainId: number, token: BtcToken, contract: string, owner: string): Promise<string> {
-    if (!(await this.chains.getBtcChainByChainId(chainId))) return ZERO;
-    if (contract === NATIVE_COIN_ADDRESS) return this.getNativeTokenBalance(chainId, owner);
-    return this.getERC20TokenBalance(chainId, token.decimals, contract, owner);
+    // One look-up of the network row serves the whole read.
+    const row = await this.chains.getBtcChainByChainId(chainId);
+    if (!row) return ZERO;
+    if (contract === NATIVE_COIN_ADDRESS) return this.nativeBalanceOf(row, owner);
+    return this.tokenBalanceOf(row, token.decimals, contract, owner);
   }
 
   async getNativeTokenBalance(chainId: number, owner: string): Promise<string> {
     const row = await this.chains.getBtcChainByChainId(chainId);
-    const adapter = chainAdapter(row?.type);
-    if (!row || !adapter) return ZERO;
+    return row ? this.nativeBalanceOf(row, owner) : ZERO;
+  }
+
+  private async nativeBalanceOf(row: BtcChain, owner: string): Promise<string> {
+    const adapter = chainAdapter(row.type);
+    if (!adapter) return ZERO;
     try {
       const address = adapter.family === 'evm' ? owner : await this.derivedAddress(row, owner, adapter);
       if (!address) return ZERO;
@@ -177,7 +183,10 @@ export class Web3Service extends AppService {
 
   async getERC20TokenBalance(chainId: number, decimals: string, contract: string, owner: string): Promise<string> {
     const row = await this.chains.getBtcChainByChainId(chainId);
-    if (!row) return ZERO;
+    return row ? this.tokenBalanceOf(row, decimals, contract, owner) : ZERO;
+  }
+
+  private async tokenBalanceOf(row: BtcChain, decimals: string, contract: string, owner: string): Promise<string> {
     try {
       const adapter = chainAdapter(row.type) ?? evmAdapter;
       return await adapter.tokenBalance(row, contract, parseDecimals(decimals), owner);
