@@ -1,8 +1,11 @@
 // The wallet tab's controller: the network chosen on the tab, its tokens with balances from the chain
 // and prices from the back end, the total, and the account's history. A newer read always wins: each
 // load, price run and history read carries a generation, and results of superseded ones are dropped.
-// Finished reads are gathered and shown together once per animation frame: a changed token is a new row
-// object (the others stay as they were, so their rows need no redraw), and the total follows.
+// Finished reads are gathered and shown together at an animation frame, no more often than every
+// REDRAW_GAP_MS while a run's reads come in (each redraw costs the page a layout and a paint that would
+// otherwise hold back the replies still arriving), and the run's last read at the next frame: a changed
+// token is a new row object (the others stay as they were, so their rows need no redraw), and the total
+// follows.
 import { ObservableList, ObservableValue, ScreenController, ServiceLocator } from '../../toolkit';
 import { BaseControllerMixin } from '../../app_scaffold/BaseControllerMixin';
 import { eventListen } from '../../app_scaffold/helpers';
@@ -77,12 +80,18 @@ export interface WalletDeps {
   limiter: PeerLimiter;
   /** Runs `fn` before the next paint (the finished reads are shown together then). */
   nextFrame?: (fn: () => void) => void;
+  /** The clock of the redraw spacing, in milliseconds. */
+  now?: () => number;
 }
 
 function browserNextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
   else setTimeout(fn, 16);
 }
+
+/** Least time between two redraws while a run's reads come in. */
+const REDRAW_GAP_MS = 100;
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 type TokenValues = Pick<BtcToken, 'price'> & Partial<Pick<BtcToken, 'balance' | 'balanceUsd'>>;
 
@@ -121,6 +130,8 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   private readonly finished = new Map<BtcToken, TokenValues>();
   private finishedTotal: string | undefined;
   private frameAsked = false;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastDraw = -Infinity;
 
   constructor(deps: WalletDeps) {
     super();
@@ -239,17 +250,34 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     });
     this.update([WALLET_ID]);
     await Promise.all(reads);
+    if (current()) this.flushFinished();
   }
 
   /** Keeps a finished read for the next frame, which shows every read finished until then at once. */
   private showFinished(token: BtcToken, values: TokenValues, total: string | undefined): void {
     this.finished.set(token, { ...this.finished.get(token), ...values });
     if (total !== undefined) this.finishedTotal = total;
+    if (this.frameAsked || this.drawTimer !== undefined) return;
+    const wait = this.lastDraw + REDRAW_GAP_MS - (this.deps.now ?? now)();
+    if (wait <= 0) this.askFrame();
+    else this.drawTimer = setTimeout(() => this.askFrame(), wait);
+  }
+
+  /** The last read of a run is shown at the next frame, whatever the gap. */
+  private flushFinished(): void {
+    if (this.drawTimer === undefined) return;
+    this.askFrame();
+  }
+
+  private askFrame(): void {
+    clearTimeout(this.drawTimer);
+    this.drawTimer = undefined;
     if (this.frameAsked) return;
     this.frameAsked = true;
     (this.deps.nextFrame ?? browserNextFrame)(() => {
       this.frameAsked = false;
       if (this.isClosed || this.finished.size === 0) return;
+      this.lastDraw = (this.deps.now ?? now)();
       const changed = new Map(this.finished);
       this.finished.clear();
       this.tokenList.assignAll(this.tokenList.value.map((row) => {
