@@ -212,12 +212,12 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     const tokens = this.tokenList.value;
     if (tokens.length === 0) return;
     const owner = this.userStore.accountAddress;
-    let chainPeers: Map<number, string>;
+    // The first row of each chain id, as the balance readers would look it up.
+    const networks = new Map<number, BtcChain>();
     try {
-      chainPeers = new Map((await this.deps.chains.getBtcChains()).map((c) => [c.chainId, peerOf(c.rpcUrl)]));
+      for (const chain of await this.deps.chains.getBtcChains()) if (!networks.has(chain.chainId)) networks.set(chain.chainId, chain);
     } catch (error) {
       walletLog(SCOPE, `networks not read: ${errorText(error)}`);
-      chainPeers = new Map();
     }
     if (generation !== this.priceGeneration) return;
     let total = 0;
@@ -226,11 +226,12 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     const reads = tokens.map(async (token) => {
       // The price and the balance come from different peers: both are asked for at once, each peer
       // still taking at most its share of reads at a time. A run superseded before its turn asks nothing.
-      const peer = chainPeers.get(token.chainId) ?? `chain:${token.chainId}`;
+      const network = networks.get(token.chainId);
+      const peer = network ? peerOf(network.rpcUrl) : `chain:${token.chainId}`;
       const ask = <T>(at: string, read: () => Promise<T>): Promise<T> =>
         this.deps.limiter.run(at, () => (current() ? read() : Promise.reject(new Error('superseded'))));
       const priceRead = ask(backEnd, () => this.deps.api.getTokenPrice(String(token.chainId), token.address));
-      const balanceRead = ask(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner));
+      const balanceRead = ask(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner, network));
       // Its failure is reported below, after the price's.
       balanceRead.catch(() => undefined);
       let price: string | undefined;
