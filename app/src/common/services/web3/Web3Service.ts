@@ -76,11 +76,11 @@ const evmAdapter: ChainFamilyAdapter = {
   },
   // Both balances are single JSON-RPC calls: no contract client or ABI coder is needed for them.
   async nativeBalance(chain, address) {
-    return unitsToBalanceText(quantityOf(await new RPCHttpService(chain.rpcUrl).request('eth_getBalance', [address, 'latest'])), 18);
+    return unitsToBalanceText(quantityOf(await new RPCHttpService(chain.rpcUrl).call('eth_getBalance', [address, 'latest'])), 18);
   },
   async tokenBalance(chain, contract, decimals, owner) {
     const data = `${BALANCE_OF}${getAddress(owner).slice(2).toLowerCase().padStart(64, '0')}`;
-    const reply = await new RPCHttpService(chain.rpcUrl).request('eth_call', [{ to: getAddress(contract), data }, 'latest']);
+    const reply = await new RPCHttpService(chain.rpcUrl).call('eth_call', [{ to: getAddress(contract), data }, 'latest']);
     return unitsToBalanceText(uint256Of(reply), decimals);
   },
   explorerUrl: (chain, address) => `${EthUtils.getChainExplorerUrl(String(chain.chainId))}/address/${address}`,
