@@ -336,12 +336,14 @@ async function walletTab(report: Report, appUrl: string, template: string): Prom
 export default async function run(report: Report, stack: Devstack): Promise<void> {
   const bareDir = await buildBarePage();
   const bare = await startStaticAppServer(bareDir, () => ({}));
+  // XOL_BENCH_ONLY=walletTab runs only the wallet tab's figure (while iterating on it).
+  const only = process.env.XOL_BENCH_ONLY;
   try {
-    await firstScreen(report, 'first start (splash)', stack.app.url, bare.url, undefined);
+    if (!only) await firstScreen(report, 'first start (splash)', stack.app.url, bare.url, undefined);
     const template = await storedWalletProfile(stack.app.url);
     try {
-      await firstScreen(report, 'stored wallet (tab bar)', stack.app.url, bare.url, template);
-      await walletTab(report, stack.app.url, template);
+      if (!only) await firstScreen(report, 'stored wallet (tab bar)', stack.app.url, bare.url, template);
+      if (!only || only === 'walletTab') await walletTab(report, stack.app.url, template);
     } finally {
       await rm(template, { recursive: true, force: true });
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletSettings } from '../../config/WalletSettings';
 import { createWalletEnv, publicAssets, type WalletEnv } from '../../../test/support/walletEnv';
 import { TOKEN_LIST_ASSET } from '../services/lists/assetFiles';
@@ -49,6 +49,19 @@ describe('BtcTokenDao', () => {
     expect((await tokens.getBtcTokensById(id2))?.icon).toBe('https://logo/usdt.png');
     const id3 = await tokens.insertBtcToken(fresh({ chainId: 137, address: USDT_56 }));
     expect((await tokens.getBtcTokensById(id3))?.icon).toBe('');
+  });
+
+  it('fills the icons of a whole list afterwards from one read of the token list', async () => {
+    await tokens.insertBtcToken(fresh({ address: USDT_56 }));
+    await tokens.insertBtcToken(fresh({ chainId: 1, address: '0xdac17f958d2ee523a2206206994597c13d831ec7' }));
+    await tokens.insertBtcToken(fresh({ chainId: 137, address: USDT_56 }));
+    const reads = vi.spyOn(env.tokenService, 'getAllTokens');
+    const list = await tokens.getBtcTokens();
+    const added = list.slice(-3);
+    await vi.waitFor(() => expect(added[0]!.icon).not.toBe(''));
+    expect(added.map((t) => t.icon)).toEqual([WalletSettings.fallbackTokenLogoUrl, 'https://logo/usdt.png', '']);
+    expect(list.find((t) => t.id === 7)?.icon).toBe('tether');
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it('looks a token up by chain id and address in any letter case', async () => {

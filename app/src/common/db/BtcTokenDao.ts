@@ -3,6 +3,7 @@
 import type { ObservableList } from '../../toolkit';
 import { WalletSettings } from '../../config/WalletSettings';
 import { BtcToken } from '../models/BtcToken';
+import type { TokenInfo } from '../models/TokenInfo';
 import type { DatabaseHelper } from '../services/DatabaseHelper';
 import type { TokenService } from '../services/lists/TokenService';
 import { errorText, walletLog } from '../utils/walletLog';
@@ -21,7 +22,7 @@ export class BtcTokenDao {
   async getBtcTokens(): Promise<BtcToken[]> {
     const rows = await (await this.helper.database).query(TABLE, { orderBy: 'id ASC' });
     const tokens = rows.map((row) => BtcToken.fromJson(row));
-    for (const token of tokens) this.decorateLater(token);
+    this.decorateLater(tokens);
     return tokens;
   }
 
@@ -64,7 +65,7 @@ export class BtcTokenDao {
       return [];
     }
     const tokens = (await db.query(WATCH, { orderBy: 'id ASC' })).map((row) => BtcToken.fromJson(row));
-    for (const token of tokens) this.decorateLater(token);
+    this.decorateLater(tokens);
     return tokens;
   }
 
@@ -78,15 +79,29 @@ export class BtcTokenDao {
 
   /** Gives a token without an icon the logo of its token-list entry (or the fallback logo). */
   async decorateBtcToken(token: BtcToken): Promise<void> {
-    const wanted = token.address.toLowerCase();
-    const entry = (await this.tokenService.getAllTokens()).find(
-      (t) => t.chainId === token.chainId && t.address !== undefined && t.address.toLowerCase() === wanted,
-    );
-    if (!entry) return;
-    if (token.icon === '') token.icon = entry.logoURI ? entry.logoURI : WalletSettings.fallbackTokenLogoUrl;
+    decorate([token], await this.tokenService.getAllTokens());
   }
 
-  private decorateLater(token: BtcToken): void {
-    this.decorateBtcToken(token).catch((error: unknown) => walletLog('BtcTokenDao', `icon not filled: ${errorText(error)}`));
+  /** One read of the token list fills the whole list (not one read per token). */
+  private decorateLater(tokens: readonly BtcToken[]): void {
+    if (tokens.length === 0) return;
+    this.tokenService
+      .getAllTokens()
+      .then((entries) => decorate(tokens, entries))
+      .catch((error: unknown) => walletLog('BtcTokenDao', `icon not filled: ${errorText(error)}`));
+  }
+}
+
+function decorate(tokens: readonly BtcToken[], entries: readonly TokenInfo[]): void {
+  // The first entry of a chain and address wins, as a search in list order would find it.
+  const byKey = new Map<string, TokenInfo>();
+  for (const entry of entries) {
+    if (entry.address === undefined) continue;
+    const key = `${entry.chainId}:${entry.address.toLowerCase()}`;
+    if (!byKey.has(key)) byKey.set(key, entry);
+  }
+  for (const token of tokens) {
+    const entry = byKey.get(`${token.chainId}:${token.address.toLowerCase()}`);
+    if (entry && token.icon === '') token.icon = entry.logoURI ? entry.logoURI : WalletSettings.fallbackTokenLogoUrl;
   }
 }

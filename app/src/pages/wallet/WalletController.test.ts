@@ -90,6 +90,18 @@ async function settled(controller: WalletController): Promise<void> {
   await vi.waitFor(() => expect(controller.tokenList.value.every((t) => t.balance.includes('.') && t.balance.split('.')[1]!.length === 6)).toBe(true));
 }
 
+/** `count` more tokens on BNB Smart Chain, each priced at 1. */
+async function addPricedTokens(count: number): Promise<void> {
+  const dao = new BtcTokenDao(env.databaseHelper, env.tokenService);
+  for (let i = 0; i < count; i++) {
+    await dao.insertBtcToken(new BtcToken({
+      chainId: 56, chainName: 'BNB', chainIcon: '', name: `T${i}`, icon: '', address: `0x${i.toString(16).padStart(40, '0')}`, symbol: `T${i}`,
+      decimals: '18', balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false,
+    }));
+  }
+  prices = Object.fromEntries(Array.from({ length: count }, (_, i) => [`56:0x${i.toString(16).padStart(40, '0')}`, '1']));
+}
+
 beforeEach(async () => {
   env = await createWalletEnv();
   const global = ServiceLocator.put(
@@ -142,14 +154,7 @@ describe('wallet tab: tokens, prices and the total', () => {
   });
 
   it('keeps at most 4 reads in flight per peer with 50 tokens', async () => {
-    const dao = new BtcTokenDao(env.databaseHelper, env.tokenService);
-    for (let i = 0; i < 50; i++) {
-      await dao.insertBtcToken(new BtcToken({
-        chainId: 56, chainName: 'BNB', chainIcon: '', name: `T${i}`, icon: '', address: `0x${i.toString(16).padStart(40, '0')}`, symbol: `T${i}`,
-        decimals: '18', balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false,
-      }));
-    }
-    prices = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`56:0x${i.toString(16).padStart(40, '0')}`, '1']));
+    await addPricedTokens(50);
     balances = () => '1.00';
     const controller = await started();
     await controller.onChooseNetBack(chainRow(56, 'bnb'));
@@ -194,6 +199,23 @@ describe('wallet tab: tokens, prices and the total', () => {
       const changed = token.price !== old.price || token.balance !== old.balance || token.balanceUsd !== old.balanceUsd;
       expect(token === old).toBe(!changed);
     });
+  });
+
+  it('reads coming in within the redraw spacing are drawn once, and the last read of the run at the next frame', async () => {
+    await addPricedTokens(30);
+    balances = () => '1.00';
+    // Frames come as soon as they are asked for and the clock stands still: every read falls within the spacing.
+    const controller = ServiceLocator.put(new WalletController({ ...deps(), nextFrame: (fn) => void setTimeout(fn, 0), now: () => 0 }));
+    await vi.waitFor(() => expect(controller.tokenLoading.value).toBe(false));
+    let lists = 0;
+    const stop = controller.tokenList.subscribe(() => void lists++);
+    await controller.onChooseNetBack(chainRow(56, 'bnb'));
+    await vi.waitFor(() => expect(env.userStore.accountBalance).toBe('30.00'));
+    await new Promise((r) => setTimeout(r, 20));
+    stop();
+    expect(controller.tokenList.value.filter((t) => t.price === '1' && t.balance === '1.000000')).toHaveLength(30);
+    // The network's rows, the first finished reads, and the rest once the run is over.
+    expect(lists).toBeLessThanOrEqual(3);
   });
 
   it('asks the back end for prices and the node for balances at the same time', async () => {

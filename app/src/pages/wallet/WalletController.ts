@@ -1,8 +1,11 @@
 // The wallet tab's controller: the network chosen on the tab, its tokens with balances from the chain
 // and prices from the back end, the total, and the account's history. A newer read always wins: each
 // load, price run and history read carries a generation, and results of superseded ones are dropped.
-// Finished reads are gathered and shown together once per animation frame: a changed token is a new row
-// object (the others stay as they were, so their rows need no redraw), and the total follows.
+// Finished reads are gathered and shown together at an animation frame, no more often than every
+// REDRAW_GAP_MS while a run's reads come in (each redraw costs the page a layout and a paint that would
+// otherwise hold back the replies still arriving), and the run's last read at the next frame: a changed
+// token is a new row object (the others stay as they were, so their rows need no redraw), and the total
+// follows.
 import { ObservableList, ObservableValue, ScreenController, ServiceLocator } from '../../toolkit';
 import { BaseControllerMixin } from '../../app_scaffold/BaseControllerMixin';
 import { eventListen } from '../../app_scaffold/helpers';
@@ -77,12 +80,18 @@ export interface WalletDeps {
   limiter: PeerLimiter;
   /** Runs `fn` before the next paint (the finished reads are shown together then). */
   nextFrame?: (fn: () => void) => void;
+  /** The clock of the redraw spacing, in milliseconds. */
+  now?: () => number;
 }
 
 function browserNextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
   else setTimeout(fn, 16);
 }
+
+/** Least time between two redraws while a run's reads come in. */
+const REDRAW_GAP_MS = 100;
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 type TokenValues = Pick<BtcToken, 'price'> & Partial<Pick<BtcToken, 'balance' | 'balanceUsd'>>;
 
@@ -121,6 +130,8 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   private readonly finished = new Map<BtcToken, TokenValues>();
   private finishedTotal: string | undefined;
   private frameAsked = false;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastDraw = -Infinity;
 
   constructor(deps: WalletDeps) {
     super();
@@ -201,12 +212,12 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     const tokens = this.tokenList.value;
     if (tokens.length === 0) return;
     const owner = this.userStore.accountAddress;
-    let chainPeers: Map<number, string>;
+    // The first row of each chain id, as the balance readers would look it up.
+    const networks = new Map<number, BtcChain>();
     try {
-      chainPeers = new Map((await this.deps.chains.getBtcChains()).map((c) => [c.chainId, peerOf(c.rpcUrl)]));
+      for (const chain of await this.deps.chains.getBtcChains()) if (!networks.has(chain.chainId)) networks.set(chain.chainId, chain);
     } catch (error) {
       walletLog(SCOPE, `networks not read: ${errorText(error)}`);
-      chainPeers = new Map();
     }
     if (generation !== this.priceGeneration) return;
     let total = 0;
@@ -215,11 +226,12 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     const reads = tokens.map(async (token) => {
       // The price and the balance come from different peers: both are asked for at once, each peer
       // still taking at most its share of reads at a time. A run superseded before its turn asks nothing.
-      const peer = chainPeers.get(token.chainId) ?? `chain:${token.chainId}`;
+      const network = networks.get(token.chainId);
+      const peer = network ? peerOf(network.rpcUrl) : `chain:${token.chainId}`;
       const ask = <T>(at: string, read: () => Promise<T>): Promise<T> =>
         this.deps.limiter.run(at, () => (current() ? read() : Promise.reject(new Error('superseded'))));
       const priceRead = ask(backEnd, () => this.deps.api.getTokenPrice(String(token.chainId), token.address));
-      const balanceRead = ask(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner));
+      const balanceRead = ask(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner, network));
       // Its failure is reported below, after the price's.
       balanceRead.catch(() => undefined);
       let price: string | undefined;
@@ -239,17 +251,34 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     });
     this.update([WALLET_ID]);
     await Promise.all(reads);
+    if (current()) this.flushFinished();
   }
 
   /** Keeps a finished read for the next frame, which shows every read finished until then at once. */
   private showFinished(token: BtcToken, values: TokenValues, total: string | undefined): void {
     this.finished.set(token, { ...this.finished.get(token), ...values });
     if (total !== undefined) this.finishedTotal = total;
+    if (this.frameAsked || this.drawTimer !== undefined) return;
+    const wait = this.lastDraw + REDRAW_GAP_MS - (this.deps.now ?? now)();
+    if (wait <= 0) this.askFrame();
+    else this.drawTimer = setTimeout(() => this.askFrame(), wait);
+  }
+
+  /** The last read of a run is shown at the next frame, whatever the gap. */
+  private flushFinished(): void {
+    if (this.drawTimer === undefined) return;
+    this.askFrame();
+  }
+
+  private askFrame(): void {
+    clearTimeout(this.drawTimer);
+    this.drawTimer = undefined;
     if (this.frameAsked) return;
     this.frameAsked = true;
     (this.deps.nextFrame ?? browserNextFrame)(() => {
       this.frameAsked = false;
       if (this.isClosed || this.finished.size === 0) return;
+      this.lastDraw = (this.deps.now ?? now)();
       const changed = new Map(this.finished);
       this.finished.clear();
       this.tokenList.assignAll(this.tokenList.value.map((row) => {

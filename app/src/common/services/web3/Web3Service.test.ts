@@ -86,9 +86,28 @@ describe('Web3Service readers', () => {
     expect(server.received.at(-1) && JSON.parse(server.received.at(-1)!.body).method).toBe('eth_call');
   });
 
+  it('looks the network row up once per balance read', async () => {
+    const dao = new BtcChainDao(env.databaseHelper);
+    let lookups = 0;
+    const counted = new Web3Service({ chains: () => ({ getBtcChainByChainId: (id) => (lookups++, dao.getBtcChainByChainId(id)) }) });
+    answers.eth_getBalance = () => '0x1';
+    answers.eth_call = () => uint(1_500_000n);
+    expect(await counted.getTokenBalance(1, token('18'), NATIVE_COIN_ADDRESS, OWNER)).toBe('1e-18');
+    expect(await counted.getTokenBalance(56, token('6'), CONTRACT, OWNER)).toBe('1.5');
+    expect(lookups).toBe(2);
+    // A row handed over by the caller is used as it is; one of another chain id is not.
+    const row56 = (await dao.getBtcChainByChainId(56))!;
+    expect(await counted.getTokenBalance(56, token('6'), CONTRACT, OWNER, row56)).toBe('1.5');
+    expect(lookups).toBe(2);
+    expect(await counted.getTokenBalance(1, token('18'), NATIVE_COIN_ADDRESS, OWNER, row56)).toBe('1e-18');
+    expect(lookups).toBe(3);
+  });
+
   it.each([
     ['decimals that are not an integer', 'six', () => uint(5n)],
     ['an empty result', '6', () => '0x'],
+    ['a result shorter than one word', '6', () => '0x01'],
+    ['a result that is no hex text', '6', () => 12],
   ])('gives "0.00" and logs for %s', async (_case, decimals, result) => {
     answers.eth_call = result;
     expect(await readers.getERC20TokenBalance(56, decimals, CONTRACT, OWNER)).toBe('0.00');

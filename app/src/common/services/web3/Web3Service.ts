@@ -51,26 +51,35 @@ async function evmClient(chain: BtcChain) {
   return createPublicClient({ transport: await new RPCHttpService(chain.rpcUrl).transport() });
 }
 
+/** The selector of ERC-20 `balanceOf(address)`. */
+const BALANCE_OF = '0x70a08231';
+
+/** A JSON-RPC hex quantity ("0x1a"). */
+function quantityOf(reply: unknown): bigint {
+  if (typeof reply !== 'string' || !/^0x[0-9a-fA-F]+$/.test(reply)) throw new TypeError('the reply holds no quantity');
+  return BigInt(reply);
+}
+
+/** The first 32-byte word of a call's return data, as an unsigned integer. */
+function uint256Of(reply: unknown): bigint {
+  if (typeof reply !== 'string' || !/^0x[0-9a-fA-F]*$/.test(reply)) throw new TypeError('the reply holds no return data');
+  if (reply.length < 66) throw new RangeError(`the return data holds ${(reply.length - 2) >> 1} bytes, not a 32-byte word`);
+  return BigInt(reply.slice(0, 66));
+}
+
 const evmAdapter: ChainFamilyAdapter = {
   family: 'evm',
   isAddress: async (text) => (await loadChainCrypto()).isValidEvmAddress(text),
   deriveAddress: async (seed) => (await loadChainCrypto()).deriveEvmKey(seed),
+  // Both balances are single JSON-RPC calls: no contract client or ABI coder is needed for them.
   async nativeBalance(chain, address) {
-    const client = await evmClient(chain);
-    const wei = await client.getBalance({ address: address as Address, blockTag: 'latest' });
-    return unitsToBalanceText(wei, 18);
+    return unitsToBalanceText(quantityOf(await new RPCHttpService(chain.rpcUrl).call('eth_getBalance', [address, 'latest'])), 18);
   },
   async tokenBalance(chain, contract, decimals, owner) {
-    const [client, { checksumAddress: getAddress }] = await Promise.all([evmClient(chain), loadHexAddress()]);
-    const units = await client.readContract({
-      address: getAddress(contract),
-      abi: ERC20_ABI,
-      functionName: 'balanceOf',
-      args: [getAddress(owner)],
-      blockTag: 'latest',
-    });
-    if (typeof units !== 'bigint') throw new TypeError('no integer result');
-    return unitsToBalanceText(units, decimals);
+    const { checksumAddress: getAddress } = await loadHexAddress();
+    const data = `${BALANCE_OF}${getAddress(owner).slice(2).toLowerCase().padStart(64, '0')}`;
+    const reply = await new RPCHttpService(chain.rpcUrl).call('eth_call', [{ to: getAddress(contract), data }, 'latest']);
+    return unitsToBalanceText(uint256Of(reply), decimals);
   },
   explorerUrl: (chain, address) => `${chainExplorerUrl(String(chain.chainId))}/address/${address}`,
 };
@@ -143,17 +152,26 @@ export class Web3Service extends AppService {
     return chainAdapter(type);
   }
 
-  /** The owner's balance of a network's native coin (marker address) or of a token, in whole units. */
-  async getTokenBalance(chainId: number, token: BtcToken, contract: string, owner: string): Promise<string> {
-    if (!(await this.chains.getBtcChainByChainId(chainId))) return ZERO;
-    if (contract === NATIVE_COIN_ADDRESS) return this.getNativeTokenBalance(chainId, owner);
-    return this.getERC20TokenBalance(chainId, token.decimals, contract, owner);
+  /**
+   * The owner's balance of a network's native coin (marker address) or of a token, in whole units.
+   * `network`: the network's row (the first of its chain id), when the caller already holds it.
+   */
+  async getTokenBalance(chainId: number, token: BtcToken, contract: string, owner: string, network?: BtcChain): Promise<string> {
+    // One look-up of the network row serves the whole read; a caller that has just read it hands it over.
+    const row = network?.chainId === chainId ? network : await this.chains.getBtcChainByChainId(chainId);
+    if (!row) return ZERO;
+    if (contract === NATIVE_COIN_ADDRESS) return this.nativeBalanceOf(row, owner);
+    return this.tokenBalanceOf(row, token.decimals, contract, owner);
   }
 
   async getNativeTokenBalance(chainId: number, owner: string): Promise<string> {
     const row = await this.chains.getBtcChainByChainId(chainId);
-    const adapter = chainAdapter(row?.type);
-    if (!row || !adapter) return ZERO;
+    return row ? this.nativeBalanceOf(row, owner) : ZERO;
+  }
+
+  private async nativeBalanceOf(row: BtcChain, owner: string): Promise<string> {
+    const adapter = chainAdapter(row.type);
+    if (!adapter) return ZERO;
     try {
       const address = adapter.family === 'evm' ? owner : await this.derivedAddress(row, owner, adapter);
       if (!address) return ZERO;
@@ -174,7 +192,10 @@ export class Web3Service extends AppService {
 
   async getERC20TokenBalance(chainId: number, decimals: string, contract: string, owner: string): Promise<string> {
     const row = await this.chains.getBtcChainByChainId(chainId);
-    if (!row) return ZERO;
+    return row ? this.tokenBalanceOf(row, decimals, contract, owner) : ZERO;
+  }
+
+  private async tokenBalanceOf(row: BtcChain, decimals: string, contract: string, owner: string): Promise<string> {
     try {
       const adapter = chainAdapter(row.type) ?? evmAdapter;
       return await adapter.tokenBalance(row, contract, parseDecimals(decimals), owner);
