@@ -207,13 +207,14 @@ describe('wallet tab: tokens, prices and the total', () => {
     // Frames come as soon as they are asked for and the clock stands still: every read falls within the spacing.
     const controller = ServiceLocator.put(new WalletController({ ...deps(), nextFrame: (fn) => void setTimeout(fn, 0), now: () => 0 }));
     await vi.waitFor(() => expect(controller.tokenLoading.value).toBe(false));
+    await settled(controller);
     let lists = 0;
     const stop = controller.tokenList.subscribe(() => void lists++);
     await controller.onChooseNetBack(chainRow(56, 'bnb'));
-    await vi.waitFor(() => expect(env.userStore.accountBalance).toBe('30.00'));
+    await vi.waitFor(() => expect(controller.tokenList.value.filter((t) => t.price === '1' && t.balance === '1.000000')).toHaveLength(30));
     await new Promise((r) => setTimeout(r, 20));
     stop();
-    expect(controller.tokenList.value.filter((t) => t.price === '1' && t.balance === '1.000000')).toHaveLength(30);
+    expect(env.userStore.accountBalance).toBe('30.00');
     // The network's rows, the first finished reads, and the rest once the run is over.
     expect(lists).toBeLessThanOrEqual(3);
   });
