@@ -1,4 +1,4 @@
 // The credential id's codec loads with the first prompt, not with the first screen.
-import { cachedLoader } from '../../common/utils/cachedLoader';
+import { onFirstUse } from '../lateLoad';
 
-export const loadScureBase = cachedLoader(() => import('@scure/base'));
+export const loadScureBase = onFirstUse(() => import('@scure/base'));

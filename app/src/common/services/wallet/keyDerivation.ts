@@ -14,13 +14,13 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
 import { checksumAddress as getAddress } from '../../utils/eth_utils/hexAddress';
-import { cachedLoader } from '../../utils/cachedLoader';
+import { onFirstUse } from '../../../platform/lateLoad';
 import { KeyDerivationError } from './keyDerivationError';
 
 export { KeyDerivationError };
 
 /** The nine word lists other than English, fetched once (a failed fetch is tried again next time). */
-export const loadOtherWordlists: () => Promise<readonly string[][]> = cachedLoader(() => import('./otherWordlists').then((m) => m.OTHER_WORDLISTS));
+export const loadOtherWordlists: () => Promise<readonly string[][]> = onFirstUse(() => import('./otherWordlists').then((m) => m.OTHER_WORDLISTS));
 
 export const EVM_ACCOUNT_PATH = "m/44'/60'/0'/0/";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cachedLoader } from './cachedLoader';
+import { onFirstUse } from './lateLoad';
 
-describe('cachedLoader', () => {
+describe('onFirstUse', () => {
   it('runs the load once for concurrent and later callers', async () => {
     let runs = 0;
-    const load = cachedLoader(async () => ({ run: ++runs }));
+    const load = onFirstUse(async () => ({ run: ++runs }));
     const [a, b] = await Promise.all([load(), load()]);
     const c = await load();
     expect(runs).toBe(1);
@@ -14,7 +14,7 @@ describe('cachedLoader', () => {
 
   it('tries again after a failed load and keeps the first success', async () => {
     let runs = 0;
-    const load = cachedLoader(async () => {
+    const load = onFirstUse(async () => {
       runs += 1;
       if (runs === 1) throw new Error('chunk not fetched');
       return runs;
