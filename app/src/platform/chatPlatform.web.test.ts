@@ -1,5 +1,5 @@
-// The chat platform services whose code loads on first use: one load for every caller, a failed load
-// tried again, a play stopped before its code arrived never starts, messages keep their order.
+// The chat platform services whose code loads on first use: a play stopped before its code arrived never
+// starts, messages keep their order.
 import { describe, expect, it } from 'vitest';
 import { createWebChatPlatform, lateAnimationPlayer, lateSnackbar } from './chatPlatform.web';
 import { COUNTRY_CODES } from './country_codes/countryCodes.web';
@@ -10,30 +10,6 @@ import type { Snackbar, SnackbarMessage } from './snackbar/types';
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
-
-describe('onFirstUse', () => {
-  it('loads once for callers at the same time and later ones', async () => {
-    let loads = 0;
-    const get = onFirstUse(async () => ({ n: ++loads }));
-    const [a, b] = await Promise.all([get(), get()]);
-    const c = await get();
-    expect([loads, a === b, b === c]).toEqual([1, true, true]);
-  });
-
-  it('tries a failed load again on the next use', async () => {
-    const outcomes: (Error | string)[] = [new Error('offline'), 'code'];
-    let loads = 0;
-    const get = onFirstUse(async () => {
-      const next = outcomes[loads++]!;
-      if (next instanceof Error) throw next;
-      return next;
-    });
-    await expect(get()).rejects.toThrow('offline');
-    await expect(get()).resolves.toBe('code');
-    await expect(get()).resolves.toBe('code');
-    expect(loads).toBe(2);
-  });
-});
 
 describe('late chat platform services', () => {
   function animationRecorder(): { player: AnimationPlayer; got: string[] } {

@@ -2,26 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { onFirstUse } from './lateLoad';
 
 describe('onFirstUse', () => {
-  it('runs the load once for concurrent and later callers', async () => {
-    let runs = 0;
-    const load = onFirstUse(async () => ({ run: ++runs }));
-    const [a, b] = await Promise.all([load(), load()]);
-    const c = await load();
-    expect(runs).toBe(1);
-    expect(a).toBe(b);
-    expect(c).toBe(a);
+  it('loads once for callers at the same time and later ones', async () => {
+    let loads = 0;
+    const get = onFirstUse(async () => ({ n: ++loads }));
+    const [a, b] = await Promise.all([get(), get()]);
+    const c = await get();
+    expect([loads, a === b, b === c]).toEqual([1, true, true]);
   });
 
-  it('tries again after a failed load and keeps the first success', async () => {
-    let runs = 0;
-    const load = onFirstUse(async () => {
-      runs += 1;
-      if (runs === 1) throw new Error('chunk not fetched');
-      return runs;
+  it('tries a failed load again on the next use', async () => {
+    const outcomes: (Error | string)[] = [new Error('offline'), 'code'];
+    let loads = 0;
+    const get = onFirstUse(async () => {
+      const next = outcomes[loads++]!;
+      if (next instanceof Error) throw next;
+      return next;
     });
-    await expect(load()).rejects.toThrow('chunk not fetched');
-    expect(await load()).toBe(2);
-    expect(await load()).toBe(2);
-    expect(runs).toBe(2);
+    await expect(get()).rejects.toThrow('offline');
+    await expect(get()).resolves.toBe('code');
+    await expect(get()).resolves.toBe('code');
+    expect(loads).toBe(2);
   });
 });
