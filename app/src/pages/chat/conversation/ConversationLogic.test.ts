@@ -11,7 +11,7 @@ import { quietPlatform } from '../../../../test/support/chatScreens';
 import { ConversationLogic } from './ConversationLogic';
 
 const sorter = new ImConversationService({} as never);
-let pages: ImConversation[][];
+let pages: (ImConversation[] | Error)[];
 let im: IMController;
 
 function conv(id: string, time: number, extra: Partial<ImConversation> = {}): ImConversation {
@@ -23,7 +23,11 @@ function logic(): ConversationLogic {
     loginUserID: 'me',
     conversationService: {
       simpleSort: (l: ImConversation[]) => sorter.simpleSort(l),
-      getConversationListSplit: async () => pages.shift() ?? [],
+      getConversationListSplit: async () => {
+        const next = pages.shift() ?? [];
+        if (next instanceof Error) throw next;
+        return next;
+      },
     },
   } as unknown as ImChatSdk;
   return new ConversationLogic({ startChat: async () => undefined }, async () => sdk, im);
@@ -87,5 +91,26 @@ describe('conversation list', () => {
     expect(list.overlay.value).toEqual(overlay);
     expect(list.stripText).toBe(strip);
     list._close();
+  });
+
+  it('a reload after a fresh sync, cut short by a closed session, keeps the list and leaves nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      pages = [[conv('a', 1)], new Error('connection closed')];
+      const list = logic();
+      list._start();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(list.conversationList.value.map((c) => c.conversationID)).toEqual(['a']);
+      im.imSdkStatusSubject.next({ status: IMSdkStatus.syncStart, reInstall: true });
+      im.imSdkStatusSubject.next({ status: IMSdkStatus.syncEnded, reInstall: true });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+      expect(list.conversationList.value.map((c) => c.conversationID)).toEqual(['a']);
+      list._close();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });

@@ -103,7 +103,10 @@ export class ConversationLogic extends ScreenController {
     if (event.status === IMSdkStatus.syncEnded || event.status === IMSdkStatus.syncFailed) {
       this.overlay.value = undefined;
       if (this.reInstall) {
-        void this.onRefresh().finally(() => (this.reInstall = false));
+        // A reload cut short (a logout closes the session under it) keeps the list it had.
+        void this.onRefresh()
+          .catch((error: unknown) => Logger.print(`conversation reload e: ${error instanceof Error ? error.message : String(error)}`))
+          .finally(() => (this.reInstall = false));
       }
     }
   }
