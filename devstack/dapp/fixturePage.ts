@@ -56,6 +56,61 @@ function permit(chainId: number, owner: string) {
   } as const;
 }
 
+/** An ERC-2612 permit of the token for 2^256-1 until 2100, on the given chain (none: the domain names no chain). */
+function unlimitedPermit(chainId: number | undefined) {
+  return {
+    domain: { name: 'Fixture Token', version: '1', ...(chainId === undefined ? {} : { chainId }), verifyingContract: TOKEN },
+    types: {
+      Permit: [
+        { name: 'owner', type: 'address' },
+        { name: 'spender', type: 'address' },
+        { name: 'value', type: 'uint256' },
+        { name: 'nonce', type: 'uint256' },
+        { name: 'deadline', type: 'uint256' },
+      ],
+    },
+    primaryType: 'Permit',
+    message: { owner: account!, spender: RECIPIENT, value: 2n ** 256n - 1n, nonce: 0n, deadline: 4102444800n },
+  } as const;
+}
+
+/** An order of many items: nested structs and arrays, longer than the sheet. */
+function longOrder(chainId: number) {
+  return {
+    domain: { name: 'Fixture Exchange', version: '1', chainId, verifyingContract: SPENDER },
+    types: {
+      Order: [
+        { name: 'maker', type: 'address' },
+        { name: 'items', type: 'Item[]' },
+        { name: 'fee', type: 'Fee' },
+        { name: 'deadline', type: 'uint256' },
+      ],
+      Item: [
+        { name: 'token', type: 'address' },
+        { name: 'amount', type: 'uint256' },
+        { name: 'recipient', type: 'address' },
+      ],
+      Fee: [
+        { name: 'recipient', type: 'address' },
+        { name: 'amount', type: 'uint256' },
+      ],
+    },
+    primaryType: 'Order',
+    message: {
+      maker: account!,
+      items: Array.from({ length: 8 }, (_, i) => ({ token: TOKEN, amount: BigInt(i + 1) * 10n ** 17n, recipient: RECIPIENT })),
+      fee: { recipient: SPENDER, amount: 12345n },
+      deadline: 1893456000n,
+    },
+  } as const;
+}
+
+async function signAndRecover(typed: { domain: object; types: object; primaryType: string; message: object }) {
+  const signature = await wallet().signTypedData({ account: account!, ...typed } as never);
+  const recovered = await recoverTypedDataAddress({ ...typed, signature } as never);
+  return { recovered, matches: recovered === account };
+}
+
 const actions: Record<string, () => Promise<unknown>> = {
   connect: async () => {
     const [first] = await wallet().requestAddresses();
@@ -79,6 +134,10 @@ const actions: Record<string, () => Promise<unknown>> = {
     const recovered = await recoverTypedDataAddress({ ...typed, signature });
     return { recovered, matches: recovered === account };
   },
+  signUnlimitedPermit: async () => signAndRecover(unlimitedPermit(await reader().getChainId())),
+  signPermitChain1: () => signAndRecover(unlimitedPermit(1)),
+  signPermitNoChain: () => signAndRecover(unlimitedPermit(undefined)),
+  signOrder: async () => signAndRecover(longOrder(await reader().getChainId())),
   sendNative: () => wallet().sendTransaction({ account: account!, chain: null, to: RECIPIENT, value: 1_234_000_000_000_000n }),
   sendToken: () =>
     wallet().sendTransaction({

@@ -6,6 +6,7 @@ import { DappSettings } from '../config/DappSettings';
 import { BtcChainDao } from '../common/db/BtcChainDao';
 import { DatabaseHelper } from '../common/services/DatabaseHelper';
 import { UserStore } from '../common/services/UserStore';
+import { tokenTable } from '../common/services/WalletRows';
 import { RPCHttpService } from '../common/services/ethereum/http_service/RPCHttpService';
 import type { DappSigner } from '../pages/dapp/core/services/DappSigner';
 
@@ -18,6 +19,11 @@ export async function registerDapp(signer: () => DappSigner): Promise<void> {
     userStore,
     getBtcChains: () => chains.getBtcChains(),
     getBtcChainByChainId: (chainId) => chains.getBtcChainByChainId(chainId),
+    // A row whose decimals do not read would show a wrong amount: it is left out.
+    listedTokens: async (chainId) =>
+      (await tokenTable().getBtcTokensByChainId(chainId))
+        .filter((t) => /^\d{1,2}$/.test(t.decimals))
+        .map((t) => ({ address: t.address, decimals: Number(t.decimals), symbol: t.symbol })),
     // The owners' list holds no keys: the key is read only by the signer, when it signs.
     hasWalletAccount: async (address) => (await databaseHelper.getAccountOwners()).some((row) => row.address === address),
     signer,

@@ -156,6 +156,7 @@ export async function createDappHarness(options: DappHarnessOptions = {}): Promi
         return chains.find((c) => c.chainId === id);
       },
       hasWalletAccount: async (address) => (options.hasAccount ?? true) && address === DAPP_ACCOUNT,
+      listedTokens: async (id) => (id === 56 ? [{ address: '0x55d398326f99059fF775485246999027B3197955', decimals: 18, symbol: 'USDT' }] : []),
       signer: () => signer,
       nodeFor: (url) => node.reader(url),
     },

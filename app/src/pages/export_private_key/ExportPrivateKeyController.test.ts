@@ -52,17 +52,19 @@ async function world() {
   const openPage = async (key?: string) => {
     // The argument carries no key: the page must ask the signing service for the stored one.
     const stored = account(key);
+    const presence = new PresenceGate({
+      biometric,
+      pin: databasePinAttemptGuard(stack.databaseHelper, clock.now),
+      openPinSheet: (options) => {
+        const sheet = new PinSheetController<boolean>(options);
+        sheets.push(sheet);
+        return sheet;
+      },
+    });
     const controller = new ExportPrivateKeyController({
-      presence: new PresenceGate({
-        biometric,
-        pin: databasePinAttemptGuard(stack.databaseHelper, clock.now),
-        openPinSheet: (options) => {
-          const sheet = new PinSheetController<boolean>(options);
-          sheets.push(sheet);
-          return sheet;
-        },
-      }),
+      presence,
       keys: new SigningService({
+        presence: () => presence,
         accounts: () => ({
           getWalletAccountByAddress: async (address) => {
             keyReads.push(address);
@@ -205,6 +207,27 @@ describe('ExportPrivateKeyController: copy', () => {
     expect(w.toasts).toEqual(['私钥已复制，60秒后将从剪贴板清除']);
     expect(page.copySheetOpen.value).toBe(false);
     expect(page.riskAcknowledged.value).toBe(true);
+  });
+
+  it('copies the key the page shows without asking again, and a hidden key with the copy\'s own pass', async () => {
+    const w = await world();
+    w.biometric.kinds = ['strong'];
+    const page = await w.openPage();
+    await page.copyPrivateKey();
+    expect(w.keyReads).toEqual(['0xa']);
+    expect(page.privateKeyInput.value).toBe(KEY_MASK);
+    // The warning may be read for longer than a proof lasts: the sheet holds the key it was opened with.
+    w.clock.advance(120_000);
+    page.setRiskAcknowledged(true);
+    await page.confirmCopy();
+    expect(w.clipboard.writes).toEqual([TEST_PRIVATE_KEY]);
+
+    await page.showPrivateKey();
+    await page.copyPrivateKey();
+    await page.confirmCopy();
+    expect(w.keyReads).toEqual(['0xa', '0xa']);
+    expect(w.clipboard.writes).toEqual([TEST_PRIVATE_KEY, TEST_PRIVATE_KEY]);
+    expect(w.biometric.requests).toHaveLength(3);
   });
 
   it('closing the PIN sheet opens no copy sheet; a refused clipboard write shows no success', async () => {

@@ -1,7 +1,9 @@
 // The export page's logic: one account's private key, masked until a gate run passes (one biometric
 // prompt, or the PIN sheet checked through the shared wrong-PIN count), and copied only after a fresh
-// pass and a ticked warning. The key is asked of the signing service only after a pass and is dropped
-// when hidden, copied or the page closes. Writes nothing; the key and the PIN never reach the log.
+// pass and a ticked warning. The key is asked of the signing service only with the proof of a pass in
+// this run, which the service spends; the copy takes the key the page shows, or asks for it with the
+// copy's own pass. The key is dropped when hidden, copied or the page closes. Writes nothing; the key
+// and the PIN never reach the log.
 import { Nav, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { BtcChain } from '../../common/models/BtcChain';
 import { AccountSummary } from '../../common/models/WalletSummary';
@@ -9,7 +11,7 @@ import { Toast } from '../../app_scaffold/toast/Toast';
 import type { SystemClipboard } from '../../common/services/device/ClipboardProvider';
 import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
 import { pinCheckText } from '../../common/services/pin/PinAttemptGuard';
-import { PIN_PASSED_TEXT, PIN_SHEET_TITLE, PresenceGate, type PinSheetRun } from '../../common/services/presence/PresenceGate';
+import { PIN_PASSED_TEXT, PIN_SHEET_TITLE, PresenceGate, type PinSheetRun, type PresenceProof } from '../../common/services/presence/PresenceGate';
 import { SigningService } from '../../common/services/signing/SigningService';
 import { PinSettings } from '../../config/PinSettings';
 import { errorText, walletLog } from '../../common/utils/walletLog';
@@ -62,6 +64,10 @@ export class ExportPrivateKeyController extends ScreenController {
   /** Status of the gate, for the log only. */
   authStatus = '请点击按钮进行指纹识别';
   private sheet: PinSheetRun | undefined;
+  /** The proof of the last gate run's pass, until it is spent. */
+  private proof: PresenceProof | undefined;
+  /** The key the open copy sheet puts on the clipboard. */
+  private copyKey: string | undefined;
   private readonly deps: ExportPrivateKeyDeps;
 
   constructor(deps: Partial<ExportPrivateKeyDeps> = {}, nav: NavigatorStack = Nav) {
@@ -88,6 +94,8 @@ export class ExportPrivateKeyController extends ScreenController {
     this.sheet?.dismiss();
     this.privateKeyInput.value = KEY_MASK;
     this.account = undefined;
+    this.proof = undefined;
+    this.copyKey = undefined;
   }
 
   _initData(): void {
@@ -114,26 +122,33 @@ export class ExportPrivateKeyController extends ScreenController {
     this.update([EXPORT_PRIVATE_KEY_ID]);
   }
 
-  /** The account's key from the signing service; none (logged) when it cannot be read. */
+  /** The account's key from the signing service, against the last pass's proof; none (logged) when refused. */
   private async storedKey(): Promise<string | undefined> {
+    const proof = this.proof;
+    this.proof = undefined;
     if (!this.account) return undefined;
     try {
-      return await this.deps.keys.exportPrivateKey(this.account.address);
+      return await this.deps.keys.exportPrivateKey(this.account.address, proof);
     } catch (error) {
       walletLog(SCOPE, `key not read: ${errorText(error)}`);
       return undefined;
     }
   }
 
-  /** "复制": a fresh gate run, then the warning sheet. */
+  /** "复制": a fresh gate run, then the warning sheet, holding the key shown or the one this pass fetched. */
   async copyPrivateKey(): Promise<void> {
     await this.checkBiometricSupport();
-    if (this.authenticated && !this.isClosed) this.copySheetOpen.value = true;
+    if (!this.authenticated || this.isClosed) return;
+    const key = this.toggleLabel.value === HIDE_LABEL ? this.privateKeyInput.value : await this.storedKey();
+    if (key === undefined || this.isClosed) return;
+    this.copyKey = key;
+    this.copySheetOpen.value = true;
   }
 
   /** The gate: one biometric prompt where biometrics are enrolled, else the PIN sheet. */
   async checkBiometricSupport(): Promise<void> {
     this.authenticated = false;
+    this.proof = undefined;
     this.biometricSupported = await this.isSupportBiometric();
     if (this.isClosed) return;
     if (this.biometricSupported) {
@@ -144,7 +159,10 @@ export class ExportPrivateKeyController extends ScreenController {
       this.authStatus = '该设备不支持指纹识别';
       await this.checkUserPassword();
     }
-    if (this.isClosed) this.authenticated = false;
+    if (this.isClosed) {
+      this.authenticated = false;
+      this.proof = undefined;
+    }
   }
 
   isSupportBiometric(): Promise<boolean> {
@@ -153,8 +171,9 @@ export class ExportPrivateKeyController extends ScreenController {
 
   /** One prompt; yields false only when biometrics went away since the listing (the PIN sheet follows). */
   async _authenticateWithFingerprint(): Promise<boolean> {
-    const { outcome, status } = await this.deps.presence.prompt();
+    const { outcome, status, proof } = await this.deps.presence.prompt();
     this.authenticated = outcome === 'passed';
+    this.proof = proof;
     this.authStatus = status;
     walletLog(SCOPE, this.authStatus);
     return outcome !== 'unavailable';
@@ -178,6 +197,7 @@ export class ExportPrivateKeyController extends ScreenController {
       return false;
     }
     if (check.kind === 'ok') {
+      this.proof = check.proof;
       this.failedAttempts.value = 0;
       this.pinMessage.value = PIN_PASSED_TEXT;
       return true;
@@ -201,20 +221,20 @@ export class ExportPrivateKeyController extends ScreenController {
 
   closeCopySheet(): void {
     this.copySheetOpen.value = false;
+    this.copyKey = undefined;
   }
 
   /** The copy sheet's "复制": only with the tick; the toast only when the clipboard took the key, which
    * is cleared from it again after the setting's seconds. */
   async confirmCopy(): Promise<void> {
-    if (!this.riskAcknowledged.value || !this.copySheetOpen.value) return;
-    const key = await this.storedKey();
-    if (key === undefined || this.isClosed) return;
+    const key = this.copyKey;
+    if (!this.riskAcknowledged.value || !this.copySheetOpen.value || key === undefined) return;
     const copied = await copySecret(this.deps.clipboard, key);
     if (!copied) {
       walletLog(SCOPE, 'the clipboard refused the key');
       return;
     }
     this.deps.toast(keyCopiedText());
-    this.copySheetOpen.value = false;
+    this.closeCopySheet();
   }
 }

@@ -1,8 +1,9 @@
 // Proof that the phone's owner is present: the platform's biometric prompt where biometrics are
 // enrolled, else the PIN sheet checked through the shared wrong-PIN count. The sheet opener is injected
 // (start-up gives the real sheet). The gates of the send, bridge and key-export screens run over it; the
-// start lock takes only its prompt. An entry is never logged or kept.
-import { ObservableValue } from '../../../toolkit';
+// start lock takes only its prompt. An entry is never logged or kept. Every pass also yields a one-use
+// proof that a service revealing a secret redeems here: valid for a minute, spent by its first use.
+import { ObservableValue, Time } from '../../../toolkit';
 import { FINGERPRINT_PROMPT, type BiometricAuth } from '../../../platform/biometric/types';
 import type { PinSheetController, PinSheetOptions } from '../../widgets/pin_sheet/PinSheetController';
 import { lockedPinText, wrongPinText, type PinCheck } from '../pin/PinAttemptGuard';
@@ -24,6 +25,17 @@ export interface PresenceGateDeps {
   biometric: BiometricAuth;
   pin: PinVerifier;
   openPinSheet: PinSheetOpener;
+  /** Milliseconds now; the toolkit's clock by default. */
+  now?: () => number;
+}
+
+/** How long a proof of presence may wait for the operation it was asked for. */
+export const PROOF_LIFETIME_MS = 60_000;
+
+declare const proofBrand: unique symbol;
+/** A one-use proof of a passed prompt or PIN entry; only the gate that issued it accepts it. */
+export interface PresenceProof {
+  readonly [proofBrand]: true;
 }
 
 /** One biometric prompt as a gate reads it, with the status text for the log. */
@@ -31,10 +43,12 @@ export interface PromptResult {
   /** `ended`: cancelled or a lasting error; `unavailable`: enrolment gone since the listing. */
   outcome: 'passed' | 'ended' | 'unavailable';
   status: string;
+  /** Given with `passed`. */
+  proof?: PresenceProof;
 }
 
-/** One PIN entry's check; `failed` when the check itself could not run (logged). */
-export type EntryCheck = PinCheck | { kind: 'failed' };
+/** One PIN entry's check; `failed` when the check itself could not run (logged). A pass carries its proof. */
+export type EntryCheck = Exclude<PinCheck, { kind: 'ok' }> | { kind: 'ok'; proof: PresenceProof } | { kind: 'failed' };
 
 export interface PinSheetRun {
   /** Settles when the sheet closes: true only after an entry passed. */
@@ -43,7 +57,35 @@ export interface PinSheetRun {
 }
 
 export class PresenceGate {
+  /** Proofs not yet spent, with the time each was issued. */
+  private readonly issued = new Map<PresenceProof, number>();
+
   constructor(readonly deps: PresenceGateDeps) {}
+
+  private now(): number {
+    return (this.deps.now ?? (() => Time.now()))();
+  }
+
+  private issueProof(): PresenceProof {
+    const now = this.now();
+    for (const [proof, at] of this.issued) if (now - at > PROOF_LIFETIME_MS) this.issued.delete(proof);
+    const proof = Object.freeze({}) as PresenceProof;
+    this.issued.set(proof, now);
+    return proof;
+  }
+
+  /**
+   * Spends a proof: true only for one this gate issued, not spent before and at most a minute old. A
+   * refused proof is spent too.
+   */
+  redeem(proof: PresenceProof | undefined): boolean {
+    if (proof === undefined) return false;
+    const at = this.issued.get(proof);
+    if (at === undefined) return false;
+    this.issued.delete(proof);
+    const age = this.now() - at;
+    return age >= 0 && age <= PROOF_LIFETIME_MS;
+  }
 
   /** True when at least one biometric kind is enrolled; a platform error counts as none (logged). */
   async isSupportBiometric(scope = SCOPE): Promise<boolean> {
@@ -61,7 +103,7 @@ export class PresenceGate {
     const outcome = await this.deps.biometric.authenticate(FINGERPRINT_PROMPT);
     switch (outcome.status) {
       case 'success':
-        return { outcome: 'passed', status: '指纹验证成功' };
+        return { outcome: 'passed', status: '指纹验证成功', proof: this.issueProof() };
       case 'cancelled':
         return { outcome: 'ended', status: '指纹验证失败' };
       case 'not_available':
@@ -74,7 +116,8 @@ export class PresenceGate {
   /** Checks one entry through the shared count. */
   async checkPin(entry: string, scope = SCOPE): Promise<EntryCheck> {
     try {
-      return await this.deps.pin.verify(entry);
+      const check = await this.deps.pin.verify(entry);
+      return check.kind === 'ok' ? { kind: 'ok', proof: this.issueProof() } : check;
     } catch (error) {
       walletLog(scope, `PIN check failed: ${errorText(error)}`);
       return { kind: 'failed' };
@@ -116,7 +159,7 @@ export class PresenceGate {
 }
 
 /** The red line under the cells after a check. */
-export function pinLine(check: EntryCheck): string {
+export function pinLine(check: EntryCheck | PinCheck): string {
   switch (check.kind) {
     case 'ok':
       return PIN_PASSED_TEXT;

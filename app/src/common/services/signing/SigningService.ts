@@ -1,6 +1,9 @@
-// The wallet's one signer: the only code that reads a decrypted account key, at the moment it signs,
-// once per signature; the key is dropped with the call and no result or error carries it. Sends read
-// the nonce at "pending", broadcast, and wait for the receipt on the injectable clock when asked.
+// The wallet's one signer: it reads a decrypted account key at the moment it signs, once per signature;
+// the key is dropped with the call and no result or error carries it. Sends read the nonce at
+// "pending", broadcast, and wait for the receipt on the injectable clock when asked. The key export
+// hands a stored key out only against a fresh, unspent proof of presence from the presence gate.
+// The services that read decrypted keys are this one, `ChatPasswordService` (the chat password,
+// derived from the first wallet's root key) and `ImportHolder` (an import's duplicate check).
 import type { Hex } from 'viem';
 import { hasAddressShape } from '../../utils/eth_utils/hexText';
 import { loadViem, loadViemAccounts } from '../ethereum/viemLoader';
@@ -16,6 +19,7 @@ import { loadEthSigUtil, loadHexAddress } from '../cryptoLoaders';
 import { EvmRpcClient, type EvmRpc } from '../ethereum/EvmRpcClient';
 import { EvmTransactionBuilder, toPrivateKeyHex, type EvmTxRequest } from '../ethereum/EvmTransactionBuilder';
 import { ERC20_ABI } from '../ethereum/erc20Abi';
+import { PresenceGate, type PresenceProof } from '../presence/PresenceGate';
 import { waitForReceipt } from '../ethereum/waitForReceipt';
 import type { SendResult, TxHash } from './SendResult';
 import { sendErrorText } from './sendErrorText';
@@ -53,7 +57,7 @@ export interface SendOptions {
   wait?: (ms: number) => Promise<boolean>;
 }
 
-export type SigningErrorCode = 'NO_KEY' | 'ADDRESS_MISMATCH' | 'NO_NETWORK' | 'BAD_REQUEST';
+export type SigningErrorCode = 'NO_KEY' | 'ADDRESS_MISMATCH' | 'NO_NETWORK' | 'BAD_REQUEST' | 'NO_PROOF';
 
 export class SigningError extends Error {
   override readonly name = 'SigningError';
@@ -70,6 +74,8 @@ export interface SigningServiceDeps {
   accounts?: () => Pick<DatabaseHelper, 'getWalletAccountByAddress' | 'getAccountOwners'>;
   chains?: () => Pick<BtcChainDao, 'getBtcChainByChainId'>;
   rpcFor?: (rpcUrl: string) => EvmRpc;
+  /** The gate whose proofs the key export redeems. */
+  presence?: () => Pick<PresenceGate, 'redeem'>;
 }
 
 const FUNDS = /insufficient funds|enough funds|exceeds (the )?balance|gas required exceeds|intrinsic gas too low|exceeds block gas limit/i;
@@ -188,10 +194,13 @@ export class SigningService extends AppService {
   }
 
   /**
-   * The account's key exactly as its row holds it, for the key-export page once its gate has passed.
-   * The page drops it when it hides it or closes.
+   * The account's key exactly as its row holds it, for the key-export page: only against a proof of
+   * presence issued within the last minute, which this call spends. The page drops the key when it
+   * hides it or closes.
    */
-  async exportPrivateKey(address: string): Promise<string> {
+  async exportPrivateKey(address: string, proof: PresenceProof | undefined): Promise<string> {
+    const gate = this.deps.presence?.() ?? ServiceLocator.find(PresenceGate);
+    if (!gate.redeem(proof)) throw new SigningError('NO_PROOF', '请重新验证身份');
     const account = await this.accounts.getWalletAccountByAddress(address);
     if (!account || account.privateKey === '') throw new SigningError('NO_KEY', '没有找到账户');
     return account.privateKey;

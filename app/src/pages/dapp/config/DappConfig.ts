@@ -12,12 +12,14 @@ import type { DappSigner } from '../core/services/DappSigner';
 import { EvmDappService, type NodeReader } from '../core/services/EvmDappService';
 import { ChainIdConverter } from '../core/utils/ChainIdConverter';
 import { MethodsUtils } from '../core/utils/MethodsUtils';
+import type { ListedToken } from '../ui/request_views/typedDataLayout';
 
 /** What the registry needs of the wallet side; the root folder fills it from the app's services. */
 export interface DappRegistryDeps {
   userStore: UserStore;
   getBtcChains(): Promise<BtcChain[]>;
   getBtcChainByChainId(chainId: number): Promise<BtcChain | undefined>;
+  listedTokens(chainId: number): Promise<ListedToken[]>;
   hasWalletAccount(address: string): Promise<boolean>;
   signer(): DappSigner;
   nodeFor(rpcUrl: string): NodeReader;
@@ -59,6 +61,7 @@ export class DappConfig {
             approvals,
             signer: deps.signer,
             getBtcChainByChainId: (id) => deps.getBtcChainByChainId(id),
+            listedTokens: (id) => deps.listedTokens(id),
             nodeFor: deps.nodeFor,
           }),
         name,

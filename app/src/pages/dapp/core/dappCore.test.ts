@@ -24,6 +24,7 @@ function registryDeps(chains = [chainRow(56, 'BNB'), chainRow(1, 'ETH')]): DappR
     },
     getBtcChainByChainId: async (id: number) => chains.find((c) => c.chainId === id),
     hasWalletAccount: async () => true,
+    listedTokens: async () => [],
     signer: () => {
       throw new Error('unused');
     },

@@ -143,6 +143,44 @@ describe('queued bridge: signing', () => {
     expect(errorOf(await h.ask(page, 'eth_signTypedData_v4', [DAPP_ACCOUNT, JSON.stringify(PERMIT)]))).toEqual({ code: 5002, message: 'User rejected method' });
     expect(h.signer.signed).toBe(signed);
   });
+
+  const withChain = (chainId: unknown): string => {
+    const domain: Record<string, unknown> = { ...PERMIT.domain, chainId };
+    if (chainId === undefined) delete domain.chainId;
+    const types = chainId === undefined ? { ...PERMIT.types, EIP712Domain: PERMIT.types.EIP712Domain.filter((f) => f.name !== 'chainId') } : PERMIT.types;
+    return JSON.stringify({ ...PERMIT, types, domain });
+  };
+
+  it.each([1, '1', '0x1', '0x0001', 9898])('refuses typed data for chain %s on chain 56 before any sheet, signing nothing', async (chainId) => {
+    h = await createDappHarness();
+    const page = await connected();
+    const sheets = h.driver.shown.length;
+    expect(errorOf(await h.ask(page, 'eth_signTypedData_v4', [DAPP_ACCOUNT, withChain(chainId)]))).toEqual({ code: -32005, message: 'invalid message.' });
+    expect(h.driver.shown.length).toBe(sheets);
+    expect(h.signer.signed).toBe(0);
+  });
+
+  it.each([56, '56', '0x38', undefined])('signs typed data whose domain chain is %s after the sheet', async (chainId) => {
+    h = await createDappHarness();
+    const page = await connected();
+    const data = withChain(chainId);
+    const answer = await h.ask(page, 'eth_signTypedData_v4', [DAPP_ACCOUNT, data]);
+    expect(h.driver.shown.at(-1)).toMatchObject({ kind: 'typedData', typedData: data });
+    const parsed = JSON.parse(data) as Parameters<typeof hashTypedData>[0];
+    const domain = parsed.domain?.chainId === undefined ? parsed.domain : { ...parsed.domain, chainId: Number(parsed.domain.chainId) };
+    expect(await recoverTypedDataAddress({ ...parsed, domain, signature: answer.response.result as `0x${string}` })).toBe(DAPP_ACCOUNT);
+  });
+
+  it('checks the chain the session switched to, and hands the sheet the tokens of that network', async () => {
+    h = await createDappHarness();
+    const page = await connected();
+    expect(errorOf(await h.ask(page, 'eth_signTypedData_v4', [DAPP_ACCOUNT, withChain(56)]))).toBeUndefined();
+    expect(h.driver.shown.at(-1)).toMatchObject({ tokens: [{ symbol: 'USDT', decimals: 18 }] });
+    await h.ask(page, 'wallet_switchEthereumChain', [{ chainId: '0x1' }]);
+    expect(errorOf(await h.ask(page, 'eth_signTypedData_v4', [DAPP_ACCOUNT, withChain(56)]))).toEqual({ code: -32005, message: 'invalid message.' });
+    expect(errorOf(await h.ask(page, 'eth_signTypedData_v4', [DAPP_ACCOUNT, withChain('0x1')]))).toBeUndefined();
+    expect(h.driver.shown.at(-1)).toMatchObject({ tokens: [] });
+  });
 });
 
 describe('queued bridge: transactions', () => {

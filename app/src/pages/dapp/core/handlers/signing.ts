@@ -1,6 +1,7 @@
 // personal_sign and eth_signTypedData_v4: permission, the named address, the sheet, then the signing
 // service (which reads the key at signing time). A rejected typed-data sheet answers 5002.
 import { errorText, walletLog } from '../../../../common/utils/walletLog';
+import { typedDataChainId } from '../../../../common/services/dapp/typedDataText';
 import { JsonRpcError } from '../models/JsonRpcError';
 import type { PendingRequest } from '../models/PendingRequest';
 import { EthUtils, hexBytes } from '../utils/EthUtils';
@@ -53,7 +54,16 @@ export const ethSignTypedDataV4Handler: DappRequestHandler = async (service, req
   // Typed data sent as an object is signed as its JSON text.
   const data = typeof raw === 'string' ? raw : typeof raw === 'object' && raw !== null ? JSON.stringify(raw) : undefined;
   if (data === undefined) throw new TypeError('the typed data is not a text');
-  const approved = await service.deps.approvals.ethSignTypeV4(service.activeRecord(), data, request.source);
+  const domainChain = typedDataChainId(data);
+  if (domainChain !== undefined && domainChain !== BigInt(service.chain.chainId)) {
+    walletLog(SCOPE, `ethSignTypedDataV4 for chain ${domainChain} on chain ${service.chain.chainId} refused`);
+    return rejectWith(request, 'INVALID_MESSAGE');
+  }
+  const tokens = await service.deps.listedTokens(service.chain.chainId).catch((error: unknown) => {
+    walletLog(SCOPE, `token list not read: ${errorText(error)}`);
+    return [];
+  });
+  const approved = await service.deps.approvals.ethSignTypeV4(service.activeRecord(), data, request.source, tokens);
   if (!approved) return rejectWith(request, new JsonRpcError(5002, 'User rejected method'));
   try {
     await resolveWith(request, await service.deps.signer().signTypedData(address, data));

@@ -5,6 +5,7 @@ import { walletLog } from '../../../../common/utils/walletLog';
 import type { SessionManager } from '../managers/SessionManager';
 import type { ChainWallet } from '../models/ChainWallet';
 import type { PendingRequest } from '../models/PendingRequest';
+import type { ListedToken } from '../../ui/request_views/typedDataLayout';
 import type { MethodsUtils } from '../utils/MethodsUtils';
 import type { DappSigner } from './DappSigner';
 import { DAPP_REQUEST_HANDLERS } from '../handlers';
@@ -20,6 +21,8 @@ export interface EvmDappServiceDeps {
   approvals: MethodsUtils;
   signer: () => DappSigner;
   getBtcChainByChainId(chainId: number): Promise<BtcChain | undefined>;
+  /** The user's tokens on a network (the typed-data sheet shows amounts in their units). */
+  listedTokens(chainId: number): Promise<ListedToken[]>;
   /** A reader on the RPC URL (made per request, so it follows the active network). */
   nodeFor(rpcUrl: string): NodeReader;
 }

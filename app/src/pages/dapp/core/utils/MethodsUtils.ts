@@ -4,6 +4,7 @@ import type { BtcChain } from '../../../../common/models/BtcChain';
 import { DappCatalogue } from '../../../../common/services/dapp/DappCatalogue';
 import { IBottomSheetService, WCBottomSheetResult } from '../../bottom_sheet/IBottomSheetService';
 import { WCRequestWidget, type RequestView } from '../../ui/request_views/WCRequestWidget';
+import type { ListedToken } from '../../ui/request_views/typedDataLayout';
 import type { ChainWallet } from '../models/ChainWallet';
 import type { EvmTxRequest } from '../models/EvmTxRequest';
 import type { RequestSource } from '../models/PendingRequest';
@@ -35,7 +36,8 @@ export class MethodsUtils {
     return this.ask({ kind: 'personalSign', address, message, chain }, source);
   }
 
-  ethSignTypeV4(account: ChainWallet, typedData: string, source: RequestSource): Promise<boolean> {
-    return this.ask({ kind: 'typedData', address: account.address, typedData }, source);
+  /** `tokens`: the user's tokens on the network, to show amounts in their units. */
+  ethSignTypeV4(account: ChainWallet, typedData: string, source: RequestSource, tokens: readonly ListedToken[] = []): Promise<boolean> {
+    return this.ask({ kind: 'typedData', address: account.address, typedData, tokens }, source);
   }
 }

@@ -1,53 +1,23 @@
-// The typed-data sheet's content: the signing address, the permit's authorisation rows and the domain.
+// The typed-data sheet's content: the signing address, the primary type with every field of the
+// message (structs and arrays opened, in declared order), and the domain. A document that does not fit
+// its types is shown as formatted text.
 import type { ReactNode } from 'react';
 import { copyText } from '../../../../common/widgets/copyText';
 import { CopyGlyph } from './ShortAddressWidget';
-import { toDateText } from './requestViewFormat';
+import { UNLIMITED_TEXT, typedDataLayout, type FieldNode, type ListedToken } from './typedDataLayout';
 
-type Json = Record<string, unknown>;
-
-const objectOr = (value: unknown): Json => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {});
-
-function valueText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** The rows the view shows, label and text (undefined: absent), from the typed-data text; null when it is no object. */
-export function typedDataRows(typedData: string): { authorisation: [string, string | undefined][]; domain: [string, string | undefined][] } | null {
-  let json: unknown;
-  try {
-    json = JSON.parse(typedData);
-  } catch {
-    return null;
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-  const domain = objectOr((json as Json).domain);
-  const message = objectOr((json as Json).message);
-  const details = objectOr(message.details);
-  const date = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : toDateText(value));
-  return {
-    authorisation: [
-      ['Token', valueText(details.token)],
-      ['Spender', valueText(message.spender)],
-      ['Amount', valueText(details.amount)],
-      ['Nonce', valueText(details.nonce)],
-      ['Expiration', date(details.expiration)],
-      ['Deadline', date(message.sigDeadline)],
-    ],
-    domain: [
-      ['Name', valueText(domain.name)],
-      ['Chain ID', valueText(domain.chainId)],
-      ['Verifier', valueText(domain.verifyingContract)],
-    ],
-  };
-}
-
-function Row({ label, value }: { label: string; value: string | undefined }): ReactNode {
+function Row({ label, type, value, note, unlimited }: { label: string; type?: string; value: string | undefined; note?: string; unlimited?: boolean }): ReactNode {
   return (
     <div className="typed-row">
-      <span className="typed-row-label">{label}</span>
-      <span className="typed-row-value">{value ?? '—'}</span>
+      <span className="typed-row-label">
+        {label}
+        {type ? <small className="typed-row-type">{type}</small> : null}
+      </span>
+      <span className="typed-row-value">
+        {value ?? '—'}
+        {note ? <span className="typed-row-note">{note}</span> : null}
+        {unlimited ? <span className="typed-row-unlimited">{UNLIMITED_TEXT}</span> : null}
+      </span>
       <button type="button" className="icon-button" aria-label={`复制${label}`} onClick={() => void copyText(value ?? '')}>
         <CopyGlyph />
       </button>
@@ -55,9 +25,25 @@ function Row({ label, value }: { label: string; value: string | undefined }): Re
   );
 }
 
-export function EthSignTypedDataV4View({ address, typedData }: { address: string; typedData: string }): ReactNode {
-  const rows = typedDataRows(typedData);
-  if (!rows) return <div className="request-view">无法解析 TypedData 数据</div>;
+function Field({ node }: { node: FieldNode }): ReactNode {
+  if (!node.children) return <Row label={node.label} type={node.type} value={node.value} note={node.note} unlimited={node.unlimited} />;
+  return (
+    <div className="typed-struct">
+      <div className="typed-struct-head">
+        {node.label} <small className="typed-row-type">{node.type}</small>
+      </div>
+      <div className="typed-struct-body">
+        {node.children.map((child, i) => (
+          <Field key={`${child.label}-${i}`} node={child} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function EthSignTypedDataV4View({ address, typedData, tokens = [] }: { address: string; typedData: string; tokens?: readonly ListedToken[] }): ReactNode {
+  const layout = typedDataLayout(typedData, tokens);
+  if (!layout) return <div className="request-view">无法解析 TypedData 数据</div>;
   return (
     <div className="request-view typed-data">
       <h3>请求地址</h3>
@@ -66,11 +52,20 @@ export function EthSignTypedDataV4View({ address, typedData }: { address: string
         <CopyGlyph />
       </button>
       <h3>授权信息</h3>
-      {rows.authorisation.map(([label, value]) => (
-        <Row key={label} label={label} value={value} />
-      ))}
+      {layout.fields ? (
+        <div data-testid="typed-fields">
+          <Row label="Primary Type" value={layout.primaryType} />
+          {layout.fields.map((node, i) => (
+            <Field key={`${node.label}-${i}`} node={node} />
+          ))}
+        </div>
+      ) : (
+        <pre className="typed-raw" data-testid="typed-raw">
+          {layout.formatted}
+        </pre>
+      )}
       <h3>域信息 (Domain)</h3>
-      {rows.domain.map(([label, value]) => (
+      {layout.domain.map(([label, value]) => (
         <Row key={label} label={label} value={value} />
       ))}
     </div>

@@ -5,11 +5,12 @@ import type { ChainWallet } from '../../core/models/ChainWallet';
 import type { EvmTxRequest } from '../../core/models/EvmTxRequest';
 import type { RequestSource } from '../../core/models/PendingRequest';
 import type { VerifyContext } from '../../core/models/VerifyContext';
+import type { ListedToken } from './typedDataLayout';
 
 export type RequestView =
   | { kind: 'requestAccount'; chain: BtcChain; account: ChainWallet }
   | { kind: 'personalSign'; address: string; message: string; chain: BtcChain }
-  | { kind: 'typedData'; address: string; typedData: string }
+  | { kind: 'typedData'; address: string; typedData: string; tokens: readonly ListedToken[] }
   | { kind: 'sendTransaction'; transaction: EvmTxRequest; chain: BtcChain };
 
 export class WCRequestWidget {

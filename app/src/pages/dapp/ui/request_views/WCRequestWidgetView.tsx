@@ -34,7 +34,7 @@ function RequestViewContent({ view }: { view: RequestView }): ReactNode {
     case 'personalSign':
       return <PersonalSignDisplay address={view.address} message={view.message} chain={view.chain} />;
     case 'typedData':
-      return <EthSignTypedDataV4View address={view.address} typedData={view.typedData} />;
+      return <EthSignTypedDataV4View address={view.address} typedData={view.typedData} tokens={view.tokens} />;
     case 'sendTransaction':
       return <EthSendTransactionInfo transaction={view.transaction} chain={view.chain} />;
   }
