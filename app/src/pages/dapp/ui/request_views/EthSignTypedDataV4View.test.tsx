@@ -92,6 +92,7 @@ const ORDER = doc(
       { name: 'partial', type: 'bool' },
       { name: 'salt', type: 'bytes32' },
       { name: 'levels', type: 'uint8[2]' },
+      { name: 'memo', type: 'bytes' },
     ],
     Item: [
       { name: 'token', type: 'address' },
@@ -119,6 +120,7 @@ const ORDER = doc(
     partial: true,
     salt: `0x${'ab'.repeat(32)}`,
     levels: [1, 2],
+    memo: [1, 255, 256],
   },
 );
 
@@ -182,6 +184,7 @@ describe('typed-data sheet', () => {
         'levels uint8[2] {',
         '[0] uint8=1',
         '[1] uint8=2',
+        'memo bytes=0x01ff00',
         'Name=Exchange',
         'Chain ID=56',
         `Verifier=${OTHER}`,
