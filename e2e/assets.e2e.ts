@@ -125,6 +125,11 @@ test.describe('assets pages', () => {
     const lying = `${node}/mismatch-${Date.now()}`;
     await answerNetwork(settings, lying, '97');
     const { words } = freshWallet();
+    // A saved network has no icon name: the chooser must not ask for a picture named by nothing.
+    const namelessPictures: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/images\/\.png$/.test(new URL(request.url()).pathname)) namelessPictures.push(request.url());
+    });
     const app = new WalletApp(page);
     await app.importWords(appUrl, words);
     await app.walletTab().getByRole('button', { name: '选择网络' }).click();
@@ -150,8 +155,16 @@ test.describe('assets pages', () => {
     await page.screenshot({ path: 'test-results/assets-network-add.png' });
     await form.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('该链已经存在，添加将会覆盖修改')).toBeVisible();
-    await expect(app.topRoute().locator('.network-row', { hasText: '本地 BSC' })).toHaveCount(1);
+    const saved = app.topRoute().locator('.network-row', { hasText: '本地 BSC' });
+    await expect(saved).toHaveCount(1);
     await expect(app.topRoute().locator('.network-row', { hasText: 'BNB Smart Chain' })).toHaveCount(0);
+    await expect(saved.locator('img')).toHaveAttribute('src', 'assets/images/icon_ethereum_default.png');
+    await expect.poll(() => saved.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // Closed and opened again: the list is read afresh and still asks for no nameless picture.
+    await app.topRoute().getByRole('button', { name: '关闭' }).click();
+    await app.walletTab().getByRole('button', { name: '选择网络' }).click();
+    await expect(app.topRoute().locator('.network-row', { hasText: '本地 BSC' })).toHaveCount(1);
+    expect(namelessPictures).toEqual([]);
   });
 
   test('a history row opens its detail page with amount, addresses, fee, time, status and the explorer link', async ({ page, context, appUrl, settings }) => {

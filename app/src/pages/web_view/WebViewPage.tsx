@@ -112,7 +112,7 @@ export function WebViewPage(): ReactNode {
       </header>
       <div className="web-view-page-body">
         {script === undefined ? (
-          <div className="dapp-browser-progress" role="progressbar" aria-label="加载中" />
+          <div className="web-view-page-progress" role="progressbar" aria-label="加载中" />
         ) : (
           <WebViewFrame url={url} pageScript={script} onCreated={(host) => controller.onWebViewCreated(host)} />
         )}

@@ -125,7 +125,7 @@ export function receiptObject(receipt: Record<string, unknown>): Record<string, 
   };
 }
 
-/** What a send result answers: the hash once broadcast; otherwise a failure with the node's reason. */
+/** What a send result answers: the hash once broadcast; otherwise a failure with the node's own code and reason. */
 export function sendAnswer(result: SendResult): string {
   switch (result.kind) {
     case 'broadcast':
@@ -134,7 +134,10 @@ export function sendAnswer(result: SendResult): string {
     case 'noReceipt':
       return result.hash;
     case 'insufficientFunds':
+      if (result.rpcError) throw new DirectError(result.rpcError.code, result.rpcError.message);
       throw new DirectError(-32000, 'insufficient funds for gas * price + value');
+    case 'refused':
+      throw result.rpcError ? new DirectError(result.rpcError.code, result.rpcError.message) : new DirectError(-32000, result.detail);
     case 'timedOut':
       throw new DirectError(-32000, 'the node did not answer in time');
     default:
