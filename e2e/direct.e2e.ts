@@ -41,9 +41,11 @@ test.describe('browser search and the general web view page', () => {
 
     // Discovery after the page loaded: the wallet answers the late request.
     await screen.tap('discover');
+    // The announcement follows the settings the app runs with (the run sets its own UUID and rdns).
     await expect(screen.result('discover')).toHaveText(
-      `discover: ok {"name":"XOL Key","rdns":"com.xol.wallet","uuid":"7f3c2a9e-4b1d-4c8e-9a6f-2d5e8b1c0a47","dataIcon":true}`,
+      `discover: ok {"name":"XOL Key","rdns":"${String(settings.directProviderRdns)}","uuid":"${String(settings.directProviderUuid)}","dataIcon":true}`,
     );
+    expect(settings.directProviderRdns).toBe('run.xol.e2e');
 
     // Not connected yet: no accounts, signing refused without a sheet.
     await screen.tap('accounts');

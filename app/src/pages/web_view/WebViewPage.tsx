@@ -33,6 +33,11 @@ function directHandler(): DappAccountHandler {
   });
 }
 
+/** How the page's provider announces itself: the settings the app runs with. */
+function announcedProvider(): { uuid: string; rdns: string; icon: string } {
+  return { uuid: DappSettings.directProviderUuid, rdns: DappSettings.directProviderRdns, icon: DappSettings.directProviderIcon };
+}
+
 /** The provider script as text, for a web view that injects it at document start. */
 function useProviderScript(): string | undefined {
   const [script, setScript] = useState<string | undefined>(undefined);
@@ -114,7 +119,7 @@ export function WebViewPage(): ReactNode {
         {script === undefined ? (
           <div className="web-view-page-progress" role="progressbar" aria-label="加载中" />
         ) : (
-          <WebViewFrame url={url} pageScript={script} onCreated={(host) => controller.onWebViewCreated(host)} />
+          <WebViewFrame url={url} pageScript={script} announce={announcedProvider()} onCreated={(host) => controller.onWebViewCreated(host)} />
         )}
       </div>
       <nav className="web-view-bar" style={{ height: h(50), marginBottom: h(10) }}>
