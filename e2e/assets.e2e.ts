@@ -3,10 +3,11 @@
 // checked by the node itself, and a history row's detail page with its explorer link.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { formatEther } from 'viem';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { test, expect } from './support/fixtures';
 import { answerNetwork, chainRpcUrl, fund } from '../devstack/devClient';
-import { WalletApp } from './support/WalletPages';
+import { WalletApp, rpc } from './support/WalletPages';
 import { ZxingQrDecoder } from '../app/src/platform/qr_scan/ZxingQrDecoder';
 
 const USDT_56 = '0x55d398326f99059ff775485246999027b3197955';
@@ -181,7 +182,11 @@ test.describe('assets pages', () => {
     await expect(entry('状态')).toHaveText('成功');
     await expect(entry('至')).toHaveText(account, { ignoreCase: true });
     await expect(entry('从')).toHaveText(/^0x[0-9a-f]{40}$/);
-    await expect(entry('网络费用')).toHaveText(/^21000 Gas/);
+    // The fee is the receipt's gas used times its effective gas price, in the network's coin.
+    const receipt = (await rpc(chainRpcUrl(settings, 56), 'eth_getTransactionReceipt', [hash])) as { gasUsed: string; effectiveGasPrice: string };
+    const fee = BigInt(receipt.gasUsed) * BigInt(receipt.effectiveGasPrice);
+    expect(fee).toBeGreaterThan(0n);
+    await expect(entry('网络费用')).toHaveText(`${formatEther(fee)} BNB`);
     await expect(entry('时间')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await expect(entry('网络')).toHaveText('BNB Smart Chain');
     await expect(entry('交易哈希')).toContainText(hash);
