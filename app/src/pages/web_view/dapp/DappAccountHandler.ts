@@ -1,7 +1,7 @@
 // Answers every request of the general web view page's provider, directly: reads on the chosen network's
 // node, and, after a consent sheet, connection, network switch, signatures and transactions for the
 // current account (signed by the signing service). Each answer is a result or a thrown `DirectError`.
-import { BaseError, RpcRequestError, formatUnits, isAddress, type Hex } from 'viem';
+import { BaseError, RpcRequestError, isAddress, type Hex } from 'viem';
 import { NATIVE_COIN_ADDRESS } from '../../../common/db/walletSchema';
 import type { BtcChain } from '../../../common/models/BtcChain';
 import type { BtcToken } from '../../../common/models/BtcToken';
@@ -14,7 +14,7 @@ import { JsCallBackData, TxParamsError } from './JsCallBackData';
 import type { DirectConnections } from './DirectConnections';
 import type { DirectSheet, DirectSheetQueue } from './DirectSheetQueue';
 import { DirectError, addressMismatch, chainDisconnected, unauthorized, unsupportedChain } from './directErrors';
-import { tokenAmountText } from './dappUtils';
+import { estimatedFeeText, tokenAmountText } from './dappUtils';
 import { TxType, addressAndAmount, getTxType, txData, txValue } from './transactionType';
 
 const SCOPE = 'DappAccountHandler';
@@ -334,7 +334,7 @@ export class DappAccountHandler {
     const gas = BigInt(await rpc.request<string>('eth_estimateGas', [call, 'pending']));
     const gasPrice = BigInt(await rpc.request<string>('eth_gasPrice', []));
     const coin = await this.coinSymbol(chain);
-    const fee = `${formatUnits(gas * gasPrice, 18)} ${coin}`;
+    const fee = estimatedFeeText(gas * gasPrice, coin);
     const sheet = await this.transactionSheet(getTxType(tx), { chainId, coin, fee }, to, value, tx.data ?? '');
     return ctx.sheets.ask(sheet, ctx.document, async () => {
       const result = await this.deps.signer().sendTransaction({ chainId, from, to, value, data, gas, gasPrice }, { waitForReceipt: false });
