@@ -151,7 +151,7 @@ async function typePin(page: Page): Promise<void> {
   await sheet.waitFor({ state: 'visible', timeout: 10_000 });
   await page.waitForTimeout(300);
   await page.keyboard.type(PIN);
-  await until(page, async () => (await sheet.count()) === 0 || (await sheet.locator('.pin-title').textContent()) !== '请输入您要设置的的初始密码');
+  await until(page, async () => (await sheet.count()) === 0 || (await sheet.locator('.pin-title').textContent()) !== '请输入您要设置的初始密码');
 }
 
 /** A profile holding an imported wallet with its start PIN and fifty more tokens on BNB Smart Chain. */

@@ -11,7 +11,7 @@ const NOTES = '<p>1. 修复问题<br>2. <b>更快</b></p><script>window.__notesR
 /** A fresh origin at the home shell with its PIN set, so later starts show nothing but the update. */
 async function homeWithPin(page: Page, url: string) {
   const app = await importKeyToHome(page, url);
-  await enterPin(page, '请输入您要设置的的初始密码', '246810');
+  await enterPin(page, '请输入您要设置的初始密码', '246810');
   await enterPin(page, '请再次输入您的密码', '246810');
   await expect(app.toast()).toHaveText('设置密码成功');
   return app;

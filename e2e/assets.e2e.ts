@@ -3,10 +3,11 @@
 // checked by the node itself, and a history row's detail page with its explorer link.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { formatEther } from 'viem';
 import { english, generateMnemonic, mnemonicToAccount } from 'viem/accounts';
 import { test, expect } from './support/fixtures';
 import { answerNetwork, chainRpcUrl, fund } from '../devstack/devClient';
-import { WalletApp } from './support/WalletPages';
+import { WalletApp, rpc } from './support/WalletPages';
 import { ZxingQrDecoder } from '../app/src/platform/qr_scan/ZxingQrDecoder';
 
 const USDT_56 = '0x55d398326f99059ff775485246999027b3197955';
@@ -125,6 +126,11 @@ test.describe('assets pages', () => {
     const lying = `${node}/mismatch-${Date.now()}`;
     await answerNetwork(settings, lying, '97');
     const { words } = freshWallet();
+    // A saved network has no icon name: the chooser must not ask for a picture named by nothing.
+    const namelessPictures: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/images\/\.png$/.test(new URL(request.url()).pathname)) namelessPictures.push(request.url());
+    });
     const app = new WalletApp(page);
     await app.importWords(appUrl, words);
     await app.walletTab().getByRole('button', { name: '选择网络' }).click();
@@ -150,8 +156,16 @@ test.describe('assets pages', () => {
     await page.screenshot({ path: 'test-results/assets-network-add.png' });
     await form.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('该链已经存在，添加将会覆盖修改')).toBeVisible();
-    await expect(app.topRoute().locator('.network-row', { hasText: '本地 BSC' })).toHaveCount(1);
+    const saved = app.topRoute().locator('.network-row', { hasText: '本地 BSC' });
+    await expect(saved).toHaveCount(1);
     await expect(app.topRoute().locator('.network-row', { hasText: 'BNB Smart Chain' })).toHaveCount(0);
+    await expect(saved.locator('img')).toHaveAttribute('src', 'assets/images/icon_ethereum_default.png');
+    await expect.poll(() => saved.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // Closed and opened again: the list is read afresh and still asks for no nameless picture.
+    await app.topRoute().getByRole('button', { name: '关闭' }).click();
+    await app.walletTab().getByRole('button', { name: '选择网络' }).click();
+    await expect(app.topRoute().locator('.network-row', { hasText: '本地 BSC' })).toHaveCount(1);
+    expect(namelessPictures).toEqual([]);
   });
 
   test('a history row opens its detail page with amount, addresses, fee, time, status and the explorer link', async ({ page, context, appUrl, settings }) => {
@@ -168,7 +182,11 @@ test.describe('assets pages', () => {
     await expect(entry('状态')).toHaveText('成功');
     await expect(entry('至')).toHaveText(account, { ignoreCase: true });
     await expect(entry('从')).toHaveText(/^0x[0-9a-f]{40}$/);
-    await expect(entry('网络费用')).toHaveText(/^21000 Gas/);
+    // The fee is the receipt's gas used times its effective gas price, in the network's coin.
+    const receipt = (await rpc(chainRpcUrl(settings, 56), 'eth_getTransactionReceipt', [hash])) as { gasUsed: string; effectiveGasPrice: string };
+    const fee = BigInt(receipt.gasUsed) * BigInt(receipt.effectiveGasPrice);
+    expect(fee).toBeGreaterThan(0n);
+    await expect(entry('网络费用')).toHaveText(`${formatEther(fee)} BNB`);
     await expect(entry('时间')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     await expect(entry('网络')).toHaveText('BNB Smart Chain');
     await expect(entry('交易哈希')).toContainText(hash);

@@ -41,9 +41,11 @@ test.describe('browser search and the general web view page', () => {
 
     // Discovery after the page loaded: the wallet answers the late request.
     await screen.tap('discover');
+    // The announcement follows the settings the app runs with (the run sets its own UUID and rdns).
     await expect(screen.result('discover')).toHaveText(
-      `discover: ok {"name":"XOL Key","rdns":"com.xol.wallet","uuid":"7f3c2a9e-4b1d-4c8e-9a6f-2d5e8b1c0a47","dataIcon":true}`,
+      `discover: ok {"name":"XOL Key","rdns":"${String(settings.directProviderRdns)}","uuid":"${String(settings.directProviderUuid)}","dataIcon":true}`,
     );
+    expect(settings.directProviderRdns).toBe('run.xol.e2e');
 
     // Not connected yet: no accounts, signing refused without a sheet.
     await screen.tap('accounts');
@@ -88,7 +90,7 @@ test.describe('browser search and the general web view page', () => {
     // A native transfer: the recipient's balance on chain 56 grows by it.
     const before = await nativeBalance(bsc, RECIPIENT);
     await screen.tap('sendNative');
-    await expect(screen.sheet().getByTestId('direct-amount')).toHaveText('金额: 0.001234 BSC');
+    await expect(screen.sheet().getByTestId('direct-amount')).toHaveText('金额: 0.001234 BNB');
     await page.screenshot({ path: 'test-results/direct-send.png' });
     await screen.answer('确认', origin);
     await expect(screen.result('sendNative')).toHaveText(/^sendNative: ok "0x[0-9a-f]{64}"$/);
@@ -122,5 +124,56 @@ test.describe('browser search and the general web view page', () => {
     await expect(other.result('accounts')).toHaveText('accounts: ok []');
     await other.tap('signUnconnected');
     await expect(other.result('signUnconnected')).toHaveText('signUnconnected: error 4100 Unauthorized');
+  });
+
+  test('before any network is chosen, the menu serves the page a network; the send sheet names the coin, the whole recipient and the fee', async ({ page, appUrl, settings }) => {
+    test.setTimeout(120_000);
+    const base = String(settings.webSearchBaseUrl);
+    const origin = new URL(base).origin;
+    const bsc = chainRpcUrl(settings, 56);
+    await fund(settings, 56, ABANDON_ACCOUNT, 5n * 10n ** 18n);
+    const app = new DirectApp(page);
+    await app.importWords(appUrl);
+    await app.openBrowserTab();
+    const screen = await app.search(`${base}/eip6963/`);
+    await expect(screen.frame().getByRole('heading')).toHaveText('EIP-6963 Fixture');
+
+    // The page fills the area between the header and the bottom bar.
+    const frame = await screen.root.locator('.web-view-frame').boundingBox();
+    expect(frame?.width).toBeGreaterThan(370);
+    expect(frame?.height).toBeGreaterThan(600);
+
+    await screen.tap('discover');
+    await expect(screen.result('discover')).toContainText('"name":"XOL Key"');
+    await screen.tap('connect');
+    await screen.answer('连接', origin);
+    await screen.tap('chainId');
+    await expect(screen.result('chainId')).toHaveText('chainId: error 4902 Requested chain is not supported.');
+    await expect(app.toast()).toHaveText('请先选择网络');
+
+    await screen.root.getByRole('button', { name: '更多' }).click();
+    const menu = page.getByRole('dialog', { name: '选项' });
+    await expect(menu.getByTestId('web-view-network')).toHaveText('未选择');
+    await page.screenshot({ path: 'test-results/direct-menu-network.png' });
+    await menu.getByRole('button', { name: /选择网络/ }).click();
+    await app.topRoute().locator('.network-row', { hasText: 'BNB Smart Chain' }).first().locator('.network-row-name').click();
+    await expect(screen.root).toBeVisible();
+    await screen.tap('chainId');
+    await expect(screen.result('chainId')).toHaveText('chainId: ok "0x38"');
+    expect(await screen.frame().locator('body').evaluate(() => (window as unknown as { fixture: { chainChanges: unknown[] } }).fixture.chainChanges)).toEqual(['0x38']);
+
+    const before = await nativeBalance(bsc, RECIPIENT);
+    await screen.tap('sendNative');
+    const sheet = screen.sheet();
+    await expect(sheet.getByTestId('direct-amount')).toHaveText('金额: 0.001234 BNB');
+    await expect(sheet.getByTestId('direct-fee')).toHaveText(/^网络费用: 0\.\d*[1-9]\d* BNB$/);
+    const recipient = sheet.getByTestId('direct-recipient');
+    await expect(recipient).toHaveText(`${RECIPIENT.slice(0, 6)}...${RECIPIENT.slice(-4)}`);
+    await recipient.click();
+    await expect(recipient).toHaveText(RECIPIENT);
+    await page.screenshot({ path: 'test-results/direct-send-fee.png' });
+    await screen.answer('确认', origin);
+    await expect(screen.result('sendNative')).toHaveText(/^sendNative: ok "0x[0-9a-f]{64}"$/);
+    await expect.poll(() => nativeBalance(bsc, RECIPIENT)).toBe(before + 1_234_000_000_000_000n);
   });
 });

@@ -29,6 +29,9 @@ test.describe('private-key export', () => {
     await page.clock.install();
     const app = await openHarness(page, harnessUrl);
     await expect(keyArea(app)).toHaveValue(/^(\* ){58}\*$/);
+    // The page reveals the key: its question is about showing it here, not entering it.
+    await expect(app.topRoute().getByRole('heading', { name: '在应用中显示私钥安全吗？' })).toBeVisible();
+    await expect(app.topRoute().getByText('是的，它被存储于本地，除非您明确许可，否则绝不会离开您的设备。')).toBeVisible();
     await app.topRoute().getByRole('button', { name: '显示', exact: true }).click();
     await expect(pinSheet(page).locator('.pin-title')).toHaveText('请输入密码');
     await page.keyboard.type('111111');

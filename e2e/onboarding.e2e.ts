@@ -83,7 +83,7 @@ test.describe('onboarding', () => {
 
     await app.expectHomeShell(['/home']);
     // The first home shell has the user set the app PIN (no biometrics here).
-    await enterPin(page, '请输入您要设置的的初始密码', '135790');
+    await enterPin(page, '请输入您要设置的初始密码', '135790');
     await enterPin(page, '请再次输入您的密码', '135790');
     await expect(pinSheet(page)).toHaveCount(0);
     await page.screenshot({ path: 'test-results/onboarding-home.png' });
@@ -231,7 +231,7 @@ test.describe('onboarding', () => {
     const shown = await app.mnemonicWords();
     await app.topRoute().getByRole('button', { name: '更多' }).click();
     await app.topRoute().getByRole('button', { name: '复制助记词' }).click();
-    await app.topRoute().getByRole('button', { name: '任要复制' }).click();
+    await app.topRoute().getByRole('button', { name: '仍要复制' }).click();
     await expect(app.toast()).toHaveText('助记词已复制，60秒后将从剪贴板清除');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown.join(' '));
     await page.goBack();

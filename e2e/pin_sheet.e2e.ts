@@ -10,7 +10,7 @@ test.describe('PIN sheet', () => {
   test('setup: two different PINs go back to the first page with the mismatch message; two equal ones close it', async ({ page }) => {
     await page.getByRole('button', { name: '设置密码' }).click();
     const sheet = page.getByRole('dialog');
-    await expect(sheet.getByText('请输入您要设置的的初始密码')).toBeVisible();
+    await expect(sheet.getByText('请输入您要设置的初始密码')).toBeVisible();
     await page.keyboard.type('123');
     await expect(sheet.locator('[data-page=enter] .pin-cell-filled')).toHaveCount(3);
     await expect(sheet.locator('[data-page=enter] .pin-field')).toHaveText('●●●');
@@ -22,7 +22,7 @@ test.describe('PIN sheet', () => {
     await expect(sheet.locator('[data-page=confirm] .pin-cell-filled')).toHaveCount(0);
     await page.keyboard.type('654321');
     await expect(sheet.getByText('两次输入的密码不一致,请重新输入').first()).toBeVisible();
-    await expect(sheet.getByText('请输入您要设置的的初始密码')).toBeInViewport();
+    await expect(sheet.getByText('请输入您要设置的初始密码')).toBeInViewport();
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'test-results/pin-sheet-mismatch.png' });
     await page.keyboard.type('111111');

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { enterPin, importKeyToHome, pinSheet } from './support/HomeShellSetup';
 
-const FIRST = '请输入您要设置的的初始密码';
+const FIRST = '请输入您要设置的初始密码';
 const SECOND = '请再次输入您的密码';
 
 test.describe('start lock', () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWalletBackend, type WalletBackend } from './walletBackend';
 import { COINS } from './fixture';
@@ -46,6 +47,14 @@ describe('market stand-in', () => {
   ])('serves the coin picture of %s', async (_name, coinId, status, type) => {
     const reply = await fetch(`${backend.url}/wallet/api/getCoinGeckoImage/${coinId}`);
     expect([reply.status, reply.headers.get('content-type')]).toEqual([status, type]);
+  });
+
+  it('serves a coin the app lists with the logo the wallet tab shows for it', async () => {
+    for (const [coinId, icon] of [['eth-ethereum', 'eth'], ['usdt-tether', 'tether'], ['bnb-binance-coin', 'bsb']]) {
+      const reply = await fetch(`${backend.url}/wallet/api/getCoinGeckoImage/${coinId}`);
+      const logo = readFileSync(new URL(`../../app/public/assets/images/${icon}.png`, import.meta.url));
+      expect(Buffer.from(await reply.arrayBuffer()).equals(logo), coinId).toBe(true);
+    }
   });
 
   it('gives the same candles on every call, ending at the fixture price, and refuses pairs it does not list', async () => {

@@ -1,7 +1,11 @@
 // The market side of the back-end stand-in: prices that move between refreshes (a fixed cycle, so runs
 // repeat), the coin pictures, and deterministic exchange-style candles for the coins it knows.
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { COINS, type Coin } from './fixture';
+import { COINS, seedTokenMetadata, type Coin } from './fixture';
+
+/** The app's own pictures (drawn by the asset script), which the wallet tab shows for its tokens. */
+const APP_IMAGES = new URL('../../app/public/assets/images/', import.meta.url);
 
 /** Seconds per price step. */
 const STEP_MS = 1000;
@@ -73,9 +77,23 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** The picture of a known coin id (a disc in a colour of its own), or undefined. */
+const logos = new Map<string, Buffer | undefined>();
+
+/** The logo the app shows for a seed token of this coin, read once; undefined without one. */
+function appLogo(coinId: string): Buffer | undefined {
+  if (logos.has(coinId)) return logos.get(coinId);
+  const icon = [...seedTokenMetadata().values()].find((t) => t.coinId === coinId)?.icon;
+  const file = icon && /^\w+$/.test(icon) ? new URL(`${icon}.png`, APP_IMAGES) : undefined;
+  const logo = file && existsSync(file) ? readFileSync(file) : undefined;
+  logos.set(coinId, logo);
+  return logo;
+}
+
+/** The picture of a known coin id: the coin's logo as the wallet tab shows it, else a disc in a colour of its own; undefined for an unknown coin. */
 export function coinPicture(coinId: string): Buffer | undefined {
   if (!COINS.some((c) => c.coinId === coinId)) return undefined;
+  const logo = appLogo(coinId);
+  if (logo) return logo;
   const h = hash(coinId);
   return discPng([64 + (h & 0x7f), 64 + ((h >> 8) & 0x7f), 64 + ((h >> 16) & 0x7f)]);
 }

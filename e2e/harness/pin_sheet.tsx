@@ -9,7 +9,7 @@ import { showPinSheet } from '@app/common/widgets/pin_sheet/showPinSheet';
 const KNOWN_PIN = '246810';
 
 function openSetup(report: (text: string) => void): void {
-  const title = new ObservableValue('请输入您要设置的的初始密码');
+  const title = new ObservableValue('请输入您要设置的初始密码');
   const message = new ObservableValue('');
   let first = '';
   const sheet = showPinSheet<string>({

@@ -53,7 +53,7 @@ export class ChatUser {
     const page = await context.newPage();
     const user = new ChatUser(context, page);
     await importKeyToHome(page, appUrl, key);
-    await enterPin(page, '请输入您要设置的的初始密码', '246810');
+    await enterPin(page, '请输入您要设置的初始密码', '246810');
     await enterPin(page, '请再次输入您的密码', '246810');
     await page.locator('.home-bar').getByRole('button', { name: '通讯' }).click();
     await expect(page.getByRole('tab', { name: '信息' })).toBeVisible();

@@ -32,7 +32,7 @@ export class WalletApp extends OnboardingApp {
     } catch {
       return;
     }
-    await enterPin(this.page, '请输入您要设置的的初始密码', TEST_PIN);
+    await enterPin(this.page, '请输入您要设置的初始密码', TEST_PIN);
     await enterPin(this.page, '请再次输入您的密码', TEST_PIN);
     await expect(pinSheet(this.page)).toHaveCount(0);
   }

@@ -4,4 +4,7 @@ export const E2E_SETTINGS: Record<string, unknown> = {
   receiptPollIntervalMs: 1000,
   // DApp node reads and broadcasts give up sooner (the fuzz meets failing nodes).
   dappRequestTimeoutMs: 5000,
+  // The web view page's provider announces what the run's settings say, not the built-in values.
+  directProviderUuid: '3b241101-e2bb-4255-8caf-4136c566a962',
+  directProviderRdns: 'run.xol.e2e',
 };

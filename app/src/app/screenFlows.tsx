@@ -44,6 +44,7 @@ import { BrowserSearchFlows } from '../pages/browser/browser_search/browserSearc
 import { webViewRoute } from '../pages/web_view/webViewRoute';
 import { dappBrowserRoute, showDappIntro } from '../pages/dapp/dappRoute';
 import { WalletFlows } from '../pages/wallet/walletFlows';
+import { WebViewFlows } from '../pages/web_view/webViewFlows';
 
 type ChatSide = typeof import('../pages/chat/chatRoutes');
 const chatSideLoaded: Array<(side: ChatSide) => void> = [];
@@ -159,6 +160,7 @@ export interface ScreenFlows {
   walletEntry: WalletEntryFlows;
   splash: SplashFlows;
   wallet: WalletFlows;
+  webView: WebViewFlows;
 }
 
 /** Every screen's flows, over one navigator. */
@@ -186,6 +188,7 @@ export function buildScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
       openSearch: () => void open.open(browserSearchRoute),
     },
     browserSearch: { openWebView: (url, title) => void open.open(webViewRoute, { url, title }) },
+    webView: { chooseNetwork: () => open.networkList() },
     importWallet: { chooseNetwork: () => open.networkList(), openHome: () => open.home() },
     market: { openChart: (symbol) => open.chart(symbol), openSearch: () => void open.open(marketSearchRoute) },
     reception: { openQrcode: (tokenId) => void open.open(receptionQrcodeRoute, { tokenId }) },
@@ -235,5 +238,6 @@ export function putScreenFlows(nav: NavigatorStack = Nav): ScreenFlows {
   put(flows.walletEntry, WalletEntryFlows);
   put(flows.splash, SplashFlows);
   put(flows.wallet, WalletFlows);
+  put(flows.webView, WebViewFlows);
   return flows;
 }

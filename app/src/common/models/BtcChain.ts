@@ -4,6 +4,11 @@ import { isJsonObject, readFlag, readInt, readOptionalInt, readOptionalText, rea
 
 export type ChainType = 'evm' | 'bnb' | 'xol' | 'tron' | 'solana';
 
+/** Whether a network speaks EVM JSON-RPC (the types "evm", "bnb" and "xol"). */
+export function isEvmChainType(type: string | undefined): boolean {
+  return type === 'evm' || type === 'bnb' || type === 'xol';
+}
+
 export interface BtcChainFields {
   id?: number;
   name: string;

@@ -1,33 +1,31 @@
-// A network's icon: a web address is loaded as a picture (a ring while loading, the fallback when it
-// fails); any other text names an app picture under assets/images/, with its own fallback. Give it a
-// `key` of the icon text so a new icon starts afresh.
+// A network or token picture by the icon rule: a web address is loaded (a ring while loading, the
+// fallback when it fails); any other text names a picture the app ships, else the default picture, so
+// no request goes out for a name the app has no picture of (an empty icon included). Give it a `key`
+// of the icon text so a new icon starts afresh.
 import { useState, type ReactNode } from 'react';
+import { DEFAULT_ICON, iconSource } from './iconSource';
 
-const URL_PATTERN = /[a-zA-Z]+:\/\/\S+/;
-export const DEFAULT_CHAIN_ICON = 'assets/images/icon_ethereum_default.png';
-
-export function isIconUrl(icon: string): boolean {
-  return icon !== '' && URL_PATTERN.test(icon);
-}
+export const DEFAULT_CHAIN_ICON = DEFAULT_ICON;
 
 export interface ChainIconProps {
   icon: string;
   size: number;
   /** Shown when a web picture fails. */
   urlFallback?: string;
+  round?: boolean;
 }
 
-export function ChainIcon({ icon, size, urlFallback = DEFAULT_CHAIN_ICON }: ChainIconProps): ReactNode {
-  const isUrl = isIconUrl(icon);
-  const primary = isUrl ? (icon.match(URL_PATTERN)?.[0] ?? icon) : `assets/images/${icon}.png`;
-  const [loading, setLoading] = useState(isUrl);
+export function ChainIcon({ icon, size, urlFallback = DEFAULT_ICON, round = false }: ChainIconProps): ReactNode {
+  const source = iconSource(icon);
+  const [loading, setLoading] = useState(source.kind === 'url');
   const [failed, setFailed] = useState(false);
+  const fallback = source.kind === 'url' ? urlFallback : DEFAULT_ICON;
   return (
     <span className="chain-icon" style={{ width: size, height: size }}>
       <img
-        src={failed ? (isUrl ? urlFallback : DEFAULT_CHAIN_ICON) : primary}
+        src={failed ? fallback : source.src}
         alt=""
-        style={{ width: size, height: size, opacity: loading ? 0 : 1 }}
+        style={{ width: size, height: size, opacity: loading ? 0 : 1, ...(round ? { borderRadius: '50%' } : {}) }}
         onLoad={() => setLoading(false)}
         onError={() => {
           setLoading(false);

@@ -64,7 +64,7 @@ export class CreateWalletSetpTowController extends ScreenController {
     this.sheet.value = 'none';
   }
 
-  /** "任要复制": the twelve words joined by single spaces go to the clipboard, and leave it again after
+  /** "仍要复制": the twelve words joined by single spaces go to the clipboard, and leave it again after
    * the setting's seconds. */
   async copyMnemonic(): Promise<void> {
     this.closeSheet();

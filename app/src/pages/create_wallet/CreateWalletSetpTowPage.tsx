@@ -75,7 +75,7 @@ export function CreateWalletSetpTowPage(): ReactNode {
           <div style={{ flex: 1 }} />
           <div className="copy-warning-buttons" style={{ gap: w(12), padding: `0 ${w(15)}px ${h(20)}px` }}>
             <button type="button" className="grey-button" style={{ minWidth: w(164), height: h(50), borderRadius: r(5), fontSize: sp(16) }} onClick={() => void controller.copyMnemonic()}>
-              任要复制
+              仍要复制
             </button>
             <button type="button" className="black-button" style={{ minWidth: w(164), height: h(50), borderRadius: r(5), fontSize: sp(16) }} onClick={() => controller.closeSheet()}>
               取消

@@ -9,6 +9,9 @@ import { ChevronDownIcon } from '../../common/widgets/icons';
 import { EXPORT_PRIVATE_KEY_ID, ExportPrivateKeyController } from './ExportPrivateKeyController';
 import './ExportPrivateKeyPage.css';
 
+/** The second question: whether showing the key here is safe (the import pages ask about entering it). */
+export const REVEAL_SAFE_ASK = '在应用中显示私钥安全吗？';
+
 export { EXPORT_PRIVATE_KEY_ROUTE } from './routeNames';
 
 function CopySheet({ controller }: { controller: ExportPrivateKeyController }): ReactNode {
@@ -95,7 +98,7 @@ export function ExportPrivateKeyPage(): ReactNode {
         <div className="import-faq" style={{ padding: `0 ${w(15)}px`, fontSize: sp(13) }}>
           <h2 style={{ fontSize: sp(14) }}>{tr('import_wallet_import_private_key_what_is_private_key_ask')}</h2>
           <p>{tr('import_wallet_import_private_key_what_is_private_key_answer')}</p>
-          <h2 style={{ fontSize: sp(14) }}>{tr('import_wallet_import_private_key_is_safe_ask')}</h2>
+          <h2 style={{ fontSize: sp(14) }}>{REVEAL_SAFE_ASK}</h2>
           <p>{tr('import_wallet_import_private_key_is_safe_answer')}</p>
         </div>
         <div style={{ flex: 1 }} />

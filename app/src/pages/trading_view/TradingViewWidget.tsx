@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useObservable } from '../../toolkit';
 import { ChartCandleSource } from '../../common/services/market/ChartCandleSource';
-import { CHART_CONNECT } from '../../common/services/market/chartCandles';
+import { CHART_CONNECT, type ChartConnect } from '../../common/services/market/chartCandles';
 import { ChartHost, type ChartPort } from './ChartHost';
 import type { TradingViewController } from './TradingViewController';
 
@@ -27,7 +27,9 @@ export function TradingViewWidget({ controller }: { controller: TradingViewContr
     if (!target) return;
     const channel = new MessageChannel();
     // The frame's origin is opaque ("null"): no target origin can name it.
-    target.postMessage({ kind: CHART_CONNECT }, '*', [channel.port2]);
+    // A frame in its own process may not hear the app's pixel ratio (emulated screens): it is handed over.
+    const hello: ChartConnect = { kind: CHART_CONNECT, pixelRatio: window.devicePixelRatio };
+    target.postMessage(hello, '*', [channel.port2]);
     host.pageFinished(frame.current?.src ?? CHART_ASSET, channel.port1 as unknown as ChartPort);
   };
 

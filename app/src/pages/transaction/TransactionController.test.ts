@@ -14,25 +14,39 @@ afterEach(() => ServiceLocator.reset());
 const HASH = `0x${'ab'.repeat(32)}`;
 const USDT = '0x55d398326f99059ff775485246999027b3197955';
 const network = (chainId: number, name: string, infoUrl: string) =>
-  new BtcChain({ name, chain: name, chainId, icon: 'eth', rpcUrl: 'http://127.0.0.1:9', infoUrl, checked: false, enabled: true, type: 'evm' });
+  new BtcChain({ name, chain: `${name} coin`, chainId, icon: 'eth', rpcUrl: `http://node/${chainId}`, infoUrl, checked: false, enabled: true, type: 'evm' });
 const usdt = new BtcToken({ chainId: 56, chainName: 'BSC', chainIcon: '', name: 'Tether USD', icon: '', address: USDT, symbol: 'USDT', decimals: '18', balance: '0', balanceUsd: '0', price: '0', checked: false });
 
-function open(kind: 'info' | 'detail', item: HistoryRow | undefined, selected = network(1, 'Ethereum', '')) {
+const bnb = new BtcToken({ chainId: 56, chainName: 'BSC', chainIcon: '', name: 'BNB', icon: '', address: NATIVE_COIN_ADDRESS, symbol: 'BNB', decimals: '18', balance: '0', balanceUsd: '0', price: '0', checked: false });
+/** Receipts by network RPC URL; a function answers (or throws) per call. */
+type Receipts = Record<string, (hash: unknown) => unknown>;
+const RECEIPT_56 = { gasUsed: '0xc822', effectiveGasPrice: '0x3b9aca00', status: '0x1' };
+
+function open(kind: 'info' | 'detail', item: HistoryRow | undefined, selected = network(1, 'Ethereum', ''), receipts: Receipts = { 'http://node/56': () => RECEIPT_56 }) {
   const opened: string[] = [];
+  const asked: string[] = [];
   const networks = [network(56, 'BNB Smart Chain', 'https://bscscan.example/'), network(77, 'Own Net', '')];
   const deps: TransactionDeps = {
     userStore: { checkedChainModel: selected },
+    rpcFor: (url) => ({
+      async request<T>(method: string, params: unknown[] = []): Promise<T> {
+        asked.push(`${url} ${method}`);
+        const answer = receipts[url];
+        if (!answer) throw new Error('connection refused');
+        return answer(params[0]) as T;
+      },
+    }),
     chains: { getBtcChainByChainId: async (id) => networks.find((n) => n.chainId === id) },
-    tokens: { getBtcTokensByChainId: async (id) => (id === 56 ? [usdt] : []) },
+    tokens: { getBtcTokensByChainId: async (id) => (id === 56 ? [usdt, bnb] : []) },
     openUrl: (url) => opened.push(url),
   };
   const args = item === undefined ? undefined : { item };
   const controller = kind === 'info' ? new TransactionInfoController(deps, args) : new TransactionDetailController(deps, args);
-  return { controller: ServiceLocator.put(controller, { tag: kind }), opened };
+  return { controller: ServiceLocator.put(controller, { tag: kind }), opened, asked };
 }
 
 const ready = async (controller: TransactionInfoController | TransactionDetailController) => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await new Promise((resolve) => setTimeout(resolve, 5));
   return Object.fromEntries(controller.entries().map((e) => [e.label, e.value]));
 };
 
@@ -53,11 +67,25 @@ describe('transaction details', () => {
       ['至', FULL.to_address],
       ['交易哈希', HASH],
       ['合约地址', USDT],
-      ['网络费用', '51234 Gas（上限 60000）'],
+      ['网络费用', '0.000051234 BNB'],
       ['网络', 'BNB Smart Chain'],
       ['区块高度', '812'],
       ['Nonce', '3'],
     ]);
+  });
+
+  it.each([
+    ['a node that cannot be reached', { 'http://node/56': () => Promise.reject(new Error('socket hang up')) }, FULL, '无'],
+    ['a transaction the node does not know', { 'http://node/56': () => null }, FULL, '无'],
+    ['a receipt without an effective gas price', { 'http://node/56': () => ({ gasUsed: '0x5208' }) }, FULL, '无'],
+    ['a receipt without gas used: the row\'s', { 'http://node/56': () => ({ effectiveGasPrice: '0x2' }) }, FULL, '0.000000000000102468 BNB'],
+    ['a network without a coin row: its short name', { 'http://node/77': () => ({ gasUsed: '0x5208', effectiveGasPrice: '0x3b9aca00' }) }, { ...FULL, chainId: '77' }, '0.000021 Own Net coin'],
+    ['a row without a hash asks no node', {}, { ...FULL, transaction_hash: undefined }, '无'],
+  ])('the fee with %s', async (_case, receipts, row, shown) => {
+    const { controller, asked } = open('detail', row, undefined, receipts as Receipts);
+    await expect.poll(async () => (await ready(controller))['网络费用']).toBe(shown);
+    expect(asked.every((line) => line.endsWith(' eth_getTransactionReceipt'))).toBe(true);
+    if ((row as HistoryRow).transaction_hash === undefined) expect(asked).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The two read-only pages of one history row: the wallet tab's ("/transactionInfo") and a token page's
-// ("/transactionDetail"). Everything shown comes from the row, the network it names and the token list;
-// the explorer link is built only from a well-formed hash and opens outside the app.
+// ("/transactionDetail"). What is shown comes from the row, the network it names and the token list, and
+// the network fee from the transaction's receipt on that network; the explorer link is built only from
+// a well-formed hash and opens outside the app.
 import { ObservableValue, ScreenController, ServiceLocator, type RouteArguments } from '../../toolkit';
 import type { BtcChainDao } from '../../common/db/BtcChainDao';
 import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
@@ -10,6 +11,8 @@ import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { formatHistoryAmount, type HistoryToken } from '../../common/utils/historyAmount';
+import { unitsToDecimal } from '../../common/utils/decimalAmount';
+import { RPCHttpService } from '../../common/services/ethereum/http_service/RPCHttpService';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 
 export const TRANSACTION_INFO_ID = 'transaction_info';
@@ -36,12 +39,18 @@ export function statusText(row: HistoryRow): string {
   return '';
 }
 
-/** The fee in gas units: what was used, with the limit the sender gave. */
-export function feeText(row: HistoryRow): string {
-  const used = valueText(row, 'gas_used');
-  const limit = valueText(row, 'gas');
-  if (used !== undefined && used !== '') return limit !== undefined && limit !== '' ? `${used} Gas（上限 ${limit}）` : `${used} Gas`;
-  return limit !== undefined && limit !== '' ? `${limit} Gas（上限）` : NONE_TEXT;
+const quantity = (value: unknown): bigint | undefined => {
+  if (typeof value === 'string' && /^(0x[0-9a-fA-F]+|\d+)$/.test(value)) return BigInt(value);
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? BigInt(value) : undefined;
+};
+
+/** The fee paid: gas used (the receipt's, else the row's) times the receipt's effective gas price, in the coin. */
+export function feeText(row: HistoryRow, receipt: Record<string, unknown> | null | undefined, coin: string): string {
+  if (!receipt) return NONE_TEXT;
+  const used = quantity(receipt.gasUsed) ?? quantity(valueText(row, 'gas_used'));
+  const price = quantity(receipt.effectiveGasPrice);
+  if (used === undefined || price === undefined) return NONE_TEXT;
+  return `${unitsToDecimal(used * price, 18)} ${coin}`.trim();
 }
 
 /** An http(s) explorer address without its trailing "/"; undefined for anything else. */
@@ -69,8 +78,14 @@ export interface TransactionEntry {
   value: string;
 }
 
+/** A JSON-RPC node of one network. */
+export interface TransactionRpc {
+  request<T = unknown>(method: string, params?: unknown[]): Promise<T>;
+}
+
 export interface TransactionDeps {
   userStore: Pick<UserStore, 'checkedChainModel'>;
+  rpcFor: (rpcUrl: string) => TransactionRpc;
   chains: Pick<BtcChainDao, 'getBtcChainByChainId'>;
   tokens: Pick<BtcTokenDao, 'getBtcTokensByChainId'>;
   /** Opens an address outside the app (a new browsing context, no opener). */
@@ -80,6 +95,7 @@ export interface TransactionDeps {
 export function defaultTransactionDeps(): TransactionDeps {
   return {
     userStore: ServiceLocator.find(UserStore),
+    rpcFor: (rpcUrl) => new RPCHttpService(rpcUrl),
     chains: chainTable(),
     tokens: tokenTable(),
     openUrl: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
@@ -92,6 +108,8 @@ abstract class TransactionController extends ScreenController {
   /** The network the row names (or, without one, the wallet tab's choice on the info page). */
   readonly network = new ObservableValue<BtcChain | undefined>(undefined);
   readonly amount = new ObservableValue('');
+  readonly fee = new ObservableValue(NONE_TEXT);
+  private tokens: HistoryToken[] = [];
   protected abstract readonly builderId: string;
   /** What "值" shows when the row has no value. */
   protected abstract readonly missingValue: string;
@@ -111,6 +129,23 @@ abstract class TransactionController extends ScreenController {
     this.amount.value = this.missingValue;
     await this.load();
     this._initData();
+    await this.readFee();
+  }
+
+  /** The fee from the receipt on the row's network, once the rest shows; "无" when it cannot be read. */
+  private async readFee(): Promise<void> {
+    const network = this.network.value;
+    const hash = valueText(this.row.value, 'transaction_hash');
+    if (!network || network.chainId < 1 || hash === undefined || !TX_HASH.test(hash)) return;
+    try {
+      const receipt = await this.deps.rpcFor(network.rpcUrl).request<Record<string, unknown> | null>('eth_getTransactionReceipt', [hash]);
+      if (this.isClosed) return;
+      const native = this.tokens.find((t) => t.address.toLowerCase() === NATIVE_COIN_ADDRESS && t.chainId === network.chainId);
+      this.fee.value = feeText(this.row.value, receipt, native?.symbol || network.chain);
+      this.update([this.builderId]);
+    } catch (error) {
+      walletLog('TransactionController', `fee not read: ${errorText(error)}`);
+    }
   }
 
   _initData(): void {
@@ -126,6 +161,7 @@ abstract class TransactionController extends ScreenController {
         const id = Number(chainId);
         this.network.value = await this.deps.chains.getBtcChainByChainId(id);
         tokens = await this.deps.tokens.getBtcTokensByChainId(id);
+        this.tokens = tokens;
       } else if (chainId === undefined && this.selectedNetworkFallback) {
         this.network.value = this.deps.userStore.checkedChainModel;
       }
@@ -168,7 +204,7 @@ abstract class TransactionController extends ScreenController {
       { label: '至', value: text('to_address') },
       { label: '交易哈希', value: text('transaction_hash') },
       { label: '合约地址', value: contract === '' || contract.toLowerCase() === NATIVE_COIN_ADDRESS ? NONE_TEXT : contract },
-      { label: '网络费用', value: feeText(row) },
+      { label: '网络费用', value: this.fee.value },
       { label: '网络', value: this.network.value?.name || NONE_TEXT },
       { label: '区块高度', value: text('block_number') },
       { label: 'Nonce', value: text('nonce') },

@@ -20,6 +20,7 @@ function TransactionPage({ controller }: { controller: TransactionInfoController
   useObservable(controller.row);
   useObservable(controller.network);
   useObservable(controller.amount);
+  useObservable(controller.fee);
   const link = controller.explorerUrl;
   const close = (
     <button type="button" className="icon-button" aria-label="关闭" onClick={() => Nav.back(BACK_RESULT)}>

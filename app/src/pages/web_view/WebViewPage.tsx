@@ -2,7 +2,7 @@
 // the web view with the provider script, and a bottom bar (back, forward, reload, options). The title
 // it is given is not shown.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Nav, ServiceLocator, h, sp, useControllerBuilder, useRouteArguments, w } from '../../toolkit';
+import { Nav, ServiceLocator, h, sp, useControllerBuilder, useObservable, useRouteArguments, w } from '../../toolkit';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { DappSettings } from '../../config/DappSettings';
 import { UserStore } from '../../common/services/UserStore';
@@ -14,7 +14,8 @@ import { WebViewFrame } from '../../common/widgets/web_view/WebViewFrame';
 import { DappAccountHandler } from './dapp/DappAccountHandler';
 import { directConnections } from './dapp/DirectConnections';
 import { DirectSheetHost } from './dapp/ui/DirectSheets';
-import { WEB_VIEW_PAGE_ID, WebViewPageController } from './WebViewPageController';
+import { WEB_VIEW_PAGE_ID, WebViewPageController, type WebViewNetworkDeps } from './WebViewPageController';
+import { WebViewFlows } from './webViewFlows';
 import './WebViewPage.css';
 
 export const PROVIDER_SCRIPT_ASSET = 'assets/xol_provider.js';
@@ -31,6 +32,19 @@ function directHandler(): DappAccountHandler {
     connections: directConnections,
     toast: (text) => Toast.warning(text),
   });
+}
+
+function networkDeps(): WebViewNetworkDeps {
+  return {
+    userStore: ServiceLocator.find(UserStore),
+    chooseNetwork: () => ServiceLocator.find(WebViewFlows).chooseNetwork(),
+    toast: (text) => Toast.warning(text),
+  };
+}
+
+/** How the page's provider announces itself: the settings the app runs with. */
+function announcedProvider(): { uuid: string; rdns: string; icon: string } {
+  return { uuid: DappSettings.directProviderUuid, rdns: DappSettings.directProviderRdns, icon: DappSettings.directProviderIcon };
 }
 
 /** The provider script as text, for a web view that injects it at document start. */
@@ -73,16 +87,35 @@ const MENU_ROWS: { label: string; icon: string; closes: boolean }[] = [
   { label: '关闭页面', icon: 'M6 6l12 12M18 6 6 18', closes: true },
 ];
 
-function OptionsMenu({ onClose }: { onClose(): void }): ReactNode {
+const NETWORK_ICON = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-9 9h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18';
+
+function OptionsMenu({ controller, onClose }: { controller: WebViewPageController; onClose(): void }): ReactNode {
+  const networkName = useObservable(controller.networkName);
+  useEffect(() => void controller.readNetworkName(), [controller]);
   return (
     <div className="sheet-mask" onClick={onClose}>
-      <div className="web-view-menu" role="dialog" aria-label="选项" style={{ height: h(230) }} onClick={(event) => event.stopPropagation()}>
+      <div className="web-view-menu" role="dialog" aria-label="选项" style={{ minHeight: h(230) }} onClick={(event) => event.stopPropagation()}>
         <div className="web-view-menu-top">
           <strong style={{ fontSize: sp(18) }}>选项</strong>
           <button type="button" className="icon-button" aria-label="关闭" onClick={onClose}>
             <CloseIcon size={22} />
           </button>
         </div>
+        <button
+          type="button"
+          className="web-view-menu-row"
+          style={{ fontSize: sp(14) }}
+          onClick={() => {
+            onClose();
+            void controller.chooseNetwork();
+          }}
+        >
+          <BarIcon d={NETWORK_ICON} />
+          选择网络
+          <span className="web-view-menu-network" data-testid="web-view-network">
+            {networkName}
+          </span>
+        </button>
         {MENU_ROWS.map((row) => (
           <button key={row.label} type="button" className="web-view-menu-row" style={{ fontSize: sp(14) }} onClick={() => row.closes && onClose()}>
             <BarIcon d={row.icon} />
@@ -96,7 +129,7 @@ function OptionsMenu({ onClose }: { onClose(): void }): ReactNode {
 
 export function WebViewPage(): ReactNode {
   const url = String(useRouteArguments().url ?? '');
-  const controller = useControllerBuilder(WebViewPageController, { id: WEB_VIEW_PAGE_ID, init: () => new WebViewPageController(url, directHandler()) });
+  const controller = useControllerBuilder(WebViewPageController, { id: WEB_VIEW_PAGE_ID, init: () => new WebViewPageController(url, directHandler(), networkDeps()) });
   const script = useProviderScript();
   const [menu, setMenu] = useState(false);
   return (
@@ -112,9 +145,9 @@ export function WebViewPage(): ReactNode {
       </header>
       <div className="web-view-page-body">
         {script === undefined ? (
-          <div className="dapp-browser-progress" role="progressbar" aria-label="加载中" />
+          <div className="web-view-page-progress" role="progressbar" aria-label="加载中" />
         ) : (
-          <WebViewFrame url={url} pageScript={script} onCreated={(host) => controller.onWebViewCreated(host)} />
+          <WebViewFrame url={url} pageScript={script} announce={announcedProvider()} onCreated={(host) => controller.onWebViewCreated(host)} />
         )}
       </div>
       <nav className="web-view-bar" style={{ height: h(50), marginBottom: h(10) }}>
@@ -131,7 +164,7 @@ export function WebViewPage(): ReactNode {
           <MoreIcon size={w(24)} color="#333" />
         </button>
       </nav>
-      {menu ? <OptionsMenu onClose={() => setMenu(false)} /> : null}
+      {menu ? <OptionsMenu controller={controller} onClose={() => setMenu(false)} /> : null}
       <DirectSheetHost sheets={controller.sheets} />
     </div>
   );

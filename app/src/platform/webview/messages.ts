@@ -12,8 +12,17 @@ export interface HelloMessage {
   script: string;
 }
 
+/** How a page script's provider announces itself (EIP-6963), as the app's settings give it. */
+export interface AnnouncedProvider {
+  uuid: string;
+  rdns: string;
+  icon: string;
+}
+
 export interface WelcomeMessage {
   type: typeof WELCOME;
+  /** The provider the page script announces; absent for a script that announces none. */
+  provider?: AnnouncedProvider;
 }
 
 /** Page to host, over the port: one call of a JavaScript handler. */
@@ -82,8 +91,12 @@ export function isHelloMessage(value: unknown): value is HelloMessage {
   return isRecord(value) && value.type === HELLO && typeof value.script === 'string';
 }
 
+export function isAnnouncedProvider(value: unknown): value is AnnouncedProvider {
+  return isRecord(value) && typeof value.uuid === 'string' && typeof value.rdns === 'string' && typeof value.icon === 'string';
+}
+
 export function isWelcomeMessage(value: unknown): value is WelcomeMessage {
-  return isRecord(value) && value.type === WELCOME;
+  return isRecord(value) && value.type === WELCOME && (value.provider === undefined || isAnnouncedProvider(value.provider));
 }
 
 /** Reads a page message; anything else (wrong kinds, missing members) is not one. */

@@ -1,6 +1,6 @@
 // Contract of the web-view host: a page of another origin shown inside the app, reached only through
 // named JavaScript handlers and data messages. Each loaded document is its own `WebViewDocument`.
-import type { HostMessage } from './messages';
+import type { AnnouncedProvider, HostMessage } from './messages';
 
 /** One loaded document that completed the handshake. Answers go only to the document that asked. */
 export interface WebViewDocument {
@@ -39,6 +39,8 @@ export interface WebViewHostOptions {
    * another origin: there the page includes the script itself (from its stable URL).
    */
   pageScript?: string;
+  /** The provider the page script announces, sent with every handshake (the script is built without settings). */
+  announce?: AnnouncedProvider;
 }
 
 export interface WebViewHost {

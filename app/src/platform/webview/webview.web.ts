@@ -33,6 +33,7 @@ function portAdapter(port: MessagePort): HostPort {
 
 class IframeWebViewHost extends CoreWebViewHost {
   private readonly frame: HTMLIFrameElement;
+  private readonly announce: WebViewHostOptions['announce'];
   private readonly onWindowMessage = (event: MessageEvent): void => this.receive(event);
 
   constructor(
@@ -40,6 +41,7 @@ class IframeWebViewHost extends CoreWebViewHost {
     private readonly win: Window,
   ) {
     super(new BridgeHost(options.url));
+    this.announce = options.announce;
     const frame = win.document.createElement('iframe');
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.className = 'web-view-frame';
@@ -92,7 +94,7 @@ class IframeWebViewHost extends CoreWebViewHost {
     const channel = new MessageChannel();
     const document = this.core.connect(event.origin, portAdapter(channel.port1));
     if (!document) return;
-    const welcome: WelcomeMessage = { type: WELCOME };
+    const welcome: WelcomeMessage = this.announce ? { type: WELCOME, provider: { ...this.announce } } : { type: WELCOME };
     // Only the origin that said hello may receive the port.
     (event.source as Window).postMessage(welcome, event.origin, [channel.port2]);
   }

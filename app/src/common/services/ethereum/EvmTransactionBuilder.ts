@@ -16,6 +16,8 @@ export interface EvmTxRequest {
   gasPrice?: bigint;
   maxFeePerGas?: bigint;
   maxPriorityFeePerGas?: bigint;
+  /** Given by the caller (a DApp page's own); else the node's count at "pending". */
+  nonce?: bigint;
   /** 'legacy' (default) always signs type 0; 'auto' signs type 2 where the chain has EIP-1559 fees. */
   fees?: 'legacy' | 'auto';
 }
@@ -48,7 +50,7 @@ export class EvmTransactionBuilder {
     const account = privateKeyToAccount(toPrivateKeyHex(privateKey));
     if (account.address.toLowerCase() !== request.from.toLowerCase()) throw new Error('the stored key does not belong to the sender');
     const to = getAddress(request.to);
-    const nonce = await this.rpc.getTransactionCount(account.address, 'pending');
+    const nonce = request.nonce ?? (await this.rpc.getTransactionCount(account.address, 'pending'));
     const gas = request.gas ?? (await this.rpc.estimateGas({ from: account.address, to, value: request.value, data: request.data }, 'pending'));
     const fees = await this.fees(request);
     const common = { chainId: request.chainId, nonce: Number(nonce), gas, to, value: request.value, ...(request.data ? { data: request.data } : {}) };

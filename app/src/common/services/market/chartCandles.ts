@@ -23,6 +23,24 @@ export type ChartReport = { report: 'drawn'; symbol: string; count: number };
 /** The first message of each load, carrying the port of the conversation. */
 export const CHART_CONNECT = 'xol-chart-connect';
 
+/** The host's hello to the chart page: the port comes with it, and the app's device pixel ratio. */
+export interface ChartConnect {
+  kind: typeof CHART_CONNECT;
+  pixelRatio: number;
+}
+
+/** The pixel ratio the chart draws at: the frame's own, or the app's when it is finer. */
+export function chartPixelRatio(own: number, host: unknown): number {
+  const given = typeof host === 'number' && Number.isFinite(host) && host > 0 && host <= 8 ? host : 0;
+  const mine = Number.isFinite(own) && own > 0 ? own : 1;
+  return Math.max(mine, given);
+}
+
+/** The visible range of `count` candles with room after the last one, so its time label is not cut at the edge. */
+export function chartLogicalRange(count: number): { from: number; to: number } {
+  return { from: -0.5, to: count - 0.5 + Math.max(3, Math.ceil(count * 0.06)) };
+}
+
 function finite(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : Number.NaN;
   return Number.isFinite(number) ? number : undefined;

@@ -193,7 +193,17 @@ describe('signing service on a local chain', () => {
   it('a refused broadcast is "refused" with the node\'s text', async () => {
     chains.failures(56).arm('eth_sendRawTransaction', { kind: 'reply', body: { jsonrpc: '2.0', id: 0, error: { code: -32000, message: 'nonce too low' } } });
     const result = await service().send(transfer('1'));
-    expect(result).toEqual({ kind: 'refused', detail: 'nonce too low' });
+    expect(result).toEqual({ kind: 'refused', detail: 'nonce too low', rpcError: { code: -32000, message: 'nonce too low' } });
+  });
+
+  it('signs with a nonce the caller gives: a used one is refused by the node with its own code, nothing sent', async () => {
+    await service().send(transfer('0.01'));
+    const pending = await chains.request(56, 'eth_getTransactionCount', [SENDER.address, 'pending']);
+    expect(BigInt(pending as string)).toBeGreaterThan(0n);
+    const result = await service().sendTransaction({ chainId: 56, from: SENDER.address, to: RECIPIENT, value: 1n, nonce: 0n }, { waitForReceipt: false });
+    expect(result.kind).toBe('refused');
+    if (result.kind === 'refused') expect(result.rpcError).toEqual({ code: expect.any(Number), message: expect.stringMatching(/nonce/i) });
+    expect(await chains.request(56, 'eth_getTransactionCount', [SENDER.address, 'pending'])).toBe(pending);
   });
 
   it('a network whose RPC port is closed is "connectionFailed"', async () => {

@@ -21,7 +21,7 @@ import { EvmTransactionBuilder, toPrivateKeyHex, type EvmTxRequest } from '../et
 import { ERC20_ABI } from '../ethereum/erc20Abi';
 import { PresenceGate, type PresenceProof } from '../presence/PresenceGate';
 import { waitForReceipt } from '../ethereum/waitForReceipt';
-import type { SendResult, TxHash } from './SendResult';
+import type { NodeRpcError, SendResult, TxHash } from './SendResult';
 import { sendErrorText } from './sendErrorText';
 
 export type { SendResult, TxHash };
@@ -48,6 +48,8 @@ export interface PreparedCall {
   gas?: bigint;
   maxFeePerGas?: bigint;
   maxPriorityFeePerGas?: bigint;
+  /** The sender's nonce, when the caller has one; else the node's count at "pending". */
+  nonce?: bigint;
 }
 
 export interface SendOptions {
@@ -85,14 +87,17 @@ const timerWait = (ms: number): Promise<boolean> => new Promise((resolve) => Tim
 /** What a failed request before the receipt wait says about the send. */
 export async function classifySendFailure(error: unknown): Promise<SendResult> {
   const { BaseError, HttpRequestError, RpcRequestError, TimeoutError } = await loadViem();
+  let rpcError: NodeRpcError | undefined;
   if (error instanceof BaseError) {
     if (error.walk((e) => e instanceof TimeoutError)) return { kind: 'timedOut', detail: await sendErrorText(error) };
     const rpc = error.walk((e) => e instanceof RpcRequestError);
     const http = error.walk((e) => e instanceof HttpRequestError);
     if (!rpc && http instanceof HttpRequestError && http.status === undefined) return { kind: 'connectionFailed', detail: await sendErrorText(error) };
+    if (rpc instanceof RpcRequestError) rpcError = { code: rpc.code, message: rpc.details };
   }
   const detail = await sendErrorText(error);
-  return FUNDS.test(detail) ? { kind: 'insufficientFunds', detail } : { kind: 'refused', detail };
+  const kind = FUNDS.test(detail) ? 'insufficientFunds' : 'refused';
+  return rpcError ? { kind, detail, rpcError } : { kind, detail };
 }
 
 export class SigningService extends AppService {

@@ -45,7 +45,7 @@ describe('PinSheetController', () => {
   });
 
   it('pages from "enter" to "confirm" with fresh cells, and back on a mismatch', async () => {
-    const title = new ObservableValue('请输入您要设置的的初始密码');
+    const title = new ObservableValue('请输入您要设置的初始密码');
     const message = new ObservableValue('');
     let first = '';
     const sheet = new PinSheetController<string>({

@@ -4,7 +4,8 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ServiceLocator } from '../../../toolkit';
 import { WebViewProvider } from '../../services/device/WebViewProvider';
-import type { WebViewController } from './WebViewController';
+import type { WebViewController, WebViewHostOptions } from './WebViewController';
+import './WebViewFrame.css';
 
 export const UNBRIDGED_TEXT = '此页面未接入钱包，无法使用钱包功能';
 
@@ -12,15 +13,17 @@ export interface WebViewFrameProps {
   url: string;
   /** The script a native web view injects at load start (see the host contract). */
   pageScript?: string;
+  /** The provider the page script announces (EIP-6963), as the settings give it. */
+  announce?: WebViewHostOptions['announce'];
   /** Runs once, when the web view exists (before the first page can speak to it). */
   onCreated(controller: WebViewController): void;
 }
 
-export function WebViewFrame({ url, pageScript, onCreated }: WebViewFrameProps): ReactNode {
+export function WebViewFrame({ url, pageScript, announce, onCreated }: WebViewFrameProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const host = useRef<WebViewController | undefined>(undefined);
   if (host.current === undefined) {
-    host.current = ServiceLocator.find(WebViewProvider).create({ url, pageScript });
+    host.current = ServiceLocator.find(WebViewProvider).create({ url, pageScript, announce });
     onCreated(host.current);
   }
   const controller = host.current;

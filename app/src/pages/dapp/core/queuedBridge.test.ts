@@ -219,6 +219,25 @@ describe('queued bridge: transactions', () => {
     h.signer.sendResult = result;
     expect(errorOf(await h.ask(page, 'eth_sendTransaction', [{ from: DAPP_ACCOUNT, to: DAPP_ACCOUNT }]))).toMatchObject({ code });
   });
+
+  it.each([
+    ['a refused broadcast', { kind: 'refused', detail: 'd', rpcError: { code: -32003, message: 'transaction underpriced' } } as const, { code: -32003, message: 'transaction underpriced' }],
+    ['a broadcast refused for funds', { kind: 'insufficientFunds', detail: 'd', rpcError: { code: -32010, message: 'insufficient funds for transfer' } } as const, { code: -32010, message: 'insufficient funds for transfer' }],
+    ['a refusal without a node error', { kind: 'refused', detail: 'the node answered with another transaction hash' } as const, { code: -32000, message: 'Wallet Error.' }],
+  ])('%s reaches the page with the node\'s own code and message', async (_why, result, error) => {
+    h = await createDappHarness();
+    const page = await connected();
+    h.signer.sendResult = result;
+    expect(errorOf(await h.ask(page, 'eth_sendTransaction', [{ from: DAPP_ACCOUNT, to: DAPP_ACCOUNT }]))).toEqual(error);
+  });
+
+  it('signs with the nonce the page gave, and leaves it to the node when the page gave none', async () => {
+    h = await createDappHarness();
+    const page = await connected();
+    await h.ask(page, 'eth_sendTransaction', [{ from: DAPP_ACCOUNT, to: DAPP_ACCOUNT, value: '0x1', nonce: '0x2a' }]);
+    await h.ask(page, 'eth_sendTransaction', [{ from: DAPP_ACCOUNT, to: DAPP_ACCOUNT, value: '0x1' }]);
+    expect(h.signer.sent.map((call) => call.nonce)).toEqual([42n, undefined]);
+  });
 });
 
 describe('queued bridge: queue and documents', () => {

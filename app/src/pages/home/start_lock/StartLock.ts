@@ -14,7 +14,7 @@ const RETRY_MS = 200;
 /** The check sheet's result when the entry passed. */
 const PIN_PASSED = 'passed';
 
-export const PIN_FIRST_TITLE = '请输入您要设置的的初始密码';
+export const PIN_FIRST_TITLE = '请输入您要设置的初始密码';
 export const PIN_SECOND_TITLE = '请再次输入您的密码';
 export const PIN_SET_TEXT = '设置密码成功';
 export const PIN_MISMATCH_TEXT = '两次输入的密码不一致,请重新输入';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { recoverMessageAddress, type Hex } from 'viem';
+import { RpcRequestError, recoverMessageAddress, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { BtcChain } from '../../../common/models/BtcChain';
 import { BtcToken } from '../../../common/models/BtcToken';
@@ -22,11 +22,17 @@ const word = (n: bigint): string => n.toString(16).padStart(64, '0');
 const approveData = (amount: bigint): string => `0x095ea7b3${SPENDER.padStart(64, '0')}${word(amount)}`;
 
 const chain = (chainId: number, name: string, chainText: string): BtcChain =>
-  new BtcChain({ name, chain: chainText, chainId, icon: '', rpcUrl: `http://node/${chainId}`, infoUrl: '', checked: false, enabled: true });
+  new BtcChain({ name, chain: chainText, chainId, icon: '', rpcUrl: `http://node/${chainId}`, infoUrl: '', checked: false, enabled: true, type: 'evm' });
 const ETH = chain(1, 'Ethereum', 'ETH');
 const BSC = chain(56, 'BNB Smart Chain', 'BSC');
+const ALL_NETWORKS = new BtcChain({ name: '所有网络', chain: '', chainId: 0, icon: 'icon_all_large', rpcUrl: 'https://example.org/', infoUrl: '', checked: true, enabled: false });
+const TRON = new BtcChain({ name: 'Tron', chain: 'TRX', chainId: 728126428, icon: '', rpcUrl: 'http://node/tron', infoUrl: '', checked: false, enabled: true, type: 'tron' });
+const nativeRow = (chainId: number, symbol: string): BtcToken =>
+  new BtcToken({ chainId, chainName: '', chainIcon: '', name: symbol, icon: '', address: '0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee', symbol, decimals: '18', balance: '', balanceUsd: '', price: '', checked: true });
 
 interface World {
+  /** What the network list closes with when the menu opens it. */
+  choice: unknown;
   page: FakePageDocument;
   controller: WebViewPageController;
   store: { accountAddress: string; checkedChainId: number; checkedChainModel: BtcChain };
@@ -89,10 +95,15 @@ function makeWorld(): World {
     toast: (text) => toasts.push(text),
   });
   const host = new FakeWebViewHost({ url: `${ORIGIN}/` });
-  const controller = new WebViewPageController(`${ORIGIN}/`, handler);
+  const controller = new WebViewPageController(`${ORIGIN}/`, handler, {
+    userStore: store,
+    chooseNetwork: async () => w.choice,
+    toast: (text) => toasts.push(text),
+  });
   controller.onWebViewCreated(host);
   const page = host.connectPage(ORIGIN);
   const w: World = {
+    choice: undefined,
     page,
     controller,
     store,
@@ -232,13 +243,45 @@ describe('direct-reply bridge: networks', () => {
     expect(await world.request('eth_blockNumber')).toEqual({ ok: true, value: 436 });
     expect(world.rpcCalls.at(-1)).toEqual({ url: 'http://node/56', method: 'eth_getBlockByNumber', params: ['latest', true] });
   });
+
+  it('with all networks shown on the wallet tab, the page is served the network chosen before, from the first request', async () => {
+    world.store.checkedChainId = 56;
+    world.store.checkedChainModel = ALL_NETWORKS;
+    expect(await world.request('eth_chainId')).toEqual({ ok: true, value: '0x38' });
+    expect(await world.request('eth_getBalance', [ACCOUNT])).toEqual({ ok: true, value: '0xde0b6b3a7640000' });
+    expect(world.rpcCalls.map((c) => c.url)).toEqual(['http://node/56']);
+    await world.controller.readNetworkName();
+    expect(world.controller.networkName.value).toBe('BNB Smart Chain');
+  });
+
+  it('the menu\'s network choice serves the page that network and tells it; all networks or a non-EVM network change nothing', async () => {
+    world.store.checkedChainId = 0;
+    await world.controller.readNetworkName();
+    expect(world.controller.networkName.value).toBe('未选择');
+    for (const choice of [ALL_NETWORKS, '返回', undefined]) {
+      world.choice = choice;
+      await world.controller.chooseNetwork();
+    }
+    world.choice = TRON;
+    await world.controller.chooseNetwork();
+    expect(world.toasts).toEqual(['DApp 仅支持 EVM 网络']);
+    expect(world.store.checkedChainId).toBe(0);
+    expect(world.page.received.filter((m) => (m as { kind?: string }).kind === 'event')).toEqual([]);
+
+    world.choice = BSC;
+    await world.controller.chooseNetwork();
+    expect([world.store.checkedChainId, world.store.checkedChainModel]).toEqual([56, BSC]);
+    expect(world.controller.networkName.value).toBe('BNB Smart Chain');
+    expect(world.page.received).toContainEqual({ kind: 'event', event: 'chainChanged', data: '0x38' });
+    expect(await world.request('eth_chainId')).toEqual({ ok: true, value: '0x38' });
+  });
 });
 
 describe('direct-reply bridge: transactions', () => {
   it('a native transfer is estimated at "pending", sent legacy once, and answers the hash without waiting for a receipt', async () => {
     await connect();
     const answer = world.request('eth_sendTransaction', [{ from: ACCOUNT, to: OTHER, value: '0xde0b6b3a7640000', data: '0x', gas: '0x1', nonce: '0x9' }]);
-    await expect.poll(() => world.controller.sheets.current.value?.sheet).toEqual({ kind: 'transferNative', to: OTHER, value: 10n ** 18n, chainText: 'ETH' });
+    await expect.poll(() => world.controller.sheets.current.value?.sheet).toEqual({ kind: 'transferNative', to: OTHER, value: 10n ** 18n, coin: 'ETH', fee: '0.000021 ETH' });
     const item = world.controller.sheets.current.value!;
     item.confirm();
     item.confirm();
@@ -251,16 +294,31 @@ describe('direct-reply bridge: transactions', () => {
     expect(world.controller.sheets.current.value).toBeUndefined();
   });
 
-  it('a refusal of the node reaches the page as an error value and closes the sheet', async () => {
+  it('an estimate the node refuses reaches the page with the node\'s code and message, before any sheet', async () => {
     await connect();
     world.rpcAnswers.eth_estimateGas = () => {
-      throw new Error('execution reverted');
+      throw new RpcRequestError({ body: {}, url: 'http://node/1', error: { code: 3, message: 'execution reverted: nope' } });
     };
-    const answer = world.request('eth_sendTransaction', [{ to: OTHER, value: '0x1' }]);
-    await world.press('confirm');
-    expect(await answer).toEqual(rejected(-32000, 'execution reverted'));
+    expect(await world.request('eth_sendTransaction', [{ to: OTHER, value: '0x1' }])).toEqual(rejected(3, 'execution reverted: nope'));
+    world.rpcAnswers.eth_estimateGas = () => {
+      throw new Error('socket hang up');
+    };
+    expect(await world.request('eth_sendTransaction', [{ to: OTHER, value: '0x1' }])).toEqual(rejected(-32000, 'socket hang up'));
     expect(world.sends).toEqual([]);
     expect(world.controller.sheets.current.value).toBeUndefined();
+  });
+
+  it('the send sheet names the served network\'s coin, not its short name, with the fee of the estimate', async () => {
+    await connect();
+    world.store.checkedChainId = 56;
+    world.store.checkedChainModel = BSC;
+    world.tokens.push(nativeRow(56, 'BNB'));
+    world.rpcAnswers.eth_gasPrice = () => '0xb2d05e00';
+    const answer = world.request('eth_sendTransaction', [{ to: OTHER, value: '0x4625103a72000' }]);
+    await expect.poll(() => world.controller.sheets.current.value?.sheet).toEqual({ kind: 'transferNative', to: OTHER, value: 1_234_000_000_000_000n, coin: 'BNB', fee: '0.000063 BNB' });
+    world.controller.sheets.current.value!.confirm();
+    expect(await answer).toEqual({ ok: true, value: HASH });
+    expect(world.sends[0]?.call).toMatchObject({ chainId: 56, gas: 21000n, gasPrice: 3_000_000_000n });
   });
 
   it('token amounts use the row decimals, else decimals() read once, else the base-unit integer', async () => {
@@ -274,7 +332,7 @@ describe('direct-reply bridge: transactions', () => {
       return sheet;
     };
     world.tokens.push(new BtcToken({ chainId: 1, chainName: '', chainIcon: '', name: '', icon: '', address: TOKEN, symbol: 'USDT', decimals: '18', balance: '', balanceUsd: '', price: '', checked: true }));
-    expect(await approvalSheet(7n * 10n ** 18n)).toEqual({ kind: 'approve', spender: `0x${SPENDER}`, amountText: '7' });
+    expect(await approvalSheet(7n * 10n ** 18n)).toEqual({ kind: 'approve', spender: `0x${SPENDER}`, amountText: '7', fee: '0.000021 ETH' });
     world.tokens.length = 0;
     expect(await approvalSheet(2_500_000n)).toMatchObject({ amountText: '2.5' });
     expect(await approvalSheet(1n)).toMatchObject({ amountText: '0.000001' });

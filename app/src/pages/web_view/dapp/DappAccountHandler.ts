@@ -2,6 +2,7 @@
 // node, and, after a consent sheet, connection, network switch, signatures and transactions for the
 // current account (signed by the signing service). Each answer is a result or a thrown `DirectError`.
 import { BaseError, RpcRequestError, isAddress, type Hex } from 'viem';
+import { NATIVE_COIN_ADDRESS } from '../../../common/db/walletSchema';
 import type { BtcChain } from '../../../common/models/BtcChain';
 import type { BtcToken } from '../../../common/models/BtcToken';
 import type { SigningService } from '../../../common/services/signing/SigningService';
@@ -13,7 +14,7 @@ import { JsCallBackData, TxParamsError } from './JsCallBackData';
 import type { DirectConnections } from './DirectConnections';
 import type { DirectSheet, DirectSheetQueue } from './DirectSheetQueue';
 import { DirectError, addressMismatch, chainDisconnected, unauthorized, unsupportedChain } from './directErrors';
-import { tokenAmountText } from './dappUtils';
+import { estimatedFeeText, tokenAmountText } from './dappUtils';
 import { TxType, addressAndAmount, getTxType, txData, txValue } from './transactionType';
 
 const SCOPE = 'DappAccountHandler';
@@ -45,6 +46,13 @@ export interface DirectRequestContext {
 type Operation = (request: JsCallBackData, ctx: DirectRequestContext) => Promise<unknown>;
 
 const hex = (value: bigint | number): string => `0x${value.toString(16)}`;
+
+/** The node's own JSON-RPC error behind a failure, with its code and message. */
+export function nodeError(error: unknown): DirectError | undefined {
+  if (!(error instanceof BaseError)) return undefined;
+  const rpc = error.walk((e) => e instanceof RpcRequestError);
+  return rpc instanceof RpcRequestError ? new DirectError(rpc.code, rpc.details) : undefined;
+}
 
 /** A failure's text for the page: the node's own words when it gave them, never a stack. */
 export function pageText(error: unknown): string {
@@ -125,7 +133,7 @@ export function receiptObject(receipt: Record<string, unknown>): Record<string, 
   };
 }
 
-/** What a send result answers: the hash once broadcast; otherwise a failure with the node's reason. */
+/** What a send result answers: the hash once broadcast; otherwise a failure with the node's own code and reason. */
 export function sendAnswer(result: SendResult): string {
   switch (result.kind) {
     case 'broadcast':
@@ -134,7 +142,10 @@ export function sendAnswer(result: SendResult): string {
     case 'noReceipt':
       return result.hash;
     case 'insufficientFunds':
+      if (result.rpcError) throw new DirectError(result.rpcError.code, result.rpcError.message);
       throw new DirectError(-32000, 'insufficient funds for gas * price + value');
+    case 'refused':
+      throw result.rpcError ? new DirectError(result.rpcError.code, result.rpcError.message) : new DirectError(-32000, result.detail);
     case 'timedOut':
       throw new DirectError(-32000, 'the node did not answer in time');
     default:
@@ -154,9 +165,9 @@ export class DappAccountHandler {
     eth_blockNumber: () => this.getBlockNumber(),
     eth_sendTransaction: (r, ctx) => this.ethSendTransaction(r, ctx),
     wallet_switchEthereumChain: (r, ctx) => this.switchChain(r, ctx),
-    eth_getBalance: async (r) => hex(BigInt(await this.rpc().request<string>('eth_getBalance', [text(r.param(0), 'address'), 'latest']))),
+    eth_getBalance: async (r) => hex(BigInt(await (await this.rpc()).request<string>('eth_getBalance', [text(r.param(0), 'address'), 'latest']))),
     eth_call: (r) => this.ethCall(r),
-    eth_estimateGas: async (r) => hex(BigInt(await this.rpc().request<string>('eth_estimateGas', [r.param(0), 'pending']))),
+    eth_estimateGas: async (r) => hex(BigInt(await (await this.rpc()).request<string>('eth_estimateGas', [r.param(0), 'pending']))),
     eth_getTransactionByHash: (r) => this.ethGetTransactionByHash(r),
     eth_getTransactionReceipt: (r) => this.ethGetTransactionReceipt(r),
   };
@@ -181,18 +192,33 @@ export class DappAccountHandler {
     } catch (error) {
       if (error instanceof DirectError) throw error;
       walletLog(SCOPE, `${request.method} failed: ${errorText(error)}`);
-      throw new DirectError(-32000, pageText(error));
+      throw nodeError(error) ?? new DirectError(-32000, pageText(error));
     }
   }
 
-  /** The chosen network; none chosen (all networks) is refused for a chain-bound request. */
-  private network(): BtcChain {
-    if (this.store.checkedChainId === 0) throw chainDisconnected();
-    return this.store.checkedChainModel;
+  /**
+   * The network the page is served: the one chosen on the wallet tab, which stays chosen (by its chain
+   * id) when the tab shows all networks. None chosen yet is refused for a chain-bound request; the page's
+   * menu offers the choice.
+   */
+  async network(): Promise<BtcChain> {
+    const id = this.store.checkedChainId;
+    if (id === 0) throw chainDisconnected();
+    const model = this.store.checkedChainModel;
+    if (model.chainId === id) return model;
+    const row = await this.deps.getBtcChainByChainId(id);
+    if (!row) throw chainDisconnected();
+    return row;
   }
 
-  private rpc(): DirectRpc {
-    return this.deps.rpcFor(this.network().rpcUrl);
+  private async rpc(): Promise<DirectRpc> {
+    return this.deps.rpcFor((await this.network()).rpcUrl);
+  }
+
+  /** The network's coin symbol: its native coin row's, else the network's short name. */
+  private async coinSymbol(chain: BtcChain): Promise<string> {
+    const native = await this.deps.getBtcTokenByChainIdAndAddress(chain.chainId, NATIVE_COIN_ADDRESS);
+    return native?.symbol.trim() || chain.chain;
   }
 
   private requireConnected(ctx: DirectRequestContext): string {
@@ -231,7 +257,7 @@ export class DappAccountHandler {
   }
 
   private async getBlockNumber(): Promise<number> {
-    const block = await this.rpc().request<{ number?: unknown } | null>('eth_getBlockByNumber', ['latest', true]);
+    const block = await (await this.rpc()).request<{ number?: unknown } | null>('eth_getBlockByNumber', ['latest', true]);
     const n = numberOf(block?.number);
     if (n === null) throw new Error('the node gave no latest block');
     return n;
@@ -241,12 +267,12 @@ export class DappAccountHandler {
     const call = request.param(0);
     if (typeof call !== 'object' || call === null) throw new DirectError(-32602, 'call object missing');
     const { to, data } = call as { to?: unknown; data?: unknown };
-    return this.rpc().request('eth_call', [{ to, data }, 'latest']);
+    return (await this.rpc()).request('eth_call', [{ to, data }, 'latest']);
   }
 
   private async ethGetTransactionByHash(request: JsCallBackData): Promise<unknown> {
     try {
-      const tx = await this.rpc().request<Record<string, unknown> | null>('eth_getTransactionByHash', [request.param(0)]);
+      const tx = await (await this.rpc()).request<Record<string, unknown> | null>('eth_getTransactionByHash', [request.param(0)]);
       const answer = tx ? transactionObject(tx) : allNull(TX_KEYS);
       walletLog(SCOPE, `+======================================\n${JSON.stringify(answer)}`);
       return answer;
@@ -258,7 +284,7 @@ export class DappAccountHandler {
 
   private async ethGetTransactionReceipt(request: JsCallBackData): Promise<unknown> {
     try {
-      const receipt = await this.rpc().request<Record<string, unknown> | null>('eth_getTransactionReceipt', [request.param(0)]);
+      const receipt = await (await this.rpc()).request<Record<string, unknown> | null>('eth_getTransactionReceipt', [request.param(0)]);
       const answer = receipt ? receiptObject(receipt) : allNull(RECEIPT_KEYS);
       walletLog(SCOPE, `++++++++++++++++++++++++++++++++++++++\n${JSON.stringify(answer)}`);
       return answer;
@@ -286,8 +312,8 @@ export class DappAccountHandler {
   }
 
   private async ethSendTransaction(request: JsCallBackData, ctx: DirectRequestContext): Promise<string> {
-    const chain = this.network();
-    const chainId = this.store.checkedChainId;
+    const chain = await this.network();
+    const chainId = chain.chainId;
     const from = this.requireConnected(ctx);
     let tx;
     try {
@@ -302,29 +328,33 @@ export class DappAccountHandler {
     const value = txValue(tx.value);
     const data = txData(tx.data);
     const rpc = this.deps.rpcFor(chain.rpcUrl);
-    const sheet = await this.transactionSheet(getTxType(tx), chainId, chain.chain, to, value, tx.data ?? '');
+    // Gas and price before the sheet, so it shows the fee; a call the node refuses gets no sheet.
+    const call: Record<string, string> = { from, to, value: hex(value) };
+    if (data) call.data = data;
+    const gas = BigInt(await rpc.request<string>('eth_estimateGas', [call, 'pending']));
+    const gasPrice = BigInt(await rpc.request<string>('eth_gasPrice', []));
+    const coin = await this.coinSymbol(chain);
+    const fee = estimatedFeeText(gas * gasPrice, coin);
+    const sheet = await this.transactionSheet(getTxType(tx), { chainId, coin, fee }, to, value, tx.data ?? '');
     return ctx.sheets.ask(sheet, ctx.document, async () => {
-      const call: Record<string, string> = { from, to, value: hex(value) };
-      if (data) call.data = data;
-      const gas = BigInt(await rpc.request<string>('eth_estimateGas', [call, 'pending']));
-      const gasPrice = BigInt(await rpc.request<string>('eth_gasPrice', []));
       const result = await this.deps.signer().sendTransaction({ chainId, from, to, value, data, gas, gasPrice }, { waitForReceipt: false });
       walletLog(SCOPE, `ethSendTransaction: ${result.kind}`);
       return sendAnswer(result);
     });
   }
 
-  private async transactionSheet(kind: TxType, chainId: number, chainText: string, to: string, value: bigint, data: string): Promise<DirectSheet> {
+  private async transactionSheet(kind: TxType, on: { chainId: number; coin: string; fee: string }, to: string, value: bigint, data: string): Promise<DirectSheet> {
+    const { chainId, coin, fee } = on;
     const cut = kind === TxType.erc20Transfer || kind === TxType.approve ? addressAndAmount(data) : undefined;
-    if (kind === TxType.nativeTransfer) return { kind: 'transferNative', to, value, chainText };
+    if (kind === TxType.nativeTransfer) return { kind: 'transferNative', to, value, coin, fee };
     if (cut && kind === TxType.erc20Transfer) {
-      return { kind: 'transferErc20', token: to, to: cut.address, amountText: tokenAmountText(cut.amount, await this.tokenDecimals(chainId, to)) };
+      return { kind: 'transferErc20', token: to, to: cut.address, amountText: tokenAmountText(cut.amount, await this.tokenDecimals(chainId, to)), fee };
     }
     if (cut && kind === TxType.approve) {
-      return { kind: 'approve', spender: cut.address, amountText: tokenAmountText(cut.amount, await this.tokenDecimals(chainId, to)) };
+      return { kind: 'approve', spender: cut.address, amountText: tokenAmountText(cut.amount, await this.tokenDecimals(chainId, to)), fee };
     }
     // Token data that cannot be cut into address and amount is shown as the call it is.
-    return { kind: 'contractCall', contract: to, value, chainText, data };
+    return { kind: 'contractCall', contract: to, value, coin, data, fee };
   }
 
   /** The token's decimals: its row on the network, else `decimals()` read once; undefined when neither gives them. */
@@ -336,7 +366,7 @@ export class DappAccountHandler {
     const known = this.decimalsRead.get(key);
     if (known !== undefined) return known;
     try {
-      const answer = await this.rpc().request<string>('eth_call', [{ to: contract, data: DECIMALS_SELECTOR }, 'latest']);
+      const answer = await (await this.rpc()).request<string>('eth_call', [{ to: contract, data: DECIMALS_SELECTOR }, 'latest']);
       const decimals = quantity(answer);
       if (decimals === undefined || decimals > 255n) return undefined;
       this.decimalsRead.set(key, Number(decimals));

@@ -6,14 +6,15 @@ import type { BtcChain } from '../../../common/models/BtcChain';
 import type { WebViewDocument } from '../../../common/widgets/web_view/WebViewController';
 import { DirectError, USER_REJECTED } from './directErrors';
 
+/** `coin` is the network's coin symbol; `fee` the estimated network fee with it ("0.000021 BNB"). */
 export type DirectSheet =
   | { kind: 'connect'; address: string }
   | { kind: 'personalSign'; message: string; address: string }
   | { kind: 'switchChain'; chain: BtcChain }
-  | { kind: 'transferNative'; to: string; value: bigint; chainText: string }
-  | { kind: 'transferErc20'; token: string; to: string; amountText: string }
-  | { kind: 'approve'; spender: string; amountText: string }
-  | { kind: 'contractCall'; contract: string; value: bigint; chainText: string; data: string };
+  | { kind: 'transferNative'; to: string; value: bigint; coin: string; fee: string }
+  | { kind: 'transferErc20'; token: string; to: string; amountText: string; fee: string }
+  | { kind: 'approve'; spender: string; amountText: string; fee: string }
+  | { kind: 'contractCall'; contract: string; value: bigint; coin: string; data: string; fee: string };
 
 export interface DirectSheetItem {
   readonly seq: number;

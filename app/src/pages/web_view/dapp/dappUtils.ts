@@ -47,6 +47,12 @@ export function doubleText(value: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
+/** An estimated fee in wei as coins, rounded up to eight decimals (never shown below what it may cost). */
+export function estimatedFeeText(wei: bigint, coin: string): string {
+  const step = 10n ** 10n;
+  return `${formatUnits((wei + step - 1n) / step, 8)} ${coin}`;
+}
+
 /** Wei in whole coins as a floating-point number. */
 export function weiToCoins(wei: bigint): number {
   return Number(formatUnits(wei, 18));

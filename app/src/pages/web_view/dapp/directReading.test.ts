@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsCallBackData } from './JsCallBackData';
-import { connectSheetAddress, doubleText, getPersonalMessage, selectorToName, tokenAmountText, weiToCoins } from './dappUtils';
+import { connectSheetAddress, doubleText, estimatedFeeText, getPersonalMessage, selectorToName, tokenAmountText, weiToCoins } from './dappUtils';
 import { txData, txValue } from './transactionType';
 
 describe('reading a provider request', () => {
@@ -78,5 +78,15 @@ describe('what the consent sheets show', () => {
     expect(tokenAmountText(1234n, undefined)).toBe('1234 (最小单位)');
     expect(connectSheetAddress('0x9858effd232b4033e47d90003d41ec34ecaeda94')).toBe('0x9858effd......eda94');
     expect(connectSheetAddress('0x1234')).toBe('0x1234');
+  });
+
+  it.each([
+    [21_000n * 1_004_279_108n, '0.00002109 BNB', 'rounded up to eight decimals'],
+    [21_000n * 1_000_000_000n, '0.000021 BNB', 'exact, without trailing zeros'],
+    [1n, '0.00000001 BNB', 'a single wei still shows as a cost'],
+    [0n, '0 BNB', 'nothing to pay'],
+    [3n * 10n ** 18n, '3 BNB', 'whole coins'],
+  ])('the estimated fee of %s wei reads %s (%s)', (wei, shown) => {
+    expect(estimatedFeeText(wei, 'BNB')).toBe(shown);
   });
 });

@@ -1,5 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WELCOME, type WelcomeMessage } from '../messages';
 import { installProvider } from './directProvider';
+
+const NAMED = { uuid: '3b241101-e2bb-4255-8caf-4136c566a962', rdns: 'test.xol.run', icon: 'data:image/png;base64,AA==' };
+
+/** The page bridge as the provider sees it: the test plays the host's welcomes. */
+function fakeBridge(): { onEvent(): void; onWelcome(listener: (m: WelcomeMessage) => void): void; welcome(m: WelcomeMessage): void } {
+  const listeners: ((m: WelcomeMessage) => void)[] = [];
+  return {
+    onEvent: () => undefined,
+    onWelcome: (listener) => void listeners.push(listener),
+    welcome: (message) => listeners.forEach((listener) => listener(message)),
+  };
+}
 
 interface FakeWindow extends EventTarget {
   ethereum?: { request(p: unknown): Promise<unknown>; on(e: string, h: (d: unknown) => void): unknown; removeListener(e: string, h: (d: unknown) => void): unknown };
@@ -26,17 +39,36 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('general web view page provider', () => {
-  it('announces itself once and again on every request, with a data-URI icon and an rdns', () => {
+  it('announces itself only once the host has named it, with the named UUID, rdns and icon, and again on every request', () => {
     const win = fakeWindow();
+    const host = fakeBridge();
     const heard: { info: Record<string, string>; provider: unknown }[] = [];
     win.addEventListener('eip6963:announceProvider', (event) => heard.push((event as CustomEvent).detail));
-    installProvider(win as unknown as Window);
+    installProvider(win as unknown as Window, host);
+    win.dispatchEvent(new Event('eip6963:requestProvider'));
+    expect(heard).toHaveLength(0);
+    host.welcome({ type: WELCOME, provider: NAMED });
+    host.welcome({ type: WELCOME, provider: { ...NAMED, uuid: 'another' } });
     win.dispatchEvent(new Event('eip6963:requestProvider'));
     expect(heard).toHaveLength(2);
     expect(heard[1]!.provider).toBe(win.ethereum);
-    expect(heard[0]!.info).toMatchObject({ name: 'XOL Key', rdns: 'com.xol.wallet' });
-    expect(heard[0]!.info.icon).toMatch(/^data:image\//);
-    expect(heard[0]!.info.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(heard.map((h) => h.info)).toEqual([
+      { ...NAMED, name: 'XOL Key' },
+      { ...NAMED, name: 'XOL Key' },
+    ]);
+  });
+
+  it('a welcome heard before the document is ready is announced when it is', () => {
+    const win = fakeWindow();
+    (win as unknown as { document: { readyState: string } }).document.readyState = 'loading';
+    const host = fakeBridge();
+    const heard: unknown[] = [];
+    win.addEventListener('eip6963:announceProvider', (event) => heard.push((event as CustomEvent).detail.info));
+    installProvider(win as unknown as Window, host);
+    host.welcome({ type: WELCOME, provider: NAMED });
+    expect(heard).toEqual([]);
+    (win as unknown as { document: EventTarget }).document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(heard).toEqual([{ ...NAMED, name: 'XOL Key' }]);
   });
 
   it('a page that defined window.ethereum first gets neither the provider nor an announcement', () => {

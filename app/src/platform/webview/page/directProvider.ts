@@ -1,8 +1,9 @@
 // The general web view page's provider (page script assets/xol_provider.js): an EIP-1193
 // provider announced by EIP-6963 as "XOL Key", and the two Tron objects. Each request is one
 // "xol_dapp_request" call whose own reply answers it; the host's provider events reach `on` listeners.
-import { DappSettings } from '../../../config/DappSettings';
-import { isErrorValue } from '../messages';
+// The script is served alone, without the app's settings: its UUID, rdns and icon come with the host's
+// handshake, and the announcement waits for them.
+import { isErrorValue, type AnnouncedProvider } from '../messages';
 import { installPageBridge, type PageBridge } from './pageBridge';
 import { ProviderRpcError } from './ProviderRpcError';
 
@@ -26,9 +27,16 @@ function bridgeObject(win: Window): Pick<PageBridge, 'callHandler'> | undefined 
   return (win as unknown as { xolWebView?: Pick<PageBridge, 'callHandler'> }).xolWebView;
 }
 
-export function installProvider(win: Window = window): void {
+export function installProvider(win: Window = window, bridge: Pick<PageBridge, 'onEvent' | 'onWelcome'> = installPageBridge('xol_provider', win)): void {
   const globals = win as unknown as { ethereum?: unknown; ethereumEmit?: unknown; tronWeb?: unknown; tronLink?: unknown };
-  const bridge = installPageBridge('xol_provider', win);
+  // The host's welcome may come before the document is ready, or after.
+  let given: AnnouncedProvider | undefined;
+  let onNamed: ((provider: AnnouncedProvider) => void) | undefined;
+  bridge.onWelcome((welcome) => {
+    if (given || !welcome.provider) return;
+    given = welcome.provider;
+    onNamed?.(given);
+  });
   const call = (handler: string, payload: unknown, missing: () => ProviderRpcError): Promise<unknown> => {
     const host = bridgeObject(win);
     if (!host) return Promise.reject(missing());
@@ -64,18 +72,19 @@ export function installProvider(win: Window = window): void {
     bridge.onEvent((message) => emit(message.event, message.data));
     globals.ethereum = provider;
     globals.ethereumEmit = emit;
-    const info = Object.freeze({
-      uuid: DappSettings.directProviderUuid,
-      name: PROVIDER_NAME,
-      icon: DappSettings.directProviderIcon,
-      rdns: DappSettings.directProviderRdns,
-    });
+    let info: Readonly<AnnouncedProvider & { name: string }> | undefined;
     const announce = (): void => {
-      win.dispatchEvent(new CustomEvent('eip6963:announceProvider', { detail: Object.freeze({ info, provider }) }));
+      if (info) win.dispatchEvent(new CustomEvent('eip6963:announceProvider', { detail: Object.freeze({ info, provider }) }));
     };
-    // A page that asks after the first announcement (a late subscriber) is answered again.
+    const named = (provider: AnnouncedProvider): void => {
+      if (info) return;
+      info = Object.freeze({ uuid: provider.uuid, name: PROVIDER_NAME, icon: provider.icon, rdns: provider.rdns });
+      announce();
+    };
+    // Announced once the host has named it; a page that asks later (a late subscriber) is answered again.
+    onNamed = named;
+    if (given) named(given);
     win.addEventListener('eip6963:requestProvider', announce);
-    announce();
     win.dispatchEvent(new Event('ethereum#initialized'));
   };
 

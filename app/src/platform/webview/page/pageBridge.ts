@@ -1,7 +1,7 @@
 // The page half of the web-view bridge, run inside the DApp's frame: the handshake with the host
 // window, then handler calls and host messages over the document's own port. Calls made before the
 // port arrives wait for it. Every message is data; nothing received is ever run as script.
-import { HELLO, isHostMessage, isWelcomeMessage, type CallbackMessage, type EventMessage, type HelloMessage, type PageMessage } from '../messages';
+import { HELLO, isHostMessage, isWelcomeMessage, type CallbackMessage, type EventMessage, type HelloMessage, type PageMessage, type WelcomeMessage } from '../messages';
 
 export interface PageBridge {
   /** Calls a host handler; settles with its return value or fails with its error value. */
@@ -10,6 +10,8 @@ export interface PageBridge {
   onCallback(listener: (message: CallbackMessage) => void): void;
   /** Receives the host's provider events. */
   onEvent(listener: (message: EventMessage) => void): void;
+  /** Receives the host's welcome of every handshake (a page restored from the cache shakes hands again). */
+  onWelcome(listener: (message: WelcomeMessage) => void): void;
 }
 
 /** The origin the host window must have: the origin this script was served from. */
@@ -31,6 +33,7 @@ export function installPageBridge(scriptName: string, win: Window = window): Pag
   const waiting: PageMessage[] = [];
   const callbackListeners: Array<(message: CallbackMessage) => void> = [];
   const eventListeners: Array<(message: EventMessage) => void> = [];
+  const welcomeListeners: Array<(message: WelcomeMessage) => void> = [];
   let port: MessagePort | undefined;
   let nextCallId = 1;
   let lastMeta = '';
@@ -81,6 +84,7 @@ export function installPageBridge(scriptName: string, win: Window = window): Pag
     for (const message of waiting.splice(0)) port.postMessage(message);
     lastMeta = '';
     sendMeta();
+    for (const listener of welcomeListeners) listener(event.data);
   });
 
   win.addEventListener('pagehide', () => {
@@ -111,6 +115,9 @@ export function installPageBridge(scriptName: string, win: Window = window): Pag
     },
     onEvent(listener) {
       eventListeners.push(listener);
+    },
+    onWelcome(listener) {
+      welcomeListeners.push(listener);
     },
   };
   // The web view's bridge object, as a native web view gives one to its pages.

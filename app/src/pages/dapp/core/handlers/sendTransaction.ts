@@ -40,6 +40,7 @@ export function estimateCall(tx: EvmTxRequest, gasPrice: bigint): Record<string,
 /** Legacy at the doubled price, unless the page asked for EIP-1559 fees. */
 export function preparedCall(chainId: number, tx: EvmTxRequest, gasPrice: bigint, gas: bigint): DappPreparedCall {
   const call: DappPreparedCall = { chainId, from: tx.from, to: tx.to, value: tx.value ?? 0n, data: hexData(tx), gas };
+  if (tx.nonce !== undefined) call.nonce = tx.nonce;
   if (tx.maxFeePerGas !== undefined || tx.maxPriorityFeePerGas !== undefined) {
     call.maxFeePerGas = tx.maxFeePerGas ?? gasPrice;
     call.maxPriorityFeePerGas = tx.maxPriorityFeePerGas ?? tx.maxFeePerGas ?? gasPrice;
@@ -49,7 +50,7 @@ export function preparedCall(chainId: number, tx: EvmTxRequest, gasPrice: bigint
   return call;
 }
 
-/** The page's answer for a send result: the hash once broadcast, else an error of the table. */
+/** The page's answer for a send result: the hash once broadcast; a refusal with the node's own code and message. */
 export function sendAnswer(result: DappSendResult): { hash: string } | { error: JsonRpcError | 'WALLET_ERROR' } {
   switch (result.kind) {
     case 'broadcast':
@@ -58,7 +59,9 @@ export function sendAnswer(result: DappSendResult): { hash: string } | { error: 
     case 'noReceipt':
       return { hash: result.hash };
     case 'insufficientFunds':
-      return { error: new JsonRpcError(-32000, 'insufficient funds for gas * price + value') };
+      return { error: result.rpcError ? new JsonRpcError(result.rpcError.code, result.rpcError.message) : new JsonRpcError(-32000, 'insufficient funds for gas * price + value') };
+    case 'refused':
+      return { error: result.rpcError ? new JsonRpcError(result.rpcError.code, result.rpcError.message) : 'WALLET_ERROR' };
     default:
       return { error: 'WALLET_ERROR' };
   }

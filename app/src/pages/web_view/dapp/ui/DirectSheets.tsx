@@ -35,6 +35,24 @@ function RowIcon({ d }: { d: string }): ReactNode {
   );
 }
 
+/** The recipient, shortened; a tap shows it whole (and shortens it again). */
+function Recipient({ address }: { address: string }): ReactNode {
+  const [whole, setWhole] = useState(false);
+  return (
+    <button type="button" className="direct-recipient" data-testid="direct-recipient" aria-expanded={whole} onClick={() => setWhole(!whole)}>
+      {whole ? address : shortAddress(address)}
+    </button>
+  );
+}
+
+function FeeLine({ fee }: { fee: string }): ReactNode {
+  return (
+    <p className="direct-grey" data-testid="direct-fee">
+      网络费用: {fee}
+    </p>
+  );
+}
+
 function SheetBody({ sheet }: { sheet: DirectSheet }): ReactNode {
   switch (sheet.kind) {
     case 'connect':
@@ -90,10 +108,11 @@ function SheetBody({ sheet }: { sheet: DirectSheet }): ReactNode {
       return (
         <>
           <p>您即将向以下地址发送：</p>
-          <strong>{shortAddress(sheet.to)}</strong>
+          <Recipient address={sheet.to} />
           <p className="direct-amount" data-testid="direct-amount">
-            金额: {weiToCoins(sheet.value).toFixed(6)} {sheet.chainText}
+            金额: {weiToCoins(sheet.value).toFixed(6)} {sheet.coin}
           </p>
+          <FeeLine fee={sheet.fee} />
         </>
       );
     case 'transferErc20':
@@ -103,6 +122,7 @@ function SheetBody({ sheet }: { sheet: DirectSheet }): ReactNode {
           <p className="direct-break">代币地址: {sheet.token}</p>
           <p className="direct-break">接收地址: {sheet.to}</p>
           <p data-testid="direct-amount">数量: {sheet.amountText}</p>
+          <FeeLine fee={sheet.fee} />
         </>
       );
     case 'approve':
@@ -117,6 +137,7 @@ function SheetBody({ sheet }: { sheet: DirectSheet }): ReactNode {
             <strong>数量: </strong>
             {sheet.amountText}
           </p>
+          <FeeLine fee={sheet.fee} />
           <p className="direct-grey direct-small">请确认此操作。授权将允许该合约从你的钱包中转出代币。</p>
         </>
       );
@@ -127,9 +148,10 @@ function SheetBody({ sheet }: { sheet: DirectSheet }): ReactNode {
           <p>方法选择器: {sheet.data.length >= 10 ? selectorToName(sheet.data.slice(0, 10)) : 'N/A'}</p>
           {sheet.value > 0n ? (
             <p data-testid="direct-amount">
-              支出: {doubleText(weiToCoins(sheet.value))} {sheet.chainText}
+              支出: {doubleText(weiToCoins(sheet.value))} {sheet.coin}
             </p>
           ) : null}
+          <FeeLine fee={sheet.fee} />
         </>
       );
   }
