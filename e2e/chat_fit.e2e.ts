@@ -81,6 +81,7 @@ test('long words stay on the screen and wrap; the app badge follows the unread c
   const row = b.row(`xol-${a.userID}`);
   await expect(row.getByTestId('conversation-badge')).toHaveText('2');
   await expect.poll(() => lastBadge(b.page)).toBe('set 2');
+  expect(await pageWidth(b.page)).toBeLessThanOrEqual(SCREEN);
   await b.openChat(`xol-${a.userID}`);
   await expect(b.top.locator('.im-row-peer .im-bubble')).toHaveCount(2);
   await expectOnScreen(b);

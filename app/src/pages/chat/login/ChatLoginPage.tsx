@@ -82,7 +82,7 @@ function WalletLogin({ logic }: { logic: LoginLogic }): ReactNode {
   if (id === '') return null;
   return (
     <div data-testid="wallet-account-login" style={{ width: w(300), marginBottom: h(20), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) }}>
-      <Button text={tr('walletAccountLogin')} enabled onTap={() => void logic.loginWithWallet()} />
+      <div style={{ alignSelf: 'stretch' }}><Button text={tr('walletAccountLogin')} enabled onTap={() => void logic.loginWithWallet()} /></div>
       <TextView text={formatTemplate(tr('walletAccountIs'), [id])} style={Styles.ts_8E9AB0_12sp} />
       <div style={{ marginTop: h(12) }}><TextView text={tr('otherLoginWays')} style={Styles.ts_8E9AB0_12sp} /></div>
     </div>
