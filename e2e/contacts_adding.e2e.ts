@@ -43,7 +43,7 @@ test('adding a friend: search, application, badge, acceptance, both lists and th
   await a.page.getByText('添加好友', { exact: true }).last().click();
   const search = a.top.getByRole('searchbox');
   await expect(search).toBeFocused();
-  await search.fill(b.userID);
+  await search.fill(`${b.userID}0`);
   await search.press('Enter');
   await expect(a.top.getByText('无法找到该用户')).toBeVisible();
   await search.fill(`139${b.userID}`);

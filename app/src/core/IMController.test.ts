@@ -265,16 +265,32 @@ describe('IMController login', () => {
     expect(DataSp.getLoginCertificate()).toBeDefined();
   });
 
-  it('replaces the profile, then merges the server profile over the SDK values', async () => {
+  it('tells a page subscribed before the login of the SDK profile, then merges the server profile over it', async () => {
     vi.spyOn(Apis, 'queryMyFullInfo').mockResolvedValue(UserFullInfo.fromJson({ userID: 'me', nickname: 'Server name', remark: 'server remark', gender: 2 }));
     const { im } = await started();
-    const before = im.userInfo;
+    const seen: (string | undefined)[] = [];
+    im.userInfo.subscribe(() => seen.push(im.userInfo.getSnapshot().nickname));
     await im.login('me', 'tok');
-    expect(im.userInfo).not.toBe(before);
+    expect(seen).toEqual(['SDK name']);
     await frame();
-    expect(im.userInfo.value.nickname).toBe('Server name');
+    expect(seen).toEqual(['SDK name', 'Server name']);
     expect(im.userInfo.value.gender).toBe(2);
     expect(im.userInfo.value.remark).toBe('sdk remark');
+  });
+
+  it('a late server profile of an earlier login does not overwrite the next login', async () => {
+    let answer!: (p: UserFullInfo) => void;
+    vi.spyOn(Apis, 'queryMyFullInfo')
+      .mockReturnValueOnce(new Promise((r) => (answer = r)))
+      .mockResolvedValueOnce(undefined);
+    const { sdk, im } = await started();
+    await im.login('old', 'tok');
+    await frame();
+    sdk.user = { userID: 'new', nickname: 'New name' };
+    await im.login('new', 'tok');
+    answer(UserFullInfo.fromJson({ userID: 'old', nickname: 'Old server name' }));
+    await frame();
+    expect([im.userInfo.value.userID, im.userInfo.value.nickname]).toEqual(['new', 'New name']);
   });
 
   it('patches the profile from self-info updates and publishes them', async () => {

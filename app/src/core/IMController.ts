@@ -61,7 +61,8 @@ export function dispatchCallSignal(live: ImLive, message: ImMessage): void {
 }
 
 export class IMController extends IMCallback {
-  userInfo = new ObservableValue<UserFullInfo>(new UserFullInfo());
+  /** One observable for the whole run: pages that subscribed before a login see its profile arrive. */
+  readonly userInfo = new ObservableValue<UserFullInfo>(new UserFullInfo());
   readonly appController: AppController;
   /** The SDK once loaded; undefined before. */
   imSdk: ImSdkPort | undefined;
@@ -166,17 +167,18 @@ export class IMController extends IMCallback {
     this.sdkInitResultSubject.next(result);
   }
 
-  /** Opens the SDK session and replaces `userInfo`; the server profile is merged in afterwards. */
+  /** Opens the SDK session and puts its user into `userInfo`; the server profile is merged in afterwards. */
   async login(userID: string, token: string): Promise<void> {
     try {
       const user = await (await this.sdk()).login({ userID, token, defaultValue: () => ({ userID }) });
-      const info = new ObservableValue(UserFullInfo.fromJson({ ...user }));
-      this.userInfo = info;
+      const info = UserFullInfo.fromJson({ ...user });
+      this.userInfo.set(info);
       // The account server's client loads here, not with the session.
       void import('../im_common/src/api/Apis')
         .then(({ Apis }) => Apis.queryMyFullInfo())
         .then((profile) => {
-          if (profile) this.mergeServerProfile(info, profile);
+          // A later login's profile is not overwritten by this one's late answer.
+          if (profile && this.userInfo.value === info) this.mergeServerProfile(profile);
         });
     } catch (error) {
       Logger.print(`e: ${describe(error)}  s:${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -192,8 +194,8 @@ export class IMController extends IMCallback {
     return (await this.sdk()).logout();
   }
 
-  private mergeServerProfile(info: ObservableValue<UserFullInfo>, p: UserFullInfo): void {
-    const u = info.value;
+  private mergeServerProfile(p: UserFullInfo): void {
+    const u = this.userInfo.value;
     u.allowAddFriend = p.allowAddFriend;
     u.allowBeep = p.allowBeep;
     u.allowVibration = p.allowVibration;
@@ -203,7 +205,7 @@ export class IMController extends IMCallback {
     u.email = p.email;
     u.birth = p.birth;
     u.gender = p.gender;
-    info.set(u);
+    this.userInfo.set(u);
   }
 
   private onSelfInfoUpdated(user: ImUser): void {

@@ -53,10 +53,10 @@ describe('Messages tables', () => {
     expect(Object.keys(tables).sort()).toEqual(['en_US', 'zh_CN']);
   });
 
-  it('holds 66 wallet, 603 chat and 55 error-code keys under zh_CN, none twice', () => {
+  it('holds 66 wallet, 607 chat and 55 error-code keys under zh_CN, none twice', () => {
     const all = [...WALLET_TEXTS, ...CHAT_TEXTS, ...ERROR_CODE_TEXTS].map(([key]) => key);
     expect(new Set(all).size).toBe(all.length);
-    expect(Object.keys(zh)).toHaveLength(724);
+    expect(Object.keys(zh)).toHaveLength(728);
 
     const zhKeys = Object.keys(zh);
     const wallet = zhKeys.filter((key) => key in en);
@@ -64,7 +64,7 @@ describe('Messages tables', () => {
     const chat = zhKeys.filter((key) => !(key in en) && !isErrorCode(key));
     expect(wallet).toHaveLength(66);
     expect(codes).toHaveLength(55);
-    expect(chat).toHaveLength(603);
+    expect(chat).toHaveLength(607);
     expect(chat.filter(isSnakeCase).sort()).toEqual(['edit_group_name', 'edit_group_tips', 'search_by_phone_and_uid', 'special_message']);
   });
 

@@ -15,7 +15,7 @@ import { ConversationPage } from './conversation/ConversationPage';
 import { ContactsLogic } from './contacts/ContactsLogic';
 import { contactsScreenEntries, putContactsLogic } from './contacts/contactsRoutes';
 import { MineLogic } from './mine/MineLogic';
-import { MineTab, mineScreenEntries, putMineLogic } from './mine/mineRoutes';
+import { ChatLoginTab, MineTab, mineScreenEntries, putMineLogic } from './mine/mineRoutes';
 import { profileScreenEntries } from './user_profile/profileRoutes';
 import { groupSetupScreenEntries } from './group_setup/groupSetupRoutes';
 
@@ -64,6 +64,7 @@ function ChatHomeView(): ReactNode {
   useFind(MineLogic);
   // Time labels follow the chosen language.
   useObservable(currentLocale);
+  if (useObservable(logic.sessionEnded)) return <ChatLoginTab />;
   return <ChatHomePage logic={logic} conversations={conversations} contacts={contacts} mine={() => <MineTab />} flows={addMenu} />;
 }
 

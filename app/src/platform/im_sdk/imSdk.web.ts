@@ -50,11 +50,6 @@ export function browserImSdkDeps(overrides: Partial<ImSdkDeps> = {}): ImSdkDeps 
     fetch: (input, init) => fetch(input, init),
     readFile,
     imageInfo,
-    setAppBadge: (count) => {
-      const nav = navigator as Navigator & { setAppBadge?(n: number): Promise<void>; clearAppBadge?(): Promise<void> };
-      if (count > 0) void nav.setAppBadge?.(count).catch(() => undefined);
-      else void nav.clearAppBadge?.().catch(() => undefined);
-    },
     ...overrides,
   };
 }

@@ -61,7 +61,7 @@ export function ChatInputBox(props: ChatInputBoxProps): ReactNode {
   return (
     <div className="chat-input-box" style={{ background: Styles.c_F4F5F7 }}>
       <div style={{ minHeight: h(kInputBoxMinHeight), display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(8)}px ${w(12)}px`, boxSizing: 'border-box' }}>
-        <div style={{ flex: 1, background: '#fff', borderRadius: w(4), padding: `${h(6)}px ${w(8)}px`, display: 'flex' }}>
+        <div style={{ flex: 1, minWidth: 0, background: '#fff', borderRadius: w(4), padding: `${h(6)}px ${w(8)}px`, display: 'flex' }}>
           <textarea
             ref={field}
             className="chat-text-field"
@@ -70,7 +70,7 @@ export function ChatInputBox(props: ChatInputBoxProps): ReactNode {
             value={props.text}
             spellCheck
             autoCorrect="on"
-            style={{ ...textCss(Styles.ts_0C1C33_17sp), flex: 1, border: 'none', outline: 'none', resize: 'none', fieldSizing: 'content', maxHeight: '4lh', minHeight: '1lh', background: 'transparent', padding: 0, fontFamily: 'inherit' } as React.CSSProperties}
+            style={{ ...textCss(Styles.ts_0C1C33_17sp), flex: 1, width: '100%', minWidth: 0, overflowWrap: 'anywhere', border: 'none', outline: 'none', resize: 'none', fieldSizing: 'content', maxHeight: '4lh', minHeight: '1lh', background: 'transparent', padding: 0, fontFamily: 'inherit' } as React.CSSProperties}
             onChange={(e) => props.onTextChange(e.target.value)}
             onFocus={() => {
               setToolbox(false);
@@ -84,7 +84,7 @@ export function ChatInputBox(props: ChatInputBoxProps): ReactNode {
           className="chat-input-button"
           aria-label={hasText ? tr('send') : '更多功能'}
           data-testid={hasText ? 'chat-send' : 'chat-toolbox-toggle'}
-          style={{ width: w(32), height: h(32), padding: 0, border: 'none', background: 'none' }}
+          style={{ width: w(32), height: h(32), flex: 'none', padding: 0, border: 'none', background: 'none' }}
           onClick={() => {
             if (hasText) {
               props.onSend(props.text.trim());

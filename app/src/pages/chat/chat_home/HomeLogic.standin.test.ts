@@ -6,6 +6,7 @@ import { startChatEnv, type ChatEnv } from '../../../../test/support/chatScreens
 import { eventually, testDeps } from '../../../../test/support/imStandIn';
 import { ImSdkClient } from '../../../platform/im_sdk';
 import { memoryStoreOpener } from '../../../platform/im_sdk/localStore.fake';
+import { AppController } from '../../../core/AppController';
 import { IMController } from '../../../core/IMController';
 import { DatabaseHelper } from '../../../common/services/DatabaseHelper';
 import { EthUtils } from '../../../common/utils/eth_utils/EthUtils';
@@ -79,6 +80,26 @@ describe('automatic chat login', () => {
     expect(accountRow('')).toBeUndefined();
     expect(DataSp.getLoginCertificate()).toBeUndefined();
     logic._close();
+  });
+
+  it('the app badge follows the unread count after the login, cleared at 0, once per change', async () => {
+    const badges: number[] = [];
+    const app = ServiceLocator.find(AppController);
+    ServiceLocator.delete(AppController);
+    ServiceLocator.put({ showBadge: async (n: number) => void badges.push(n) } as never, { as: AppController });
+    try {
+      const { im, home } = setUp([{ address: address() }]);
+      const logic = home();
+      logic._start();
+      await eventually(() => logic.loginState.value === 'loggedIn' && badges.length === 1, 10_000, 'logged in');
+      for (const n of [2, 2, 5, 0]) im.totalUnreadMsgCountSubject.next(n);
+      expect(badges).toEqual([0, 2, 5, 0]);
+      expect(logic.unreadMsgCount.value).toBe(0);
+      logic._close();
+    } finally {
+      ServiceLocator.delete(AppController);
+      ServiceLocator.put(app);
+    }
   });
 
   it('an SDK that is logging in makes it do nothing at all', async () => {

@@ -51,6 +51,8 @@ export class HomeLogic extends ScreenController {
   readonly loginType = new ObservableValue(0);
   readonly tabIndex = new ObservableValue(0);
   readonly loginState = new ObservableValue<LoginState>('notStarted');
+  /** True from a kick-off or a refused token until the next good login: the chat tab then offers the login. */
+  readonly sessionEnded = new ObservableValue(false);
   private readonly subscriptions: Subscription[] = [];
 
   constructor(
@@ -155,6 +157,7 @@ export class HomeLogic extends ScreenController {
       PushController.login(async () => undefined);
       Logger.print('push login success');
       this.loginState.value = 'loggedIn';
+      this.sessionEnded.value = false;
       return true;
     } catch (error) {
       Logger.print(`login e: ${errorName(error)}`);
@@ -170,22 +173,41 @@ export class HomeLogic extends ScreenController {
   async initImOther(): Promise<void> {
     const im = this.imLogic;
     this.subscriptions.push(
-      im.totalUnreadMsgCountSubject.subscribe((count) => (this.unreadMsgCount.value = count)),
+      im.totalUnreadMsgCountSubject.subscribe((count) => {
+        if (count !== this.unreadMsgCount.value) this.setUnread(count);
+      }),
       im.friendApplicationChangedSubject.subscribe(() => void this.getUnhandledFriendApplicationCount().catch(() => undefined)),
       im.groupApplicationChangedSubject.subscribe(() => void this.getUnhandledGroupApplicationCount().catch(() => undefined)),
       Apis.kickoffController.subscribe(() => void this.kickedOff()),
     );
     const sdk = await this.sdk();
     const total = Number.parseInt(await sdk.conversationService.getTotalUnreadMsgCount(), 10);
-    this.unreadMsgCount.value = Number.isNaN(total) ? 0 : total;
-    void this.appLogic.showBadge(this.unreadMsgCount.value);
+    this.setUnread(Number.isNaN(total) ? 0 : total);
     await this.getUnhandledFriendApplicationCount();
     await this.getUnhandledGroupApplicationCount();
     this.cacheLogic.initCallRecords();
   }
 
-  private async kickedOff(): Promise<void> {
+  /** The unread count and, with it, the app badge. */
+  private setUnread(count: number): void {
+    this.unreadMsgCount.value = count;
+    void this.appLogic.showBadge(count).catch((error: unknown) => Logger.print(`badge e: ${errorName(error)}`));
+  }
+
+  /** The session was ended elsewhere; the chat tab shows the login until the next good one. */
+  markSessionEnded(): void {
     this.loginState.value = 'kickedOff';
+    this.sessionEnded.value = true;
+  }
+
+  /** A login on the chat login page opened a new session. */
+  markLoggedIn(): void {
+    this.loginState.value = 'loggedIn';
+    this.sessionEnded.value = false;
+  }
+
+  private async kickedOff(): Promise<void> {
+    this.markSessionEnded();
     await DataSp.removeLoginCertificate();
     PushController.login(async () => undefined);
     await this.flows.startLogin();

@@ -2,7 +2,7 @@
 // opens the chat.
 import type { ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { h, useObservable, w } from '../../../toolkit';
+import { h, tr, useObservable, w } from '../../../toolkit';
 import type { ImConversation } from '../../../im_common/src/models/imRecords';
 import { Styles } from '../../../im_common/src/res/Styles';
 import { AvatarView } from '../../../im_common/src/widgets/AvatarView';
@@ -60,7 +60,12 @@ export function ConversationPage({ logic }: { logic: ConversationLogic }): React
       <div style={{ height: h(24), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {strip !== undefined ? <SyncStatusView isFailed={logic.isFailedSdkStatus} statusStr={strip} /> : null}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {list.length === 0 ? (
+          <div className="conversation-empty" data-testid="conversation-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <span style={textCss(Styles.ts_8E9AB0_14sp)}>{tr('emptyConversation')}</span>
+          </div>
+        ) : null}
         <Virtuoso
           style={{ height: '100%' }}
           data={list as ImConversation[]}

@@ -8,6 +8,7 @@ import { formatTemplate } from '../../../im_common/src/utils/formatTemplate';
 import { AvatarView } from '../../../im_common/src/widgets/AvatarView';
 import { Button } from '../../../im_common/src/widgets/Button';
 import { ImageView, TextView, textCss } from '../../../im_common/src/widgets/TextView';
+import { CharacterCounter } from '../../../im_common/src/widgets/CharacterCounter';
 import { TitleBar } from '../../../im_common/src/widgets/TitleBar';
 import { TouchCloseSoftKeyboard } from '../../../im_common/src/widgets/TouchCloseSoftKeyboard';
 import { GROUP_NAME_MAX_LENGTH, type CreateGroupLogic } from './CreateGroupLogic';
@@ -66,6 +67,7 @@ export function CreateGroupPage({ logic }: { logic: CreateGroupLogic }): ReactNo
                 onChange={(event) => (logic.nameCtrl.text = [...event.target.value].slice(0, GROUP_NAME_MAX_LENGTH).join(''))}
                 style={{ ...textCss(Styles.ts_0C1C33_17sp), flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent' }}
               />
+              <CharacterCounter text={name} max={GROUP_NAME_MAX_LENGTH} />
             </div>
             <MemberGrid logic={logic} />
           </div>

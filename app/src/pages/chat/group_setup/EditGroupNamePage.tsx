@@ -8,13 +8,15 @@ import { Styles } from '../../../im_common/src/res/Styles';
 import { AvatarView } from '../../../im_common/src/widgets/AvatarView';
 import { Button } from '../../../im_common/src/widgets/Button';
 import { TextView } from '../../../im_common/src/widgets/TextView';
+import { CharacterCounter } from '../../../im_common/src/widgets/CharacterCounter';
 import { TitleBar } from '../../../im_common/src/widgets/TitleBar';
-import type { EditGroupNameLogic } from './EditGroupNameLogic';
+import { MAX_GROUP_NAME_LENGTH, type EditGroupNameLogic } from './EditGroupNameLogic';
 import './group_setup.css';
 
 function NameField({ logic }: { logic: EditGroupNameLogic }): ReactNode {
   const text = useObservable(logic.inputCtrl);
   return (
+    <>
     <input
       className="gs-name-input"
       data-testid="edit-group-name-input"
@@ -25,6 +27,8 @@ function NameField({ logic }: { logic: EditGroupNameLogic }): ReactNode {
       onChange={(event) => logic.setInput(event.target.value)}
       style={{ fontSize: sp(17), color: Styles.c_0C1C33, height: h(44) }}
     />
+    <CharacterCounter text={text} max={MAX_GROUP_NAME_LENGTH} />
+    </>
   );
 }
 
@@ -34,7 +38,7 @@ export function EditGroupNamePage({ logic }: { logic: EditGroupNameLogic }): Rea
     return (
       <div className="page gs-page" data-testid="edit-group-name-page" style={{ background: Styles.c_FFFFFF }}>
         <TitleBar.back title={logic.title} right={<TextView text={logic.saveText} style={Styles.ts_0089FF_17sp} onTap={() => void logic.save()} />} />
-        <div style={{ margin: `${h(22)}px ${w(16)}px 0`, background: Styles.c_F4F5F7, borderRadius: r(6), padding: `0 ${w(12)}px`, display: 'flex' }}>
+        <div style={{ margin: `${h(22)}px ${w(16)}px 0`, background: Styles.c_F4F5F7, borderRadius: r(6), padding: `0 ${w(12)}px`, display: 'flex', alignItems: 'center' }}>
           <NameField logic={logic} />
         </div>
       </div>

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { h, tr, useObservable, w } from '../../../toolkit';
 import { Styles } from '../../../im_common/src/res/Styles';
+import { formatTemplate } from '../../../im_common/src/utils/formatTemplate';
 import { openBottomSheet, BottomSheetView } from '../../../im_common/src/widgets/BottomSheetView';
 import { Button } from '../../../im_common/src/widgets/Button';
 import { InputBox, InputBoxType } from '../../../im_common/src/widgets/InputBox';
@@ -75,6 +76,19 @@ function openRegisterSheet(onChoose: () => void): void {
   void openBottomSheet(<BottomSheetView items={[{ label: tr('email'), onTap: onChoose }, { label: tr('phoneNumber'), onTap: onChoose }]} />);
 }
 
+/** First of the ways in: the chat account this wallet derives, signed in without typing anything. */
+function WalletLogin({ logic }: { logic: LoginLogic }): ReactNode {
+  const id = useObservable(logic.walletAccountID);
+  if (id === '') return null;
+  return (
+    <div data-testid="wallet-account-login" style={{ width: w(300), marginBottom: h(20), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) }}>
+      <div style={{ alignSelf: 'stretch' }}><Button text={tr('walletAccountLogin')} enabled onTap={() => void logic.loginWithWallet()} /></div>
+      <TextView text={formatTemplate(tr('walletAccountIs'), [id])} style={Styles.ts_8E9AB0_12sp} />
+      <div style={{ marginTop: h(12) }}><TextView text={tr('otherLoginWays')} style={Styles.ts_8E9AB0_12sp} /></div>
+    </div>
+  );
+}
+
 export function ChatLoginPage({ logic, onRegister }: { logic: LoginLogic; onRegister: () => void }): ReactNode {
   const enabled = useObservable(logic.enabled);
   const type = useObservable(logic.loginType);
@@ -87,6 +101,7 @@ export function ChatLoginPage({ logic, onRegister }: { logic: LoginLogic; onRegi
           <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: `calc(env(safe-area-inset-top) + ${h(72)}px)`, boxSizing: 'border-box' }}>
             <ImageView name="assets/images/ic_login_logo.webp" width={w(64)} height={w(64)} />
             <div style={{ marginTop: h(12), marginBottom: h(24) }}><TextView text={tr('welcome')} style={Styles.ts_0089FF_17sp_semibold} /></div>
+            <WalletLogin logic={logic} />
             <div style={{ width: w(300), minHeight: h(240) }}>
               <TabBar logic={logic} />
               <Fields logic={logic} />

@@ -221,3 +221,61 @@ describe('the code and the area code', () => {
     expect(logic.areaCode.value).toBe('+852');
   });
 });
+
+describe("signing in again with the wallet's own chat account", () => {
+  function withWallet(id: string, login: () => Promise<boolean>) {
+    const calls: string[] = [];
+    const im = { login: async () => undefined } as unknown as IMController;
+    const wallet = {
+      getImUserID: async () => id,
+      _login: async () => (calls.push('login'), login()),
+      markLoggedIn: () => void calls.push('logged in'),
+    };
+    const logic = new LoginLogic(flows, { imLogic: im, sdkOf: async () => sdk, packageInfo: async () => ({ appName: 'X', version: '1', buildNumber: '1' }), walletLogin: wallet });
+    logic._start();
+    return { logic, calls };
+  }
+
+  it('shows the derived ID, signs in once however often it is tapped, and opens the chat home with the sorted first page', async () => {
+    let release!: (ok: boolean) => void;
+    const { logic, calls } = withWallet('12345678', () => new Promise((r) => (release = r)));
+    await vi.waitFor(() => expect(logic.walletAccountID.value).toBe('12345678'));
+    const first = logic.loginWithWallet();
+    await vi.waitFor(() => expect(calls).toEqual(['login']));
+    await logic.loginWithWallet();
+    release(true);
+    await first;
+    expect(calls).toEqual(['login', 'logged in']);
+    expect(opened).toEqual([[{ conversationID: 'a', latestMsgSendTime: 2 }, { conversationID: 'b', latestMsgSendTime: 1 }]]);
+    expect(DataSp.getLoginType()).toBe(LoginType.phone);
+  });
+
+  it('stays on the page when the login fails, and may be tried again', async () => {
+    const results = [false, true];
+    const { logic, calls } = withWallet('12345678', async () => results.shift()!);
+    await vi.waitFor(() => expect(logic.walletAccountID.value).toBe('12345678'));
+    await logic.loginWithWallet();
+    expect(opened).toEqual([]);
+    await logic.loginWithWallet();
+    expect(calls).toEqual(['login', 'login', 'logged in']);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('is not offered without a wallet, or without a chat home to sign in with', async () => {
+    const { logic, calls } = withWallet('', async () => true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logic.walletAccountID.value).toBe('');
+    await logic.loginWithWallet();
+    expect(calls).toEqual([]);
+    expect(make().walletAccountID.value).toBe('');
+  });
+
+  it('a manual login also gives the chat home back its session', async () => {
+    const { logic, calls } = withWallet('12345678', async () => true);
+    logic.phoneCtrl.text = '13800000000';
+    logic.pwdCtrl.text = 'pw';
+    await logic.login();
+    expect(calls).toEqual(['logged in']);
+    expect(opened).toHaveLength(1);
+  });
+});

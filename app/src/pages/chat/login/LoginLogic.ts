@@ -16,6 +16,7 @@ import { IMViews } from '../../../im_common/src/utils/IMViews';
 import { Logger } from '../../../im_common/src/utils/Logger';
 import { LoadingView } from '../../../im_common/src/widgets/LoadingView';
 import { FocusNode, TextController } from '../../../im_common/src/widgets/TextController';
+import { HomeLogic } from '../chat_home/HomeLogic';
 import { ConversationLogic } from '../conversation/ConversationLogic';
 
 export const LoginType = { phone: 0, email: 1, account: 2 } as const;
@@ -49,8 +50,17 @@ export interface LoginFlows {
   startRegister(): Promise<unknown>;
 }
 
+/** The wallet's own chat account, signed in as the automatic login does. */
+export interface WalletChatLogin {
+  getImUserID(): Promise<string>;
+  _login(): Promise<boolean>;
+  markLoggedIn(): void;
+}
+
 export interface LoginDeps {
   imLogic?: IMController;
+  /** The chat home's login; none when no chat home runs. */
+  walletLogin?: WalletChatLogin;
   sdkOf?: (im: IMController) => Promise<ImChatSdk>;
   packageInfo?: () => Promise<{ appName: string; version: string; buildNumber: string }>;
 }
@@ -65,6 +75,10 @@ export class LoginLogic extends ScreenController {
   readonly isPasswordLogin = new ObservableValue(true);
   readonly versionInfo = new ObservableValue('');
   readonly loginType = new ObservableValue<LoginType>(LoginType.phone);
+  /** The chat ID of this phone's first wallet; empty while unknown or without a wallet. */
+  readonly walletAccountID = new ObservableValue('');
+  private readonly walletLogin: WalletChatLogin | undefined;
+  private busy = false;
   readonly accountFocus = new FocusNode();
   readonly pwdFocus = new FocusNode();
   private readonly sdkOf: (im: IMController) => Promise<ImChatSdk>;
@@ -75,6 +89,7 @@ export class LoginLogic extends ScreenController {
     this.imLogic = deps.imLogic ?? ServiceLocator.find(IMController);
     this.sdkOf = deps.sdkOf ?? chatSdkOf;
     this.packageInfo = deps.packageInfo ?? (() => GlobalService.to.getPackageInfo());
+    this.walletLogin = 'walletLogin' in deps ? deps.walletLogin : ServiceLocator.tryFind(HomeLogic);
   }
 
   private identity(type: LoginType): string | undefined {
@@ -98,6 +113,16 @@ export class LoginLogic extends ScreenController {
     for (const field of [this.phoneCtrl, this.pwdCtrl, this.verificationCodeCtrl]) this.listen(field.subscribe(() => this._onChanged()));
     // The rule depends on the mode, so a switch re-checks it at once.
     this.listen(this.isPasswordLogin.subscribe(() => this._onChanged()));
+    void this.loadWalletAccount();
+  }
+
+  private async loadWalletAccount(): Promise<void> {
+    try {
+      const id = (await this.walletLogin?.getImUserID()) ?? '';
+      if (!this.isClosed) this.walletAccountID.value = id;
+    } catch {
+      // No wallet list: only the other ways in are offered.
+    }
   }
 
   protected override async onReady(): Promise<void> {
@@ -168,8 +193,32 @@ export class LoginLogic extends ScreenController {
 
   async login(): Promise<void> {
     await DataSp.putLoginType(this.loginType.value);
-    const ok = await LoadingView.wrap(() => this._login());
-    if (!ok) return;
+    if (await LoadingView.wrap(() => this._login())) await this.openChatHome();
+  }
+
+  /** Signs in again with this wallet's chat account, the one the automatic login uses. */
+  async loginWithWallet(): Promise<void> {
+    const wallet = this.walletLogin;
+    if (!wallet || this.walletAccountID.value === '') return;
+    await this.once(async () => {
+      await DataSp.putLoginType(LoginType.phone);
+      if (await LoadingView.wrap(() => wallet._login())) await this.openChatHome();
+    });
+  }
+
+  /** A tap while a login is under way does nothing. */
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await run();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async openChatHome(): Promise<void> {
+    this.walletLogin?.markLoggedIn();
     const sdk = await this.sdkOf(this.imLogic);
     const list = await ConversationLogic.getConversationFirstPage(sdk);
     ServiceLocator.tryFind(CacheController)?.resetCache();

@@ -35,7 +35,7 @@ function make(args: Record<string, unknown>, profile: Record<string, unknown> = 
 
 describe('the attribute being edited', () => {
   it.each([
-    [EditAttr.nickname, '姓名', 'Old', 'text'],
+    [EditAttr.nickname, '昵称', 'Old', 'text'],
     [EditAttr.mobile, '手机号码', '13800000000', 'tel'],
     [EditAttr.email, '邮箱', 'a@b.cn', 'email'],
   ])('%s: title, value and keyboard', (attr, title, value, keyboard) => {

@@ -15,7 +15,7 @@ import { TextController } from '../../../im_common/src/widgets/TextController';
 export const DEFAULT_MAX_LENGTH = 16;
 
 const ATTRS: Record<EditAttr, { title: () => string; field: 'nickname' | 'phoneNumber' | 'email'; keyboard: KeyboardType }> = {
-  [EditAttr.nickname]: { title: () => StrRes.name, field: 'nickname', keyboard: 'text' },
+  [EditAttr.nickname]: { title: () => StrRes.nickname, field: 'nickname', keyboard: 'text' },
   [EditAttr.mobile]: { title: () => StrRes.mobile, field: 'phoneNumber', keyboard: 'tel' },
   [EditAttr.email]: { title: () => StrRes.email, field: 'email', keyboard: 'email' },
 };

@@ -1,6 +1,6 @@
 // The mine tab's controller: the user's card actions, and the way back to the chat login when the IM
 // server ends the session (signed in elsewhere, or the token refused). It lives as long as the chat home.
-import { ScreenController } from '../../../toolkit';
+import { ScreenController, ServiceLocator } from '../../../toolkit';
 import { Loading } from '../../../app_scaffold/loading/Loading';
 import { KickoffType } from '../../../core/IMCallback';
 import type { IMController } from '../../../core/IMController';
@@ -11,6 +11,7 @@ import { DataSp } from '../../../im_common/src/utils/DataSp';
 import { IMUtils } from '../../../im_common/src/utils/IMUtils';
 import { Logger } from '../../../im_common/src/utils/Logger';
 import { LoadingView } from '../../../im_common/src/widgets/LoadingView';
+import { HomeLogic } from '../chat_home/HomeLogic';
 import type { MineFlows } from './mineFlows';
 
 export class MineLogic extends ScreenController {
@@ -47,6 +48,7 @@ export class MineLogic extends ScreenController {
     if (Loading.state.value.kind === 'loading') Loading.dismiss();
     LoadingView.singleton.dismiss();
     ChatPlatform.get().snackbar.show({ title: StrRes.accountWarn, message: tips ?? StrRes.accountException });
+    ServiceLocator.tryFind(HomeLogic)?.markSessionEnded();
     await DataSp.removeLoginCertificate();
     PushController.login(async () => undefined);
     await this.flows.startLogin();

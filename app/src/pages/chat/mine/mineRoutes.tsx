@@ -1,11 +1,12 @@
 // Route entries of the manual chat login, my info, its editor, account setup and language setup, with
 // their bindings; and the chat home's mine tab.
 import type { ReactNode } from 'react';
-import { Nav, ServiceLocator, useFind, type ClassRef, type ScreenBinding } from '../../../toolkit';
+import { Nav, ServiceLocator, useControllerBuilder, useFind, type ClassRef, type ScreenBinding } from '../../../toolkit';
 import { AppNavigator } from '../../../common/routers/AppNavigator';
 import { ChatRoutes, type ChatPageEntry, type ChatRouteName } from '../../../common/routers/chatRoutes';
 import { IMController } from '../../../core/IMController';
 import { showCountryCodePicker } from '../../../im_common/src/utils/countryCodePicker';
+import { ConversationLogic } from '../conversation/ConversationLogic';
 import { ChatLoginPage } from '../login/ChatLoginPage';
 import { LoginLogic, type LoginFlows } from '../login/LoginLogic';
 import { AccountSetupLogic } from './AccountSetupLogic';
@@ -42,6 +43,18 @@ function bind<T extends object>(type: ClassRef<T>, make: () => T): ScreenBinding
 
 function LoginView(): ReactNode {
   return <ChatLoginPage logic={useFind(LoginLogic)} onRegister={() => void loginFlows.startRegister()} />;
+}
+
+// The chat tab's own login, shown in place of the chat home after a kick-off: a good login gives the
+// tab back its chat home, so nothing is pushed.
+const tabLoginFlows: LoginFlows = {
+  ...loginFlows,
+  startMain: async (conversations) => ServiceLocator.tryFind(ConversationLogic)?.conversationList.assignAll(conversations),
+};
+
+export function ChatLoginTab(): ReactNode {
+  const logic = useControllerBuilder(LoginLogic, { tag: 'chatTab', init: () => new LoginLogic(tabLoginFlows) });
+  return <ChatLoginPage logic={logic} onRegister={() => void loginFlows.startRegister()} />;
 }
 
 function MyInfoView(): ReactNode {

@@ -2,6 +2,7 @@
 // conversations, and the confirm bar unless a single contact is picked.
 import type { ReactNode } from 'react';
 import { h, useObservable } from '../../../toolkit';
+import { SelAction } from '../../../im_common/src/models/chatEnums';
 import { StrRes } from '../../../im_common/src/res/StrRes';
 import { Styles } from '../../../im_common/src/res/Styles';
 import { TitleBar } from '../../../im_common/src/widgets/TitleBar';
@@ -23,7 +24,8 @@ export function PickerFrame({ title, logic, fixedHead, children }: { title?: str
 export function SelectContactsPage({ logic }: { logic: SelectContactsLogic }): ReactNode {
   const conversations = useObservable(logic.conversationList);
   return (
-    <PickerFrame logic={logic}>
+    // Opened by "创建群聊", the first step of the group is named after it; other uses keep a bare bar.
+    <PickerFrame logic={logic} title={logic.action === SelAction.crateGroup ? StrRes.createGroup : undefined}>
       <div style={{ height: h(10) }} />
       <EntryRow text={StrRes.myFriend} onTap={() => void logic.selectFromMyFriend()} />
       {!logic.hiddenGroup && <EntryRow text={StrRes.myGroup} onTap={() => logic.selectFromMyGroup()} />}

@@ -49,7 +49,7 @@ export function ChatBubble({ type, children }: { type: BubbleType; children: Rea
   return (
     <div
       className={`im-bubble im-bubble-${type}`}
-      style={{ padding: `${h(10)}px ${w(12)}px`, background: type === 'send' ? Styles.c_CCE7FE : Styles.c_F4F5F7, borderRadius: bubbleRadius(type), maxWidth: w(MAX_CONTENT_WIDTH) }}
+      style={{ padding: `${h(10)}px ${w(12)}px`, background: type === 'send' ? Styles.c_CCE7FE : Styles.c_F4F5F7, borderRadius: bubbleRadius(type), maxWidth: w(MAX_CONTENT_WIDTH), minWidth: 0, overflowWrap: 'anywhere' }}
     >
       {children}
     </div>

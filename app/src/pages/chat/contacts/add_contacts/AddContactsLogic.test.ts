@@ -35,8 +35,13 @@ afterEach(stopContactsEnv);
 
 describe('user search', () => {
   it.each([
-    ['12345678', false],
+    ['12345678', true],
+    [' 12345678 ', true],
+    ['1234567', false],
     [' 123456789 ', false],
+    ['abcdefgh', false],
+    ['1234-678', false],
+    ['１２３４５６７８', false],
     ['1234567890', true],
     ['13912345678', true],
   ])('keyword %j reaches the server: %s', async (keyword, sent) => {
@@ -68,6 +73,7 @@ describe('user search', () => {
     ['13912345678', { phoneNumber: '13900000001' }, '手机号:13900000001'],
     ['13912345678', {}, '手机号:13912345678'],
     ['1234567890', {}, '用户ID:x'],
+    ['12345678', {}, '用户ID:x'],
     ['123456789012', {}, '用户ID:x'],
     ['xol-abc', {}, '昵称：昵x'],
   ])('keyword %s labels the row %j as %s', (keyword, extra, title) => {
@@ -117,6 +123,35 @@ describe('sending an application', () => {
     expect(sent).toEqual([{ toUserID: 'b', reqMsg: '我是 A' }]);
     expect(env.toasts).toEqual(toasts);
     expect(closed).toBe(closes);
+  });
+
+  it('a second tap while the first application is under way sends nothing and closes nothing; after a failure it sends again', async () => {
+    let release!: () => void;
+    let fail = true;
+    const sent: unknown[] = [];
+    const sdk = env.sdkOf({
+      friendshipService: {
+        addFriend: async (args: unknown) => {
+          sent.push(args);
+          await new Promise<void>((r) => (release = r));
+          if (fail) throw new ImSdkError('500', 'down');
+        },
+      } as never,
+    });
+    let closed = 0;
+    const l = new SendVerificationApplicationLogic({ userID: 'b' }, { close: () => (closed += 1) }, sdk, env.im);
+    const first = l.send();
+    await expect.poll(() => sent.length).toBe(1);
+    await l.send();
+    release();
+    await first;
+    expect([sent.length, closed, env.toasts]).toEqual([1, 0, ['发送失败']]);
+    fail = false;
+    const retry = l.send();
+    await expect.poll(() => sent.length).toBe(2);
+    release();
+    await retry;
+    expect(closed).toBe(1);
   });
 
   it.each([

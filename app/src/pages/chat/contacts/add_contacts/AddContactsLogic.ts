@@ -17,6 +17,8 @@ import { SdkScreenController, type SdkOf } from '../SdkScreenController';
 export const USER_PAGE_SIZE = 20;
 /** Shorter keywords never reach the user search. */
 export const MIN_USER_KEYWORD = 10;
+// The chat ID the mine tab shows: eight decimal digits, searched although shorter than the rule.
+const CHAT_ID = /^\d{8}$/;
 const PHONE_LENGTH = 11;
 
 export type UserSearch = (keyword: string, pageNumber: number) => Promise<UserFullInfo[] | undefined>;
@@ -84,7 +86,7 @@ export class AddContactsBySearchLogic extends SdkScreenController {
       await this.searchGroup();
       return;
     }
-    if ([...this.searchKey].length >= MIN_USER_KEYWORD) {
+    if ([...this.searchKey].length >= MIN_USER_KEYWORD || CHAT_ID.test(this.searchKey)) {
       await this.searchUser();
       return;
     }
@@ -181,10 +183,18 @@ export class SendVerificationApplicationLogic extends SdkScreenController {
     return this.groupID !== undefined;
   }
 
-  send(): Promise<void> {
-    if (this.userID) return this._applyAddFriend(this.userID);
-    if (this.groupID) return this._applyEnterGroup(this.groupID);
-    return Promise.resolve();
+  private sending = false;
+
+  /** One application at a time: a tap while one is under way does nothing (a second close would leave two pages). */
+  async send(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      if (this.userID) await this._applyAddFriend(this.userID);
+      else if (this.groupID) await this._applyEnterGroup(this.groupID);
+    } finally {
+      this.sending = false;
+    }
   }
 
   async _applyAddFriend(toUserID: string): Promise<void> {

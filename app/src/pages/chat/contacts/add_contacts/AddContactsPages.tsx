@@ -7,6 +7,7 @@ import { Styles } from '../../../../im_common/src/res/Styles';
 import { RefreshList } from '../../../../im_common/src/widgets/RefreshList';
 import { SearchBox } from '../../../../im_common/src/widgets/SearchBox';
 import { ImageView, TextView } from '../../../../im_common/src/widgets/TextView';
+import { CharacterCounter } from '../../../../im_common/src/widgets/CharacterCounter';
 import { TitleBar } from '../../../../im_common/src/widgets/TitleBar';
 import { TouchCloseSoftKeyboard } from '../../../../im_common/src/widgets/TouchCloseSoftKeyboard';
 import { IC_RIGHT_ARROW } from '../ContactsPage';
@@ -134,7 +135,7 @@ export function SendVerificationApplicationPage({ logic }: { logic: SendVerifica
                 onChange={(e) => (logic.inputCtrl.text = [...e.target.value].slice(0, MAX_APPLICATION_LENGTH).join(''))}
                 style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: Styles.ts_0C1C33_17sp.fontSize, color: Styles.c_0C1C33 }}
               />
-              <span style={{ alignSelf: 'flex-end', color: Styles.c_8E9AB0, fontSize: Styles.ts_8E9AB0_12sp.fontSize }}>{`${[...text].length}/${MAX_APPLICATION_LENGTH}`}</span>
+              <div style={{ alignSelf: 'flex-end' }}><CharacterCounter text={text} max={MAX_APPLICATION_LENGTH} /></div>
             </div>
           </div>
         }
