@@ -1,13 +1,14 @@
 // The wallet and account manager's controller: lists the wallets and the accounts of one, makes an
 // account (and its wallet) current, adds, renames and removes. It writes the selection, never a key.
-import { Lifecycle, Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
+import { Lifecycle, Nav, ObservableList, ObservableMap, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { walletRows, type WalletRows } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { WalletService } from '../../common/services/wallet/WalletService';
 import type { AccountSummary, WalletSummary } from '../../common/models/WalletSummary';
-import { walletLog } from '../../common/utils/walletLog';
+import { errorText, walletLog } from '../../common/utils/walletLog';
+import { TokenValueReader } from '../../common/services/balances/TokenValueReader';
 import { AccountManageFlows } from './accountManageFlows';
 import { SELECT_TYPE } from './pageType';
 
@@ -34,6 +35,8 @@ export interface AccountManageOptions {
   userStore?: UserStore;
   databaseHelper?: AccountManageDatabase;
   walletService?: Pick<WalletService, 'createWalletAccountOf'>;
+  /** Each account's total, read as the wallet tab reads it. */
+  values?: Pick<TokenValueReader, 'accountTotal'>;
 }
 
 export class AccountManageController extends ScreenController {
@@ -47,6 +50,8 @@ export class AccountManageController extends ScreenController {
   /** The rename fields keep what was typed last on this page, not the current name. */
   readonly walletNameInput = new ObservableValue('');
   readonly accountNameInput = new ObservableValue('');
+  /** Each listed account's USD total on the wallet tab's network, by address, once read. */
+  readonly accountBalances = new ObservableMap<string, string>();
 
   private readonly userStore: UserStore;
   private readonly databaseHelper: AccountManageDatabase;
@@ -55,6 +60,8 @@ export class AccountManageController extends ScreenController {
   private readonly flows: AccountManageFlows;
   private readonly routeArguments: RouteArguments;
   private readonly routeKey: string | undefined;
+  private values: Pick<TokenValueReader, 'accountTotal'> | undefined;
+  private readonly balanceReads = new Set<string>();
 
   constructor(options: AccountManageOptions = {}) {
     super();
@@ -65,6 +72,39 @@ export class AccountManageController extends ScreenController {
     this.flows = options.flows ?? ServiceLocator.find(AccountManageFlows);
     this.routeArguments = options.arguments ?? {};
     this.routeKey = options.routeKey;
+    this.values = options.values;
+  }
+
+  protected override onInit(): void {
+    this.listen(this.accountList.subscribe(() => this.readAccountBalances()));
+  }
+
+  /** Starts the total of every listed account not read yet on this page. */
+  private readAccountBalances(): void {
+    let values = this.values;
+    try {
+      values ??= this.values = TokenValueReader.create();
+    } catch (error) {
+      // Without the back end and chain readers the stored texts stay.
+      walletLog(SCOPE, `balances not read: ${errorText(error)}`);
+      return;
+    }
+    const chainId = this.userStore.shownChainId;
+    for (const account of this.accountList.value) {
+      const address = account.address;
+      if (this.balanceReads.has(address)) continue;
+      this.balanceReads.add(address);
+      values.accountTotal(address, chainId, () => !this.isClosed).then(
+        (total) => {
+          if (!this.isClosed) this.accountBalances.set(address, total);
+        },
+        (error: unknown) => {
+          if (this.isClosed) return;
+          walletLog(SCOPE, `account total not read: ${errorText(error)}`);
+          this.accountBalances.set(address, account.balance);
+        },
+      );
+    }
   }
 
   /** The header's name while no wallet is shown. */

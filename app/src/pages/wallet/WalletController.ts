@@ -384,6 +384,7 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   async setCheckedChainModel(chain: BtcChain): Promise<void> {
     this.currentChain.value = chain;
     this.userStore.checkedChainModel = chain;
+    this.userStore.shownChainId = Math.max(0, chain.chainId);
     await this.fillCaption(chain);
     if (!this.isClosed) this.deps.toast(`选中网络[${this.currentChain.value.name}]`);
   }
