@@ -10,6 +10,8 @@ import { EvmRpcClient } from '../../common/services/ethereum/EvmRpcClient';
 import { PresenceGate } from '../../common/services/presence/PresenceGate';
 import { TransferGate } from '../../common/services/presence/TransferGate';
 import { SigningService } from '../../common/services/signing/SigningService';
+import { TokenValueReader } from '../../common/services/balances/TokenValueReader';
+import { Web3Service } from '../../common/services/web3/Web3Service';
 import { TradeIndexController, type TradeArguments } from './TradeIndexController';
 
 export function createTradeController(args: TradeArguments = {}): TradeIndexController {
@@ -26,6 +28,8 @@ export function createTradeController(args: TradeArguments = {}): TradeIndexCont
       notify: Toast,
       loading: Loading,
       now: () => new Date(),
+      values: TokenValueReader.create(),
+      exactBalance: (token, owner) => ServiceLocator.find(Web3Service).readTokenBalance(token.chainId, token, token.address, owner),
     },
     args,
   );
