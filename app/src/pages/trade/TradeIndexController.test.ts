@@ -40,6 +40,8 @@ interface Harness {
   notes: string[];
   redraws: number;
   gateRuns: number;
+  /** Times the other balance displays were told to read again. */
+  balanceReads: number;
 }
 
 interface Options {
@@ -59,7 +61,7 @@ function harness(options: Options = {}): Harness {
   const results = [...(options.results ?? [])];
   const answers = [...(options.answers ?? [true, true])];
   const balances = options.balances ?? { 56: '1000000.0', [BRAND]: '1000000.0' };
-  const h: Harness = { controller: undefined as unknown as TradeIndexController, sent: [], records: [], notes: [], redraws: 0, gateRuns: 0 };
+  const h: Harness = { controller: undefined as unknown as TradeIndexController, sent: [], records: [], notes: [], redraws: 0, gateRuns: 0, balanceReads: 0 };
   const deps: TradeDeps = {
     userStore: Object.assign(new UserStore(), { accountAddress: SENDER }),
     chains: { getBtcChainByChainId: async (id) => chains.find((c) => c.chainId === id) },
@@ -92,6 +94,7 @@ function harness(options: Options = {}): Harness {
       networks: async () => new Map(chains.map((c) => [c.chainId, c])),
       balance: async (t, owner) => (owner === SENDER ? balances[t.chainId] ?? '0.00' : '0.00'),
     },
+    balancesChanged: () => void h.balanceReads++,
     exactBalance: async (t, owner) => {
       const text = owner === SENDER ? balances[t.chainId] : undefined;
       if (text === undefined) throw new Error('node down');
@@ -230,6 +233,7 @@ describe('trade controller: confirm checks', () => {
     Object.assign(balances, { 56: '999870.0', [BRAND]: '118.8' });
     await h.controller.onProcessSwap();
     await vi.waitFor(() => expect([h.controller.fromBalance.value, h.controller.toBalance.value]).toEqual(['999870.000000', '118.800000']));
+    expect(h.balanceReads).toBe(1);
   });
 
   it.each([

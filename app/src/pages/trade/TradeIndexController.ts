@@ -95,6 +95,8 @@ export interface TradeDeps {
   values: Pick<TokenValueReader, 'networks' | 'balance'>;
   /** The exact balance of a token on its network for the amount check; fails when it cannot be read. */
   exactBalance: (token: BtcToken, owner: string) => Promise<string>;
+  /** Tells the other balance displays (the wallet tab) that the account's balances changed. */
+  balancesChanged: () => void;
 }
 
 const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
@@ -258,7 +260,10 @@ export class TradeIndexController extends ScreenController {
     this.transferred = false;
     try {
       await this.processSwap();
-      if (this.transferred && !this.isClosed) void this.readBalances();
+      if (this.transferred) {
+        this.deps.balancesChanged();
+        if (!this.isClosed) void this.readBalances();
+      }
     } catch (error) {
       walletLog(SCOPE, `swap failed: ${errorText(error)}`);
       this.deps.loading.dismiss();

@@ -3,6 +3,8 @@
 import { ServiceLocator } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
+import { sendEvent } from '../../app_scaffold/helpers';
+import { BalancesChangedEvent } from '../../common/models/events';
 import { UserStore } from '../../common/services/UserStore';
 import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { XolApiService } from '../../common/services/XolApiService';
@@ -29,6 +31,7 @@ export function createTradeController(args: TradeArguments = {}): TradeIndexCont
       loading: Loading,
       now: () => new Date(),
       values: TokenValueReader.create(),
+      balancesChanged: () => sendEvent(new BalancesChangedEvent()),
       exactBalance: (token, owner) => ServiceLocator.find(Web3Service).readTokenBalance(token.chainId, token, token.address, owner),
     },
     args,

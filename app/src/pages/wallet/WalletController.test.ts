@@ -8,7 +8,7 @@ import { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { ChainAccountAddressDao } from '../../common/db/ChainAccountAddressDao';
 import { BtcChain } from '../../common/models/BtcChain';
 import { BtcToken } from '../../common/models/BtcToken';
-import { RemoveTokenEvent } from '../../common/models/events';
+import { BalancesChangedEvent, RemoveTokenEvent } from '../../common/models/events';
 import type { JsonObject } from '../../common/services/XolApiService';
 import { PeerLimiter } from '../../common/utils/peer_limit/PeerLimiter';
 import { NATIVE_COIN_ADDRESS } from '../../common/db/walletSchema';
@@ -318,16 +318,22 @@ describe('wallet tab: tokens, prices and the total', () => {
     expect(bnb.balance).toBe('0.00');
   });
 
-  it('reloads the list when a token is removed, and releases its subscriptions on close', async () => {
+  it('reloads the list when a token is removed, re-reads balances after a transfer elsewhere, and releases its subscriptions on close', async () => {
+    const storeListeners = env.userStore.accountAddressValue.listenerCount;
     const controller = await started();
     await controller.onChooseNetBack(chainRow(56, 'bnb'));
     const before = controller.tokenList.value;
     sendEvent(new RemoveTokenEvent(before[0]!));
     await vi.waitFor(() => expect(controller.tokenList.value).not.toBe(before));
+    await settled(controller);
+    balances = () => '9.00';
+    sendEvent(new BalancesChangedEvent());
+    await vi.waitFor(() => expect(controller.tokenList.value.every((t) => t.balance === '9.000000')).toBe(true));
     const bus = GlobalService.to.eventBus as unknown as { listeners: { active: boolean }[] };
     const active = bus.listeners.filter((l) => l.active).length;
     ServiceLocator.delete(WalletController);
-    expect(bus.listeners.filter((l) => l.active).length).toBe(active - 3);
+    expect(bus.listeners.filter((l) => l.active).length).toBe(active - 4);
+    expect(env.userStore.accountAddressValue.listenerCount).toBe(storeListeners);
   });
 });
 

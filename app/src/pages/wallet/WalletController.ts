@@ -16,7 +16,7 @@ import type { BtcChainDao } from '../../common/db/BtcChainDao';
 import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { BtcChain } from '../../common/models/BtcChain';
 import { BtcToken } from '../../common/models/BtcToken';
-import { RemoveTokenEvent, SwitchChainEvent } from '../../common/models/events';
+import { BalancesChangedEvent, RemoveTokenEvent, SwitchChainEvent } from '../../common/models/events';
 import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService, type JsonObject } from '../../common/services/XolApiService';
@@ -173,6 +173,8 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     this.listen(this.userStore.accountAddressValue.subscribe(selectionChanged));
     this.listen(this.userStore.walletAddressValue.subscribe(selectionChanged));
     this.listen(eventListen(SwitchChainEvent, () => walletLog(SCOPE, 'SwitchChainEvent')));
+    // A transfer sent from another page: the listed balances are read again.
+    this.listen(eventListen(BalancesChangedEvent, () => void this.updateTokenPrice()));
     this.listen(
       eventListen(RemoveTokenEvent, () => {
         walletLog(SCOPE, 'removeTokenSubscription');
