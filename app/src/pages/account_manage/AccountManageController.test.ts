@@ -4,6 +4,8 @@ import { Loading } from '../../app_scaffold/loading/Loading';
 import type { AccountSummary, WalletSummary } from '../../common/models/WalletSummary';
 import { attachTestToasts, type TestToasts } from '../../../test/support/toasts';
 import { putWalletStack, TEST_FIRST_ACCOUNT, TEST_MNEMONIC, TEST_PRIVATE_KEY, type WalletStack } from '../../../test/support/walletStack';
+import { FullableFileStore } from '../../../test/support/storage';
+import { storageFullText } from '../../common/services/storageErrors';
 import { type AccountManageOptions, ACCOUNT_MANAGE_ID, ADD_ACCOUNT_SETTLE_MS, AccountManageController, LAST_ACCOUNT_TEXT } from './AccountManageController';
 
 // Hardhat's development mnemonic: m/44'/60'/0'/0/n for n = 0, 2, 3 (index 1 is never used for an account).
@@ -128,6 +130,33 @@ describe('opening', () => {
     await threeWallets();
     expect((await openManager(true)).controller.isSelectMode).toBe(true);
     expect((await openManager(false)).controller.isSelectMode).toBe(false);
+  });
+});
+
+describe('a write the device refuses (storage full)', () => {
+  it('adding, renaming and removing say that nothing was saved, change nothing, and the page works again', async () => {
+    ServiceLocator.reset();
+    const files = new FullableFileStore();
+    stack = await putWalletStack(files);
+    await threeWallets();
+    const second = await walletByName('Wallet 2');
+    stack.userStore.walletAddress = second.address;
+    const { controller } = await openManager();
+    controller.accountNameInput.value = 'Savings';
+    controller.walletNameInput.value = 'Renamed';
+    controller.mnemonicBackedUp.value = true;
+    files.full = true;
+    await controller.addNewAccount();
+    await controller.updateWalletName();
+    await controller.updateAccountName(controller.accountList.at(0)!);
+    expect(await controller.deleteWallet()).toBe(false);
+    expect(toasts.shown).toEqual(Array(4).fill(storageFullText()));
+    expect(Loading.state.value.kind).not.toBe('info');
+    expect((await stack.databaseHelper.getWalletSummaries()).map((w) => w.name)).toEqual(['Wallet 1', 'Wallet 2', 'Wallet 3']);
+    expect((await stack.databaseHelper.getAccountSummariesByWallet(second.address)).map((a) => a.name)).toEqual(['Account 1']);
+    files.full = false;
+    await controller.addNewAccount();
+    expect((await stack.databaseHelper.getAccountSummariesByWallet(second.address)).map((a) => a.name)).toEqual(['Account 1', 'Account 2']);
   });
 });
 

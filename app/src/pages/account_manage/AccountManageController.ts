@@ -9,6 +9,7 @@ import { WalletService } from '../../common/services/wallet/WalletService';
 import type { AccountSummary, WalletSummary } from '../../common/models/WalletSummary';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { TokenValueReader } from '../../common/services/balances/TokenValueReader';
+import { isStorageWriteError, storageFullText } from '../../common/services/storageErrors';
 import { AccountManageFlows } from './accountManageFlows';
 import { SELECT_TYPE } from './pageType';
 
@@ -235,7 +236,7 @@ export class AccountManageController extends ScreenController {
         Loading.info('当前钱包为私钥导入生成，不支持派生账户');
         return;
       }
-      await this.walletService.createWalletAccountOf(wallet.address);
+      if (!(await this.written(() => this.walletService.createWalletAccountOf(wallet.address)))) return;
       this.refreshAccountList().catch(reportError);
       this.redraw();
     } finally {
@@ -252,7 +253,7 @@ export class AccountManageController extends ScreenController {
     }
     const wallet = this.selectedWallet.value;
     if (!wallet) return;
-    await this.databaseHelper.updateUserWalletName(wallet.address, name);
+    if (!(await this.written(() => this.databaseHelper.updateUserWalletName(wallet.address, name)))) return;
     await this.refreshWalletList();
     await this.refreshUserStoreWalletInfo();
     Loading.info('修改完成');
@@ -265,7 +266,7 @@ export class AccountManageController extends ScreenController {
       Loading.info('请输入账户名称');
       return;
     }
-    await this.databaseHelper.updateWalletAccountName(account.address, name);
+    if (!(await this.written(() => this.databaseHelper.updateWalletAccountName(account.address, name)))) return;
     await this.refreshAccountList();
     if (account.address === this.userStore.accountAddress) await this.refreshUserStoreAccountInfo(account.address);
     Loading.info('修改完成');
@@ -289,7 +290,7 @@ export class AccountManageController extends ScreenController {
       return false;
     }
     const wasCurrent = account.address === this.userStore.accountAddress && account.wallet === this.userStore.walletAddress;
-    await this.databaseHelper.deleteWalletAccountById(account.id ?? 0);
+    if (!(await this.written(() => this.databaseHelper.deleteWalletAccountById(account.id ?? 0)))) return false;
     await this.refreshAccountList();
     if (wasCurrent) {
       await this.makeFirstAccountCurrent(account.wallet);
@@ -310,7 +311,7 @@ export class AccountManageController extends ScreenController {
     const wallet = this.selectedWallet.value;
     if (!wallet) return false;
     const wasCurrent = wallet.address === this.userStore.walletAddress;
-    await this.databaseHelper.deleteUserWallet(wallet.address);
+    if (!(await this.written(() => this.databaseHelper.deleteUserWallet(wallet.address)))) return false;
     await this.refreshWalletList();
     const first = this.walletList.at(0);
     if (!first) {
@@ -404,8 +405,27 @@ export class AccountManageController extends ScreenController {
   }
 
   /** A write that nothing waits for; the database runs statements in the order they were issued. */
+  /**
+   * Runs a write of the wallet file; false when the device refused it (storage full), which is said and
+   * changes nothing, so the page stays as it was for a retry.
+   */
+  private async written(write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      if (!isStorageWriteError(error)) throw error;
+      walletLog(SCOPE, 'wallet file not saved: storage refused the write');
+      Toast.error(storageFullText());
+      return false;
+    }
+  }
+
   private startWrite(write: Promise<unknown>): void {
-    write.catch(reportError);
+    write.catch((error: unknown) => {
+      if (isStorageWriteError(error)) Toast.error(storageFullText());
+      else reportError(error);
+    });
   }
 }
 
