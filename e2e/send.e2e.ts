@@ -52,6 +52,9 @@ test.describe('send', () => {
     await expect(app.topRoute().getByRole('heading', { name: 'TokenListPage' })).toBeVisible();
     await app.topRoute().getByTestId('pick-56-USDT').click();
     await expect(send.root.getByTestId('dispatch-token-name')).toHaveText('Tether USD');
+    // The sent form was emptied: a new transfer is a new entry.
+    await expect(send.recipient()).toHaveValue('');
+    await send.recipient().fill(RECIPIENT);
     await send.amount().fill('2.5');
     await send.confirm();
     await send.review().getByRole('button', { name: '确认' }).click();

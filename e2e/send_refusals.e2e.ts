@@ -1,5 +1,5 @@
-// What the send page refuses, each with its message and nothing sent: form checks, a transfer the node
-// refuses, a cancelled fingerprint prompt (nothing shown), and a network whose RPC port is closed.
+// What the send page refuses, each with its message and nothing sent: form checks, an amount above the
+// balance, a cancelled fingerprint prompt (nothing shown), and a network whose RPC port is closed.
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { chainRpcUrl, failChain, fund } from '../devstack/devClient';
@@ -26,7 +26,7 @@ async function confirmAndLook(send: SendPage): Promise<void> {
 }
 
 test.describe('send refusals', () => {
-  test('form checks, a refused estimate and a cancelled prompt send nothing', async ({ page, appUrl, settings }) => {
+  test('form checks, an amount above the balance and a cancelled prompt send nothing', async ({ page, appUrl, settings }) => {
     test.setTimeout(180_000);
     const bsc = chainRpcUrl(settings, 56);
     await fund(settings, 56, ABANDON_ACCOUNT, 2n * 10n ** 18n);
@@ -73,11 +73,12 @@ test.describe('send refusals', () => {
     await toastThenGone(app, '请输入正确的金额');
     await expect(send.review()).toHaveCount(0);
 
+    // More than the balance: refused before the last look and the gate.
     await send.amount().fill('99999');
-    await confirmAndLook(send);
-    // The node's own words (wei figures) stay in the log.
-    await expect(app.toast()).toHaveText('发送失败,余额不足，无法支付金额和手续费', { timeout: 30_000 });
-    await page.screenshot({ path: 'test-results/send-refused-estimate.png' });
+    await send.confirm();
+    await expect(app.toast()).toHaveText('余额不足，无法支付金额和手续费', { timeout: 30_000 });
+    await expect(send.review()).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/send-refused-balance.png' });
     await expect(app.toast()).toHaveCount(0, { timeout: 15_000 });
 
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
@@ -96,6 +97,8 @@ test.describe('send refusals', () => {
   });
 
   test('a node that does not answer before the broadcast fails with "发送失败,服务器连接超时"', async ({ page, appUrl, settings }) => {
+    // Enough coins that the balance check before the gate lets the send go on to the estimate.
+    await fund(settings, Number(settings.xolChainId ?? 9898), ABANDON_ACCOUNT, 2n * 10n ** 18n);
     const { app, send } = await xolSendOf1(page, appUrl, { ...settings, rpcTimeoutMs: 2000 });
     await failChain(settings, Number(settings.xolChainId ?? 9898), 'eth_estimateGas', { kind: 'hang', ms: 10_000 }, 1);
     await confirmAndLook(send);

@@ -1,7 +1,7 @@
 // The trade screen against the local chains and the bridge relayer: XOL from chain 56 to the brand
 // network through the approval and the deposit, and back through the native deposit, each credited by the
-// relayer on the other node; the switch of direction; the refusals at the estimate with the funds text;
-// and a refused gate that sends nothing.
+// relayer on the other node; the balances of both sides; the switch of direction; the amounts refused
+// before the gate, the refusal at the estimate with the funds text, and a refused gate that sends nothing.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
 import { test } from './support/fixtures';
@@ -110,14 +110,14 @@ test.describe('trade', () => {
       .toEqual([['0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee', '100']]);
   });
 
-  test('on the tab: a refused gate sends nothing; the approval is mined and the deposit refused at its estimate; switched, the native deposit is refused the same way', async ({ page, appUrl, settings }) => {
+  test('on the tab: the balances; amounts refused before the gate; a refused gate sends nothing; switched, the native deposit is refused at its estimate', async ({ page, appUrl, settings }) => {
     test.setTimeout(150_000);
     const bsc = chainRpcUrl(settings, 56);
     const brand = chainRpcUrl(settings, BRAND);
     const { key, address } = freshAccount();
     await fund(settings, 56, address, 10n ** 18n);
-    await fund(settings, 56, address, 10_000_000n, XOL_56);
-    await fund(settings, BRAND, address, 10n * 10n ** 18n);
+    await fund(settings, 56, address, 60_000_000n, XOL_56);
+    await fund(settings, BRAND, address, 60n * 10n ** 18n);
 
     const app = await importKey(page, appUrl, key);
     await app.topRoute().locator('.home-bar').getByRole('button', { name: '交易' }).click();
@@ -125,6 +125,9 @@ test.describe('trade', () => {
     await expect(trade.locator('.trade-account')).toBeVisible();
     await expect(trade.getByRole('heading', { name: '交易' })).toHaveCount(0);
     await expect(trade.getByTestId('trade-from')).toContainText('BNB Smart Chain');
+    // The account's XOL on chain 56 and its coins on the brand network.
+    await expect(trade.getByTestId('trade-from-balance')).toHaveText('60.000000');
+    await expect(trade.getByTestId('trade-to-balance')).toHaveText('60.000000');
     await page.screenshot({ path: 'test-results/trade-tab.png' });
 
     // Each visit of the tab starts afresh.
@@ -138,44 +141,36 @@ test.describe('trade', () => {
     await expect(trade.getByLabel('预计到账')).toHaveValue('');
     await expect(trade.getByTestId('trade-from')).toContainText('BNB Smart Chain');
 
-    // Above the 10 XOL held on chain 56 and the 10 coins held on the brand network.
-    await trade.getByLabel('兑换数量').fill('60');
-    await expect(trade.getByLabel('预计到账')).toHaveValue('59.4');
+    // Refused before the gate, in this order: no decimal number, below the minimum, above the balance.
+    for (const [amount, text] of [['abc', '请输入正确的金额'], ['49', '最小跨链数量为50 XOL'], ['61', FUNDS_TEXT.replace('发送失败,', '')]]) {
+      await trade.getByLabel('兑换数量').fill(amount);
+      await trade.getByRole('button', { name: '确认', exact: true }).click();
+      await expect(page.locator('.toast')).toHaveText(text);
+      await expect(pinSheet(page)).toHaveCount(0);
+      await expect(page.locator('.toast')).toHaveCount(0, { timeout: 15_000 });
+    }
+    expect(await nonce(bsc, address)).toBe(0);
 
     // The gate refused: the sheet closed, nothing signed or sent.
+    await trade.getByLabel('兑换数量').fill('60');
+    await expect(trade.getByLabel('预计到账')).toHaveValue('59.4');
     await trade.getByRole('button', { name: '确认', exact: true }).click();
     await expect(pinSheet(page).locator('.pin-title')).toHaveText('请输入密码');
     await pinSheet(page).getByRole('button', { name: '关闭' }).click();
     await expect(pinSheet(page)).toHaveCount(0);
     await expect(page.getByRole('dialog', { name: 'XOL KEY CROSS BRIDGE 请求授权' })).toHaveCount(0);
     expect(await nonce(bsc, address)).toBe(0);
-    await expect(trade.getByTestId('trade-confirmed-amount')).toHaveText('0.00');
+    expect(await allowance(bsc, address, String(settings.bridgeContractAddress))).toBe(0n);
 
-    // From chain 56: the approval is mined and recorded, the deposit fails at its estimate.
-    await trade.getByRole('button', { name: '确认', exact: true }).click();
-    await enterPin(page, '请输入密码', TEST_PIN);
-    const sheet = page.getByRole('dialog', { name: 'XOL KEY CROSS BRIDGE 请求授权' });
-    await sheet.getByRole('button', { name: '确认授权' }).click();
-    await expect(hud(page)).toHaveText(FUNDS_TEXT, { timeout: 30_000 });
-    await expect(sheet).toHaveCount(0);
-    const bridge = String(settings.bridgeContractAddress);
-    expect(await allowance(bsc, address, bridge)).toBe(60_000_000n);
-    expect(await nonce(bsc, address)).toBe(1);
-    expect(await tokenBalance(bsc, XOL_56, address)).toBe(10_000_000n);
-    await expect
-      .poll(async () => (await backendRecords(settings, { chainId: '56' })).filter((r) => String(r.record.fromAddress).toLowerCase() === address.toLowerCase()).map((r) => r.record.value))
-      .toEqual(['60']);
-
-    // The switch swaps networks and tokens; the amount and receive texts stay.
+    // The switch swaps networks, tokens and balances; the amount and receive texts stay.
     await trade.getByRole('button', { name: '切换方向' }).click();
     await expect(trade.getByTestId('trade-from')).toContainText('XOL Network');
     await expect(trade.getByTestId('trade-to')).toContainText('BNB Smart Chain');
     await expect(trade.getByLabel('兑换数量')).toHaveValue('60');
     await expect(trade.getByLabel('预计到账')).toHaveValue('59.4');
-    await expect(trade.getByTestId('trade-confirmed-amount')).toHaveText('60');
+    await expect(trade.getByTestId('trade-from-balance')).toHaveText('60.000000');
 
-    // From the brand network: the dialog, then depositNative refused at its estimate.
-    await expect(hud(page)).toHaveCount(0, { timeout: 10_000 });
+    // From the brand network: the whole balance leaves nothing for the gas; the estimate refuses it.
     await trade.getByRole('button', { name: '确认', exact: true }).click();
     await enterPin(page, '请输入密码', TEST_PIN);
     const dialog = page.getByRole('alertdialog', { name: '是否发起跨链' });
@@ -185,6 +180,6 @@ test.describe('trade', () => {
     await expect(hud(page)).toHaveText(FUNDS_TEXT, { timeout: 30_000 });
     await expect(dialog).toHaveCount(0);
     expect(await nonce(brand, address)).toBe(0);
-    expect(await nativeBalance(brand, address)).toBe(10n * 10n ** 18n);
+    expect(await nativeBalance(brand, address)).toBe(60n * 10n ** 18n);
   });
 });

@@ -39,8 +39,11 @@ test.describe('wallet tab without biometrics', () => {
     await expect(app.toast()).toHaveText('交易已成功提交', { timeout: 30_000 });
     expect(await nativeBalance(chainRpcUrl(settings, 56), RECIPIENT)).toBe(before + 3n * 10n ** 17n);
 
-    // Closing the sheet sends nothing.
+    // The sent form is empty; closing the sheet of a new entry sends nothing.
     await expect(app.toast()).toHaveCount(0, { timeout: 15_000 });
+    await expect(send.amount()).toHaveValue('');
+    await send.recipient().fill(RECIPIENT);
+    await send.amount().fill('0.3');
     await send.confirm();
     await send.review().getByRole('button', { name: '确认' }).click();
     await pinSheet(page).getByRole('button', { name: '关闭' }).click();

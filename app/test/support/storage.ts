@@ -1,7 +1,17 @@
-// Builders for storage tests: a fresh IndexedDB-backed file store per test, and a gate that holds
-// file-store writes until the test lets them through.
+// Builders for storage tests: a fresh IndexedDB-backed file store per test, a gate that holds
+// file-store writes until the test lets them through, and memory files whose writes can be refused.
 import { IndexedDbFileStore } from '../../src/platform/sqlite/IndexedDbFileStore';
 import type { DatabaseFileStore } from '../../src/platform/sqlite/types';
+import { MemoryFileStore } from '../../src/platform/sqlite/sqlite.fake';
+
+/** Database files in memory whose writes the device refuses while `full` is set, as a full quota does. */
+export class FullableFileStore extends MemoryFileStore {
+  full = false;
+  override async write(path: string, image: Uint8Array): Promise<void> {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return super.write(path, image);
+  }
+}
 
 let counter = 0;
 

@@ -31,7 +31,7 @@ export interface WalletStack {
 }
 
 /** Resets the locator and puts a fresh wallet core in it. Call `ServiceLocator.reset()` after the test. */
-export async function putWalletStack(): Promise<WalletStack> {
+export async function putWalletStack(files: MemoryFileStore = new MemoryFileStore()): Promise<WalletStack> {
   ServiceLocator.reset();
   PreferenceStore.useBackend(new MemoryPreferences());
   await WalletPrefs.init();
@@ -42,7 +42,7 @@ export async function putWalletStack(): Promise<WalletStack> {
   const mnemonicService = ServiceLocator.put(new MnemonicService());
   const databaseHelper = ServiceLocator.put(
     new DatabaseHelper({
-      sqlite: createTestSqlite({ files: new MemoryFileStore() }),
+      sqlite: createTestSqlite({ files }),
       keyStore: new MemoryKeyStore(),
       log: (line) => logs.push(line),
     }),

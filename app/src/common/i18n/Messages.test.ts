@@ -53,16 +53,16 @@ describe('Messages tables', () => {
     expect(Object.keys(tables).sort()).toEqual(['en_US', 'zh_CN']);
   });
 
-  it('holds 66 wallet, 607 chat and 55 error-code keys under zh_CN, none twice', () => {
+  it('holds 67 wallet, 607 chat and 55 error-code keys under zh_CN, none twice', () => {
     const all = [...WALLET_TEXTS, ...CHAT_TEXTS, ...ERROR_CODE_TEXTS].map(([key]) => key);
     expect(new Set(all).size).toBe(all.length);
-    expect(Object.keys(zh)).toHaveLength(728);
+    expect(Object.keys(zh)).toHaveLength(729);
 
     const zhKeys = Object.keys(zh);
     const wallet = zhKeys.filter((key) => key in en);
     const codes = zhKeys.filter(isErrorCode);
     const chat = zhKeys.filter((key) => !(key in en) && !isErrorCode(key));
-    expect(wallet).toHaveLength(66);
+    expect(wallet).toHaveLength(67);
     expect(codes).toHaveLength(55);
     expect(chat).toHaveLength(607);
     expect(chat.filter(isSnakeCase).sort()).toEqual(['edit_group_name', 'edit_group_tips', 'search_by_phone_and_uid', 'special_message']);
@@ -75,7 +75,7 @@ describe('Messages tables', () => {
 
   it('keeps the wallet and error-code tables in their order', () => {
     expect(WALLET_TEXTS[0][0]).toBe('app_name');
-    expect(WALLET_TEXTS.at(-1)?.[0]).toBe('common_text_token');
+    expect(WALLET_TEXTS.at(-1)?.[0]).toBe('wallet_storage_full_not_saved');
     expect(ERROR_CODE_TEXTS.map(([code]) => code).slice(0, 3)).toEqual(['500', '1001', '1002']);
     // The last code is out of numeric order; a plain object would have moved it.
     expect(ERROR_CODE_TEXTS.at(-1)).toEqual(['100010', '登录状态已失效，需要重新登录']);

@@ -67,4 +67,5 @@ export const WALLET_TEXTS: readonly (readonly [string, string])[] = [
   ['common_text_delete', '删除'],
   ['common_text_move_delete', '移除'],
   ['common_text_token', '代币'],
+  ['wallet_storage_full_not_saved', '存储空间不足，钱包未能保存'],
 ];

@@ -8,3 +8,6 @@ export class RemoveTokenEvent {
 
 /** Subscribed to by the wallet tab; nothing posts it. */
 export class SwitchChainEvent {}
+
+/** A transfer of the current account was sent (mined or pending): shown balances are to be read again. */
+export class BalancesChangedEvent {}

@@ -32,6 +32,8 @@ export class UserStore extends ScreenController {
   readonly checkedChainAddressTextValue = new ObservableValue('');
   readonly checkedChainModelValue = new ObservableValue<BtcChain>(defaultCheckedChain());
   readonly accountAvatarValue = new ObservableValue('assets/images/pixso1.png');
+  /** The network the wallet tab shows (0: all networks); other balance displays read the same one. */
+  readonly shownChainIdValue = new ObservableValue(0);
 
   /** Settles once the start's one restore of the current wallet and account has run; readers of the
    * selection at a start (the wallet tab) wait for it. */
@@ -63,6 +65,8 @@ export class UserStore extends ScreenController {
   set checkedChainAddressText(v: string) { this.checkedChainAddressTextValue.value = v; }
   get checkedChainModel(): BtcChain { return this.checkedChainModelValue.value; }
   set checkedChainModel(v: BtcChain) { this.checkedChainModelValue.set(v); }
+  get shownChainId(): number { return this.shownChainIdValue.value; }
+  set shownChainId(v: number) { this.shownChainIdValue.value = v; }
   get accountAvatar(): string { return this.accountAvatarValue.value; }
   set accountAvatar(v: string) { this.accountAvatarValue.value = v; }
 

@@ -4,7 +4,9 @@ import { Loading } from '../../app_scaffold/loading/Loading';
 import type { AccountSummary, WalletSummary } from '../../common/models/WalletSummary';
 import { attachTestToasts, type TestToasts } from '../../../test/support/toasts';
 import { putWalletStack, TEST_FIRST_ACCOUNT, TEST_MNEMONIC, TEST_PRIVATE_KEY, type WalletStack } from '../../../test/support/walletStack';
-import { ACCOUNT_MANAGE_ID, ADD_ACCOUNT_SETTLE_MS, AccountManageController, LAST_ACCOUNT_TEXT } from './AccountManageController';
+import { FullableFileStore } from '../../../test/support/storage';
+import { storageFullText } from '../../common/services/storageErrors';
+import { type AccountManageOptions, ACCOUNT_MANAGE_ID, ADD_ACCOUNT_SETTLE_MS, AccountManageController, LAST_ACCOUNT_TEXT } from './AccountManageController';
 
 // Hardhat's development mnemonic: m/44'/60'/0'/0/n for n = 0, 2, 3 (index 1 is never used for an account).
 const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
@@ -70,14 +72,14 @@ interface Opened {
 const idle = () => vi.waitFor(() => expect(Loading.state.value.kind).toBe('hidden'));
 
 /** Opens the manager as the wallet tab or the send page would, and waits for its opening load. */
-async function openManager(select = false): Promise<Opened> {
+async function openManager(select = false, values?: AccountManageOptions['values']): Promise<Opened> {
   const nav = new NavigatorStack();
   void nav.to('/opener', () => null);
   const result = nav.to<AccountSummary>('/AccountManagePage', () => null, { arguments: select ? { type: 'select' } : undefined });
   const entry = nav.current!;
   const flows = { openAccountAppend: vi.fn(), openExportPrivateKey: vi.fn(), openEntryPage: vi.fn() };
   const controller = ServiceLocator.withOwner(entry.key, () =>
-    ServiceLocator.put(new AccountManageController({ nav, routeKey: entry.key, arguments: entry.arguments, flows })),
+    ServiceLocator.put(new AccountManageController({ nav, routeKey: entry.key, arguments: entry.arguments, flows, values })),
   );
   await vi.waitFor(() => expect(controller.selectedWallet.value).toBeDefined());
   await idle();
@@ -128,6 +130,58 @@ describe('opening', () => {
     await threeWallets();
     expect((await openManager(true)).controller.isSelectMode).toBe(true);
     expect((await openManager(false)).controller.isSelectMode).toBe(false);
+  });
+});
+
+describe('a write the device refuses (storage full)', () => {
+  it('adding, renaming and removing say that nothing was saved, change nothing, and the page works again', async () => {
+    ServiceLocator.reset();
+    const files = new FullableFileStore();
+    stack = await putWalletStack(files);
+    await threeWallets();
+    const second = await walletByName('Wallet 2');
+    stack.userStore.walletAddress = second.address;
+    const { controller } = await openManager();
+    controller.accountNameInput.value = 'Savings';
+    controller.walletNameInput.value = 'Renamed';
+    controller.mnemonicBackedUp.value = true;
+    files.full = true;
+    await controller.addNewAccount();
+    await controller.updateWalletName();
+    await controller.updateAccountName(controller.accountList.at(0)!);
+    expect(await controller.deleteWallet()).toBe(false);
+    expect(toasts.shown).toEqual(Array(4).fill(storageFullText()));
+    expect(Loading.state.value.kind).not.toBe('info');
+    expect((await stack.databaseHelper.getWalletSummaries()).map((w) => w.name)).toEqual(['Wallet 1', 'Wallet 2', 'Wallet 3']);
+    expect((await stack.databaseHelper.getAccountSummariesByWallet(second.address)).map((a) => a.name)).toEqual(['Account 1']);
+    files.full = false;
+    await controller.addNewAccount();
+    expect((await stack.databaseHelper.getAccountSummariesByWallet(second.address)).map((a) => a.name)).toEqual(['Account 1', 'Account 2']);
+  });
+});
+
+describe('account balances', () => {
+  it('each account shows its own total on the wallet tab\'s network, and the stored text when it cannot be read', async () => {
+    await threeWallets();
+    const second = await walletByName('Wallet 2');
+    stack.userStore.walletAddress = second.address;
+    stack.userStore.shownChainId = 56;
+    const asked: string[] = [];
+    const values = {
+      accountTotal: async (owner: string, chainId: number) => {
+        asked.push(`${owner}@${chainId}`);
+        if (owner === DEV_ACCOUNT[2]) throw new Error('node down');
+        return owner === DEV_ACCOUNT[0] ? '6000012.34' : '0.00';
+      },
+    };
+    const { controller } = await openManager(false, values);
+    await controller.addNewAccount();
+    await vi.waitFor(() => expect(controller.accountList.length).toBe(2));
+    await vi.waitFor(() => expect(controller.accountBalances.value.size).toBe(2));
+    expect(controller.accountBalances.get(DEV_ACCOUNT[0]!)).toBe('6000012.34');
+    expect(controller.accountBalances.get(DEV_ACCOUNT[2]!)).toBe('0.00');
+    // One read per account and page, for the network the wallet tab shows.
+    expect(asked).toEqual([`${DEV_ACCOUNT[0]}@56`, `${DEV_ACCOUNT[2]}@56`]);
   });
 });
 

@@ -1,13 +1,15 @@
 // The wallet and account manager's controller: lists the wallets and the accounts of one, makes an
 // account (and its wallet) current, adds, renames and removes. It writes the selection, never a key.
-import { Lifecycle, Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
+import { Lifecycle, Nav, ObservableList, ObservableMap, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { walletRows, type WalletRows } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { WalletService } from '../../common/services/wallet/WalletService';
 import type { AccountSummary, WalletSummary } from '../../common/models/WalletSummary';
-import { walletLog } from '../../common/utils/walletLog';
+import { errorText, walletLog } from '../../common/utils/walletLog';
+import { TokenValueReader } from '../../common/services/balances/TokenValueReader';
+import { isStorageWriteError, storageFullText } from '../../common/services/storageErrors';
 import { AccountManageFlows } from './accountManageFlows';
 import { SELECT_TYPE } from './pageType';
 
@@ -34,6 +36,8 @@ export interface AccountManageOptions {
   userStore?: UserStore;
   databaseHelper?: AccountManageDatabase;
   walletService?: Pick<WalletService, 'createWalletAccountOf'>;
+  /** Each account's total, read as the wallet tab reads it. */
+  values?: Pick<TokenValueReader, 'accountTotal'>;
 }
 
 export class AccountManageController extends ScreenController {
@@ -47,6 +51,8 @@ export class AccountManageController extends ScreenController {
   /** The rename fields keep what was typed last on this page, not the current name. */
   readonly walletNameInput = new ObservableValue('');
   readonly accountNameInput = new ObservableValue('');
+  /** Each listed account's USD total on the wallet tab's network, by address, once read. */
+  readonly accountBalances = new ObservableMap<string, string>();
 
   private readonly userStore: UserStore;
   private readonly databaseHelper: AccountManageDatabase;
@@ -55,6 +61,8 @@ export class AccountManageController extends ScreenController {
   private readonly flows: AccountManageFlows;
   private readonly routeArguments: RouteArguments;
   private readonly routeKey: string | undefined;
+  private values: Pick<TokenValueReader, 'accountTotal'> | undefined;
+  private readonly balanceReads = new Set<string>();
 
   constructor(options: AccountManageOptions = {}) {
     super();
@@ -65,6 +73,39 @@ export class AccountManageController extends ScreenController {
     this.flows = options.flows ?? ServiceLocator.find(AccountManageFlows);
     this.routeArguments = options.arguments ?? {};
     this.routeKey = options.routeKey;
+    this.values = options.values;
+  }
+
+  protected override onInit(): void {
+    this.listen(this.accountList.subscribe(() => this.readAccountBalances()));
+  }
+
+  /** Starts the total of every listed account not read yet on this page. */
+  private readAccountBalances(): void {
+    let values = this.values;
+    try {
+      values ??= this.values = TokenValueReader.create();
+    } catch (error) {
+      // Without the back end and chain readers the stored texts stay.
+      walletLog(SCOPE, `balances not read: ${errorText(error)}`);
+      return;
+    }
+    const chainId = this.userStore.shownChainId;
+    for (const account of this.accountList.value) {
+      const address = account.address;
+      if (this.balanceReads.has(address)) continue;
+      this.balanceReads.add(address);
+      values.accountTotal(address, chainId, () => !this.isClosed).then(
+        (total) => {
+          if (!this.isClosed) this.accountBalances.set(address, total);
+        },
+        (error: unknown) => {
+          if (this.isClosed) return;
+          walletLog(SCOPE, `account total not read: ${errorText(error)}`);
+          this.accountBalances.set(address, account.balance);
+        },
+      );
+    }
   }
 
   /** The header's name while no wallet is shown. */
@@ -195,7 +236,7 @@ export class AccountManageController extends ScreenController {
         Loading.info('当前钱包为私钥导入生成，不支持派生账户');
         return;
       }
-      await this.walletService.createWalletAccountOf(wallet.address);
+      if (!(await this.written(() => this.walletService.createWalletAccountOf(wallet.address)))) return;
       this.refreshAccountList().catch(reportError);
       this.redraw();
     } finally {
@@ -212,7 +253,7 @@ export class AccountManageController extends ScreenController {
     }
     const wallet = this.selectedWallet.value;
     if (!wallet) return;
-    await this.databaseHelper.updateUserWalletName(wallet.address, name);
+    if (!(await this.written(() => this.databaseHelper.updateUserWalletName(wallet.address, name)))) return;
     await this.refreshWalletList();
     await this.refreshUserStoreWalletInfo();
     Loading.info('修改完成');
@@ -225,7 +266,7 @@ export class AccountManageController extends ScreenController {
       Loading.info('请输入账户名称');
       return;
     }
-    await this.databaseHelper.updateWalletAccountName(account.address, name);
+    if (!(await this.written(() => this.databaseHelper.updateWalletAccountName(account.address, name)))) return;
     await this.refreshAccountList();
     if (account.address === this.userStore.accountAddress) await this.refreshUserStoreAccountInfo(account.address);
     Loading.info('修改完成');
@@ -249,7 +290,7 @@ export class AccountManageController extends ScreenController {
       return false;
     }
     const wasCurrent = account.address === this.userStore.accountAddress && account.wallet === this.userStore.walletAddress;
-    await this.databaseHelper.deleteWalletAccountById(account.id ?? 0);
+    if (!(await this.written(() => this.databaseHelper.deleteWalletAccountById(account.id ?? 0)))) return false;
     await this.refreshAccountList();
     if (wasCurrent) {
       await this.makeFirstAccountCurrent(account.wallet);
@@ -270,7 +311,7 @@ export class AccountManageController extends ScreenController {
     const wallet = this.selectedWallet.value;
     if (!wallet) return false;
     const wasCurrent = wallet.address === this.userStore.walletAddress;
-    await this.databaseHelper.deleteUserWallet(wallet.address);
+    if (!(await this.written(() => this.databaseHelper.deleteUserWallet(wallet.address)))) return false;
     await this.refreshWalletList();
     const first = this.walletList.at(0);
     if (!first) {
@@ -364,8 +405,27 @@ export class AccountManageController extends ScreenController {
   }
 
   /** A write that nothing waits for; the database runs statements in the order they were issued. */
+  /**
+   * Runs a write of the wallet file; false when the device refused it (storage full), which is said and
+   * changes nothing, so the page stays as it was for a retry.
+   */
+  private async written(write: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await write();
+      return true;
+    } catch (error) {
+      if (!isStorageWriteError(error)) throw error;
+      walletLog(SCOPE, 'wallet file not saved: storage refused the write');
+      Toast.error(storageFullText());
+      return false;
+    }
+  }
+
   private startWrite(write: Promise<unknown>): void {
-    write.catch(reportError);
+    write.catch((error: unknown) => {
+      if (isStorageWriteError(error)) Toast.error(storageFullText());
+      else reportError(error);
+    });
   }
 }
 

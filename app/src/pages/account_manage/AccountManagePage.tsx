@@ -31,6 +31,7 @@ export function AccountManagePage(): ReactNode {
   const wallets = useObservable(controller.walletList);
   const selected = useObservable(controller.selectedWallet);
   const accounts = useObservable(controller.accountList);
+  const balances = useObservable(controller.accountBalances);
   const isEditing = useObservable(controller.isEditing);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const closeSheet = (): void => setSheet(null);
@@ -88,6 +89,7 @@ export function AccountManagePage(): ReactNode {
             <AccountRow
               key={account.id ?? account.address}
               account={account}
+              balance={balances.get(account.address)}
               isEditing={isEditing}
               onTap={() => (isEditing ? setSheet({ kind: 'menu', account }) : controller.onAccountItemTap(account))}
               onCheckTap={() => controller.onAccountCheckTap(account)}

@@ -12,6 +12,8 @@ export const MORE_ICON = 'assets/images/icon_more_3dian.png';
 
 export interface AccountRowProps {
   account: AccountSummary;
+  /** The account's total as read on this page; undefined while it is being read. */
+  balance: string | undefined;
   isEditing: boolean;
   /** A tap on the row outside its right control. */
   onTap: () => void;
@@ -19,14 +21,18 @@ export interface AccountRowProps {
   onMoreTap: () => void;
 }
 
-export function AccountRow({ account, isEditing, onTap, onCheckTap, onMoreTap }: AccountRowProps): ReactNode {
+export function AccountRow({ account, balance, isEditing, onTap, onCheckTap, onMoreTap }: AccountRowProps): ReactNode {
   return (
     <li className="manage-account-row" style={{ height: h(64), borderRadius: r(12), marginBottom: h(10) }}>
       <button type="button" className="manage-account-main" style={{ gap: w(10), paddingLeft: w(12) }} onClick={onTap}>
         <AssetImage src={account.icon} fallback={ACCOUNT_ICON_FALLBACK} width={w(30)} height={w(30)} style={{ borderRadius: '50%' }} />
         <span className="manage-account-texts">
           <span className="manage-account-name" style={{ fontSize: sp(15) }}>{account.name}</span>
-          <span className="manage-account-balance" style={{ fontSize: sp(12) }}>{`$ ${account.balance}`}</span>
+          {balance === undefined ? (
+            <span className="manage-account-balance-loading" aria-busy="true" style={{ width: w(60), height: h(12) }} />
+          ) : (
+            <span className="manage-account-balance" style={{ fontSize: sp(12) }}>{`$ ${balance}`}</span>
+          )}
         </span>
       </button>
       {isEditing ? (

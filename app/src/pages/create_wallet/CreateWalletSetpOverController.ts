@@ -8,6 +8,7 @@ import { WalletService } from '../../common/services/wallet/WalletService';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { CreateWalletFlows } from './createWalletFlows';
+import { isStorageWriteError, storageFullText } from '../../common/services/storageErrors';
 import { registerChatAccount, type RegisterChatAccount } from './chatRegistration';
 
 export const CREATE_WALLET_SETP_OVER_ID = 'create_wallet_setp_over';
@@ -84,7 +85,7 @@ export class CreateWalletSetpOverController extends ScreenController {
       wallet = await walletService.createWalletSummary();
     } catch (error) {
       walletLog(SCOPE, `wallet not created: ${errorText(error)}`);
-      this.statusText.value = OVER_TEXTS.createFailed;
+      this.statusText.value = isStorageWriteError(error) ? storageFullText() : OVER_TEXTS.createFailed;
       this.isFailed.value = true;
       return;
     }

@@ -15,7 +15,7 @@ import { FakeSystemQrScanner } from '../../platform/system_scanner/system_scanne
 import { PinSheetController } from '../../common/widgets/pin_sheet/PinSheetController';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import {
-  DispatchIndexController, type TransferReview, TEXT_BAD_AMOUNT, TEXT_BAD_RECIPIENT, TEXT_FAILED_ON_CHAIN, TEXT_NO_AMOUNT, TEXT_NO_RECIPIENT, TEXT_PENDING, TEXT_SUBMITTED,
+  DispatchIndexController, type TransferReview, TEXT_BAD_AMOUNT, TEXT_BAD_RECIPIENT, TEXT_FAILED_ON_CHAIN, TEXT_NO_AMOUNT, TEXT_NO_RECIPIENT, TEXT_PENDING, TEXT_SUBMITTED, TEXT_OVER_BALANCE,
   type DispatchDeps,
 } from './DispatchIndexController';
 import type { PinCheck, PinVerifier } from '../../common/services/presence/TransferGate';
@@ -59,6 +59,8 @@ interface Harness {
   sheets: PinSheetController<boolean>[];
   /** Each last look as it was shown. */
   reviews: TransferReview[];
+  /** Each time the other balance displays were told to read again. */
+  balanceReads: string[];
 }
 
 /** Settles when the sheet's completion handler has run (no timers: the clock may be fake). */
@@ -82,6 +84,7 @@ function harness(
 ): Harness {
   const notes: string[] = [];
   const reviews: TransferReview[] = [];
+  const balanceReads: string[] = [];
   const records: AddressTransactionRecordVo[] = [];
   const pin = new CountingPin();
   const biometric = new FakeBiometricAuth(options.biometricKinds ? ['strong'] : []);
@@ -125,13 +128,14 @@ function harness(
       info: (t) => void notes.push(`info:${t}`),
     },
     now: () => new Date(2026, 0, 2, 3, 4, 5),
+    balancesChanged: () => void balanceReads.push('wallet tab'),
   };
   const controller = new DispatchIndexController(deps, options.tokenId === undefined ? undefined : { tokenId: options.tokenId });
   controller.review.subscribe(() => {
     if (controller.review.value) reviews.push(controller.review.value);
     if (controller.review.value) queueMicrotask(() => controller.answer(true));
   });
-  return { controller, notes, records, pin, biometric, scanner, sheets, reviews };
+  return { controller, notes, records, pin, biometric, scanner, sheets, reviews, balanceReads };
 }
 
 async function ready(h: Harness): Promise<void> {
@@ -266,18 +270,49 @@ describe('send controller on a local chain', () => {
     expect(h.biometric.requests[0]?.texts.signInTitle).toBe('指纹验证');
   });
 
-  it.each([
-    ['an amount above the balance', '100000', /^error:发送失败,余额不足，无法支付金额和手续费$/],
-  ])('%s fails with the error text and records nothing', async (_why, amount, note) => {
+  it('an amount above the balance read now is refused before the last look and the gate; the whole balance goes on to the fee check', async () => {
+    await chains.fundNative(56, SENDER.address, 10n ** 18n);
     const h = harness({ tokenId: 2, typed: [PIN] });
     await ready(h);
+    const nonce = await EvmRpcClient.forUrl(chains.rpcUrl(56)).getTransactionCount(SENDER.address, 'latest');
+    const balance = await chains.nativeBalance(56, SENDER.address);
+    const ether = (wei: bigint): string => `${wei / 10n ** 18n}.${(wei % 10n ** 18n).toString().padStart(18, '0')}`;
+    const whole = ether(balance);
     h.controller.recipient.value = RECIPIENT;
-    h.controller.amount.value = amount;
+    // One wei more than the account holds.
+    h.controller.amount.value = ether(balance + 1n);
     await h.controller.onProcessDispatch();
-    expect(h.notes).toHaveLength(1);
-    expect(h.notes[0]).toMatch(note);
+    expect(h.notes).toEqual([`warning:${TEXT_OVER_BALANCE}`]);
+    expect([h.reviews.length, h.sheets.length]).toEqual([0, 0]);
+    // The whole balance leaves nothing for the fee: the node's estimate refuses it after the gate, as before.
+    h.controller.amount.value = whole;
+    await h.controller.onProcessDispatch();
+    expect(h.notes).toEqual([`warning:${TEXT_OVER_BALANCE}`, 'error:发送失败,余额不足，无法支付金额和手续费']);
+    expect(h.sheets).toHaveLength(1);
     expect(h.records).toHaveLength(0);
+    expect(await EvmRpcClient.forUrl(chains.rpcUrl(56)).getTransactionCount(SENDER.address, 'latest')).toBe(nonce);
     expect(Loading.state.value.kind).toBe('hidden');
+  });
+
+  it('after a submitted send the form is empty and both balances are read again, so a second tap sends nothing', async () => {
+    await chains.fundNative(56, SENDER.address, 3n * 10n ** 18n);
+    const h = harness({ tokenId: 2, typed: [PIN] });
+    await ready(h);
+    await vi.waitFor(() => expect(h.controller.token.value.balance).not.toBe('0.00'));
+    const shown = h.controller.token.value.balance;
+    h.controller.recipient.value = RECIPIENT;
+    h.controller.amount.value = '1';
+    await h.controller.onProcessDispatch();
+    expect(h.notes).toEqual([`info:${TEXT_SUBMITTED}`]);
+    expect([h.controller.recipient.value, h.controller.amount.value]).toEqual(['', '']);
+    expect(h.balanceReads).toEqual(['wallet tab']);
+    const after = await chains.nativeBalance(56, SENDER.address);
+    await vi.waitFor(() => expect(h.controller.token.value.balance).not.toBe(shown));
+    const [int, fraction = ''] = h.controller.token.value.balance.split('.');
+    expect(BigInt(`${int}${fraction.padEnd(18, '0')}`)).toBe(after);
+    await h.controller.onProcessDispatch();
+    expect(h.notes).toEqual([`info:${TEXT_SUBMITTED}`, `warning:${TEXT_NO_RECIPIENT}`]);
+    expect(await chains.nativeBalance(56, SENDER.address)).toBe(after);
   });
 
   it('a network whose RPC URL is a closed port fails with "发送失败,"', async () => {

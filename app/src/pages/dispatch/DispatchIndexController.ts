@@ -6,6 +6,8 @@ import { loadViem } from '../../common/services/ethereum/viemLoader';
 import { Nav, ObservableValue, ScreenController, ServiceLocator, type RouteArguments } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
+import { sendEvent } from '../../app_scaffold/helpers';
+import { BalancesChangedEvent } from '../../common/models/events';
 import type { BtcChainDao } from '../../common/db/BtcChainDao';
 import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { NATIVE_COIN_ADDRESS } from '../../common/db/walletSchema';
@@ -25,7 +27,7 @@ import { NO_NETWORK_TEXT, SEND_FAILURE_TEXTS, thrownFailureText } from './sendFa
 import { PresenceGate } from '../../common/services/presence/PresenceGate';
 import { TransferGate } from '../../common/services/presence/TransferGate';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
-import { parseDecimals, unitsToDecimal } from '../../common/utils/decimalAmount';
+import { decimalToUnits, parseDecimals, unitsToDecimal } from '../../common/utils/decimalAmount';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { SystemScannerProvider } from '../../common/services/device/SystemScannerProvider';
 import { DISPATCH_SCAN_OPTIONS, type SystemQrScanner } from '../../common/services/device/SystemScannerProvider';
@@ -37,6 +39,7 @@ export const TEXT_NO_RECIPIENT = '请输入收款方地址';
 export const TEXT_BAD_RECIPIENT = '请输入正确的收款方地址,暂支持EVM链代币发送';
 export const TEXT_NO_AMOUNT = '请输入发送金额';
 export const TEXT_BAD_AMOUNT = '请输入正确的金额';
+export const TEXT_OVER_BALANCE = '余额不足，无法支付金额和手续费';
 export const TEXT_SUBMITTED = '交易已成功提交';
 export const TEXT_SEND_FAILED = '发送失败,';
 /** Mined but reverted: a failure like the others after the gate. */
@@ -92,6 +95,8 @@ export interface DispatchDeps {
   scanner: SystemQrScanner;
   notify: { warning(text: string): void; error(text: string): void; info(text: string): void };
   now: () => Date;
+  /** Tells the other balance displays (the wallet tab) that the account's balances changed. */
+  balancesChanged: () => void;
 }
 
 function defaultDeps(): DispatchDeps {
@@ -107,6 +112,7 @@ function defaultDeps(): DispatchDeps {
     scanner: ServiceLocator.find(SystemScannerProvider).scanner,
     notify: Toast,
     now: () => new Date(),
+    balancesChanged: () => sendEvent(new BalancesChangedEvent()),
   };
 }
 
@@ -160,6 +166,11 @@ export class DispatchIndexController extends ScreenController {
     const row = await this.deps.tokens.getBtcTokensById(this.tokenId.value);
     if (!row || this.isClosed) return;
     this.token.value = row;
+    await this.readShownBalance(row);
+  }
+
+  /** The token's balance on its own network into the shown token; the shown text stays on a failure. */
+  private async readShownBalance(row: BtcToken): Promise<void> {
     try {
       const balance = this.isNativeToken(row.address) ? await this.getBalance() : await this.getErc20Balance();
       if (this.isClosed || this.token.value !== row) return;
@@ -260,6 +271,8 @@ export class DispatchIndexController extends ScreenController {
     // Checked before the gate; digits past the token's decimals are cut, and the last look shows the cut amount.
     const cut = cutDecimalAmount(amount, this.isNativeToken(token.address) ? NATIVE_DECIMALS : token.decimals);
     if (cut === undefined) return this.deps.notify.warning(TEXT_BAD_AMOUNT);
+    if (await this.exceedsBalance(cut)) return this.deps.notify.warning(TEXT_OVER_BALANCE);
+    if (this.isClosed) return;
     try {
       const go = await this.askReview({ recipient, amount: cut, symbol: token.symbol, network: token.chainName });
       if (!go || this.isClosed) return;
@@ -270,6 +283,22 @@ export class DispatchIndexController extends ScreenController {
       walletLog(SCOPE, `send failed: ${await sendErrorText(error)}`);
       Loading.dismiss();
       this.deps.notify.error(`${TEXT_SEND_FAILED}${thrownFailureText(error)}`);
+    }
+  }
+
+  /**
+   * True when the amount is above the token's balance on its network, read now. A balance that cannot
+   * be read leaves the decision to the network (the fee is checked there too).
+   */
+  private async exceedsBalance(amount: string): Promise<boolean> {
+    const token = this.token.value;
+    try {
+      const decimals = this.isNativeToken(token.address) ? NATIVE_DECIMALS : parseDecimals(token.decimals);
+      const balance = this.isNativeToken(token.address) ? await this.getBalance() : await this.getErc20Balance();
+      return decimalToUnits(amount, decimals) > decimalToUnits(balance, decimals);
+    } catch (error) {
+      walletLog(SCOPE, `balance not read before the send: ${errorText(error)}`);
+      return false;
     }
   }
 
@@ -312,10 +341,12 @@ export class DispatchIndexController extends ScreenController {
         void this.saveTransactionRecord(result.receipt, chainId, amount, token);
         if (result.kind === 'reverted') this.deps.notify.error(TEXT_FAILED_ON_CHAIN);
         else this.deps.notify.info(TEXT_SUBMITTED);
+        this.afterSent(result.kind === 'sent');
         return;
       case 'broadcast':
       case 'noReceipt':
         this.deps.notify.info(`${TEXT_PENDING}${result.hash}`);
+        this.afterSent(true);
         return;
       case 'timedOut':
       case 'insufficientFunds':
@@ -325,6 +356,23 @@ export class DispatchIndexController extends ScreenController {
         this.deps.notify.error(`${TEXT_SEND_FAILED}${SEND_FAILURE_TEXTS[result.kind]}`);
         return;
     }
+  }
+
+  /**
+   * A submitted transfer empties the form, so a second tap cannot send it again; a mined one (reverted
+   * too: its gas was paid) changed the balances, which are read again here and on the wallet tab.
+   */
+  private afterSent(submitted: boolean): void {
+    if (submitted) {
+      this.recipient.value = '';
+      this.amount.value = '';
+      this.checkedAccountAddress.value = '';
+      this.checkedAccountName.value = '';
+      this.checkedWalletName.value = '';
+    }
+    this.deps.balancesChanged();
+    void this.readShownBalance(this.token.value);
+    this.update([DISPATCH_INDEX_ID]);
   }
 
   async saveTransactionRecord(receipt: EvmTxReceipt, chainId: number, value: string, token: string): Promise<void> {

@@ -8,6 +8,7 @@ import type { ImportHolder } from '../../common/services/wallet/ImportHolder';
 import { KeyDerivationError } from '../../common/services/wallet/keyDerivation';
 import { walletLog } from '../../common/utils/walletLog';
 import { ImportWalletFlows } from './importWalletFlows';
+import { isStorageWriteError, storageFullText } from '../../common/services/storageErrors';
 
 export const IMPORT_OVER_ID = 'import_over';
 export const IMPORT_STEP_MS = 2000;
@@ -97,7 +98,8 @@ export class ImportOverController extends ScreenController {
     } catch (error) {
       const kind = describeImportFailure(error);
       walletLog(SCOPE, `import failed: ${error instanceof Error ? error.name : 'error'} (${kind})`);
-      this.statusText.value = `${IMPORT_TEXTS.failedPrefix}${kind}`;
+      // A refused write is no fault of the words: it says that nothing was saved.
+      this.statusText.value = isStorageWriteError(error) ? storageFullText() : `${IMPORT_TEXTS.failedPrefix}${kind}`;
       this.isFailed.value = true;
     }
   }

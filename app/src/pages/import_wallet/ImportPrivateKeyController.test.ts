@@ -6,6 +6,8 @@ import { putWalletStack, TEST_KEY_ADDRESS, TEST_MNEMONIC, TEST_PRIVATE_KEY } fro
 import { homeRoute } from '../home/homeRoute';
 import { buildScreenFlows } from '../../app/screenFlows';
 import { WALLET_EXISTS_TEXT } from './ImportHelpWordController';
+import { FullableFileStore } from '../../../test/support/storage';
+import { storageFullText } from '../../common/services/storageErrors';
 import { IMPORT_KEY_FAILED_TEXT, ImportPrivateKeyController, NOT_A_KEY_TEXT, PRIVATE_KEY_MAX_LENGTH } from './ImportPrivateKeyController';
 
 let toasts: TestToasts;
@@ -19,8 +21,8 @@ afterEach(() => {
 
 const HEX = TEST_PRIVATE_KEY.slice(2);
 
-async function open(chooserResult: unknown = undefined) {
-  const stack = await putWalletStack();
+async function open(chooserResult: unknown = undefined, files?: FullableFileStore) {
+  const stack = await putWalletStack(files);
   const nav = new NavigatorStack();
   void nav.to('/LoginPage', () => null);
   void nav.to('/ImportPrivateKeyPage', () => null);
@@ -59,6 +61,24 @@ describe('ImportPrivateKeyController: the key text', () => {
 });
 
 describe('ImportPrivateKeyController: import', () => {
+  it('a valid key whose wallet the device refuses to save says so, not that the key is bad, and imports on a retry', async () => {
+    const files = new FullableFileStore();
+    const { controller, databaseHelper, nav } = await open(undefined, files);
+    // The file exists (made at the first use) before the storage fills up.
+    expect(await databaseHelper.getUserWallets()).toEqual([]);
+    files.full = true;
+    controller.setPrivateKeyText(HEX);
+    await controller.confirmImportPrivateKey();
+    expect(toasts.shown.at(-1)).toBe(storageFullText());
+    expect(toasts.shown).not.toContain(IMPORT_KEY_FAILED_TEXT);
+    expect(await databaseHelper.getUserWallets()).toEqual([]);
+    expect(nav.currentRoute).toBe('/ImportPrivateKeyPage');
+    files.full = false;
+    await controller.confirmImportPrivateKey();
+    expect((await databaseHelper.getUserWallets()).map((w) => w.address)).toEqual([TEST_KEY_ADDRESS]);
+    expect(nav.routes.value.map((r) => r.name)).toEqual([homeRoute.name]);
+  });
+
   it('64 capital hex digits without "0x" import a wallet with the EIP-55 address and open only the home shell', async () => {
     const { controller, databaseHelper, nav, logs } = await open();
     controller.setPrivateKeyText(HEX.toUpperCase());

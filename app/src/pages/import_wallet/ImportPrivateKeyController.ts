@@ -13,6 +13,7 @@ import { walletLog } from '../../common/utils/walletLog';
 import { defaultImportChain } from '../../common/services/wallet/defaultImportChain';
 import { ImportWalletFlows } from './importWalletFlows';
 import { WALLET_EXISTS_TEXT } from './ImportHelpWordController';
+import { isStorageWriteError, storageFullText } from '../../common/services/storageErrors';
 
 export const IMPORT_PRIVATE_KEY_ID = 'import_private_key';
 export const PRIVATE_KEY_MAX_LENGTH = 66;
@@ -95,7 +96,9 @@ export class ImportPrivateKeyController extends ScreenController {
       this.deps.flows.openHome();
     } catch (error) {
       walletLog(SCOPE, `key import failed: ${error instanceof Error ? error.name : 'error'}`);
-      Toast.warning(IMPORT_KEY_FAILED_TEXT);
+      // A refused write is no fault of the key: it says that nothing was saved.
+      if (isStorageWriteError(error)) Toast.error(storageFullText());
+      else Toast.warning(IMPORT_KEY_FAILED_TEXT);
     } finally {
       this.deps.holder.clear();
       this.importing = false;

@@ -12,7 +12,7 @@ import { coinImageUrl, isCoinId, isCoinSymbol } from '../../common/utils/market_
 import { WalletSettings } from '../../config/WalletSettings';
 import { errorText } from '../../common/utils/walletLog';
 import type { MarketFlows } from './marketFlows';
-import { fixed2, formatMarketCapB } from './marketFormat';
+import { fixed2, formatMarketCapB, priceText } from './marketFormat';
 
 export const MARKET_INDEX_ID = 'market_index';
 export const REFRESH_PERIOD_MS = 5_000;
@@ -153,7 +153,7 @@ export class MarketIndexController extends ScreenController {
         if (this.isClosed) return;
         if (data === null || data === undefined) continue;
         const { currentPrice, priceChange24h } = data as Record<string, unknown>;
-        const price = fixed2(currentPrice);
+        const price = priceText(currentPrice);
         const change = fixed2(priceChange24h);
         if ((this.priceApplied.get(token) ?? 0) > run) continue;
         this.priceApplied.set(token, run);

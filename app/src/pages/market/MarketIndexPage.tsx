@@ -8,7 +8,7 @@ import type { BtcToken } from '../../common/models/BtcToken';
 import type { JsonObject } from '../../common/services/XolApiService';
 import { MARKET_INDEX_ID, MARKET_TABS, MarketIndexController, defaultMarketIndexDeps } from './MarketIndexController';
 import { MarketFlows } from './marketFlows';
-import { fixed2OrZero, listChangeTag, volumeB, watchChangeTag, type ChangeTag } from './marketFormat';
+import { priceTextOrZero, listChangeTag, volumeB, watchChangeTag, type ChangeTag } from './marketFormat';
 import './MarketIndexPage.css';
 
 type C = MarketIndexController;
@@ -171,7 +171,7 @@ function CoinRow({ c, row, second, testId }: { c: C; row: JsonObject; second: st
         <span style={{ fontSize: sp(14) }}>{second}</span>
       </span>
       <span className="market-row-right" style={{ gap: w(8) }}>
-        <b className="market-price" style={{ fontSize: sp(14) }}>{`$ ${fixed2OrZero(row.currentPrice)}`}</b>
+        <b className="market-price" style={{ fontSize: sp(14) }}>{`$ ${priceTextOrZero(row.currentPrice)}`}</b>
         <ChangeTagView tag={listChangeTag(row.priceChange24h)} />
       </span>
     </li>

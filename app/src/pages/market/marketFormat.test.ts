@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixed2, fixed2OrZero, formatMarketCapB, listChangeTag, volumeB, watchChangeTag } from './marketFormat';
+import { fixed2, fixed2OrZero, formatMarketCapB, priceText, priceTextOrZero, listChangeTag, volumeB, watchChangeTag } from './marketFormat';
 
 describe('market number texts', () => {
   it.each([
@@ -36,6 +36,27 @@ describe('market number texts', () => {
   it.each([[''], ['abc'], [null], [undefined], [{}], [Number.NaN], ['1,5']])('refuses %j as a number', (value) => {
     expect(() => fixed2(value)).toThrow(TypeError);
     expect(fixed2OrZero(value)).toBe('0.00');
+  });
+});
+
+describe('prices', () => {
+  it.each([
+    ['a cent and more keep two decimals', 0.01, '0.01'],
+    ['a large price', '656572532.7', '656572532.70'],
+    ['zero', 0, '0.00'],
+    ['SHIB: below a cent, four significant digits', '0.00001234567', '0.00001235'],
+    ['just below a cent', 0.009999, '0.009999'],
+    ['trailing zeros of the digits go', '0.0000012', '0.0000012'],
+    ['far below, still no exponent', 1.5e-12, '0.0000000000015'],
+    ['a fall below a cent keeps its sign', -0.000456, '-0.000456'],
+  ])('%s: %j is "%s"', (_why, value, text) => {
+    expect(priceText(value)).toBe(text);
+  });
+
+  it('a price that is no number: refused, or 0.00 in the lists', () => {
+    expect(() => priceText('n/a')).toThrow(TypeError);
+    expect(priceTextOrZero(undefined)).toBe('0.00');
+    expect(priceTextOrZero('0.00009')).toBe('0.00009');
   });
 });
 

@@ -20,6 +20,24 @@ export function fixed2(value: unknown): string {
   return number.toFixed(2);
 }
 
+/**
+ * A US-dollar price: two decimals, except below a cent, where two decimals would read as no worth at
+ * all: there its first four significant digits show (0.00001234), never in exponent form.
+ */
+export function priceText(value: unknown): string {
+  const number = readDecimal(value);
+  if (number === undefined) throw new TypeError(`not a number: ${String(value)}`);
+  const size = Math.abs(number);
+  if (size === 0 || size >= 0.01) return number.toFixed(2);
+  const places = Math.min(20, 3 - Math.floor(Math.log10(size)));
+  return number.toFixed(places).replace(/0+$/, '');
+}
+
+/** `priceText`, a missing or unreadable value counting as 0. */
+export function priceTextOrZero(value: unknown): string {
+  return readDecimal(value) === undefined ? '0.00' : priceText(value);
+}
+
 /** Two decimals, a missing or unreadable value counting as 0. */
 export function fixed2OrZero(value: unknown): string {
   return (readDecimal(value) ?? 0).toFixed(2);

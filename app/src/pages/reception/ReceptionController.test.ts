@@ -11,6 +11,8 @@ import { BtcChain } from '../../common/models/BtcChain';
 import { BtcToken } from '../../common/models/BtcToken';
 import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
 import { Web3Service } from '../../common/services/web3/Web3Service';
+import { TokenValueReader } from '../../common/services/balances/TokenValueReader';
+import { PeerLimiter } from '../../common/utils/peer_limit/PeerLimiter';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { NO_ADDRESS_TEXT, ReceptionIndexController, ReceptionQrcodeController, defaultQrcodeDeps } from './ReceptionController';
 
@@ -41,10 +43,36 @@ async function openQr(tokenId: number): Promise<ReceptionQrcodeController> {
   return controller;
 }
 
+const OWNER = '0x1111111111111111111111111111111111111111';
+
+function openChoice(chainId: number, opened: number[] = [], balanceOf: (token: BtcToken, owner: string) => string = () => '0.00'): ReceptionIndexController {
+  const values = new TokenValueReader({
+    api: { getTokenPrice: async (id, address) => (id === '56' && address === NATIVE_COIN_ADDRESS ? '600' : '0') },
+    balances: { getTokenBalance: async (_chainId, token, _contract, owner) => balanceOf(token, owner) },
+    chains: new BtcChainDao(env.databaseHelper),
+    tokens: new BtcTokenDao(env.databaseHelper, env.tokenService),
+    limiter: new PeerLimiter(),
+  });
+  env.userStore.accountAddress = OWNER;
+  const deps = { tokens: new BtcTokenDao(env.databaseHelper, env.tokenService), openQrcode: (id: number) => void opened.push(id), userStore: env.userStore, values };
+  return ServiceLocator.put(new ReceptionIndexController(deps, { chainId }), { tag: String(chainId) });
+}
+
 describe('receive: the token choice', () => {
+  it('shows the account\'s own balances and prices, as the wallet tab reads them, not the stored zeros', async () => {
+    const choice = openChoice(56, [], (token, owner) => (owner === OWNER && token.address === NATIVE_COIN_ADDRESS ? '9999.9973970602841' : 'not a number'));
+    await vi.waitFor(() => expect(choice.tokenList.value.length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(choice.tokenList.value.every((t) => t.balance !== '')).toBe(true));
+    const coinRow = choice.tokenList.value.find((t) => t.address === NATIVE_COIN_ADDRESS)!;
+    expect([coinRow.balance, coinRow.price, coinRow.balanceUsd]).toEqual(['9999.997397', '600', '5999998.44']);
+    // A read that fails leaves the row's stored texts instead of a loading state.
+    const other = choice.tokenList.value.find((t) => t.address !== NATIVE_COIN_ADDRESS)!;
+    expect(other.balance).toBe('0.00');
+  });
+
   it('lists every network\'s tokens for chain id 0 and one network\'s for 56; a tap opens the QR page with the id', async () => {
     const opened: number[] = [];
-    const open = (chainId: number) => ServiceLocator.put(new ReceptionIndexController({ tokens: new BtcTokenDao(env.databaseHelper, env.tokenService), openQrcode: (id) => opened.push(id) }, { chainId }), { tag: String(chainId) });
+    const open = (chainId: number) => openChoice(chainId, opened);
     const all = open(0);
     const bsc = open(56);
     await vi.waitFor(() => expect(bsc.tokenList.value.length).toBeGreaterThan(0));

@@ -11,6 +11,7 @@ import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
 import { storedChainAddress } from '../../common/services/chain_address/storedChainAddress';
+import { TokenValueReader } from '../../common/services/balances/TokenValueReader';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { ReceptionFlows } from './receptionFlows';
 
@@ -33,6 +34,9 @@ function intArgument(args: RouteArguments | undefined, key: string): number | un
 export interface ReceptionIndexDeps {
   tokens: Pick<BtcTokenDao, 'getBtcTokens' | 'getBtcTokensByChainId'>;
   openQrcode: (tokenId: number) => void;
+  userStore: Pick<UserStore, 'accountAddress'>;
+  /** The account's balances and prices, read as the wallet tab reads them. */
+  values: Pick<TokenValueReader, 'networks' | 'value'>;
 }
 
 export class ReceptionIndexController extends ScreenController {
@@ -48,7 +52,15 @@ export class ReceptionIndexController extends ScreenController {
   }
 
   static create(args: RouteArguments | undefined): ReceptionIndexController {
-    return new ReceptionIndexController({ tokens: tokenTable(), openQrcode: (tokenId) => ServiceLocator.find(ReceptionFlows).openQrcode(tokenId) }, args);
+    return new ReceptionIndexController(
+      {
+        tokens: tokenTable(),
+        openQrcode: (tokenId) => ServiceLocator.find(ReceptionFlows).openQrcode(tokenId),
+        userStore: ServiceLocator.find(UserStore),
+        values: TokenValueReader.create(),
+      },
+      args,
+    );
   }
 
   protected override async onReady(): Promise<void> {
@@ -67,13 +79,46 @@ export class ReceptionIndexController extends ScreenController {
   }
 
   async getAllChainTokenList(): Promise<void> {
-    const rows = await this.deps.tokens.getBtcTokens();
-    if (!this.isClosed) this.tokenList.assignAll(rows);
+    this.show(await this.deps.tokens.getBtcTokens());
   }
 
   async getChainTokenList(chainId: number): Promise<void> {
-    const rows = await this.deps.tokens.getBtcTokensByChainId(chainId);
-    if (!this.isClosed) this.tokenList.assignAll(rows);
+    this.show(await this.deps.tokens.getBtcTokensByChainId(chainId));
+  }
+
+  /**
+   * The rows in their loading state (the stored texts are no balance of this account), then each with
+   * the account's balance and price once read; a row whose read fails keeps its stored texts.
+   */
+  private show(rows: BtcToken[]): void {
+    if (this.isClosed) return;
+    const loading = rows.map((row) => new BtcToken({ ...row, balance: '', balanceUsd: '' }));
+    this.tokenList.assignAll(loading);
+    void this.readValues(rows, loading);
+  }
+
+  private async readValues(stored: readonly BtcToken[], shown: readonly BtcToken[]): Promise<void> {
+    const owner = this.deps.userStore.accountAddress;
+    const wanted = (): boolean => !this.isClosed;
+    const networks = await this.deps.values.networks().catch((error: unknown) => {
+      walletLog('ReceptionIndexController', `networks not read: ${errorText(error)}`);
+      return new Map();
+    });
+    await Promise.all(shown.map(async (row, index) => {
+      const original = stored[index]!;
+      let values: Partial<BtcToken>;
+      try {
+        const value = await this.deps.values.value(row, owner, networks, wanted);
+        values = { price: value.price, balance: value.balance, balanceUsd: value.balanceUsd };
+      } catch (error) {
+        if (!wanted()) return;
+        walletLog('ReceptionIndexController', `token ${row.symbol} not read: ${errorText(error)}`);
+        values = { balance: original.balance, balanceUsd: original.balanceUsd };
+      }
+      if (!wanted()) return;
+      this.tokenList.assignAll(this.tokenList.value.map((item) => (item === row ? new BtcToken({ ...row, ...values }) : item)));
+      this.update([RECEPTION_INDEX_ID]);
+    }));
   }
 
   onTapItem(token: BtcToken): void {

@@ -64,7 +64,11 @@ export function ReceptionIndexPage(): ReactNode {
                 <span className="reception-grey" style={{ fontSize: sp(12) }}>{token.name}</span>
               </span>
               <span className="reception-right">
-                <b style={{ fontSize: sp(15) }}>{token.balance}</b>
+                {token.balance === '' ? (
+                  <span className="reception-loading" aria-busy="true" style={{ width: w(70), height: h(14) }} />
+                ) : (
+                  <b style={{ fontSize: sp(15) }} data-testid="receive-balance">{token.balance}</b>
+                )}
                 <span className="reception-grey" style={{ fontSize: sp(12) }}>{`$${token.price}`}</span>
               </span>
             </li>

@@ -14,6 +14,7 @@ let nav: NavigatorStack;
 let opened: string[];
 let named: { name: string; args: unknown }[];
 let results: unknown[];
+let balanceText: string;
 
 function open(args: RouteArguments | undefined, prices: Record<string, string> = {}): TokenListController {
   const controller = new TokenListController(
@@ -22,7 +23,7 @@ function open(args: RouteArguments | undefined, prices: Record<string, string> =
       tokens: new BtcTokenDao(env.databaseHelper, env.tokenService),
       chains: new BtcChainDao(env.databaseHelper),
       api: { getTokenPrice: async (chainId, address) => prices[`${chainId}:${address}`] ?? '0' },
-      balances: { getTokenBalance: async () => '1.5' },
+      balances: { getTokenBalance: async () => balanceText },
       openUrl: (url) => {
         opened.push(url);
         return true;
@@ -51,6 +52,7 @@ beforeEach(async () => {
   opened = [];
   named = [];
   results = [];
+  balanceText = '1.5';
   nav.setRouteTable([{ name: '/dispatch', page: () => null }]);
   const toNamed = nav.toNamed.bind(nav);
   nav.toNamed = ((name: string, options?: { arguments?: RouteArguments }) => {
@@ -66,6 +68,15 @@ afterEach(() => {
 });
 
 describe('token list and picker', () => {
+  it('shows balances rounded on their exact digits, as the wallet tab does, with no float in between', async () => {
+    balanceText = '90071992547409931.0000005';
+    const c = open(undefined, { [`56:${NATIVE_COIN_ADDRESS}`]: '1' });
+    await vi.waitFor(() => expect(c.rows.value.every((r) => r.balance === '90071992547409931.000001')).toBe(true));
+    balanceText = '0.0000004';
+    const small = open({ toPage: '/dispatch', chainId: 56, title: '发送' });
+    await vi.waitFor(() => expect(small.rows.value.every((r) => r.balance === '0.000000')).toBe(true));
+  });
+
   it('without arguments: "TokenListPage", all networks, a tap returns the token', async () => {
     const c = open(undefined, { [`1:${NATIVE_COIN_ADDRESS}`]: '2000' });
     const rows = await loaded(c);

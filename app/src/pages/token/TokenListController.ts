@@ -2,7 +2,6 @@
 // balance, and what a tap does by the opening's arguments: return the token, open a named route with
 // its id, or open the outside token page. Each opening has its own controller and state.
 import { Nav, ObservableList, ObservableValue, ScreenController, ServiceLocator, type NavigatorStack, type RouteArguments } from '../../toolkit';
-import { WalletSettings } from '../../config/WalletSettings';
 import { TokenSettings } from '../../config/TokenSettings';
 import type { BtcChainDao } from '../../common/db/BtcChainDao';
 import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
@@ -11,9 +10,9 @@ import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService } from '../../common/services/XolApiService';
 import { Web3Service } from '../../common/services/web3/Web3Service';
-import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
+import { PeerLimiter } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
-import { parseNumberText, shownPrice } from '../../common/utils/walletFormat';
+import { TokenValueReader, type NetworkIndex } from '../../common/services/balances/TokenValueReader';
 
 export const TOKEN_LIST_ID = 'token_list';
 export const BACK_RESULT = '返回';
@@ -116,28 +115,26 @@ export class TokenListController extends ScreenController {
   async updateTokenPrice(): Promise<void> {
     const generation = ++this.generation;
     const owner = this.deps.userStore.accountAddress;
-    let peers = new Map<number, string>();
+    const reader = new TokenValueReader({ ...this.deps, tokens: this.deps.tokens });
+    let networks: NetworkIndex = new Map();
     try {
-      peers = new Map((await this.deps.chains.getBtcChains()).map((c) => [c.chainId, peerOf(c.rpcUrl)]));
+      networks = await reader.networks();
     } catch (error) {
       walletLog(SCOPE, `networks not read: ${errorText(error)}`);
     }
-    const backEnd = peerOf(WalletSettings.walletApiBaseUrl);
     const current = (): boolean => generation === this.generation && !this.isClosed;
     await Promise.all(
       this.rows.value.map(async (row) => {
         try {
-          const price = shownPrice(await this.deps.limiter.run(backEnd, () => this.deps.api.getTokenPrice(String(row.chainId), row.address)));
+          // The exact balance text, rounded on its digits as the wallet tab does (no float in between).
+          const value = await reader.value(row, owner, networks, current, (price) => {
+            if (current()) row.price = price;
+          });
           if (!current()) return;
-          row.price = price;
-          const peer = peers.get(row.chainId) ?? `chain:${row.chainId}`;
-          const balance = await this.deps.limiter.run(peer, () => this.deps.balances.getTokenBalance(row.chainId, row, row.address, owner));
-          if (!current()) return;
-          const amount = parseNumberText(balance);
-          row.balanceUsd = (amount * parseNumberText(price)).toFixed(2);
-          row.balance = amount.toFixed(6);
+          row.balanceUsd = value.balanceUsd;
+          row.balance = value.balance;
         } catch (error) {
-          walletLog(SCOPE, `token ${row.symbol} not priced: ${errorText(error)}`);
+          if (current()) walletLog(SCOPE, `token ${row.symbol} not priced: ${errorText(error)}`);
         } finally {
           if (current()) {
             this.rows.refresh();

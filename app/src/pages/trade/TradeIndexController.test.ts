@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequestError, TimeoutError, decodeFunctionData, getAddress, type Hex } from 'viem';
 import { applySettingsOverrides } from '../../config/settings';
 import { WalletSettings } from '../../config/WalletSettings';
@@ -11,7 +11,7 @@ import { UserStore } from '../../common/services/UserStore';
 import { ERC20_ABI } from '../../common/services/ethereum/erc20Abi';
 import { BRIDGE_ABI } from './bridgeAbi';
 import {
-  TEXT_MINIMUM, TEXT_NO_AMOUNT, TEXT_NO_TOKEN, TEXT_ONLY_XOL, TEXT_SAME_CHAIN, TradeIndexController, TRADE_INDEX_ID,
+  TEXT_MINIMUM, TEXT_NOT_DECIMAL, TEXT_OVER_BALANCE, TEXT_NO_AMOUNT, TEXT_NO_TOKEN, TEXT_ONLY_XOL, TEXT_SAME_CHAIN, TradeIndexController, TRADE_INDEX_ID,
   type TradeDeps,
 } from './TradeIndexController';
 import { SigningError, type PreparedCall } from '../../common/services/signing/SigningService';
@@ -40,6 +40,8 @@ interface Harness {
   notes: string[];
   redraws: number;
   gateRuns: number;
+  /** Times the other balance displays were told to read again. */
+  balanceReads: number;
 }
 
 interface Options {
@@ -48,6 +50,8 @@ interface Options {
   rows?: { chains?: BtcChain[]; tokens?: BtcToken[] };
   /** Answers to the dialog and the approval sheet, in turn; once used up, they stay open. */
   answers?: boolean[];
+  /** The sender's balance by chain id (exact text); a missing one cannot be read. */
+  balances?: Record<number, string>;
 }
 
 function harness(options: Options = {}): Harness {
@@ -56,7 +60,8 @@ function harness(options: Options = {}): Harness {
   const gate = [...(options.gate ?? [true])];
   const results = [...(options.results ?? [])];
   const answers = [...(options.answers ?? [true, true])];
-  const h: Harness = { controller: undefined as unknown as TradeIndexController, sent: [], records: [], notes: [], redraws: 0, gateRuns: 0 };
+  const balances = options.balances ?? { 56: '1000000.0', [BRAND]: '1000000.0' };
+  const h: Harness = { controller: undefined as unknown as TradeIndexController, sent: [], records: [], notes: [], redraws: 0, gateRuns: 0, balanceReads: 0 };
   const deps: TradeDeps = {
     userStore: Object.assign(new UserStore(), { accountAddress: SENDER }),
     chains: { getBtcChainByChainId: async (id) => chains.find((c) => c.chainId === id) },
@@ -85,6 +90,16 @@ function harness(options: Options = {}): Harness {
       info: (t) => void h.notes.push(`loading-info:${t}`),
     },
     now: () => new Date(2026, 0, 2, 3, 4, 5),
+    values: {
+      networks: async () => new Map(chains.map((c) => [c.chainId, c])),
+      balance: async (t, owner) => (owner === SENDER ? balances[t.chainId] ?? '0.00' : '0.00'),
+    },
+    balancesChanged: () => void h.balanceReads++,
+    exactBalance: async (t, owner) => {
+      const text = owner === SENDER ? balances[t.chainId] : undefined;
+      if (text === undefined) throw new Error('node down');
+      return text;
+    },
   };
   h.controller = new TradeIndexController(deps);
   h.controller._onUpdate(TRADE_INDEX_ID, () => h.redraws++);
@@ -173,25 +188,52 @@ describe('trade controller: load, estimate and switch', () => {
 });
 
 describe('trade controller: confirm checks', () => {
+  // Every refusal comes before the gate: no PIN, no sheet, no transaction.
   it.each([
-    ['an empty amount', '', `warning:${TEXT_NO_AMOUNT}`],
-    ['a zero amount', '0', `warning:${TEXT_NO_AMOUNT}`],
-    ['an amount below the minimum', '49.99', `error:${TEXT_MINIMUM}`],
-  ])('refuses %s and sends nothing', async (_name, amount, note) => {
+    ['an empty amount', '', 56, `warning:${TEXT_NO_AMOUNT}`],
+    ['a zero amount', '0', 56, `warning:${TEXT_NO_AMOUNT}`],
+    ['letters', 'abc', 56, `warning:${TEXT_NOT_DECIMAL}`],
+    ['two points', '1..5', 56, `warning:${TEXT_NOT_DECIMAL}`],
+    ['an exponent, no plain decimal', '1e3', 56, `warning:${TEXT_NOT_DECIMAL}`],
+    ['an amount below the minimum', '49.99', 56, `error:${TEXT_MINIMUM}`],
+    ['more XOL than chain 56 holds for the account', '1000000.000001', 56, `warning:${TEXT_OVER_BALANCE}`],
+    ['more coins than the brand network holds for the account', '1000000.0000001', BRAND, `warning:${TEXT_OVER_BALANCE}`],
+  ])('refuses %s before the gate and sends nothing', async (_name, amount, fromChain, note) => {
     const h = await loaded();
+    if (fromChain === BRAND) await h.controller.switchTokens();
+    await typed(h, '100');
     await typed(h, amount);
     await h.controller.onProcessSwap();
     expect(h.notes).toEqual([note]);
+    expect(h.gateRuns).toBe(0);
     expect(h.sent).toEqual([]);
   });
 
-  it('ends silently for an amount that is no number', async () => {
-    const h = await loaded();
-    await typed(h, '100');
-    h.controller.onAmountChanged('1..5');
+  it('lets the whole balance through, and an amount whose balance cannot be read is left to the network', async () => {
+    const whole = await loaded({ balances: { 56: '100.0', [BRAND]: '0.0' }, gate: [false] });
+    await typed(whole, '100');
+    await whole.controller.onProcessSwap();
+    expect(whole.gateRuns).toBe(1);
+    const unread = await loaded({ balances: {}, gate: [false] });
+    await typed(unread, '100');
+    await unread.controller.onProcessSwap();
+    expect([unread.gateRuns, unread.notes]).toEqual([1, []]);
+  });
+
+  it('shows both sides\' balances of the account, follows a switch and reads them again after a transfer', async () => {
+    const balances: Record<number, string> = { 56: '999990.0', [BRAND]: '0.0' };
+    const h = await loaded({ balances, results: [mined('0xa1', XOL_56), mined('0xd1', BRIDGE)] });
+    await vi.waitFor(() => expect([h.controller.fromBalance.value, h.controller.toBalance.value]).toEqual(['999990.000000', '0.000000']));
+    await typed(h, '120');
+    // The typed amount is not the balance.
+    expect(h.controller.fromBalance.value).toBe('999990.000000');
+    await h.controller.switchTokens();
+    await vi.waitFor(() => expect([h.controller.fromBalance.value, h.controller.toBalance.value]).toEqual(['0.000000', '999990.000000']));
+    await h.controller.switchTokens();
+    Object.assign(balances, { 56: '999870.0', [BRAND]: '118.8' });
     await h.controller.onProcessSwap();
-    expect(h.notes).toEqual([]);
-    expect(h.gateRuns).toBe(0);
+    await vi.waitFor(() => expect([h.controller.fromBalance.value, h.controller.toBalance.value]).toEqual(['999870.000000', '118.800000']));
+    expect(h.balanceReads).toBe(1);
   });
 
   it.each([

@@ -14,7 +14,8 @@ import type { UserStore } from '../../common/services/UserStore';
 import type { EvmTxReceipt } from '../../common/services/ethereum/EvmRpcClient';
 import { ERC20_ABI } from '../../common/services/ethereum/erc20Abi';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
-import { decimalToUnits } from '../../common/utils/decimalAmount';
+import { decimalToUnits, roundDecimalText } from '../../common/utils/decimalAmount';
+import type { TokenValueReader } from '../../common/services/balances/TokenValueReader';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { saveTransactionRecord, type RecordUploader } from '../../common/services/signing/saveTransactionRecord';
 import { classifySendFailure, type PreparedCall, type SigningService } from '../../common/services/signing/SigningService';
@@ -34,6 +35,9 @@ export const TEXT_MINIMUM = '最小跨链数量为50 XOL';
 export const TEXT_SUCCESS = 'success';
 export const TEXT_NO_BRIDGE = '未配置跨链合约';
 export const TEXT_BAD_AMOUNT = '金额格式不正确';
+/** Checked before the gate: an amount that is no plain decimal number. */
+export const TEXT_NOT_DECIMAL = '请输入正确的金额';
+export const TEXT_OVER_BALANCE = '余额不足，无法支付金额和手续费';
 export const BRIDGE_NAME = 'XOL KEY CROSS BRIDGE';
 export const MINIMUM_AMOUNT = 50;
 /** The bridge's transactions pay this many times the gas price the node reports. */
@@ -87,7 +91,15 @@ export interface TradeDeps {
   notify: { warning(text: string): void; error(text: string): void };
   loading: TradeLoading;
   now: () => Date;
+  /** The shown balances, read as the wallet tab reads them. */
+  values: Pick<TokenValueReader, 'networks' | 'balance'>;
+  /** The exact balance of a token on its network for the amount check; fails when it cannot be read. */
+  exactBalance: (token: BtcToken, owner: string) => Promise<string>;
+  /** Tells the other balance displays (the wallet tab) that the account's balances changed. */
+  balancesChanged: () => void;
 }
+
+const PLAIN_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
 
 export interface TradeArguments {
   isSingle?: boolean;
@@ -107,6 +119,9 @@ export class TradeIndexController extends ScreenController {
   readonly fromToken = new ObservableValue<BtcToken>(BtcToken.empty());
   readonly toToken = new ObservableValue<BtcToken>(BtcToken.empty());
   readonly singlePage = new ObservableValue(false);
+  /** The account's balance of the from and to tokens on their networks; empty while being read. */
+  readonly fromBalance = new ObservableValue('');
+  readonly toBalance = new ObservableValue('');
   readonly tabs: readonly string[] = ['兑换'];
   readonly tabIndex = new ObservableValue(0);
   /** The native deposit's confirm dialog and the modal loading dialog above it. */
@@ -119,6 +134,8 @@ export class TradeIndexController extends ScreenController {
   readonly gate: TradeGate;
   private answerDialog: Answer | undefined;
   private answerSheet: Answer | undefined;
+  /** Set once a transfer of the current confirm has been sent, so the balances are read again. */
+  private transferred = false;
 
   constructor(private readonly deps: TradeDeps, private readonly args: TradeArguments = {}) {
     super();
@@ -141,7 +158,38 @@ export class TradeIndexController extends ScreenController {
   }
 
   async _initData(): Promise<void> {
-    if (await this._initSwapData()) this.update([TRADE_INDEX_ID]);
+    if (await this._initSwapData()) {
+      this.update([TRADE_INDEX_ID]);
+      void this.readBalances();
+    }
+  }
+
+  private balanceGeneration = 0;
+
+  /** Both sides' balances for the current account; a newer read (a switch, a transfer) wins. */
+  async readBalances(): Promise<void> {
+    const generation = ++this.balanceGeneration;
+    const wanted = (): boolean => generation === this.balanceGeneration && !this.isClosed;
+    const owner = this.deps.userStore.accountAddress;
+    this.fromBalance.value = '';
+    this.toBalance.value = '';
+    let networks: Awaited<ReturnType<TradeDeps['values']['networks']>>;
+    try {
+      networks = await this.deps.values.networks();
+    } catch (error) {
+      walletLog(SCOPE, `networks not read: ${errorText(error)}`);
+      networks = new Map();
+    }
+    const show = async (token: BtcToken, into: ObservableValue<string>): Promise<void> => {
+      if (token.address === '') return;
+      try {
+        const balance = await this.deps.values.balance(token, owner, networks, wanted);
+        if (wanted()) into.value = roundDecimalText(balance, 6);
+      } catch (error) {
+        if (wanted()) walletLog(SCOPE, `balance of ${token.symbol} not read: ${errorText(error)}`);
+      }
+    };
+    await Promise.all([show(this.fromToken.value, this.fromBalance), show(this.toToken.value, this.toBalance)]);
   }
 
   /** Loads both networks and both tokens; a missing row stops the load where it is. */
@@ -201,6 +249,7 @@ export class TradeIndexController extends ScreenController {
     this.fromToken.value = toToken;
     this.toToken.value = fromToken;
     this.update([TRADE_INDEX_ID]);
+    void this.readBalances();
   }
 
   /** The confirm button. */
@@ -208,8 +257,13 @@ export class TradeIndexController extends ScreenController {
     // Taken before the first await, so a second tap in the same turn finds it.
     if (this.busy.value) return;
     this.busy.value = true;
+    this.transferred = false;
     try {
       await this.processSwap();
+      if (this.transferred) {
+        this.deps.balancesChanged();
+        if (!this.isClosed) void this.readBalances();
+      }
     } catch (error) {
       walletLog(SCOPE, `swap failed: ${errorText(error)}`);
       this.deps.loading.dismiss();
@@ -225,25 +279,32 @@ export class TradeIndexController extends ScreenController {
     const from = this.fromToken.value;
     const to = this.toToken.value;
     if (from.address === '' || to.address === '') return this.deps.notify.warning(TEXT_NO_TOKEN);
-    const amount = this.readAmount(this.confirmedAmount.value);
-    if (typeof amount !== 'number') return amount === 'warn' ? this.deps.notify.warning(TEXT_NO_AMOUNT) : undefined;
-    const receive = this.readAmount(this.confirmedReceiveAmount.value);
-    if (typeof receive !== 'number') return receive === 'warn' ? this.deps.notify.warning(TEXT_NO_AMOUNT) : undefined;
+    const typed = this.confirmedAmount.value;
+    if (typed === '') return this.deps.notify.warning(TEXT_NO_AMOUNT);
+    // Every amount check comes before the gate, so a refused amount costs no PIN, sheet or gas.
+    if (!PLAIN_DECIMAL.test(typed.trim())) return this.deps.notify.warning(TEXT_NOT_DECIMAL);
+    const amount = parseDouble(typed)!;
+    const receive = parseDouble(this.confirmedReceiveAmount.value);
+    if (amount === 0 || !receive) return this.deps.notify.warning(TEXT_NO_AMOUNT);
     if (from.symbol !== 'XOL' || to.symbol !== 'XOL') return this.deps.notify.warning(TEXT_ONLY_XOL);
     if (from.chainId === to.chainId) return this.deps.notify.warning(TEXT_SAME_CHAIN);
-    if (!(await this._checkBiometricSupport())) return;
+    if (!(amount >= MINIMUM_AMOUNT)) return this.deps.notify.error(TEXT_MINIMUM);
+    if (await this.exceedsBalance(from, typed.trim())) return this.deps.notify.warning(TEXT_OVER_BALANCE);
+    if (this.isClosed || !(await this._checkBiometricSupport())) return;
     await this.sendTransaction(amount);
   }
 
-  /** An empty or zero amount warns; one that is no number ends the confirm silently. */
-  private readAmount(text: string): number | 'warn' | 'stop' {
-    if (text === '') return 'warn';
-    const value = parseDouble(text);
-    if (value === undefined) {
-      walletLog(SCOPE, `amount is no number: ${text}`);
-      return 'stop';
+  /** True when the amount is above the from token's balance; a balance that cannot be read is left to the network. */
+  private async exceedsBalance(token: BtcToken, amount: string): Promise<boolean> {
+    const decimals = this.fromNetwork.value.chainId === WalletSettings.xolChainId ? BRAND_DECIMALS : XOL_DECIMALS;
+    let balance: string;
+    try {
+      balance = await this.deps.exactBalance(token, this.deps.userStore.accountAddress);
+    } catch (error) {
+      walletLog(SCOPE, `balance not read before the transfer: ${errorText(error)}`);
+      return false;
     }
-    return value === 0 ? 'warn' : value;
+    return decimalToUnits(amount, decimals) > decimalToUnits(roundDecimalText(balance, decimals), decimals);
   }
 
   /** The transfer gate; false when the user gave up or the screen closed. */
@@ -327,6 +388,7 @@ export class TradeIndexController extends ScreenController {
       // Worded as a failed send would be: a time-out, no connection, or the node's refusal.
       return classifySendFailure(error);
     }
+    this.transferred = true;
     return this.deps.signer.sendTransaction(
       { chainId: network.chainId, from: this.deps.userStore.accountAddress, gasPrice, ...call },
       // The receipt wait stops when the screen goes.

@@ -45,7 +45,7 @@ function FootRow({ value, testId }: { value: string; testId?: string }): ReactNo
       <span>$0.00</span>
       <span className="trade-spacer" />
       <img src="assets/images/icon_account.png" alt="" style={{ width: w(14), height: w(14) }} />
-      <span data-testid={testId}>{value}</span>
+      {value === '' ? <span className="trade-balance-loading" aria-busy="true" style={{ width: w(50), height: h(12) }} /> : <span data-testid={testId}>{value}</span>}
     </div>
   );
 }
@@ -87,6 +87,8 @@ export function TradeIndexPage(): ReactNode {
   const modalLoading = useObservable(controller.modalLoading);
   const approval = useObservable(controller.approval);
   const tab = useObservable(controller.tabIndex);
+  const fromBalance = useObservable(controller.fromBalance);
+  const toBalance = useObservable(controller.toBalance);
   const from = controller.fromNetwork.value;
   const to = controller.toNetwork.value;
   const boxStyle = { borderRadius: r(12), padding: `${h(12)}px ${w(12)}px`, gap: h(10) };
@@ -130,7 +132,7 @@ export function TradeIndexPage(): ReactNode {
             />
             <TokenChip token={controller.fromToken.value} />
           </div>
-          <FootRow value={controller.confirmedAmount.value} testId="trade-confirmed-amount" />
+          <FootRow value={fromBalance} testId="trade-from-balance" />
         </section>
         <button type="button" className="icon-button trade-switch" aria-label="切换方向" onClick={() => void controller.switchTokens()}>
           <img src="assets/images/icon_each_arrow.png" alt="" style={{ width: w(36), height: w(36) }} />
@@ -141,7 +143,7 @@ export function TradeIndexPage(): ReactNode {
             <input className="trade-input" aria-label="预计到账" type="text" readOnly placeholder="0.0" maxLength={AMOUNT_MAX_LENGTH} value={receive} style={{ fontSize: sp(20) }} />
             <TokenChip token={controller.toToken.value} />
           </div>
-          <FootRow value="0" />
+          <FootRow value={toBalance} testId="trade-to-balance" />
         </section>
       </div>
       <div className="trade-confirm-row" style={{ marginTop: h(24) }}>

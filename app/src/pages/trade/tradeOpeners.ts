@@ -3,6 +3,8 @@
 import { ServiceLocator } from '../../toolkit';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import { Toast } from '../../app_scaffold/toast/Toast';
+import { sendEvent } from '../../app_scaffold/helpers';
+import { BalancesChangedEvent } from '../../common/models/events';
 import { UserStore } from '../../common/services/UserStore';
 import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { XolApiService } from '../../common/services/XolApiService';
@@ -10,6 +12,8 @@ import { EvmRpcClient } from '../../common/services/ethereum/EvmRpcClient';
 import { PresenceGate } from '../../common/services/presence/PresenceGate';
 import { TransferGate } from '../../common/services/presence/TransferGate';
 import { SigningService } from '../../common/services/signing/SigningService';
+import { TokenValueReader } from '../../common/services/balances/TokenValueReader';
+import { Web3Service } from '../../common/services/web3/Web3Service';
 import { TradeIndexController, type TradeArguments } from './TradeIndexController';
 
 export function createTradeController(args: TradeArguments = {}): TradeIndexController {
@@ -26,6 +30,9 @@ export function createTradeController(args: TradeArguments = {}): TradeIndexCont
       notify: Toast,
       loading: Loading,
       now: () => new Date(),
+      values: TokenValueReader.create(),
+      balancesChanged: () => sendEvent(new BalancesChangedEvent()),
+      exactBalance: (token, owner) => ServiceLocator.find(Web3Service).readTokenBalance(token.chainId, token, token.address, owner),
     },
     args,
   );

@@ -8,7 +8,7 @@ import { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { ChainAccountAddressDao } from '../../common/db/ChainAccountAddressDao';
 import { BtcChain } from '../../common/models/BtcChain';
 import { BtcToken } from '../../common/models/BtcToken';
-import { RemoveTokenEvent } from '../../common/models/events';
+import { BalancesChangedEvent, RemoveTokenEvent } from '../../common/models/events';
 import type { JsonObject } from '../../common/services/XolApiService';
 import { PeerLimiter } from '../../common/utils/peer_limit/PeerLimiter';
 import { NATIVE_COIN_ADDRESS } from '../../common/db/walletSchema';
@@ -182,7 +182,8 @@ describe('wallet tab: tokens, prices and the total', () => {
     let redraws = 0;
     const stop = controller._onUpdate('wallet', () => void redraws++);
     expect(frames).toHaveLength(1);
-    expect(env.userStore.accountBalance).toBe('8.00');
+    // The previous network's total is not shown under the new one: the total waits in its loading state.
+    expect(env.userStore.accountBalance).toBe('');
     expect(controller.tokenList.value).toBe(before);
     expect(redraws).toBe(0);
     frames.splice(0).forEach((fn) => fn());
@@ -276,6 +277,37 @@ describe('wallet tab: tokens, prices and the total', () => {
     expect(env.userStore.accountBalance).toBe('7.00');
   });
 
+  it("after a switch of account shows its balances or a loading state, never the previous one's figures, also when those finish late", async () => {
+    const first = '0x1111111111111111111111111111111111111111';
+    const second = '0x2222222222222222222222222222222222222222';
+    prices = { [`56:${NATIVE_COIN_ADDRESS}`]: '1', '56:0x55d398326f99059ff775485246999027b3197955': '1' };
+    const late: (() => void)[] = [];
+    balances = (_chainId, owner) => (owner === first ? new Promise((resolve) => late.push(() => resolve('5.00'))) : owner === second ? '1.00' : '0.00');
+    env.userStore.accountAddress = first;
+    const controller = await started();
+    const choice = controller.onChooseNetBack(chainRow(56, 'bnb'));
+    await vi.waitFor(() => expect(late.length).toBeGreaterThan(0));
+    // Another page (the manager) makes the second account current while the first one's reads are out.
+    env.userStore.accountAddress = second;
+    await vi.waitFor(() => expect(env.userStore.accountBalance).toBe(''));
+    expect(controller.tokenList.value.every((t) => t.balance === '' && t.balanceUsd === '')).toBe(true);
+    late.splice(0).forEach((answer) => answer());
+    await choice;
+    await vi.waitFor(() => expect(env.userStore.accountBalance).toBe('2.00'));
+    await new Promise((r) => setTimeout(r, 30));
+    late.splice(0).forEach((answer) => answer());
+    await new Promise((r) => setTimeout(r, 30));
+    expect(env.userStore.accountBalance).toBe('2.00');
+    expect(controller.tokenList.value.every((t) => t.balance === '1.000000')).toBe(true);
+    // Back on the first account: its figures once read, the second's never.
+    env.userStore.accountAddress = first;
+    await vi.waitFor(() => expect(env.userStore.accountBalance).toBe(''));
+    expect(controller.tokenList.value.every((t) => t.balance === '')).toBe(true);
+    await vi.waitFor(() => expect(late.length).toBe(controller.tokenList.length));
+    late.splice(0).forEach((answer) => answer());
+    await vi.waitFor(() => expect(env.userStore.accountBalance).toBe('10.00'));
+  });
+
   it('a token whose reads fail keeps its stored texts and adds nothing', async () => {
     prices = { [`56:${NATIVE_COIN_ADDRESS}`]: 'n/a', '56:0x55d398326f99059ff775485246999027b3197955': '1' };
     balances = () => '2.00';
@@ -286,16 +318,22 @@ describe('wallet tab: tokens, prices and the total', () => {
     expect(bnb.balance).toBe('0.00');
   });
 
-  it('reloads the list when a token is removed, and releases its subscriptions on close', async () => {
+  it('reloads the list when a token is removed, re-reads balances after a transfer elsewhere, and releases its subscriptions on close', async () => {
+    const storeListeners = env.userStore.accountAddressValue.listenerCount;
     const controller = await started();
     await controller.onChooseNetBack(chainRow(56, 'bnb'));
     const before = controller.tokenList.value;
     sendEvent(new RemoveTokenEvent(before[0]!));
     await vi.waitFor(() => expect(controller.tokenList.value).not.toBe(before));
+    await settled(controller);
+    balances = () => '9.00';
+    sendEvent(new BalancesChangedEvent());
+    await vi.waitFor(() => expect(controller.tokenList.value.every((t) => t.balance === '9.000000')).toBe(true));
     const bus = GlobalService.to.eventBus as unknown as { listeners: { active: boolean }[] };
     const active = bus.listeners.filter((l) => l.active).length;
     ServiceLocator.delete(WalletController);
-    expect(bus.listeners.filter((l) => l.active).length).toBe(active - 3);
+    expect(bus.listeners.filter((l) => l.active).length).toBe(active - 4);
+    expect(env.userStore.accountAddressValue.listenerCount).toBe(storeListeners);
   });
 });
 

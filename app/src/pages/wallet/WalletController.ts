@@ -5,28 +5,28 @@
 // REDRAW_GAP_MS while a run's reads come in (each redraw costs the page a layout and a paint that would
 // otherwise hold back the replies still arriving), and the run's last read at the next frame: a changed
 // token is a new row object (the others stay as they were, so their rows need no redraw), and the total
-// follows.
+// follows. Values belong to the selection (wallet, account, network) they were read for: on a change of
+// it the rows and the total show a loading state until the new selection's reads come in.
 import { ObservableList, ObservableValue, ScreenController, ServiceLocator } from '../../toolkit';
 import { BaseControllerMixin } from '../../app_scaffold/BaseControllerMixin';
 import { eventListen } from '../../app_scaffold/helpers';
 import { Toast } from '../../app_scaffold/toast/Toast';
-import { WalletSettings } from '../../config/WalletSettings';
 import { OnboardingSettings } from '../../config/OnboardingSettings';
 import type { BtcChainDao } from '../../common/db/BtcChainDao';
 import type { BtcTokenDao } from '../../common/db/BtcTokenDao';
 import { BtcChain } from '../../common/models/BtcChain';
 import { BtcToken } from '../../common/models/BtcToken';
-import { RemoveTokenEvent, SwitchChainEvent } from '../../common/models/events';
+import { BalancesChangedEvent, RemoveTokenEvent, SwitchChainEvent } from '../../common/models/events';
 import { chainTable, tokenTable } from '../../common/services/WalletRows';
 import { UserStore } from '../../common/services/UserStore';
 import { XolApiService, type JsonObject } from '../../common/services/XolApiService';
 import { Web3Service } from '../../common/services/web3/Web3Service';
 import { EthUtils } from '../../common/utils/eth_utils/EthUtils';
-import { PeerLimiter, peerOf } from '../../common/utils/peer_limit/PeerLimiter';
+import { PeerLimiter } from '../../common/utils/peer_limit/PeerLimiter';
 import { errorText, walletLog } from '../../common/utils/walletLog';
 import { formatHistoryAmount } from '../../common/utils/historyAmount';
 import { ClipboardProvider } from '../../common/services/device/ClipboardProvider';
-import { shownPrice, tokenValue } from '../../common/utils/walletFormat';
+import { TokenValueReader } from '../../common/services/balances/TokenValueReader';
 
 export const WALLET_ID = 'wallet';
 const SCOPE = 'WalletController';
@@ -35,6 +35,15 @@ export const NO_CHAIN_ADDRESS_CAPTION = '(暂无法创建此链地址)';
 export const COPIED_TEXT = '已复制地址到剪切板';
 export const SCANNED_TEXT = '扫码结果已经复制到剪贴板';
 const EVM_TYPES = new Set(['evm', 'bnb', 'xol']);
+
+function rowKey(row: BtcToken): string {
+  return `${row.chainId}|${row.address}`;
+}
+
+/** A row in the loading state: its balance is not known for the current selection yet. */
+function loadingRow(row: BtcToken): BtcToken {
+  return row.balance === '' && row.balanceUsd === '' ? row : new BtcToken({ ...row, balance: '', balanceUsd: '' });
+}
 
 export function isEvmChain(chain: BtcChain): boolean {
   return EVM_TYPES.has(chain.type ?? '');
@@ -132,10 +141,25 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   private frameAsked = false;
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private lastDraw = -Infinity;
+  private readonly reader: TokenValueReader;
+  /** The selection the shown values were read for. */
+  private valuesKey: string | undefined;
+  private selectionCheckAsked = false;
+  /** The stored texts of the listed rows, shown when a row's reads fail. */
+  private stored = new Map<string, Pick<BtcToken, 'balance' | 'balanceUsd'>>();
+  /** The re-read started by the last change of the selection, while it runs. */
+  private following: Promise<void> | undefined;
 
   constructor(deps: WalletDeps) {
     super();
     this.deps = deps;
+    this.reader = new TokenValueReader({ api: deps.api, balances: deps.balances, chains: deps.chains, tokens: deps.tokens, limiter: deps.limiter });
+  }
+
+  /** What the shown balances depend on: wallet, account and network. */
+  private selectionKey(): string {
+    const store = this.userStore;
+    return `${store.walletAddress}|${store.accountAddress}|${this.currentChain.value.chainId}`;
   }
 
   get userStore(): UserStore {
@@ -144,7 +168,13 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
 
   protected override async onInit(): Promise<void> {
     await super.onInit();
+    // Any page may change the selection (the manager from here or from the send page): the tab follows.
+    const selectionChanged = (): void => this.askSelectionCheck();
+    this.listen(this.userStore.accountAddressValue.subscribe(selectionChanged));
+    this.listen(this.userStore.walletAddressValue.subscribe(selectionChanged));
     this.listen(eventListen(SwitchChainEvent, () => walletLog(SCOPE, 'SwitchChainEvent')));
+    // A transfer sent from another page: the listed balances are read again.
+    this.listen(eventListen(BalancesChangedEvent, () => void this.updateTokenPrice()));
     this.listen(
       eventListen(RemoveTokenEvent, () => {
         walletLog(SCOPE, 'removeTokenSubscription');
@@ -197,10 +227,25 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
       return [];
     }
     if (generation !== this.tokenGeneration || this.isClosed) return rows;
-    this.tokenList.assignAll(rows);
+    this.stored = new Map(rows.map((row) => [rowKey(row), { balance: row.balance, balanceUsd: row.balanceUsd }]));
+    this.tokenList.assignAll(this.withShownValues(rows));
     this.tokenLoading.value = false;
     void this.updateTokenPrice();
     return rows;
+  }
+
+  /**
+   * Rows as shown: with the values read before for the same selection (a reload of the same list), or
+   * in the loading state (an empty balance) when they would be another selection's or the stored ones.
+   */
+  private withShownValues(rows: BtcToken[]): BtcToken[] {
+    const key = this.selectionKey();
+    if (key !== this.valuesKey) return rows.map((row) => loadingRow(row));
+    const shown = new Map(this.tokenList.value.map((row) => [rowKey(row), row]));
+    return rows.map((row) => {
+      const before = shown.get(rowKey(row));
+      return before ? new BtcToken({ ...row, price: before.price, balance: before.balance, balanceUsd: before.balanceUsd }) : loadingRow(row);
+    });
   }
 
   /** Price, balance and USD value of every listed token, and the total of this run. */
@@ -209,49 +254,79 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     // What an earlier run left for the next frame is superseded with it.
     this.finished.clear();
     this.finishedTotal = undefined;
+    const key = this.selectionKey();
+    if (key !== this.valuesKey) {
+      // Another selection's figures are never shown under this one's caption.
+      this.valuesKey = key;
+      this.tokenList.assignAll(this.tokenList.value.map((row) => loadingRow(row)));
+      this.userStore.accountBalance = '';
+    }
     const tokens = this.tokenList.value;
     if (tokens.length === 0) return;
     const owner = this.userStore.accountAddress;
-    // The first row of each chain id, as the balance readers would look it up.
-    const networks = new Map<number, BtcChain>();
+    let networks: Awaited<ReturnType<TokenValueReader['networks']>> = new Map();
     try {
-      for (const chain of await this.deps.chains.getBtcChains()) if (!networks.has(chain.chainId)) networks.set(chain.chainId, chain);
+      networks = await this.reader.networks();
     } catch (error) {
       walletLog(SCOPE, `networks not read: ${errorText(error)}`);
     }
     if (generation !== this.priceGeneration) return;
     let total = 0;
-    const backEnd = peerOf(WalletSettings.walletApiBaseUrl);
     const current = (): boolean => generation === this.priceGeneration && !this.isClosed;
     const reads = tokens.map(async (token) => {
-      // The price and the balance come from different peers: both are asked for at once, each peer
-      // still taking at most its share of reads at a time. A run superseded before its turn asks nothing.
-      const network = networks.get(token.chainId);
-      const peer = network ? peerOf(network.rpcUrl) : `chain:${token.chainId}`;
-      const ask = <T>(at: string, read: () => Promise<T>): Promise<T> =>
-        this.deps.limiter.run(at, () => (current() ? read() : Promise.reject(new Error('superseded'))));
-      const priceRead = ask(backEnd, () => this.deps.api.getTokenPrice(String(token.chainId), token.address));
-      const balanceRead = ask(peer, () => this.deps.balances.getTokenBalance(token.chainId, token, token.address, owner, network));
-      // Its failure is reported below, after the price's.
-      balanceRead.catch(() => undefined);
+      // A run superseded before its turn asks nothing.
       let price: string | undefined;
       try {
-        price = shownPrice(await priceRead);
+        const value = await this.reader.value(token, owner, networks, current, (read) => (price = read));
         if (!current()) return;
-        const balance = await balanceRead;
-        if (!current()) return;
-        const value = tokenValue(balance, price);
         total += value.usd;
-        this.showFinished(token, { price, balance: value.balance, balanceUsd: value.balanceUsd }, total.toFixed(2));
+        this.showFinished(token, { price: value.price, balance: value.balance, balanceUsd: value.balanceUsd }, total.toFixed(2));
       } catch (error) {
-        // A price read before the balance failed is still shown, as the row's stored balance is.
-        if (price !== undefined && current()) this.showFinished(token, { price }, undefined);
-        if (current()) walletLog(SCOPE, `token ${token.symbol} not priced: ${errorText(error)}`);
+        // A failed read ends the row's loading state with its stored texts (and a price read before).
+        if (current()) {
+          const stored = token.balance === '' ? this.stored.get(rowKey(token)) : undefined;
+          const values: TokenValues = { price: price ?? token.price, ...stored };
+          this.showFinished(token, values, undefined);
+          walletLog(SCOPE, `token ${token.symbol} not priced: ${errorText(error)}`);
+        }
       }
     });
     this.update([WALLET_ID]);
     await Promise.all(reads);
-    if (current()) this.flushFinished();
+    if (!current()) return;
+    // A run where nothing could be read still ends the loading state of the total.
+    if (this.userStore.accountBalance === '' && this.finishedTotal === undefined) this.userStore.accountBalance = total.toFixed(2);
+    this.flushFinished();
+  }
+
+  /** Coalesces the store's field-by-field writes of one switch into one check. */
+  private askSelectionCheck(): void {
+    if (this.selectionCheckAsked) return;
+    this.selectionCheckAsked = true;
+    queueMicrotask(() => {
+      this.selectionCheckAsked = false;
+      if (this.isClosed || this.valuesKey === undefined || this.selectionKey() === this.valuesKey) return;
+      const following = this.followSelection().finally(() => {
+        if (this.following === following) this.following = undefined;
+      });
+      this.following = following;
+    });
+  }
+
+  /** The caption, the balances and the history of the now selected account. */
+  private async followSelection(): Promise<void> {
+    const chain = this.currentChain.value;
+    const store = this.userStore;
+    if (isEvmChain(chain)) {
+      ++this.captionGeneration;
+      store.checkedChainAddressText = store.accountAddress;
+    } else if (chain.type === 'tron' || chain.type === 'solana') {
+      await this.fillCaption(chain);
+    }
+    if (this.isClosed) return;
+    const prices = this.updateTokenPrice();
+    if (this.historyChain) await this.readHistory(this.historyChain);
+    await prices;
   }
 
   /** Keeps a finished read for the next frame, which shows every read finished until then at once. */
@@ -311,6 +386,7 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
   async setCheckedChainModel(chain: BtcChain): Promise<void> {
     this.currentChain.value = chain;
     this.userStore.checkedChainModel = chain;
+    this.userStore.shownChainId = Math.max(0, chain.chainId);
     await this.fillCaption(chain);
     if (!this.isClosed) this.deps.toast(`选中网络[${this.currentChain.value.name}]`);
   }
@@ -355,19 +431,12 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
     this.update([WALLET_ID]);
   }
 
-  /** After the account manager closes: captions and history follow the now selected account. */
+  /** After the account manager closes: captions, balances and history follow the now selected account. */
   async onSwitchWalletAccountBack(): Promise<void> {
-    const chain = this.currentChain.value;
-    const store = this.userStore;
-    if (isEvmChain(chain)) {
-      ++this.captionGeneration;
-      store.checkedChainAddressText = store.accountAddress;
-    } else if (chain.type === 'tron' || chain.type === 'solana') {
-      await this.fillCaption(chain);
-    }
-    const prices = this.updateTokenPrice();
-    if (this.historyChain) await this.readHistory(this.historyChain);
-    await prices;
+    // The store's change has been seen by now; a switch already being followed is not read twice.
+    await Promise.resolve();
+    if (this.following) return this.following;
+    await this.followSelection();
   }
 
   /** The scan icon: a scanned text goes to the clipboard. */

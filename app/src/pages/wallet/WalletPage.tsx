@@ -59,10 +59,18 @@ const TokenRow = memo(function TokenRow({ token, badge }: { token: BtcToken; bad
       </span>
       <span className="token-middle">
         <b style={{ fontSize: sp(15) }}>{token.name}</b>
-        <span className="token-balance" style={{ fontSize: sp(12) }}>{`${token.balance} ${token.symbol}`}</span>
+        {token.balance === '' ? (
+          <span className="shimmer-inline token-balance-loading" aria-busy="true" style={{ width: w(90), height: h(12) }} />
+        ) : (
+          <span className="token-balance" style={{ fontSize: sp(12) }}>{`${token.balance} ${token.symbol}`}</span>
+        )}
       </span>
       <span className="token-right">
-        <b className="token-usd" style={{ fontSize: sp(15) }}>{`$${token.balanceUsd}`}</b>
+        {token.balanceUsd === '' ? (
+          <span className="shimmer-inline" aria-busy="true" style={{ width: w(50), height: h(14) }} />
+        ) : (
+          <b className="token-usd" style={{ fontSize: sp(15) }}>{`$${token.balanceUsd}`}</b>
+        )}
         <span className="token-price" style={{ fontSize: sp(12) }}>{token.price}</span>
       </span>
     </li>
@@ -191,7 +199,7 @@ export function WalletPage(): ReactNode {
             </button>
           </div>
           <button type="button" className="wallet-total" data-testid="wallet-total" style={{ fontSize: sp(30) }} onClick={() => controller.hideBalance()}>
-            {`$${total}`}
+            {total === '' ? <span className="shimmer-inline" aria-busy="true" style={{ width: w(140), height: h(30) }} /> : `$${total}`}
           </button>
         </section>
 

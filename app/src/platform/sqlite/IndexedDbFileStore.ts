@@ -42,8 +42,19 @@ export class IndexedDbFileStore implements DatabaseFileStore {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
     const done = idbDone(tx);
-    // A copy: the engine may reuse the buffer it handed out.
-    tx.objectStore(STORE).put(image.slice(), path);
+    try {
+      // A copy: the engine may reuse the buffer it handed out.
+      tx.objectStore(STORE).put(image.slice(), path);
+    } catch (error) {
+      // Refused at once (a full quota can be): nothing of this write may commit.
+      done.catch(() => undefined);
+      try {
+        tx.abort();
+      } catch {
+        // Already finished.
+      }
+      throw error;
+    }
     await done;
   }
 

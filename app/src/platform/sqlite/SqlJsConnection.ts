@@ -15,6 +15,7 @@ import type {
   UpdateOptions,
   WhereOptions,
 } from './types';
+import { StorageWriteError } from './types';
 
 type OpKind = 'execute' | 'select' | 'insert' | 'change';
 
@@ -31,7 +32,7 @@ interface BatchOptions {
 
 /** Synchronous statement runner over the engine handle. */
 class Engine {
-  constructor(readonly db: SqlJsDatabase) {}
+  constructor(public db: SqlJsDatabase) {}
 
   select(sql: string, args: readonly SqlArg[] = []): Row[] {
     const stmt = this.db.prepare(sql);
@@ -192,11 +193,18 @@ export class SqlJsConnection extends OpExecutor implements Database {
   private tail: Promise<unknown> = Promise.resolve();
   private open = true;
 
+  /**
+   * @param stored the image the database was opened from (none for a new file)
+   * @param reopen makes a database from an image (an empty one without): a change the store refused
+   *   is undone by reopening what is stored
+   */
   constructor(
     readonly path: string,
     db: SqlJsDatabase,
     private readonly files: DatabaseFileStore,
     private readonly onClosed: () => void,
+    private stored?: Uint8Array,
+    private readonly reopen?: (image?: Uint8Array) => SqlJsDatabase,
   ) {
     super();
     this.engine = new Engine(db);
@@ -271,7 +279,18 @@ export class SqlJsConnection extends OpExecutor implements Database {
   }
 
   private async persist(): Promise<void> {
-    await this.files.write(this.path, this.engine.db.export());
+    const image = this.engine.db.export();
+    try {
+      await this.files.write(this.path, image);
+    } catch (error) {
+      // What the store holds stays the truth: the refused change leaves the open database too.
+      if (this.reopen) {
+        this.engine.db.close();
+        this.engine.db = this.reopen(this.stored);
+      }
+      throw new StorageWriteError(this.path, error);
+    }
+    this.stored = image;
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {

@@ -83,11 +83,18 @@ export class SqlJsDatabaseFactory implements DatabaseFactory {
     const db = image ? new sql.Database(image) : new sql.Database();
     let connection: SqlJsConnection;
     try {
-      const created: SqlJsConnection = new SqlJsConnection(path, db, this.options.files, () => {
-        if (this.opened.get(path) !== created) return;
-        this.opened.delete(path);
-        this.connections.delete(path);
-      });
+      const created: SqlJsConnection = new SqlJsConnection(
+        path,
+        db,
+        this.options.files,
+        () => {
+          if (this.opened.get(path) !== created) return;
+          this.opened.delete(path);
+          this.connections.delete(path);
+        },
+        image,
+        (stored) => (stored ? new sql.Database(stored) : new sql.Database()),
+      );
       connection = created;
       const { version, onCreate } = options;
       if (version !== undefined) {

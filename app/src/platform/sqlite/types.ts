@@ -113,6 +113,17 @@ export interface DatabaseFactory {
 }
 
 /** Where database images are kept between runs. `write` resolves only once the image is durable. */
+/**
+ * The file store refused to save a committed change (storage quota full, the browser's refusal): the
+ * change is undone, so the open database holds what is stored.
+ */
+export class StorageWriteError extends Error {
+  override readonly name = 'StorageWriteError';
+  constructor(readonly path: string, cause: unknown) {
+    super(`the database ${path} could not be saved`, { cause });
+  }
+}
+
 export interface DatabaseFileStore {
   read(path: string): Promise<Uint8Array | undefined>;
   write(path: string, image: Uint8Array): Promise<void>;

@@ -3,6 +3,8 @@ import { createWalletEnv, type WalletEnv } from '../../../../test/support/wallet
 import { ChainAccountAddressDao } from '../../db/ChainAccountAddressDao';
 import { ChainAccountAddress } from '../../models/ChainAccountAddress';
 import { KeyDerivationError } from './keyDerivation';
+import { FullableFileStore } from '../../../../test/support/storage';
+import { isStorageWriteError } from '../storageErrors';
 import { SHORT_MNEMONIC_LOG, SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from './WalletService';
 
 // BIP-39 test mnemonic; addresses from the published BIP-44 Ethereum vectors of this mnemonic.
@@ -184,5 +186,41 @@ describe('secrets at rest and in logs', () => {
       }
     }
     expect(await env.databaseHelper.verifySettingValue('902417')).toBe(true);
+  });
+});
+
+describe('a write of the wallet file that the device refuses', () => {
+  it('fails as a refused write on every path, stores nothing, keeps the selection, and works again once space is freed', async () => {
+    env.dispose();
+    const files = new FullableFileStore();
+    env = await createWalletEnv({ files });
+    await env.walletService.importWallet(TEST_WORDS);
+    const [first] = await env.databaseHelper.getUserWallets();
+    const selection = { wallet: env.userStore.walletAddress, account: env.userStore.accountAddress };
+    const stored = [...files.images.values()].map((image) => image.slice());
+
+    files.full = true;
+    const refused = async (write: () => Promise<unknown>): Promise<void> => {
+      const error = await write().then(() => undefined, (e: unknown) => e);
+      expect(isStorageWriteError(error)).toBe(true);
+    };
+    await refused(() => env.walletService.createWalletByPrivateKey(DEV_KEY));
+    await refused(() => env.walletService.importWallet('test test test test test test test test test test test junk'.split(' ')));
+    await refused(() => env.walletService.createWalletAccountOf(first!.address));
+    await refused(() => env.databaseHelper.updateUserWalletName(first!.address, 'Renamed'));
+    await refused(() => env.databaseHelper.deleteUserWallet(first!.address));
+    // Neither the open database nor the stored file holds any of it.
+    expect((await env.databaseHelper.getUserWallets()).map((w) => w.name)).toEqual(['Wallet 1']);
+    expect(await env.databaseHelper.getWalletAccountsByWallet(first!.address)).toHaveLength(1);
+    expect({ wallet: env.userStore.walletAddress, account: env.userStore.accountAddress }).toEqual(selection);
+    expect([...files.images.values()]).toEqual(stored);
+
+    files.full = false;
+    await env.walletService.createWalletByPrivateKey(DEV_KEY);
+    expect(env.userStore.accountAddress).toBe(DEV_ADDRESS);
+    // A reload sees exactly the writes that were saved.
+    env.dispose();
+    env = await createWalletEnv({ files, keyStore: env.keyStore, prefs: env.prefs });
+    expect((await env.databaseHelper.getUserWallets()).map((w) => w.name)).toEqual(['Wallet 1', 'Wallet 2']);
   });
 });

@@ -153,22 +153,34 @@ export class Web3Service extends AppService {
   }
 
   /**
-   * The owner's balance of a network's native coin (marker address) or of a token, in whole units.
+   * The owner's balance of a network's native coin (marker address) or of a token, in whole units;
+   * "0.00" when it cannot be read.
    * `network`: the network's row (the first of its chain id), when the caller already holds it.
    */
   async getTokenBalance(chainId: number, token: BtcToken, contract: string, owner: string, network?: BtcChain): Promise<string> {
+    try {
+      return await this.readTokenBalance(chainId, token, contract, owner, network);
+    } catch (error) {
+      walletLog(SCOPE, `balance failed: ${errorText(error)}`);
+      return ZERO;
+    }
+  }
+
+  /** As `getTokenBalance`, but a balance that cannot be read fails instead of reading as zero. */
+  async readTokenBalance(chainId: number, token: BtcToken, contract: string, owner: string, network?: BtcChain): Promise<string> {
     // One look-up of the network row serves the whole read; a caller that has just read it hands it over.
     const row = network?.chainId === chainId ? network : await this.chains.getBtcChainByChainId(chainId);
-    if (!row) return ZERO;
+    if (!row) throw new Error(`no network ${chainId}`);
     if (contract === NATIVE_COIN_ADDRESS) return this.nativeBalanceOf(row, owner);
     return this.tokenBalanceOf(row, token.decimals, contract, owner);
   }
 
   async getNativeTokenBalance(chainId: number, owner: string): Promise<string> {
     const row = await this.chains.getBtcChainByChainId(chainId);
-    return row ? this.nativeBalanceOf(row, owner) : ZERO;
+    return row ? this.nativeBalanceOf(row, owner).catch(() => ZERO) : ZERO;
   }
 
+  /** Fails on a failed read; a network kind without readers, or an owner without an address there, holds nothing. */
   private async nativeBalanceOf(row: BtcChain, owner: string): Promise<string> {
     const adapter = chainAdapter(row.type);
     if (!adapter) return ZERO;
@@ -178,7 +190,7 @@ export class Web3Service extends AppService {
       return await adapter.nativeBalance(row, address);
     } catch (error) {
       walletLog(SCOPE, `${adapter.family} balance failed: ${errorText(error)}`);
-      return ZERO;
+      throw error;
     }
   }
 
@@ -192,7 +204,7 @@ export class Web3Service extends AppService {
 
   async getERC20TokenBalance(chainId: number, decimals: string, contract: string, owner: string): Promise<string> {
     const row = await this.chains.getBtcChainByChainId(chainId);
-    return row ? this.tokenBalanceOf(row, decimals, contract, owner) : ZERO;
+    return row ? this.tokenBalanceOf(row, decimals, contract, owner).catch(() => ZERO) : ZERO;
   }
 
   private async tokenBalanceOf(row: BtcChain, decimals: string, contract: string, owner: string): Promise<string> {
@@ -201,7 +213,7 @@ export class Web3Service extends AppService {
       return await adapter.tokenBalance(row, contract, parseDecimals(decimals), owner);
     } catch (error) {
       walletLog(SCOPE, `查询代币余额时出错: ${errorText(error)}`);
-      return ZERO;
+      throw error;
     }
   }
 
