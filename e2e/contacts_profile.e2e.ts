@@ -6,6 +6,7 @@ import { test, expect } from './support/fixtures';
 import { befriend, sendAs, uploadChatFile } from '../devstack/devClient';
 import type { Locator } from '@playwright/test';
 import { ChatUser, pngOf } from './support/ChatPages';
+import { Fingers } from './support/touch';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -184,7 +185,7 @@ test('profile panel, friend settings, cards through the picker, the blacklist, a
   await b.close();
 });
 
-test('the profile panel\'s avatar opens its picture full screen, and a tap there closes it', async ({ browser, appUrl, settings }) => {
+test('the profile panel\'s avatar opens its picture full screen, which zooms, and closes on a tap or a drag', async ({ browser, appUrl, settings }) => {
   test.setTimeout(90_000);
   const a = await ChatUser.start(browser, appUrl, KEYS.c);
   const face = await uploadChatFile(settings, a.userID, 'face.png', 'image/png', pngOf(80, 80, [40, 90, 200]));
@@ -202,6 +203,23 @@ test('the profile panel\'s avatar opens its picture full screen, and a tap there
   await expect(preview.locator(`img[src="${face.url}"]`)).toBeVisible();
   await expect.poll(() => preview.locator(`img[src="${face.url}"]`).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(80);
   await preview.click();
+  await expect(preview).toHaveCount(0);
+  await expect(panel).toBeVisible();
+
+  // Opened again: two fingers zoom it up to 5 (6 while they are down), a double tap brings it back,
+  // and a vertical drag slides the preview out.
+  await avatar.click();
+  const image = preview.getByTestId('picture-preview-image');
+  await expect(image).toHaveAttribute('data-scale', '1');
+  const fingers = await Fingers.of(a.page);
+  await fingers.pinch({ x: 187, y: 406 }, 50, 350, { keepDown: true });
+  await expect(image).toHaveAttribute('data-scale', '6');
+  await fingers.lift();
+  await expect(image).toHaveAttribute('data-scale', '5');
+  await a.page.touchscreen.tap(187, 406);
+  await a.page.touchscreen.tap(187, 406);
+  await expect(image).toHaveAttribute('data-scale', '1');
+  await fingers.stroke([[{ x: 187, y: 300 }, { x: 187, y: 560 }]]);
   await expect(preview).toHaveCount(0);
   await expect(panel).toBeVisible();
   await a.close();
