@@ -1,9 +1,9 @@
 // Touch on the chat side, with fingers sent through the DevTools protocol: the chat home's tab pages
-// swipe and slide to a tapped title; the picture browser flies in from its row, zooms and pans with two
+// swipe and slide to a tapped title; the group list reloads on a pull past its drop header; the picture browser flies in from its row, zooms and pans with two
 // fingers within its scales, drags out, and flies back.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { befriend, sendAs, uploadChatFile } from '../devstack/devClient';
+import { befriend, createChatGroup, sendAs, uploadChatFile } from '../devstack/devClient';
 import { ChatUser, pngOf, registerChatUser } from './support/ChatPages';
 import { Fingers, centreOf, type Point } from './support/touch';
 
@@ -195,4 +195,43 @@ test('the picture browser: flies in from the row, pinches and pans within its sc
   expectNear(closing.at(-1), rowBox, 'and ends on the row');
   await expect(browser).toHaveCount(0);
   await expect(page.locator('.media-hero-source').first()).toHaveCSS('opacity', '1');
+  await a.top.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByTestId('chat-home')).toBeVisible();
+});
+
+test('the group list: a pull past the header\'s height reloads it under the drop, a shorter one does not', async ({ settings }) => {
+  test.setTimeout(60_000);
+  const { page } = a;
+  const fingers = await Fingers.of(page);
+  const member = await registerChatUser(settings, `Gus${Date.now() % 100_000}`);
+  const stamp = Date.now() % 100_000;
+  await createChatGroup(settings, a.userID, [member], `Pull ${stamp} one`);
+  await page.getByRole('tab', { name: '联系人' }).click();
+  await page.getByTestId('contacts-entry').filter({ hasText: '我的群组' }).click();
+  const rows = a.top.getByTestId('group-row');
+  await expect(rows.filter({ hasText: `Pull ${stamp} one` })).toBeVisible();
+  const header = a.top.getByTestId('refresh-header');
+  await expect(header).toHaveCount(0);
+
+  // Made elsewhere: the open list knows nothing of it until it reloads.
+  await createChatGroup(settings, a.userID, [member], `Pull ${stamp} two`);
+  const top = (await a.top.locator('.im-refresh-list').boundingBox())!.y;
+  // A finger 100 px down draws the drop 50 px: not yet armed, and let go it reloads nothing.
+  await fingers.stroke([[{ x: 187, y: top + 20 }, { x: 187, y: top + 120 }]], { keepDown: true });
+  await expect(header).toHaveAttribute('data-phase', 'pulling');
+  await expect(header).toHaveAttribute('data-armed', 'false');
+  await fingers.lift();
+  await expect(header).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(rows.filter({ hasText: `Pull ${stamp} two` })).toHaveCount(0);
+
+  // 200 px down arms it; let go, the drop spins, then shows its check, and the list has the new group.
+  await fingers.stroke([[{ x: 187, y: top + 20 }, { x: 187, y: top + 220 }]], { steps: 16, keepDown: true });
+  await expect(header).toHaveAttribute('data-armed', 'true');
+  await fingers.lift();
+  await expect(header).toHaveAttribute('data-phase', /refreshing|completed/);
+  await expect(rows.filter({ hasText: `Pull ${stamp} two` })).toBeVisible();
+  await expect(header).toHaveCount(0);
+  await a.top.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('tab', { name: '信息' }).click();
 });
