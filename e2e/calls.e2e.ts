@@ -40,7 +40,7 @@ async function recordsNow() {
   return { a: await a.records(), b: await b.records() };
 }
 
-test('a video call rings, is answered, counts, and ends with one hang-up record per side', async () => {
+test('a video call rings, is answered, counts, and ends with one hang-up record per side, read as its duration', async () => {
   test.setTimeout(90_000);
   const before = await recordsNow();
   const rings = b.rings();
@@ -71,11 +71,19 @@ test('a video call rings, is answered, counts, and ends with one hang-up record 
     expect(records[0]).toMatchObject({ state: 'hangup', type: 'video', sendID: a.user.userID, recvID: b.user.userID });
     expect(records[0]!.duration).toBeGreaterThanOrEqual(1);
   }
+  // The record reads as its duration, in the chat A stayed in and in both conversation lists.
+  const duration = /^通话时长 00:0\d$/;
+  const rowOfA = a.user.chatRows().filter({ has: a.user.page.getByTestId('chat-call-record') });
+  await expect(rowOfA).toHaveCount(1);
+  await expect(rowOfA.getByTestId('chat-call-record')).toHaveText(duration);
+  await expect(rowOfA.getByTestId('chat-call-record')).toHaveAttribute('data-call-type', 'video');
   await a.user.page.getByRole('button', { name: /返回/ }).first().click();
-  await expect(a.user.row(nameOf(b)).getByTestId('conversation-summary')).toHaveText('[暂不支持的消息类型]');
-  await expect(b.user.row(nameOf(a)).getByTestId('conversation-summary')).toHaveText('[暂不支持的消息类型]');
+  await expect(a.user.row(nameOf(b)).getByTestId('conversation-summary')).toHaveText(duration);
+  await expect(b.user.row(nameOf(a)).getByTestId('conversation-summary')).toHaveText(duration);
   await b.user.openChat(nameOf(a));
-  await expect(b.user.chatRows().filter({ hasText: '暂不支持的消息类型' })).toHaveCount(1);
+  const rowOfB = b.user.chatRows().filter({ has: b.user.page.getByTestId('chat-call-record') });
+  await expect(rowOfB.getByTestId('chat-call-record')).toHaveText(duration);
+  await expect(b.user.chatRows().filter({ hasText: '暂不支持的消息类型' })).toHaveCount(0);
   await b.user.page.getByRole('button', { name: /返回/ }).first().click();
   await a.user.openChat(nameOf(b));
 });
@@ -84,16 +92,16 @@ test('reject, cancel and an unanswered call end both screens with one record eac
   test.setTimeout(90_000);
   const joins = (): number => a.user.lines.filter((l) => l.includes('room joined')).length;
   let joinsBefore = 0;
-  const cases: [string, () => Promise<void>, string, string][] = [
-    ['reject', () => b.button('拒绝').click(), 'beRejected', 'reject'],
-    ['cancel', () => a.button('取消').click(), 'cancel', 'beCanceled'],
+  const cases: [string, () => Promise<void>, string, string, string][] = [
+    ['reject', () => b.button('拒绝').click(), 'beRejected', 'reject', '对方已拒绝'],
+    ['cancel', () => a.button('取消').click(), 'cancel', 'beCanceled', '已取消'],
     // The clock jumps only once A is in the room, or the room's own connect limit would fire first.
     ['timeout', async () => {
       await expect.poll(joins).toBeGreaterThan(joinsBefore);
       await a.user.page.clock.runFor(31_000);
-    }, 'timeout', 'beCanceled'],
+    }, 'timeout', 'beCanceled', '超时无响应'],
   ];
-  for (const [name, end, stateA, stateB] of cases) {
+  for (const [name, end, stateA, stateB, textA] of cases) {
     const before = await recordsNow();
     joinsBefore = joins();
     if (name === 'timeout') await a.user.page.clock.install();
@@ -105,6 +113,7 @@ test('reject, cancel and an unanswered call end both screens with one record eac
     const { a: ra, b: rb } = await newRecords(before);
     expect(ra.map((r) => [r.state, r.duration, r.sendID, r.recvID]), name).toEqual([[stateA, 0, a.user.userID, b.user.userID]]);
     expect(rb.map((r) => [r.state, r.duration, r.sendID, r.recvID]), name).toEqual([[stateB, 0, a.user.userID, b.user.userID]]);
+    await expect(a.user.chatRows().last().getByTestId('chat-call-record'), name).toHaveText(textA);
   }
   await a.user.page.clock.resume();
 });

@@ -3,9 +3,10 @@
 // list's), the blacklist, group creation through the picker, and deleting the friend from a chat's panel.
 import { createHash, randomUUID } from 'node:crypto';
 import { test, expect } from './support/fixtures';
-import { befriend, sendAs } from '../devstack/devClient';
+import { befriend, sendAs, uploadChatFile } from '../devstack/devClient';
 import type { Locator } from '@playwright/test';
 import { ChatUser, pngOf } from './support/ChatPages';
+import { Fingers } from './support/touch';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -13,17 +14,18 @@ test.describe.configure({ mode: 'serial' });
 const KEYS = {
   a: '0x5c1f0e3b7a9d24c86e0f1b3a5d7c9e2f4a6b8c0d1e3f5a7b9c2d4e6f8a0b1c3d',
   b: '0x6d2e1f4c8b0e35d97f1a2c4b6e8d0f3a5b7c9d1e2f4a6b8c0d3e5f7a9b1c2d4e',
+  c: '0x7e3f2a5d9c1f46e08a2b3d5c7f9e1a4b6c8d0e2f3a5b7c9d1e4f6a8b0c2d3e5f',
 };
 
 /** A third user straight on the chat account server, with no phone of its own. */
-async function registerUser(settings: Record<string, unknown>, nickname: string): Promise<string> {
+async function registerUser(settings: Record<string, unknown>, nickname: string, faceURL: string | null = null): Promise<string> {
   const account = `${20_000_000 + Math.floor(Math.random() * 70_000_000)}`;
   const response = await fetch(`${String(settings.chatAuthUrl)}/account/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', operationID: String(Date.now()) },
     body: JSON.stringify({
       deviceID: 'e2e', verifyCode: String(settings.chatVerificationCode), platform: 2, invitationCode: '', autoLogin: true,
-      user: { nickname, faceURL: null, birth: 0, gender: 1, email: '', areaCode: '+86', phoneNumber: `139${account}`, account, password: createHash('md5').update(randomUUID()).digest('hex') },
+      user: { nickname, faceURL, birth: 0, gender: 1, email: '', areaCode: '+86', phoneNumber: `139${account}`, account, password: createHash('md5').update(randomUUID()).digest('hex') },
     }),
   });
   const reply = (await response.json()) as { errCode: number; data?: { userID: string } };
@@ -181,4 +183,44 @@ test('profile panel, friend settings, cards through the picker, the blacklist, a
   await expect(bRow).toHaveCount(0);
   await a.close();
   await b.close();
+});
+
+test('the profile panel\'s avatar opens its picture full screen, which zooms, and closes on a tap or a drag', async ({ browser, appUrl, settings }) => {
+  test.setTimeout(90_000);
+  const a = await ChatUser.start(browser, appUrl, KEYS.c);
+  const face = await uploadChatFile(settings, a.userID, 'face.png', 'image/png', pngOf(80, 80, [40, 90, 200]));
+  const nickname = `Dora${Date.now() % 100_000}`;
+  const dID = await registerUser(settings, nickname, face.url);
+  await befriend(settings, a.userID, dID);
+  await a.page.getByRole('tab', { name: '联系人' }).click();
+  await entry(a, '我的好友').click();
+  await a.top.locator(`[data-testid="friend-row"][data-user-id="${dID}"]`).click();
+  const panel = a.top.getByTestId('user-profile-panel');
+  const avatar = panel.locator('.im-avatar[data-kind="picture"]');
+  await expect(avatar).toBeVisible();
+  await avatar.click();
+  const preview = a.page.getByTestId('picture-preview');
+  await expect(preview.locator(`img[src="${face.url}"]`)).toBeVisible();
+  await expect.poll(() => preview.locator(`img[src="${face.url}"]`).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(80);
+  await preview.click();
+  await expect(preview).toHaveCount(0);
+  await expect(panel).toBeVisible();
+
+  // Opened again: two fingers zoom it up to 5 (6 while they are down), a double tap brings it back,
+  // and a vertical drag slides the preview out.
+  await avatar.click();
+  const image = preview.getByTestId('picture-preview-image');
+  await expect(image).toHaveAttribute('data-scale', '1');
+  const fingers = await Fingers.of(a.page);
+  await fingers.pinch({ x: 187, y: 406 }, 50, 350, { keepDown: true });
+  await expect(image).toHaveAttribute('data-scale', '6');
+  await fingers.lift();
+  await expect(image).toHaveAttribute('data-scale', '5');
+  await a.page.touchscreen.tap(187, 406);
+  await a.page.touchscreen.tap(187, 406);
+  await expect(image).toHaveAttribute('data-scale', '1');
+  await fingers.stroke([[{ x: 187, y: 300 }, { x: 187, y: 560 }]]);
+  await expect(preview).toHaveCount(0);
+  await expect(panel).toBeVisible();
+  await a.close();
 });

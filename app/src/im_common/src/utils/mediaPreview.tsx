@@ -7,6 +7,7 @@ import { BottomSheetView, openBottomSheet } from '../widgets/BottomSheetView';
 import { TransparentRoute } from '../widgets/TransparentRoute';
 import { ChatPicturePreview } from '../widgets/media/ChatPicturePreview';
 import { MediaBrowser } from '../widgets/media/MediaBrowser';
+import { HeroRegistry } from '../widgets/media/heroRegistry';
 import { Permissions } from './Permissions';
 import { adjustThumbnailAbsoluteString, previewFile, saveImage } from './chatMedia';
 import { tr } from '../../../toolkit';
@@ -35,9 +36,10 @@ export function mediaSourceOf(message: ImMessage, madeHere: boolean): MediaSourc
 
 export function previewMediaFile(message: ImMessage, options: { muted?: boolean; madeHere: boolean; onAutoPlay?: (i: number) => boolean }): Promise<unknown> {
   const source = mediaSourceOf(message, options.madeHere);
+  // A picture that flies in from its row fades the black in itself.
   return new TransparentRoute(() => (
     <MediaBrowser sources={[source]} initialIndex={0} muted={options.muted ?? false} onAutoPlay={(i) => options.onAutoPlay?.(i) ?? false} />
-  )).push({ name: '/media_browser' });
+  )).push({ name: '/media_browser', transition: HeroRegistry.sourceOf(source.tag) && !source.isVideo ? 'none' : 'fade' });
 }
 
 /** The preview of network pictures; its long press offers to save the picture shown. */

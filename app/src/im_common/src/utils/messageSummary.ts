@@ -105,6 +105,11 @@ function readSummary(msg: SummaryMessage): string | undefined {
           return StrRes.removedFromGroupHint;
         case 913:
           return StrRes.groupDisbanded;
+        case 901: {
+          // The app's own call record reads as its text, like the row in the chat.
+          const content = readCustom(msg)?.content;
+          return typeof content === 'string' ? content : undefined;
+        }
         default:
           return undefined;
       }

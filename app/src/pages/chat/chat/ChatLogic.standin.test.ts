@@ -170,6 +170,21 @@ describe('one-to-one chat against the stand-in', () => {
     peer._close();
     expect(singleConversationID(a.account.userID, b.account.userID)).toContain(a.account.userID);
   });
+
+  it('a call record written to the local store joins the open chat once, and no other chat', async () => {
+    const c = await env.user('Carol');
+    await env.dev('befriend', { userID: a.account.userID, friendID: c.account.userID });
+    const withB = await openChat(a, await conversationWith(a, b.account.userID));
+    const withC = await openChat(a, await conversationWith(a, c.account.userID));
+    const rowsOfC = withC.messageList.length;
+    const record = await a.client.messageService.createCustomMessage({ data: JSON.stringify({ customType: 901, data: { duration: 4, state: 'hangup', type: 'audio' } }) });
+    const stored = await a.client.messageService.insertSingleMessageToLocalStorage({ message: { ...record, status: 2, isRead: true }, receiverID: b.account.userID, senderID: a.account.userID });
+    await eventually(() => withB.messageList.value.some((m) => m.clientMsgID === stored.clientMsgID), 3000, 'record in the open chat');
+    expect(withB.messageList.value.filter((m) => m.clientMsgID === stored.clientMsgID)).toHaveLength(1);
+    expect(withC.messageList.length).toBe(rowsOfC);
+    withB._close();
+    withC._close();
+  });
 });
 
 describe('group chat refusals against the stand-in', () => {

@@ -30,7 +30,7 @@ import { formatTemplate } from '../../../im_common/src/utils/formatTemplate';
 import { IMUtils } from '../../../im_common/src/utils/IMUtils';
 import { IMViews } from '../../../im_common/src/utils/IMViews';
 import { Logger } from '../../../im_common/src/utils/Logger';
-import { failureHintOf, hintData } from './failureHints';
+import { ChatCustomType, failureHintOf, hintData } from './failureHints';
 import { ImLiveClient } from '../../../im_live/src/ImLiveClient';
 
 export const PAGE_COUNT = 40;
@@ -175,7 +175,11 @@ export class ChatLogic extends ScreenController {
     });
     on(im.conversationChangedSubject, (list) => {
       const mine = list.find((c) => c.conversationID === this.conversationInfo.conversationID);
-      if (mine) this.conversationInfo = mine;
+      if (!mine) return;
+      this.conversationInfo = mine;
+      // A call record is written to the local store only: no new-message event brings it to the open chat.
+      const latest = mine.latestMsg;
+      if (latest?.isLocal && IMUtils.parseCustomMessage(latest)?.viewType === ChatCustomType.callRecord) this.receiveMessage(latest);
     });
     // Slots hold one handler: this page takes them and gives them back to the page below on close.
     this.previousHandlers = { message: im.newMessageHandler, receipts: im.c2cReadReceiptHandler };

@@ -5,6 +5,7 @@ import { useObservable, useScreenScale } from '../../../toolkit';
 import { PatternType, type MatchPattern } from '../../../im_common/src/widgets/chat/matchText';
 import { ChatItemView } from '../../../im_common/src/widgets/chat/ChatItemView';
 import { ChatPictureView } from '../../../im_common/src/widgets/chat/ChatPictureView';
+import { HeroSource } from '../../../im_common/src/widgets/media/heroRegistry';
 import { TitleBar } from '../../../im_common/src/widgets/TitleBar';
 import type { ImMessage } from '../../../im_common/src/models/imRecords';
 import { Permissions } from '../../../im_common/src/utils/Permissions';
@@ -40,7 +41,9 @@ export function ChatPage({ logic }: { logic: ChatLogic }): ReactNode {
         void logic.parseClickEvent(message).catch((error: unknown) => IMViews.showToast(error instanceof Error ? error.message : String(error)));
       }}
     >
-      <ChatPictureView message={message} isISend={message.sendID === logic.myUserID} />
+      <HeroSource tag={message.clientMsgID}>
+        <ChatPictureView message={message} isISend={message.sendID === logic.myUserID} />
+      </HeroSource>
     </div>
   );
 

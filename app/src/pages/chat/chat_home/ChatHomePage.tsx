@@ -1,5 +1,5 @@
-// The chat home: the three tab titles with the add menu, then the tab pages. The page binds to the
-// HomeLogic already registered; building it starts nothing.
+// The chat home: the three tab titles with the add menu, then the tab pages, which also swipe. The page
+// binds to the HomeLogic already registered; building it starts nothing.
 import { useRef, type ReactNode } from 'react';
 import { h, sp, tr, useObservable, w } from '../../../toolkit';
 import { Styles } from '../../../im_common/src/res/Styles';
@@ -10,6 +10,7 @@ import type { ConversationLogic } from '../conversation/ConversationLogic';
 import { HOME_TAB_TITLES, type HomeLogic } from './HomeLogic';
 import { ContactsPage } from '../contacts/ContactsPage';
 import type { ContactsLogic } from '../contacts/ContactsLogic';
+import { TabPageView } from '../../../im_common/src/widgets/tab_pages/TabPageView';
 
 export function ChatHomePage({ logic, conversations, contacts, mine, flows }: {
   logic: HomeLogic;
@@ -50,9 +51,12 @@ export function ChatHomePage({ logic, conversations, contacts, mine, flows }: {
         />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        {tab === 0 && <ConversationPage logic={conversations} />}
-        {tab === 1 && contacts && <ContactsPage logic={contacts} />}
-        {tab === 2 && mine?.()}
+        <TabPageView
+          index={tab}
+          count={HOME_TAB_TITLES.length}
+          onIndexChange={(i) => (logic.tabIndex.value = i)}
+          renderPage={(i) => (i === 0 ? <ConversationPage logic={conversations} /> : i === 1 ? (contacts ? <ContactsPage logic={contacts} /> : null) : mine?.())}
+        />
       </div>
     </div>
   );

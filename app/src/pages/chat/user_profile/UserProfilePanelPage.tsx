@@ -60,7 +60,7 @@ export function UserProfilePanelPage({ logic }: { logic: UserProfilePanelLogic }
       <TitleBar.back right={friend ? <ImageView name="assets/images/ic_more_black.webp" width={w(28)} height={h(28)} label={StrRes.friendSetup} onTap={() => logic.friendSetup()} /> : undefined} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: showBar ? h(BAR_HEIGHT + 10) : 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `${h(16)}px ${w(16)}px`, background: Styles.c_FFFFFF, marginBottom: h(10) }}>
-          <AvatarView url={info.faceURL} text={info.nickname} width={w(48)} height={w(48)} />
+          <AvatarView url={info.faceURL} text={info.nickname} width={w(48)} height={w(48)} enablePreview />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
             <TextView text={logic.getShowName} style={Styles.ts_0C1C33_17sp_medium} maxLines={1} overflow="ellipsis" className="profile-name" />
             {showID && <TextView text={info.userID ?? ''} style={Styles.ts_8E9AB0_14sp} onTap={() => void logic.copyID()} className="profile-id" />}

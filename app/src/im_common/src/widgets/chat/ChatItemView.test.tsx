@@ -55,6 +55,18 @@ describe('message rows', () => {
     expect(html).not.toContain('chat-sending');
   });
 
+  it.each([
+    ['an answered video call', { duration: 3, state: 'hangup', type: 'video' }, '通话时长 00:03', 'ic_call_video.webp'],
+    ['a cancelled audio call', { duration: 0, state: 'cancel', type: 'audio' }, '已取消', 'ic_call_voice.webp'],
+    ['a call the peer timed out', { duration: 0, state: 'timeout', type: 'audio' }, '超时无响应', 'ic_call_voice.webp'],
+  ])('a call record, %s, reads its text beside its call icon in a bubble', (_case, data, line, icon) => {
+    const html = row({ contentType: 110, sendID: 'p', status: 2, customElem: { data: JSON.stringify({ customType: 901, data }) } });
+    expect(text(html)).toContain(line);
+    expect(text(html)).not.toContain('暂不支持的消息类型');
+    expect(html).toContain(icon);
+    expect(html).toContain('im-bubble');
+  });
+
   it('a failed own message shows the resend mark; a failed peer message does not', () => {
     expect(row({ sendID: 'me', status: 3, textElem: { content: 'x' } })).toContain('chat-resend');
     expect(row({ sendID: 'p', status: 3, textElem: { content: 'x' } })).not.toContain('chat-resend');

@@ -16,6 +16,8 @@ import type { MatchPattern } from './matchText';
 import { ChatText } from './ChatText';
 import { MAX_CONTENT_WIDTH, bubbleRadius, type BubbleType } from './pictureLayout';
 import { ChatPictureView } from './ChatPictureView';
+import { ChatCallRecordView } from './ChatCallRecordView';
+import { parseCustomMessage } from '../../utils/messageSummary';
 
 export interface SendStatusEvent {
   msgId: string;
@@ -173,7 +175,13 @@ export function ChatItemView(props: ChatItemViewProps): ReactNode {
     content = notice.group?.notification ? <ChatNoticeView isISend={isISend} text={notice.group.notification} /> : null;
     isBubble = false;
   } else {
-    content = <ChatText text={tr('unsupportedMessage')} linkPatterns={[]} fontScale={1} />;
+    const record = type === 110 ? parseCustomMessage(message) : undefined;
+    content =
+      record?.viewType === 901 && typeof record.content === 'string' ? (
+        <ChatCallRecordView type={record.type} content={record.content} />
+      ) : (
+        <ChatText text={tr('unsupportedMessage')} linkPatterns={[]} fontScale={1} />
+      );
   }
   const isSending = message.status === 1 && type !== 104;
   const isSendFailed = message.status === 3;

@@ -39,6 +39,7 @@ function TabList({ logic, tab }: { logic: GroupListLogic; tab: GroupTab }): Reac
       controller={state.controller}
       itemCount={groups.length}
       onRefresh={() => void (created ? logic.iCreatedInitial() : logic.iJoinedInitial())}
+      dropDistance={30}
       onLoadMore={() => void (created ? logic.iCreatedLoadMore() : logic.iJoinedLoadMore())}
     >
       {groups.map((g) => (
