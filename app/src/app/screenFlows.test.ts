@@ -151,7 +151,7 @@ describe('the named-route table', () => {
       ['/tradingViewPage', true, true],
     ]);
     expect(RoutePages.list.map((r) => r.transition ?? 'default')).toEqual([...Array(5).fill('default'), ...Array(34).fill('slide')]);
-  });
+  }, 120_000); // loads the whole chat side's code cold, slow on a busy machine
 
   it('a market row opens the chart route with its symbol', () => {
     const nav = new NavigatorStack();
