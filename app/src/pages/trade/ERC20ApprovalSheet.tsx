@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { h, r, sp, w } from '../../toolkit';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
+import './TradeIndexPage.css';
 
 export interface ERC20ApprovalSheetProps {
   name: string;

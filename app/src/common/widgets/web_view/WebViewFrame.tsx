@@ -5,6 +5,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ServiceLocator } from '../../../toolkit';
 import { WebViewProvider } from '../../services/device/WebViewProvider';
 import type { WebViewController } from './WebViewController';
+import './WebViewFrame.css';
 
 export const UNBRIDGED_TEXT = '此页面未接入钱包，无法使用钱包功能';
 

@@ -5,6 +5,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { ObservableValue, h, useObservable, w } from '../../../toolkit';
 import { Styles } from '../res/Styles';
 import { textCss } from './TextView';
+import './imWidgets.css';
 
 export type RefreshListState = 'idle' | 'refreshing' | 'loading' | 'noMore';
 

@@ -6,6 +6,7 @@ import { useObservable } from '../../../toolkit';
 import { CloseIcon } from '../../../common/widgets/icons';
 import { WCRequestWidgetView } from '../ui/request_views/WCRequestWidgetView';
 import type { BottomSheetService } from './BottomSheetService';
+import '../dapp.css';
 
 const DRAG_CLOSE_PX = 80;
 

@@ -16,6 +16,7 @@ import type { MatchPattern } from './matchText';
 import { ChatText } from './ChatText';
 import { MAX_CONTENT_WIDTH, bubbleRadius, type BubbleType } from './pictureLayout';
 import { ChatPictureView } from './ChatPictureView';
+import '../imWidgets.css';
 
 export interface SendStatusEvent {
   msgId: string;

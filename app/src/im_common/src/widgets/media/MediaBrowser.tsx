@@ -6,6 +6,7 @@ import { ChatPlatform } from '../../config/ChatPlatform';
 import type { MediaSource } from '../../models/MediaSource';
 import { Logger } from '../../utils/Logger';
 import { VideoPlayerView } from './VideoPlayerView';
+import '../imWidgets.css';
 
 export const DOUBLE_TAP_SCALES = [1.0, 2.0] as const;
 const DOUBLE_TAP_MS = 250;

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { DappInfo } from '../../../../common/models/DappInfo';
 import { CloseIcon } from '../../../../common/widgets/icons';
 import { RiskDiscmlaimerDialog } from './RiskDiscmlaimerDialog';
+import '../../dapp.css';
 
 /** The host of the DApp's address, or the whole text when it cannot be parsed. */
 export function providerHost(url: string): string {

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Nav } from '../../../../toolkit';
 import type { DappInfo } from '../../../../common/models/DappInfo';
 import { DAppIntroDialog } from './DAppIntroDialog';
+import '../../dapp.css';
 
 /** Shows the sheet; yields what closes it. */
 export function showDappIntro(info: DappInfo, openScreen: (url: string) => void): () => void {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { copyText } from '../../../../common/widgets/copyText';
 import { CopyGlyph } from './ShortAddressWidget';
 import { toDateText } from './requestViewFormat';
+import '../../dapp.css';
 
 type Json = Record<string, unknown>;
 

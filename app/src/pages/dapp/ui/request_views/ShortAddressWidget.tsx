@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { copyText } from '../../../../common/widgets/copyText';
 import { shortenLongAddress } from './requestViewFormat';
+import '../../dapp.css';
 
 export function ShortAddressWidget({ address }: { address: string }): ReactNode {
   const [open, setOpen] = useState(false);

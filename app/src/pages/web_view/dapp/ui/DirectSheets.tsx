@@ -6,6 +6,7 @@ import { Time, useObservable } from '../../../../toolkit';
 import { CloseIcon } from '../../../../common/widgets/icons';
 import type { DirectSheet, DirectSheetItem, DirectSheetQueue } from '../DirectSheetQueue';
 import { connectSheetAddress, doubleText, getPersonalMessage, selectorToName, shortAddress, weiToCoins } from '../dappUtils';
+import '../../WebViewPage.css';
 
 export const SHEET_ARM_DELAY_MS = 500;
 
