@@ -2,7 +2,7 @@
 // the web view with the provider script, and a bottom bar (back, forward, reload, options). The title
 // it is given is not shown.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Nav, ServiceLocator, h, sp, useControllerBuilder, useRouteArguments, w } from '../../toolkit';
+import { Nav, ServiceLocator, h, sp, useBackClose, useControllerBuilder, useRouteArguments, w } from '../../toolkit';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { DappSettings } from '../../config/DappSettings';
 import { UserStore } from '../../common/services/UserStore';
@@ -74,6 +74,7 @@ const MENU_ROWS: { label: string; icon: string; closes: boolean }[] = [
 ];
 
 function OptionsMenu({ onClose }: { onClose(): void }): ReactNode {
+  useBackClose(onClose);
   return (
     <div className="sheet-mask" onClick={onClose}>
       <div className="web-view-menu" role="dialog" aria-label="选项" style={{ height: h(230) }} onClick={(event) => event.stopPropagation()}>
