@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './e2e/support/chromium';
 
-export default defineConfig({
+export default defineConfig<{ appServer: 'build' | 'dev' }>({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
   timeout: 90_000,
@@ -21,4 +21,9 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'build', testIgnore: /\.dev\.e2e\.ts$/ },
+    // The same app as `npm start` serves it: Vite's dev server, each module and style sheet on its own.
+    { name: 'dev-server', testMatch: /\.dev\.e2e\.ts$/, use: { appServer: 'dev' } },
+  ],
 });

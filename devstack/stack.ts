@@ -8,6 +8,8 @@ import type { StandIn, StandInStarter } from './types';
 
 export interface Devstack {
   app: AppServer;
+  /** Vite's dev server over the same stand-ins, when asked for beside a static app. */
+  devApp?: AppServer;
   standIns: StandIn[];
   settings: Record<string, unknown>;
   stop(): Promise<void>;
@@ -20,6 +22,8 @@ export interface DevstackOptions {
   /** Settings laid over what the stand-ins report (tests shorten time-outs this way). */
   extraSettings?: Record<string, unknown>;
   appPort?: number;
+  /** Also serve the app with Vite's dev server, as `npm start` does (the dev-server tests beside the build's). */
+  devApp?: boolean;
   /** The stand-ins to start, in order (all of them by default). */
   standIns?: StandInStarter[];
 }
@@ -46,11 +50,21 @@ export async function startDevstack(options: DevstackOptions): Promise<Devstack>
         ? await startDevAppServer(current, options.appPort)
         : await startStaticAppServer(options.distDir ?? 'dist', current, options.appPort);
     origins.push(app.origin, app.origin.replace('127.0.0.1', 'localhost'));
+    let devApp: AppServer | undefined;
+    try {
+      if (options.devApp && options.mode !== 'dev') devApp = await startDevAppServer(current, 0);
+    } catch (error) {
+      await app.stop();
+      throw error;
+    }
+    if (devApp) origins.push(devApp.origin, devApp.origin.replace('127.0.0.1', 'localhost'));
     return {
       app,
+      devApp,
       standIns,
       settings,
       stop: async () => {
+        await devApp?.stop();
         await app.stop();
         await stopAll();
       },

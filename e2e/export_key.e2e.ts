@@ -75,9 +75,12 @@ test.describe('private-key export', () => {
     }
     await page.keyboard.type('000005');
     await expect(pinSheet(page).locator('.pin-message')).toHaveText(/^密码错误次数过多，请(30|29)秒后再试$/);
+    // Back closes the sheet only; a second back leaves the page.
+    await page.goBack();
+    await expect(pinSheet(page)).toHaveCount(0);
+    await expect(app.topRoute().getByRole('button', { name: '显示', exact: true })).toBeVisible();
     await page.goBack();
     await app.expectStack(['/AccountManagePage']);
-    await expect(pinSheet(page)).toHaveCount(0);
 
     // Reopened: the right PIN is refused while the wait runs.
     await page.getByRole('button', { name: '导出私钥' }).click();

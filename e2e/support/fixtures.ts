@@ -2,6 +2,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 export interface AppFixtures {
+  /** Which server the app comes from: the production build, or Vite's dev server (as under `npm start`). */
+  appServer: 'build' | 'dev';
   appUrl: string;
   /** Base URL of the harness pages (e2e/harness), served by Vite. */
   harnessUrl: string;
@@ -9,9 +11,11 @@ export interface AppFixtures {
 }
 
 export const test = base.extend<AppFixtures>({
-  appUrl: async ({}, use) => {
-    const url = process.env.E2E_APP_URL;
-    if (!url) throw new Error('E2E_APP_URL is not set: the global set-up did not run');
+  appServer: ['build', { option: true }],
+  appUrl: async ({ appServer }, use) => {
+    const name = appServer === 'dev' ? 'E2E_DEV_APP_URL' : 'E2E_APP_URL';
+    const url = process.env[name];
+    if (!url) throw new Error(`${name} is not set: the global set-up did not run`);
     await use(url);
   },
   harnessUrl: async ({}, use) => {

@@ -12,3 +12,4 @@ export * from './NavigatorView';
 export * from './ControllerBuilder';
 export * from './InstanceRegistry';
 export * from './LazyPage';
+export * from './backClose';

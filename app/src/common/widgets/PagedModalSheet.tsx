@@ -1,5 +1,6 @@
 // A modal bottom sheet that shows one of several pages, sliding between them; a tap on the mask dismisses it.
 import type { ReactNode } from 'react';
+import { useBackClose } from '../../toolkit';
 import './PagedModalSheet.css';
 
 export interface PagedModalSheetProps {
@@ -10,6 +11,7 @@ export interface PagedModalSheetProps {
 }
 
 export function PagedModalSheet({ pageIndex, pages, onDismiss, label }: PagedModalSheetProps): ReactNode {
+  useBackClose(onDismiss);
   return (
     <div className="paged-sheet-layer">
       <div className="paged-sheet-mask" onClick={onDismiss} />

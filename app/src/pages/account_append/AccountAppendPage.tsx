@@ -56,7 +56,7 @@ export function AccountAppendPage(): ReactNode {
         </div>
       </div>
       <TermsFooter bottom={h(5)} />
-      <BottomSheet open={sheetOpen} label="创建或导入钱包" bottom={h(30)} boxStyle={{ width: sw(0.8), height: h(200), borderRadius: r(12) }}>
+      <BottomSheet open={sheetOpen} label="创建或导入钱包" onBack={() => controller.closeBottomSheet()} bottom={h(30)} boxStyle={{ width: sw(0.8), height: h(200), borderRadius: r(12) }}>
         <div className="sheet-title-row" style={{ fontSize: sp(16), height: h(48) }}>
           <span>创建或导入钱包</span>
           <button type="button" className="icon-button sheet-close" aria-label="关闭" onClick={() => controller.closeBottomSheet()}>

@@ -5,6 +5,7 @@ import { BottomSheet } from '../../common/widgets/BottomSheet';
 import { CloseIcon } from '../../common/widgets/icons';
 import { UiKitBottomPicker } from '../../common/widgets/ui_kit/UiKitBottomPicker';
 import { DeleteIcon, KeyIcon, PenIcon } from './manageIcons';
+import './AccountManagePage.css';
 
 export const WARNING_IMAGE = 'assets/images/icon_warning_large.png';
 

@@ -6,6 +6,7 @@ import { AssetImage } from '../../common/widgets/AssetImage';
 import { CheckCircleIcon } from '../../common/widgets/icons';
 import type { AccountSummary } from '../../common/models/WalletSummary';
 import { RingIcon } from './manageIcons';
+import './AccountManagePage.css';
 
 export const ACCOUNT_ICON_FALLBACK = 'assets/images/pixso1.png';
 export const MORE_ICON = 'assets/images/icon_more_3dian.png';

@@ -6,6 +6,7 @@ import { AssetImage } from '../../common/widgets/AssetImage';
 import { CloseIcon } from '../../common/widgets/icons';
 import type { WalletSummary } from '../../common/models/WalletSummary';
 import { AddIcon } from './manageIcons';
+import './AccountManagePage.css';
 
 export const WALLET_ICON_FALLBACK = 'assets/images/img_avatar.png';
 

@@ -45,7 +45,7 @@ export function CreateWalletSetpTowPage(): ReactNode {
           {tr('create_wallet_setp_tow_save_title')}
         </button>
       </div>
-      <BottomSheet open={sheet === 'more'} label="更多" bottom={h(30)} boxStyle={{ width: sw(0.8), height: h(100), borderRadius: r(10) }}>
+      <BottomSheet open={sheet === 'more'} label="更多" onBack={() => controller.closeSheet()} bottom={h(30)} boxStyle={{ width: sw(0.8), height: h(100), borderRadius: r(10) }}>
         <div className="sheet-title-row" style={{ fontSize: sp(16), height: h(44) }}>
           <span>更多</span>
           <button type="button" className="icon-button sheet-close" aria-label="关闭" onClick={() => controller.closeSheet()}>

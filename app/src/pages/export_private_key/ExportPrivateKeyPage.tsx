@@ -18,7 +18,7 @@ function CopySheet({ controller }: { controller: ExportPrivateKeyController }): 
   const open = useObservable(controller.copySheetOpen);
   const ticked = useObservable(controller.riskAcknowledged);
   return (
-    <BottomSheet open={open} label="复制私钥" boxStyle={{ height: 300, width: '100%', borderRadius: `${r(12)}px ${r(12)}px 0 0` }}>
+    <BottomSheet open={open} label="复制私钥" onBack={() => controller.closeCopySheet()} boxStyle={{ height: 300, width: '100%', borderRadius: `${r(12)}px ${r(12)}px 0 0` }}>
       <div className="copy-key-sheet" style={{ padding: `${h(12)}px ${w(16)}px`, fontSize: sp(14) }}>
         <div className="copy-key-bar">
           <span className="copy-key-title" style={{ fontSize: sp(16) }}>复制私钥</span>

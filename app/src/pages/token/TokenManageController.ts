@@ -142,4 +142,9 @@ export class TokenManageController extends ScreenController {
   searchSubmitted(text: string): void {
     this.deps.toast(`提交内容 : ${text}`);
   }
+
+  /** The bar's "取消": the search filters nothing, so only its toast. */
+  searchCancelled(): void {
+    this.deps.toast('取消');
+  }
 }

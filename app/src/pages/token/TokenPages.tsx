@@ -134,7 +134,12 @@ export function TokenManagePage(): ReactNode {
       <AppBar title="管理代币" leading={<CloseButton onClick={() => Nav.back(BACK_RESULT)} />} />
       <div className="page-body">
         <div style={{ padding: `${h(6)}px ${w(15)}px` }}>
-          <SearchTextBar hint="搜索资产" onChange={(text) => controller.searchChanged(text)} onSubmit={(text) => controller.searchSubmitted(text)} />
+          <SearchTextBar
+            hint="搜索资产"
+            onChange={(text) => controller.searchChanged(text)}
+            onSubmit={(text) => controller.searchSubmitted(text)}
+            onAction={() => controller.searchCancelled()}
+          />
         </div>
         <button type="button" className="token-manage-add" style={{ height: h(50), padding: `0 ${w(15)}px`, fontSize: sp(15) }} onClick={() => void controller.addToken()}>
           自定义代币

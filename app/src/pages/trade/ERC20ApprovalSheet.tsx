@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { h, r, sp, w } from '../../toolkit';
 import { BottomSheet } from '../../common/widgets/BottomSheet';
+import './TradeIndexPage.css';
 
 export interface ERC20ApprovalSheetProps {
   name: string;
@@ -26,7 +27,7 @@ function OpenLockIcon({ size }: { size: number }): ReactNode {
 
 export function ERC20ApprovalSheet({ name, symbol, contract, amount, onConfirm, onCancel }: ERC20ApprovalSheetProps): ReactNode {
   return (
-    <BottomSheet open label={`${name} 请求授权`} boxStyle={{ width: '100%', borderRadius: `${r(14)}px ${r(14)}px 0 0`, padding: `${h(20)}px ${w(18)}px ${h(24)}px` }}>
+    <BottomSheet open label={`${name} 请求授权`} onBack={onCancel} boxStyle={{ width: '100%', borderRadius: `${r(14)}px ${r(14)}px 0 0`, padding: `${h(20)}px ${w(18)}px ${h(24)}px` }}>
       <div className="trade-approval" style={{ gap: h(10), fontSize: sp(14) }}>
         <OpenLockIcon size={w(40)} />
         <b className="trade-approval-title" style={{ fontSize: sp(17) }}>{`${name} 请求授权`}</b>

@@ -15,6 +15,7 @@ import { TRADE_INDEX_ID, TradeIndexController, type TradeArguments } from './Tra
 import { ERC20ApprovalSheet } from './ERC20ApprovalSheet';
 import { createTradeController } from './tradeOpeners';
 import './TradeIndexPage.css';
+import '../../common/widgets/ui_kit/UiKit.css';
 
 const AMOUNT_MAX_LENGTH = 10;
 

@@ -6,6 +6,7 @@ import { ChartCandleSource } from '../../common/services/market/ChartCandleSourc
 import { CHART_CONNECT, type ChartConnect } from '../../common/services/market/chartCandles';
 import { ChartHost, type ChartPort } from './ChartHost';
 import type { TradingViewController } from './TradingViewController';
+import './TradingViewPage.css';
 
 export const CHART_ASSET = 'assets/webview/tradingview.html';
 

@@ -2,7 +2,7 @@
 // the web view with the provider script, and a bottom bar (back, forward, reload, options). The title
 // it is given is not shown.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Nav, ServiceLocator, h, sp, useControllerBuilder, useObservable, useRouteArguments, w } from '../../toolkit';
+import { Nav, ServiceLocator, h, sp, useBackClose, useControllerBuilder, useObservable, useRouteArguments, w } from '../../toolkit';
 import { Toast } from '../../app_scaffold/toast/Toast';
 import { DappSettings } from '../../config/DappSettings';
 import { UserStore } from '../../common/services/UserStore';
@@ -90,6 +90,7 @@ const MENU_ROWS: { label: string; icon: string; closes: boolean }[] = [
 const NETWORK_ICON = 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18Zm-9 9h18M12 3c3 3 3 15 0 18M12 3c-3 3-3 15 0 18';
 
 function OptionsMenu({ controller, onClose }: { controller: WebViewPageController; onClose(): void }): ReactNode {
+  useBackClose(onClose);
   const networkName = useObservable(controller.networkName);
   useEffect(() => void controller.readNetworkName(), [controller]);
   return (

@@ -3,6 +3,7 @@
 // however the overlay closes; a browser back closes it as a cancel.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Nav } from '../../toolkit';
 import type { QrCameraScanner, QrScanning } from '../qr_scan/types';
 import type { CreateSystemQrScanner, SystemQrScanner, SystemScanOptions } from './types';
 import './system_scanner.css';
@@ -61,7 +62,7 @@ export class WebSystemQrScanner implements SystemQrScanner {
         if (done) return;
         done = true;
         scanner.close();
-        this.win.removeEventListener('popstate', onBack, true);
+        removeBack();
         // Unmounting inside a render callback is not allowed: leave the current task first.
         setTimeout(() => {
           root.unmount();
@@ -69,8 +70,11 @@ export class WebSystemQrScanner implements SystemQrScanner {
         }, 0);
         resolve(text);
       };
-      const onBack = (): void => finish('');
-      this.win.addEventListener('popstate', onBack, true);
+      // The back action closes the overlay only, not the page under it.
+      const removeBack = Nav.addBackHandler(() => {
+        finish('');
+        return true;
+      });
       root.render(<ScannerOverlay scanner={scanner} options={options} finish={finish} />);
     });
   }

@@ -5,6 +5,7 @@ import { BridgeHost, type HostPort } from './BridgeHost';
 import { WELCOME, isHelloMessage, type WelcomeMessage } from './messages';
 import { CoreWebViewHost } from './CoreWebViewHost';
 import type { CreateWebViewHost, WebViewHostOptions } from './types';
+import './webview.css';
 
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 

@@ -1,7 +1,8 @@
 // A row of PIN cells with a hidden numeric input over it: the phone's digit keyboard types, cells show "●".
-import { useEffect, useRef, type ReactNode } from 'react';
-import { h, r, sp, useObservable, w } from '../../../toolkit';
+import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { h, r, sp, w } from '../../../toolkit';
 import type { PinEntry } from './PinEntry';
+import './PinSheet.css';
 
 export interface PinCodeFieldProps {
   entry: PinEntry;
@@ -11,10 +12,29 @@ export interface PinCodeFieldProps {
   label: string;
 }
 
+/**
+ * The entry's text, followed from the commit that shows the field. A subscription made later (in a passive
+ * effect, which a busy start delays) lets React put the input's old value back after each key typed
+ * meanwhile, so only the last of those digits would count.
+ */
+function useEntryText(entry: PinEntry): string {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const text = entry.text.value;
+  useLayoutEffect(() => {
+    const stop = entry.text.subscribe(redraw);
+    if (entry.text.value !== text) redraw();
+    return stop;
+    // The text read at this render only tells whether a change came before the subscription.
+  }, [entry]);
+  return text;
+}
+
 export function PinCodeField({ entry, active, onText, label }: PinCodeFieldProps): ReactNode {
-  const text = useObservable(entry.text);
+  const text = useEntryText(entry);
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
+  // Focused in the same commit that shows the cells: a passive effect can run a while after the sheet is
+  // painted (a busy start), and digits typed meanwhile would land on the page.
+  useLayoutEffect(() => {
     if (active) input.current?.focus({ preventScroll: true });
   }, [active, entry]);
   return (

@@ -1,6 +1,6 @@
 // Draws a PIN sheet: per page a bar (title centred, close icon at the end), the PIN cells and the red
 // message line, inside the paged modal sheet.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { h, sp, useObservable, useScreenScale, w } from '../../../toolkit';
 import { PagedModalSheet } from '../PagedModalSheet';
 import { PinCodeField } from './PinCodeField';
@@ -44,16 +44,41 @@ function PinPage<R>({ sheet, index }: { sheet: PinSheetController<R>; index: num
   );
 }
 
+/**
+ * While the sheet shows, digit and delete keys belong to it wherever the focus is (a page below took it,
+ * or it was lost when the previous sheet closed): they go to the shown page's cells, which take the focus.
+ */
+function useSheetKeys<R>(sheet: PinSheetController<R>, container: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (sheet.isClosed || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      const field = container.current?.querySelector<HTMLInputElement>(`[data-page="${sheet.currentPage.id}"] .pin-input`);
+      if (!field || document.activeElement === field) return;
+      if (/^[0-9]$/.test(event.key)) sheet.typeDigit(event.key);
+      else if (event.key === 'Backspace') sheet.deleteDigit();
+      else return;
+      event.preventDefault();
+      field.focus({ preventScroll: true });
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [sheet, container]);
+}
+
 export function PinSheetView<R>({ sheet }: { sheet: PinSheetController<R> }): ReactNode {
   useScreenScale();
   const pageIndex = useObservable(sheet.pageIndex);
   const label = useObservable(sheet.currentPage.title);
+  const container = useRef<HTMLDivElement>(null);
+  useSheetKeys(sheet, container);
   return (
-    <PagedModalSheet
-      label={label}
-      pageIndex={pageIndex}
-      onDismiss={() => sheet.dismiss()}
-      pages={sheet.pages.map((page, index) => <PinPage key={page.id} sheet={sheet} index={index} />)}
-    />
+    <div ref={container} className="pin-sheet">
+      <PagedModalSheet
+        label={label}
+        pageIndex={pageIndex}
+        onDismiss={() => sheet.dismiss()}
+        pages={sheet.pages.map((page, index) => <PinPage key={page.id} sheet={sheet} index={index} />)}
+      />
+    </div>
   );
 }

@@ -1,4 +1,5 @@
-// A search input bar: hint, change and submit callbacks, and a clear control that empties it.
+// A search input bar: hint, change and submit callbacks, a clear control that empties it, and an
+// optional text action beside it (such as "取消"), which empties the field and gives up the focus.
 import { useState, type ReactNode } from 'react';
 import { h, r, sp, w } from '../../../toolkit';
 import './UiKit.css';
@@ -11,15 +12,18 @@ export interface SearchTextBarProps {
   autoFocus?: boolean;
   /** A thin grey outline with corners rounded by 10 instead of the pill. */
   outlined?: boolean;
+  /** The text action after the bar; shown only with `onAction`. */
+  actionText?: string;
+  onAction?: () => void;
 }
 
-export function SearchTextBar({ hint, onChange, onSubmit, autoFocus, outlined }: SearchTextBarProps): ReactNode {
+export function SearchTextBar({ hint, onChange, onSubmit, autoFocus, outlined, actionText = '取消', onAction }: SearchTextBarProps): ReactNode {
   const [text, setText] = useState('');
   const change = (next: string): void => {
     setText(next);
     onChange?.(next);
   };
-  return (
+  const bar = (
     <form
       className={`search-text-bar${outlined ? ' search-text-bar-outlined' : ''}`}
       role="search"
@@ -52,5 +56,23 @@ export function SearchTextBar({ hint, onChange, onSubmit, autoFocus, outlined }:
         </button>
       ) : null}
     </form>
+  );
+  if (!onAction) return bar;
+  return (
+    <div className="search-text-bar-row" style={{ gap: w(10) }}>
+      {bar}
+      <button
+        type="button"
+        className="search-text-bar-action"
+        style={{ fontSize: sp(14) }}
+        onClick={() => {
+          setText('');
+          (document.activeElement as HTMLElement | null)?.blur();
+          onAction();
+        }}
+      >
+        {actionText}
+      </button>
+    </div>
   );
 }

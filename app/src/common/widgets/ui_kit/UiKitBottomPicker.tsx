@@ -1,7 +1,7 @@
 // A bottom picker sheet: a title bar (cancel at the left, confirm at the right) above free content.
 // Cancel and a tap on the dimmed area close it; confirm closes it once its work has settled, whatever the outcome.
 import { useState, type ReactNode } from 'react';
-import { Lifecycle, h, r, sp, w } from '../../../toolkit';
+import { Lifecycle, h, r, sp, useBackClose, w } from '../../../toolkit';
 import './UiKit.css';
 
 export interface UiKitBottomPickerProps {
@@ -16,6 +16,8 @@ export interface UiKitBottomPickerProps {
 
 export function UiKitBottomPicker({ title, cancelText = '取消', confirmText = '确认', onConfirm, onClose, children }: UiKitBottomPickerProps): ReactNode {
   const [busy, setBusy] = useState(false);
+  // Back cancels; while the confirm's work runs it is taken and waits with the sheet.
+  useBackClose(() => (busy ? undefined : onClose()));
   const confirm = async (): Promise<void> => {
     if (busy) return;
     setBusy(true);

@@ -1,6 +1,6 @@
 // A centred confirmation dialog: title, message, an optional warning line, cancel and confirm buttons.
 import type { ReactNode } from 'react';
-import { h, r, sp, w } from '../../../toolkit';
+import { h, r, sp, useBackClose, w } from '../../../toolkit';
 import './UiKit.css';
 
 export interface UiKitConfirmDialogProps {
@@ -25,6 +25,8 @@ export function UiKitConfirmDialog({
   onConfirm,
   onMaskTap,
 }: UiKitConfirmDialogProps): ReactNode {
+  // Back answers as "取消" does.
+  useBackClose(onCancel);
   return (
     <div className="uikit-mask uikit-mask-center" onClick={() => onMaskTap?.()}>
       <div

@@ -5,6 +5,7 @@ import { Nav, h, r, tr, w } from '../../../toolkit';
 import { Styles } from '../res/Styles';
 import { ImageView, TextView } from './TextView';
 import { TransparentRoute } from './TransparentRoute';
+import './imWidgets.css';
 
 export type SheetAlignment = 'start' | 'center';
 

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { h, tr, w } from '../../../toolkit';
 import { Styles, type ChatColor, type ChatTextStyle } from '../res/Styles';
 import { ImageView, textCss } from './TextView';
+import './imWidgets.css';
 
 export interface ButtonProps {
   text: string;

@@ -6,6 +6,7 @@ import { StrRes } from '../res/StrRes';
 import { Styles } from '../res/Styles';
 import { TextView } from './TextView';
 import { TransparentRoute } from './TransparentRoute';
+import './imWidgets.css';
 
 export interface CustomDialogProps {
   title: string;

@@ -3,6 +3,7 @@
 // showing loads it again.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Styles } from '../res/Styles';
+import './imWidgets.css';
 
 const IC_PICTURE_ERROR = 'assets/images/ic_picture_error.webp';
 

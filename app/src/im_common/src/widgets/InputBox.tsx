@@ -8,6 +8,7 @@ import { IC_CLEAR, type KeyboardType } from './SearchBox';
 import type { FocusNode, TextController } from './TextController';
 import { useShowClear } from './useShowClear';
 import { VerifyCodedButton } from './VerifyCodedButton';
+import './imWidgets.css';
 
 export const InputBoxType = { phone: 'phone', account: 'account', password: 'password', verificationCode: 'verificationCode' } as const;
 export type InputBoxType = (typeof InputBoxType)[keyof typeof InputBoxType];

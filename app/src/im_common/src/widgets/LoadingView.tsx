@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Time } from '../../../toolkit';
 import { Styles } from '../res/Styles';
+import './imWidgets.css';
 
 export interface OverlayEntry {
   remove(): void;

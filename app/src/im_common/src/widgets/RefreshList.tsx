@@ -10,6 +10,7 @@ import { pullOf } from './refresh/waterDrop';
 
 const HEADER_HEIGHT = 80;
 const DROP_RADIUS = 16;
+import './imWidgets.css';
 
 export type RefreshListState = 'idle' | 'refreshing' | 'loading' | 'noMore';
 

@@ -6,6 +6,7 @@ import { Styles } from '../res/Styles';
 import { ImageView, textCss } from './TextView';
 import type { FocusNode, TextController } from './TextController';
 import { useShowClear } from './useShowClear';
+import './imWidgets.css';
 
 export const IC_CLEAR = 'assets/images/ic_clear_text.webp';
 const IC_SEARCH = 'assets/images/ic_search_gery.webp';

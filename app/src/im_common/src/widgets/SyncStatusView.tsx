@@ -5,6 +5,7 @@ import { h, r, w } from '../../../toolkit';
 import { Styles } from '../res/Styles';
 import { Logger } from '../utils/Logger';
 import { ImageView, TextView } from './TextView';
+import './imWidgets.css';
 
 export function SyncStatusView({ isFailed, statusStr }: { isFailed: boolean; statusStr: string }): ReactNode {
   Logger.print(`Sync Status View: ${isFailed}, ${statusStr}`);

@@ -6,6 +6,7 @@ import { h, useObservable, type ObservableList } from '../../../toolkit';
 import type { ISUserInfo } from '../models/UserFullInfo';
 import { Styles } from '../res/Styles';
 import { textCss } from './TextView';
+import './imWidgets.css';
 
 /** The tag of entries pinned above the letters; their header is empty. */
 export const AZ_PINNED_TAG = '↑';

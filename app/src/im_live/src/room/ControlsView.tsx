@@ -12,6 +12,7 @@ import { LiveButton } from './LiveButton';
 import { LiveLoadingView } from './LiveLoadingView';
 import { liveButtonIcon, liveButtonLabel } from './liveButtons';
 import { peerName } from './peerName';
+import './room.css';
 
 const IMAGES = 'assets/images/';
 

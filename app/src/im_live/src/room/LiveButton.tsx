@@ -2,6 +2,7 @@
 // found and pressed by the text it shows.
 import type { ReactNode } from 'react';
 import { sp, w } from '../../../toolkit';
+import './room.css';
 
 export interface LiveButtonProps {
   text: string;

@@ -2,6 +2,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { w } from '../../../toolkit';
 import { ChatPlatform } from '../../../im_common/src/config/ChatPlatform';
+import './room.css';
 
 export const LIVE_LOADING_ANIMATION = 'assets/anim/live_loading.json';
 

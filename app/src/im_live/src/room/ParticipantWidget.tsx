@@ -2,6 +2,7 @@
 // unmuted video. Redraws whenever the participant reports a change.
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { ParticipantTrack } from './ParticipantTrack';
+import './room.css';
 
 function ParticipantVideo({ track, mirror }: { track: ParticipantTrack; mirror: boolean }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

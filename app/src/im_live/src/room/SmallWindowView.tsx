@@ -6,6 +6,7 @@ import type { ImUser } from '../../../im_common/src/models/imRecords';
 import { AvatarView } from '../../../im_common/src/widgets/AvatarView';
 import { CallState } from '../signaling';
 import { peerName } from './peerName';
+import './room.css';
 
 export function smallWindowText(state: CallState): string {
   switch (state) {

@@ -6,6 +6,7 @@ import { h, tr, w } from '../../../toolkit';
 import { Styles } from '../../../im_common/src/res/Styles';
 import { StrRes } from '../../../im_common/src/res/StrRes';
 import { textCss } from '../../../im_common/src/widgets/TextView';
+import './chat.css';
 
 export const kInputBoxMinHeight = 56;
 

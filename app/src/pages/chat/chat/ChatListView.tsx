@@ -6,6 +6,7 @@ import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Observable } from 'rxjs';
 import { h } from '../../../toolkit';
 import type { ImMessage } from '../../../im_common/src/models/imRecords';
+import '../../../im_common/src/widgets/imWidgets.css';
 
 /** Item indices start high, so that older pages put in front stay above zero. */
 const FIRST_INDEX = 1_000_000_000;

@@ -19,6 +19,7 @@ import { ImageView, TextView } from '../../../im_common/src/widgets/TextView';
 import { TitleBar } from '../../../im_common/src/widgets/TitleBar';
 import type { FooterState, GroupMemberListLogic } from './GroupMemberListLogic';
 import './group_setup.css';
+import '../../../im_common/src/widgets/imWidgets.css';
 
 const IC_MORE = 'assets/images/ic_more_black.webp';
 const IC_EXPAND = 'assets/images/ic_expand.webp';

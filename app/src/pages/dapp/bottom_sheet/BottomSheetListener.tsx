@@ -1,19 +1,22 @@
 // Wraps the DApp screen's web view: while mounted it shows the queue's item on screen in a modal sheet
 // (close icon, the frame); closing hands the value back and the next item shows. Unmounting dismisses all.
-// The close icon, Escape, a tap outside and a drag down close a sheet without a value.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useObservable } from '../../../toolkit';
+// The close icon, Escape, the back action, a tap outside and a drag down close a sheet without a value.
+import { useEffect, type ReactNode } from 'react';
+import { useBackClose, useObservable } from '../../../toolkit';
 import { CloseIcon } from '../../../common/widgets/icons';
+import { useDragDownClose } from '../../../common/widgets/sheetDrag';
 import { WCRequestWidgetView } from '../ui/request_views/WCRequestWidgetView';
 import type { BottomSheetService } from './BottomSheetService';
-
-const DRAG_CLOSE_PX = 80;
+import '../dapp.css';
 
 export function BottomSheetListener({ sheets, children }: { sheets: BottomSheetService; children: ReactNode }): ReactNode {
   useEffect(() => sheets.attachListener(), [sheets]);
   const item = useObservable(sheets.current);
-  // Dragging the sheet's top row down far enough closes it without a value.
-  const dragFrom = useRef<number | undefined>(undefined);
+  const dismiss = (): void => {
+    if (item) sheets.close(item, undefined);
+  };
+  useBackClose(item ? dismiss : undefined);
+  const drag = useDragDownClose(dismiss);
   useEffect(() => {
     if (!item) return undefined;
     const onKey = (event: KeyboardEvent): void => {
@@ -28,15 +31,7 @@ export function BottomSheetListener({ sheets, children }: { sheets: BottomSheetS
       {item ? (
         <div className="sheet-mask dapp-sheet-mask" onClick={() => sheets.close(item, undefined)}>
           <div className="dapp-sheet" role="dialog" aria-label="DApp 请求" onClick={(event) => event.stopPropagation()}>
-            <div
-              className="dapp-sheet-top"
-              onPointerDown={(event) => (dragFrom.current = event.clientY)}
-              onPointerUp={(event) => {
-                const from = dragFrom.current;
-                dragFrom.current = undefined;
-                if (from !== undefined && event.clientY - from > DRAG_CLOSE_PX) sheets.close(item, undefined);
-              }}
-            >
+            <div className="dapp-sheet-top" {...drag}>
               <button type="button" className="icon-button" aria-label="关闭" onClick={() => sheets.close(item, undefined)}>
                 <CloseIcon size={22} />
               </button>

@@ -2,6 +2,7 @@
 // it calls `onLinkTap` with its text and address.
 import type { ReactNode } from 'react';
 import { markupText, parseMarkup, type MarkupNode } from './markup';
+import './UpdateDialog.css';
 
 export interface MarkupTextProps {
   source: string;

@@ -1,7 +1,7 @@
 // The update dialog over the home shell: title with the new version, the release notes, the progress
 // row while downloading, "取消" and the confirm button. A tap outside does not close it.
 import type { ReactNode } from 'react';
-import { h, r, sp, useObservable, w } from '../../../toolkit';
+import { h, r, sp, useBackClose, useObservable, w } from '../../../toolkit';
 import type { AppUpdateController } from './AppUpdateController';
 import { MarkupText } from './MarkupText';
 import './UpdateDialog.css';
@@ -34,6 +34,8 @@ function ProgressRow({ controller }: { controller: AppUpdateController }): React
 
 export function UpdateDialog({ controller }: { controller: AppUpdateController }): ReactNode {
   const state = useObservable(controller.dialog);
+  // Back answers as "取消" does.
+  useBackClose(state && (() => controller.cancel()));
   if (!state) return null;
   const title = `发现新版本 ${state.info.versionName}`;
   return (

@@ -6,6 +6,7 @@ import { Styles } from '../../res/Styles';
 import { textCss } from '../TextView';
 import { hintPieces, type HintUser } from './hintText';
 import { MAX_CONTENT_WIDTH } from './pictureLayout';
+import '../imWidgets.css';
 
 export function ChatHintTextView({
   message,

@@ -18,6 +18,7 @@ import { MAX_CONTENT_WIDTH, bubbleRadius, type BubbleType } from './pictureLayou
 import { ChatPictureView } from './ChatPictureView';
 import { ChatCallRecordView } from './ChatCallRecordView';
 import { parseCustomMessage } from '../../utils/messageSummary';
+import '../imWidgets.css';
 
 export interface SendStatusEvent {
   msgId: string;

@@ -12,6 +12,7 @@ import { HeroRegistry } from './heroRegistry';
 import { BROWSER_LIMITS, DEFAULT_LIMITS, dragOpacity, fitRect, slidesOut, type Vec } from './gestureMath';
 import { VideoPlayerView } from './VideoPlayerView';
 import './media.css';
+import '../imWidgets.css';
 
 const RETURN_MS = 300;
 

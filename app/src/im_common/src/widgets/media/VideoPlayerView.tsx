@@ -6,6 +6,7 @@ import { ChatPlatform } from '../../config/ChatPlatform';
 import { openBottomSheet, BottomSheetView } from '../BottomSheetView';
 import { NORMAL_VIEW, VideoControlsState } from './videoControls';
 import { seconds2HMS } from '../../utils/timeLabels';
+import '../imWidgets.css';
 
 export interface VideoPlayerViewProps {
   url: string;

@@ -6,6 +6,7 @@ import { Styles } from '../../res/Styles';
 import { ImageView, TextView } from '../TextView';
 import { CopyCustomPopupMenu } from './CopyCustomPopupMenu';
 import { PressType, type CustomPopupMenuController } from './CustomPopupMenuController';
+import '../imWidgets.css';
 
 export interface PopMenuInfo {
   icon?: string;

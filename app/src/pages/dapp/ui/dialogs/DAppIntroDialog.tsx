@@ -1,9 +1,11 @@
 // The catalogue card's introduction: icon, provider host, description, category chips, agreement to
 // the risk statement (checked at every opening) and "进入 DApp", which opens the DApp screen.
 import { useState, type ReactNode } from 'react';
+import { useBackClose } from '../../../../toolkit';
 import type { DappInfo } from '../../../../common/models/DappInfo';
 import { CloseIcon } from '../../../../common/widgets/icons';
 import { RiskDiscmlaimerDialog } from './RiskDiscmlaimerDialog';
+import '../../dapp.css';
 
 /** The host of the DApp's address, or the whole text when it cannot be parsed. */
 export function providerHost(url: string): string {
@@ -23,6 +25,9 @@ export interface DAppIntroDialogProps {
 export function DAppIntroDialog({ info, onClose, onEnter }: DAppIntroDialogProps): ReactNode {
   const [agreed, setAgreed] = useState(true);
   const [riskOpen, setRiskOpen] = useState(false);
+  // Back closes the risk statement when it shows (it came later), else the intro.
+  useBackClose(onClose);
+  useBackClose(riskOpen && (() => setRiskOpen(false)));
   return (
     <div className="dapp-intro" role="dialog" aria-label="DApp">
       <div className="dapp-intro-head">

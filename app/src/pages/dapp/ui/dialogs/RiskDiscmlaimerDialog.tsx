@@ -1,5 +1,6 @@
 // The risk statement: a scrolling text and "我同意", which closes this sheet and nothing else.
 import type { ReactNode } from 'react';
+import '../../dapp.css';
 
 const PARAGRAPHS: [string, string[]][] = [
   [

@@ -3,6 +3,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { loadErc20Info, type Erc20Info } from '../../core/utils/erc20Info';
 import { formatAmount } from './requestViewFormat';
+import '../../dapp.css';
 
 type CardState = { kind: 'loading' } | { kind: 'loaded'; info: Erc20Info } | { kind: 'failed'; error: string };
 

@@ -9,6 +9,7 @@ import { TransactionAnalyzer, TransactionType, toHexText } from '../../core/util
 import { Erc20InfoWidget } from './Erc20InfoWidget';
 import { ShortAddressWidget } from './ShortAddressWidget';
 import { formatWeiExact, tokenCallArgs } from './requestViewFormat';
+import '../../dapp.css';
 
 export function EthTransactionAnalyzerView({ transaction, chain }: { transaction: EvmTxRequest; chain: BtcChain }): ReactNode {
   const kind = TransactionAnalyzer.detectTransactionType(transaction);

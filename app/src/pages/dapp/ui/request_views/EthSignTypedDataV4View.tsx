@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { copyText } from '../../../../common/widgets/copyText';
 import { CopyGlyph } from './ShortAddressWidget';
 import { UNLIMITED_TEXT, typedDataLayout, type FieldNode, type ListedToken } from './typedDataLayout';
+import '../../dapp.css';
 
 function Row({ label, type, value, note, unlimited }: { label: string; type?: string; value: string | undefined; note?: string; unlimited?: boolean }): ReactNode {
   return (

@@ -5,6 +5,7 @@ import type { BtcChain } from '../../../../common/models/BtcChain';
 import { copyText } from '../../../../common/widgets/copyText';
 import { CopyGlyph } from './ShortAddressWidget';
 import { shortenAddress } from './requestViewFormat';
+import '../../dapp.css';
 
 export function PersonalSignDisplay({ address, message, chain }: { address: string; message: string; chain: BtcChain }): ReactNode {
   return (

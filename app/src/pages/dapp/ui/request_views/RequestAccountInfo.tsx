@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { BtcChain } from '../../../../common/models/BtcChain';
 import type { ChainWallet } from '../../core/models/ChainWallet';
+import '../../dapp.css';
 
 export function RequestAccountInfo({ chain, account }: { chain: BtcChain; account: ChainWallet }): ReactNode {
   return (

@@ -1,10 +1,13 @@
 // A shortened address; a tap opens the full address with "复制" and "关闭".
 import { useState, type ReactNode } from 'react';
+import { useBackClose } from '../../../../toolkit';
 import { copyText } from '../../../../common/widgets/copyText';
 import { shortenLongAddress } from './requestViewFormat';
+import '../../dapp.css';
 
 export function ShortAddressWidget({ address }: { address: string }): ReactNode {
   const [open, setOpen] = useState(false);
+  useBackClose(open && (() => setOpen(false)));
   return (
     <>
       <button type="button" className="short-address" onClick={() => setOpen(true)}>

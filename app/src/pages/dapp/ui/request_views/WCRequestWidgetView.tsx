@@ -10,6 +10,7 @@ import { EthSignTypedDataV4View } from './EthSignTypedDataV4View';
 import { PersonalSignDisplay } from './PersonalSignDisplay';
 import { RequestAccountInfo } from './RequestAccountInfo';
 import type { RequestView, WCRequestWidget } from './WCRequestWidget';
+import '../../dapp.css';
 
 export const SHEET_ARM_DELAY_MS = 500;
 

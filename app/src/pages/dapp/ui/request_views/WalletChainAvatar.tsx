@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { ChainIcon } from '../../../../common/widgets/ChainIcon';
 import { accountInitials } from './requestViewFormat';
+import '../../dapp.css';
 
 export function WalletChainAvatar({ chainIcon, name }: { chainIcon: string; name: string }): ReactNode {
   return (

@@ -1,11 +1,14 @@
 // The general web view page's consent sheets: the sheet on screen with the asking origin on top and its
-// two buttons, which take taps only half a second after the sheet appeared. A tap outside, Escape or
-// the close icon dismisses it (a refusal); while its confirmed action runs nothing closes it.
+// two buttons, which take taps only half a second after the sheet appeared. A tap outside, Escape, the
+// back action, a drag down or the close icon dismisses it (a refusal); while its confirmed action runs
+// nothing closes it.
 import { useEffect, useState, type ReactNode } from 'react';
-import { Time, useObservable } from '../../../../toolkit';
+import { Time, useBackClose, useObservable } from '../../../../toolkit';
 import { CloseIcon } from '../../../../common/widgets/icons';
+import { useDragDownClose } from '../../../../common/widgets/sheetDrag';
 import type { DirectSheet, DirectSheetItem, DirectSheetQueue } from '../DirectSheetQueue';
 import { connectSheetAddress, doubleText, getPersonalMessage, selectorToName, shortAddress, weiToCoins } from '../dappUtils';
+import '../../WebViewPage.css';
 
 export const SHEET_ARM_DELAY_MS = 500;
 
@@ -171,12 +174,15 @@ function SheetView({ item }: { item: DirectSheetItem }): ReactNode {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [item]);
+  // Back and a drag down answer as "取消" does (a refusal); while the answer is being made they wait.
+  useBackClose(() => item.cancel());
+  const drag = useDragDownClose(() => item.cancel());
   const labels = labelsOf(item.sheet);
   const off = !armed || busy;
   return (
     <div className="sheet-mask direct-sheet-mask" onClick={() => item.cancel()}>
       <div className="direct-sheet" role="dialog" aria-label="DApp 请求" aria-busy={busy} onClick={(event) => event.stopPropagation()}>
-        <div className="direct-sheet-top">
+        <div className="direct-sheet-top" {...drag}>
           <span className="direct-origin" data-testid="direct-origin">
             {item.origin}
           </span>
