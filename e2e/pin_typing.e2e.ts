@@ -23,7 +23,7 @@ test.describe('PIN sheets take every digit typed once they show', () => {
     await app.button('助记词').click();
     await app.typeWords(DEV_WORDS.split(' '));
     await app.button('确认').click();
-    await typeAtOnce(page, '请输入您要设置的的初始密码', '246802');
+    await typeAtOnce(page, '请输入您要设置的初始密码', '246802');
     await typeAtOnce(page, '请再次输入您的密码', '246802');
     await expect(app.toast()).toHaveText('设置密码成功');
     await expect(pinSheet(page)).toHaveCount(0);
@@ -50,7 +50,7 @@ test.describe('PIN sheets take every digit typed once they show', () => {
     await app.button('助记词').click();
     await app.typeWords(DEV_WORDS.split(' '));
     await app.button('确认').click();
-    await typeAtOnce(page, '请输入您要设置的的初始密码', '13');
+    await typeAtOnce(page, '请输入您要设置的初始密码', '13');
     // Focus taken away (as a page below may do): the next keys still fill the cells, Backspace too.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.type('5');
