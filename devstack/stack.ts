@@ -20,6 +20,8 @@ export interface DevstackOptions {
   /** Settings laid over what the stand-ins report (tests shorten time-outs this way). */
   extraSettings?: Record<string, unknown>;
   appPort?: number;
+  /** Static mode: violations of the content policy are reported to the app server (tests). */
+  policyReports?: boolean;
   /** The stand-ins to start, in order (all of them by default). */
   standIns?: StandInStarter[];
 }
@@ -44,7 +46,7 @@ export async function startDevstack(options: DevstackOptions): Promise<Devstack>
     const app =
       options.mode === 'dev'
         ? await startDevAppServer(current, options.appPort)
-        : await startStaticAppServer(options.distDir ?? 'dist', current, options.appPort);
+        : await startStaticAppServer(options.distDir ?? 'dist', current, options.appPort, { policyReports: options.policyReports });
     origins.push(app.origin, app.origin.replace('127.0.0.1', 'localhost'));
     return {
       app,
