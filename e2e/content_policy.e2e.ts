@@ -4,7 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect } from './support/fixtures';
 import { OnboardingApp } from './support/OnboardingPages';
-import { startStaticAppServer, type AppServer } from '../devstack/appServer';
+import { POLICY_REPORT_PATH, startStaticAppServer, type AppServer } from '../devstack/appServer';
 import { contentPolicy } from '../scripts/contentPolicy';
 
 let probe: AppServer;
@@ -21,7 +21,7 @@ test.afterAll(async () => {
 test('the policy names the built inline code and the settings hosts, and what it refuses is blocked and reported', async ({ page, settings }) => {
   const response = await page.request.get(probe.url);
   const policy = response.headers()['content-security-policy'] ?? '';
-  expect(policy).toBe(contentPolicy(await readFile('dist/index.html', 'utf8'), settings, { reportUri: '/dev/policy-reports' }));
+  expect(policy).toBe(contentPolicy(await readFile('dist/index.html', 'utf8'), settings, { reportUri: POLICY_REPORT_PATH }));
   const connect = policy.split('; ').find((d) => d.startsWith('connect-src '))!.split(' ');
   const wsOrigin = new URL(String(settings.chatImWsUrl)).origin;
   expect(connect).toEqual(expect.arrayContaining(["'self'", new URL(String(settings.walletApiBaseUrl)).origin, wsOrigin, 'https:']));
