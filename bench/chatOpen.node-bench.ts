@@ -128,6 +128,8 @@ async function tapUntilDrawn(page: Page, target: Locator, text: string, scope: s
 interface ScrollFigures {
   longestTask: number;
   longestFrame: number;
+  /** Where the longest animation frame over 50 ms went (Long Animation Frame timing), if there was one. */
+  longestFrameCause?: string;
   longTasks: number;
   dropped: number;
   frames: number;
@@ -143,6 +145,10 @@ function scrollUntil(page: Page, scroller: string, text: string): Promise<Scroll
       const tasks: number[] = [];
       const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
       observer.observe({ type: 'longtask' });
+      interface Loaf extends PerformanceEntry { renderStart: number; styleAndLayoutStart: number; scripts: { invoker: string; duration: number; sourceURL: string }[] }
+      const frames: Loaf[] = [];
+      const loafs = new PerformanceObserver((list) => frames.push(...(list.getEntries() as Loaf[])));
+      loafs.observe({ type: 'long-animation-frame' });
       // The frame interval of this browser, measured while idle.
       const idle: number[] = [];
       await new Promise<void>((resolve) => {
@@ -173,7 +179,13 @@ function scrollUntil(page: Page, scroller: string, text: string): Promise<Scroll
       // Long tasks are reported after they end: give the last one its turn.
       await new Promise((r) => setTimeout(r, 200));
       observer.disconnect();
+      loafs.disconnect();
+      const worst = frames.sort((a, b) => b.duration - a.duration)[0];
+      const cause = worst
+        ? `${worst.duration.toFixed(0)} ms: scripts ${worst.scripts.map((x) => `${x.invoker} ${x.duration.toFixed(0)} ms`).join(', ') || 'none'}, style and layout ${(worst.startTime + worst.duration - (worst.styleAndLayoutStart || worst.startTime + worst.duration)).toFixed(0)} ms, rendering ${(worst.startTime + worst.duration - (worst.renderStart || worst.startTime + worst.duration)).toFixed(0)} ms`
+        : undefined;
       return {
+        longestFrameCause: cause,
         longestTask: Math.max(0, ...tasks),
         longestFrame: Math.max(0, ...gaps),
         longTasks: tasks.length,
@@ -193,7 +205,7 @@ function drawnLine(what: string, app: number[], anchor: number[]): string {
 }
 
 function scrollLine(who: string, f: ScrollFigures): string {
-  return `${who}: longest task ${f.longTasks === 0 ? 'none over 50 ms' : ms(f.longestTask)} (${f.longTasks} over 50 ms), longest frame ${ms(f.longestFrame)}, ${f.dropped} frames dropped of ${f.frames + f.dropped} in ${f.seconds.toFixed(1)} s`;
+  return `${who}: longest task ${f.longTasks === 0 ? 'none over 50 ms' : ms(f.longestTask)} (${f.longTasks} over 50 ms), longest frame ${ms(f.longestFrame)}, ${f.dropped} frames dropped of ${f.frames + f.dropped} in ${f.seconds.toFixed(1)} s${f.longestFrameCause ? `; longest animation frame ${f.longestFrameCause}` : ''}`;
 }
 
 export default async function run(report: Report, stack: Devstack): Promise<void> {
