@@ -5,6 +5,7 @@ import { pageScripts } from './scripts/pageScripts';
 import { startChunk, startPreloads } from './scripts/startPreloads';
 import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck';
 import { inlineEarlyScript } from './scripts/earlyScript';
+import { builtHeaders } from './scripts/writeHeaders';
 
 const START_MODULE = 'app/src/app/main.tsx';
 const start = startChunk(START_MODULE);
@@ -12,6 +13,7 @@ const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
 const appRoot = fileURLToPath(new URL('./app', import.meta.url));
 const repoRoot = fileURLToPath(new URL('.', import.meta.url));
+const outDir = fileURLToPath(new URL('./dist', import.meta.url));
 
 export default defineConfig({
   root: appRoot,
@@ -25,12 +27,13 @@ export default defineConfig({
     startPreloads({ startModule: START_MODULE, wasmName: 'sql-wasm-browser' }),
     inlineEarlyScript(`${appRoot}/src/platform/indexeddb/earlyOpen.ts`),
     bundleCheck(repoRoot, START_MODULE),
+    builtHeaders(outDir),
   ],
   resolve: {
     alias: { '@app': `${appRoot}/src` },
   },
   build: {
-    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    outDir,
     emptyOutDir: true,
     assetsDir: 'static',
     chunkSizeWarningLimit: 4000,

@@ -7,7 +7,7 @@ import { request } from 'node:http';
 import { chooseEncoding, startStaticAppServer, type AppServer } from './appServer';
 import { headersForPath, parseHeaderRules } from './staticHeaders';
 
-const DENY = { csp: "frame-ancestors 'none'", xfo: 'DENY' };
+const DENY = { csp: expect.stringContaining("; frame-ancestors 'none';"), xfo: 'DENY' };
 const SELF = { csp: "frame-ancestors 'self'", xfo: 'SAMEORIGIN' };
 
 describe('the static app server sends the committed frame headers', () => {
@@ -37,9 +37,56 @@ describe('the static app server sends the committed frame headers', () => {
     ['/assets/webview/../webview/tradingview.html', SELF, 'the same file through a dot segment'],
     ['/assets/webview/tradingview.html%2f..%2f..%2findex.html', DENY, 'an encoded path to the app document does not borrow the chart page rule'],
     ['/missing.png', DENY, 'a missing file'],
-  ])('%s -> %o: %s', async (path, expected) => {
+  ])('%s -> %s', async (path, expected) => {
     const response = await fetch(`${server.origin}${path}`);
     expect({ csp: response.headers.get('content-security-policy'), xfo: response.headers.get('x-frame-options') }).toEqual(expected);
+  });
+});
+
+describe('the static app server writes the document policy from the served page and the current settings', () => {
+  let dir: string;
+  let server: AppServer;
+  let quiet: AppServer;
+  const settings: Record<string, unknown> = { walletApiBaseUrl: 'http://127.0.0.1:4001' };
+  const policyOf = async (origin: string) => (await fetch(`${origin}/`)).headers.get('content-security-policy') ?? '';
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'app-dist-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><script>first()</script><div id="root"></div>');
+    server = await startStaticAppServer(dir, () => settings, 0, { policyReports: true });
+    quiet = await startStaticAppServer(dir, () => settings);
+  });
+
+  afterAll(async () => {
+    await server.stop();
+    await quiet.stop();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('follows a changed setting and a rebuilt page', async () => {
+    const first = await policyOf(server.origin);
+    expect(first).toContain(' http://127.0.0.1:4001 ');
+    settings.walletApiBaseUrl = 'http://127.0.0.1:4999';
+    const moved = await policyOf(server.origin);
+    expect(moved).toContain(' http://127.0.0.1:4999 ');
+    expect(moved).not.toContain('4001');
+    await new Promise((r) => setTimeout(r, 20));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><script>second()</script><div id="root"></div>');
+    const rebuilt = await policyOf(server.origin);
+    expect(rebuilt.match(/'sha256-[^']+'/g)).toHaveLength(1);
+    expect(rebuilt.match(/'sha256-[^']+'/)).not.toEqual(moved.match(/'sha256-[^']+'/));
+  });
+
+  it('keeps the reports the browser posts in test mode, and asks for none otherwise', async () => {
+    expect(await policyOf(server.origin)).toContain('; report-uri /dev/policy-reports');
+    const report = { 'csp-report': { 'effective-directive': 'connect-src', 'blocked-uri': 'http://127.0.0.1:9/' } };
+    const posted = await fetch(`${server.origin}/dev/policy-reports`, { method: 'POST', headers: { 'content-type': 'application/csp-report' }, body: JSON.stringify(report) });
+    expect(posted.status).toBe(204);
+    expect(server.policyReports()).toEqual([report]);
+
+    expect(await policyOf(quiet.origin)).not.toContain('report-uri');
+    await fetch(`${quiet.origin}/dev/policy-reports`, { method: 'POST', body: JSON.stringify(report) });
+    expect(quiet.policyReports()).toEqual([]);
   });
 });
 

@@ -1,15 +1,16 @@
 // Serves the app on 127.0.0.1: the production build as static files (tests, `npm run preview`), or
 // Vite's dev server (`npm start`). Both answer /settings.json from memory so one build runs against any
 // ports, and both send the static host's headers (no framing by another origin, long cache lifetimes for
-// hashed files) from the committed headers file. Text and wasm files go out compressed, as a real host
-// sends them.
+// hashed files) from the committed headers file, the app document's content policy written from the same
+// settings as settings.json. Text and wasm files go out compressed, as a real host sends them.
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { extname, join, normalize, relative, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { headersForPath, loadHeaderRules } from './staticHeaders';
+import { fillHeaders, headersForPath, loadHeaderRules } from './staticHeaders';
+import { contentPolicy, DEV_SERVER_POLICY, POLICY_PLACEHOLDER } from '../scripts/contentPolicy';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -70,7 +71,39 @@ class CompressedBodies {
 export interface AppServer {
   url: string;
   origin: string;
+  /** The content-policy violations the browser reported (test mode), in arrival order. */
+  policyReports(): unknown[];
   stop(): Promise<void>;
+}
+
+export interface StaticServerOptions {
+  /** Test mode: the policy asks the browser to report violations, which the server keeps. */
+  policyReports?: boolean;
+}
+
+/** Where the browser posts policy violations in test mode. */
+export const POLICY_REPORT_PATH = '/dev/policy-reports';
+
+async function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  let size = 0;
+  const chunks: Buffer[] = [];
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > limit) throw new Error('body too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** The policy for the built page and the current settings, made again when either changes. */
+function policyWriter(indexFile: string, settings: () => Record<string, unknown>, reportUri: string | undefined): () => Promise<string> {
+  let made: { key: string; policy: string } | undefined;
+  return async () => {
+    const [html, info] = await Promise.all([readFile(indexFile, 'utf8').catch(() => ''), stat(indexFile).catch(() => undefined)]);
+    const key = `${info?.mtimeMs ?? 0}:${JSON.stringify(settings())}`;
+    if (made?.key !== key) made = { key, policy: contentPolicy(html, settings(), { reportUri }) };
+    return made.policy;
+  };
 }
 
 function sendSettings(res: ServerResponse, settings: () => Record<string, unknown>): void {
@@ -83,13 +116,26 @@ export async function startStaticAppServer(
   dir: string,
   settings: () => Record<string, unknown>,
   port = 0,
+  options: StaticServerOptions = {},
 ): Promise<AppServer> {
   const root = normalize(dir);
-  const rules = await loadHeaderRules(root);
+  const rules = await loadHeaderRules();
+  const policy = policyWriter(join(root, 'index.html'), settings, options.policyReports ? POLICY_REPORT_PATH : undefined);
+  const reports: unknown[] = [];
   const compressed = new CompressedBodies();
   const handler = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/settings.json') return sendSettings(res, settings);
+    if (options.policyReports && path === POLICY_REPORT_PATH && req.method === 'POST') {
+      const body = await readBody(req, 64 * 1024);
+      try {
+        reports.push(JSON.parse(body));
+      } catch {
+        reports.push(body);
+      }
+      res.writeHead(204).end();
+      return;
+    }
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
@@ -101,7 +147,7 @@ export async function startStaticAppServer(
       file = extname(path) ? file : join(root, 'index.html');
     }
     // The rules follow the file actually served, so an odd spelling of a path cannot borrow another's.
-    const headers = headersForPath(rules, `/${relative(root, file).split(sep).join('/')}`);
+    const headers = fillHeaders(headersForPath(rules, `/${relative(root, file).split(sep).join('/')}`), POLICY_PLACEHOLDER, await policy());
     try {
       const [body, info] = await Promise.all([readFile(file), stat(file)]);
       const type = { ...headers, 'content-type': MIME[extname(file)] ?? 'application/octet-stream' };
@@ -127,11 +173,12 @@ export async function startStaticAppServer(
   return {
     url: `${origin}/`,
     origin,
+    policyReports: () => [...reports],
     stop: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
 
-/** Vite's dev server with hot reload, for `npm start`. */
+/** Vite's dev server with hot reload, for `npm start`: its injected scripts and styles get no strict policy. */
 export async function startDevAppServer(settings: () => Record<string, unknown>, port = 5173): Promise<AppServer> {
   const { createServer: createVite } = await import('vite');
   const rules = await loadHeaderRules();
@@ -145,7 +192,8 @@ export async function startDevAppServer(settings: () => Record<string, unknown>,
           server.middlewares.use((req, res, next) => {
             const path = req.url?.split('?')[0] ?? '/';
             if (path === '/settings.json') return sendSettings(res, settings);
-            for (const [name, value] of Object.entries(headersForPath(rules, path === '/' ? '/index.html' : path))) res.setHeader(name, value);
+            const headers = fillHeaders(headersForPath(rules, path === '/' ? '/index.html' : path), POLICY_PLACEHOLDER, DEV_SERVER_POLICY);
+            for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
             next();
           });
         },
@@ -155,5 +203,5 @@ export async function startDevAppServer(settings: () => Record<string, unknown>,
   await vite.listen();
   const address = vite.httpServer?.address() as AddressInfo;
   const origin = `http://127.0.0.1:${address.port}`;
-  return { url: `${origin}/`, origin, stop: () => vite.close() };
+  return { url: `${origin}/`, origin, policyReports: () => [], stop: () => vite.close() };
 }

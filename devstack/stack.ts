@@ -24,6 +24,8 @@ export interface DevstackOptions {
   appPort?: number;
   /** Also serve the app with Vite's dev server, as `npm start` does (the dev-server tests beside the build's). */
   devApp?: boolean;
+  /** Static mode: violations of the content policy are reported to the app server (tests). */
+  policyReports?: boolean;
   /** The stand-ins to start, in order (all of them by default). */
   standIns?: StandInStarter[];
 }
@@ -48,7 +50,7 @@ export async function startDevstack(options: DevstackOptions): Promise<Devstack>
     const app =
       options.mode === 'dev'
         ? await startDevAppServer(current, options.appPort)
-        : await startStaticAppServer(options.distDir ?? 'dist', current, options.appPort);
+        : await startStaticAppServer(options.distDir ?? 'dist', current, options.appPort, { policyReports: options.policyReports });
     origins.push(app.origin, app.origin.replace('127.0.0.1', 'localhost'));
     let devApp: AppServer | undefined;
     try {

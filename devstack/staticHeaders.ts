@@ -1,5 +1,6 @@
 // Reads the static-host headers file of the production build ("_headers": a path pattern, then indented
 // "Name: value" lines, "! Name" to drop a header an earlier rule set) and gives the headers of one path.
+// The template's "{{content-policy}}" stands for the app document's policy, written from the settings.
 import { readFile } from 'node:fs/promises';
 
 export interface HeaderRule {
@@ -48,16 +49,20 @@ export function headersForPath(rules: readonly HeaderRule[], path: string): Reco
   return headers;
 }
 
-/** The app's own headers file: the build's copy when there is one, else the source in app/public. */
-export async function loadHeaderRules(dir?: string): Promise<HeaderRule[]> {
-  const candidates = [dir ? `${dir}/_headers` : undefined, new URL('../app/public/_headers', import.meta.url).pathname];
-  for (const file of candidates) {
-    if (!file) continue;
-    try {
-      return parseHeaderRules(await readFile(file, 'utf8'));
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-    }
+/** The headers file's template in app/public (the build's copy is written for the built-in settings). */
+export const HEADERS_TEMPLATE = new URL('../app/public/_headers', import.meta.url).pathname;
+
+/** The rules of the app's headers template. */
+export async function loadHeaderRules(): Promise<HeaderRule[]> {
+  try {
+    return parseHeaderRules(await readFile(HEADERS_TEMPLATE, 'utf8'));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    throw new Error('no _headers file: the app would be served without its frame protection');
   }
-  throw new Error('no _headers file: the app would be served without its frame protection');
+}
+
+/** The headers with every occurrence of `word` in a value replaced by `text`. */
+export function fillHeaders(headers: Record<string, string>, word: string, text: string): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value.split(word).join(text)]));
 }

@@ -13,7 +13,7 @@ test('another origin cannot frame the app document', async ({ page, appUrl, harn
     }),
   );
   const response = await page.request.get(appUrl);
-  expect(response.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+  expect(response.headers()['content-security-policy']).toContain("; frame-ancestors 'none';");
   expect(response.headers()['x-frame-options']).toBe('DENY');
 
   await page.goto(framer);

@@ -3,6 +3,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { chainRpcUrl, failChain, fund } from '../devstack/devClient';
+import { POLICY_REPORT_PATH } from '../devstack/appServer';
+import { contentPolicy } from '../scripts/contentPolicy';
 import { ABANDON_ACCOUNT, SendPage, WalletApp, nativeBalance } from './support/WalletPages';
 
 const RECIPIENT = '0x4444444444444444444444444444444444445555';
@@ -109,7 +111,7 @@ test.describe('send refusals', () => {
 
 /** The send page of the brand network's coin with 1 to the recipient typed, over changed settings. */
 async function xolSendOf1(page: Page, appUrl: string, values: Record<string, unknown>): Promise<{ app: WalletApp; send: SendPage }> {
-  await routeSettings(page, values);
+  await routeSettings(page, appUrl, values);
   await addAuthenticator(await page.context().newCDPSession(page));
   const app = new WalletApp(page);
   await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
@@ -121,7 +123,24 @@ async function xolSendOf1(page: Page, appUrl: string, values: Record<string, unk
   return { app, send };
 }
 
-/** Serves the app this run's settings with some values changed. */
-async function routeSettings(page: Page, values: Record<string, unknown>): Promise<void> {
+/**
+ * Serves the app this run's settings with some values changed, and the document with the content policy
+ * of those settings, as a server that answers both from one settings file does.
+ */
+async function routeSettings(page: Page, appUrl: string, values: Record<string, unknown>): Promise<void> {
   await page.route('**/settings.json', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(values) }));
+  // The document only when the changed settings name other hosts (the server's policy is right
+  // otherwise), and only the app's document (its paths without a file name).
+  const served = JSON.parse(process.env.E2E_SETTINGS ?? '{}') as Record<string, unknown>;
+  if (contentPolicy('', values) === contentPolicy('', served)) return;
+  const port = new URL(appUrl).port;
+  await page.route((url) => url.port === port && !/\.[a-z0-9]+$/i.test(url.pathname), async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const response = await route.fetch();
+    const html = await response.text();
+    const headers: Record<string, string> = { ...response.headers(), 'content-security-policy': contentPolicy(html, values, { reportUri: POLICY_REPORT_PATH }) };
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    await route.fulfill({ response, body: html, headers });
+  });
 }

@@ -26,6 +26,7 @@ it('is registered, points every chat setting at itself, and keeps its state acro
     const ports = {
       accountPort: Number(new URL(ChatSettings.chatAuthUrl).port),
       imPort: Number(new URL(ChatSettings.chatImApiUrl).port),
+      relayPort: Number(new URL(ChatSettings.mediaServerUrl).port),
     };
     const again = await createChatStandIn(ports)({ appOrigins: () => [], settings: {}, stateDir });
     try {

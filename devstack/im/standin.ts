@@ -14,6 +14,7 @@ export function chatSettingsFor(server: ChatServer): Record<string, unknown> {
     chatVerificationCode: server.settings.fixedVerifyCode,
     // Calls join the room relay: no media server runs here.
     mediaRoomKind: 'relay',
+    mediaServerUrl: server.settings.livekitUrl,
   };
 }
 

@@ -27,8 +27,26 @@ export const ChatSettings = defineSettings({
   chatImRequestTimeoutMs: 15_000,
   /** Media room client of calls: "livekit" against the media server, "relay" for the devstack's room relay. */
   mediaRoomKind: 'livekit',
+  /**
+   * The media server that call certificates name (a ws or wss address); the app's content policy lets
+   * the page connect to it. Production runs it on the chat host.
+   */
+  mediaServerUrl: `wss://${CHAT_HOST}`,
   /** Upper bound of one connect of the media room client, ms. */
   mediaRoomConnectTimeoutMs: 15_000,
   /** An invitation not answered within this time ends the call attempt, ms. */
   callTimeoutMs: 30_000,
 });
+
+/** True when the whole host is a dotted quad of numbers 0 to 255, each of one to three digits. */
+export function isIPv4Host(host: string): boolean {
+  const parts = host.split('.');
+  return parts.length === 4 && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
+}
+
+/** The chat server addresses that follow from a chat host alone: fixed ports on an IP host, paths on a name. */
+export function chatHostAddresses(host: string): { authUrl: string; apiUrl: string; wsUrl: string } {
+  return isIPv4Host(host)
+    ? { authUrl: `http://${host}:10008`, apiUrl: `http://${host}:10002`, wsUrl: `ws://${host}:10001` }
+    : { authUrl: `https://${host}/chat`, apiUrl: `https://${host}/api`, wsUrl: `wss://${host}/msg_gateway` };
+}

@@ -5,6 +5,7 @@ type SettingValue = string | number | boolean | null | readonly unknown[] | { re
 
 let overrides: Record<string, unknown> = {};
 const knownKeys = new Set<string>();
+const declaredDefaults: Record<string, unknown> = {};
 
 /** Replaces the run-time overrides (tests call this directly; the app calls `loadSettings`). */
 export function applySettingsOverrides(values: Record<string, unknown>): void {
@@ -16,6 +17,11 @@ export function settingsOverrides(): Readonly<Record<string, unknown>> {
   return overrides;
 }
 
+/** An override when there is one of the default's type, else the default. */
+function pick(value: unknown, fallback: unknown): unknown {
+  return value === undefined || (fallback !== null && typeof value !== typeof fallback) ? fallback : value;
+}
+
 /**
  * Declares a group of settings. Each key reads its override when one is loaded and has the default's
  * type, else the default. Keys are global: two groups may not declare the same key.
@@ -25,18 +31,25 @@ export function defineSettings<T extends Record<string, SettingValue>>(defaults:
   for (const key of Object.keys(defaults)) {
     if (knownKeys.has(key)) throw new Error(`setting declared twice: ${key}`);
     knownKeys.add(key);
+    declaredDefaults[key] = defaults[key];
     Object.defineProperty(view, key, {
       enumerable: true,
       get() {
-        const fallback = defaults[key];
-        const value = overrides[key];
-        if (value === undefined) return fallback;
-        if (fallback !== null && typeof value !== typeof fallback) return fallback;
-        return value;
+        return pick(overrides[key], defaults[key]);
       },
     });
   }
   return Object.freeze(view);
+}
+
+/**
+ * Every declared setting's value under `values` as the groups read it (an override of the default's type,
+ * else the default), without touching the loaded overrides: the servers that write `settings.json` use it.
+ */
+export function resolveSettings(values: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const resolved: Record<string, unknown> = {};
+  for (const [key, fallback] of Object.entries(declaredDefaults)) resolved[key] = pick(values[key], fallback);
+  return resolved;
 }
 
 /** Loads `settings.json` from beside the page. A missing file (production) keeps the defaults. */

@@ -19,6 +19,10 @@ import type {
   ImUser,
 } from './records';
 
+// Schemas parse without generated code: the app's content policy allows no eval, and zod's probe for
+// it would be reported as a violation.
+z.config({ jitless: true });
+
 /** Length limits of text fields (characters). */
 export const TEXT_LIMITS = { id: 64, name: 128, text: 1024, long: 8192 } as const;
 

@@ -1,11 +1,13 @@
 // The chat side's configuration: the data directory of the IM SDK, the app's name, the chat server
 // addresses (a stored "server" override, else an address set at run time, else derived from the chat
 // host), and the start-up chain that prepares the chat side before the UI starts.
-import { ChatSettings } from '../../../config/ChatSettings';
+import { ChatSettings, chatHostAddresses, isIPv4Host } from '../../../config/ChatSettings';
 import { settingsOverrides } from '../../../config/settings';
 import { DataSp } from '../utils/DataSp';
 import type { AppDirectories } from '../../../platform/app_dirs/types';
 import type { PackageInfoSource } from '../../../platform/package_info/types';
+
+export { isIPv4Host };
 
 export interface ConfigInitDeps {
   directories: AppDirectories;
@@ -14,12 +16,6 @@ export interface ConfigInitDeps {
   chatSteps?: ReadonlyArray<() => Promise<void> | void>;
   /** Requests portrait orientation and sets the system bars (platform-specific, best effort). */
   afterStart?: () => void;
-}
-
-/** True when the whole host is a dotted quad of numbers 0 to 255, each of one to three digits. */
-export function isIPv4Host(host: string): boolean {
-  const parts = host.split('.');
-  return parts.length === 4 && parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255);
 }
 
 /** An address the run-time settings (the devstack's settings.json) set, else undefined. */
@@ -52,17 +48,17 @@ export class Config {
 
   /** Base URL of the chat account server. */
   static get appAuthUrl(): string {
-    return serverOverride('authUrl') ?? runTimeAddress('chatAuthUrl') ?? (Config._isIP() ? `http://${Config.host}:10008` : `https://${Config.host}/chat`);
+    return serverOverride('authUrl') ?? runTimeAddress('chatAuthUrl') ?? chatHostAddresses(Config.host).authUrl;
   }
 
   /** The IM SDK's REST address. */
   static get imApiUrl(): string {
-    return serverOverride('apiUrl') ?? runTimeAddress('chatImApiUrl') ?? (Config._isIP() ? `http://${Config.host}:10002` : `https://${Config.host}/api`);
+    return serverOverride('apiUrl') ?? runTimeAddress('chatImApiUrl') ?? chatHostAddresses(Config.host).apiUrl;
   }
 
   /** The IM SDK's message gateway. */
   static get imWsUrl(): string {
-    return serverOverride('wsUrl') ?? runTimeAddress('chatImWsUrl') ?? (Config._isIP() ? `ws://${Config.host}:10001` : `wss://${Config.host}/msg_gateway`);
+    return serverOverride('wsUrl') ?? runTimeAddress('chatImWsUrl') ?? chatHostAddresses(Config.host).wsUrl;
   }
 
   /** The IM SDK's log level; an override that is not a whole number fails. */

@@ -1,5 +1,5 @@
 // A video page: the browser's video element (the media engine here), its cover until it first plays,
-// and the control layer. It plays from the download cache once a download has completed.
+// and the control layer. It plays from the download cache, downloading the video first when needed.
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr, w } from '../../../../toolkit';
 import { ChatPlatform } from '../../config/ChatPlatform';
@@ -39,9 +39,14 @@ export function VideoPlayerView({ url, thumbnail, onDownload }: VideoPlayerViewP
     void (async () => {
       const cached = await downloads.lookup(url).catch(() => undefined);
       if (!live) return;
-      setSrc(cached ?? url);
-      // Not cached yet: fetch it for next time while this one plays from the network.
-      if (!cached) void downloads.download(url).catch(() => undefined);
+      if (cached) return setSrc(cached);
+      // Not cached yet: the page's content policy plays media from the page's own files only, so the
+      // video plays from the download cache once fetched; the buffering mark shows meanwhile.
+      setBuffering(true);
+      const fetched = await downloads.download(url).catch(() => undefined);
+      if (!live) return;
+      setBuffering(false);
+      if (fetched) setSrc(fetched);
     })();
     return () => {
       live = false;
@@ -160,7 +165,7 @@ export function VideoPlayerView({ url, thumbnail, onDownload }: VideoPlayerViewP
           </div>
         </div>
       ) : null}
-      {buffering && !cover ? <span className="im-sending video-buffering" style={{ position: 'absolute', left: '50%', top: '50%', borderColor: '#fff', borderRightColor: 'transparent' }} /> : null}
+      {buffering ? <span className="im-sending video-buffering" style={{ position: 'absolute', left: '50%', top: '50%', borderColor: '#fff', borderRightColor: 'transparent' }} /> : null}
       {cover ? (
         <div className="video-cover" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           {thumbnail ? <img src={thumbnail} alt="" style={{ position: 'absolute', width: '100%', height: '100%', objectFit: 'contain' }} /> : null}
