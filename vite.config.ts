@@ -5,6 +5,7 @@ import { pageScripts } from './scripts/pageScripts';
 import { startChunk, startPreloads } from './scripts/startPreloads';
 import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck';
 import { inlineEarlyScript } from './scripts/earlyScript';
+import { staticFirstScreen } from './scripts/firstScreenMarkup';
 
 const START_MODULE = 'app/src/app/main.tsx';
 const start = startChunk(START_MODULE);
@@ -22,8 +23,9 @@ export default defineConfig({
     react(),
     pageScripts(repoRoot),
     start.plugin,
-    startPreloads({ startModule: START_MODULE, wasmName: 'sql-wasm-browser' }),
-    inlineEarlyScript(`${appRoot}/src/platform/indexeddb/earlyOpen.ts`),
+    startPreloads({ startModule: START_MODULE }),
+    inlineEarlyScript(`${appRoot}/src/app/earlyStart.ts`),
+    staticFirstScreen(),
     bundleCheck(repoRoot, START_MODULE),
   ],
   resolve: {

@@ -2,7 +2,7 @@
 // chat-side configuration, then the root component. The platform adapters are chosen here.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppEventBus, Frame, Lifecycle, ServiceLocator, lazyModule } from '../toolkit';
+import { AppEventBus, Frame, Lifecycle, ServiceLocator, lazyModule, measureFrame } from '../toolkit';
 import { applyBrowserSystemBars, watchBrowserPlatform } from '../app_scaffold/GlobalService';
 import { Config } from '../im_common/src/config/Config';
 import { Logger, logUncaughtError } from '../im_common/src/utils/Logger';
@@ -50,6 +50,7 @@ import { AppUpdaterProvider } from '../common/services/device/AppUpdaterProvider
 import { loadedOnFirstDownload } from '../platform/app_updater/app_updater.lazy';
 import { WebViewProvider } from '../common/services/device/WebViewProvider';
 import { dappSigner } from './dappSigner';
+import { firstScreenHandoff, writeFirstScreenHint } from './firstScreen';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -101,6 +102,7 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   // A second tab must not race the first over the wallet database: it touches no storage at all.
   const { held } = await early.lock;
   if (!held) {
+    firstScreenHandoff()?.finish();
     createAppRoot().render(<SecondInstancePage />);
     return;
   }
@@ -111,7 +113,13 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   // The engine's script is fetched after the first screen's frame, unless an open that screen waits on
   // asks for it sooner.
   const sqlite = createWebSqlite({ files: early.files, holdEngineUntil: new Promise<void>((resolve) => Frame.afterNextFrame(resolve)) });
-  const storage = walletDatabaseDeps({ sqlite, keyStore: early.keyStore, log: (line: string) => Logger.print(line) });
+  const storage = walletDatabaseDeps({
+    sqlite,
+    keyStore: early.keyStore,
+    log: (line: string) => Logger.print(line),
+    // The next start's first screen follows the stored wallets.
+    walletsStored: (stored) => writeFirstScreenHint(stored ? 'home' : 'splash'),
+  });
   const { chain } = putServices({
     global: {
       packageInfo: webPackageInfo,
@@ -165,8 +173,19 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
         import('../platform/im_sdk/imSdk.web').then((m) =>
           m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }),
         );
-      startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk, ringPlayer: () => new WebSoundPlayer() }));
-      createAppRoot().render(<MyApp />);
+      const handoff = firstScreenHandoff();
+      const check = startRoutingApp(
+        () => MyApp._checkUserLoggedIn(storage),
+        new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk, ringPlayer: () => new WebSoundPlayer() }),
+        handoff,
+      );
+      // The first frame is drawn at the viewport's size, not the design's.
+      measureFrame(window.innerWidth, window.innerHeight);
+      const render = (): void => createAppRoot().render(<MyApp />);
+      // Over the built page's own first screen the app draws once the check has answered, so no launcher
+      // frame comes between the static screen and the check's page.
+      if (handoff) void check.settled.then(render);
+      else render();
     },
     {
       directories: webAppDirectories,
