@@ -1,11 +1,19 @@
 // The built page's own first screen: drawn before the app's code runs, replaced by the app's page with no
 // visible change; a wrong hint ends on the check's page; a tap made on it is answered once the app has
 // taken over and its start lock has decided, once.
-import { PNG } from 'pngjs';
+import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { enterPin, importKeyToHome, pinSheet } from './support/HomeShellSetup';
 import { OnboardingApp } from './support/OnboardingPages';
+
+interface PngImage {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+// pngjs comes without type declarations.
+const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(bytes: Buffer): PngImage } } };
 
 const ENTRY = /static\/index-[^/]*\.js$/;
 const HINT_KEY = 'xol:first_screen';
