@@ -31,7 +31,7 @@ const FIRST_SCREEN_WAIT_MS = 1000;
  * Runs `fn` once the first screen is on the glass: when the browser reports its Element Timing mark (a
  * painted frame may reach the screen later), else after two frames; never later than a second.
  */
-function afterFirstScreen(fn: () => void): void {
+export function afterFirstScreen(fn: () => void): void {
   let done = false;
   let observer: PerformanceObserver | undefined;
   const run = (): void => {
@@ -145,6 +145,9 @@ export function startRoutingApp(
   });
   initBinding.dependencies();
   const check = new FirstPageCheck(checkUserLoggedIn);
+  // The built page's static screen is the first frame: the page it leads to may come before the app draws.
+  const shown = handoff?.screen;
+  if (shown === 'home' || shown === 'splash') afterFirstScreen(() => void (shown === 'home' ? walletRoute : loginRoute).preload?.());
   void Nav.to(FIRST_ROUTE, () => <FirstPage check={check} handoff={handoff} />, handoff ? { transition: 'none' } : {});
   installBrowserBack(Nav);
   return check;

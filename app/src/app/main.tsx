@@ -31,7 +31,7 @@ import { MediaRooms, lateRoomFactory } from '../platform/media_room/mediaRooms';
 import { ChatSettings } from '../config/ChatSettings';
 import { setAvatarPreview } from '../im_common/src/widgets/avatarPreview';
 import { InitBinding } from './InitBinding';
-import { MyApp, startRoutingApp } from './MyApp';
+import { MyApp, afterFirstScreen, startRoutingApp } from './MyApp';
 import { putServices } from './putServices';
 import { walletDatabaseDeps } from '../common/services/walletStartup';
 import { ClipboardProvider } from '../common/services/device/ClipboardProvider';
@@ -110,9 +110,12 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
 
   Frame.holdUntilRootCommit();
   PreferenceStore.useBackend(createWebPreferences());
-  // The engine's script is fetched after the first screen's frame, unless an open that screen waits on
-  // asks for it sooner.
-  const sqlite = createWebSqlite({ files: early.files, holdEngineUntil: new Promise<void>((resolve) => Frame.afterNextFrame(resolve)) });
+  // The engine's script is fetched after the first screen's frame (the built page's own screen when it
+  // drew one), unless an open that screen waits on asks for it sooner.
+  const handoff = firstScreenHandoff();
+  const drawn = handoff?.screen === 'home' || handoff?.screen === 'splash';
+  const firstFrame = new Promise<void>((resolve) => (drawn ? afterFirstScreen(resolve) : Frame.afterNextFrame(resolve)));
+  const sqlite = createWebSqlite({ files: early.files, holdEngineUntil: firstFrame });
   const storage = walletDatabaseDeps({
     sqlite,
     keyStore: early.keyStore,
@@ -173,7 +176,6 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
         import('../platform/im_sdk/imSdk.web').then((m) =>
           m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }),
         );
-      const handoff = firstScreenHandoff();
       const check = startRoutingApp(
         () => MyApp._checkUserLoggedIn(storage),
         new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk, ringPlayer: () => new WebSoundPlayer() }),
