@@ -110,11 +110,11 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
 
   Frame.holdUntilRootCommit();
   PreferenceStore.useBackend(createWebPreferences());
-  // The engine's script is fetched after the first screen's frame (the built page's own screen when it
-  // drew one), unless an open that screen waits on asks for it sooner.
+  // The engine's script is fetched after the first screen's frame, unless an open that screen waits on
+  // asks for it sooner. Over the built page's home shell that frame is already there, and the shell's
+  // start lock reads the database before a tap held on it may be answered.
   const handoff = firstScreenHandoff();
-  const drawn = handoff?.screen === 'home' || handoff?.screen === 'splash';
-  const firstFrame = new Promise<void>((resolve) => (drawn ? afterFirstScreen(resolve) : Frame.afterNextFrame(resolve)));
+  const firstFrame = new Promise<void>((resolve) => (handoff?.screen === 'home' ? afterFirstScreen(resolve) : Frame.afterNextFrame(resolve)));
   const sqlite = createWebSqlite({ files: early.files, holdEngineUntil: firstFrame });
   const storage = walletDatabaseDeps({
     sqlite,
