@@ -16,6 +16,7 @@ import {
 } from '../db/walletSchema';
 import { PIN_SETTING_KEY, WalletKeyLostError, WalletSecrets, type WalletKeyState } from '../db/WalletSecrets';
 import { hasTable } from '../db/walletSchema';
+import { peekStoredPin } from '../db/storedWalletPeek';
 import { hashPin, verifyPin } from '../db/pinHash';
 import { localIsoTime } from '../db/localTime';
 import { AccountModel } from '../models/AccountModel';
@@ -415,6 +416,8 @@ export class DatabaseHelper extends AppService {
 
   /** Whether an app PIN is stored. The PIN itself is never read back. */
   async hasSettingValue(): Promise<boolean> {
+    // The start lock asks this first; the stored file can answer before the engine is there.
+    if (await peekStoredPin(this.deps)) return true;
     const rows = await (await this.database).query('app_setting', { columns: ['id'], where: 'setting_key = ?', whereArgs: [PIN_SETTING_KEY] });
     return rows.length > 0;
   }
