@@ -51,6 +51,14 @@ export function afterFirstScreen(fn: () => void): void {
   }
 }
 
+const IDLE_WAIT_MS = 300;
+
+/** Runs `fn` at the browser's next idle period, or after a short wait where there is none. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: IDLE_WAIT_MS });
+  else Time.setTimeout(fn, 0);
+}
+
 /**
  * The first-page check's future, started with the routing app; its outcome is readable once known, and
  * kept as the next start's hint of its first screen.
@@ -99,10 +107,13 @@ function FirstPage({ check, handoff }: { check: FirstPageCheck; handoff: FirstSc
     // The first frame is the first page's: post-frame work (ready hooks, the chat SDK, the database
     // engine) and the page this one leads to next are fetched once it is on screen.
     // Not cancelled with the page: the post-frame work must start even if the stack is replaced first.
-    afterFirstScreen(() => {
+    const postFrame = (): void => {
       Frame.markRootCommitted();
       void (state === 'home' ? walletRoute : loginRoute).preload?.();
-    });
+    };
+    // Over the built page's own screen that frame was painted long ago; the work waits for a pause, so a
+    // tap the user makes as the app takes over is answered first.
+    afterFirstScreen(handoff ? () => whenIdle(postFrame) : postFrame);
     if (handoff) tookOver(handoff, state);
   }, [state, handoff]);
   useEffect(() => {
