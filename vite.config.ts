@@ -6,6 +6,7 @@ import { startChunk, startPreloads } from './scripts/startPreloads';
 import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck';
 import { inlineEarlyScript } from './scripts/earlyScript';
 import { builtHeaders } from './scripts/writeHeaders';
+import { staticFirstScreen } from './scripts/firstScreenMarkup';
 
 const START_MODULE = 'app/src/app/main.tsx';
 const start = startChunk(START_MODULE);
@@ -24,8 +25,9 @@ export default defineConfig({
     react(),
     pageScripts(repoRoot),
     start.plugin,
-    startPreloads({ startModule: START_MODULE, wasmName: 'sql-wasm-browser' }),
-    inlineEarlyScript(`${appRoot}/src/platform/indexeddb/earlyOpen.ts`),
+    startPreloads({ startModule: START_MODULE }),
+    inlineEarlyScript(`${appRoot}/src/app/earlyStart.ts`),
+    staticFirstScreen(),
     bundleCheck(repoRoot, START_MODULE),
     builtHeaders(outDir),
   ],

@@ -3,6 +3,9 @@
 //   shell's tab bar for a stored wallet) against the first contentful paint of a bare React page built
 //   with the same Vite and served by the same server code and headers; fresh browser profiles, app and
 //   bare page alternating, medians;
+// - the first tap answered, sent as soon as that screen is painted (the splash page's "跳过" reaching the
+//   entry page; the tab bar's "市场" switching tab), against the bare page answering a tap on its own
+//   button, as times from the navigation's start;
 // - the JavaScript fetched before that mark (script resources started before it, preloads included,
 //   sized as served) and the SQLite wasm fetched before it;
 // - the wallet tab with 64 tokens, from the network choice to the last row and the settled total
@@ -31,11 +34,23 @@ const median = (values: number[]): number => {
 };
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The bare page: one heading rendered by React 19, built with the app's Vite and React plugin. */
+/** The bare page: one heading and a button that answers a tap, rendered by React 19, built with the app's Vite and React plugin. */
 async function buildBarePage(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'xol-bare-'));
   await writeFile(join(dir, 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>');
-  await writeFile(join(dir, 'main.jsx'), "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>欢迎来到XOL钱包</h1>);\n");
+  await writeFile(
+    join(dir, 'main.jsx'),
+    [
+      "import { useState } from 'react';",
+      "import { createRoot } from 'react-dom/client';",
+      'function Bare() {',
+      '  const [tapped, setTapped] = useState(false);',
+      "  return <><h1>欢迎来到XOL钱包</h1><button type=\"button\" data-tapped={tapped ? 'yes' : 'no'} onClick={() => setTapped(true)}>{tapped ? '已点击' : '点击'}</button></>;",
+      '}',
+      "createRoot(document.getElementById('root')).render(<Bare />);",
+      '',
+    ].join('\n'),
+  );
   const { build } = await import('vite');
   const react = (await import('@vitejs/plugin-react')).default;
   await build({
@@ -58,6 +73,16 @@ interface Sample {
   /** Script bytes as served, fetched before the mark (or before the paint for a page without one). */
   scriptBytes: number;
   wasmBytes: number;
+  /** When the tap sent at the first screen was answered on screen (ms from navigation start). */
+  answered?: number;
+}
+
+/** A tap sent as soon as the first screen is painted, and what shows it answered. */
+interface TapProbe {
+  /** The control tapped. */
+  target: string;
+  /** Present once the tap is answered. */
+  answered: string;
 }
 
 /** A browser on a profile folder of its own, started cold (no HTTP or code cache). */
@@ -91,13 +116,13 @@ async function freshProfile(template?: string): Promise<string> {
   return dir;
 }
 
-async function sample(url: string, template: string | undefined, withMark: boolean): Promise<Sample> {
+async function sample(url: string, template: string | undefined, withMark: boolean, probe: TapProbe): Promise<Sample> {
   const profile = await freshProfile(template);
   const context = await launchProfile(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(async (wantMark) => {
+    const measured = await page.evaluate(async ({ wantMark, probe }) => {
       const wait = <T>(type: string, pick: (entries: PerformanceEntry[]) => T | undefined): Promise<T> =>
         new Promise((resolve, reject) => {
           const timer = setTimeout(() => reject(new Error(`no ${type} entry`)), 30_000);
@@ -122,6 +147,21 @@ async function sample(url: string, template: string | undefined, withMark: boole
         })
         : undefined;
       const until = mark ?? fcp;
+      // The answer is stamped at the frame after the change that shows it.
+      const w = window as unknown as { benchAnswered?: Promise<number> };
+      w.benchAnswered = new Promise<number>((resolve) => {
+        const check = (): boolean => {
+          if (!document.querySelector(probe.answered)) return false;
+          requestAnimationFrame(() => resolve(performance.now()));
+          return true;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      });
+      const target = [...document.querySelectorAll(probe.target)].map((e) => e.getBoundingClientRect()).find((r) => r.width > 0 && r.height > 0);
       const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < until);
       const size = (r: PerformanceResourceTiming): number => r.encodedBodySize || r.transferSize;
       const path = (r: PerformanceResourceTiming): string => new URL(r.name).pathname;
@@ -130,8 +170,14 @@ async function sample(url: string, template: string | undefined, withMark: boole
         ...(mark !== undefined ? { mark } : {}),
         scriptBytes: resources.filter((r) => /\.m?js$/.test(path(r))).reduce((sum, r) => sum + size(r), 0),
         wasmBytes: resources.filter((r) => /\.wasm$/.test(path(r))).reduce((sum, r) => sum + size(r), 0),
+        tapAt: target ? { x: target.x + target.width / 2, y: target.y + target.height / 2 } : undefined,
       };
-    }, withMark);
+    }, { wantMark: withMark, probe });
+    const { tapAt, ...figures } = measured;
+    if (!tapAt) throw new Error(`no ${probe.target} on the first screen`);
+    await page.touchscreen.tap(tapAt.x, tapAt.y);
+    const answered = await page.evaluate(() => (window as unknown as { benchAnswered: Promise<number> }).benchAnswered);
+    return { ...figures, answered };
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
@@ -189,17 +235,22 @@ async function storedWalletProfile(url: string): Promise<string> {
   return profile;
 }
 
-async function firstScreen(report: Report, name: string, appUrl: string, bareUrl: string, template: string | undefined): Promise<void> {
+const BARE_TAP: TapProbe = { target: 'button', answered: 'button[data-tapped="yes"]' };
+
+async function firstScreen(report: Report, name: string, appUrl: string, bareUrl: string, template: string | undefined, tap: TapProbe): Promise<void> {
   const app: Sample[] = [];
   const bare: Sample[] = [];
   for (let i = 0; i < RUNS; i++) {
-    app.push(await sample(appUrl, template, true));
-    bare.push(await sample(bareUrl, undefined, false));
+    app.push(await sample(appUrl, template, true, tap));
+    bare.push(await sample(bareUrl, undefined, false, BARE_TAP));
   }
   const mark = median(app.map((s) => s.mark!));
   const appFcp = median(app.map((s) => s.fcp));
   const bareFcp = median(bare.map((s) => s.fcp));
-  report(`${name}: first screen ${mark.toFixed(0)} ms / bare React FCP ${bareFcp.toFixed(0)} ms = ${(mark / bareFcp).toFixed(2)}x (anchor 1.5x)`);
+  report(`${name}: first screen ${mark.toFixed(0)} ms / bare React FCP ${bareFcp.toFixed(0)} ms = ${(mark / bareFcp).toFixed(2)}x (anchor 1.0x)`);
+  const appTap = median(app.map((s) => s.answered!));
+  const bareTap = median(bare.map((s) => s.answered!));
+  report(`${name}: first tap answered ${appTap.toFixed(0)} ms / bare React tap answered ${bareTap.toFixed(0)} ms = ${(appTap / bareTap).toFixed(2)}x (anchor 1.5x)`);
   report(`${name}: app FCP ${appFcp.toFixed(0)} ms / bare React FCP ${bareFcp.toFixed(0)} ms = ${(appFcp / bareFcp).toFixed(2)}x`);
   const script = median(app.map((s) => s.scriptBytes));
   report(`${name}: JavaScript fetched before the first screen, as served: ${kb(script)} / anchor 150 KB gzip = ${(script / (150 * 1024)).toFixed(2)}x; bare page ${kb(median(bare.map((s) => s.scriptBytes)))}`);
@@ -333,16 +384,21 @@ async function walletTab(report: Report, appUrl: string, template: string): Prom
   }
 }
 
+/** The splash page's skip chip, answered by the entry page's buttons. */
+const SPLASH_TAP: TapProbe = { target: '.splash-skip', answered: '.nav-route-top[data-route="/LoginPage"] .login-buttons button' };
+/** The tab bar's "市场", answered by its tab pressed. */
+const TAB_TAP: TapProbe = { target: '.home-bar-item:nth-child(3)', answered: '.home-bar-item:nth-child(3)[aria-pressed="true"]' };
+
 export default async function run(report: Report, stack: Devstack): Promise<void> {
   const bareDir = await buildBarePage();
   const bare = await startStaticAppServer(bareDir, () => ({}));
   // XOL_BENCH_ONLY=walletTab runs only the wallet tab's figure (while iterating on it).
   const only = process.env.XOL_BENCH_ONLY;
   try {
-    if (!only) await firstScreen(report, 'first start (splash)', stack.app.url, bare.url, undefined);
+    if (!only) await firstScreen(report, 'first start (splash)', stack.app.url, bare.url, undefined, SPLASH_TAP);
     const template = await storedWalletProfile(stack.app.url);
     try {
-      if (!only) await firstScreen(report, 'stored wallet (tab bar)', stack.app.url, bare.url, template);
+      if (!only) await firstScreen(report, 'stored wallet (tab bar)', stack.app.url, bare.url, template, TAB_TAP);
       if (!only || only === 'walletTab') await walletTab(report, stack.app.url, template);
     } finally {
       await rm(template, { recursive: true, force: true });

@@ -10,10 +10,12 @@
 //
 // A Node-side entry (bench/<name>.node-bench.ts) runs in this process under tsx, against the devstack
 // (the app server and every stand-in, started once for all Node entries; XOL_BENCH_DIST names another
-// build folder to serve than dist/, e.g. a copy of an earlier build for a before-and-after):
+// build folder to serve than dist/, e.g. a copy of an earlier build for a before-and-after; dist/ itself is
+// built first when it is missing or older than the sources):
 //   export default async function run(report: (line: string) => void, stack: Devstack): Promise<void>
 import { createServer, type Server } from 'node:http';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -99,9 +101,58 @@ async function runBrowserEntries(files: string[]): Promise<number> {
   return failures;
 }
 
+/** What the build reads: the app, the build scripts and configuration, the packages. */
+const BUILD_INPUTS = ['app', 'scripts', 'vite.config.ts', 'package.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json'];
+// Written by the build itself (the asset generator and the chart page's build).
+const BUILD_OUTPUTS = [join(root, 'app/public/assets')];
+
+/** The newest modification time among the files under `path`. */
+function newestTime(path: string, skip: readonly string[] = []): number {
+  if (skip.includes(path) || !existsSync(path)) return 0;
+  const info = statSync(path);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestTime(join(path, entry), skip));
+  }
+  return newest;
+}
+
+function gitDescription(): string {
+  try {
+    const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain', '--', ...BUILD_INPUTS], { cwd: root, encoding: 'utf8' }).trim() !== '';
+    return dirty ? `${commit} with uncommitted changes` : commit;
+  } catch {
+    return 'no git commit';
+  }
+}
+
+/** The build folder to serve: XOL_BENCH_DIST as it is, else dist/, built first when missing or stale. */
+function benchBuild(): string {
+  const named = process.env.XOL_BENCH_DIST;
+  if (named) {
+    if (!existsSync(join(named, 'index.html'))) throw new Error(`XOL_BENCH_DIST ${named} holds no index.html`);
+    console.log(`[bench] measuring the build in ${named} (XOL_BENCH_DIST), built ${statSync(join(named, 'index.html')).mtime.toISOString()}`);
+    return named;
+  }
+  const dist = join(root, 'dist');
+  const page = join(dist, 'index.html');
+  const sources = Math.max(...BUILD_INPUTS.map((input) => newestTime(join(root, input), BUILD_OUTPUTS)));
+  const built = existsSync(page) ? statSync(page).mtimeMs : 0;
+  const reason = built === 0 ? 'no build there' : built < sources ? 'the build is older than the sources' : undefined;
+  if (reason) {
+    console.log(`[bench] building dist/ (${reason})`);
+    execFileSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  }
+  console.log(`[bench] measuring dist/ ${reason ? 'just built' : 'as built'} ${statSync(page).mtime.toISOString()} from ${gitDescription()}`);
+  return dist;
+}
+
 async function runNodeEntries(files: string[]): Promise<number> {
   if (files.length === 0) return 0;
-  const stack = await startDevstack({ mode: 'static', distDir: process.env.XOL_BENCH_DIST ?? join(root, 'dist') });
+  const stack = await startDevstack({ mode: 'static', distDir: benchBuild() });
   let failures = 0;
   try {
     for (const file of files) {

@@ -20,11 +20,12 @@ export function inlineEarlyScript(entry: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      // Right after the charset, before the style sheet: a script after it would wait for the sheet.
+      // Right after the viewport declaration (the frame it measures follows it), before the style sheet:
+      // a script after the sheet would wait for it.
       handler: (html) => {
-        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
-        if (!charset) throw new Error('the page has no charset declaration to put the start-up script after');
-        const at = charset.index + charset[0].length;
+        const viewport = /<meta name="viewport" [^>]*>/i.exec(html);
+        if (!viewport) throw new Error('the page has no viewport declaration to put the start-up script after');
+        const at = viewport.index + viewport[0].length;
         return `${html.slice(0, at)}\n    <script>${code}</script>${html.slice(at)}`;
       },
     },

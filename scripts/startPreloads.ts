@@ -1,13 +1,11 @@
 // Vite plugin: the built page asks for what the start needs from its first moment, beside the small entry
 // script: the app's start-up chunk with the chunks it imports (fetched and parsed, run only when the entry
-// imports it after the settings) and the SQLite engine's wasm (fetched for the compile that streams it).
+// imports it after the settings). The SQLite engine is not among them: the first screen does not use it.
 import type { Plugin } from 'vite';
 
 export interface StartPreloadOptions {
   /** Source path suffix of the start-up module the entry imports. */
   startModule: string;
-  /** Part of the file name of the wasm to preload. */
-  wasmName: string;
 }
 
 interface ChunkInfo {
@@ -17,7 +15,7 @@ interface ChunkInfo {
   imports: string[];
 }
 
-export function startPreloads({ startModule, wasmName }: StartPreloadOptions): Plugin {
+export function startPreloads({ startModule }: StartPreloadOptions): Plugin {
   return {
     name: 'xol-start-preloads',
     apply: 'build',
@@ -37,15 +35,12 @@ export function startPreloads({ startModule, wasmName }: StartPreloadOptions): P
           for (const next of chunks.get(file)?.imports ?? []) walk(next);
         };
         walk(start.fileName);
-        const wasm = Object.values(bundle).find((item) => item.type === 'asset' && item.fileName.includes(wasmName) && item.fileName.endsWith('.wasm'));
-        if (!wasm) throw new Error(`no ${wasmName} wasm in the build`);
         // The entry runs as soon as it has arrived instead of after the style sheet: it only starts work
         // (the app waits for the document itself before drawing).
         const asyncHtml = html.replace(/<script type="module" (?!async)/g, '<script type="module" async ');
         const tags = [
           // The run-time settings the entry reads first (a host without them answers 404: the defaults hold).
           { tag: 'link', attrs: { rel: 'preload', href: './settings.json', as: 'fetch', crossorigin: '' }, injectTo: 'head' as const },
-          { tag: 'link', attrs: { rel: 'preload', href: `./${wasm.fileName}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head' as const },
           ...[...files].filter((file) => !html.includes(`/${file}"`)).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${file}` }, injectTo: 'head' as const })),
         ];
         return { html: asyncHtml, tags };

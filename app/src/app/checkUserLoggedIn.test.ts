@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlJsDatabaseFactory } from '../platform/sqlite/SqlJsDatabaseFactory';
-import { MemoryFileStore, loadNodeSqlJs } from '../platform/sqlite/sqlite.fake';
+import { MemoryFileStore, countingSqlite } from '../platform/sqlite/sqlite.fake';
 import { MemoryKeyStore } from '../platform/keystore/keystore.fake';
 import { SecretCodec } from '../platform/keystore/SecretCodec';
 import { generateWalletKeys, type KeyStore, type WalletKeys } from '../platform/keystore/types';
@@ -8,19 +7,7 @@ import { DatabaseHelper } from '../common/services/DatabaseHelper';
 import { StartupNotice } from '../app_scaffold/StartupNotice';
 import { checkUserLoggedIn } from './checkUserLoggedIn';
 
-/** A factory over `files` that counts engine loads; `hold` keeps the engine back as start-up does. */
-function factory(files: MemoryFileStore, hold?: Promise<unknown>) {
-  const counter = { loads: 0 };
-  const sqlite = new SqlJsDatabaseFactory({
-    loadEngine: () => {
-      counter.loads += 1;
-      return loadNodeSqlJs();
-    },
-    files,
-    ...(hold ? { holdEngineUntil: hold } : {}),
-  });
-  return { sqlite, counter };
-}
+const factory = countingSqlite;
 
 /** A wallet file written through the real helper, as an earlier run left it. */
 async function storedRun(walletValues?: (codec: SecretCodec) => Promise<Record<string, string>>) {

@@ -2,7 +2,7 @@
 // chat-side configuration, then the root component. The platform adapters are chosen here.
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppEventBus, Frame, Lifecycle, ServiceLocator, lazyModule } from '../toolkit';
+import { AppEventBus, Frame, Lifecycle, ServiceLocator, lazyModule, measureFrame } from '../toolkit';
 import { applyBrowserSystemBars, watchBrowserPlatform } from '../app_scaffold/GlobalService';
 import { Config } from '../im_common/src/config/Config';
 import { Logger, logUncaughtError } from '../im_common/src/utils/Logger';
@@ -31,7 +31,7 @@ import { MediaRooms, lateRoomFactory } from '../platform/media_room/mediaRooms';
 import { ChatSettings } from '../config/ChatSettings';
 import { setAvatarPreview } from '../im_common/src/widgets/avatarPreview';
 import { InitBinding } from './InitBinding';
-import { MyApp, startRoutingApp } from './MyApp';
+import { MyApp, afterFirstScreen, startRoutingApp } from './MyApp';
 import { putServices } from './putServices';
 import { walletDatabaseDeps } from '../common/services/walletStartup';
 import { ClipboardProvider } from '../common/services/device/ClipboardProvider';
@@ -50,6 +50,7 @@ import { AppUpdaterProvider } from '../common/services/device/AppUpdaterProvider
 import { loadedOnFirstDownload } from '../platform/app_updater/app_updater.lazy';
 import { WebViewProvider } from '../common/services/device/WebViewProvider';
 import { dappSigner } from './dappSigner';
+import { firstScreenHandoff, writeFirstScreenHint } from './firstScreen';
 
 export const SECOND_INSTANCE_TEXT = 'XOL 钱包已在其他窗口打开';
 
@@ -101,6 +102,7 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   // A second tab must not race the first over the wallet database: it touches no storage at all.
   const { held } = await early.lock;
   if (!held) {
+    firstScreenHandoff()?.finish();
     createAppRoot().render(<SecondInstancePage />);
     return;
   }
@@ -109,9 +111,18 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   Frame.holdUntilRootCommit();
   PreferenceStore.useBackend(createWebPreferences());
   // The engine's script is fetched after the first screen's frame, unless an open that screen waits on
-  // asks for it sooner.
-  const sqlite = createWebSqlite({ files: early.files, holdEngineUntil: new Promise<void>((resolve) => Frame.afterNextFrame(resolve)) });
-  const storage = walletDatabaseDeps({ sqlite, keyStore: early.keyStore, log: (line: string) => Logger.print(line) });
+  // asks for it sooner. Over the built page's home shell that frame is already there, and the shell's
+  // start lock reads the database before a tap held on it may be answered.
+  const handoff = firstScreenHandoff();
+  const firstFrame = new Promise<void>((resolve) => (handoff?.screen === 'home' ? afterFirstScreen(resolve) : Frame.afterNextFrame(resolve)));
+  const sqlite = createWebSqlite({ files: early.files, holdEngineUntil: firstFrame });
+  const storage = walletDatabaseDeps({
+    sqlite,
+    keyStore: early.keyStore,
+    log: (line: string) => Logger.print(line),
+    // The next start's first screen follows the stored wallets.
+    walletsStored: (stored) => writeFirstScreenHint(stored ? 'home' : 'splash'),
+  });
   const { chain } = putServices({
     global: {
       packageInfo: webPackageInfo,
@@ -165,8 +176,18 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
         import('../platform/im_sdk/imSdk.web').then((m) =>
           m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }),
         );
-      startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk, ringPlayer: () => new WebSoundPlayer() }));
-      createAppRoot().render(<MyApp />);
+      const check = startRoutingApp(
+        () => MyApp._checkUserLoggedIn(storage),
+        new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk, ringPlayer: () => new WebSoundPlayer() }),
+        handoff,
+      );
+      // The first frame is drawn at the viewport's size, not the design's.
+      measureFrame(window.innerWidth, window.innerHeight);
+      const render = (): void => createAppRoot().render(<MyApp />);
+      // Over the built page's own first screen the app draws once the check has answered, so no launcher
+      // frame comes between the static screen and the check's page.
+      if (handoff) void check.settled.then(render);
+      else render();
     },
     {
       directories: webAppDirectories,

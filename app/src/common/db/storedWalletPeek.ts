@@ -1,26 +1,53 @@
-// The first-page check's fast road: whether the stored wallet file holds a wallet whose secrets the key
-// store opens, read from the file itself, so the first screen waits neither for the SQLite engine nor
-// for the file's creation. `undefined` whenever it cannot tell for sure; the engine then decides.
+// The start's fast roads, read from the stored wallet file itself, so the first screen waits neither for
+// the SQLite engine nor for the file's creation: whether it holds a wallet whose secrets the key store
+// opens (the first-page check), and whether an app PIN is stored (the start lock). `undefined` whenever
+// it cannot tell for sure; the engine then decides.
 import { SECRET_PREFIX, SecretCodec } from '../../platform/keystore/SecretCodec';
 import type { KeyStore } from '../../platform/keystore/types';
 import { SqliteImage } from '../../platform/sqlite/sqliteImage';
 import { joinPath, type DatabaseFactory } from '../../platform/sqlite/types';
 import { WALLET_DB_NAME, WALLET_TABLES } from './walletSchema';
+import { PIN_SETTING_KEY } from './WalletSecrets';
 
 const WALLET_TABLE = WALLET_TABLES.find((t) => t.name === 'user_wallet')!;
-// Column positions in the table as created.
+const SETTING_TABLE = WALLET_TABLES.find((t) => t.name === 'app_setting')!;
+// Column positions in the tables as created.
 const MNEMONIC = 4;
 const PRIVATE_KEY = 6;
+const SETTING_KEY = 1;
 
-export async function peekStoredWallet(deps: { sqlite: DatabaseFactory; keyStore: KeyStore }): Promise<boolean | undefined> {
+type PeekDeps = { sqlite: DatabaseFactory };
+
+/** The stored file's image; undefined when the factory cannot hand it out. */
+async function storedImage(deps: PeekDeps): Promise<{ image: Uint8Array | undefined } | undefined> {
   const read = deps.sqlite.readStoredImage?.bind(deps.sqlite);
   if (!read) return undefined;
+  return { image: await read(joinPath(await deps.sqlite.getDatabasesPath(), WALLET_DB_NAME)) };
+}
+
+/**
+ * True when the stored file holds the app PIN. A PIN is replaced but never removed, so a PIN in the file
+ * is one the database holds; anything else is the engine's to answer (a PIN written but not yet stored).
+ */
+export async function peekStoredPin(deps: PeekDeps): Promise<true | undefined> {
   try {
-    const path = joinPath(await deps.sqlite.getDatabasesPath(), WALLET_DB_NAME);
+    const image = (await storedImage(deps))?.image;
+    if (!image) return undefined;
+    const table = new SqliteImage(image).table(SETTING_TABLE.name);
+    if (!table || table.sql !== SETTING_TABLE.ddl) return undefined;
+    return table.rows().some((row) => row.values[SETTING_KEY] === PIN_SETTING_KEY) ? true : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function peekStoredWallet(deps: { sqlite: DatabaseFactory; keyStore: KeyStore }): Promise<boolean | undefined> {
+  if (!deps.sqlite.readStoredImage) return undefined;
+  try {
     // The key store is asked at the same time; both are small reads.
     const keys = deps.keyStore.load();
     keys.catch(() => undefined);
-    const image = await read(path);
+    const image = (await storedImage(deps))?.image;
     // No file yet: nothing is stored, so no wallet and no secret that could be lost.
     if (!image) return false;
     const table = new SqliteImage(image).table(WALLET_TABLE.name);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createWalletEnv, type WalletEnv } from '../../../test/support/walletEnv';
+import { DatabaseHelper, createWalletEnv, type WalletEnv } from '../../../test/support/walletEnv';
 import { ChainAccountAddressDao } from '../db/ChainAccountAddressDao';
 import { AccountModel } from '../models/AccountModel';
 import { ChainAccountAddress } from '../models/ChainAccountAddress';
@@ -60,6 +60,31 @@ describe('wallet queries', () => {
     expect(await dao.getChainAccountAddressByChainId(501, '0xA2')).toBeUndefined();
     expect(await dao.getChainAccountAddressByChainId(501, '0xB1')).toBeDefined();
     expect(await db.deleteUserWallet('0xNone')).toBe(0);
+  });
+});
+
+describe('whether a wallet is stored, told after each write that may change it', () => {
+  it('a save tells true; removing one of two tells true, the last false; removing none tells nothing', async () => {
+    const told: boolean[] = [];
+    const db = new DatabaseHelper({ sqlite: env.sqlite, keyStore: env.keyStore, walletsStored: (stored) => told.push(stored) });
+    await db._initDatabase();
+    await db.insertUserWallet(wallet('0xA'));
+    await db.insertUserWalletWithAccount(wallet('0xB'), account('0xB', '0xB1'));
+    expect(told).toEqual([true, true]);
+    await db.deleteUserWallet('0xNone');
+    expect(told).toEqual([true, true]);
+    await db.deleteUserWallet('0xA');
+    expect(told).toEqual([true, true, true]);
+    await db.deleteUserWallet('0xB');
+    expect(told).toEqual([true, true, true, false]);
+  });
+
+  it('a failed save tells nothing', async () => {
+    const told: boolean[] = [];
+    const db = new DatabaseHelper({ sqlite: env.sqlite, keyStore: env.keyStore, walletsStored: (stored) => told.push(stored) });
+    await db._initDatabase();
+    await expect(db.insertUserWalletWithAccount(wallet('0xA'), account('0xA', '0xA1', { name: null as unknown as string }))).rejects.toThrow();
+    expect(told).toEqual([]);
   });
 });
 

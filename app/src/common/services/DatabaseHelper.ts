@@ -16,6 +16,7 @@ import {
 } from '../db/walletSchema';
 import { PIN_SETTING_KEY, WalletKeyLostError, WalletSecrets, type WalletKeyState } from '../db/WalletSecrets';
 import { hasTable } from '../db/walletSchema';
+import { peekStoredPin } from '../db/storedWalletPeek';
 import { hashPin, verifyPin } from '../db/pinHash';
 import { localIsoTime } from '../db/localTime';
 import { AccountModel } from '../models/AccountModel';
@@ -41,6 +42,8 @@ export interface DatabaseHelperDeps {
   chainAccounts?: () => ChainAccountRemover;
   /** Clock of `update_time`. */
   now?: () => Date;
+  /** Told whether a wallet is stored after each write that may change it (a save, a removal). */
+  walletsStored?: (stored: boolean) => void;
 }
 
 const SCOPE = 'DatabaseHelper';
@@ -203,7 +206,9 @@ export class DatabaseHelper extends AppService {
   async insertUserWallet(wallet: WalletModel): Promise<number> {
     const db = await this.database;
     const codec = await this.secrets.codec(db);
-    return db.insert('user_wallet', await this._walletColumns(wallet, codec), { conflictAlgorithm: ConflictAlgorithm.replace });
+    const id = await db.insert('user_wallet', await this._walletColumns(wallet, codec), { conflictAlgorithm: ConflictAlgorithm.replace });
+    this.deps.walletsStored?.(true);
+    return id;
   }
 
   /**
@@ -216,7 +221,7 @@ export class DatabaseHelper extends AppService {
     const codec = await this.secrets.codec(db);
     const walletColumns = await this._walletColumns(wallet, codec);
     const accountColumns = await this._accountColumns(account, codec);
-    return db.transaction(async (txn) => {
+    const ids = await db.transaction(async (txn) => {
       // A new current wallet or account is the only checked one: the start restores the checked account.
       if (wallet.checked) await txn.update('user_wallet', { checked: 0 });
       if (account.checked) await txn.update('wallet_account', { checked: 0 });
@@ -225,6 +230,8 @@ export class DatabaseHelper extends AppService {
         accountId: await txn.insert('wallet_account', accountColumns, { conflictAlgorithm: ConflictAlgorithm.replace }),
       };
     });
+    this.deps.walletsStored?.(true);
+    return ids;
   }
 
   async updateUserWalletName(address: string, name: string): Promise<void> {
@@ -245,6 +252,10 @@ export class DatabaseHelper extends AppService {
       if (count > 0 && left.length === 0) await txn.delete('wallet_account', { where: 'wallet = ?', whereArgs: [address] });
       return { deleted: count, accounts: count > 0 && left.length === 0 ? owned : [] };
     });
+    if (deleted > 0 && this.deps.walletsStored) {
+      const rest = await db.query('user_wallet', { columns: ['id'], limit: 1 });
+      this.deps.walletsStored(rest.length > 0);
+    }
     await this._removeChainAccounts(accounts.map((a) => ({ wallet: String(a.wallet), address: String(a.address) })));
     return deleted;
   }
@@ -405,6 +416,8 @@ export class DatabaseHelper extends AppService {
 
   /** Whether an app PIN is stored. The PIN itself is never read back. */
   async hasSettingValue(): Promise<boolean> {
+    // The start lock asks this first; the stored file can answer before the engine is there.
+    if (await peekStoredPin(this.deps)) return true;
     const rows = await (await this.database).query('app_setting', { columns: ['id'], where: 'setting_key = ?', whereArgs: [PIN_SETTING_KEY] });
     return rows.length > 0;
   }

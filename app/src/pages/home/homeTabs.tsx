@@ -1,8 +1,8 @@
-// The home shell's five tabs in bar order: label, icons and the tab page. A tab whose screens are not
-// part of the app yet shows an empty page.
+// The home shell's five tabs in bar order: label, icons and the tab page.
 import type { ReactNode } from 'react';
 import { ServiceLocator } from '../../toolkit';
 import { HomeFlows } from './homeFlows';
+import { HOME_TAB_ITEMS, type HomeTabItem } from './homeTabItems';
 
 export interface HomeTab {
   label: string;
@@ -11,21 +11,13 @@ export interface HomeTab {
   page: () => ReactNode;
 }
 
-function EmptyTabPage({ name }: { name: string }): ReactNode {
-  return <div className="home-tab-empty" data-testid={`home-tab-${name}`} />;
-}
-
-const tab = (name: string, label: string): HomeTab => ({
-  label,
-  icon: `assets/images/tabar_${name}.png`,
-  selectedIcon: `assets/images/tabar_${name}_new.png`,
-  page: () => <EmptyTabPage name={name} />,
-});
+const item = (index: number): HomeTabItem => HOME_TAB_ITEMS[index]!;
+const tab = (index: number, page: () => ReactNode): HomeTab => ({ label: item(index).label, icon: item(index).icon, selectedIcon: item(index).selectedIcon, page });
 
 export const HOME_TABS: readonly HomeTab[] = [
-  { ...tab('wallet', '钱包'), page: () => ServiceLocator.find(HomeFlows).walletTab() },
-  { ...tab('trade', '交易'), page: () => ServiceLocator.find(HomeFlows).tradeTab() },
-  { ...tab('market', '市场'), page: () => ServiceLocator.find(HomeFlows).marketTab() },
-  { ...tab('message', '通讯'), page: () => ServiceLocator.find(HomeFlows).chatTab() },
-  { ...tab('browser', '浏览器'), page: () => ServiceLocator.find(HomeFlows).browserTab() },
+  tab(0, () => ServiceLocator.find(HomeFlows).walletTab()),
+  tab(1, () => ServiceLocator.find(HomeFlows).tradeTab()),
+  tab(2, () => ServiceLocator.find(HomeFlows).marketTab()),
+  tab(3, () => ServiceLocator.find(HomeFlows).chatTab()),
+  tab(4, () => ServiceLocator.find(HomeFlows).browserTab()),
 ];

@@ -43,3 +43,17 @@ export const createTestSqlite = ((options: TestSqliteOptions = {}) =>
     loadEngine: loadNodeSqlJs,
     files: options.files ?? new IndexedDbFileStore(),
   })) satisfies CreateDatabaseFactory;
+
+/** A factory over `files` that counts engine loads; `hold` keeps the engine back as start-up does. */
+export function countingSqlite(files: DatabaseFileStore, hold?: Promise<unknown>): { sqlite: SqlJsDatabaseFactory; counter: { loads: number } } {
+  const counter = { loads: 0 };
+  const sqlite = new SqlJsDatabaseFactory({
+    loadEngine: () => {
+      counter.loads += 1;
+      return loadNodeSqlJs();
+    },
+    files,
+    ...(hold ? { holdEngineUntil: hold } : {}),
+  });
+  return { sqlite, counter };
+}

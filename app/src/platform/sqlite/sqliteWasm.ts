@@ -1,5 +1,4 @@
-// The SQLite engine's wasm: fetched from the app's first moment (the page preloads it) and compiled while
-// it streams in, so opening the first database waits for neither step after the scripts have run.
+// The SQLite engine's wasm, compiled while it streams in; fetched when the engine is first wanted.
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
 export const SQLITE_WASM_URL = wasmUrl;
@@ -8,7 +7,6 @@ let compiled: Promise<WebAssembly.Module> | undefined;
 
 async function compile(url: string): Promise<WebAssembly.Module> {
   try {
-    // The same request mode as the page's preload, so the preloaded response is the one used.
     return await WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }));
   } catch {
     // A host that sends the file with another type: compile from the bytes.

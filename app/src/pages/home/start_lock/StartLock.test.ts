@@ -245,3 +245,43 @@ describe('StartLock: the lock layer over the app', () => {
     expect(sheet.sheet.isClosed).toBe(true);
   });
 });
+
+describe('StartLock: when it has decided', () => {
+  /** Whether `decided` has settled, and with what, once the loops have had their turns. */
+  async function decision(lock: StartLock): Promise<boolean | 'pending'> {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+    return Promise.race([lock.decided, Promise.resolve('pending' as const)]);
+  }
+
+  it('at once when a PIN is stored and there are no biometrics', async () => {
+    const t = setUp({ stored: true });
+    await t.lock._checkBiometricSupport();
+    expect(await decision(t.lock)).toBe(true);
+  });
+
+  it('not while the PIN set-up asks, and once the PIN is stored', async () => {
+    const t = setUp();
+    await t.lock._checkBiometricSupport();
+    type(await sheetNumber(t.shown, 1), '246810');
+    expect(await decision(t.lock)).toBe('pending');
+    type(await sheetNumber(t.shown, 2), '246810');
+    expect(await decision(t.lock)).toBe(true);
+  });
+
+  it('once a prompt passes, with the layer gone', async () => {
+    const t = setUp({ kinds: ['strong'] });
+    t.biometric.outcomes.push({ status: 'cancelled' }, { status: 'success' });
+    await t.lock._checkBiometricSupport();
+    expect(await t.lock.decided).toBe(true);
+    expect(t.biometric.requests).toHaveLength(2);
+    expect(t.layerShown()).toBe(false);
+  });
+
+  it('never, for a shell closed while it asks', async () => {
+    const t = setUp();
+    await t.lock._checkBiometricSupport();
+    await sheetNumber(t.shown, 1);
+    t.close();
+    expect(await decision(t.lock)).toBe(false);
+  });
+});

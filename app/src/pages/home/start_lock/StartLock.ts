@@ -56,18 +56,25 @@ export class StartLock {
   private checkSheet: PinSheetController<string> | undefined;
   private pinChosen = false;
   private removeLayer: (() => void) | undefined;
+  private decide: (passed: boolean) => void = () => undefined;
+  /**
+   * Settles true once the lock no longer holds the app back (passed, a PIN set, or nothing to ask), false
+   * when its shell closed first.
+   */
+  readonly decided: Promise<boolean> = new Promise((resolve) => (this.decide = resolve));
 
   constructor(private readonly deps: StartLockDeps) {}
 
   /** The choice between the two loops; the chosen loop is not waited for. */
   async _checkBiometricSupport(): Promise<void> {
     const supported = await this.isSupportBiometric();
-    if (this.deps.isClosed()) return;
+    if (this.deps.isClosed()) return this.decide(false);
     if (supported) {
       this.raiseLayer('prompting');
       void this._authenticateWithFingerprint();
     } else {
-      void this.initSupportUserPassword();
+      // It returns early only when a PIN is stored or its shell has closed.
+      void this.initSupportUserPassword().then(() => this.decide(!this.deps.isClosed()));
     }
   }
 
@@ -159,6 +166,7 @@ export class StartLock {
     this.pinOffered.value = false;
     this.removeLayer?.();
     this.removeLayer = undefined;
+    this.decide(true);
   }
 
   /** Asks for a new PIN twice until both entries agree and it is stored; nothing when one is stored. */
@@ -212,6 +220,7 @@ export class StartLock {
 
   /** The home shell closes: an open sheet and the layer go with it and the loops stop at their next step. */
   dispose(): void {
+    this.decide(false);
     this.sheet?.dismiss();
     this.checkSheet?.dismiss();
     this.clearEntries();
