@@ -72,7 +72,10 @@ describe('PinAttemptGuard', () => {
     const a = open();
     const b = open();
     const results = await Promise.all([a.verify('000001'), b.verify('000002'), a.verify('000003')]);
-    expect(results).toEqual([wrong(1), wrong(2), wrong(3)]);
+    // Two gates hash side by side, so which entry lands first is open; no two may read the same count.
+    const counts = results.map((r) => (r.kind === 'wrong' ? r.count : -1)).sort();
+    expect(counts).toEqual([1, 2, 3]);
+    expect(results.every((r) => r.kind === 'wrong' && r.limit === 5)).toBe(true);
   });
 
   it('passes no entry when no PIN is stored', async () => {
