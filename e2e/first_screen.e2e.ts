@@ -17,7 +17,7 @@ const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read
 
 const ENTRY = /static\/index-[^/]*\.js$/;
 const HINT_KEY = 'xol:first_screen';
-const FIRST_PIN = '请输入您要设置的的初始密码';
+const FIRST_PIN = '请输入您要设置的初始密码';
 const SECOND_PIN = '请再次输入您的密码';
 // A page whose code is on its way shows its spinner only after a while: the pictures leave it out.
 const SPINNER_OFF = '.route-loading::after { display: none; }';
