@@ -22,6 +22,25 @@ const SECOND_PIN = '请再次输入您的密码';
 // A page whose code is on its way shows its spinner only after a while: the pictures leave it out.
 const SPINNER_OFF = '.route-loading::after { display: none; }';
 
+/**
+ * A screenshot without the spinner. The rule goes in through the style sheet object, not as a style
+ * element (which the page's content policy refuses, as it would any injected style).
+ */
+async function shotWithoutSpinner(page: Page): Promise<Buffer> {
+  await page.evaluate((rule) => {
+    const sheet = [...document.styleSheets].find((s) => {
+      try {
+        return s.cssRules.length >= 0;
+      } catch {
+        return false;
+      }
+    });
+    if (!sheet) throw new Error('no style sheet to hide the spinner with');
+    sheet.insertRule(rule, sheet.cssRules.length);
+  }, SPINNER_OFF);
+  return page.screenshot();
+}
+
 /** Holds the app's entry script back until the returned release is called. */
 async function holdEntry(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
@@ -39,7 +58,7 @@ async function staticShot(page: Page, url: string): Promise<Buffer> {
   await page.goto(url);
   await expect(page.locator('.first-screen')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  const shot = await page.screenshot({ style: SPINNER_OFF });
+  const shot = await shotWithoutSpinner(page);
   await page.unroute(ENTRY);
   return shot;
 }
@@ -50,7 +69,7 @@ async function takenOverShot(page: Page, url: string, drawn: string): Promise<Bu
   await expect(page.locator('.first-screen')).toHaveCount(0);
   await expect(page.locator(`.nav-route-top ${drawn}`)).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
-  return page.screenshot({ style: SPINNER_OFF });
+  return shotWithoutSpinner(page);
 }
 
 /** Share of pixels whose colour differs by more than a small step (anti-aliasing may move by one). */
