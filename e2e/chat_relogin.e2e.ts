@@ -26,7 +26,7 @@ test('the mine tab opened during a slow chat login shows the user once the login
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await importKeyToHome(page, appUrl, KEYS.slow);
-  await enterPin(page, '请输入您要设置的的初始密码', '246810');
+  await enterPin(page, '请输入您要设置的初始密码', '246810');
   await enterPin(page, '请再次输入您的密码', '246810');
   await page.locator('.home-bar').getByRole('button', { name: '通讯' }).click();
   await page.getByRole('tab', { name: '我的' }).click();
