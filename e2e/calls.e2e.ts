@@ -85,6 +85,13 @@ test('a video call rings, is answered, counts, and ends with one hang-up record 
   await expect(rowOfB.getByTestId('chat-call-record')).toHaveText(duration);
   await expect(b.user.chatRows().filter({ hasText: '暂不支持的消息类型' })).toHaveCount(0);
   await b.user.page.getByRole('button', { name: /返回/ }).first().click();
+  // The record stays the summary once the chat is read and after a new start: the server knows only the texts.
+  await expect(b.user.row(nameOf(a)).getByTestId('conversation-summary')).toHaveText(duration);
+  const logins = a.user.lines.filter((l) => l.includes('im login success')).length;
+  await a.user.page.reload();
+  await a.user.page.locator('.home-bar').getByRole('button', { name: '通讯' }).click();
+  await expect.poll(() => a.user.lines.filter((l) => l.includes('im login success')).length).toBeGreaterThan(logins);
+  await expect(a.user.row(nameOf(b)).getByTestId('conversation-summary')).toHaveText(duration);
   await a.user.openChat(nameOf(b));
 });
 

@@ -16,7 +16,7 @@ const KEYS = {
 } as const;
 
 const HASH = '0x9f3c2a71e4b85d06c1f7a2e93b4d58c60a1e7f2b3c4d5e6f708192a3b4c5d6e7f8';
-const URL = `https://explorer.example.org/tx/${HASH}?network=brand&from=0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266`;
+const URL = `详情 https://explorer.example.org/tx/${HASH}?network=brand&from=0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266`;
 const SCREEN = 375;
 
 /** Records the page's Badging API calls, in order ("set 2", "clear"). */
@@ -82,6 +82,13 @@ test('long words stay on the screen and wrap; the app badge follows the unread c
   await expect(row.getByTestId('conversation-badge')).toHaveText('2');
   await expect.poll(() => lastBadge(b.page)).toBe('set 2');
   expect(await pageWidth(b.page)).toBeLessThanOrEqual(SCREEN);
+  // The summary keeps the link on its one line, cut at the edge, rather than the word before it alone.
+  const summaryLines = await row.getByTestId('conversation-summary').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+  });
+  expect(summaryLines).toBe(1);
   await b.openChat(`xol-${a.userID}`);
   await expect(b.top.locator('.im-row-peer .im-bubble')).toHaveCount(2);
   await expectOnScreen(b);

@@ -42,6 +42,11 @@ test('a friend found by the 8-digit ID of the mine tab; the application is sent 
   await search.fill(shownID.slice(0, 7));
   await search.press('Enter');
   await expect(a.top.getByText('无法找到该用户')).toBeVisible();
+  // A keyword over the server's limit is refused there: the user reads why, in the app's language.
+  await search.fill('9'.repeat(65));
+  await search.press('Enter');
+  await expect(a.page.locator('.toast')).toHaveText('搜索内容过长');
+  await expect(a.top.getByText('无法找到该用户')).toBeVisible();
   await search.fill(` ${shownID} `);
   await search.press('Enter');
   const found = a.top.getByTestId('search-result-row');

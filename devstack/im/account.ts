@@ -103,10 +103,20 @@ const ACCOUNT = /^[A-Za-z0-9]{1,64}$/;
 const NICKNAME_LIMIT = 64;
 const TEXT_LIMIT = 1024;
 
+// The detail ("errDlt") is what the app shows the user, so it is written for them.
+const FIELD_NAMES: Record<string, string> = {
+  areaCode: '区号',
+  phoneNumber: '手机号码',
+  email: '邮箱',
+  nickname: '昵称',
+  faceURL: '头像',
+  keyword: '搜索内容',
+};
+
 /** A text field within its limit, or the ArgsError refusal. */
 function limited(value: unknown, limit: number, field: string, fallback = ''): string {
   const text = str(value, fallback);
-  if (text.length > limit) throw fail(AccountCode.args, 'ArgsError', `${field} too long`);
+  if (text.length > limit) throw fail(AccountCode.args, 'ArgsError', `${FIELD_NAMES[field] ?? '输入内容'}过长`);
   return text;
 }
 
@@ -122,9 +132,9 @@ function heldByOther(ctx: CoreCtx, userID: string, contact: { areaCode: string; 
 function register(ctx: CoreCtx, body: Record<string, unknown>) {
   const user = (body.user ?? {}) as Record<string, unknown>;
   const password = str(user.password);
-  if (!PASSWORD.test(password)) throw fail(AccountCode.args, 'ArgsError', 'password required');
+  if (!PASSWORD.test(password)) throw fail(AccountCode.args, 'ArgsError', '密码格式有误');
   const account = str(user.account).trim();
-  if (account && !ACCOUNT.test(account)) throw fail(AccountCode.args, 'ArgsError', 'bad account');
+  if (account && !ACCOUNT.test(account)) throw fail(AccountCode.args, 'ArgsError', '账号格式有误');
   const areaCode = limited(user.areaCode, 8, 'areaCode', '+86').trim();
   const phone = limited(user.phoneNumber, 32, 'phoneNumber').trim();
   const email = limited(user.email, 256, 'email').trim().toLowerCase();
@@ -171,7 +181,7 @@ function login(ctx: CoreCtx, body: Record<string, unknown>) {
   if (account) row = ctx.db.prepare('SELECT * FROM users WHERE account = ? OR user_id = ?').get(account, account) as UserRow;
   else if (phone) row = ctx.db.prepare('SELECT * FROM users WHERE area_code = ? AND phone_number = ?').get(areaCode, phone) as UserRow;
   else if (email) row = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow;
-  else throw fail(AccountCode.args, 'ArgsError', 'account, phone number or e-mail required');
+  else throw fail(AccountCode.args, 'ArgsError', '请输入账号、手机号码或邮箱');
   if (!row) throw fail(AccountCode.accountNotFound, 'AccountNotFound', '账号不存在');
   if (typeof body.password === 'string' && body.password) {
     if (!verifyPassword(body.password, row.password_hash)) throw fail(AccountCode.passwordError, 'PasswordError', '密码错误');
@@ -202,7 +212,7 @@ function countCodeRequest(ctx: CoreCtx, target: string): void {
 
 function sendCode(ctx: CoreCtx, body: Record<string, unknown>) {
   const target = codeTarget(body);
-  if (!target || target.length > 300) throw fail(AccountCode.args, 'ArgsError', 'phone number or e-mail required');
+  if (!target || target.length > 300) throw fail(AccountCode.args, 'ArgsError', '请输入手机号码或邮箱');
   countCodeRequest(ctx, target);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
@@ -281,7 +291,7 @@ function updateUser(ctx: CoreCtx, userID: string, body: Record<string, unknown>)
     if (value === undefined || value === null) continue;
     const limit = key === 'nickname' ? NICKNAME_LIMIT : TEXT_LIMIT;
     const ok = kind === 'string' ? typeof value === 'string' && value.length <= limit : Number.isInteger(value);
-    if (!ok) throw fail(AccountCode.args, 'ArgsError', `bad ${key}`);
+    if (!ok) throw fail(AccountCode.args, 'ArgsError', `${FIELD_NAMES[key] ?? '资料'}格式有误`);
     changes.push([column, kind === 'string' && key === 'email' ? (value as string).trim().toLowerCase() : value]);
   }
   const row = getUserRow(ctx, userID)!;
@@ -297,7 +307,7 @@ function updateUser(ctx: CoreCtx, userID: string, body: Record<string, unknown>)
 
 async function rtcToken(ctx: CoreCtx, calls: CallTracker, userID: string, body: Record<string, unknown>) {
   const room = str(body.room).trim();
-  if (!room || room.length > 128) throw fail(AccountCode.args, 'ArgsError', 'room required');
+  if (!room || room.length > 128) throw fail(AccountCode.args, 'ArgsError', '通话房间无效');
   // The identity is the authenticated user's, whatever the body names.
   const token = new AccessToken(ctx.settings.livekitKey, ctx.settings.livekitSecret, { identity: userID, ttl: '2h' });
   token.addGrant({ roomJoin: true, room, canPublish: true, canSubscribe: true });

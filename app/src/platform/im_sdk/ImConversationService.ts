@@ -11,17 +11,20 @@ export class ImConversationService {
   }
 
   /** Pinned first, then newest first. */
-  getConversationListSplit(args: { offset: number; count: number }): Promise<ImConversation[]> {
-    return this.session.request('getConversationList', { offset: args.offset, count: args.count });
+  async getConversationListSplit(args: { offset: number; count: number }): Promise<ImConversation[]> {
+    return this.session.withLocalLatest(await this.session.request('getConversationList', { offset: args.offset, count: args.count }));
   }
 
-  getAllConversationList(): Promise<ImConversation[]> {
-    return this.session.request('getConversationList', { offset: 0, count: 100_000 });
+  async getAllConversationList(): Promise<ImConversation[]> {
+    return this.session.withLocalLatest(await this.session.request('getConversationList', { offset: 0, count: 100_000 }));
   }
 
   /** The conversation with a user (session type 1) or group (2, 3); created when missing. */
-  getOneConversation(args: { sourceID: string; sessionType: number }): Promise<ImConversation> {
-    return this.session.request('getOneConversation', { sourceID: args.sourceID, sessionType: args.sessionType });
+  async getOneConversation(args: { sourceID: string; sessionType: number }): Promise<ImConversation> {
+    const [conversation] = await this.session.withLocalLatest([
+      await this.session.request('getOneConversation', { sourceID: args.sourceID, sessionType: args.sessionType }),
+    ]);
+    return conversation!;
   }
 
   /** Zeroes the unread count; the peer of a one-to-one chat gets a read receipt. */

@@ -206,6 +206,42 @@ describe('two clients: friends, messages, unread and read receipts', () => {
     await B.client.logout();
   });
 
+  it('keeps a newer local-only record as the latest message through server changes and a new login, until a newer message', async () => {
+    const [accA, accB] = [await account('frank'), await account('grace')];
+    const A = await loggedIn(server, accA);
+    const B = await loggedIn(server, accB);
+    await befriend({ client: A.client, account: accA }, { client: B.client, account: accB });
+    const convID = singleConversationID(accA.userID, accB.userID);
+    const before = await A.client.messageService.sendMessage({ message: await A.client.messageService.createTextMessage(text('before')), userID: accB.userID });
+    await eventually(() => B.events.messages.some((m) => m.clientMsgID === before.clientMsgID), 5000, 'text on B');
+    const record = await B.client.messageService.createCustomMessage({ data: JSON.stringify({ customType: 901, data: { duration: 4, state: 'hangup', type: 'video' } }) });
+    await B.client.messageService.insertSingleMessageToLocalStorage({ message: record, receiverID: accB.userID, senderID: accA.userID });
+
+    const latestOnB = async () => ({
+      split: (await B.client.conversationService.getConversationListSplit({ offset: 0, count: 400 })).find((c) => c.conversationID === convID)?.latestMsg?.clientMsgID,
+      all: (await B.client.conversationService.getAllConversationList()).find((c) => c.conversationID === convID)?.latestMsg?.clientMsgID,
+      one: (await B.client.conversationService.getOneConversation({ sourceID: accA.userID, sessionType: ImSessionType.single })).latestMsg?.clientMsgID,
+    });
+    const both = (id: string) => ({ split: id, all: id, one: id });
+    expect(await latestOnB()).toEqual(both(record.clientMsgID));
+    // Reading the chat makes the server announce the conversation again, with its own latest message.
+    B.events.changed.length = 0;
+    await B.client.conversationService.markConversationMessageAsRead(convID);
+    await eventually(() => B.events.changed.some((c) => c.conversationID === convID), 5000, 'change after read');
+    expect(B.events.changed.filter((c) => c.conversationID === convID).map((c) => c.latestMsg?.clientMsgID)).toEqual(
+      B.events.changed.filter((c) => c.conversationID === convID).map(() => record.clientMsgID),
+    );
+    await B.client.logout();
+    await B.client.login({ userID: accB.userID, token: accB.imToken });
+    expect(await latestOnB()).toEqual(both(record.clientMsgID));
+
+    const after = await A.client.messageService.sendMessage({ message: await A.client.messageService.createTextMessage(text('after')), userID: accB.userID });
+    await eventually(() => B.events.changed.some((c) => c.latestMsg?.clientMsgID === after.clientMsgID), 5000, 'newer text on B');
+    expect(await latestOnB()).toEqual(both(after.clientMsgID));
+    await A.client.logout();
+    await B.client.logout();
+  });
+
   it('stamps the real sender over a forged one and relays online-only messages to live connections only', async () => {
     const [accA, accB, accC] = [await account('carol'), await account('dave'), await account('eve')];
     const A = await loggedIn(server, accA);

@@ -363,6 +363,25 @@ export class ImSession {
     });
   }
 
+  /**
+   * The server knows nothing of local-only messages (call records, hints): where one is newer than a
+   * conversation's latest message it stays the latest, also after a restart or the server's next change.
+   */
+  async withLocalLatest(list: ImConversation[]): Promise<ImConversation[]> {
+    const store = this.store;
+    if (!store) return list;
+    return Promise.all(
+      list.map(async (c) => {
+        const newest = (await store.localMessages(c.conversationID)).reduce<ImMessage | undefined>(
+          (best, m) => ((m.sendTime ?? 0) > (best?.sendTime ?? -1) ? m : best),
+          undefined,
+        );
+        if (!newest || (newest.sendTime ?? 0) < (c.latestMsgSendTime ?? 0)) return c;
+        return { ...c, latestMsg: newest, latestMsgSendTime: newest.sendTime };
+      }),
+    );
+  }
+
   enqueue(task: () => Promise<void> | void): void {
     this.inbox = this.inbox.then(task).catch((error) => this.log(`inbox task failed: ${(error as Error).name}`));
   }
@@ -427,7 +446,7 @@ export class ImSession {
       }
       if (changed.size > 0) {
         const list: ImConversation[] = await this.request('getConversationList', { offset: 0, count: 100_000 });
-        this.emit('conversationChanged', list.filter((c) => changed.has(c.conversationID)));
+        this.emit('conversationChanged', await this.withLocalLatest(list.filter((c) => changed.has(c.conversationID))));
       }
       this.emit('totalUnreadChanged', await this.request('getTotalUnread'));
       await this.store?.markSynced();
@@ -453,8 +472,8 @@ export class ImSession {
     onlineMessage: (m) => this.emit('onlineOnlyMessage', m),
     c2cReadReceipt: (list) => this.emit('c2cReadReceipt', list),
     inputStatusChanged: (change) => this.emit('inputStatusChanged', change),
-    conversationChanged: (list) => this.emit('conversationChanged', list),
-    newConversation: (list) => this.emit('newConversation', list),
+    conversationChanged: (list) => this.enqueue(async () => this.emit('conversationChanged', await this.withLocalLatest(list))),
+    newConversation: (list) => this.enqueue(async () => this.emit('newConversation', await this.withLocalLatest(list))),
     totalUnreadMessageCountChanged: (count) => this.emit('totalUnreadChanged', count),
     selfInfoUpdated: (user) => {
       if (this.user && user.userID === this.userID) this.user = { ...this.user, ...user };

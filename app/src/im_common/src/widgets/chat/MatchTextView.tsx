@@ -42,7 +42,8 @@ export function MatchTextView(props: MatchTextViewProps): ReactNode {
     overflowWrap: 'anywhere',
     whiteSpace: 'pre-wrap',
     overflow: 'hidden',
-    ...(maxLines ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' } : {}),
+    // One line keeps to it: wrapped and clamped, a long word after a space would leave only the text before it.
+    ...(maxLines === 1 ? { whiteSpace: 'nowrap' } : maxLines ? { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical' } : {}),
     textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
     ...scaled(textStyle, fontScale),
   };
