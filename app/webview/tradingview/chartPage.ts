@@ -4,6 +4,7 @@ import { CandlestickSeries, ColorType, createChart, type IChartApi, type ISeries
 import {
   CHART_CONNECT,
   chartLogicalRange,
+  chartPriceFormat,
   chartPixelRatio,
   drawableCandles,
   isChartCall,
@@ -88,6 +89,7 @@ function drawCandles(symbol: string, list: readonly unknown[], failed: boolean):
   if (symbol !== charted) return;
   const candles = drawableCandles(list);
   const { chart, series } = chartOf();
+  series.applyOptions({ priceFormat: { type: 'price', ...chartPriceFormat(candles) } });
   series.setData(candles.map((c) => ({ ...c, time: c.time as UTCTimestamp })));
   if (candles.length > 0) {
     chart.timeScale().setVisibleLogicalRange(chartLogicalRange(candles.length));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chartLogicalRange, chartPixelRatio } from './chartCandles';
+import { chartLogicalRange, chartPixelRatio, chartPriceFormat, type Candle } from './chartCandles';
 
 describe('chart drawing figures', () => {
   it.each([
@@ -22,5 +22,24 @@ describe('chart drawing figures', () => {
     expect(room).toBeGreaterThanOrEqual(3);
     // A long history leaves at most a tenth of the chart empty.
     if (count >= 50) expect(room / (to - from)).toBeLessThan(0.1);
+  });
+
+  const candles = (...lows: number[]): Candle[] => lows.map((low, i) => ({ time: i * 60, open: low * 1.1, high: low * 1.2, low, close: low * 1.05 }));
+
+  it.each([
+    ['a coin of dollars keeps two decimals', candles(3400, 3412.55), 2, '3400.00'],
+    ['a coin of cents too', candles(0.13, 0.2), 2, '0.13'],
+    ['a cent exactly', candles(0.01), 2, '0.01'],
+    ['below a cent: four significant digits of the lowest price', candles(0.00002189, 0.00002301), 8, '0.00002189'],
+    ['just below a cent', candles(0.0095), 6, '0.009500'],
+    ['the lowest candle decides', candles(0.5, 0.000004321), 9, '0.000004321'],
+    ['no more decimals than a price scale can carry', candles(1e-20), 16, '0.0000000000000000'],
+    ['no candles', [], 2, '0.00'],
+  ] as [string, Candle[], number, string][])('price scale: %s', (_case, list, precision, lowest) => {
+    const format = chartPriceFormat(list);
+    expect(format.precision).toBe(precision);
+    expect(format.minMove).toBeCloseTo(10 ** -precision, 20);
+    const low = list.length > 0 ? Math.min(...list.map((c) => c.low)) : 0;
+    expect(low.toFixed(format.precision)).toBe(lowest);
   });
 });

@@ -41,6 +41,18 @@ export function chartLogicalRange(count: number): { from: number; to: number } {
   return { from: -0.5, to: count - 0.5 + Math.max(3, Math.ceil(count * 0.06)) };
 }
 
+/**
+ * The price scale's decimals for these candles: two, as the market lists show prices, unless the lowest
+ * price is below a cent, where two decimals would label every line "0.00": then enough for its first
+ * four significant digits.
+ */
+export function chartPriceFormat(candles: readonly Candle[]): { precision: number; minMove: number } {
+  const lows = candles.map((c) => c.low).filter((low) => low > 0);
+  const lowest = lows.length > 0 ? Math.min(...lows) : 1;
+  const precision = lowest >= 0.01 ? 2 : Math.min(16, 3 - Math.floor(Math.log10(lowest)));
+  return { precision, minMove: Number(`1e-${precision}`) };
+}
+
 function finite(value: unknown): number | undefined {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : typeof value === 'number' ? value : Number.NaN;
   return Number.isFinite(number) ? number : undefined;
