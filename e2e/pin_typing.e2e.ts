@@ -18,11 +18,7 @@ test.describe('PIN sheets take every digit typed once they show', () => {
   test('set, confirm and the send gate at localhost, typed at once', async ({ page, appUrl }) => {
     test.setTimeout(120_000);
     const app = new WalletApp(page);
-    await app.toEntryPage(appUrl.replace('127.0.0.1', 'localhost'));
-    await app.button('导入钱包').click();
-    await app.button('助记词').click();
-    await app.typeWords(DEV_WORDS.split(' '));
-    await app.button('确认').click();
+    await app.submitWords(appUrl.replace('127.0.0.1', 'localhost'), DEV_WORDS);
     await typeAtOnce(page, '请输入您要设置的初始密码', '246802');
     await typeAtOnce(page, '请再次输入您的密码', '246802');
     await expect(app.toast()).toHaveText('设置密码成功');
@@ -45,11 +41,7 @@ test.describe('PIN sheets take every digit typed once they show', () => {
 
   test('a digit typed while the focus is off the cells still goes to the sheet', async ({ page, appUrl }) => {
     const app = new WalletApp(page);
-    await app.toEntryPage(appUrl.replace('127.0.0.1', 'localhost'));
-    await app.button('导入钱包').click();
-    await app.button('助记词').click();
-    await app.typeWords(DEV_WORDS.split(' '));
-    await app.button('确认').click();
+    await app.submitWords(appUrl.replace('127.0.0.1', 'localhost'), DEV_WORDS);
     await typeAtOnce(page, '请输入您要设置的初始密码', '13');
     // Focus taken away (as a page below may do): the next keys still fill the cells, Backspace too.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());

@@ -15,14 +15,19 @@ export class WalletApp extends OnboardingApp {
 
   /** Entry page → import by words → the home shell on the wallet tab; sets the start PIN when asked. */
   async importWords(url: string, words = ABANDON): Promise<void> {
+    await this.submitWords(url, words);
+    await this.expectHomeShell(['/home']);
+    await this.setStartPinIfAsked();
+    await expect(this.walletTab()).toBeVisible();
+  }
+
+  /** Entry page → import by words, up to the tap on "确认" (what follows is the caller's). */
+  async submitWords(url: string, words = ABANDON): Promise<void> {
     await this.toEntryPage(url);
     await this.button('导入钱包').click();
     await this.button('助记词').click();
     await this.typeWords(words.split(' '));
     await this.button('确认').click();
-    await this.expectHomeShell(['/home']);
-    await this.setStartPinIfAsked();
-    await expect(this.walletTab()).toBeVisible();
   }
 
   /** The start lock asks for a new PIN twice on a phone without biometrics (with them it asks nothing). */

@@ -41,19 +41,11 @@ export function chooseFirstScreen(storage: HintStorage | undefined): FirstScreen
 }
 
 /** Records the first page for the next start; a storage that refuses leaves the launcher image next time. */
-export function writeFirstScreenHint(page: FirstPageHint, storage: Pick<Storage, 'setItem'> | undefined = localStorageOrNone()): void {
+export function writeFirstScreenHint(page: FirstPageHint, storage: Pick<Storage, 'setItem'> | undefined = storageOf(globalThis)): void {
   try {
     storage?.setItem(FIRST_SCREEN_HINT_KEY, page);
   } catch {
     // Private modes and full storage: the next start shows the launcher image while the check runs.
-  }
-}
-
-function localStorageOrNone(): Storage | undefined {
-  try {
-    return typeof localStorage === 'undefined' ? undefined : localStorage;
-  } catch {
-    return undefined;
   }
 }
 
@@ -122,9 +114,10 @@ export function startFirstScreen(win: Window): FirstScreenHandoff {
   return handoff;
 }
 
-function storageOf(win: Window): Storage | undefined {
+/** The scope's local storage; none outside a browser or where the browser refuses it. */
+function storageOf(scope: { readonly localStorage?: Storage }): Storage | undefined {
   try {
-    return win.localStorage;
+    return scope.localStorage;
   } catch {
     return undefined;
   }
