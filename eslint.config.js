@@ -3,6 +3,15 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import layers from './scripts/lint/layerRules.js';
 
+// A test may import these root modules from any floor, since it assembles the services or the screens'
+// flows as the root does (a screen's controller test takes the real flows, the wallet start-up test the
+// real puts); any other upward import in a test fails like one in the code.
+const testAssembly = [
+  'app/src/app/screenFlows',
+  'app/src/app/putServices',
+  'app/src/app/checkUserLoggedIn',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '.devstack/**'] },
   js.configs.recommended,
@@ -54,8 +63,10 @@ export default tseslint.config(
   },
   {
     // The layer rules (each rule's reason is beside it in scripts/lint/layerRules.js): no import cycles;
-    // pages/ imports neither platform/, nor another screen's folder, nor the secret readers; common/
-    // imports no page; devstack/ shares only the IM wire files and the settings with the app.
+    // imports run down the floors (toolkit and config < platform < app_scaffold < common and im_common
+    // < im_live < core < pages < app), type-only ones included; pages/ imports neither platform/, nor
+    // another screen's folder, nor the secret readers; common/ imports no page; devstack/ shares only
+    // the IM wire files and the settings with the app.
     files: ['app/src/**', 'devstack/**'],
     plugins: { layers },
     rules: {
@@ -67,6 +78,7 @@ export default tseslint.config(
           'app/src/platform/im_sdk/records',
           'app/src/platform/im_sdk/frames',
         ],
+        testAssembly,
         // What reads or uses a decrypted key: the secret columns' codec, the wallet file's owner (its
         // wallet and account readers restore the mnemonic and the keys; screens use WalletRows), the
         // signing code and the chat password's derivation from the root key. Only services under
@@ -77,7 +89,6 @@ export default tseslint.config(
           'app/src/common/services/ethereum/EvmTransactionBuilder',
           'app/src/common/utils/signing/',
           'app/src/common/services/chat_password/deriveChatPassword',
-          'app/src/im_common/src/utils/chatPassword',
         ],
       }],
     },
@@ -86,7 +97,7 @@ export default tseslint.config(
     // A test stands where the root folder does: it assembles fakes and the real flows around the screen.
     files: ['app/src/pages/**/*.test.{ts,tsx}'],
     rules: {
-      'layers/layer-imports': ['error', { screens: false }],
+      'layers/layer-imports': ['error', { screens: false, testAssembly }],
     },
   },
 );

@@ -80,6 +80,10 @@ function importsOf(program) {
       case 'ImportExpression':
         found.push({ node, spec: literalSource(node.source), typeOnly: false });
         break;
+      // `typeof import('...')` and `import('...').Name` in a type: erased, but still a dependency.
+      case 'TSImportType':
+        found.push({ node, spec: literalSource(node.source ?? node.argument?.literal), typeOnly: true });
+        break;
       default:
         break;
     }
@@ -184,6 +188,41 @@ function matchesAny(file, list = []) {
   return list.some((entry) => file === entry || (entry.endsWith('/') && file.startsWith(entry)));
 }
 
+// The floors of app/src, lowest first. A module imports from its own floor and the floors below it,
+// never from one above, type-only imports included: a type from above still ties the lower floor to it,
+// so it could not be read, tested or reused without the upper one, and the next runtime import of it
+// would close a cycle. Folders that share a floor import each other freely (the cycle rule still holds).
+// devstack/ stands apart with its own rule.
+const FLOORS = [
+  { name: 'toolkit and config', folders: ['app/src/toolkit/', 'app/src/config/'] },
+  { name: 'platform', folders: ['app/src/platform/'] },
+  { name: 'app_scaffold', folders: ['app/src/app_scaffold/'] },
+  { name: 'common and im_common', folders: ['app/src/common/', 'app/src/im_common/'] },
+  { name: 'im_live', folders: ['app/src/im_live/'] },
+  { name: 'core', folders: ['app/src/core/'] },
+  { name: 'pages', folders: ['app/src/pages/'] },
+  // The root: start-up, the wiring of screens, and the entry files beside the folders (main.tsx).
+  { name: 'app', folders: ['app/src/app/'], rootFiles: true },
+];
+
+/** The index in FLOORS of a file under app/src; -1 for a folder no floor names; undefined outside app/src. */
+function floorOf(rel) {
+  if (!rel.startsWith('app/src/')) return undefined;
+  const rootFile = !rel.slice('app/src/'.length).includes('/');
+  return FLOORS.findIndex((floor) => (rootFile ? floor.rootFiles === true : floor.folders.some((f) => rel.startsWith(f))));
+}
+
+const TEST_FILE = /\.test\.tsx?$/;
+
+/** The floor rule's finding for an import, with its message's data, or undefined. */
+function floorViolation(from, to, options) {
+  const fromFloor = floorOf(from);
+  const toFloor = floorOf(to);
+  if (fromFloor === undefined || toFloor === undefined || fromFloor < 0 || toFloor < 0 || toFloor <= fromFloor) return undefined;
+  if (TEST_FILE.test(from) && matchesAny(to, options.testAssembly)) return undefined;
+  return { messageId: 'upward', data: { floor: FLOORS[fromFloor].name, above: FLOORS[toFloor].name } };
+}
+
 /** Which layer rule, if any, an import from `from` to `to` (both relative to the root) breaks. */
 function layerViolation(from, to, options) {
   const screen = options.screens === false ? undefined : screenOf(from);
@@ -216,6 +255,8 @@ const layerImports = {
       type: 'object',
       properties: {
         devstackAllowed: { type: 'array', items: { type: 'string' } },
+        /** The root's modules a test (*.test.ts[x]) on any floor may import: it assembles as the root does. */
+        testAssembly: { type: 'array', items: { type: 'string' } },
         secretReaders: { type: 'array', items: { type: 'string' } },
         /** false: the screen rules (platform/, other screens, secrets) do not apply to these files. */
         screens: { type: 'boolean' },
@@ -228,6 +269,8 @@ const layerImports = {
       secretReader: 'pages/ does not read secrets ({{target}}): ask a service under common/services',
       commonPages: 'common/ does not import pages/ ({{target}})',
       devstackApp: 'devstack/ imports only the IM wire files and app/src/config/ of the app ({{target}})',
+      upward: 'the {{floor}} floor does not import from the {{above}} floor above it ({{target}}): take it through the locator or an interface of this floor, or move the code up',
+      unranked: '{{file}} lies in a folder of app/src that no floor names: rank it in FLOORS of scripts/lint/layerRules.js',
     },
   },
   create(context) {
@@ -237,14 +280,22 @@ const layerImports = {
     const reader = sourceReader(context.settings, root);
     return {
       'Program:exit'(program) {
+        if (floorOf(self) === -1) context.report({ node: program, messageId: 'unranked', data: { file: self } });
         for (const imp of importsOf(program)) {
           const target = resolveSpecifier(self, imp.spec, reader)
             // An import of a file that does not exist yet still names a folder.
             ?? (imp.spec.startsWith('.') ? path.posix.normalize(path.posix.join(path.posix.dirname(self), imp.spec)) : undefined);
           if (!target) continue;
           // Allowed and forbidden files are named without their extension.
-          const messageId = layerViolation(self, target.replace(/\.(tsx?|m?js)$/, ''), options);
-          if (messageId) context.report({ node: imp.node, messageId, data: { target } });
+          const bare = target.replace(/\.(tsx?|m?js)$/, '');
+          // One finding per import: the folder rules' messages say more than the floor's.
+          const messageId = layerViolation(self, bare, options);
+          if (messageId) {
+            context.report({ node: imp.node, messageId, data: { target } });
+            continue;
+          }
+          const upward = floorViolation(self, bare, options);
+          if (upward) context.report({ node: imp.node, messageId: upward.messageId, data: { ...upward.data, target } });
         }
       },
     };

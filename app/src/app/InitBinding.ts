@@ -6,7 +6,7 @@ import type { BoxStore } from '../platform/box_store/BoxStore';
 import { AppController } from '../core/AppController';
 import type { AppPlatform } from '../core/appPlatform';
 import { IMController, type ImSdkSource } from '../core/IMController';
-import { chatSdkOf } from '../im_common/src/utils/chatSdk';
+import { ChatSdkProvider, chatSdkOf } from '../im_common/src/utils/chatSdk';
 import { LateImLive } from '../im_live/src/ImLive';
 import type { TonePlayer } from '../platform/sound/types';
 import { CacheController } from '../im_common/src/controller/CacheController';
@@ -36,7 +36,9 @@ export class InitBinding implements ScreenBinding {
         const [{ ImLiveSignaling }, { Apis }] = await Promise.all([import('../im_live/src/ImLiveSignaling'), import('../im_common/src/api/Apis')]);
         return new ImLiveSignaling({ sdk: () => chatSdkOf(im), getTokenForRTC: (room, identity) => Apis.getTokenForRTC(room, identity), ringPlayer: deps.ringPlayer });
       });
-    ServiceLocator.put(new IMController(deps.imSdk, live), { permanent: true });
+    const hub = ServiceLocator.put(new IMController(deps.imSdk, live), { permanent: true });
+    // The chat kit below the hub takes its SDK through this entry (the avatar upload).
+    ServiceLocator.put(new ChatSdkProvider(hub), { permanent: true });
     // 4. Push kind "none".
     ServiceLocator.put(new PushController(PushType.none));
     // 5. The call-record store; it opens its box in the background.

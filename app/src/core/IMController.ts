@@ -9,8 +9,7 @@ import { CurrentImUser } from '../im_common/src/utils/CurrentImUser';
 import { DataSp } from '../im_common/src/utils/DataSp';
 import { smallChecks } from '../im_common/src/utils/smallChecks';
 import { Logger } from '../im_common/src/utils/Logger';
-import { NoopImLive, type ImLive } from '../im_live/src/ImLive';
-import { InvitationInfo, SignalingInfo } from '../im_live/src/signaling';
+import { NoopImLive, dispatchCallSignal, type ImLive } from '../im_live/src/ImLive';
 import { AppController } from './AppController';
 import { IMCallback, IMSdkStatus } from './IMCallback';
 
@@ -22,43 +21,6 @@ export type ImSdkSource = ImSdkPort | (() => Promise<ImSdkPort>);
 
 /** Login codes after which the saved login is forgotten: token invalid, token expired. */
 export const REPEAT_LOGIN_CODES: ReadonlySet<string> = new Set(['13002', '1507']);
-
-type Json = Record<string, unknown>;
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The invitation of an online-only call signal (custom 110, "customType" 200 to 204), or none. */
-export function readCallSignal(message: ImMessage): { code: number; info: SignalingInfo } | undefined {
-  if (message.contentType !== 110) return undefined;
-  let custom: unknown;
-  try {
-    custom = JSON.parse(message.customElem?.data ?? '');
-  } catch {
-    return undefined;
-  }
-  if (!isObject(custom)) return undefined;
-  const code = custom.customType;
-  if (typeof code !== 'number' || !Number.isInteger(code) || code < 200 || code > 204 || !isObject(custom.data)) return undefined;
-  const invitation = InvitationInfo.fromJson(custom.data);
-  return { code, info: new SignalingInfo(invitation.inviterUserID, invitation, message.sendID) };
-}
-
-/** Hands an online-only call signal to the call side's operation for its code. */
-export function dispatchCallSignal(live: ImLive, message: ImMessage): void {
-  const signal = readCallSignal(message);
-  if (!signal) return;
-  switch (signal.code) {
-    case 200:
-      return live.receiveNewInvitation(signal.info);
-    case 201:
-      return live.inviteeAccepted(signal.info);
-    case 202:
-      return live.inviteeRejected(signal.info);
-    case 203:
-      return live.invitationCancelled(signal.info);
-    default:
-      return live.beHangup(signal.info);
-  }
-}
 
 export class IMController extends IMCallback {
   /** One observable for the whole run: pages that subscribed before a login see its profile arrive. */

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../toolkit';
 import { applySettingsOverrides } from '../config/settings';
 import type { ChatServer } from '../../../devstack/im/server';
-import { capturedLogs, eventually, newClient, registerAccount, startTestChatServer, testDeps } from '../../test/support/imStandIn';
+import { befriendedClients, capturedLogs, eventually, newClient, registerAccount, startTestChatServer, testDeps } from '../../test/support/imStandIn';
 import { MemoryChatPreferences, makeTestSealer } from '../../test/support/chatPreferences';
-import { ImSdkClient, type ImFriendRequest } from '../platform/im_sdk';
+import { ImSdkClient, singleConversationID, type ImFriendRequest, type ImMessage } from '../platform/im_sdk';
 import { Apis } from '../im_common/src/api/Apis';
 import { ChatServerError } from '../im_common/src/api/errors';
 import { HttpUtil } from '../im_common/src/api/HttpUtil';
@@ -14,7 +14,9 @@ import { Urls } from '../im_common/src/api/Urls';
 import { DataSp } from '../im_common/src/utils/DataSp';
 import { IMViews } from '../im_common/src/utils/IMViews';
 import { Logger } from '../im_common/src/utils/Logger';
-import { deriveChatPassword, md5Hex } from '../im_common/src/utils/chatPassword';
+import { deriveChatPassword } from '../common/services/chat_password/deriveChatPassword';
+import { md5Hex } from '../im_common/src/utils/chatPassword';
+import { parseMsg } from '../im_common/src/utils/messageSummary';
 import type { ImLive } from '../im_live/src/ImLive';
 import type { SignalingInfo } from '../im_live/src/signaling';
 import { AppController } from './AppController';
@@ -126,6 +128,27 @@ describe('chat account and session against the stand-in', () => {
     expect(got[0]![0]).toBe('invite');
     expect(got[0]![1].userID).toBe(alice.userID);
     expect(got[0]![1].senderID).toBe(bob.userID);
+    await bobClient.logout();
+  });
+
+  it('reads the latest message of a conversation the SDK lists as the conversation list\'s summary line', async () => {
+    const [alice, bob] = [await registerAccount(server, 'Alice'), await registerAccount(server, 'Bob')];
+    const [aliceClient, bobClient] = await befriendedClients(server, alice, bob);
+    const received: ImMessage[] = [];
+    bobClient.messageService.setMessageListener({ onRecvNewMessage: (m) => void received.push(m) });
+    const body = `first message ${Math.random().toString(36).slice(2)}`;
+    const draft = await aliceClient.messageService.createTextMessage(body);
+    await aliceClient.messageService.sendMessage({ message: draft, userID: bob.userID });
+    await eventually(() => received.some((m) => m.clientMsgID === draft.clientMsgID), 5000, 'text on Bob');
+
+    const convID = singleConversationID(alice.userID, bob.userID);
+    const [conv] = (await bobClient.conversationService.getConversationListSplit({ offset: 0, count: 400 })).filter(
+      (c) => c.conversationID === convID,
+    );
+    expect(conv?.latestMsg?.clientMsgID).toBe(draft.clientMsgID);
+    // The conversation list's summary line of that latest message is the text itself.
+    expect(parseMsg(conv!.latestMsg!)).toBe(body);
+    await aliceClient.logout();
     await bobClient.logout();
   });
 });

@@ -120,6 +120,96 @@ describe('layer lint rules', () => {
       ruleId: 'layers/layer-imports',
       says: 'devstack/ imports only the IM wire files and app/src/config/ of the app (app/src/platform/im_sdk/ImSdkClient.ts)',
     },
+    {
+      rule: 'an import cycle between the two folders of one floor',
+      file: 'app/src/common/services/a.ts',
+      files: {
+        'app/src/common/services/a.ts': "import { b } from '../../im_common/src/utils/b';\nexport const a = () => b;\n",
+        'app/src/im_common/src/utils/b.ts': "import { a } from '../../../common/services/a';\nexport const b = a;\n",
+      },
+      ruleId: 'layers/no-import-cycle',
+      says: 'app/src/common/services/a.ts -> app/src/im_common/src/utils/b.ts -> app/src/common/services/a.ts',
+    },
+    {
+      rule: 'the chat kit importing the session hub a floor above it',
+      file: 'app/src/im_common/src/utils/photoSheet.tsx',
+      files: {
+        'app/src/im_common/src/utils/photoSheet.tsx': "import { IMController } from '../../../core/IMController';\nexport const hub = IMController;\n",
+        'app/src/core/IMController.ts': 'export class IMController {}\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'the common and im_common floor does not import from the core floor above it (app/src/core/IMController.ts)',
+    },
+    {
+      rule: 'a type-only import from a floor above',
+      file: 'app/src/im_common/src/utils/chatSdk.ts',
+      files: {
+        'app/src/im_common/src/utils/chatSdk.ts': "import type { IMController } from '../../../core/IMController';\nexport type Hub = IMController;\n",
+        'app/src/core/IMController.ts': 'export class IMController {}\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'the common and im_common floor does not import from the core floor above it',
+    },
+    {
+      rule: 'a type named through import() from a floor above',
+      file: 'app/src/platform/im_sdk/types.ts',
+      files: {
+        'app/src/platform/im_sdk/types.ts': "export type Summary = typeof import('../../im_common/src/utils/messageSummary').parseMsg;\n",
+        'app/src/im_common/src/utils/messageSummary.ts': 'export const parseMsg = () => "";\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'the platform floor does not import from the common and im_common floor above it',
+    },
+    {
+      rule: 'a module loaded on first use from a floor above',
+      file: 'app/src/core/IMController.ts',
+      files: {
+        'app/src/core/IMController.ts': "export const later = () => import('../pages/chat/chatRoutes');\n",
+        'app/src/pages/chat/chatRoutes.tsx': 'export const routes = [];\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'the core floor does not import from the pages floor above it',
+    },
+    {
+      rule: 'a screen\'s code importing the root',
+      file: 'app/src/pages/wallet/WalletController.ts',
+      files: {
+        'app/src/pages/wallet/WalletController.ts': "import { buildScreenFlows } from '../../app/screenFlows';\nexport const f = buildScreenFlows;\n",
+        'app/src/app/screenFlows.tsx': 'export const buildScreenFlows = 1;\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'the pages floor does not import from the app floor above it',
+    },
+    {
+      rule: 'a test importing upward what the root does not assemble with',
+      file: 'app/src/platform/im_sdk/ImSdkClient.test.ts',
+      files: {
+        'app/src/platform/im_sdk/ImSdkClient.test.ts': "import { parseMsg } from '../../im_common/src/utils/messageSummary';\nexport const p = parseMsg;\n",
+        'app/src/im_common/src/utils/messageSummary.ts': 'export const parseMsg = () => "";\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'the platform floor does not import from the common and im_common floor above it',
+    },
+    {
+      rule: 'a non-test file importing the root\'s assembly',
+      file: 'app/src/common/services/walletStartup.ts',
+      files: {
+        'app/src/common/services/walletStartup.ts': "import { putServices } from '../../app/putServices';\nexport const p = putServices;\n",
+        'app/src/app/putServices.ts': 'export const putServices = 1;\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'the common and im_common floor does not import from the app floor above it',
+    },
+    {
+      rule: 'a folder of app/src that no floor names',
+      file: 'app/src/widgets/Badge.tsx',
+      files: {
+        'app/src/widgets/Badge.tsx': "import { tr } from '../toolkit';\nexport const Badge = tr;\n",
+        'app/src/toolkit/index.ts': 'export const tr = 1;\n',
+      },
+      ruleId: 'layers/layer-imports',
+      says: 'app/src/widgets/Badge.tsx lies in a folder of app/src that no floor names',
+    },
   ])('reports $rule', async ({ file, files, ruleId, says }) => {
     const messages = await lintIn(files, file);
     expect(messages).toHaveLength(1);
@@ -175,7 +265,45 @@ describe('layer lint rules', () => {
         'app/src/app/screenFlows.tsx': 'export const buildScreenFlows = 1;\n',
       },
     },
+    ...([
+      ['common/ importing im_common/', 'app/src/common/services/chatLink.ts', '../../im_common/src/utils/IMViews', 'app/src/im_common/src/utils/IMViews.ts'],
+      ['im_common/ importing common/', 'app/src/im_common/src/utils/avatar.ts', '../../../common/widgets/AppBar', 'app/src/common/widgets/AppBar.tsx'],
+    ] as const).map(([what, file, spec, target]) => ({
+      what: `${what}, a folder of the same floor`,
+      file,
+      files: { [file]: `import { used } from '${spec}';\nexport const again = used;\n`, [target]: 'export const used = 1;\n' },
+    })),
+    {
+      what: 'a test below the root assembling the services as the root does',
+      file: 'app/src/common/services/walletStartup.test.ts',
+      files: {
+        'app/src/common/services/walletStartup.test.ts': [
+          "import { putServices } from '../../app/putServices';",
+          "import { checkUserLoggedIn } from '../../app/checkUserLoggedIn';",
+          'export const used = [putServices, checkUserLoggedIn];',
+          '',
+        ].join('\n'),
+        'app/src/app/putServices.ts': 'export const putServices = 1;\n',
+        'app/src/app/checkUserLoggedIn.ts': 'export const checkUserLoggedIn = 1;\n',
+      },
+    },
   ])('allows $what', async ({ file, files }) => {
     expect(await lintIn(files, file)).toEqual([]);
+  });
+
+  it('allows each floor to import the floors below it, the root\'s entry file included', async () => {
+    const files: Record<string, string> = {
+      'app/src/main.tsx': "import { main } from './app/main';\nexport const m = main;\n",
+      'app/src/app/main.tsx': "import { homeRoute } from '../pages/home/homeRoute';\nexport const main = homeRoute;\n",
+      'app/src/pages/home/homeRoute.tsx': "import { IMController } from '../../core/IMController';\nexport const homeRoute = IMController;\n",
+      'app/src/core/IMController.ts': "import { NoopImLive } from '../im_live/src/ImLive';\nexport const IMController = NoopImLive;\n",
+      'app/src/im_live/src/ImLive.ts': "import { IMViews } from '../../im_common/src/utils/IMViews';\nexport const NoopImLive = IMViews;\n",
+      'app/src/im_common/src/utils/IMViews.ts': "import { GlobalService } from '../../../app_scaffold/GlobalService';\nexport const IMViews = GlobalService;\n",
+      'app/src/app_scaffold/GlobalService.ts': "import { ImSdkClient } from '../platform/im_sdk/ImSdkClient';\nexport const GlobalService = ImSdkClient;\n",
+      'app/src/platform/im_sdk/ImSdkClient.ts': "import { ChatSettings } from '../../config/ChatSettings';\nimport { Nav } from '../../toolkit';\nexport const ImSdkClient = [ChatSettings, Nav];\n",
+      'app/src/config/ChatSettings.ts': "import { Nav } from '../toolkit';\nexport const ChatSettings = Nav;\n",
+      'app/src/toolkit/index.ts': 'export const Nav = 1;\n',
+    };
+    for (const file of Object.keys(files)) expect([file, await lintIn(files, file)]).toEqual([file, []]);
   });
 });

@@ -1,10 +1,11 @@
-// The call side of the IM session: what the online-only signal dispatch hands to the call logic, and
+// The call side of the IM session: the online-only call signals, read and handed to the call logic, and
 // placing a call. A session without calls (tests) uses the do-nothing implementation; the app's session
 // loads its call side on first use.
 import { tr } from '../../toolkit';
 import { IMViews } from '../../im_common/src/utils/IMViews';
 import { Logger } from '../../im_common/src/utils/Logger';
-import type { CallType, SignalingInfo } from './signaling';
+import type { ImMessage } from '../../platform/im_sdk';
+import { InvitationInfo, SignalingInfo, type CallType } from './signaling';
 
 export interface ImLive {
   onInitLive(): void;
@@ -26,6 +27,43 @@ export class NoopImLive implements ImLive {
   inviteeRejected(): void {}
   invitationCancelled(): void {}
   beHangup(): void {}
+}
+
+type Json = Record<string, unknown>;
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The invitation of an online-only call signal (custom 110, "customType" 200 to 204), or none. */
+export function readCallSignal(message: ImMessage): { code: number; info: SignalingInfo } | undefined {
+  if (message.contentType !== 110) return undefined;
+  let custom: unknown;
+  try {
+    custom = JSON.parse(message.customElem?.data ?? '');
+  } catch {
+    return undefined;
+  }
+  if (!isObject(custom)) return undefined;
+  const code = custom.customType;
+  if (typeof code !== 'number' || !Number.isInteger(code) || code < 200 || code > 204 || !isObject(custom.data)) return undefined;
+  const invitation = InvitationInfo.fromJson(custom.data);
+  return { code, info: new SignalingInfo(invitation.inviterUserID, invitation, message.sendID) };
+}
+
+/** Hands an online-only call signal to the call side's operation for its code. */
+export function dispatchCallSignal(live: ImLive, message: ImMessage): void {
+  const signal = readCallSignal(message);
+  if (!signal) return;
+  switch (signal.code) {
+    case 200:
+      return live.receiveNewInvitation(signal.info);
+    case 201:
+      return live.inviteeAccepted(signal.info);
+    case 202:
+      return live.inviteeRejected(signal.info);
+    case 203:
+      return live.invitationCancelled(signal.info);
+    default:
+      return live.beHangup(signal.info);
+  }
 }
 
 /**

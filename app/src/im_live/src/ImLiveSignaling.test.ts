@@ -2,7 +2,6 @@
 // call screens played by a stand-in that calls back as the real screen does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { filter } from 'rxjs';
-import { dispatchCallSignal } from '../../core/IMController';
 import { ChatSettings } from '../../config/ChatSettings';
 import { ImSdkError } from '../../platform/im_sdk/errors';
 import { FakeSoundPlayer } from '../../platform/sound/sound.fake';
@@ -10,6 +9,7 @@ import type { ImMessage } from '../../im_common/src/models/imRecords';
 import { IMViews } from '../../im_common/src/utils/IMViews';
 import { Logger } from '../../im_common/src/utils/Logger';
 import { Translations } from '../../toolkit';
+import { dispatchCallSignal } from './ImLive';
 import { ImLiveClient } from './ImLiveClient';
 import { CALLEE_RING_GRACE_MS, ImLiveSignaling, LIVE_RING, type LiveSdk } from './ImLiveSignaling';
 import type { SignalViewProps } from './room/signalViewProps';

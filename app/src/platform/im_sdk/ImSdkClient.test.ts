@@ -12,7 +12,6 @@ import {
   type TestAccount,
 } from '../../../test/support/imStandIn';
 import { ImSdkClient } from './ImSdkClient';
-import { parseMsg } from '../../im_common/src/utils/messageSummary';
 import { ImSdkError } from './errors';
 import {
   ImContentType,
@@ -149,8 +148,6 @@ describe('two clients: friends, messages, unread and read receipts', () => {
     );
     expect(conv).toMatchObject({ conversationType: 1, userID: accA.userID, unreadCount: 1, showName: 'alice' });
     expect(conv.latestMsg?.clientMsgID).toBe(draft.clientMsgID);
-    // The conversation list's summary line of that latest message is the text itself.
-    expect(parseMsg(conv.latestMsg!)).toBe(body);
     expect(await B.client.conversationService.getTotalUnreadMsgCount()).toBe('1');
     await eventually(() => B.events.changed.some((c) => c.conversationID === convID && c.unreadCount === 1), 5000, 'changed');
 

@@ -1,9 +1,7 @@
-// The chat password's derivation (it lives with the wallet services, which hold the key) and the MD5
-// that the account server's protocol wants on the wire.
+// The MD5 that the account server's protocol wants on the wire in place of the chat password. The
+// password's derivation lives with the wallet services, which hold the key.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
-export { deriveChatPassword } from '../../../common/services/chat_password/deriveChatPassword';
 
 /** Lower-case hex MD5 of the UTF-8 text. */
 export function md5Hex(text: string): string {

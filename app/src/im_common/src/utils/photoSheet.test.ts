@@ -1,11 +1,12 @@
 // The picture road of the photo sheet: which album pictures are taken, a cancelled crop, the upload's
 // answer, the quality handed to the compressor, and a failed upload.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Translations } from '../../../toolkit';
+import { ServiceLocator, Translations } from '../../../toolkit';
 import { Messages } from '../../../common/i18n/Messages';
 import { createFakeChatPlatform } from '../../../platform/chatPlatform.fake';
 import { ChatPlatform, type PickedAsset } from '../config/ChatPlatform';
 import { LoadingView } from '../widgets/LoadingView';
+import { ChatSdkProvider } from './chatSdk';
 import { IMViews } from './IMViews';
 import { pickCropUpload, uCropPic, type PictureUploader } from './photoSheet';
 
@@ -29,7 +30,10 @@ beforeEach(() => {
   LoadingView.singleton.overlay = () => ({ insert: () => ({ remove: () => undefined }) });
 });
 
-afterEach(() => ChatPlatform.reset());
+afterEach(() => {
+  ChatPlatform.reset();
+  ServiceLocator.reset();
+});
 
 async function stored(name: string, type: string): Promise<PickedAsset> {
   const path = await platform.files.put(new Blob([new Uint8Array([1, 2, 3])], { type }), name);
@@ -96,6 +100,34 @@ describe('crop and upload', () => {
     const result = await uCropPic(path, 80, upload);
     expect(result.url).toBeUndefined();
     expect(result.path).toContain('cropped-');
+  });
+});
+
+describe('the default upload', () => {
+  it('goes through the session SDK the locator hands out', async () => {
+    const hub = {
+      sdk: async () => ({
+        messageService: {},
+        conversationService: {},
+        getLoginStatus: () => 3,
+        uploadFile: async (args: { fileName: string; filePath: string }) => {
+          uploads.push({ fileName: args.fileName, filePath: args.filePath });
+          return JSON.stringify({ url: 'https://files/from-sdk.png' });
+        },
+      }),
+    };
+    ServiceLocator.put(new ChatSdkProvider(hub), { permanent: true });
+    platform.assetPicker.queued.push([await stored('face.png', 'image/png')]);
+    const got: string[] = [];
+    await pickCropUpload('album', (_p, u) => got.push(u), 15);
+    expect([got, uploads.map((u) => u.fileName)]).toEqual([['https://files/from-sdk.png'], [expect.stringMatching(/crop.*\.png$/)]]);
+  });
+
+  it('fails with the upload toast when no session SDK is put', async () => {
+    platform.assetPicker.queued.push([await stored('face.png', 'image/png')]);
+    const got: string[] = [];
+    await pickCropUpload('album', (_p, u) => got.push(u), 15);
+    expect([got, toasts]).toEqual([[], ['上传失败，请重试']]);
   });
 });
 

@@ -1,12 +1,11 @@
 // The picture road behind avatar changes: the album-or-camera sheet, then crop, compress and upload
 // through the IM SDK. The callback gets the cropped file and the uploaded address.
 import { ServiceLocator } from '../../../toolkit';
-import { IMController } from '../../../core/IMController';
 import { ChatPlatform, type PickedAsset } from '../config/ChatPlatform';
 import { StrRes } from '../res/StrRes';
 import { BottomSheetView, openBottomSheet } from '../widgets/BottomSheetView';
 import { LoadingView } from '../widgets/LoadingView';
-import { chatSdkOf } from './chatSdk';
+import { ChatSdkProvider } from './chatSdk';
 import { compressImageAndGetFile, fileNameOf, uCrop } from './chatMedia';
 import { IMViews } from './IMViews';
 import { Logger } from './Logger';
@@ -16,7 +15,7 @@ const UPLOAD_FAILED = '上传失败，请重试';
 /** Sends a stored file; yields the server's JSON answer. */
 export type PictureUploader = (args: { id: string; filePath: string; fileName: string }) => Promise<string>;
 
-const sdkUploader: PictureUploader = async (args) => (await chatSdkOf(ServiceLocator.find(IMController))).uploadFile(args);
+const sdkUploader: PictureUploader = async (args) => (await ServiceLocator.find(ChatSdkProvider).chatSdk()).uploadFile(args);
 
 export interface CroppedPicture {
   path: string | undefined;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Translations } from '../../../toolkit';
 import { FakeClipboard } from '../../../platform/clipboard/clipboard.fake';
-import { deriveChatPassword, md5Hex } from './chatPassword';
+import { deriveChatPassword } from '../../../common/services/chat_password/deriveChatPassword';
+import { md5Hex } from './chatPassword';
 import { IMUtils } from './IMUtils';
 import { IMViews } from './IMViews';
 
