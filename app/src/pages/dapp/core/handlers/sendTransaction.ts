@@ -1,17 +1,18 @@
 // eth_sendTransaction: permission, the sender, the doubled gas price and the node's estimate, the
 // sheet, then one broadcast through the signing service; the request settles with the hash.
 import type { Hex } from 'viem';
+import { bytesToHex, sameAddress } from '../../../../common/services/dapp/dappHex';
+import { sendOutcome } from '../../../../common/services/dapp/sendOutcome';
 import { loadedViem } from '../../../../common/services/ethereum/viemLoader';
 import { bigintToHex as toHex } from '../../../../common/utils/eth_utils/hexAddress';
 import { walletLog } from '../../../../common/utils/walletLog';
 import { JsonRpcError } from '../models/JsonRpcError';
 import type { EvmTxRequest } from '../models/EvmTxRequest';
 import type { DappPreparedCall, DappSendResult } from '../services/DappSigner';
-import type { DappRequestHandler } from '../services/EvmDappService';
+import type { DappRequestHandler } from '../services/DappRequestHandler';
 import { SCOPE } from '../services/dappLog';
 import { rejectWith, resolveWith } from '../services/respond';
 import { TransactionExtension2 } from '../utils/extensions';
-import { toHexText } from '../utils/TransactionAnalyzer';
 
 /** The node's own JSON-RPC error (code and message) behind a failed request, if it gave one. */
 export function nodeRpcError(error: unknown): JsonRpcError | undefined {
@@ -26,7 +27,7 @@ export function nodeRpcError(error: unknown): JsonRpcError | undefined {
   return undefined;
 }
 
-const hexData = (tx: EvmTxRequest): Hex | undefined => (tx.data ? `0x${toHexText(tx.data)}` : undefined);
+const hexData = (tx: EvmTxRequest): Hex | undefined => (tx.data ? `0x${bytesToHex(tx.data)}` : undefined);
 
 /** The estimate request: from, to, the doubled gas price, value and data, absent ones left out. */
 export function estimateCall(tx: EvmTxRequest, gasPrice: bigint): Record<string, string> {
@@ -52,19 +53,10 @@ export function preparedCall(chainId: number, tx: EvmTxRequest, gasPrice: bigint
 
 /** The page's answer for a send result: the hash once broadcast; a refusal with the node's own code and message. */
 export function sendAnswer(result: DappSendResult): { hash: string } | { error: JsonRpcError | 'WALLET_ERROR' } {
-  switch (result.kind) {
-    case 'broadcast':
-    case 'sent':
-    case 'reverted':
-    case 'noReceipt':
-      return { hash: result.hash };
-    case 'insufficientFunds':
-      return { error: result.rpcError ? new JsonRpcError(result.rpcError.code, result.rpcError.message) : new JsonRpcError(-32000, 'insufficient funds for gas * price + value') };
-    case 'refused':
-      return { error: result.rpcError ? new JsonRpcError(result.rpcError.code, result.rpcError.message) : 'WALLET_ERROR' };
-    default:
-      return { error: 'WALLET_ERROR' };
-  }
+  const outcome = sendOutcome(result);
+  if ('hash' in outcome) return outcome;
+  if ('nodeError' in outcome) return { error: new JsonRpcError(outcome.nodeError.code, outcome.nodeError.message) };
+  return { error: 'WALLET_ERROR' };
 }
 
 export const ethSendTransactionHandler: DappRequestHandler = async (service, request) => {
@@ -72,7 +64,7 @@ export const ethSendTransactionHandler: DappRequestHandler = async (service, req
   const active = service.activeRecord();
   if (!service.isAuthorized(request)) return rejectWith(request, 'UNAUTHORIZED');
   const tx = TransactionExtension2.toTransaction(request.params[0]);
-  if (tx.from.toLowerCase() !== active.address.toLowerCase()) return rejectWith(request, 'INVALID_ADDRESS');
+  if (!sameAddress(tx.from, active.address)) return rejectWith(request, 'INVALID_ADDRESS');
   const client = service.ethClient;
   const gasPrice = BigInt(await client.request<string>('eth_gasPrice', [])) * 2n;
   let gas: bigint;
