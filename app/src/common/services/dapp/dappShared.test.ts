@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { SendResult } from '../signing/SendResult';
 import { hexBytes, personalMessageBytes, quantityHex, sameAddress, strictUtf8 } from './dappHex';
 import { RECEIPT_KEYS, TRANSACTION_KEYS, latestBlockNumber, receiptAnswer, strictQuantity, transactionAnswer, type NodeRpc } from './nodeAnswers';
+import { nodeRpcError } from './nodeRpcError';
 import { sendOutcome } from './sendOutcome';
 
 const HASH = `0x${'ab'.repeat(32)}` as const;
@@ -83,5 +84,17 @@ describe('send outcome', () => {
     [{ kind: 'timedOut', detail: 'slow' }, { other: { kind: 'timedOut', detail: 'slow' } }],
   ])('%j', (result, outcome) => {
     expect(sendOutcome(result)).toEqual(outcome);
+  });
+});
+
+describe('the node\'s own error behind a failure', () => {
+  const node = Object.assign(new Error('RPC Request failed.'), { name: 'RpcRequestError', code: 3, details: 'execution reverted' });
+  it.each<[string, unknown, ReturnType<typeof nodeRpcError>]>([
+    ['the error itself', node, { code: 3, message: 'execution reverted' }],
+    ['two causes down', new Error('estimate failed', { cause: new Error('http', { cause: node }) }), { code: 3, message: 'execution reverted' }],
+    ['a transport failure', new Error('fetch failed'), undefined],
+    ['a named error without a numeric code', Object.assign(new Error('x'), { name: 'RpcRequestError', code: 'E' }), undefined],
+  ])('%s', (_what, error, found) => {
+    expect(nodeRpcError(error)).toEqual(found);
   });
 });

@@ -1,7 +1,7 @@
 // Answers every request of the general web view page's provider, directly: reads on the chosen network's
 // node, and, after a consent sheet, connection, network switch, signatures and transactions for the
 // current account (signed by the signing service). Each answer is a result or a thrown `DirectError`.
-import { BaseError, RpcRequestError, isAddress, type Hex } from 'viem';
+import { BaseError, isAddress, type Hex } from 'viem';
 import { NATIVE_COIN_ADDRESS } from '../../../common/db/walletSchema';
 import type { BtcChain } from '../../../common/models/BtcChain';
 import type { BtcToken } from '../../../common/models/BtcToken';
@@ -23,6 +23,7 @@ import {
   strictQuantity,
   transactionAnswer,
 } from '../../../common/services/dapp/nodeAnswers';
+import { nodeRpcError } from '../../../common/services/dapp/nodeRpcError';
 import { sendOutcome } from '../../../common/services/dapp/sendOutcome';
 import { JsCallBackData, TxParamsError } from './JsCallBackData';
 import type { DirectConnections } from './DirectConnections';
@@ -61,17 +62,15 @@ type Operation = (request: JsCallBackData, ctx: DirectRequestContext) => Promise
 
 /** The node's own JSON-RPC error behind a failure, with its code and message. */
 export function nodeError(error: unknown): DirectError | undefined {
-  if (!(error instanceof BaseError)) return undefined;
-  const rpc = error.walk((e) => e instanceof RpcRequestError);
-  return rpc instanceof RpcRequestError ? new DirectError(rpc.code, rpc.details) : undefined;
+  const node = nodeRpcError(error);
+  return node && new DirectError(node.code, node.message);
 }
 
 /** A failure's text for the page: the node's own words when it gave them, never a stack. */
 export function pageText(error: unknown): string {
-  if (error instanceof BaseError) {
-    const rpc = error.walk((e) => e instanceof RpcRequestError);
-    return rpc instanceof RpcRequestError ? rpc.details : error.shortMessage;
-  }
+  const node = nodeRpcError(error);
+  if (node) return node.message;
+  if (error instanceof BaseError) return error.shortMessage;
   return error instanceof Error ? error.message : String(error);
 }
 

@@ -3,7 +3,7 @@
 import type { Hex } from 'viem';
 import { bytesToHex, sameAddress } from '../../../../common/services/dapp/dappHex';
 import { sendOutcome } from '../../../../common/services/dapp/sendOutcome';
-import { loadedViem } from '../../../../common/services/ethereum/viemLoader';
+import { nodeRpcError } from '../../../../common/services/dapp/nodeRpcError';
 import { bigintToHex as toHex } from '../../../../common/utils/eth_utils/hexAddress';
 import { walletLog } from '../../../../common/utils/walletLog';
 import { JsonRpcError } from '../models/JsonRpcError';
@@ -13,19 +13,6 @@ import type { DappRequestHandler } from '../services/DappRequestHandler';
 import { SCOPE } from '../services/dappLog';
 import { rejectWith, resolveWith } from '../services/respond';
 import { TransactionExtension2 } from '../utils/extensions';
-
-/** The node's own JSON-RPC error (code and message) behind a failed request, if it gave one. */
-export function nodeRpcError(error: unknown): JsonRpcError | undefined {
-  const RpcRequestError = loadedViem()?.RpcRequestError;
-  for (let e: unknown = error, depth = 0; e && depth < 8; e = (e as { cause?: unknown }).cause, depth++) {
-    if (RpcRequestError && e instanceof RpcRequestError) return new JsonRpcError(e.code, e.details);
-    const candidate = e as { code?: unknown; message?: unknown; name?: unknown };
-    if (candidate.name === 'RpcRequestError' && typeof candidate.code === 'number') {
-      return new JsonRpcError(candidate.code, String((e as { details?: unknown }).details ?? candidate.message));
-    }
-  }
-  return undefined;
-}
 
 const hexData = (tx: EvmTxRequest): Hex | undefined => (tx.data ? `0x${bytesToHex(tx.data)}` : undefined);
 
@@ -71,8 +58,8 @@ export const ethSendTransactionHandler: DappRequestHandler = async (service, req
   try {
     gas = BigInt(await client.request<string>('eth_estimateGas', [estimateCall(tx, gasPrice)]));
   } catch (error) {
-    const nodeError = nodeRpcError(error);
-    if (nodeError) return rejectWith(request, nodeError);
+    const refusal = nodeRpcError(error);
+    if (refusal) return rejectWith(request, new JsonRpcError(refusal.code, refusal.message));
     throw error;
   }
   const shown: EvmTxRequest = { ...tx, gasPrice, gasLimit: gas };
