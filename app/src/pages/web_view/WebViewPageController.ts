@@ -6,7 +6,8 @@ import { BtcChain, isEvmChainType } from '../../common/models/BtcChain';
 import type { UserStore } from '../../common/services/UserStore';
 import { ObservableValue, ScreenController } from '../../toolkit';
 import type { WebViewController, WebViewDocument } from '../../common/widgets/web_view/WebViewController';
-import { walletLog } from '../../common/utils/walletLog';
+import { quantityHex } from '../../common/services/dapp/dappHex';
+import { logRequestArgs } from '../../common/services/dapp/requestLog';
 import { JsCallBackData } from './dapp/JsCallBackData';
 import type { DappAccountHandler } from './dapp/DappAccountHandler';
 import { DirectSheetQueue } from './dapp/DirectSheetQueue';
@@ -59,7 +60,7 @@ export class WebViewPageController extends ScreenController {
     store.checkedChainModel = chosen;
     store.checkedChainId = chosen.chainId;
     this.networkName.value = chosen.name;
-    if (changed) this._webViewController?.currentDocument?.post({ kind: 'event', event: 'chainChanged', data: `0x${chosen.chainId.toString(16)}` });
+    if (changed) this._webViewController?.currentDocument?.post({ kind: 'event', event: 'chainChanged', data: quantityHex(chosen.chainId) });
   }
 
   get webViewController(): WebViewController | undefined {
@@ -77,20 +78,12 @@ export class WebViewPageController extends ScreenController {
   }
 
   onRequest(args: unknown[], document: WebViewDocument): Promise<unknown> {
-    walletLog(SCOPE, `dapp view args: ${safeText(args)}`);
+    logRequestArgs(SCOPE, args);
     const request = JsCallBackData.fromData(args);
     return this.handler.handle(request, {
       document,
       sheets: this.sheets,
       emit: (event, data) => void document.post({ kind: 'event', event, data }),
     });
-  }
-}
-
-function safeText(value: unknown): string {
-  try {
-    return JSON.stringify(value).slice(0, 2000);
-  } catch {
-    return String(value);
   }
 }

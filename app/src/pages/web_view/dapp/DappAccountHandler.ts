@@ -1,7 +1,7 @@
 // Answers every request of the general web view page's provider, directly: reads on the chosen network's
 // node, and, after a consent sheet, connection, network switch, signatures and transactions for the
 // current account (signed by the signing service). Each answer is a result or a thrown `DirectError`.
-import { BaseError, RpcRequestError, isAddress, type Hex } from 'viem';
+import { BaseError, isAddress, type Hex } from 'viem';
 import { NATIVE_COIN_ADDRESS } from '../../../common/db/walletSchema';
 import type { BtcChain } from '../../../common/models/BtcChain';
 import type { BtcToken } from '../../../common/models/BtcToken';
@@ -10,6 +10,21 @@ import type { SendResult } from '../../../common/services/signing/SendResult';
 import type { UserStore } from '../../../common/services/UserStore';
 import type { WebViewDocument } from '../../../common/widgets/web_view/WebViewController';
 import { errorText, walletLog } from '../../../common/utils/walletLog';
+import { personalMessageBytes, quantityHex, sameAddress } from '../../../common/services/dapp/dappHex';
+import {
+  RECEIPT_KEYS,
+  TRANSACTION_KEYS,
+  allNull,
+  balanceHex,
+  callNode,
+  estimateGasHex,
+  latestBlockNumber,
+  receiptAnswer,
+  strictQuantity,
+  transactionAnswer,
+} from '../../../common/services/dapp/nodeAnswers';
+import { nodeRpcError } from '../../../common/services/dapp/nodeRpcError';
+import { sendOutcome } from '../../../common/services/dapp/sendOutcome';
 import { JsCallBackData, TxParamsError } from './JsCallBackData';
 import type { DirectConnections } from './DirectConnections';
 import type { DirectSheet, DirectSheetQueue } from './DirectSheetQueue';
@@ -45,21 +60,17 @@ export interface DirectRequestContext {
 
 type Operation = (request: JsCallBackData, ctx: DirectRequestContext) => Promise<unknown>;
 
-const hex = (value: bigint | number): string => `0x${value.toString(16)}`;
-
 /** The node's own JSON-RPC error behind a failure, with its code and message. */
 export function nodeError(error: unknown): DirectError | undefined {
-  if (!(error instanceof BaseError)) return undefined;
-  const rpc = error.walk((e) => e instanceof RpcRequestError);
-  return rpc instanceof RpcRequestError ? new DirectError(rpc.code, rpc.details) : undefined;
+  const node = nodeRpcError(error);
+  return node && new DirectError(node.code, node.message);
 }
 
 /** A failure's text for the page: the node's own words when it gave them, never a stack. */
 export function pageText(error: unknown): string {
-  if (error instanceof BaseError) {
-    const rpc = error.walk((e) => e instanceof RpcRequestError);
-    return rpc instanceof RpcRequestError ? rpc.details : error.shortMessage;
-  }
+  const node = nodeRpcError(error);
+  if (node) return node.message;
+  if (error instanceof BaseError) return error.shortMessage;
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -68,89 +79,22 @@ function text(value: unknown, what: string): string {
   return value;
 }
 
-/** JSON-RPC quantities of a node reply. */
-const quantity = (value: unknown): bigint | undefined => (typeof value === 'string' && /^0x[0-9a-fA-F]+$/.test(value) ? BigInt(value) : undefined);
-const decimalText = (value: unknown): string | null => quantity(value)?.toString() ?? null;
-const numberOf = (value: unknown): number | null => {
-  const q = quantity(value);
-  return q === undefined ? null : Number(q);
-};
-const textOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-const TX_KEYS = ['hash', 'from', 'to', 'value', 'gas', 'gasPrice', 'nonce', 'blockHash', 'blockNumber', 'transactionIndex', 'input', 'r', 's', 'v'] as const;
-const RECEIPT_KEYS = ['blockHash', 'blockNumber', 'contractAddress', 'cumulativeGasUsed', 'effectiveGasPrice', 'from', 'gasUsed', 'logsBloom', 'status', 'to', 'transactionHash', 'transactionIndex', 'type', 'logs'] as const;
-
-const allNull = (keys: readonly string[]): Record<string, null> => Object.fromEntries(keys.map((k) => [k, null]));
-
+/** A mined transaction; a pending one (no block number yet) is refused. */
 export function transactionObject(tx: Record<string, unknown>): Record<string, unknown> {
-  if (quantity(tx.blockNumber) === undefined) throw new Error('the transaction is pending (no block number)');
-  return {
-    hash: textOr(tx.hash),
-    from: textOr(tx.from),
-    to: textOr(tx.to),
-    value: decimalText(tx.value),
-    gas: decimalText(tx.gas),
-    gasPrice: decimalText(tx.gasPrice),
-    nonce: decimalText(tx.nonce),
-    blockHash: textOr(tx.blockHash),
-    blockNumber: decimalText(tx.blockNumber),
-    transactionIndex: decimalText(tx.transactionIndex),
-    input: textOr(tx.input),
-    r: textOr(tx.r),
-    s: textOr(tx.s),
-    v: numberOf(tx.v),
-  };
+  if (strictQuantity(tx.blockNumber) === null) throw new Error('the transaction is pending (no block number)');
+  return transactionAnswer(tx, strictQuantity);
 }
 
-export function receiptObject(receipt: Record<string, unknown>): Record<string, unknown> {
-  const logs = Array.isArray(receipt.logs) ? (receipt.logs as Record<string, unknown>[]) : [];
-  const status = quantity(receipt.status);
-  return {
-    blockHash: textOr(receipt.blockHash),
-    blockNumber: numberOf(receipt.blockNumber),
-    contractAddress: textOr(receipt.contractAddress),
-    cumulativeGasUsed: numberOf(receipt.cumulativeGasUsed),
-    effectiveGasPrice: numberOf(receipt.effectiveGasPrice),
-    from: textOr(receipt.from),
-    gasUsed: numberOf(receipt.gasUsed),
-    logsBloom: textOr(receipt.logsBloom),
-    status: status === undefined ? null : status === 1n ? '0x1' : '0x0',
-    to: textOr(receipt.to),
-    transactionHash: textOr(receipt.transactionHash),
-    transactionIndex: numberOf(receipt.transactionIndex),
-    type: numberOf(receipt.type),
-    logs: logs.map((log) => ({
-      address: textOr(log.address),
-      blockHash: textOr(log.blockHash),
-      blockNumber: numberOf(log.blockNumber),
-      data: textOr(log.data),
-      logIndex: numberOf(log.logIndex),
-      removed: log.removed === true,
-      topics: Array.isArray(log.topics) ? log.topics.filter((t): t is string => typeof t === 'string') : [],
-      transactionHash: textOr(log.transactionHash),
-      transactionIndex: numberOf(log.transactionIndex),
-    })),
-  };
-}
+export const receiptObject = (receipt: Record<string, unknown>): Record<string, unknown> => receiptAnswer(receipt, strictQuantity);
 
 /** What a send result answers: the hash once broadcast; otherwise a failure with the node's own code and reason. */
 export function sendAnswer(result: SendResult): string {
-  switch (result.kind) {
-    case 'broadcast':
-    case 'sent':
-    case 'reverted':
-    case 'noReceipt':
-      return result.hash;
-    case 'insufficientFunds':
-      if (result.rpcError) throw new DirectError(result.rpcError.code, result.rpcError.message);
-      throw new DirectError(-32000, 'insufficient funds for gas * price + value');
-    case 'refused':
-      throw result.rpcError ? new DirectError(result.rpcError.code, result.rpcError.message) : new DirectError(-32000, result.detail);
-    case 'timedOut':
-      throw new DirectError(-32000, 'the node did not answer in time');
-    default:
-      throw new DirectError(-32000, result.detail);
-  }
+  const outcome = sendOutcome(result);
+  if ('hash' in outcome) return outcome.hash;
+  if ('nodeError' in outcome) throw new DirectError(outcome.nodeError.code, outcome.nodeError.message);
+  const other = outcome.other;
+  if (other.kind === 'timedOut') throw new DirectError(-32000, 'the node did not answer in time');
+  throw new DirectError(-32000, 'detail' in other ? other.detail : other.kind);
 }
 
 export class DappAccountHandler {
@@ -165,9 +109,9 @@ export class DappAccountHandler {
     eth_blockNumber: () => this.getBlockNumber(),
     eth_sendTransaction: (r, ctx) => this.ethSendTransaction(r, ctx),
     wallet_switchEthereumChain: (r, ctx) => this.switchChain(r, ctx),
-    eth_getBalance: async (r) => hex(BigInt(await (await this.rpc()).request<string>('eth_getBalance', [text(r.param(0), 'address'), 'latest']))),
+    eth_getBalance: async (r) => balanceHex(await this.rpc(), text(r.param(0), 'address')),
     eth_call: (r) => this.ethCall(r),
-    eth_estimateGas: async (r) => hex(BigInt(await (await this.rpc()).request<string>('eth_estimateGas', [r.param(0), 'pending']))),
+    eth_estimateGas: async (r) => estimateGasHex(await this.rpc(), r.param(0)),
     eth_getTransactionByHash: (r) => this.ethGetTransactionByHash(r),
     eth_getTransactionReceipt: (r) => this.ethGetTransactionReceipt(r),
   };
@@ -242,7 +186,7 @@ export class DappAccountHandler {
       this.deps.toast(NO_NETWORK_TOAST);
       throw unsupportedChain();
     }
-    return hex(id);
+    return quantityHex(id);
   }
 
   private requestEthAccounts(ctx: DirectRequestContext): string[] {
@@ -251,29 +195,26 @@ export class DappAccountHandler {
 
   private sign(ctx: DirectRequestContext, message: string, address: string): Promise<Hex> {
     const current = this.requireConnected(ctx);
-    if (address.toLowerCase() !== current) throw addressMismatch();
+    if (!sameAddress(address, current)) throw addressMismatch();
     const bytes = messageBytes(message);
     return ctx.sheets.ask({ kind: 'personalSign', message, address }, ctx.document, () => this.deps.signer().signPersonalMessage(current, bytes));
   }
 
   private async getBlockNumber(): Promise<number> {
-    const block = await (await this.rpc()).request<{ number?: unknown } | null>('eth_getBlockByNumber', ['latest', true]);
-    const n = numberOf(block?.number);
-    if (n === null) throw new Error('the node gave no latest block');
-    return n;
+    return latestBlockNumber(await this.rpc());
   }
 
   private async ethCall(request: JsCallBackData): Promise<unknown> {
     const call = request.param(0);
     if (typeof call !== 'object' || call === null) throw new DirectError(-32602, 'call object missing');
     const { to, data } = call as { to?: unknown; data?: unknown };
-    return (await this.rpc()).request('eth_call', [{ to, data }, 'latest']);
+    return callNode(await this.rpc(), to, data);
   }
 
   private async ethGetTransactionByHash(request: JsCallBackData): Promise<unknown> {
     try {
       const tx = await (await this.rpc()).request<Record<string, unknown> | null>('eth_getTransactionByHash', [request.param(0)]);
-      const answer = tx ? transactionObject(tx) : allNull(TX_KEYS);
+      const answer = tx ? transactionObject(tx) : allNull(TRANSACTION_KEYS);
       walletLog(SCOPE, `+======================================\n${JSON.stringify(answer)}`);
       return answer;
     } catch (error) {
@@ -306,7 +247,7 @@ export class DappAccountHandler {
     return ctx.sheets.ask({ kind: 'switchChain', chain }, ctx.document, async () => {
       this.store.checkedChainModel = chain;
       this.store.checkedChainId = chain.chainId;
-      ctx.emit('chainChanged', hex(chain.chainId));
+      ctx.emit('chainChanged', quantityHex(chain.chainId));
       return null;
     });
   }
@@ -322,14 +263,14 @@ export class DappAccountHandler {
       if (error instanceof TxParamsError) throw new DirectError(-32602, error.message);
       throw error;
     }
-    if (tx.from !== undefined && tx.from.toLowerCase() !== from) throw addressMismatch();
+    if (tx.from !== undefined && !sameAddress(tx.from, from)) throw addressMismatch();
     if (tx.to === undefined || !isAddress(tx.to, { strict: false })) throw new DirectError(-32602, 'to is not an address');
     const to = tx.to;
     const value = txValue(tx.value);
     const data = txData(tx.data);
     const rpc = this.deps.rpcFor(chain.rpcUrl);
     // Gas and price before the sheet, so it shows the fee; a call the node refuses gets no sheet.
-    const call: Record<string, string> = { from, to, value: hex(value) };
+    const call: Record<string, string> = { from, to, value: quantityHex(value) };
     if (data) call.data = data;
     const gas = BigInt(await rpc.request<string>('eth_estimateGas', [call, 'pending']));
     const gasPrice = BigInt(await rpc.request<string>('eth_gasPrice', []));
@@ -367,8 +308,8 @@ export class DappAccountHandler {
     if (known !== undefined) return known;
     try {
       const answer = await (await this.rpc()).request<string>('eth_call', [{ to: contract, data: DECIMALS_SELECTOR }, 'latest']);
-      const decimals = quantity(answer);
-      if (decimals === undefined || decimals > 255n) return undefined;
+      const decimals = strictQuantity(answer);
+      if (decimals === null || decimals > 255n) return undefined;
       this.decimalsRead.set(key, Number(decimals));
       return Number(decimals);
     } catch (error) {
@@ -380,8 +321,7 @@ export class DappAccountHandler {
 
 /** personal_sign's bytes: the digits after "0x" as bytes, else the text's UTF-8 bytes. */
 export function messageBytes(message: string): Uint8Array {
-  if (!message.startsWith('0x')) return new TextEncoder().encode(message);
-  const digits = message.slice(2);
-  if (digits.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(digits)) throw new DirectError(-32602, 'the message is not hexadecimal');
-  return Uint8Array.from({ length: digits.length / 2 }, (_, i) => parseInt(digits.slice(i * 2, i * 2 + 2), 16));
+  const bytes = personalMessageBytes(message);
+  if (!bytes) throw new DirectError(-32602, 'the message is not hexadecimal');
+  return bytes;
 }

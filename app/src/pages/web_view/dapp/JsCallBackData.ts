@@ -1,9 +1,6 @@
 // One request of the general web view page's provider as the host reads it, and the transaction object
 // of eth_sendTransaction. Page input: every member is checked before use.
-
-function isTextKeyed(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isPlainObject as isTextKeyed } from '../../../common/services/dapp/dappHex';
 
 /** eth_sendTransaction's object: five optional texts; only `value`, `to`, `data` and `from` are read. */
 export interface JsTransactionObject {

@@ -1,6 +1,7 @@
 // Display helpers of the direct-reply consent sheets: the message to sign, selector names, shortened
 // addresses and amounts.
 import { formatUnits } from 'viem';
+import { strictUtf8 } from '../../../common/services/dapp/dappHex';
 
 /** A "0x" message shown as the UTF-8 text its bytes spell, when they do; otherwise unchanged. */
 export function getPersonalMessage(message: string): string {
@@ -12,11 +13,7 @@ export function getPersonalMessage(message: string): string {
     if (!/^[0-9a-fA-F]{2}$/.test(pair)) return message;
     bytes[i] = parseInt(pair, 16);
   }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    return message;
-  }
+  return strictUtf8(bytes) ?? message;
 }
 
 const SELECTOR_NAMES: Record<string, string> = {

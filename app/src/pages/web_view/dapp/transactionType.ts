@@ -1,5 +1,6 @@
 // The kind of a page's transaction, which decides its consent sheet. Selector tests compare the text
 // exactly, as the page wrote it.
+import { APPROVE_SELECTOR, TRANSFER_SELECTOR, bytesToHex } from '../../../common/services/dapp/dappHex';
 import type { JsTransactionObject } from './JsCallBackData';
 
 export enum TxType {
@@ -8,9 +9,6 @@ export enum TxType {
   approve = 'approve',
   contractCall = 'contractCall',
 }
-
-export const TRANSFER_SELECTOR = '0xa9059cbb';
-export const APPROVE_SELECTOR = '0x095ea7b3';
 
 function hexAboveZero(text: string): boolean {
   const digits = text.replace('0x', '');
@@ -47,6 +45,5 @@ export function txData(text: string | undefined): `0x${string}` | undefined {
   if (text === undefined || text === '' || text === '0x') return undefined;
   const digits = text.startsWith('0x') ? text.slice(2) : text;
   if (digits.length % 2 === 0 && /^[0-9a-fA-F]+$/.test(digits)) return `0x${digits.toLowerCase()}`;
-  const bytes = new TextEncoder().encode(text);
-  return `0x${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return `0x${bytesToHex(new TextEncoder().encode(text))}`;
 }

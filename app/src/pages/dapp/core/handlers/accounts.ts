@@ -1,5 +1,6 @@
 // eth_requestAccounts (the connect sheet) and eth_accounts (what the asking origin connected).
-import type { DappRequestHandler } from '../services/EvmDappService';
+import { sameAddress } from '../../../../common/services/dapp/dappHex';
+import type { DappRequestHandler } from '../services/DappRequestHandler';
 import { rejectWith, resolveWith } from '../services/respond';
 
 export const ethRequestAccountsHandler: DappRequestHandler = async (service, request) => {
@@ -15,6 +16,6 @@ export const ethAccountsHandler: DappRequestHandler = async (service, request) =
   const info = service.sessionManager.connections.get(request.origin);
   if (!info) return resolveWith(request, []);
   const addresses = [...info.accountChains.keys()];
-  const first = addresses.filter((a) => a.toLowerCase() === active.address.toLowerCase());
+  const first = addresses.filter((a) => sameAddress(a, active.address));
   await resolveWith(request, [...first, ...addresses.filter((a) => !first.includes(a))]);
 };

@@ -1,5 +1,6 @@
 // The network answers: chain id, net_version, the latest block number and the session's network switch.
-import type { DappRequestHandler } from '../services/EvmDappService';
+import { latestBlockNumber } from '../../../../common/services/dapp/nodeAnswers';
+import type { DappRequestHandler } from '../services/DappRequestHandler';
 import { rejectWith, resolveWith } from '../services/respond';
 import { ChainIdConverter } from '../utils/ChainIdConverter';
 
@@ -9,9 +10,7 @@ export const ethChainIdHandler: DappRequestHandler = (service, request) =>
 export const netVersionHanlder: DappRequestHandler = (service, request) => resolveWith(request, service.activeRecord().chain.chainId);
 
 export const ethGetBlocknumberHandler: DappRequestHandler = async (service, request) => {
-  const block = await service.nodeReader().request<{ number?: unknown } | null>('eth_getBlockByNumber', ['latest', true]);
-  if (!block || typeof block.number !== 'string') throw new Error('no latest block');
-  await resolveWith(request, Number(BigInt(block.number)));
+  await resolveWith(request, await latestBlockNumber(service.nodeReader()));
 };
 
 /** Changes only the session's network; an unknown chain is refused with UNSUPPORT_CHAIN. */

@@ -1,5 +1,5 @@
 // The method table of the queued bridge, in the order of the protocol's list.
-import type { DappRequestHandler } from '../services/EvmDappService';
+import type { DappRequestHandler } from '../services/DappRequestHandler';
 import { ethAccountsHandler, ethRequestAccountsHandler } from './accounts';
 import { ethChainIdHandler, ethGetBlocknumberHandler, netVersionHanlder, switchChainHandler } from './chain';
 import { ethCallHandler, ethEstimateGasHandler, ethGetBalanceHandler } from './reads';

@@ -1,28 +1,23 @@
 // Reads answered without a sheet: balance, gas estimate and call, over the active network's node.
-import type { DappRequestHandler } from '../services/EvmDappService';
+import { isPlainObject } from '../../../../common/services/dapp/dappHex';
+import { balanceHex, callNode, estimateGasHex } from '../../../../common/services/dapp/nodeAnswers';
+import type { DappRequestHandler } from '../services/DappRequestHandler';
 import { resolveWith } from '../services/respond';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export const ethGetBalanceHandler: DappRequestHandler = async (service, request) => {
   const [address] = request.params;
   if (typeof address !== 'string') throw new TypeError('the address is not a text');
-  const balance = await service.nodeReader().request<string>('eth_getBalance', [address, 'latest']);
-  await resolveWith(request, `0x${BigInt(balance).toString(16)}`);
+  await resolveWith(request, await balanceHex(service.nodeReader(), address));
 };
 
 export const ethEstimateGasHandler: DappRequestHandler = async (service, request) => {
   const [call] = request.params;
-  if (!isObject(call)) throw new TypeError('the call is not an object');
-  const gas = await service.nodeReader().request<string>('eth_estimateGas', [call, 'pending']);
-  await resolveWith(request, `0x${BigInt(gas).toString(16)}`);
+  if (!isPlainObject(call)) throw new TypeError('the call is not an object');
+  await resolveWith(request, await estimateGasHex(service.nodeReader(), call));
 };
 
 export const ethCallHandler: DappRequestHandler = async (service, request) => {
   const [call] = request.params;
-  if (!isObject(call) || typeof call.to !== 'string' || typeof call.data !== 'string') throw new TypeError('the call needs to and data');
-  const result = await service.nodeReader().request<unknown>('eth_call', [{ to: call.to, data: call.data }, 'latest']);
-  await resolveWith(request, result);
+  if (!isPlainObject(call) || typeof call.to !== 'string' || typeof call.data !== 'string') throw new TypeError('the call needs to and data');
+  await resolveWith(request, await callNode(service.nodeReader(), call.to, call.data));
 };

@@ -1,32 +1,20 @@
 // eth_sendTransaction: permission, the sender, the doubled gas price and the node's estimate, the
 // sheet, then one broadcast through the signing service; the request settles with the hash.
 import type { Hex } from 'viem';
-import { loadedViem } from '../../../../common/services/ethereum/viemLoader';
+import { bytesToHex, sameAddress } from '../../../../common/services/dapp/dappHex';
+import { sendOutcome } from '../../../../common/services/dapp/sendOutcome';
+import { nodeRpcError } from '../../../../common/services/dapp/nodeRpcError';
 import { bigintToHex as toHex } from '../../../../common/utils/eth_utils/hexAddress';
 import { walletLog } from '../../../../common/utils/walletLog';
 import { JsonRpcError } from '../models/JsonRpcError';
 import type { EvmTxRequest } from '../models/EvmTxRequest';
 import type { DappPreparedCall, DappSendResult } from '../services/DappSigner';
-import type { DappRequestHandler } from '../services/EvmDappService';
+import type { DappRequestHandler } from '../services/DappRequestHandler';
 import { SCOPE } from '../services/dappLog';
 import { rejectWith, resolveWith } from '../services/respond';
 import { TransactionExtension2 } from '../utils/extensions';
-import { toHexText } from '../utils/TransactionAnalyzer';
 
-/** The node's own JSON-RPC error (code and message) behind a failed request, if it gave one. */
-export function nodeRpcError(error: unknown): JsonRpcError | undefined {
-  const RpcRequestError = loadedViem()?.RpcRequestError;
-  for (let e: unknown = error, depth = 0; e && depth < 8; e = (e as { cause?: unknown }).cause, depth++) {
-    if (RpcRequestError && e instanceof RpcRequestError) return new JsonRpcError(e.code, e.details);
-    const candidate = e as { code?: unknown; message?: unknown; name?: unknown };
-    if (candidate.name === 'RpcRequestError' && typeof candidate.code === 'number') {
-      return new JsonRpcError(candidate.code, String((e as { details?: unknown }).details ?? candidate.message));
-    }
-  }
-  return undefined;
-}
-
-const hexData = (tx: EvmTxRequest): Hex | undefined => (tx.data ? `0x${toHexText(tx.data)}` : undefined);
+const hexData = (tx: EvmTxRequest): Hex | undefined => (tx.data ? `0x${bytesToHex(tx.data)}` : undefined);
 
 /** The estimate request: from, to, the doubled gas price, value and data, absent ones left out. */
 export function estimateCall(tx: EvmTxRequest, gasPrice: bigint): Record<string, string> {
@@ -52,19 +40,10 @@ export function preparedCall(chainId: number, tx: EvmTxRequest, gasPrice: bigint
 
 /** The page's answer for a send result: the hash once broadcast; a refusal with the node's own code and message. */
 export function sendAnswer(result: DappSendResult): { hash: string } | { error: JsonRpcError | 'WALLET_ERROR' } {
-  switch (result.kind) {
-    case 'broadcast':
-    case 'sent':
-    case 'reverted':
-    case 'noReceipt':
-      return { hash: result.hash };
-    case 'insufficientFunds':
-      return { error: result.rpcError ? new JsonRpcError(result.rpcError.code, result.rpcError.message) : new JsonRpcError(-32000, 'insufficient funds for gas * price + value') };
-    case 'refused':
-      return { error: result.rpcError ? new JsonRpcError(result.rpcError.code, result.rpcError.message) : 'WALLET_ERROR' };
-    default:
-      return { error: 'WALLET_ERROR' };
-  }
+  const outcome = sendOutcome(result);
+  if ('hash' in outcome) return outcome;
+  if ('nodeError' in outcome) return { error: new JsonRpcError(outcome.nodeError.code, outcome.nodeError.message) };
+  return { error: 'WALLET_ERROR' };
 }
 
 export const ethSendTransactionHandler: DappRequestHandler = async (service, request) => {
@@ -72,15 +51,15 @@ export const ethSendTransactionHandler: DappRequestHandler = async (service, req
   const active = service.activeRecord();
   if (!service.isAuthorized(request)) return rejectWith(request, 'UNAUTHORIZED');
   const tx = TransactionExtension2.toTransaction(request.params[0]);
-  if (tx.from.toLowerCase() !== active.address.toLowerCase()) return rejectWith(request, 'INVALID_ADDRESS');
+  if (!sameAddress(tx.from, active.address)) return rejectWith(request, 'INVALID_ADDRESS');
   const client = service.ethClient;
   const gasPrice = BigInt(await client.request<string>('eth_gasPrice', [])) * 2n;
   let gas: bigint;
   try {
     gas = BigInt(await client.request<string>('eth_estimateGas', [estimateCall(tx, gasPrice)]));
   } catch (error) {
-    const nodeError = nodeRpcError(error);
-    if (nodeError) return rejectWith(request, nodeError);
+    const refusal = nodeRpcError(error);
+    if (refusal) return rejectWith(request, new JsonRpcError(refusal.code, refusal.message));
     throw error;
   }
   const shown: EvmTxRequest = { ...tx, gasPrice, gasLimit: gas };

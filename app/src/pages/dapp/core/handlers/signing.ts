@@ -1,32 +1,28 @@
 // personal_sign and eth_signTypedData_v4: permission, the named address, the sheet, then the signing
 // service (which reads the key at signing time). A rejected typed-data sheet answers 5002.
 import { errorText, walletLog } from '../../../../common/utils/walletLog';
+import { personalMessageBytes, sameAddress } from '../../../../common/services/dapp/dappHex';
 import { typedDataChainId } from '../../../../common/services/dapp/typedDataText';
 import { JsonRpcError } from '../models/JsonRpcError';
 import type { PendingRequest } from '../models/PendingRequest';
-import { EthUtils, hexBytes } from '../utils/EthUtils';
-import type { DappRequestHandler, EvmDappService } from '../services/EvmDappService';
+import { EthUtils } from '../utils/EthUtils';
+import type { DappRequestHandler, DappService } from '../services/DappRequestHandler';
 import { SCOPE } from '../services/dappLog';
 import { rejectWith, resolveWith } from '../services/respond';
 
 /** The active account when the origin connected it and the request names it; else answered and undefined. */
-async function signingAccount(service: EvmDappService, request: PendingRequest): Promise<string | undefined> {
+async function signingAccount(service: DappService, request: PendingRequest): Promise<string | undefined> {
   const active = service.activeRecord();
   if (!service.isAuthorized(request)) {
     await rejectWith(request, 'UNAUTHORIZED');
     return undefined;
   }
   const address = EthUtils.getAddressFromSessionRequest(request.toJsonRpcRequest());
-  if (!address || address.toLowerCase() !== active.address.toLowerCase()) {
+  if (!address || !sameAddress(address, active.address)) {
     await rejectWith(request, 'INVALID_ADDRESS');
     return undefined;
   }
   return active.address;
-}
-
-/** The bytes personal_sign signs: the digits after "0x", else the text's UTF-8 bytes. */
-export function personalMessageBytes(data: string): Uint8Array | undefined {
-  return data.startsWith('0x') ? hexBytes(data.slice(2)) : new TextEncoder().encode(data);
 }
 
 export const personalSignHandler: DappRequestHandler = async (service, request) => {

@@ -1,6 +1,7 @@
 // One queued request of a page: its id, method and parameters, the document that asked (the only one
 // its answer may reach), and whether it has been answered.
 import type { WebViewDocument } from '../../../../common/widgets/web_view/WebViewController';
+import { isPlainObject } from '../../../../common/services/dapp/dappHex';
 import { JsonRpcRequest } from './JsonRpcRequest';
 
 /** The asking document as the bridge needs it. */
@@ -45,7 +46,7 @@ export function parseWeb3Request(args: readonly unknown[]): ParsedWeb3Request {
   } catch {
     return { ok: false, reason: 'the argument is not JSON', badMethod: false };
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return { ok: false, reason: 'not a JSON object', badMethod: false };
+  if (!isPlainObject(json)) return { ok: false, reason: 'not a JSON object', badMethod: false };
   const { id, method, params } = json as Record<string, unknown>;
   if (typeof id !== 'string') return { ok: false, reason: 'id is not a text', badMethod: false };
   if (typeof method !== 'string') return { ok: false, id, reason: 'method is not a text', badMethod: true };

@@ -5,32 +5,13 @@ import { walletLog } from '../../../../common/utils/walletLog';
 import type { SessionManager } from '../managers/SessionManager';
 import type { ChainWallet } from '../models/ChainWallet';
 import type { PendingRequest } from '../models/PendingRequest';
-import type { ListedToken } from '../../ui/request_views/typedDataLayout';
-import type { MethodsUtils } from '../utils/MethodsUtils';
-import type { DappSigner } from './DappSigner';
 import { DAPP_REQUEST_HANDLERS } from '../handlers';
+import type { DappRequestHandler, DappService, EvmDappServiceDeps, NodeReader } from './DappRequestHandler';
 import { SCOPE } from './dappLog';
 
-/** A JSON-RPC reader of one node; a request without an answer within the time-out fails. */
-export interface NodeReader {
-  request<T = unknown>(method: string, params: unknown[]): Promise<T>;
-}
+export type { DappRequestHandler, EvmDappServiceDeps, NodeReader } from './DappRequestHandler';
 
-export interface EvmDappServiceDeps {
-  sessionManager: SessionManager;
-  approvals: MethodsUtils;
-  signer: () => DappSigner;
-  getBtcChainByChainId(chainId: number): Promise<BtcChain | undefined>;
-  /** The user's tokens on a network (the typed-data sheet shows amounts in their units). */
-  listedTokens(chainId: number): Promise<ListedToken[]>;
-  /** A reader on the RPC URL (made per request, so it follows the active network). */
-  nodeFor(rpcUrl: string): NodeReader;
-}
-
-export type DappRequestHandler = (service: EvmDappService, request: PendingRequest) => Promise<void>;
-
-
-export class EvmDappService {
+export class EvmDappService implements DappService {
   readonly dappRequestHandlers: Readonly<Record<string, DappRequestHandler>> = DAPP_REQUEST_HANDLERS;
   /** The service's client, on its own network's RPC URL. */
   readonly ethClient: NodeReader;

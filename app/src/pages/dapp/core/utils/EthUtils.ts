@@ -1,6 +1,7 @@
 // Parameter readers of the DApp handlers: the address and the data of a signing request, and the
 // UTF-8 text of a "0x" message. Failures are swallowed and logged; the readers yield none.
 import { isEvmAddress as isAddress } from '../../../../common/utils/eth_utils/hexAddress';
+import { hexBytes, strictUtf8 } from '../../../../common/services/dapp/dappHex';
 import { errorText, walletLog } from '../../../../common/utils/walletLog';
 import type { JsonRpcRequest } from '../models/JsonRpcRequest';
 
@@ -34,19 +35,6 @@ export class EthUtils {
   static getUtf8Message(text: string): string {
     if (!text.startsWith('0x')) return text;
     const bytes = hexBytes(text.slice(2));
-    if (!bytes) return text;
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      return text;
-    }
+    return (bytes && strictUtf8(bytes)) ?? text;
   }
-}
-
-/** Even-length hexadecimal digits as bytes; undefined for anything else. */
-export function hexBytes(digits: string): Uint8Array | undefined {
-  if (digits.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(digits)) return undefined;
-  const bytes = new Uint8Array(digits.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(digits.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
 }

@@ -2,7 +2,7 @@
 // whole eth_sendTransaction parameter as an `EvmTxRequest`. A wrong kind fails the read.
 import { checksumAddress as getAddress, isEvmAddress as isAddress } from '../../../../common/utils/eth_utils/hexAddress';
 import type { EvmTxRequest } from '../models/EvmTxRequest';
-import { hexBytes } from './EthUtils';
+import { hexBytes } from '../../../../common/services/dapp/dappHex';
 
 export class EtheraAmountExtension {
   /** Removes the first "0x" and reads the rest as an unsigned hexadecimal big integer. */

@@ -5,7 +5,8 @@ import { getAddress } from 'viem';
 import type { BtcChain } from '../../../../common/models/BtcChain';
 import { ChainIcon } from '../../../../common/widgets/ChainIcon';
 import type { EvmTxRequest } from '../../core/models/EvmTxRequest';
-import { TransactionAnalyzer, TransactionType, toHexText } from '../../core/utils/TransactionAnalyzer';
+import { bytesToHex } from '../../../../common/services/dapp/dappHex';
+import { TransactionAnalyzer, TransactionType } from '../../core/utils/TransactionAnalyzer';
 import { Erc20InfoWidget } from './Erc20InfoWidget';
 import { ShortAddressWidget } from './ShortAddressWidget';
 import { formatWeiExact, tokenCallArgs } from './requestViewFormat';
@@ -74,7 +75,7 @@ export function EthSendTransactionInfo({ transaction, chain }: { transaction: Ev
         {tab === 'detail' ? (
           <EthTransactionAnalyzerView transaction={transaction} chain={chain} />
         ) : (
-          <pre className="request-card tx-data">{transaction.data ? toHexText(transaction.data) : '无数据'}</pre>
+          <pre className="request-card tx-data">{transaction.data ? bytesToHex(transaction.data) : '无数据'}</pre>
         )}
       </div>
     </div>

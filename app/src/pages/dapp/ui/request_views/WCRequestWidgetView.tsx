@@ -1,8 +1,8 @@
 // The sheet frame: the asking origin (a green shield only for the catalogue's origins), the request
 // view in a scroll box, and "Reject" / "Approve". The buttons take taps only once the sheet has been
 // shown for a moment, so a tap meant for the page cannot approve a sheet that just appeared.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Time } from '../../../../toolkit';
+import type { ReactNode } from 'react';
+import { useSheetArmed } from '../../../../common/widgets/web_view/DappSheetFrame';
 import type { VerifyContext } from '../../core/models/VerifyContext';
 import { WCBottomSheetResult } from '../../bottom_sheet/IBottomSheetService';
 import { EthSendTransactionInfo } from './EthSendTransactionInfo';
@@ -11,8 +11,6 @@ import { PersonalSignDisplay } from './PersonalSignDisplay';
 import { RequestAccountInfo } from './RequestAccountInfo';
 import type { RequestView, WCRequestWidget } from './WCRequestWidget';
 import '../../dapp.css';
-
-export const SHEET_ARM_DELAY_MS = 500;
 
 export function VerifyContextWidget({ context }: { context?: VerifyContext }): ReactNode {
   if (!context) return null;
@@ -42,11 +40,7 @@ function RequestViewContent({ view }: { view: RequestView }): ReactNode {
 }
 
 export function WCRequestWidgetView({ frame, onClose }: { frame: WCRequestWidget; onClose(result: WCBottomSheetResult): void }): ReactNode {
-  const [armed, setArmed] = useState(false);
-  useEffect(() => {
-    const handle = Time.setTimeout(() => setArmed(true), SHEET_ARM_DELAY_MS);
-    return () => Time.clearTimeout(handle);
-  }, [frame]);
+  const armed = useSheetArmed(frame);
   return (
     <div className="wc-request">
       <VerifyContextWidget context={frame.verifyContext} />

@@ -3,6 +3,7 @@
 import { ObservableValue, ScreenController, type InstanceRegistry } from '../../../../toolkit';
 import type { BtcChain } from '../../../../common/models/BtcChain';
 import type { WebViewController, WebViewDocument } from '../../../../common/widgets/web_view/WebViewController';
+import { logRequestArgs } from '../../../../common/services/dapp/requestLog';
 import { errorText, walletLog } from '../../../../common/utils/walletLog';
 import { PendingRequestManager } from '../../core/managers/PendingRequestManager';
 import { SessionManager } from '../../core/managers/SessionManager';
@@ -96,7 +97,7 @@ export class DappBrowserController extends ScreenController {
 
   /** The "WEB3_REQUEST" callback: queue the request; a message without a text id fails the call. */
   onWeb3Request(args: unknown[], document: WebViewDocument): null {
-    walletLog(SCOPE, `dapp view args: ${safeText(args)}`);
+    logRequestArgs(SCOPE, args);
     const parsed = parseWeb3Request(args);
     if (!parsed.ok) {
       if (parsed.id !== undefined) {
@@ -108,13 +109,5 @@ export class DappBrowserController extends ScreenController {
     }
     this.pendingRequestManager.addRequest(new PendingRequest(parsed.id, parsed.method, parsed.params, document));
     return null;
-  }
-}
-
-function safeText(value: unknown): string {
-  try {
-    return JSON.stringify(value).slice(0, 2000);
-  } catch {
-    return String(value);
   }
 }

@@ -2,15 +2,12 @@
 // two buttons, which take taps only half a second after the sheet appeared. A tap outside, Escape, the
 // back action, a drag down or the close icon dismisses it (a refusal); while its confirmed action runs
 // nothing closes it.
-import { useEffect, useState, type ReactNode } from 'react';
-import { Time, useBackClose, useObservable } from '../../../../toolkit';
-import { CloseIcon } from '../../../../common/widgets/icons';
-import { useDragDownClose } from '../../../../common/widgets/sheetDrag';
+import { useState, type ReactNode } from 'react';
+import { useObservable } from '../../../../toolkit';
+import { DappSheetFrame, useSheetArmed } from '../../../../common/widgets/web_view/DappSheetFrame';
 import type { DirectSheet, DirectSheetItem, DirectSheetQueue } from '../DirectSheetQueue';
 import { connectSheetAddress, doubleText, getPersonalMessage, selectorToName, shortAddress, weiToCoins } from '../dappUtils';
 import '../../WebViewPage.css';
-
-export const SHEET_ARM_DELAY_MS = 500;
 
 interface SheetLabels {
   cancel: string;
@@ -161,48 +158,35 @@ function SheetBody({ sheet }: { sheet: DirectSheet }): ReactNode {
 }
 
 function SheetView({ item }: { item: DirectSheetItem }): ReactNode {
-  const [armed, setArmed] = useState(false);
+  const armed = useSheetArmed(item);
   const busy = useObservable(item.busy);
-  useEffect(() => {
-    const handle = Time.setTimeout(() => setArmed(true), SHEET_ARM_DELAY_MS);
-    return () => Time.clearTimeout(handle);
-  }, [item]);
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') item.cancel();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [item]);
-  // Back and a drag down answer as "取消" does (a refusal); while the answer is being made they wait.
-  useBackClose(() => item.cancel());
-  const drag = useDragDownClose(() => item.cancel());
   const labels = labelsOf(item.sheet);
   const off = !armed || busy;
+  // Back, Escape and a drag down answer as "取消" does (a refusal); while the answer is being made they wait.
   return (
-    <div className="sheet-mask direct-sheet-mask" onClick={() => item.cancel()}>
-      <div className="direct-sheet" role="dialog" aria-label="DApp 请求" aria-busy={busy} onClick={(event) => event.stopPropagation()}>
-        <div className="direct-sheet-top" {...drag}>
-          <span className="direct-origin" data-testid="direct-origin">
-            {item.origin}
-          </span>
-          <button type="button" className="icon-button" aria-label="关闭" disabled={busy} onClick={() => item.cancel()}>
-            <CloseIcon size={22} />
-          </button>
-        </div>
-        <div className="direct-sheet-body">
-          <SheetBody sheet={item.sheet} />
-        </div>
-        <div className="direct-buttons">
-          <button type="button" className={`direct-button${labels.outlinedCancel ? ' direct-button-outlined' : ''}`} aria-disabled={off} onClick={() => !off && item.cancel()}>
-            {labels.cancel}
-          </button>
-          <button type="button" className="direct-button direct-button-filled" aria-disabled={off} onClick={() => !off && item.confirm()}>
-            {busy ? '处理中…' : labels.confirm}
-          </button>
-        </div>
+    <DappSheetFrame
+      classPrefix="direct"
+      onDismiss={() => item.cancel()}
+      busy={busy}
+      closeDisabled={busy}
+      header={
+        <span className="direct-origin" data-testid="direct-origin">
+          {item.origin}
+        </span>
+      }
+    >
+      <div className="direct-sheet-body">
+        <SheetBody sheet={item.sheet} />
       </div>
-    </div>
+      <div className="direct-buttons">
+        <button type="button" className={`direct-button${labels.outlinedCancel ? ' direct-button-outlined' : ''}`} aria-disabled={off} onClick={() => !off && item.cancel()}>
+          {labels.cancel}
+        </button>
+        <button type="button" className="direct-button direct-button-filled" aria-disabled={off} onClick={() => !off && item.confirm()}>
+          {busy ? '处理中…' : labels.confirm}
+        </button>
+      </div>
+    </DappSheetFrame>
   );
 }
 
