@@ -195,7 +195,7 @@ describe('callee', () => {
     const { log, screen, close } = open(CallState.beCalled, 'audio', { onTapPickup: () => Promise.reject(new Error('token')) });
     await screen.onTapPickup();
     await screen.onTapPickup();
-    screen.onTapReject();
+    void screen.onTapReject();
     await clock.advance(0);
     expect(log).toEqual(['error Error: token']);
     close();
