@@ -14,7 +14,7 @@ export default tseslint.config(
     // place that expects a plain callback (an event handler, a condition) is never awaited.
     files: ['**/*.{ts,tsx,mts,cts}'],
     languageOptions: {
-      parserOptions: { project: ['./tsconfig.app.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
