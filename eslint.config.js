@@ -1,6 +1,7 @@
 // Lint rules, including the import rules that hold the app's layers apart.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
 import layers from './scripts/lint/layerRules.js';
 
 // A test may import these root modules from any floor, since it assembles the services or the screens'
@@ -16,6 +17,43 @@ export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '.devstack/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // Every TypeScript file belongs to tsconfig.app.json or tsconfig.node.json, so the rules that need
+    // types can see them: a promise nobody awaits or catches loses its rejection, and one handed to a
+    // place that expects a plain callback (an event handler, a condition) is never awaited.
+    files: ['**/*.{ts,tsx,mts,cts}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}', 'app/test/**/*.{ts,tsx}', 'e2e/harness/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // The compiler's checks the tree meets. Left out: `refs` (a view keeps its latest props in a ref
+      // written at render for the listeners it adds once, and the controller builder finds its controller
+      // at first render), `immutability` (the toolkit's text and tab controllers are mutable objects that
+      // views hand down and set) and `set-state-in-effect` (a picture or a page resets its state in an
+      // effect when its source changes).
+      'react-hooks/static-components': 'error',
+      'react-hooks/use-memo': 'error',
+      'react-hooks/preserve-manual-memoization': 'error',
+      'react-hooks/incompatible-library': 'error',
+      'react-hooks/globals': 'error',
+      'react-hooks/error-boundaries': 'error',
+      'react-hooks/purity': 'error',
+      'react-hooks/set-state-in-render': 'error',
+      'react-hooks/unsupported-syntax': 'error',
+      'react-hooks/config': 'error',
+      'react-hooks/gating': 'error',
+    },
+  },
   {
     languageOptions: {
       globals: {

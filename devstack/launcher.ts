@@ -20,7 +20,10 @@ let stopping = false;
 const shutdown = (): void => {
   if (stopping) return;
   stopping = true;
-  stack.stop().finally(() => process.exit(0));
+  stack
+    .stop()
+    .catch((error: unknown) => console.error(`stopping the stand-ins failed: ${String(error)}`))
+    .finally(() => process.exit(0));
 };
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);

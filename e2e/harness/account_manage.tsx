@@ -54,7 +54,7 @@ function WalletTabStandIn(): ReactNode {
 
 async function start(): Promise<void> {
   installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));
-  PreferenceStore.useBackend(new MemoryPreferences());
+  PreferenceStore.setBackend(new MemoryPreferences());
   await WalletPrefs.init();
   ServiceLocator.put(flows(), { as: AccountManageFlows, permanent: true });
   ServiceLocator.put(new UserStore(), { permanent: true });

@@ -109,7 +109,7 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   void early.instanceLock.requestPersistentStorage();
 
   Frame.holdUntilRootCommit();
-  PreferenceStore.useBackend(createWebPreferences());
+  PreferenceStore.setBackend(createWebPreferences());
   // The engine's script is fetched after the first screen's frame, unless an open that screen waits on
   // asks for it sooner. Over the built page's home shell that frame is already there, and the shell's
   // start lock reads the database before a tap held on it may be answered.
@@ -158,9 +158,9 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
     { permanent: true },
   );
   const chatPlatform = createWebChatPlatform();
-  ChatPlatform.use(chatPlatform);
+  ChatPlatform.install(chatPlatform);
   // The room code and the picture preview load when first used.
-  MediaRooms.use(
+  MediaRooms.install(
     lateRoomFactory(() =>
       import('../platform/media_room/mediaRoom.web').then((m) =>
         m.webMediaRoomFactory(() => ({ kind: ChatSettings.mediaRoomKind, connectTimeoutMs: ChatSettings.mediaRoomConnectTimeoutMs })),

@@ -63,7 +63,7 @@ describe('first-page check', () => {
 
 describe('service registration', () => {
   it('registers the services at once and creates the database once while the first-page check races it', async () => {
-    PreferenceStore.useBackend(createFakePreferences());
+    PreferenceStore.setBackend(createFakePreferences());
     const deps = storage();
     const { chain } = putServices({
       global: {
@@ -84,7 +84,7 @@ describe('service registration', () => {
   });
 
   it('registers the DApp bridge last, with one handler per network row present then', async () => {
-    PreferenceStore.useBackend(createFakePreferences());
+    PreferenceStore.setBackend(createFakePreferences());
     DappConfig.registry.clear();
     const { chain } = putServices({
       global: {

@@ -42,7 +42,7 @@ export class IMController extends IMCallback {
     if (typeof sdkSource !== 'function') this.imSdk = sdkSource;
     this.appController = ServiceLocator.find(AppController);
     this.appController.imBadge = async (count) => (await this.sdk()).setAppBadge(count);
-    CurrentImUser.use(() => this.imSdk?.loginUserID ?? '');
+    CurrentImUser.install(() => this.imSdk?.loginUserID ?? '');
   }
 
   /** The SDK, loading it on first use. */

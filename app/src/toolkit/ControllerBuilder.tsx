@@ -34,13 +34,15 @@ export function useControllerBuilder<C extends ScreenController>(type: ClassRef<
   const controller = ref.current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => controller._onUpdate(options.id ?? null, redraw), [controller, options.id]);
+  // The controller is released once, when the view unmounts: the one the first render found.
+  const first = useRef({ type, tag: options.tag, keepAlive: options.keepAlive, controller });
   useEffect(
     () => () => {
-      if (created.current && !options.keepAlive && ServiceLocator.tryFind(type, options.tag) === controller) {
-        ServiceLocator.delete(type, options.tag);
+      const { type, tag, keepAlive, controller } = first.current;
+      if (created.current && !keepAlive && ServiceLocator.tryFind(type, tag) === controller) {
+        ServiceLocator.delete(type, tag);
       }
     },
-    // The controller is released once, when the view unmounts.
     [],
   );
   return controller;

@@ -1,7 +1,7 @@
 // Pages whose code is its own chunk. The push that shows one is as synchronous as any other: the route
 // is on the stack at once and shows a placeholder until the code has arrived; once the code is there,
 // the page is built at once, as an eagerly loaded page would be.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Code fetched once, on first use; a failed fetch is tried again on the next use. */
 export interface LazyModule<M> {
@@ -64,8 +64,11 @@ export function PageLoadFailed({ retry }: { retry: () => void }): ReactNode {
 export function usePendingCode<M>(code: LazyModule<M>, build: (module: M) => ReactNode): ReactNode {
   const [shown, setShown] = useState<{ node: ReactNode } | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  // One fetch per mount; `build` belongs to the route and does not change.
+  const mounted = useRef({ code, build });
   useEffect(() => {
     let live = true;
+    const { code, build } = mounted.current;
     code.load().then(
       (module) => live && setShown({ node: build(module) }),
       () => live && setFailed(true),
@@ -73,7 +76,6 @@ export function usePendingCode<M>(code: LazyModule<M>, build: (module: M) => Rea
     return () => {
       live = false;
     };
-    // One fetch per mount; `build` belongs to the route and does not change.
   }, []);
   if (shown) return shown.node;
   if (failed) return <PageLoadFailed retry={() => window.location.reload()} />;

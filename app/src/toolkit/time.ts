@@ -17,7 +17,7 @@ let current: Scheduler = realScheduler;
 
 export const Time = {
   /** Installs a scheduler (tests); `Time.reset()` goes back to the real one. */
-  use(scheduler: Scheduler): void {
+  install(scheduler: Scheduler): void {
     current = scheduler;
   },
   reset(): void {

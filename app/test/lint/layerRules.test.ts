@@ -1,13 +1,17 @@
 // The layer rules of the lint configuration, run through ESLint's API on small in-memory trees.
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 
-/** Lints `file` of the tree with the project's own configuration; the other files are read from the tree. */
+/**
+ * Lints `file` of the tree with the project's own configuration; the other files are read from the tree.
+ * The in-memory files belong to no tsconfig, so the rules that need types are left out.
+ */
 async function lintIn(files: Record<string, string>, file: string): Promise<{ ruleId: string | null; message: string }[]> {
-  const eslint = new ESLint({ cwd: root, overrideConfig: { settings: { layers: { files } } } });
+  const eslint = new ESLint({ cwd: root, overrideConfig: [tseslint.configs.disableTypeChecked, { settings: { layers: { files } } }] });
   const [result] = await eslint.lintText(files[file]!, { filePath: `${root}/${file}` });
   return result!.messages.filter((m) => m.ruleId?.startsWith('layers/')).map((m) => ({ ruleId: m.ruleId, message: m.message }));
 }

@@ -26,7 +26,7 @@ export async function startContactsEnv(me = 'me'): Promise<ContactsEnv> {
   Translations.setLocale('zh_CN');
   ServiceLocator.put(new AppController(quietPlatform));
   const im = new IMController({ loginUserID: me } as never);
-  CurrentImUser.use(() => me);
+  CurrentImUser.install(() => me);
   await DataSp.init({ preferences: async () => new MemoryChatPreferences() });
   const toasts: string[] = [];
   IMViews.toastSink = (t) => toasts.push(t);

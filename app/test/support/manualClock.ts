@@ -51,7 +51,7 @@ export class ManualClock implements Scheduler {
   }
 
   install(): this {
-    Time.use(this);
+    Time.install(this);
     return this;
   }
 

@@ -67,7 +67,7 @@ export async function createWalletEnv(options: WalletEnvOptions = {}): Promise<W
   const prefs = options.prefs ?? new MemoryPreferences();
   const sqlite = createTestSqlite({ files });
   const captured = captureLogs();
-  PreferenceStore.useBackend(prefs);
+  PreferenceStore.setBackend(prefs);
   await WalletPrefs.init();
   const services = putWalletServices({ sqlite, keyStore, log: (line) => Logger.print(line) }, options.assets ?? publicAssets);
   await services.databaseHelper.database;

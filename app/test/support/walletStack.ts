@@ -33,7 +33,7 @@ export interface WalletStack {
 /** Resets the locator and puts a fresh wallet core in it. Call `ServiceLocator.reset()` after the test. */
 export async function putWalletStack(files: MemoryFileStore = new MemoryFileStore()): Promise<WalletStack> {
   ServiceLocator.reset();
-  PreferenceStore.useBackend(new MemoryPreferences());
+  PreferenceStore.setBackend(new MemoryPreferences());
   await WalletPrefs.init();
   const logs: string[] = [];
   // The app logger's console lines go here for the rest of the test file (and out of the test output).

@@ -5,7 +5,7 @@ import { WalletPrefs } from './WalletPrefs';
 
 describe('WalletPrefs', () => {
   beforeEach(async () => {
-    PreferenceStore.useBackend(new MemoryPreferences());
+    PreferenceStore.setBackend(new MemoryPreferences());
     await WalletPrefs.init();
   });
 

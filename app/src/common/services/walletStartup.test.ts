@@ -34,7 +34,7 @@ describe('wallet start-up', () => {
       order.push(instance.constructor.name);
       return realPut(instance, options);
     }) as typeof ServiceLocator.put;
-    PreferenceStore.useBackend(createFakePreferences());
+    PreferenceStore.setBackend(createFakePreferences());
     const storage = walletDatabaseDeps({ sqlite: createTestSqlite({ files: new MemoryFileStore() }), keyStore: new MemoryKeyStore(), log: () => undefined });
     let chain: Promise<void>;
     try {

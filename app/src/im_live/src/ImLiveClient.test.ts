@@ -46,7 +46,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   const platform = createFakeChatPlatform();
   wakeLock = platform.wakeLock;
-  ChatPlatform.use(platform as ChatPlatformServices);
+  ChatPlatform.install(platform as ChatPlatformServices);
   shown = [];
   ImLiveClient.reset();
 });

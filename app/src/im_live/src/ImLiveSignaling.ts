@@ -293,7 +293,7 @@ export class ImLiveSignaling implements ImLive {
     this._stopSound();
     const call = this.attemptOf(info);
     if (call) this.answered(call);
-    this.signal(ChatCustomType.callAccept, info);
+    void this.signal(ChatCustomType.callAccept, info);
     const me = (await this.deps.sdk()).loginUserID;
     return this.deps.getTokenForRTC(roomOf(info)!, me);
   }

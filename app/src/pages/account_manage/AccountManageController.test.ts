@@ -19,7 +19,7 @@ class LongTimers {
   private pending = new Map<number, () => void>();
   private next = 1;
   install(): void {
-    Time.use({
+    Time.install({
       now: () => Date.now(),
       setTimeout: (fn, ms) => {
         if (ms < 1000) return { real: setTimeout(fn, ms) };

@@ -47,6 +47,7 @@ function _buildSearchBar({ c }: { c: C }): ReactNode {
 }
 
 function _buildTabBar({ c }: { c: C }): ReactNode {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the builders are components (rendered as <_build... />) whose names the rule does not take for one
   const selected = useObservable(c.tabController.index);
   return (
     <div className="market-tabs" role="tablist" style={{ padding: `0 ${w(6)}px` }}>
@@ -117,10 +118,12 @@ function _buildBitConItemView({ c, token }: { c: C; token: BtcToken }): ReactNod
 }
 
 function _buildObserveListView({ c }: { c: C }): ReactNode {
+  /* eslint-disable react-hooks/rules-of-hooks -- the builders are components (rendered as <_build... />) whose names the rule does not take for one */
   const observed = useObservable(c.observeList);
   const candidates = useObservable(c.chooseList);
   const count = useObservable(c.chooseCount);
   const adding = useObservable(c.adding);
+  /* eslint-enable react-hooks/rules-of-hooks */
   if (observed.length > 0) {
     return (
       <ul className="market-list" data-testid="market-watch-list">
@@ -181,6 +184,7 @@ function CoinRow({ c, row, second, testId }: { c: C; row: JsonObject; second: st
 const symbolText = (row: JsonObject): string => (typeof row.symbol === 'string' ? row.symbol : '');
 
 function _buildHotListView({ c }: { c: C }): ReactNode {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the builders are components (rendered as <_build... />) whose names the rule does not take for one
   const rows = useObservable(c.hotList);
   if (rows.length === 0) return <LoadingView />;
   return (

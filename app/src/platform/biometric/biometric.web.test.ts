@@ -216,7 +216,7 @@ describe('credential id storage', () => {
     const storage = new MapStorage();
     const platform = new FakeAuthenticator();
     await setUp(platform, storage).auth.authenticate(FINGERPRINT_PROMPT);
-    PreferenceStore.useBackend(new LocalStoragePreferences(storage));
+    PreferenceStore.setBackend(new LocalStoragePreferences(storage));
     const prefs = await PreferenceStore.getInstance();
     const written = prefs.getString(BIOMETRIC_CREDENTIAL_KEY);
     expect(written).toBe(base64urlnopad.encode(Uint8Array.from([1, 9, 9, 9])));

@@ -11,7 +11,7 @@ describe('MediaRooms with a late factory', () => {
     const rooms = new FakeMediaRoomFactory('alice');
     const outcomes = [new Error('offline'), undefined];
     let loads = 0;
-    MediaRooms.use(
+    MediaRooms.install(
       lateRoomFactory(async () => {
         const failure = outcomes[loads++];
         if (failure) throw failure;

@@ -31,7 +31,7 @@ export const CALL_ROOM_OPTIONS: MediaRoomOptions = {
 let factory: MediaRoomMaker | undefined;
 
 export const MediaRooms = {
-  use(next: MediaRoomMaker): void {
+  install(next: MediaRoomMaker): void {
     factory = next;
   },
   async create(options: MediaRoomOptions = CALL_ROOM_OPTIONS): Promise<MediaRoom> {

@@ -28,7 +28,7 @@ class MapStorage implements Storage {
 }
 
 async function storeOver(backend: PreferenceBackend): Promise<PreferenceStore> {
-  PreferenceStore.useBackend(backend);
+  PreferenceStore.setBackend(backend);
   return PreferenceStore.getInstance();
 }
 
@@ -101,7 +101,7 @@ describe('PreferenceStore', () => {
   });
 
   it('shares one instance between callers', async () => {
-    PreferenceStore.useBackend(new MemoryPreferences());
+    PreferenceStore.setBackend(new MemoryPreferences());
     const [a, b] = await Promise.all([PreferenceStore.getInstance(), PreferenceStore.getInstance()]);
     expect(a).toBe(b);
   });

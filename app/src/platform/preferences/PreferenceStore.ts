@@ -1,5 +1,5 @@
 // The app's preference store: typed values read synchronously from a cache loaded once, written
-// through to the storage chosen at start-up (`PreferenceStore.useBackend`). One shared instance.
+// through to the storage chosen at start-up (`PreferenceStore.setBackend`). One shared instance.
 import type { PreferenceBackend, PreferenceValue } from './types';
 
 export class PreferenceStore {
@@ -12,7 +12,7 @@ export class PreferenceStore {
   ) {}
 
   /** Chooses the storage; start-up calls it once, before the first `getInstance`. Forgets the instance. */
-  static useBackend(backend: PreferenceBackend): void {
+  static setBackend(backend: PreferenceBackend): void {
     PreferenceStore.backend = backend;
     PreferenceStore.instance = undefined;
   }
@@ -21,7 +21,7 @@ export class PreferenceStore {
   static getInstance(): Promise<PreferenceStore> {
     if (!PreferenceStore.instance) {
       const backend = PreferenceStore.backend;
-      if (!backend) return Promise.reject(new Error('PreferenceStore: no storage chosen (useBackend)'));
+      if (!backend) return Promise.reject(new Error('PreferenceStore: no storage chosen (setBackend)'));
       const loading = backend.loadAll().then((values) => new PreferenceStore(backend, values));
       loading.catch(() => {
         if (PreferenceStore.instance === loading) PreferenceStore.instance = undefined;

@@ -48,7 +48,7 @@ describe('PriceController', () => {
     // The price waits run at once; the 10 s poll timers are only recorded.
     const polls = new Map<number, { ms: number; cleared: boolean }>();
     let next = 0;
-    Time.use({
+    Time.install({
       now: () => Date.now(),
       setTimeout: (fn, ms) => {
         const handle = ++next;

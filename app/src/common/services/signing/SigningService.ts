@@ -128,7 +128,7 @@ export class SigningService extends AppService {
    * Runs `use` with the key of `address`, read here and nowhere else. The stored letter case is found
    * from the owners list (which holds no keys), so a lower-case address finds its account too.
    */
-  private async withKey<T>(address: string, use: (key: Hex) => Promise<T>): Promise<T> {
+  private async withKey<T>(address: string, sign: (key: Hex) => Promise<T>): Promise<T> {
     let account = await this.accounts.getWalletAccountByAddress(address);
     if (!account) {
       const owner = (await this.accounts.getAccountOwners()).find((o) => o.address.toLowerCase() === address.toLowerCase());
@@ -145,7 +145,7 @@ export class SigningService extends AppService {
     if (privateKeyToAccount(key).address.toLowerCase() !== address.toLowerCase()) {
       throw new SigningError('ADDRESS_MISMATCH', 'the stored key does not belong to the sender');
     }
-    return use(key);
+    return sign(key);
   }
 
   /** A native coin transfer (no token address) or an ERC-20 `transfer`; amounts cut past the decimals. */

@@ -24,8 +24,8 @@ function useEntryText(entry: PinEntry): string {
     const stop = entry.text.subscribe(redraw);
     if (entry.text.value !== text) redraw();
     return stop;
-    // The text read at this render only tells whether a change came before the subscription.
-  }, [entry]);
+    // Subscribed again at each text drawn, in the same commit: no change can fall between the two.
+  }, [entry, text]);
   return text;
 }
 

@@ -38,7 +38,7 @@ export interface ChatPlatformServices {
 let services: ChatPlatformServices | undefined;
 
 export const ChatPlatform = {
-  use(next: ChatPlatformServices): void {
+  install(next: ChatPlatformServices): void {
     services = next;
   },
   get(): ChatPlatformServices {

@@ -8,7 +8,7 @@ export const CurrentImUser = {
   id(): string {
     return source();
   },
-  use(next: () => string): void {
+  install(next: () => string): void {
     source = next;
   },
   reset(): void {

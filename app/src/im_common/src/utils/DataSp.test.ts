@@ -84,7 +84,7 @@ describe('DataSp keys and defaults', () => {
 
   it('fills the per-user keys with the IM user ID', async () => {
     const prefs = new MemoryChatPreferences();
-    CurrentImUser.use(() => 'me42');
+    CurrentImUser.install(() => 'me42');
     await DataSp.init({ preferences: async () => prefs });
     await prefs.setStringList('me42_groupApplication', ['g1']);
     await prefs.setString('me42_chatBackground_peer7', '/bg.png');

@@ -13,7 +13,7 @@ beforeEach(() => {
   Translations.setTables(new Messages().keys);
   Translations.setLocale('zh_CN');
   platform = createFakeChatPlatform();
-  ChatPlatform.use(platform);
+  ChatPlatform.install(platform);
   toasts.length = 0;
   IMViews.toastSink = (t) => toasts.push(t);
 });

@@ -13,7 +13,7 @@ beforeEach(() => {
   const platform = createFakeChatPlatform();
   const list = platform.countryCodes.entries;
   platform.countryCodes.list = () => new Promise<readonly CountryCode[]>((resolve) => (release = () => resolve(list)));
-  ChatPlatform.use(platform);
+  ChatPlatform.install(platform);
   Nav.reset();
   void Nav.to('/page', () => null);
 });

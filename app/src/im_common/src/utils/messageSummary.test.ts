@@ -18,7 +18,7 @@ const logLines: string[] = [];
 beforeEach(() => {
   Translations.setTables(new Messages().keys);
   Translations.setLocale('zh_CN');
-  CurrentImUser.use(() => 'me');
+  CurrentImUser.install(() => 'me');
   logLines.length = 0;
   Logger.console = (l) => logLines.push(l);
 });

@@ -22,7 +22,7 @@ const upload: PictureUploader = async (args) => {
 beforeEach(() => {
   Translations.setTables(new Messages().keys);
   platform = createFakeChatPlatform();
-  ChatPlatform.use(platform);
+  ChatPlatform.install(platform);
   toasts = [];
   uploads = [];
   answer = async () => JSON.stringify({ id: 'x', url: 'https://files/face.png' });

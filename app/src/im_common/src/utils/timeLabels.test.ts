@@ -11,7 +11,7 @@ const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number => n
 const NOW = at(2026, 12, 16, 15, 0);
 
 function fixClock(now: number): void {
-  Time.use({ now: () => now, setTimeout: () => 0, clearTimeout: () => {} });
+  Time.install({ now: () => now, setTimeout: () => 0, clearTimeout: () => {} });
 }
 
 beforeEach(() => {

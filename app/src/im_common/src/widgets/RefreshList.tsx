@@ -72,9 +72,10 @@ function usePullDown(list: React.RefObject<HTMLDivElement | null>, controller: R
     const t = setTimeout(() => setCompleting(false), COMPLETE_MS);
     return () => clearTimeout(t);
   }, [state]);
+  const refreshable = onRefresh !== undefined;
   useEffect(() => {
     const el = list.current;
-    if (!el || !onRefresh) return undefined;
+    if (!el || !refreshable) return undefined;
     let start: number | undefined;
     const down = (e: TouchEvent): void => {
       start = el.scrollTop <= 0 && controller.state.value !== 'refreshing' ? e.touches[0]?.clientY : undefined;
@@ -110,7 +111,7 @@ function usePullDown(list: React.RefObject<HTMLDivElement | null>, controller: R
       el.removeEventListener('touchend', up);
       el.removeEventListener('touchcancel', up);
     };
-  }, [list, controller, onRefresh === undefined]);
+  }, [list, controller, refreshable]);
   const phase: DropPhase | undefined = !onRefresh ? undefined : state === 'refreshing' ? 'refreshing' : completing ? 'completed' : pull > 0 ? 'pulling' : undefined;
   return { phase, pull };
 }

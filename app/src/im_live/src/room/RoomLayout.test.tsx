@@ -25,8 +25,8 @@ beforeEach(() => {
   Translations.setTables(new Messages().keys);
   Translations.setLocale('zh_CN');
   clock = new ManualClock().install();
-  MediaRooms.use(new FakeMediaRoomFactory('alice').create);
-  ChatPlatform.use(createFakeChatPlatform());
+  MediaRooms.install(new FakeMediaRoomFactory('alice').create);
+  ChatPlatform.install(createFakeChatPlatform());
 });
 afterEach(() => {
   ServiceLocator.reset();

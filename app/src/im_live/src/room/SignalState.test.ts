@@ -23,7 +23,7 @@ beforeEach(() => {
   Translations.setLocale('zh_CN');
   clock = new ManualClock().install();
   rooms = new FakeMediaRoomFactory('alice');
-  MediaRooms.use(rooms.create);
+  MediaRooms.install(rooms.create);
 });
 afterEach(() => {
   clock.uninstall();
@@ -158,7 +158,7 @@ describe('caller', () => {
 
   it('a screen closed while the room code still loads joins no room and reports nothing', async () => {
     let release: (() => void) | undefined;
-    MediaRooms.use(lateRoomFactory(() => new Promise<MediaRoomFactory>((resolve) => (release = () => resolve(rooms.create)))));
+    MediaRooms.install(lateRoomFactory(() => new Promise<MediaRoomFactory>((resolve) => (release = () => resolve(rooms.create)))));
     const { log, close } = open(CallState.call);
     await clock.advance(0);
     close();
@@ -195,7 +195,7 @@ describe('callee', () => {
     const { log, screen, close } = open(CallState.beCalled, 'audio', { onTapPickup: () => Promise.reject(new Error('token')) });
     await screen.onTapPickup();
     await screen.onTapPickup();
-    screen.onTapReject();
+    void screen.onTapReject();
     await clock.advance(0);
     expect(log).toEqual(['error Error: token']);
     close();

@@ -36,7 +36,7 @@ function logic(): ConversationLogic {
 beforeEach(() => {
   Translations.setTables(new Messages().keys);
   Translations.setLocale('zh_CN');
-  CurrentImUser.use(() => 'me');
+  CurrentImUser.install(() => 'me');
   ServiceLocator.put(new AppController(quietPlatform));
   im = new IMController({ loginUserID: 'me' } as never);
   pages = [[]];

@@ -35,7 +35,7 @@ function form(checked: ImUser[], defaults: ImUser[] = [me]): CreateGroupLogic {
 }
 
 beforeEach(() => {
-  CurrentImUser.use(() => 'me');
+  CurrentImUser.install(() => 'me');
   LoadingView.singleton.overlay = () => ({ insert: () => ({ remove: () => undefined }) });
   created = [];
   chats = [];

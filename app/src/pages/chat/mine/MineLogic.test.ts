@@ -25,7 +25,7 @@ let logic: MineLogic;
 beforeEach(async () => {
   Translations.setTables(new Messages().keys);
   platform = createFakeChatPlatform();
-  ChatPlatform.use(platform);
+  ChatPlatform.install(platform);
   await DataSp.init({ preferences: async () => new MemoryChatPreferences(), sealer: async () => ({ encode: async (t: string) => t, decode: async (t: string) => t }) });
   await DataSp.putLoginCertificate(new LoginCertificate('u1', 'im', 'chat'));
   logins = 0;

@@ -66,7 +66,7 @@ function panelOf(userID: string, extra: Record<string, unknown> = {}): UserProfi
 beforeEach(() => {
   Translations.setTables(new Messages().keys);
   Translations.setLocale('zh_CN');
-  CurrentImUser.use(() => 'm5');
+  CurrentImUser.install(() => 'm5');
   LoadingView.singleton.overlay = () => ({ insert: () => ({ remove: () => undefined }) });
   toasts = [];
   IMViews.toastSink = (t) => toasts.push(t);

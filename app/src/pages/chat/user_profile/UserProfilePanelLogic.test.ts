@@ -62,7 +62,7 @@ async function loaded(args: Record<string, unknown>): Promise<UserProfilePanelLo
 beforeEach(() => {
   Translations.setTables(new Messages().keys);
   Translations.setLocale('zh_CN');
-  CurrentImUser.use(() => 'me');
+  CurrentImUser.install(() => 'me');
   app = ServiceLocator.put(new AppController(quietPlatform));
   im = new IMController({ loginUserID: 'me' } as never);
   world = { friends: [], blacklist: [], members: [], asked: [] };

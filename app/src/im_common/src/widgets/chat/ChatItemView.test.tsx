@@ -10,7 +10,7 @@ import { ChatItemView, type SendStatusEvent } from './ChatItemView';
 beforeEach(() => {
   Translations.setTables(new Messages().keys);
   Translations.setLocale('zh_CN');
-  CurrentImUser.use(() => 'me');
+  CurrentImUser.install(() => 'me');
 });
 afterEach(() => CurrentImUser.reset());
 

@@ -1,6 +1,6 @@
 // The picture of a picture row: its size fixed from the picture's pixels, its source chosen once: the
 // device's own file for a picture sent from here, else the thumbnail, else the big picture.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { w } from '../../../../toolkit';
 import { ChatPlatform } from '../../config/ChatPlatform';
 import type { ImMessage } from '../../models/imRecords';
@@ -36,13 +36,14 @@ export function ChatPictureView({ message, isISend }: { message: ImMessage; isIS
     return pictureDisplaySize(src?.width, src?.height, ratio);
   });
   const [source, setSource] = useState<string | undefined>(undefined);
+  // The source is fixed when the view is created.
+  const created = useRef({ message, isISend });
   useEffect(() => {
     let live = true;
-    void pictureSourceOf(message, isISend).then((s) => live && setSource(s));
+    void pictureSourceOf(created.current.message, created.current.isISend).then((s) => live && setSource(s));
     return () => {
       live = false;
     };
-    // Fixed when the view is created.
   }, []);
   const width = w(size.width);
   const height = w(size.height);

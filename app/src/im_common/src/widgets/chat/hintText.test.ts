@@ -7,7 +7,7 @@ import { hintPieces, type HintPiece } from './hintText';
 beforeEach(() => {
   Translations.setTables(new Messages().keys);
   Translations.setLocale('zh_CN');
-  CurrentImUser.use(() => 'me');
+  CurrentImUser.install(() => 'me');
 });
 afterEach(() => CurrentImUser.reset());
 

@@ -29,7 +29,10 @@ export function HeroFlight({ from, to, layers, radius = 0, onEnd }: { from: Rect
   const box = useRef<HTMLDivElement | null>(null);
   const latestEnd = useRef(onEnd);
   latestEnd.current = onEnd;
+  // One flight per mount, between the rectangles it was created with.
+  const flight = useRef({ from, to, layers });
   useLayoutEffect(() => {
+    const { from, to, layers } = flight.current;
     const el = box.current;
     if (!el) return;
     place(el, from);
@@ -45,7 +48,6 @@ export function HeroFlight({ from, to, layers, radius = 0, onEnd }: { from: Rect
     });
     const timer = setTimeout(() => latestEnd.current(), FLIGHT_MS + 20);
     return () => clearTimeout(timer);
-    // One flight per mount.
   }, []);
   return (
     <div ref={box} className="media-hero-flight" data-testid="media-hero-flight" style={{ position: 'absolute', overflow: 'hidden', borderRadius: radius, pointerEvents: 'none', zIndex: 2 }}>

@@ -115,11 +115,13 @@ export function MediaBrowser({ sources, initialIndex, onAutoPlay }: MediaBrowser
   }, [index, sources]);
   useEffect(() => () => Logger.print('[MediaBrowser] dispose'), []);
 
-  // The flight in: from the row's rectangle to the picture fitted inside the screen.
+  // The flight in: from the row's rectangle to the picture fitted inside the screen, once, for the
+  // picture the browser opened on.
+  const opened = useRef({ tag, video: current?.isVideo });
   useLayoutEffect(() => {
-    const el = HeroRegistry.sourceOf(tag);
+    const el = HeroRegistry.sourceOf(opened.current.tag);
     const box = frame.current;
-    if (!el || !box || current?.isVideo) return;
+    if (!el || !box || opened.current.video) return;
     const src = rowPicture(el);
     if (!src) return;
     const rect = relativeRect(el, box);
@@ -223,8 +225,10 @@ export function MediaBrowser({ sources, initialIndex, onAutoPlay }: MediaBrowser
 }
 
 function VideoPage({ index, source, onAutoPlay, onClose }: { index: number; source: MediaSource; onAutoPlay: (i: number) => boolean; onClose: () => void }): ReactNode {
+  // Asked once, when the page is first shown.
+  const shown = useRef({ index, onAutoPlay });
   useEffect(() => {
-    onAutoPlay(index);
+    shown.current.onAutoPlay(shown.current.index);
   }, []);
   return (
     <div className="media-page media-video" style={{ position: 'absolute', inset: 0 }} onClick={onClose}>

@@ -43,9 +43,12 @@ export function TabPageView({ index, count, onIndexChange, renderPage }: TabPage
     settleTimer.current = setTimeout(() => setFrom(undefined), SETTLE_MS + 30);
   };
 
+  // Only a new index from outside starts a slide, from the page shown then.
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
   useLayoutEffect(() => {
-    if (index !== shown && !drag.current?.horizontal) slideTo(index, shown);
-    // Only a new index from outside starts a slide.
+    const from = shownNow.current;
+    if (index !== from && !drag.current?.horizontal) slideTo(index, from);
   }, [index]);
   useLayoutEffect(() => () => clearTimeout(settleTimer.current), []);
 
