@@ -1,7 +1,8 @@
 // Every picture the asset script writes loads in Chromium from the production build at its table size:
 // the renderer's PNG and lossless WebP files are ones the browser decodes.
 import { test, expect } from './support/fixtures';
-import { ASSETS, pixelSize } from '../scripts/assets/pictures.mjs';
+import { pixelSize } from '../scripts/assets/render.mjs';
+import { ASSETS } from '../scripts/make-assets.mjs';
 
 test('every written picture decodes in Chromium at its size', async ({ page, appUrl }) => {
   await page.goto(new URL('manifest.webmanifest', appUrl).href);

@@ -8,7 +8,8 @@ import sharp from 'sharp';
 import { BUNDLED_IMAGES } from '../app/src/common/widgets/iconSource';
 import { missingIcons, namedIcons } from '../app/src/common/widgets/namedIcons';
 import { seedTokenRows } from '../app/src/common/db/walletSchema';
-import { ASSETS, formatOf, pixelSize, renderPixels, type Picture } from './assets/pictures.mjs';
+import { formatOf, pixelSize, renderPixels, type Picture } from './assets/render.mjs';
+import { ASSETS } from './make-assets.mjs';
 
 const publicDir = fileURLToPath(new URL('../app/public/', import.meta.url));
 const readJson = (name: string): unknown => JSON.parse(readFileSync(`${publicDir}assets/file/${name}`, 'utf8'));

@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { pictureFault } from '../check-icons';
-import { ASSETS, encode, formatOf, pixelSize, readSource, renderPixels, sizedSvg, sourceOf, stampOf, svgDir, type Picture } from './pictures.mjs';
+import { ASSETS } from '../make-assets.mjs';
+import { encode, formatOf, pixelSize, readSource, renderPixels, sizedSvg, sourceOf, stampOf, svgDir, type Picture } from './render.mjs';
 
 const svgRoot = fileURLToPath(svgDir);
 const listSvgs = (dir: string): string[] => readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

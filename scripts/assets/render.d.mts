@@ -1,4 +1,4 @@
-// Types of pictures.mjs for the TypeScript scripts and tests.
+// Types of render.mjs for the TypeScript scripts and tests.
 export interface Picture {
   path: string;
   svg?: string;
@@ -14,7 +14,6 @@ export interface Pixels {
 }
 
 export const svgDir: URL;
-export const ASSETS: Picture[];
 export function sourceOf(asset: Picture): string;
 export function formatOf(asset: Picture): 'webp' | 'png';
 export function pixelSize(asset: Picture): [number, number];
