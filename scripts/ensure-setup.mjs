@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Installs what `npm start` and `npm test` need on a fresh machine: npm packages, the drawn images, and
+// Installs what `npm start` and `npm test` need on a fresh machine: npm packages, the rendered pictures, and
 // Debian's Chromium with CJK fonts for the browser tests. Plain Node only: it runs before node_modules
 // exists.
 import { existsSync, statSync } from 'node:fs';
@@ -49,7 +49,7 @@ function ensureChromium() {
   console.warn('[setup] fonts-noto-cjk is missing: Chinese texts in screenshots may be unreadable.');
 }
 
-// The app's images are drawn, not committed; `npm start` needs them before Vite serves app/public.
+// The pictures are rendered from their SVGs, not committed; `npm start` needs them before Vite serves app/public.
 function ensureAssets() {
   run('node scripts/make-assets.mjs');
 }
