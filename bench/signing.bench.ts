@@ -4,7 +4,7 @@ import { hashTypedData, type TypedDataDefinition } from 'viem';
 import { signTypedData } from 'viem/accounts';
 import { EthSigUtil } from '../app/src/common/utils/signing/EthSigUtil';
 import { TypedDataUtil } from '../app/src/common/utils/signing/TypedDataUtil';
-import { generatePrivateKey, generateTypedData, seededRandom } from '../app/src/common/utils/signing/testing/typedDataGenerator';
+import { generatePrivateKey, generateTypedData, seededRandom } from '../app/test/support/signing/typedDataGenerator';
 
 // Ours and viem alternate in short slices, and the median slice counts, so a noisy machine hits both alike.
 const ROUNDS = 7;

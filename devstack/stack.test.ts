@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WalletSettings } from '../app/src/config/WalletSettings';
 import { ChatSettings } from '../app/src/config/ChatSettings';
@@ -6,13 +7,19 @@ import { backendRecords, clearBackendFailures, failBackend, fund, setSolanaBalan
 import { UpdateSettings } from '../app/src/config/UpdateSettings';
 import { MarketSettings } from '../app/src/config/MarketSettings';
 import { DappSettings } from '../app/src/config/DappSettings';
+import { publicDirWithChartPage } from './appAssets';
 
 let stack: Devstack;
+let publicDir: string | undefined;
 beforeAll(async () => {
-  // The drawn assets (the test command draws them first): the unit tests run before the build.
-  stack = await startDevstack({ mode: 'static', distDir: 'app/public' });
+  // The unit tests run before any build: the app server serves a public folder with its own chart page.
+  publicDir = await publicDirWithChartPage();
+  stack = await startDevstack({ mode: 'static', distDir: publicDir });
 });
-afterAll(() => stack?.stop());
+afterAll(async () => {
+  await stack?.stop();
+  if (publicDir) rmSync(publicDir, { recursive: true, force: true });
+});
 
 describe('devstack', () => {
   it('reports one line per chain and service, each on a loopback URL that answers', async () => {

@@ -1,7 +1,8 @@
 // The biometric prompt in Chromium: without an authenticator the app takes its PIN path; with a virtual
 // user-verifying platform authenticator the first prompt enrols a credential and every prompt verifies with it.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { addVirtualAuthenticator } from './support/authenticator';
 
 interface HarnessWindow {
   biometric: { list(): Promise<unknown>; authenticate(): Promise<unknown>; gate(): Promise<string> };
@@ -16,14 +17,6 @@ async function openHarness(page: Page, harnessUrl: string): Promise<void> {
 const list = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).biometric.list());
 const authenticate = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).biometric.authenticate());
 const gate = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).biometric.gate());
-
-async function addAuthenticator(cdp: CDPSession, isUserVerified: boolean): Promise<string> {
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified, automaticPresenceSimulation: true },
-  });
-  return authenticatorId;
-}
 
 test.describe('biometric prompt', () => {
   test('headless Chromium without an authenticator has no biometrics: the PIN path', async ({ page, harnessUrl }) => {
@@ -40,7 +33,7 @@ test.describe('biometric prompt', () => {
 
   test('a virtual authenticator enrols one credential, then every prompt verifies with it', async ({ page, harnessUrl }) => {
     const cdp = await page.context().newCDPSession(page);
-    const authenticatorId = await addAuthenticator(cdp, true);
+    const authenticatorId = await addVirtualAuthenticator(cdp, true);
     await openHarness(page, harnessUrl);
     expect(await list(page)).toEqual({ ok: true, kinds: ['strong'] });
 
@@ -63,7 +56,7 @@ test.describe('biometric prompt', () => {
 
   test('a failed user verification is a cancel, and the next prompt can pass', async ({ page, harnessUrl }) => {
     const cdp = await page.context().newCDPSession(page);
-    const authenticatorId = await addAuthenticator(cdp, true);
+    const authenticatorId = await addVirtualAuthenticator(cdp, true);
     await openHarness(page, harnessUrl);
     expect(await authenticate(page)).toEqual({ status: 'success' });
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });

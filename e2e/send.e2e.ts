@@ -1,20 +1,13 @@
 // Sending from the wallet tab against the local chains: the token picker, the send page, the last look,
 // the transfer gate, signing on the device, the recipient's balance on the node, the record at the back
 // end and the history tab; and the refusals that send nothing.
-import type { CDPSession } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { backendRecords, chainRpcUrl, fund } from '../devstack/devClient';
 import { ABANDON_ACCOUNT, SendPage, WalletApp, nativeBalance, tokenBalance } from './support/WalletPages';
+import { addVirtualAuthenticator } from './support/authenticator';
 
 const RECIPIENT = '0x2222222222222222222222222222222222223333';
 const USDT_56 = '0x55d398326f99059ff775485246999027b3197955';
-
-async function addAuthenticator(cdp: CDPSession): Promise<void> {
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-}
 
 test.describe('send', () => {
   test('native coin and an ERC-20 with the fingerprint gate; records and history', async ({ page, appUrl, settings }) => {
@@ -22,7 +15,7 @@ test.describe('send', () => {
     const bsc = chainRpcUrl(settings, 56);
     await fund(settings, 56, ABANDON_ACCOUNT, 5n * 10n ** 18n);
     await fund(settings, 56, ABANDON_ACCOUNT, 100n * 10n ** 18n, USDT_56);
-    await addAuthenticator(await page.context().newCDPSession(page));
+    await addVirtualAuthenticator(await page.context().newCDPSession(page));
     const app = new WalletApp(page);
     // WebAuthn refuses IP-address origins: the app is opened by the loopback name.
     await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));

@@ -1,21 +1,14 @@
 // What the send page refuses, each with its message and nothing sent: form checks, an amount above the
 // balance, a cancelled fingerprint prompt (nothing shown), and a network whose RPC port is closed.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { chainRpcUrl, failChain, fund } from '../devstack/devClient';
 import { POLICY_REPORT_PATH } from '../devstack/appServer';
 import { contentPolicy } from '../scripts/contentPolicy';
 import { ABANDON_ACCOUNT, SendPage, WalletApp, nativeBalance } from './support/WalletPages';
+import { addVirtualAuthenticator } from './support/authenticator';
 
 const RECIPIENT = '0x4444444444444444444444444444444444445555';
-
-async function addAuthenticator(cdp: CDPSession): Promise<string> {
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-  return authenticatorId;
-}
 
 async function toastThenGone(app: WalletApp, text: string | RegExp): Promise<void> {
   await expect(app.toast()).toHaveText(text, { timeout: 30_000 });
@@ -33,7 +26,7 @@ test.describe('send refusals', () => {
     const bsc = chainRpcUrl(settings, 56);
     await fund(settings, 56, ABANDON_ACCOUNT, 2n * 10n ** 18n);
     const cdp = await page.context().newCDPSession(page);
-    const authenticatorId = await addAuthenticator(cdp);
+    const authenticatorId = await addVirtualAuthenticator(cdp);
     const app = new WalletApp(page);
     await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
     await app.chooseNetwork('BNB Smart Chain');
@@ -112,7 +105,7 @@ test.describe('send refusals', () => {
 /** The send page of the brand network's coin with 1 to the recipient typed, over changed settings. */
 async function xolSendOf1(page: Page, appUrl: string, values: Record<string, unknown>): Promise<{ app: WalletApp; send: SendPage }> {
   await routeSettings(page, appUrl, values);
-  await addAuthenticator(await page.context().newCDPSession(page));
+  await addVirtualAuthenticator(await page.context().newCDPSession(page));
   const app = new WalletApp(page);
   await app.importWords(appUrl.replace('127.0.0.1', 'localhost'));
   await app.chooseNetwork('XOL Network');

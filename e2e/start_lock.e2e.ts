@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { enterPin, importKeyToHome, pinSheet } from './support/HomeShellSetup';
+import { addVirtualAuthenticator } from './support/authenticator';
 
 const FIRST = '请输入您要设置的初始密码';
 const SECOND = '请再次输入您的密码';
@@ -39,10 +40,7 @@ test.describe('start lock', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable', { enableUI: false });
-    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: false, automaticPresenceSimulation: true },
-    });
+    const authenticatorId = await addVirtualAuthenticator(cdp, false);
     // WebAuthn refuses IP-address origins: the app is opened by the loopback name.
     await importKeyToHome(page, appUrl.replace('127.0.0.1', 'localhost'));
     // Failed verifications: the prompt comes back (each one a new request to the authenticator).
@@ -68,10 +66,7 @@ test.describe('start lock', () => {
     await expect.poll(async () => (await app.storedRows("SELECT 1 FROM app_setting WHERE setting_key = 'user_password_key'")).length).toBe(1);
     // Now a fingerprint that never verifies (as when the stored credential no longer answers).
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable', { enableUI: false });
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: false, automaticPresenceSimulation: true },
-    });
+    await addVirtualAuthenticator(cdp, false);
     await page.reload();
     await app.expectHomeShell(['/']);
     const layer = page.getByTestId('start-lock-layer');

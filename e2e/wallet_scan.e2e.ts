@@ -1,20 +1,13 @@
 // Scanning with Chromium's fake camera showing a code of an address: the wallet tab's scanner icon puts
 // the text on the clipboard; the send page's full-screen scanner fills the recipient, and a paste does too.
-import type { CDPSession } from '@playwright/test';
 import { test, expect } from './support/fakeCamera';
 import { chainRpcUrl, fund } from '../devstack/devClient';
 import { ABANDON_ACCOUNT, SendPage, WalletApp, nativeBalance } from './support/WalletPages';
+import { addVirtualAuthenticator } from './support/authenticator';
 
 const SCANNED = '0x6666666666666666666666666666666666667777';
 
 test.use({ fakeCameraText: SCANNED });
-
-async function addAuthenticator(cdp: CDPSession): Promise<void> {
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-}
 
 test.describe('scanning on the wallet tab and the send page', () => {
   test('scanner icon to the clipboard; scanned and pasted recipients; the scanned one receives', async ({ page, context, appUrl, settings }) => {
@@ -22,7 +15,7 @@ test.describe('scanning on the wallet tab and the send page', () => {
     const origin = appUrl.replace('127.0.0.1', 'localhost');
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(origin).origin });
     await fund(settings, 56, ABANDON_ACCOUNT, 2n * 10n ** 18n);
-    await addAuthenticator(await page.context().newCDPSession(page));
+    await addVirtualAuthenticator(await page.context().newCDPSession(page));
     const app = new WalletApp(page);
     await app.importWords(origin);
 

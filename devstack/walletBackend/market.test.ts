@@ -3,11 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startWalletBackend, type WalletBackend } from './walletBackend';
 import { COINS } from './fixture';
 import { coinAtStep } from './market';
+import { ensureAppImages } from '../appAssets';
 
 let backend: WalletBackend;
 let now = 1_000_000;
 
 beforeAll(async () => {
+  // The stand-in serves the app's own coin logos, drawn by the asset script.
+  await ensureAppImages(['eth.png', 'tether.png', 'bsb.png']);
   backend = await startWalletBackend({ chains: [], movingPrices: { now: () => now } });
 });
 afterAll(async () => {

@@ -1,9 +1,8 @@
 // Harness: the chat kit's components in the app's frame and navigator, one scene per "?scene=" value.
 // Taps and results are written to the log line at the bottom, which the tests read.
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@app/styles.css';
-import { Nav, NavigatorView, ObservableList, installBrowserBack, measureFrame, useObservable, useScreenScale } from '@app/toolkit';
+import { Nav, ObservableList, installBrowserBack, useObservable } from '@app/toolkit';
 import { Messages, MessagesController, installTranslations } from '@app/common/i18n';
 import { ISUserInfo } from '@app/im_common/src/models/UserFullInfo';
 import { convertToAZList } from '@app/im_common/src/utils/azList';
@@ -25,6 +24,7 @@ import { TitleBar } from '@app/im_common/src/widgets/TitleBar';
 import { TouchCloseSoftKeyboard } from '@app/im_common/src/widgets/TouchCloseSoftKeyboard';
 import { UnreadCountView } from '@app/im_common/src/widgets/UnreadCountView';
 import { WrapAzListView } from '@app/im_common/src/widgets/WrapAzListView';
+import { mountHarness } from './mount';
 
 const logLines = new ObservableList<string>();
 const log = (line: string): void => logLines.add(line);
@@ -218,20 +218,9 @@ function Friends(): ReactNode {
 
 const SCENES: Record<string, () => ReactNode> = { badges: Badges, avatars: Avatars, sheets: Sheets, popups: Popups, inputs: Inputs, loading: Loading, friends: Friends };
 
-function Frame(): ReactNode {
-  const frame = useScreenScale();
-  return (
-    <div className="app-frame" style={{ width: frame.width, height: frame.height }}>
-      <NavigatorView onError={(error) => console.error(error)} />
-      <Log />
-    </div>
-  );
-}
-
 installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));
-measureFrame(window.innerWidth, window.innerHeight);
 const scene = SCENES[new URLSearchParams(location.search).get('scene') ?? ''] ?? Badges;
 const Scene = scene;
 void Nav.to('/scene', () => <Scene />);
 installBrowserBack(Nav);
-createRoot(document.getElementById('root')!).render(<Frame />);
+mountHarness(<Log />);

@@ -3,9 +3,8 @@
 // service that hands out the stored key, the browser's biometric prompt and clipboard, opened from a
 // stand-in for the account manager's menu. The app PIN and the account row are stored at start.
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@app/styles.css';
-import { Nav, NavigatorView, ServiceLocator, installBrowserBack, measureFrame, useScreenScale } from '@app/toolkit';
+import { Nav, ServiceLocator, installBrowserBack } from '@app/toolkit';
 import { Messages, MessagesController, installTranslations } from '@app/common/i18n';
 import { createWebSqlite } from '@app/platform/sqlite/sqlite.web';
 import { createWebKeyStore } from '@app/platform/keystore/keystore.web';
@@ -23,6 +22,7 @@ import { ToastLayer } from '@app/app_scaffold/toast/ToastLayer';
 import { PresenceGate } from '@app/common/services/presence/PresenceGate';
 import { SigningService } from '@app/common/services/signing/SigningService';
 import { showPinSheet } from '@app/common/widgets/pin_sheet/showPinSheet';
+import { mountHarness } from './mount';
 
 export const HARNESS_PIN = '246802';
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
@@ -41,16 +41,6 @@ function Menu(): ReactNode {
   );
 }
 
-function Frame(): ReactNode {
-  const frame = useScreenScale();
-  return (
-    <div className="app-frame" style={{ width: frame.width, height: frame.height }}>
-      <NavigatorView onError={(error) => console.error(error)} />
-      <ToastLayer />
-    </div>
-  );
-}
-
 async function start(): Promise<void> {
   const helper = ServiceLocator.put(new DatabaseHelper({ sqlite: createWebSqlite(), keyStore: createWebKeyStore(), log: () => undefined }));
   if (!(await helper.hasSettingValue())) await helper.insertAppSetting(HARNESS_PIN);
@@ -64,11 +54,10 @@ async function start(): Promise<void> {
   );
   ServiceLocator.put(new SigningService(), { permanent: true });
   ServiceLocator.put(new ClipboardProvider(createWebClipboard()), { permanent: true });
-  measureFrame(window.innerWidth, window.innerHeight);
   installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));
   void Nav.to('/AccountManagePage', () => <Menu />);
   installBrowserBack(Nav);
-  createRoot(document.getElementById('root')!).render(<Frame />);
+  mountHarness(<ToastLayer />);
   Object.assign(window, { harnessReady: true });
 }
 

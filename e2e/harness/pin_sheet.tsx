@@ -1,10 +1,10 @@
 // Harness: the PIN sheet over a page of the app's navigator, as a two-page setup ("enter", "confirm")
 // and as a one-page check against a known PIN; the page shows what the sheet closed with.
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@app/styles.css';
-import { Nav, NavigatorView, ObservableValue, measureFrame, useScreenScale } from '@app/toolkit';
+import { Nav, ObservableValue } from '@app/toolkit';
 import { showPinSheet } from '@app/common/widgets/pin_sheet/showPinSheet';
+import { mountHarness } from './mount';
 
 const KNOWN_PIN = '246810';
 
@@ -64,15 +64,5 @@ function Opener(): ReactNode {
   );
 }
 
-function Frame(): ReactNode {
-  const frame = useScreenScale();
-  return (
-    <div className="app-frame" style={{ width: frame.width, height: frame.height }}>
-      <NavigatorView onError={(error) => console.error(error)} />
-    </div>
-  );
-}
-
-measureFrame(window.innerWidth, window.innerHeight);
 void Nav.to('/opener', () => <Opener />);
-createRoot(document.getElementById('root')!).render(<Frame />);
+mountHarness();

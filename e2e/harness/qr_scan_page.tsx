@@ -1,11 +1,11 @@
 // Harness: the QR scanner page in the app's navigator, opened from a stand-in opener that shows the result.
 import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@app/styles.css';
-import { Nav, NavigatorView, ServiceLocator, measureFrame, useScreenScale } from '@app/toolkit';
+import { Nav, ServiceLocator } from '@app/toolkit';
 import { QrScanProvider } from '@app/common/services/device/QrScanProvider';
 import { createWebQrScanning } from '@app/platform/qr_scan/qr_scan.web';
 import { ScreenOpeners } from '@app/app/screenFlows';
+import { mountHarness } from './mount';
 
 function Opener(): ReactNode {
   const [result, setResult] = useState('none yet');
@@ -19,17 +19,7 @@ function Opener(): ReactNode {
   );
 }
 
-function Frame(): ReactNode {
-  const frame = useScreenScale();
-  return (
-    <div className="app-frame" style={{ width: frame.width, height: frame.height }}>
-      <NavigatorView onError={(error) => console.error(error)} />
-    </div>
-  );
-}
-
-measureFrame(window.innerWidth, window.innerHeight);
 ServiceLocator.put(new QrScanProvider(createWebQrScanning()), { permanent: true });
 void Nav.to('/opener', () => <Opener />);
-createRoot(document.getElementById('root')!).render(<Frame />);
+mountHarness();
 Object.assign(window, { harnessReady: true });

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FIRST_SCREEN_HINT_KEY, chooseFirstScreen, writeFirstScreenHint } from './firstScreen';
+import { MapStorage } from '../../test/support/mapStorage';
 
-/** A storage over plain entries; `broken` makes every read throw, as a refused storage does. */
-function storage(entries: Record<string, string>, broken = false): Storage {
-  const map = new Map(Object.entries(entries));
-  const guard = (): void => {
-    if (broken) throw new DOMException('denied', 'SecurityError');
-  };
-  return {
-    get length() {
-      guard();
-      return map.size;
-    },
-    key: (i) => (guard(), [...map.keys()][i] ?? null),
-    getItem: (k) => (guard(), map.get(k) ?? null),
-    setItem: (k, v) => (guard(), void map.set(k, v)),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-  };
-}
+/** A storage over plain entries; `broken` makes it refuse every access, as a denied storage does. */
+const storage = (entries: Record<string, string>, broken = false): Storage => new MapStorage(entries, broken);
 
 describe('chooseFirstScreen', () => {
   it.each([

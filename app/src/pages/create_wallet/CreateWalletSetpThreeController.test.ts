@@ -6,7 +6,7 @@ import { CreateWalletSetpThreeController, INVALID_NOTICE_MS } from './CreateWall
 import { CREATE_WALLET_SETP_OVER_ROUTE } from './CreateWalletSetpOverPage';
 import { choiceKey, randomShuffle, type VerifyWord } from './VerifyWord';
 import { wordlist as english } from '@scure/bip39/wordlists/english.js';
-import { seededRandom } from '../../common/utils/signing/testing/typedDataGenerator';
+import { seededRandom } from '../../../test/support/signing/typedDataGenerator';
 
 const WORDS = 'legal winner thank year wave sausage worth useful legal winner thank yellow'.split(' ');
 

@@ -4,6 +4,7 @@ import { WebBiometricAuth, localStorageCredentialStore, type WebAuthnPlatform } 
 import { BIOMETRIC_CREDENTIAL_KEY, FINGERPRINT_PROMPT, type BiometricCredentialStore } from './types';
 import { PreferenceStore } from '../preferences/PreferenceStore';
 import { LocalStoragePreferences } from '../preferences/preferences.web';
+import { MapStorage } from '../../../test/support/mapStorage';
 
 // The codec loads on first use; a test can make that load fail as a chunk that did not arrive would.
 const codecLoad = vi.hoisted(() => ({ fail: false }));
@@ -11,29 +12,6 @@ vi.mock('./scureBase', async (original) => {
   const real = await original<typeof import('./scureBase')>();
   return { loadScureBase: () => (codecLoad.fail ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : real.loadScureBase()) };
 });
-
-/** localStorage's interface over a map (Node has none). */
-class MapStorage implements Storage {
-  readonly map = new Map<string, string>();
-  get length(): number {
-    return this.map.size;
-  }
-  clear(): void {
-    this.map.clear();
-  }
-  getItem(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, String(value));
-  }
-}
 
 type Tamper = 'none' | 'challenge' | 'no-uv' | 'other-id' | 'type';
 

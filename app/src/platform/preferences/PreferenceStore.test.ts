@@ -3,29 +3,7 @@ import { PreferenceStore } from './PreferenceStore';
 import { LocalStoragePreferences } from './preferences.web';
 import { MemoryPreferences } from './preferences.fake';
 import type { PreferenceBackend } from './types';
-
-/** localStorage's interface over a map (Node has none). */
-class MapStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  get length(): number {
-    return this.map.size;
-  }
-  clear(): void {
-    this.map.clear();
-  }
-  getItem(key: string): string | null {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.map.set(key, String(value));
-  }
-}
+import { MapStorage } from '../../../test/support/mapStorage';
 
 async function storeOver(backend: PreferenceBackend): Promise<PreferenceStore> {
   PreferenceStore.setBackend(backend);

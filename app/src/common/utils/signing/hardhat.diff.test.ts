@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bytesToHex } from './bytes';
 import { EthSigUtil } from './EthSigUtil';
-import { generateTypedData, seededRandom } from './testing/typedDataGenerator';
+import { generateTypedData, seededRandom } from '../../../../test/support/signing/typedDataGenerator';
 
 // Hardhat's well-known first dev account (mnemonic "test test ... junk").
 const DEV_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
@@ -18,7 +18,7 @@ interface Provider {
 let provider: Provider;
 
 beforeAll(async () => {
-  process.env.HARDHAT_CONFIG = fileURLToPath(new URL('./testing/hardhat.config.cjs', import.meta.url));
+  process.env.HARDHAT_CONFIG = fileURLToPath(new URL('../../../../test/support/signing/hardhat.config.cjs', import.meta.url));
   const require = createRequire(import.meta.url);
   provider = (require('hardhat') as { network: { provider: Provider } }).network.provider;
   const accounts = (await provider.request({ method: 'eth_accounts' })) as string[];

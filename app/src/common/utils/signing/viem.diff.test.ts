@@ -5,7 +5,7 @@ import { bytesToHex, hashTypedData, type TypedDataDefinition } from 'viem';
 import { signMessage, signTypedData } from 'viem/accounts';
 import { EthSigUtil } from './EthSigUtil';
 import { TypedDataUtil } from './TypedDataUtil';
-import { generatePrivateKey, generateTypedData, seededRandom } from './testing/typedDataGenerator';
+import { generatePrivateKey, generateTypedData, seededRandom } from '../../../../test/support/signing/typedDataGenerator';
 
 const DOCUMENTS = 300;
 

@@ -2,6 +2,7 @@
 // twice: as JSON text for our reader (numbers written bare, as decimal or as "0x" text) and as the
 // value viem takes (bigints and hex). It stays inside what both implementations accept.
 import { getAddress } from 'viem';
+import { seededRandom } from '../../../../devstack/dapp/fixtureFuzz';
 
 export interface ViemTypedData {
   domain: Record<string, unknown>;
@@ -20,17 +21,8 @@ export interface GeneratorOptions {
   safeBareNumbers?: boolean;
 }
 
-/** Small deterministic PRNG (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The same seeded PRNG the bridge fuzz uses in the fixture page.
+export { seededRandom };
 
 /** A JSON literal written verbatim (bare numbers of any size). */
 class Raw {
