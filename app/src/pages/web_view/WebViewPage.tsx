@@ -52,10 +52,13 @@ function useProviderScript(): string | undefined {
   const [script, setScript] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    fetch(PROVIDER_SCRIPT_ASSET, { cache: 'no-cache' })
+    // A failed fetch already reads as no script, so the chain cannot reject.
+    void fetch(PROVIDER_SCRIPT_ASSET, { cache: 'no-cache' })
       .then((response) => (response.ok ? response.text() : ''))
       .catch(() => '')
-      .then((text) => live && setScript(text));
+      .then((text) => {
+        if (live) setScript(text);
+      });
     return () => {
       live = false;
     };
