@@ -22,6 +22,7 @@ export class AppPage {
   }
 
   async expectStack(names: string[]): Promise<void> {
-    await expect.poll(() => this.stack()).toEqual(names);
+    // A back or reload may replace the document between two polls: read again rather than fail.
+    await expect.poll(() => this.stack().catch(() => [])).toEqual(names);
   }
 }
