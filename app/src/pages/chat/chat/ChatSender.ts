@@ -73,7 +73,8 @@ export class ChatSender {
     const gid = notBlank(groupId) ? groupId : undefined;
     Logger.print(`send : ${message.clientMsgID} type=${message.contentType} length=${message.textElem?.content.length ?? 0}`);
     const explicit = uid !== undefined || gid !== undefined;
-    const here = !explicit || uid === chat.userID || gid === chat.groupID;
+    // A named target shows here only when it is this chat (a one-to-one chat has no group to match).
+    const here = !explicit || (uid !== undefined && uid === chat.userID) || (gid !== undefined && gid === chat.groupID);
     const targetUser = explicit ? uid : chat.userID;
     const targetGroup = explicit ? gid : chat.groupID;
     const outgoing: ImMessage = { ...message, recvID: targetUser };
