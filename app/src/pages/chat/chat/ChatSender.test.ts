@@ -195,6 +195,17 @@ describe('the album', () => {
     expect(sender.pendingPictures).toEqual([]);
   });
 
+  it('a picture shown before its send goes out with what changed on its row meanwhile', async () => {
+    platform([]);
+    const { sender, window, sent } = harness();
+    await sender.picture('/a.png');
+    window.restamp(ME, 'f.png', 'Me');
+    const [pending] = sender.pendingPictures;
+    await sender.send(pending!, false);
+    expect(sent[0]).toMatchObject({ pictureElem: { sourcePath: '/a.png.small' }, senderFaceUrl: 'f.png' });
+    expect(window.messageList.value).toEqual([expect.objectContaining({ status: 2, senderFaceUrl: 'f.png' })]);
+  });
+
   it.each([
     ['a picture of a refused type', image('/a.tiff', 'image/tiff'), '仅支持png、jpg、jpeg、gif、bmp及webp格式。'],
     ['a video over five minutes', { kind: 'video', path: '/v.mp4', duration: 301, createTime: 0 } as PickedAsset, '时长不能超过5分钟'],

@@ -77,7 +77,9 @@ export class ChatSender {
     const here = !explicit || (uid !== undefined && uid === chat.userID) || (gid !== undefined && gid === chat.groupID);
     const targetUser = explicit ? uid : chat.userID;
     const targetGroup = explicit ? gid : chat.groupID;
-    const outgoing: ImMessage = { ...message, recvID: targetUser };
+    // A row already shown (a picture, a resend) goes out as listed, with what changed since it was made.
+    const shown = addToUI ? undefined : this.window.find(message.clientMsgID);
+    const outgoing: ImMessage = { ...(shown ?? message), recvID: targetUser };
     if (addToUI && here) this.window.add(outgoing, true);
     else this.window.replace(outgoing);
     Logger.print(`uid:${chat.userID ?? ''} userId:${uid ?? ''} gid:${chat.groupID ?? ''} groupId:${gid ?? ''}`);
