@@ -1,7 +1,7 @@
 // The message list on the virtualiser: oldest at the top, the newest row lowest; reaching the oldest
 // end asks for the next page, reaching the newest end hands over queued messages. Rows put in front
 // keep the rows on screen where they are (the first item index moves with them).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Observable } from 'rxjs';
 import { h } from '../../../toolkit';
@@ -32,16 +32,19 @@ export function ChatListView(props: ChatListViewProps): ReactNode {
   // Older pages are asked for only once the list has shown its newest row: a list that mounts at its
   // top before jumping to the newest end must not page back on the way.
   const positioned = useRef(false);
-  const load = (): void => {
-    void props.onScrollToBottomLoad().then((more) => live.current && setHasMore(more));
-  };
+  // The loader is read at call time, so the mount effect runs once even when the page passes a new one.
+  const loader = useRef(props.onScrollToBottomLoad);
+  loader.current = props.onScrollToBottomLoad;
+  const load = useCallback((): void => {
+    void loader.current().then((more) => live.current && setHasMore(more));
+  }, []);
   useEffect(() => {
     live.current = true;
     load();
     return () => {
       live.current = false;
     };
-  }, []);
+  }, [load]);
   useEffect(() => {
     const sub = props.scrollToNewest.subscribe(() => {
       requestAnimationFrame(() => ref.current?.scrollToIndex({ index: 'LAST', align: 'end' }));

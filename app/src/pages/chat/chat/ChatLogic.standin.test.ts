@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatEnv, ChatUser } from '../../../../test/support/chatScreens';
 import { eventually } from '../../../../test/support/imStandIn';
 import { singleConversationID } from '../../../platform/im_sdk';
-import { conversationWith, openChat, typeAndSend, startWithFriends } from './chatTestKit';
+import { conversationWith, openChat, typeAndSend, startWithFriends } from '../../../../test/support/chatTestKit';
 
 let env: ChatEnv;
 let a: ChatUser;

@@ -5,7 +5,7 @@ import type { ChatEnv, ChatUser } from '../../../../test/support/chatScreens';
 import { eventually } from '../../../../test/support/imStandIn';
 import { groupConversationID } from '../../../platform/im_sdk';
 import { ChatCustomType } from './failureHints';
-import { conversationWith, customTypeOf, openChat, typeAndSend, startWithFriends } from './chatTestKit';
+import { conversationWith, customTypeOf, openChat, typeAndSend, startWithFriends } from '../../../../test/support/chatTestKit';
 
 let env: ChatEnv;
 let a: ChatUser;

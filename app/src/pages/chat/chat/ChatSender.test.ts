@@ -174,7 +174,7 @@ describe('the album', () => {
   });
   function platform(assets: PickedAsset[]) {
     const compress = vi.fn(async (path: string) => `${path}.small`);
-    ChatPlatform.use({ assetPicker: { pick: async () => assets }, compressor: { compress } } as unknown as ChatPlatformServices);
+    ChatPlatform.install({ assetPicker: { pick: async () => assets }, compressor: { compress } } as unknown as ChatPlatformServices);
     return compress;
   }
   const image = (path: string, mimeType = 'image/png'): PickedAsset => ({ kind: 'image', path, mimeType, createTime: 0 }) as PickedAsset;

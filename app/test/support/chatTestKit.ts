@@ -1,8 +1,8 @@
 // Set-up shared by the chat controller's stand-in tests: a chat opened the way the page opens it.
-import { startChatEnv, type ChatEnv, type ChatUser } from '../../../../test/support/chatScreens';
-import type { ImConversation } from '../../../im_common/src/models/imRecords';
-import { chatSdkOf } from '../../../im_common/src/utils/chatSdk';
-import { ChatLogic, type ChatFlows } from './ChatLogic';
+import { startChatEnv, type ChatEnv, type ChatUser } from './chatScreens';
+import type { ImConversation } from '../../src/im_common/src/models/imRecords';
+import { chatSdkOf } from '../../src/im_common/src/utils/chatSdk';
+import { ChatLogic, type ChatFlows } from '../../src/pages/chat/chat/ChatLogic';
 
 export const noFlows: ChatFlows = {
   chatSetup: () => {},
