@@ -1,5 +1,7 @@
 // The browser half of the qrcode package. Its published types pull in Node's (streams, buffers) for the
 // file and buffer writers, which the app never calls, so the browser program reads this subset instead.
+// tsconfig.app.json maps "qrcode" here without the extension: tools that follow the mapping at run time
+// (Playwright applies every referenced tsconfig's paths) find no file there and load the package itself.
 
 export type QRCodeErrorCorrectionLevel = 'low' | 'medium' | 'quartile' | 'high' | 'L' | 'M' | 'Q' | 'H';
 
