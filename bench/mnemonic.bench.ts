@@ -3,6 +3,7 @@
 // same run. Ours derives one node more (the wallet's own master address); ethers only the account.
 import { HDNodeWallet } from 'ethers';
 import { deriveMnemonicWallet, generateMnemonic } from '../app/src/common/services/wallet/keyDerivation';
+import { median, nth } from './sampling';
 
 const ROUNDS = 7;
 const SLICE_MS = 400;
@@ -21,15 +22,10 @@ async function slice(count: number, op: Op): Promise<number> {
   return (now - start) / done;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
-
 export default async function run(report: (line: string) => void): Promise<void> {
   const phrases = Array.from({ length: 16 }, () => generateMnemonic());
-  const ours: Op = async (i) => (await deriveMnemonicWallet(phrases[i])).firstAccount.address;
-  const ethers: Op = async (i) => HDNodeWallet.fromPhrase(phrases[i]).address;
+  const ours: Op = async (i) => (await deriveMnemonicWallet(nth(phrases, i))).firstAccount.address;
+  const ethers: Op = async (i) => HDNodeWallet.fromPhrase(nth(phrases, i)).address;
 
   // Both must agree on every first account before anything is timed.
   for (let i = 0; i < phrases.length; i++) {

@@ -45,7 +45,9 @@ async function bundle(entry: string): Promise<string> {
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'warning',
   });
-  return result.outputFiles[0].text;
+  const [output] = result.outputFiles;
+  if (!output) throw new Error('the bundle came out empty');
+  return output.text;
 }
 
 function serve(script: string): Promise<{ server: Server; url: string }> {

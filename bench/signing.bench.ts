@@ -5,6 +5,7 @@ import { signTypedData } from 'viem/accounts';
 import { EthSigUtil } from '../app/src/common/utils/signing/EthSigUtil';
 import { TypedDataUtil } from '../app/src/common/utils/signing/TypedDataUtil';
 import { generatePrivateKey, generateTypedData, seededRandom } from '../app/test/support/signing/typedDataGenerator';
+import { median, nth } from './sampling';
 
 // Ours and viem alternate in short slices, and the median slice counts, so a noisy machine hits both alike.
 const ROUNDS = 7;
@@ -50,11 +51,6 @@ async function slice(count: number, op: Op): Promise<number> {
   return (done * 1000) / (now - start);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
-
 /** Median operations per second of each op, measured in alternating slices after a warm-up. */
 async function compare(count: number, ours: Op, theirs: Op): Promise<[number, number]> {
   for (let i = 0; i < 30; i++) {
@@ -90,15 +86,15 @@ export default async function run(report: (line: string) => void): Promise<void>
   for (const c of cases) {
     // Both must agree before their speed means anything.
     for (let i = 0; i < c.json.length; i++) {
-      const theirs = await signTypedData({ ...c.viem[i], privateKey: `0x${c.keys[i]}` });
-      if (EthSigUtil.signTypedData(c.json[i], c.keys[i]) !== theirs) throw new Error(`${c.label}: signatures differ at ${i}`);
+      const theirs = await signTypedData({ ...nth(c.viem, i), privateKey: `0x${nth(c.keys, i)}` });
+      if (EthSigUtil.signTypedData(nth(c.json, i), nth(c.keys, i)) !== theirs) throw new Error(`${c.label}: signatures differ at ${i}`);
     }
     const n = c.json.length;
-    const [hashOurs, hashViem] = await compare(n, (i) => TypedDataUtil.hashMessage(c.json[i]), (i) => hashTypedData(c.viem[i]));
+    const [hashOurs, hashViem] = await compare(n, (i) => TypedDataUtil.hashMessage(nth(c.json, i)), (i) => hashTypedData(nth(c.viem, i)));
     report(line(`${c.label}, hash`, hashOurs, hashViem));
     const [signOurs, signViem] = await compare(n,
-      (i) => EthSigUtil.signTypedData(c.json[i], c.keys[i]),
-      (i) => signTypedData({ ...c.viem[i], privateKey: `0x${c.keys[i]}` }));
+      (i) => EthSigUtil.signTypedData(nth(c.json, i), nth(c.keys, i)),
+      (i) => signTypedData({ ...nth(c.viem, i), privateKey: `0x${nth(c.keys, i)}` }));
     report(line(`${c.label}, hash+sign`, signOurs, signViem));
   }
 }

@@ -142,7 +142,7 @@ test.describe('trade', () => {
     await expect(trade.getByTestId('trade-from')).toContainText('BNB Smart Chain');
 
     // Refused before the gate, in this order: no decimal number, below the minimum, above the balance.
-    for (const [amount, text] of [['abc', '请输入正确的金额'], ['49', '最小跨链数量为50 XOL'], ['61', FUNDS_TEXT.replace('发送失败,', '')]]) {
+    for (const [amount, text] of [['abc', '请输入正确的金额'], ['49', '最小跨链数量为50 XOL'], ['61', FUNDS_TEXT.replace('发送失败,', '')]] as const) {
       await trade.getByLabel('兑换数量').fill(amount);
       await trade.getByRole('button', { name: '确认', exact: true }).click();
       await expect(page.locator('.toast')).toHaveText(text);

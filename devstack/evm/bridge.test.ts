@@ -5,7 +5,7 @@ import { WalletSettings } from '../../app/src/config/WalletSettings';
 import { BRIDGE_ARTIFACT_PATH, compileBridge } from './compileBridge';
 import { BRIDGE_ADDRESS, RELAYER_NATIVE_WEI, startBridgeRelayer, type BridgeRelayer } from './bridge';
 import { startEvmChains, type EvmChains } from './evmChains';
-import { RELAYER, TEST_ACCOUNTS } from './testAccounts';
+import { RELAYER, testAccount } from './testAccounts';
 
 const BRAND = WalletSettings.xolChainId;
 const XOL_56 = WalletSettings.xolTokenAddressBsc;
@@ -43,7 +43,7 @@ const depositNative = (chainId: number, from: string, wei: bigint) =>
 
 describe('bridge relayer', () => {
   it('pays 99/100 of an approved XOL deposit on chain 56 as brand coins, scaled from 6 to 18 decimals', async () => {
-    const user = TEST_ACCOUNTS[1].address;
+    const user = testAccount(1).address;
     const cases: [bigint, bigint][] = [
       [100_000_000n, 99n * 10n ** 18n], // 100 XOL
       [1n, 990_000_000_000n], // 0.000001 XOL
@@ -62,7 +62,7 @@ describe('bridge relayer', () => {
   });
 
   it('pays 99/100 of a native deposit on the brand network as chain-56 XOL, truncated to 6 decimals', async () => {
-    const user = TEST_ACCOUNTS[2].address;
+    const user = testAccount(2).address;
     const cases: [bigint, bigint][] = [
       [100n * 10n ** 18n, 99_000_000n],
       [123_456_789_012_345_678n, 122_222n], // 0.99 x 0.123456789012345678 = 0.12222222112...
@@ -77,7 +77,7 @@ describe('bridge relayer', () => {
   });
 
   it('pays each deposit once, however often it scans', async () => {
-    const user = TEST_ACCOUNTS[3].address;
+    const user = testAccount(3).address;
     const before = await chains.tokenBalance(56, XOL_56, user);
     const paidBefore = relayer.payouts().length;
     await depositNative(BRAND, user, 50n * 10n ** 18n);
@@ -89,7 +89,7 @@ describe('bridge relayer', () => {
   });
 
   it('pays nothing for other tokens, for coins deposited on chain 56, or for dust', async () => {
-    const user = TEST_ACCOUNTS[4].address;
+    const user = testAccount(4).address;
     const brandBefore = await chains.nativeBalance(BRAND, user);
     const xolBefore = await chains.tokenBalance(56, XOL_56, user);
     const ignoredBefore = relayer.ignored().length;
@@ -106,7 +106,7 @@ describe('bridge relayer', () => {
   });
 
   it('tries a payout that failed again on the next scan', async () => {
-    const user = TEST_ACCOUNTS[5].address;
+    const user = testAccount(5).address;
     const before = await chains.nativeBalance(BRAND, user);
     await chains.request(BRAND, 'hardhat_setBalance', [RELAYER.address, '0x0']);
     await approve(user, XOL_56, 2_000_000n);
@@ -122,14 +122,14 @@ describe('bridge relayer', () => {
 
 describe('bridge contract', () => {
   it.each<[string, () => Promise<unknown>, RegExp]>([
-    ['a token deposit without approval', () => deposit(56, TEST_ACCOUNTS[6].address, XOL_56, 5n), /deposit amount exceeds allowance/],
+    ['a token deposit without approval', () => deposit(56, testAccount(6).address, XOL_56, 5n), /deposit amount exceeds allowance/],
     ['a token deposit above the balance', async () => {
-      await approve(TEST_ACCOUNTS[6].address, XOL_56, 10n ** 30n);
-      return deposit(56, TEST_ACCOUNTS[6].address, XOL_56, 10n ** 30n);
+      await approve(testAccount(6).address, XOL_56, 10n ** 30n);
+      return deposit(56, testAccount(6).address, XOL_56, 10n ** 30n);
     }, /deposit amount exceeds balance/],
-    ['a zero token deposit', () => deposit(56, TEST_ACCOUNTS[6].address, XOL_56, 0n), errorData('ZeroAmount()')],
-    ['a zero native deposit', () => depositNative(BRAND, TEST_ACCOUNTS[6].address, 0n), errorData('ZeroAmount()')],
-    ['a "token" without code', () => deposit(56, TEST_ACCOUNTS[6].address, TEST_ACCOUNTS[7].address, 5n), errorData('NotAContract(address)')],
+    ['a zero token deposit', () => deposit(56, testAccount(6).address, XOL_56, 0n), errorData('ZeroAmount()')],
+    ['a zero native deposit', () => depositNative(BRAND, testAccount(6).address, 0n), errorData('ZeroAmount()')],
+    ['a "token" without code', () => deposit(56, testAccount(6).address, testAccount(7).address, 5n), errorData('NotAContract(address)')],
   ])('refuses %s', async (_name, run, reason) => {
     const count = async () => chains.request(56, 'eth_call', [{ to: BRIDGE_ADDRESS, data: encodeFunctionData({ abi, functionName: 'depositCount' }) }, 'latest']);
     const before = await count();

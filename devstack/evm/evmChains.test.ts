@@ -6,7 +6,7 @@ import { WalletSettings } from '../../app/src/config/WalletSettings';
 import { ARTIFACT_PATH, compileTestToken } from './compileTestToken';
 import { startEvmChains, type EvmChains } from './evmChains';
 import { extraTokens, seedTokens } from './seedTokens';
-import { START_TOKEN_UNITS, TEST_ACCOUNTS } from './testAccounts';
+import { START_TOKEN_UNITS, testAccount } from './testAccounts';
 
 const APP_ORIGIN = 'http://127.0.0.1:5999';
 const erc20 = parseAbi([
@@ -45,7 +45,7 @@ describe('local EVM chains', () => {
       const read = <T>(functionName: 'name' | 'symbol' | 'decimals') =>
         client.readContract({ address: token.address, abi: erc20, functionName }) as Promise<T>;
       expect([await read('name'), await read('symbol'), await read('decimals')]).toEqual([token.name, token.symbol, token.decimals]);
-      const balance = await client.readContract({ address: token.address, abi: erc20, functionName: 'balanceOf', args: [TEST_ACCOUNTS[5].address] });
+      const balance = await client.readContract({ address: token.address, abi: erc20, functionName: 'balanceOf', args: [testAccount(5).address] });
       expect(balance).toBe(START_TOKEN_UNITS * 10n ** BigInt(token.decimals));
     }
   });
@@ -67,19 +67,19 @@ describe('local EVM chains', () => {
     expect(await chains.tokenBalance(56, usdt56, who)).toBe(parseUnits('40', 18));
 
     const other = freshAddress();
-    const before = await chains.tokenBalance(56, usdt56, TEST_ACCOUNTS[2].address);
-    await chains.transferToken(56, usdt56, TEST_ACCOUNTS[2].address, other, 7n);
+    const before = await chains.tokenBalance(56, usdt56, testAccount(2).address);
+    await chains.transferToken(56, usdt56, testAccount(2).address, other, 7n);
     expect(await chains.tokenBalance(56, usdt56, other)).toBe(7n);
-    expect(await chains.tokenBalance(56, usdt56, TEST_ACCOUNTS[2].address)).toBe(before - 7n);
+    expect(await chains.tokenBalance(56, usdt56, testAccount(2).address)).toBe(before - 7n);
     // The same token on another chain is another contract: nothing arrived there.
     expect(await chains.nativeBalance(1, who)).toBe(0n);
   });
 
   it('let only the owner mint', async () => {
     const usdc = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
-    const data = encodeFunctionData({ abi: erc20, functionName: 'mint', args: [TEST_ACCOUNTS[3].address, 1n] });
-    await expect(chains.request(1, 'eth_sendTransaction', [{ from: TEST_ACCOUNTS[3].address, to: usdc, data }])).rejects.toThrow(/revert/i);
-    expect(await chains.tokenBalance(1, usdc, TEST_ACCOUNTS[3].address)).toBe(START_TOKEN_UNITS * 10n ** 6n);
+    const data = encodeFunctionData({ abi: erc20, functionName: 'mint', args: [testAccount(3).address, 1n] });
+    await expect(chains.request(1, 'eth_sendTransaction', [{ from: testAccount(3).address, to: usdc, data }])).rejects.toThrow(/revert/i);
+    expect(await chains.tokenBalance(1, usdc, testAccount(3).address)).toBe(START_TOKEN_UNITS * 10n ** 6n);
   });
 
   it('fund through the "/dev/fund" route and refuse a malformed request', async () => {
@@ -112,7 +112,7 @@ describe('local EVM chains', () => {
   it('fail one RPC method on purpose while the others keep answering', async () => {
     const url = chains.rpcUrl(1);
     const call = (method: string, signal?: AbortSignal) =>
-      fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params: [TEST_ACCOUNTS[0].address, 'latest'] }), signal });
+      fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params: [testAccount(0).address, 'latest'] }), signal });
     chains.failures(1).arm('eth_getBalance', { kind: 'status', status: 500 }, 1);
     expect((await call('eth_getBalance')).status).toBe(500);
     expect((await call('eth_getBalance')).status).toBe(200);

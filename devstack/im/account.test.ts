@@ -38,7 +38,8 @@ function registration(account: string, password: string, verifyCode: string, ext
 }
 
 function jwtPayload(token: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+  const [, payload = ''] = token.split('.');
+  return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
 }
 
 beforeAll(async () => {

@@ -177,7 +177,8 @@ export function membersInfo(ctx: CoreCtx, viewerID: string, args: { groupID?: un
     .map((m) => toImGroupMember(ctx, m));
 }
 
-const FILTERS: Record<number, number[]> = { 0: [OWNER, ADMIN, MEMBER], 1: [OWNER], 2: [ADMIN], 3: [MEMBER], 4: [ADMIN, MEMBER], 5: [OWNER, ADMIN] };
+const ALL_LEVELS = [OWNER, ADMIN, MEMBER];
+const FILTERS: Record<number, number[]> = { 0: ALL_LEVELS, 1: [OWNER], 2: [ADMIN], 3: [MEMBER], 4: [ADMIN, MEMBER], 5: [OWNER, ADMIN] };
 
 export function memberList(
   ctx: CoreCtx,
@@ -185,7 +186,7 @@ export function memberList(
   args: { groupID?: unknown; filter?: unknown; offset?: unknown; count?: unknown },
 ): ImGroupMember[] {
   const group = requireMemberView(ctx, args.groupID, viewerID);
-  const levels = FILTERS[int(args.filter, 0)] ?? FILTERS[0];
+  const levels = FILTERS[int(args.filter, 0)] ?? ALL_LEVELS;
   const rows = ctx.db
     .prepare(
       `SELECT * FROM group_members WHERE group_id = ? AND role_level IN (${levels.map(() => '?').join(',')})

@@ -87,12 +87,13 @@ export async function transfersInBlocks(url: string, from: number, to: number): 
   const logs = await rpc<RpcLog[]>(url, 'eth_getLogs', [{ fromBlock: `0x${from.toString(16)}`, toBlock: `0x${to.toString(16)}`, topics: [TRANSFER_TOPIC] }]);
   for (const log of logs) {
     // ERC-721 Transfer has the token id as a fourth topic; only ERC-20 amounts are history rows.
-    if (log.topics.length !== 3 || log.data.length !== 66) continue;
+    const [, fromTopic, toTopic, extra] = log.topics;
+    if (fromTopic === undefined || toTopic === undefined || extra !== undefined || log.data.length !== 66) continue;
     const entry = txs.get(log.transactionHash);
     if (!entry) continue;
     found.push({
       txHash: log.transactionHash, logIndex: num(log.logIndex), contract: log.address.toLowerCase(),
-      from: topicAddress(log.topics[1]), to: topicAddress(log.topics[2]), value: BigInt(log.data).toString(),
+      from: topicAddress(fromTopic), to: topicAddress(toTopic), value: BigInt(log.data).toString(),
       blockNumber: num(log.blockNumber), blockTime: entry.time, gas: num(entry.tx.gas), gasUsed: entry.gasUsed, nonce: num(entry.tx.nonce),
       status: 1,
     });

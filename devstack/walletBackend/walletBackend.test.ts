@@ -7,7 +7,7 @@ import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
 import { WalletSettings } from '../../app/src/config/WalletSettings';
 import { startEvmChains, type EvmChains } from '../evm/evmChains';
 import { NATIVE_COIN_ADDRESS } from '../evm/seedTokens';
-import { TEST_ACCOUNTS } from '../evm/testAccounts';
+import { testAccount } from '../evm/testAccounts';
 import { listenLoopback, type ListeningServer } from '../kit/http';
 import type { FailureMode } from '../kit/failures';
 import { startWalletBackend, type WalletBackend } from './walletBackend';
@@ -62,7 +62,7 @@ describe('wallet back end: history from the local chains', () => {
     const alice = fresh();
     const bob = fresh();
     await chains.fundNative(56, alice, parseEther('2'));
-    const nativeHash = await chains.transferNative(56, TEST_ACCOUNTS[1].address, bob, 1_500_000_000_000_000_000n);
+    const nativeHash = await chains.transferNative(56, testAccount(1).address, bob, 1_500_000_000_000_000_000n);
     const tokenHash = await chains.fundToken(56, USDT_56, bob, 12_345n);
 
     const all = await call('POST', 'getAddressTransactions', { chainId: '56', address: bob });
@@ -72,12 +72,12 @@ describe('wallet back end: history from the local chains', () => {
     expect(rows[1]).toMatchObject({
       chainId: '56',
       value: '1500000000000000000',
-      from_address: TEST_ACCOUNTS[1].address.toLowerCase(),
+      from_address: testAccount(1).address.toLowerCase(),
       to_address: bob.toLowerCase(),
       contract_address: NATIVE_COIN_ADDRESS,
     });
-    expect(rows[1].gas_used).toBe(21000);
-    expect(Date.parse(rows[1].block_timestamp as string)).not.toBeNaN();
+    expect(rows[1]?.gas_used).toBe(21000);
+    expect(Date.parse(rows[1]?.block_timestamp as string)).not.toBeNaN();
     expect(rows[0]).toMatchObject({ value: '12345', contract_address: USDT_56, from_address: `0x${'0'.repeat(40)}` });
 
     // Alice's history does not hold Bob's transfers.
@@ -101,11 +101,11 @@ describe('wallet back end: history from the local chains', () => {
 
   it('gives each row its status: "1" for applied transfers, "0" for a reverted one with a value', async () => {
     const dave = fresh();
-    const paid = await chains.transferNative(56, TEST_ACCOUNTS[3].address, dave, 5n);
+    const paid = await chains.transferNative(56, testAccount(3).address, dave, 5n);
     const token = await chains.fundToken(56, USDT_56, dave, 7n);
     // A token contract takes no coins: this transfer is mined and reverted.
     try {
-      await chains.transferNative(56, TEST_ACCOUNTS[3].address, USDT_56, 9n);
+      await chains.transferNative(56, testAccount(3).address, USDT_56, 9n);
     } catch {
       // The node reports the revert to the sender; the transaction is in the latest block all the same.
     }
@@ -113,7 +113,7 @@ describe('wallet back end: history from the local chains', () => {
     const reverted = block.transactions[0];
     const receipt = (await chains.request(56, 'eth_getTransactionReceipt', [reverted])) as { status: string };
     expect(receipt.status).toBe('0x0');
-    const rows = (await call('POST', 'getAddressTransactions', { chainId: '56', address: TEST_ACCOUNTS[3].address })).body.data as Record<string, unknown>[];
+    const rows = (await call('POST', 'getAddressTransactions', { chainId: '56', address: testAccount(3).address })).body.data as Record<string, unknown>[];
     const statusOf = (hash: string | undefined) => rows.find((r) => r.transaction_hash === hash)?.status;
     expect([statusOf(paid), statusOf(reverted)]).toEqual(['1', '0']);
     const daves = (await call('POST', 'getAddressTransactions', { chainId: '56', address: dave })).body.data as Record<string, unknown>[];
@@ -143,7 +143,7 @@ describe('wallet back end: stored state', () => {
 
     const stored = backend.records({ address: from });
     expect(stored).toHaveLength(1);
-    expect(stored[0].record).toEqual(record);
+    expect(stored[0]?.record).toEqual(record);
     const overHttp = (await (await fetch(`${backend.url}/dev/records?address=${from}`)).json()) as { record: unknown }[];
     expect(overHttp.map((r) => r.record)).toEqual([record]);
   });
@@ -195,13 +195,13 @@ describe('wallet back end: prices, balances, network check and version', () => {
   it('gives market lists and price with change from the fixture', async () => {
     const hot = (await call('GET', 'queryHotList')).body.data as Record<string, number>[];
     expect(hot[0]).toMatchObject({ symbol: 'USDT', totalVolume: 52_000_000_000 });
-    const caps = (await call('GET', 'queryMarketCap')).body.data as Record<string, number>[];
+    const caps = (await call('GET', 'queryMarketCap')).body.data as { marketCap: number }[];
     expect(caps.map((c) => c.marketCap)).toEqual([...caps.map((c) => c.marketCap)].sort((a, b) => b - a));
     expect((await call('GET', 'getPriceAndChange', { coinId: 'eth-ethereum', symbol: 'ETH' })).body.data).toEqual({ currentPrice: 3412.55, priceChange24h: 1.84 });
     expect((await call('GET', 'getPriceAndChange', { coinId: 'nope', symbol: 'NOPE' })).body.data).toBeNull();
     const watch = (await call('GET', 'getTokenWatchList')).body.data as Record<string, unknown>[];
     expect(watch.map((t) => t.symbol)).toEqual(['ETH', 'BNB', 'USDT', 'XOL', 'XOL']);
-    const logo = await fetch(watch[0].logoUri as string);
+    const logo = await fetch(watch[0]?.logoUri as string);
     expect(logo.headers.get('content-type')).toBe('image/png');
   });
 
@@ -279,8 +279,8 @@ describe('wallet back end: CORS and the request log', () => {
     await call('POST', 'addToken', { extra: 'q' }, { chainId: 1, address: fresh(), name: 'T', symbol: 'T', decimals: '18' });
     const [price, token] = backend.requests();
     expect(price).toMatchObject({ method: 'GET', endpoint: 'getTokenPrice', query: { chainId: '1' }, headers: { showerror: 'false' } });
-    expect(token.query).toEqual({ extra: 'q' });
-    expect(JSON.parse(token.body)).toMatchObject({ symbol: 'T' });
+    expect(token?.query).toEqual({ extra: 'q' });
+    expect(JSON.parse(token?.body ?? 'null')).toMatchObject({ symbol: 'T' });
   });
 });
 

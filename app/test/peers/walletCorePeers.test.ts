@@ -7,7 +7,8 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { createBase58check } from '@scure/base';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { startEvmChains, type EvmChains } from '../../../devstack/evm/evmChains';
-import { TEST_ACCOUNTS } from '../../../devstack/evm/testAccounts';
+import { testAccount } from '../../../devstack/evm/testAccounts';
+import { present } from '../support/present';
 import { startWalletBackend, type WalletBackend } from '../../../devstack/walletBackend/walletBackend';
 import { startTronApi, type TronApi } from '../../../devstack/tron/tronApi';
 import { startSolanaRpc, type SolanaRpc } from '../../../devstack/solana/solanaRpc';
@@ -123,8 +124,8 @@ describe('balances through the readers', () => {
 describe('the back end', () => {
   it('lists a native and a token transfer made on the local chain in the address history', async () => {
     const owner = env.userStore.accountAddress;
-    const nativeHash = await chains.transferNative(56, TEST_ACCOUNTS[1].address, owner, parseEther('0.5'));
-    const tokenHash = await chains.transferToken(56, USDT_56, TEST_ACCOUNTS[1].address, owner, 1234n);
+    const nativeHash = await chains.transferNative(56, testAccount(1).address, owner, parseEther('0.5'));
+    const tokenHash = await chains.transferToken(56, USDT_56, testAccount(1).address, owner, 1234n);
     const all = await api.getAddressEvmTransactions(56, owner);
     expect(all.map((r) => r.transaction_hash)).toEqual(expect.arrayContaining([nativeHash, tokenHash]));
     expect(all.find((r) => r.transaction_hash === nativeHash)).toMatchObject({ value: parseEther('0.5').toString() });
@@ -192,7 +193,7 @@ describe('the back end', () => {
     await api.addTransactionRecord(new AddressTransactionRecordVo({ transactionHash: `0x${'ab'.repeat(32)}`, chainId: '56', fromAddress: env.userStore.accountAddress, status: true }));
     expect(backend.records({ chainId: '56' }).length).toBeGreaterThan(0);
     const [token] = await new BtcTokenDao(env.databaseHelper, env.tokenService).getBtcTokensByChainId(56);
-    await api.addNewToken(token);
+    await api.addNewToken(present(token, 'token'));
     expect(backend.addedTokens().length).toBe(1);
     expect(toasts).toEqual([]);
   });

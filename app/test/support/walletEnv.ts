@@ -49,13 +49,13 @@ export function captureLogs(): { lines: string[]; restore: () => void } {
   const previous = Logger.console;
   Logger.console = (line) => lines.push(line);
   const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
-  const originals = methods.map((m) => console[m]);
+  const originals = methods.map((m) => [m, console[m]] as const);
   for (const m of methods) console[m] = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
   return {
     lines,
     restore: () => {
       Logger.console = previous;
-      methods.forEach((m, i) => (console[m] = originals[i]));
+      for (const [m, original] of originals) console[m] = original;
     },
   };
 }

@@ -40,7 +40,7 @@ describe('HttpService failures', () => {
     const { service, shown } = await makeService();
     expect(await service.get(`${server.url}/a`, { showError: false })).toBeUndefined();
     expect(shown).toEqual([]);
-    expect(server.received[0].headers.showerror).toBe('false');
+    expect(server.received[0]?.headers.showerror).toBe('false');
   });
 
   it('fails with a type error when "showError" is not a boolean', async () => {
@@ -124,11 +124,11 @@ describe('HttpService requests', () => {
     const reply = await service.post(`${server.url}/wallet/api/x`, { record: 'a', n: 2 }, undefined, { chainId: '56' });
     expect(reply?.data).toEqual({ code: 200, data: 'ok' });
     const [req] = server.received;
-    expect(req.method).toBe('POST');
-    expect(req.url.searchParams.get('chainId')).toBe('56');
-    expect(JSON.parse(req.body)).toEqual({ record: 'a', n: 2 });
-    expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(req.headers.accept).toBe('application/json');
+    expect(req?.method).toBe('POST');
+    expect(req?.url.searchParams.get('chainId')).toBe('56');
+    expect(JSON.parse(req?.body ?? 'null')).toEqual({ record: 'a', n: 2 });
+    expect(req?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(req?.headers.accept).toBe('application/json');
     expect(shown).toEqual([]);
   });
 

@@ -104,7 +104,7 @@ export class ChainAccountAddressDao {
       let removed = 0;
       for (const row of rows) {
         if (keep.has(`${String(row.walletAddress)}\n${String(row.accountAddress)}`)) continue;
-        removed += await txn.delete('chain_account_address', { where: 'id = ?', whereArgs: [row.id] });
+        removed += await txn.delete('chain_account_address', { where: 'id = ?', whereArgs: [row.id ?? null] });
       }
       return removed;
     });

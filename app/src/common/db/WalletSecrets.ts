@@ -63,7 +63,8 @@ export class WalletSecrets {
 
   private async resolve(db: DatabaseExecutor): Promise<SecretCodec> {
     const probe = await db.rawQuery(PROBE_SQL, [SECRET_PREFIX.length, SECRET_PREFIX, PIN_SETTING_KEY]);
-    const sample = probe.length > 0 ? String(probe[0].v) : undefined;
+    const [first] = probe;
+    const sample = first ? String(first.v) : undefined;
     if (sample === undefined) {
       // Nothing protected yet: a missing key may be made now.
       const { keys } = await this.keyStore.loadOrCreate();

@@ -3,6 +3,7 @@ import { CHAT_TEXTS } from './chatTexts';
 import { ERROR_CODE_TEXTS } from './errorCodeTexts';
 import { Messages } from './Messages';
 import { WALLET_TEXTS } from './walletTexts';
+import { present } from '../../../test/support/present';
 
 // Keys the chat-side string getters read, in their table order (three getters read snake_case keys).
 const CHAT_GETTER_KEYS = `
@@ -46,8 +47,8 @@ const isSnakeCase = (key: string): boolean => key.includes('_');
 
 describe('Messages tables', () => {
   const tables = new Messages().keys;
-  const zh = tables.zh_CN;
-  const en = tables.en_US;
+  const zh = present(tables.zh_CN, 'zh_CN table');
+  const en = present(tables.en_US, 'en_US table');
 
   it('has exactly the two locale tables', () => {
     expect(Object.keys(tables).sort()).toEqual(['en_US', 'zh_CN']);
@@ -74,7 +75,7 @@ describe('Messages tables', () => {
   });
 
   it('keeps the wallet and error-code tables in their order', () => {
-    expect(WALLET_TEXTS[0][0]).toBe('app_name');
+    expect(WALLET_TEXTS[0]?.[0]).toBe('app_name');
     expect(WALLET_TEXTS.at(-1)?.[0]).toBe('wallet_storage_full_not_saved');
     expect(ERROR_CODE_TEXTS.map(([code]) => code).slice(0, 3)).toEqual(['500', '1001', '1002']);
     // The last code is out of numeric order; a plain object would have moved it.
@@ -156,10 +157,10 @@ describe('Messages tables', () => {
   it('builds new tables on every read', () => {
     const messages = new Messages();
     const first = messages.keys;
-    first.zh_CN.app_name = 'changed';
-    delete first.en_US.common_text_cancel;
+    present(first.zh_CN).app_name = 'changed';
+    delete present(first.en_US).common_text_cancel;
     const second = messages.keys;
-    expect(second.zh_CN.app_name).toBe('XOL 钱包');
-    expect(second.en_US.common_text_cancel).toBe('取消');
+    expect(second.zh_CN?.app_name).toBe('XOL 钱包');
+    expect(second.en_US?.common_text_cancel).toBe('取消');
   });
 });

@@ -3,6 +3,7 @@ import { Translations, tr } from '../../toolkit';
 import { installTranslations } from './installTranslations';
 import { Messages } from './Messages';
 import { MessagesController } from './MessagesController';
+import { present } from '../../../test/support/present';
 
 function resetToolkit(): void {
   Translations.setTables({});
@@ -12,7 +13,7 @@ function resetToolkit(): void {
 
 describe('translations installed from Messages', () => {
   const messages = new Messages();
-  const zh = messages.keys.zh_CN;
+  const zh = present(messages.keys.zh_CN, 'zh_CN table');
 
   beforeEach(() => installTranslations(messages, new MessagesController(), new MessagesController()));
   afterEach(resetToolkit);

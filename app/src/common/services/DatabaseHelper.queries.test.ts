@@ -53,7 +53,7 @@ describe('wallet queries', () => {
     await db.insertWalletAccount(account('0xA', '0xA2'));
     await db.insertUserWalletWithAccount(wallet('0xB'), account('0xB', '0xB1'));
     const dao = ChainAccountAddressDao.instance;
-    for (const [w, a] of [['0xA', '0xA1'], ['0xA', '0xA2'], ['0xB', '0xB1']]) await dao.insert(chainRow(w, a));
+    for (const [w, a] of [['0xA', '0xA1'], ['0xA', '0xA2'], ['0xB', '0xB1']] as const) await dao.insert(chainRow(w, a));
     expect(await db.deleteUserWallet('0xA')).toBe(1);
     expect((await db.getWalletAccounts()).map((a) => a.address)).toEqual(['0xB1']);
     expect(await dao.getChainAccountAddressByChainId(501, '0xA1')).toBeUndefined();
@@ -134,21 +134,21 @@ describe('the app PIN', () => {
     expect(await db.insertAppSetting('654321')).toBe(1);
     const rows = await (await db.database).query('app_setting');
     expect(rows).toHaveLength(1);
-    expect(String(rows[0].update_time) > String(before.update_time)).toBe(true);
-    expect(String(rows[0].update_time)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(String(rows[0]?.update_time) > String(before?.update_time)).toBe(true);
+    expect(String(rows[0]?.update_time)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(await db.hasSettingValue()).toBe(true);
     expect(await db.verifySettingValue('654321')).toBe(true);
     expect(await db.verifySettingValue('123456')).toBe(false);
-    expect(String(rows[0].setting_value)).not.toContain('654321');
+    expect(String(rows[0]?.setting_value)).not.toContain('654321');
     expect(env.storedText()).not.toContain('654321');
   });
 
   it('two hashes of one PIN differ (salted), and a copied row does not verify under another key', async () => {
     const db = env.databaseHelper;
     await db.insertAppSetting('111111');
-    const first = String((await (await db.database).query('app_setting'))[0].setting_value);
+    const first = String((await (await db.database).query('app_setting'))[0]?.setting_value);
     await db.insertAppSetting('111111');
-    const second = String((await (await db.database).query('app_setting'))[0].setting_value);
+    const second = String((await (await db.database).query('app_setting'))[0]?.setting_value);
     expect(second).not.toBe(first);
     const other = await createWalletEnv();
     try {

@@ -126,8 +126,8 @@ describe('secret columns', () => {
       expect(containsBytes(image!, secret)).toBe(false);
     }
     const [wallet] = await helper.getUserWallets();
-    expect(wallet.mnemonic).toBe(MNEMONIC);
-    expect(wallet.privateKey).toBe(WALLET_KEY);
+    expect(wallet?.mnemonic).toBe(MNEMONIC);
+    expect(wallet?.privateKey).toBe(WALLET_KEY);
   });
 
   it('reads wallets by ascending id, whole names included', async () => {
@@ -187,7 +187,7 @@ describe('lost key', () => {
 
   async function rowCounts(helper: DatabaseHelper) {
     const db = await helper.database;
-    const count = async (table: string) => (await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0].n;
+    const count = async (table: string) => (await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table}`))[0]?.n;
     return { wallets: await count('user_wallet'), accounts: await count('wallet_account'), tokens: await count('btc_token') };
   }
 

@@ -391,7 +391,7 @@ export class DatabaseHelper extends AppService {
       const count = await txn.delete('wallet_account', { where: 'id = ?', whereArgs: [id] });
       const row = rows[0];
       if (!row) return { deleted: count, gone: [] };
-      const twins = await txn.query('wallet_account', { columns: ['id'], where: 'wallet = ? AND address = ?', whereArgs: [row.wallet, row.address] });
+      const twins = await txn.query('wallet_account', { columns: ['id'], where: 'wallet = ? AND address = ?', whereArgs: [row.wallet ?? null, row.address ?? null] });
       return { deleted: count, gone: twins.length === 0 ? [{ wallet: String(row.wallet), address: String(row.address) }] : [] };
     });
     await this._removeChainAccounts(gone);
@@ -444,6 +444,7 @@ export class DatabaseHelper extends AppService {
   }
 }
 
-async function restore(codec: SecretCodec, value: Row[string]): Promise<Row[string]> {
-  return typeof value === 'string' ? codec.decode(value) : value;
+/** A column the query did not return reads as NULL. */
+async function restore(codec: SecretCodec, value: Row[string] | undefined): Promise<Row[string]> {
+  return typeof value === 'string' ? codec.decode(value) : (value ?? null);
 }

@@ -58,7 +58,7 @@ describe('XolApiService requests', () => {
     ];
     for (const [, call] of calls) await call().catch(() => undefined);
     expect(server.received.map((r) => r.url.pathname)).toEqual(calls.map(([name]) => `/wallet/api/${name}`));
-    server.received.forEach((req, i) => expect(req.headers.showerror, calls[i][0]).toBe(calls[i][2] ? 'false' : undefined));
+    calls.forEach(([name, , quiet], i) => expect(server.received[i]?.headers.showerror, name).toBe(quiet ? 'false' : undefined));
   });
 
   it('puts parameters in the query string on POST and the record in the body', async () => {
@@ -66,9 +66,9 @@ describe('XolApiService requests', () => {
     await api.getTokenBalance(56, 'http://rpc', ADDRESS, '0xc');
     await api.addTransactionRecord(new AddressTransactionRecordVo({ transactionHash: '0xabc', chainId: '56', status: true }));
     const [balance, record] = server.received;
-    expect(balance.method).toBe('POST');
-    expect(Object.fromEntries(balance.url.searchParams)).toEqual({ chainId: '56', chainRpc: 'http://rpc', address: ADDRESS, contractAddress: '0xc' });
-    const body = JSON.parse(record.body) as Record<string, unknown>;
+    expect(balance?.method).toBe('POST');
+    expect(Object.fromEntries(balance?.url.searchParams ?? [])).toEqual({ chainId: '56', chainRpc: 'http://rpc', address: ADDRESS, contractAddress: '0xc' });
+    const body = JSON.parse(record?.body ?? 'null') as Record<string, unknown>;
     expect(Object.keys(body)).toHaveLength(14);
     expect(body).toMatchObject({ transactionHash: '0xabc', chainId: '56', status: true, nonce: null });
   });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startEvmChains, type EvmChains } from '../../../../devstack/evm/evmChains';
-import { TEST_ACCOUNTS } from '../../../../devstack/evm/testAccounts';
+import { testAccount } from '../../../../devstack/evm/testAccounts';
 import { applySettingsOverrides } from '../../config/settings';
 import { createWalletEnv, type WalletEnv } from '../../../test/support/walletEnv';
 import { BtcChainDao } from '../../common/db/BtcChainDao';
@@ -26,7 +26,7 @@ import { TokenService } from '../../common/services/lists/TokenService';
 import { ServiceLocator } from '../../toolkit';
 import { ManualClock, settle } from '../../../test/support/manualClock';
 
-const SENDER = TEST_ACCOUNTS[1]!;
+const SENDER = testAccount(1);
 const RECIPIENT = '0x1111111111111111111111111111111111111111';
 const PIN = '246810';
 const USDT_56 = '0x55d398326f99059ff775485246999027b3197955';

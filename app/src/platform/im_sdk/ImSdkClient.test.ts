@@ -13,6 +13,7 @@ import {
 } from '../../../test/support/imStandIn';
 import { ImSdkClient } from './ImSdkClient';
 import { ImSdkError } from './errors';
+import { present } from '../../../test/support/present';
 import {
   ImContentType,
   ImGroupRoleLevel,
@@ -147,7 +148,7 @@ describe('two clients: friends, messages, unread and read receipts', () => {
       (c) => c.conversationID === convID,
     );
     expect(conv).toMatchObject({ conversationType: 1, userID: accA.userID, unreadCount: 1, showName: 'alice' });
-    expect(conv.latestMsg?.clientMsgID).toBe(draft.clientMsgID);
+    expect(conv?.latestMsg?.clientMsgID).toBe(draft.clientMsgID);
     expect(await B.client.conversationService.getTotalUnreadMsgCount()).toBe('1');
     await eventually(() => B.events.changed.some((c) => c.conversationID === convID && c.unreadCount === 1), 5000, 'changed');
 
@@ -187,7 +188,7 @@ describe('two clients: friends, messages, unread and read receipts', () => {
 
     // A local-only hint stored after message 59 shows between 59 and the next one, on B only.
     const hint = await B.client.messageService.createCustomMessage({ data: JSON.stringify({ customType: 911, data: {} }) });
-    const hint59 = texts101[59];
+    const hint59 = present(texts101[59], 'message 59');
     await B.client.messageService.insertSingleMessageToLocalStorage({
       message: { ...hint, sendTime: hint59.sendTime, status: 2, isRead: true },
       receiverID: accA.userID,
@@ -195,7 +196,7 @@ describe('two clients: friends, messages, unread and read receipts', () => {
     });
     const all = await B.client.messageService.getAdvancedHistoryMessageList({ conversationID: convID, count: 200 });
     const at = all.messageList.findIndex((m) => m.clientMsgID === hint.clientMsgID);
-    expect(all.messageList[at - 1].sendTime! <= hint59.sendTime! && all.messageList[at].isLocal).toBe(true);
+    expect(present(all.messageList[at - 1]?.sendTime) <= present(hint59.sendTime) && all.messageList[at]?.isLocal).toBe(true);
     expect(all.messageList).toHaveLength(102);
     const onA = await A.client.messageService.getAdvancedHistoryMessageList({ conversationID: convID, count: 200 });
     expect(onA.messageList.some((m) => m.clientMsgID === hint.clientMsgID)).toBe(false);
@@ -405,10 +406,10 @@ describe('groups: rights, notifications and dismissal', () => {
     // One notification per action, with the content types the notification texts render.
     const history = await O.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 40 });
     expect(history.messageList.map((m) => m.contentType)).toEqual([1501, 1509, 1508, 1520, 1516]);
-    const kicked = JSON.parse(history.messageList[2].notificationElem!.detail!);
+    const kicked = JSON.parse(present(history.messageList[2]?.notificationElem?.detail, 'notification'));
     expect(kicked.opUser.userID).toBe(d.userID);
     expect(kicked.kickedUserList.map((u: { userID: string }) => u.userID)).toEqual([m2.userID]);
-    const renamed = JSON.parse(history.messageList[3].notificationElem!.detail!);
+    const renamed = JSON.parse(present(history.messageList[3]?.notificationElem?.detail, 'notification'));
     expect(renamed.group.groupName).toBe('renamed');
 
     await D.client.groupService.setGroupInfo({ groupID: gid, notification: 'read the rules' });
@@ -419,11 +420,11 @@ describe('groups: rights, notifications and dismissal', () => {
     await M1.client.conversationService.resetConversationGroupAtType(groupConversationID(gid));
     expect((await convOf(M1.client)).groupAtType).toBe(0);
     const [announced] = (await M1.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 1 })).messageList;
-    expect(announced.contentType).toBe(1519);
-    expect(JSON.parse(announced.notificationElem!.detail!).group.notification).toBe('read the rules');
+    expect(announced?.contentType).toBe(1519);
+    expect(JSON.parse(present(announced?.notificationElem?.detail, 'notification')).group.notification).toBe('read the rules');
 
     await O.client.groupService.transferGroupOwner({ groupID: gid, userID: d.userID });
-    expect((await O.client.groupService.getGroupsInfo([gid]))[0].ownerUserID).toBe(d.userID);
+    expect((await O.client.groupService.getGroupsInfo([gid]))[0]?.ownerUserID).toBe(d.userID);
     await D.client.groupService.kickGroupMember({ groupID: gid, userIDList: [o.userID] });
     const removed = await O.client.messageService.createTextMessage(text('after removal'));
     expect(await refusal(O.client.messageService.sendMessage({ message: removed, groupID: gid }))).toBe('1203');
@@ -438,7 +439,7 @@ describe('groups: rights, notifications and dismissal', () => {
 
     await D.client.groupService.dismissGroup(gid);
     const [dismissed] = await M1.client.groupService.getGroupsInfo([gid]);
-    expect(dismissed.status).toBe(2);
+    expect(dismissed?.status).toBe(2);
     expect(await M1.client.groupService.isJoinedGroup(gid)).toBe(false);
     const late = await M1.client.messageService.createTextMessage(text('too late'));
     expect(await refusal(M1.client.messageService.sendMessage({ message: late, groupID: gid }))).toBe('1204');
@@ -468,7 +469,7 @@ describe('groups: rights, notifications and dismissal', () => {
     expect(await refusal(U.client.groupService.acceptGroupApplication({ groupID: gid, userID: u.userID }))).toBe('1203');
     await O.client.groupService.acceptGroupApplication({ groupID: gid, userID: u.userID });
     expect(await U.client.groupService.isJoinGroup(gid)).toBe(true);
-    expect((await U.client.groupService.getGroupApplicationListAsApplicant())[0].handleResult).toBe(1);
+    expect((await U.client.groupService.getGroupApplicationListAsApplicant())[0]?.handleResult).toBe(1);
 
     await O.client.groupService.setGroupInfo({ groupID: gid, needVerification: 0 });
     await W.client.groupService.joinGroup({ groupID: gid, joinSource: 4 });
@@ -477,7 +478,7 @@ describe('groups: rights, notifications and dismissal', () => {
     const history = await U.client.messageService.getAdvancedHistoryMessageList({ conversationID: groupConversationID(gid), count: 40 });
     // U joined after the group was created: U's history starts at U's own entry.
     expect(history.messageList.map((m) => m.contentType)).toEqual([1510, 1502, 1510, 1504]);
-    const quit = JSON.parse(history.messageList[3].notificationElem!.detail!);
+    const quit = JSON.parse(present(history.messageList[3]?.notificationElem?.detail, 'notification'));
     expect(quit.quitUser.userID).toBe(w.userID);
     for (const c of [O, U, W]) await c.client.logout();
   });

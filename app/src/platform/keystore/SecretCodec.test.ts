@@ -4,6 +4,7 @@ import { base64 } from '@scure/base';
 import { SECRET_PREFIX, SecretCodec } from './SecretCodec';
 import { SecretCodecError } from './errors';
 import { generateWalletKeys } from './types';
+import { present } from '../../../test/support/present';
 
 async function newCodec(): Promise<SecretCodec> {
   return new SecretCodec((await generateWalletKeys()).cipherKey);
@@ -58,6 +59,7 @@ describe('SecretCodec', () => {
 
 function flipLast(stored: string): string {
   const bytes = base64.decode(stored.slice(SECRET_PREFIX.length));
-  bytes[bytes.length - 1] ^= 1;
+  const last = bytes.length - 1;
+  bytes[last] = present(bytes[last], 'stored byte') ^ 1;
   return SECRET_PREFIX + base64.encode(bytes);
 }

@@ -58,11 +58,18 @@ class Engine {
     const changes = this.db.getRowsModified();
     if (op.kind === 'change') return changes;
     if (changes === 0) return 0;
-    return Number(this.select('SELECT last_insert_rowid() AS id')[0].id);
+    return this.selectNumber('SELECT last_insert_rowid() AS n');
   }
 
   totalChanges(): number {
-    return Number(this.select('SELECT total_changes() AS n')[0].n);
+    return this.selectNumber('SELECT total_changes() AS n');
+  }
+
+  /** The column `n` of a statement that always yields one row. */
+  private selectNumber(sql: string): number {
+    const value = this.select(sql)[0]?.n;
+    if (value === undefined) throw new Error(`no row from ${sql}`);
+    return Number(value);
   }
 
   runAll(ops: readonly Op[], options: BatchOptions): BatchResult[] {

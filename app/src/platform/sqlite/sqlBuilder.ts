@@ -38,21 +38,23 @@ export function buildInsert(
   conflict?: ConflictAlgorithm,
 ): Statement {
   const verb = conflict ? `INSERT OR ${conflict}` : 'INSERT';
-  const names = Object.keys(values);
+  const entries = Object.entries(values);
+  const names = entries.map(([name]) => name);
   if (names.length === 0) return { sql: `${verb} INTO ${quoteIdentifier(table)} DEFAULT VALUES`, args: [] };
   const columns = names.map(quoteIdentifier).join(', ');
   const marks = names.map(() => '?').join(', ');
-  return { sql: `${verb} INTO ${quoteIdentifier(table)} (${columns}) VALUES (${marks})`, args: names.map((n) => values[n]) };
+  return { sql: `${verb} INTO ${quoteIdentifier(table)} (${columns}) VALUES (${marks})`, args: entries.map(([, value]) => value) };
 }
 
 export function buildUpdate(table: string, values: Readonly<Record<string, SqlArg>>, options: UpdateOptions = {}): Statement {
-  const names = Object.keys(values);
+  const entries = Object.entries(values);
+  const names = entries.map(([name]) => name);
   if (names.length === 0) throw new Error('update needs at least one column');
   const verb = options.conflictAlgorithm ? `UPDATE OR ${options.conflictAlgorithm}` : 'UPDATE';
   const sets = names.map((n) => `${quoteIdentifier(n)} = ?`).join(', ');
   let sql = `${verb} ${quoteIdentifier(table)} SET ${sets}`;
   if (options.where) sql += ` WHERE ${options.where}`;
-  return { sql, args: [...names.map((n) => values[n]), ...(options.whereArgs ?? [])] };
+  return { sql, args: [...entries.map(([, value]) => value), ...(options.whereArgs ?? [])] };
 }
 
 export function buildDelete(table: string, options: WhereOptions = {}): Statement {

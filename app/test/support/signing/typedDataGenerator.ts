@@ -43,12 +43,15 @@ class Gen {
     return Math.floor(this.rnd() * n);
   }
   pick<T>(list: readonly T[]): T {
-    return list[this.int(list.length)];
+    const item = list[this.int(list.length)];
+    if (item === undefined) throw new RangeError('nothing to pick from');
+    return item;
   }
   shuffle<T>(list: T[]): T[] {
     for (let i = list.length - 1; i > 0; i--) {
       const j = this.int(i + 1);
-      [list[i], list[j]] = [list[j], list[i]];
+      // Both in range: j <= i < list.length.
+      [list[i], list[j]] = [list[j]!, list[i]!];
     }
     return list;
   }
@@ -101,8 +104,13 @@ function padEven(h: string): string {
 
 type Value = [doc: Doc, viem: unknown];
 
+interface Field {
+  name: string;
+  type: string;
+}
+
 interface Schema {
-  types: Record<string, { name: string; type: string }[]>;
+  types: Record<string, Field[]>;
   structs: string[];
 }
 
@@ -145,7 +153,8 @@ function makeValue(g: Gen, type: string, schema: Schema): Value {
     const items = Array.from({ length }, () => makeValue(g, inner, schema));
     return [items.map((i) => i[0]), items.map((i) => i[1])];
   }
-  if (schema.types[type]) return makeStruct(g, type, schema);
+  const fields = schema.types[type];
+  if (fields) return makeStruct(g, fields, schema);
   if (type === 'address') {
     const hex = g.hex(g.bytes(20));
     const text = g.chance(0.5) ? getAddress(hex) : hex;
@@ -177,10 +186,10 @@ function makeValue(g: Gen, type: string, schema: Schema): Value {
   return [g.intDoc(v), v];
 }
 
-function makeStruct(g: Gen, name: string, schema: Schema): Value {
+function makeStruct(g: Gen, fields: readonly Field[], schema: Schema): Value {
   const entries: [string, Doc][] = [];
   const viem: Record<string, unknown> = {};
-  for (const field of schema.types[name]) {
+  for (const field of fields) {
     const [doc, value] = makeValue(g, field.type, schema);
     entries.push([field.name, doc]);
     viem[field.name] = value;
@@ -247,8 +256,10 @@ export function generateTypedData(rnd: () => number, opts: GeneratorOptions = {}
   const schema = makeSchema(g);
   const domain = makeDomain(g);
   const types = { EIP712Domain: domain.fields, ...schema.types };
-  const primaryType = g.chance(0.05) ? 'EIP712Domain' : schema.structs[0];
-  const [messageDoc, message] = primaryType === 'EIP712Domain' ? [{ entries: [] }, {}] : makeStruct(g, primaryType, schema);
+  const struct = g.chance(0.05) ? undefined : schema.structs[0];
+  const fields = struct === undefined ? undefined : schema.types[struct];
+  const primaryType = struct ?? 'EIP712Domain';
+  const [messageDoc, message] = fields === undefined ? [{ entries: [] }, {}] : makeStruct(g, fields, schema);
   const top: [string, Doc][] = [
     ['types', typesDoc(types)],
     ['primaryType', primaryType],

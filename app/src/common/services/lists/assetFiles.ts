@@ -28,8 +28,8 @@ function setting(key: string): unknown {
 /** A copy of decoded JSON with every setting reference filled in. */
 export function fillSettingRefs(value: unknown): unknown {
   if (typeof value === 'string') {
-    const whole = WHOLE_REF.exec(value);
-    if (whole) return setting(whole[1]);
+    const wholeKey = WHOLE_REF.exec(value)?.[1];
+    if (wholeKey !== undefined) return setting(wholeKey);
     return value.replace(REF, (_m, key: string) => String(setting(key)));
   }
   if (Array.isArray(value)) return value.map(fillSettingRefs);

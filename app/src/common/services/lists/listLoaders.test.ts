@@ -26,9 +26,9 @@ describe('start-up list loading from the shipped assets', () => {
     await runWalletRegistration(env);
     const chains = await new BtcChainDao(env.databaseHelper).getBtcChains();
     expect(chains.map((c) => [c.chainId, c.type])).toEqual([[1, 'evm'], [56, 'bnb'], [4242, 'xol'], [WalletSettings.tronChainId, 'tron'], [WalletSettings.solanaChainId, 'solana']]);
-    expect(chains[2].rpcUrl).toBe('http://127.0.0.1:9/xol');
-    expect(chains[3].rpcUrl).toBe('http://127.0.0.1:9/tron');
-    expect(chains[0].rpcUrl).toBe('https://mainnet.infura.io/v3/feedfacefeedfacefeedfacefeedface');
+    expect(chains[2]?.rpcUrl).toBe('http://127.0.0.1:9/xol');
+    expect(chains[3]?.rpcUrl).toBe('http://127.0.0.1:9/tron');
+    expect(chains[0]?.rpcUrl).toBe('https://mainnet.infura.io/v3/feedfacefeedfacefeedfacefeedface');
     expect(env.majorChainService.chains.length).toBe(5);
     const brandTokens = (await env.tokenService.getAllTokens()).filter((t) => t.chainId === 4242);
     expect(brandTokens.map((t) => t.address)).toEqual([WalletSettings.tembraTokenAddress, WalletSettings.oskelTokenAddress]);
@@ -45,7 +45,7 @@ describe('start-up list loading from the shipped assets', () => {
     await runWalletRegistration(env);
     const again = await chainRows(env);
     expect(again.map((r) => [r.name, r.chain_id])).toEqual(first.map((r) => [r.name, r.chain_id]));
-    expect(again[0].id).not.toBe(first[0].id);
+    expect(again[0]?.id).not.toBe(first[0]?.id);
     expect(await env.tokenService.getAllTokens()).toEqual(tokens);
     expect(env.logs.some((l) => l.includes('数据表已存在，跳过[token_list]初始化'))).toBe(true);
     expect((await new BtcChainDao(env.databaseHelper).getBtcChains())).toHaveLength(5);
@@ -59,7 +59,7 @@ describe('list loading rules', () => {
     expect(chains.map((c) => c.icon)).toEqual(['ethereum', 'b']);
     const rows = await chainRows(env);
     expect(rows.map((r) => [r.name, r.icon, r.chain_id])).toEqual([['A', 'ethereum', '7'], ['B', 'b', '8']]);
-    expect(JSON.parse(String(rows[0].json_string))).toMatchObject({ name: 'A', icon: 'ethereum', chainId: 7 });
+    expect(JSON.parse(String(rows[0]?.json_string))).toMatchObject({ name: 'A', icon: 'ethereum', chainId: 7 });
   });
 
   it('a token list with a broken entry stores nothing and is loaded again at the next start', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeFunctionData, hashMessage, recoverAddress, verifyMessage, verifyTypedData } from 'viem';
 import { startEvmChains, type EvmChains } from '../../../../../devstack/evm/evmChains';
-import { TEST_ACCOUNTS } from '../../../../../devstack/evm/testAccounts';
+import { testAccount } from '../../../../../devstack/evm/testAccounts';
 import { applySettingsOverrides } from '../../../config/settings';
 import { createWalletEnv, type WalletEnv } from '../../../../test/support/walletEnv';
 import { ManualClock, settle } from '../../../../test/support/manualClock';
@@ -13,8 +13,8 @@ import { ERC20_ABI } from '../ethereum/erc20Abi';
 import { SigningError, SigningService, type SigningServiceDeps } from './SigningService';
 import type { SendResult } from './SendResult';
 
-const SENDER = TEST_ACCOUNTS[2]!;
-const STRANGER = TEST_ACCOUNTS[3]!;
+const SENDER = testAccount(2);
+const STRANGER = testAccount(3);
 const RECIPIENT = '0x2222222222222222222222222222222222222222';
 const USDT_56 = '0x55d398326f99059ff775485246999027b3197955';
 const CLOSED_PORT_CHAIN = 4242;

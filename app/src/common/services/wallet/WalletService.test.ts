@@ -4,6 +4,7 @@ import { ChainAccountAddressDao } from '../../db/ChainAccountAddressDao';
 import { ChainAccountAddress } from '../../models/ChainAccountAddress';
 import { KeyDerivationError } from './keyDerivation';
 import { FullableFileStore } from '../../../../test/support/storage';
+import { present } from '../../../../test/support/present';
 import { isStorageWriteError } from '../storageErrors';
 import { SHORT_MNEMONIC_LOG, SP_KEY_CHECKED_ACCOUNT, SP_KEY_CHECKED_WALLET } from './WalletService';
 
@@ -28,15 +29,15 @@ const settle = () => new Promise((r) => setTimeout(r, 10));
 describe('wallet from a mnemonic', () => {
   it('stores the master-node wallet and Account 1 at m/44\'/60\'/0\'/0/0, and makes them the selection', async () => {
     await env.walletService.importWallet(TEST_WORDS);
-    const [wallet] = await env.databaseHelper.getUserWallets();
+    const wallet = present((await env.databaseHelper.getUserWallets())[0], 'wallet');
     expect(wallet.address.toLowerCase()).toBe(TEST_WALLET_ADDRESS);
     expect(wallet).toMatchObject({ name: 'Wallet 1', icon: 'assets/images/wallet_avatar_1.png', type: 'Ethereum', mnemonic: TEST_WORDS.join(' '), checked: true, password: '' });
     expect(wallet.privateKey).toMatch(/^0x[0-9a-f]{64}$/);
     const accounts = await env.databaseHelper.getWalletAccountsByWallet(wallet.address);
     expect(accounts).toHaveLength(1);
     expect(accounts[0]).toMatchObject({ name: 'Account 1', address: TEST_ACCOUNT_1, icon: 'assets/images/pixso1.png', balance: '0.00', checked: true });
-    expect(accounts[0].privateKey).toMatch(/^0x[0-9a-f]{64}$/);
-    expect(accounts[0].address).not.toBe(wallet.address);
+    expect(accounts[0]?.privateKey).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(accounts[0]?.address).not.toBe(wallet.address);
 
     expect(env.userStore.walletAddress).toBe(wallet.address);
     expect(env.userStore.accountAddress).toBe(TEST_ACCOUNT_1);
@@ -49,9 +50,9 @@ describe('wallet from a mnemonic', () => {
 
   it('adds the second account at index 2 with an unprefixed key, and skips an index whose address is stored', async () => {
     await env.walletService.importWallet(TEST_WORDS);
-    const [wallet] = await env.databaseHelper.getUserWallets();
+    const wallet = present((await env.databaseHelper.getUserWallets())[0], 'wallet');
     await env.walletService.createWalletAccount(wallet);
-    const second = (await env.databaseHelper.getWalletAccountsByWallet(wallet.address))[1];
+    const second = present((await env.databaseHelper.getWalletAccountsByWallet(wallet.address))[1], 'second account');
     expect(second.address.toLowerCase()).toBe(TEST_ACCOUNT_INDEX_2);
     expect(second).toMatchObject({ name: 'Account 2', icon: 'assets/images/pixso2.png', checked: false, wallet: wallet.address });
     expect(second.privateKey).toMatch(/^[0-9a-f]{64}$/);
@@ -60,7 +61,7 @@ describe('wallet from a mnemonic', () => {
     let accounts = await env.databaseHelper.getWalletAccountsByWallet(wallet.address);
     expect(accounts.map((a) => a.name)).toEqual(['Account 1', 'Account 2', 'Account 3']);
     // Removing Account 2 makes the count 2 again: index 3 is taken, so the new account is at index 4.
-    await env.databaseHelper.deleteWalletAccountById(accounts[1].id!);
+    await env.databaseHelper.deleteWalletAccountById(present(accounts[1]?.id, 'account id'));
     await env.walletService.createWalletAccount(wallet);
     accounts = await env.databaseHelper.getWalletAccountsByWallet(wallet.address);
     expect(accounts.map((a) => a.name)).toEqual(['Account 1', 'Account 3', 'Account 4']);
@@ -112,7 +113,7 @@ describe('wallet from a mnemonic', () => {
   it('numbers a new wallet by the wallets left', async () => {
     await env.walletService.importWallet(TEST_WORDS);
     await env.walletService.createWalletByPrivateKey(DEV_KEY);
-    const [first] = await env.databaseHelper.getUserWallets();
+    const first = present((await env.databaseHelper.getUserWallets())[0], 'wallet');
     await env.databaseHelper.deleteUserWallet(first.address);
     await env.mnemonicService.generateMnemonicWords();
     const third = await env.walletService.createWallet();
@@ -124,7 +125,7 @@ describe('wallet from a mnemonic', () => {
 describe('wallet from a private key', () => {
   it('stores the key with "0x" and its EIP-55 address as wallet, account and owner', async () => {
     await env.walletService.createWalletByPrivateKey(DEV_KEY);
-    const [wallet] = await env.databaseHelper.getUserWallets();
+    const wallet = present((await env.databaseHelper.getUserWallets())[0], 'wallet');
     expect(wallet).toMatchObject({ address: DEV_ADDRESS, privateKey: `0x${DEV_KEY}`, mnemonic: '' });
     const [account] = await env.databaseHelper.getWalletAccountsByWallet(DEV_ADDRESS);
     expect(account).toMatchObject({ address: DEV_ADDRESS, wallet: DEV_ADDRESS, privateKey: `0x${DEV_KEY}`, name: 'Account 1', checked: true });
@@ -133,7 +134,7 @@ describe('wallet from a private key', () => {
 
   it('refuses to add accounts to a key-only wallet (the empty seed is public)', async () => {
     await env.walletService.createWalletByPrivateKey(DEV_KEY);
-    const [wallet] = await env.databaseHelper.getUserWallets();
+    const wallet = present((await env.databaseHelper.getUserWallets())[0], 'wallet');
     await expect(env.walletService.createWalletAccount(wallet)).rejects.toBeInstanceOf(KeyDerivationError);
     expect(await env.databaseHelper.countWalletAccountsByWallet(DEV_ADDRESS)).toBe(1);
   });
@@ -156,7 +157,7 @@ describe('secrets at rest and in logs', () => {
     const created = await env.walletService.createWallet();
     await env.walletService.importWallet(TEST_WORDS);
     await env.walletService.createWalletByPrivateKey(DEV_KEY);
-    const imported = (await env.databaseHelper.getUserWallets())[1];
+    const imported = present((await env.databaseHelper.getUserWallets())[1], 'wallet');
     await env.walletService.createWalletAccount(imported);
     await env.walletService.createWalletAccount(created);
     const tronKey = '5'.repeat(64);
@@ -195,7 +196,7 @@ describe('a write of the wallet file that the device refuses', () => {
     const files = new FullableFileStore();
     env = await createWalletEnv({ files });
     await env.walletService.importWallet(TEST_WORDS);
-    const [first] = await env.databaseHelper.getUserWallets();
+    const first = present((await env.databaseHelper.getUserWallets())[0], 'wallet');
     const selection = { wallet: env.userStore.walletAddress, account: env.userStore.accountAddress };
     const stored = [...files.images.values()].map((image) => image.slice());
 

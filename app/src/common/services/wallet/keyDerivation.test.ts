@@ -13,6 +13,7 @@ import { wordlist as japanese } from '@scure/bip39/wordlists/japanese.js';
 import { HDNodeWallet } from 'ethers';
 import { privateKeyToAddress } from 'viem/accounts';
 import vectors from './bip44Vectors.json';
+import { present } from '../../../../test/support/present';
 import {
   accountKeyOf, deriveMnemonicWallet, isValidMnemonic, keyOfPrivateKey, masterNodeOf, mnemonicToSeed, parsePrivateKey,
 } from './keyDerivation';
@@ -62,7 +63,7 @@ describe('mnemonic validation', () => {
       fc.asyncProperty(fc.uint8Array({ minLength: 16, maxLength: 16 }), fc.nat(11), fc.nat(2047), fc.constantFrom(16, 20, 24, 28, 32), async (entropy, at, word, size) => {
         const phrase = entropyToMnemonic(new Uint8Array([...entropy, ...entropy]).slice(0, size), english).split(' ');
         expect(await isValidMnemonic(phrase.join(' '))).toBe(true);
-        phrase[at] = english[word];
+        phrase[at] = present(english[word], 'word');
         const text = phrase.join(' ');
         expect(await isValidMnemonic(text)).toBe(LATIN.some((list) => validateMnemonic(text, list)));
       }),

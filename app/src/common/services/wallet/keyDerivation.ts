@@ -63,7 +63,9 @@ function checkEnglish(mnemonic: string): boolean | null {
       acc &= (1 << accBits) - 1;
     }
   }
-  const expected = sha256(entropy)[0] >>> (8 - checksumBits);
+  const [digestHead] = sha256(entropy);
+  if (digestHead === undefined) return false;
+  const expected = digestHead >>> (8 - checksumBits);
   return accBits === checksumBits && acc === expected;
 }
 

@@ -8,6 +8,9 @@ import { chainExplorerUrl, formatAddress } from './ethText';
 
 const WEI_PER_ETHER = 10n ** 18n;
 
+/** Year, month, day, hour, minute, second. */
+type DateFields = [number, number, number, number, number, number];
+
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
@@ -16,7 +19,7 @@ export class EthUtils {
   /** The 8-digit chat user ID of a wallet address (hashed as passed: letter case matters). */
   static generate8DigitFromAddress(address: string): number {
     const digest = sha256(utf8ToBytes(address.substring(2)));
-    const n = ((digest[0] << 24) >>> 0) + (digest[1] << 16) + (digest[2] << 8) + digest[3];
+    const n = new DataView(digest.buffer, digest.byteOffset, digest.byteLength).getUint32(0);
     return (n % 90_000_000) + 10_000_000;
   }
 
@@ -73,9 +76,11 @@ export class EthUtils {
       });
     const pa = parse(a);
     const pb = parse(b);
-    for (let i = 0; i < Math.min(pa.length, pb.length); i++) {
-      if (pa[i] > pb[i]) return 1;
-      if (pa[i] < pb[i]) return -1;
+    for (const [i, x] of pa.entries()) {
+      const y = pb[i];
+      if (y === undefined) break;
+      if (x > y) return 1;
+      if (x < y) return -1;
     }
     if (pa.length === pb.length) return 0;
     return pa.length > pb.length ? 1 : -1;
@@ -86,8 +91,9 @@ export class EthUtils {
     const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(text.trim());
     if (!m) return text;
     const [, y, mo, d, h = '00', mi = '00', s = '00', zone] = m;
-    let fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
-    if (fields[1] < 1 || fields[1] > 12 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) return text;
+    let fields: DateFields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)];
+    const [year, month, day, hour, minute, second] = fields;
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return text;
     if (zone) {
       let offsetMin = 0;
       if (zone.toUpperCase() !== 'Z') {
@@ -95,7 +101,7 @@ export class EthUtils {
         const digits = zone.substring(1).replace(':', '');
         offsetMin = sign * (Number(digits.substring(0, 2)) * 60 + Number(digits.substring(2) || '0'));
       }
-      const t = new Date(Date.UTC(fields[0], fields[1] - 1, fields[2], fields[3], fields[4] - offsetMin, fields[5]));
+      const t = new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMin, second));
       fields = [t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate(), t.getUTCHours(), t.getUTCMinutes(), t.getUTCSeconds()];
     }
     const [fy, fmo, fd, fh, fmi, fs] = fields;

@@ -53,22 +53,22 @@ export class AbiUtil {
 
   /** The N of uint64 or bytes4; 1 when the name carries no trailing number. */
   static parseTypeN(type: string): number {
-    const m = TYPE_N.exec(type);
-    return m ? parseInt(m[1], 10) : 1;
+    const n = TYPE_N.exec(type)?.[1];
+    return n === undefined ? 1 : parseInt(n, 10);
   }
 
   /** The (N, M) of fixed128x18; (1, 1) when the name does not have that shape. */
   static parseTypeNxM(type: string): [number, number] {
-    const m = TYPE_NXM.exec(type);
-    return m ? [parseInt(m[1], 10), parseInt(m[2], 10)] : [1, 1];
+    const [, n, m] = TYPE_NXM.exec(type) ?? [];
+    return n !== undefined && m !== undefined ? [parseInt(n, 10), parseInt(m, 10)] : [1, 1];
   }
 
   /** Size of the last array dimension: a number, "dynamic" for [], null when the name is no array. */
   static parseTypeArray(type: string): ArraySize {
-    const m = TYPE_ARRAY.exec(type);
-    if (!m) return null;
-    if (m[2] === '') return 'dynamic';
-    return Number(parseDecimal(m[2]));
+    const size = TYPE_ARRAY.exec(type)?.[2];
+    if (size === undefined) return null;
+    if (size === '') return 'dynamic';
+    return Number(parseDecimal(size));
   }
 
   static isArray(type: string): boolean {
@@ -136,8 +136,8 @@ export class AbiUtil {
     }
     const head: Uint8Array[] = [];
     const tail: Uint8Array[] = [];
-    for (let i = 0; i < types.length; i++) {
-      const type = AbiUtil.elementaryName(types[i]);
+    for (const [i, name] of types.entries()) {
+      const type = AbiUtil.elementaryName(name);
       const encoded = AbiUtil.encodeSingle(type, values[i]);
       if (type === 'string' || type === 'bytes' || AbiUtil.parseTypeArray(type) === 'dynamic') {
         head.push(AbiUtil.encodeSingle('uint256', BigInt(headLength)));

@@ -43,7 +43,9 @@ export class SignatureUtil {
    */
   static signToSignature(digest: Uint8Array, privateKey: Uint8Array): ECDSASignature {
     const raw = secp256k1.sign(digest, secretKeyBytes(privateKey), { prehash: false, lowS: true, format: 'recovered' });
-    return { v: 27 + raw[0], r: decodeBigInt(raw.subarray(1, 33)), s: decodeBigInt(raw.subarray(33, 65)) };
+    const [recovery] = raw;
+    if (recovery === undefined) throw new Error('the signer returned an empty signature');
+    return { v: 27 + recovery, r: decodeBigInt(raw.subarray(1, 33)), s: decodeBigInt(raw.subarray(33, 65)) };
   }
 
   static concatSig(r: Uint8Array, s: Uint8Array, v: Uint8Array): string {

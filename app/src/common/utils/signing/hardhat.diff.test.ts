@@ -22,7 +22,7 @@ beforeAll(async () => {
   const require = createRequire(import.meta.url);
   provider = (require('hardhat') as { network: { provider: Provider } }).network.provider;
   const accounts = (await provider.request({ method: 'eth_accounts' })) as string[];
-  expect(accounts[0].toLowerCase()).toBe(DEV_ADDRESS);
+  expect(accounts[0]?.toLowerCase()).toBe(DEV_ADDRESS);
 });
 
 describe('signatures against Hardhat', () => {

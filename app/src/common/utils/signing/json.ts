@@ -56,7 +56,7 @@ class Reader {
       case 'f': return this.word('false', false);
       case 'n': return this.word('null', null);
       default:
-        if (c === '-' || (c >= '0' && c <= '9')) return this.number();
+        if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
         return this.fail(c === undefined ? 'unexpected end' : `unexpected character ${JSON.stringify(c)}`);
     }
   }

@@ -38,7 +38,7 @@ afterEach(() => {
 const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
 /** Each button's name: its label, or its visible text. */
 const buttons = (html: string) => [...html.matchAll(/<button([^>]*)>(.*?)<\/button>/g)].map((m) => /aria-label="([^"]*)"/.exec(m[1]!)?.[1] ?? text(m[2]!));
-const images = (html: string) => [...html.matchAll(/src="assets\/images\/([a-z_]+)\.webp"/g)].map((m) => m[1]);
+const images = (html: string) => [...html.matchAll(/src="assets\/images\/([a-z_]+)\.webp"/g)].flatMap((m) => m[1] ?? []);
 
 async function controlsIn(initState: CallState, callType: CallType, state: CallState, withRoom = false) {
   const states = new Subject<CallState>();
