@@ -96,7 +96,8 @@ describe('build check of a written picture', () => {
 
     const { data, info } = await renderPixels(asset);
     const touched = Buffer.from(data);
-    touched[(info.width * 10 + 10) * 4] ^= 0x40;
+    const at = (info.width * 10 + 10) * 4;
+    touched[at] = (touched[at] ?? 0) ^ 0x40;
     const cases: Array<[string, Buffer, RegExp]> = [
       ['one pixel off', await sharp(touched, { raw: info }).webp({ lossless: true, exact: true }).toBuffer(), /^1 pixels differ/],
       ['lossy', await sharp(data, { raw: info }).webp({ quality: 80 }).toBuffer(), /pixels differ/],
