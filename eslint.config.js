@@ -7,11 +7,7 @@ import layers from './scripts/lint/layerRules.js';
 // A test may import these root modules from any floor, since it assembles the services or the screens'
 // flows as the root does (a screen's controller test takes the real flows, the wallet start-up test the
 // real puts); any other upward import in a test fails like one in the code.
-const testAssembly = [
-  'app/src/app/screenFlows',
-  'app/src/app/putServices',
-  'app/src/app/checkUserLoggedIn',
-];
+const testAssembly = ['app/src/app/screenFlows', 'app/src/app/putServices', 'app/src/app/checkUserLoggedIn'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'app/public/**', '.devstack/**'] },
@@ -57,10 +53,23 @@ export default tseslint.config(
   {
     languageOptions: {
       globals: {
-        window: 'readonly', document: 'readonly', navigator: 'readonly', console: 'readonly', process: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        queueMicrotask: 'readonly', requestAnimationFrame: 'readonly', fetch: 'readonly', URL: 'readonly',
-        indexedDB: 'readonly', crypto: 'readonly', TextEncoder: 'readonly', TextDecoder: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        navigator: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        queueMicrotask: 'readonly',
+        requestAnimationFrame: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+        indexedDB: 'readonly',
+        crypto: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
       },
     },
     rules: {
@@ -74,29 +83,41 @@ export default tseslint.config(
     files: ['app/src/**'],
     ignores: ['app/src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [
-        { name: 'sql.js', message: 'only platform/ imports sql.js' },
-        { name: 'livekit-client', message: 'only platform/ imports LiveKit' },
-      ], patterns: [{ group: ['@capacitor/*'], message: 'only platform/ imports Capacitor' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'sql.js', message: 'only platform/ imports sql.js' },
+            { name: 'livekit-client', message: 'only platform/ imports LiveKit' },
+          ],
+          patterns: [{ group: ['@capacitor/*'], message: 'only platform/ imports Capacitor' }],
+        },
+      ],
     },
   },
   {
     // The toolkit is generic: it knows nothing of the app.
     files: ['app/src/toolkit/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/platform/**', '**/common/**', '**/pages/**', '**/core/**', '**/app_scaffold/**', '**/im_common/**', '**/im_live/**', '**/config/**'], message: 'toolkit/ imports nothing of the app' },
-        { group: ['sql.js', 'livekit-client', '@capacitor/*'], message: 'only platform/ imports these' },
-      ] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/**', '**/common/**', '**/pages/**', '**/core/**', '**/app_scaffold/**', '**/im_common/**', '**/im_live/**', '**/config/**'],
+              message: 'toolkit/ imports nothing of the app',
+            },
+            { group: ['sql.js', 'livekit-client', '@capacitor/*'], message: 'only platform/ imports these' },
+          ],
+        },
+      ],
     },
   },
   {
     // Pages render; they reach services through their controllers, never the platform layer.
     files: ['app/src/pages/**/*Page.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        { group: ['**/platform/**', 'sql.js', 'livekit-client', '@capacitor/*'], message: 'pages do not import platform/' },
-      ] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/**', 'sql.js', 'livekit-client', '@capacitor/*'], message: 'pages do not import platform/' }] }],
     },
   },
   {
@@ -109,26 +130,24 @@ export default tseslint.config(
     plugins: { layers },
     rules: {
       'layers/no-import-cycle': 'error',
-      'layers/layer-imports': ['error', {
-        devstackAllowed: [
-          'app/src/config/',
-          'app/src/platform/im_sdk/protocol',
-          'app/src/platform/im_sdk/records',
-          'app/src/platform/im_sdk/frames',
-        ],
-        testAssembly,
-        // What reads or uses a decrypted key: the secret columns' codec, the wallet file's owner (its
-        // wallet and account readers restore the mnemonic and the keys; screens use WalletRows), the
-        // signing code and the chat password's derivation from the root key. Only services under
-        // common/services read them.
-        secretReaders: [
-          'app/src/common/db/WalletSecrets',
-          'app/src/common/services/DatabaseHelper',
-          'app/src/common/services/ethereum/EvmTransactionBuilder',
-          'app/src/common/utils/signing/',
-          'app/src/common/services/chat_password/deriveChatPassword',
-        ],
-      }],
+      'layers/layer-imports': [
+        'error',
+        {
+          devstackAllowed: ['app/src/config/', 'app/src/platform/im_sdk/protocol', 'app/src/platform/im_sdk/records', 'app/src/platform/im_sdk/frames'],
+          testAssembly,
+          // What reads or uses a decrypted key: the secret columns' codec, the wallet file's owner (its
+          // wallet and account readers restore the mnemonic and the keys; screens use WalletRows), the
+          // signing code and the chat password's derivation from the root key. Only services under
+          // common/services read them.
+          secretReaders: [
+            'app/src/common/db/WalletSecrets',
+            'app/src/common/services/DatabaseHelper',
+            'app/src/common/services/ethereum/EvmTransactionBuilder',
+            'app/src/common/utils/signing/',
+            'app/src/common/services/chat_password/deriveChatPassword',
+          ],
+        },
+      ],
     },
   },
   {

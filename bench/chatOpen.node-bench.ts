@@ -43,8 +43,15 @@ async function registerPeer(settings: Record<string, unknown>, nickname: string)
       invitationCode: '',
       autoLogin: true,
       user: {
-        nickname, faceURL: null, birth: 0, gender: 1, email: '', areaCode: '+86', phoneNumber: `139${account}`,
-        account, password: createHash('md5').update(randomUUID()).digest('hex'),
+        nickname,
+        faceURL: null,
+        birth: 0,
+        gender: 1,
+        email: '',
+        areaCode: '+86',
+        phoneNumber: `139${account}`,
+        account,
+        password: createHash('md5').update(randomUUID()).digest('hex'),
       },
     }),
   });
@@ -108,11 +115,14 @@ const PROBE = `
 
 /** Taps `target` and gives the time from the tap to the paint of the element holding `text`. */
 async function tapUntilDrawn(page: Page, target: Locator, text: string, scope: string): Promise<number> {
-  const before = await page.evaluate((t) => {
-    const w = window as unknown as { benchTarget: unknown; benchTaps: number[]; benchPaints: number[] };
-    w.benchTarget = t;
-    return { taps: w.benchTaps.length, paints: w.benchPaints.length };
-  }, { text, scope });
+  const before = await page.evaluate(
+    (t) => {
+      const w = window as unknown as { benchTarget: unknown; benchTaps: number[]; benchPaints: number[] };
+      w.benchTarget = t;
+      return { taps: w.benchTaps.length, paints: w.benchPaints.length };
+    },
+    { text, scope },
+  );
   await target.click();
   await until(page, () => page.evaluate((n) => (window as unknown as { benchPaints: number[] }).benchPaints.length > n, before.paints), 30_000).catch(async (e: unknown) => {
     await page.screenshot({ path: 'test-results/bench-chat.png' });
@@ -145,7 +155,11 @@ function scrollUntil(page: Page, scroller: string, text: string): Promise<Scroll
       const tasks: number[] = [];
       const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
       observer.observe({ type: 'longtask' });
-      interface Loaf extends PerformanceEntry { renderStart: number; styleAndLayoutStart: number; scripts: { invoker: string; duration: number; sourceURL: string }[] }
+      interface Loaf extends PerformanceEntry {
+        renderStart: number;
+        styleAndLayoutStart: number;
+        scripts: { invoker: string; duration: number; sourceURL: string }[];
+      }
       const frames: Loaf[] = [];
       const loafs = new PerformanceObserver((list) => frames.push(...(list.getEntries() as Loaf[])));
       loafs.observe({ type: 'long-animation-frame' });

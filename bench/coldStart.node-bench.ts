@@ -37,7 +37,10 @@ const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 /** The bare page: one heading and a button that answers a tap, rendered by React 19, built with the app's Vite and React plugin. */
 async function buildBarePage(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'xol-bare-'));
-  await writeFile(join(dir, 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>');
+  await writeFile(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>bare</title></head><body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
   await writeFile(
     join(dir, 'main.jsx'),
     [
@@ -122,57 +125,61 @@ async function sample(url: string, template: string | undefined, withMark: boole
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url, { waitUntil: 'commit' });
-    const measured = await page.evaluate(async ({ wantMark, probe }) => {
-      const wait = <T>(type: string, pick: (entries: PerformanceEntry[]) => T | undefined): Promise<T> =>
-        new Promise((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error(`no ${type} entry`)), 30_000);
-          const check = (entries: PerformanceEntry[]): boolean => {
-            const found = pick(entries);
-            if (found === undefined) return false;
-            clearTimeout(timer);
-            resolve(found);
+    const measured = await page.evaluate(
+      async ({ wantMark, probe }) => {
+        const wait = <T>(type: string, pick: (entries: PerformanceEntry[]) => T | undefined): Promise<T> =>
+          new Promise((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`no ${type} entry`)), 30_000);
+            const check = (entries: PerformanceEntry[]): boolean => {
+              const found = pick(entries);
+              if (found === undefined) return false;
+              clearTimeout(timer);
+              resolve(found);
+              return true;
+            };
+            if (check(performance.getEntriesByType(type))) return;
+            const observer = new PerformanceObserver((list) => {
+              if (check(list.getEntries())) observer.disconnect();
+            });
+            observer.observe({ type, buffered: true });
+          });
+        const fcp = await wait('paint', (list) => list.find((e) => e.name === 'first-contentful-paint')?.startTime);
+        const mark = wantMark
+          ? await wait('element', (list) => {
+              const entry = list.find((e) => (e as PerformanceEntry & { identifier: string }).identifier === 'first-screen') as
+                (PerformanceEntry & { renderTime: number; loadTime: number }) | undefined;
+              return entry ? entry.renderTime || entry.loadTime : undefined;
+            })
+          : undefined;
+        const until = mark ?? fcp;
+        // The answer is stamped at the frame after the change that shows it.
+        const w = window as unknown as { benchAnswered?: Promise<number> };
+        w.benchAnswered = new Promise<number>((resolve) => {
+          const check = (): boolean => {
+            if (!document.querySelector(probe.answered)) return false;
+            requestAnimationFrame(() => resolve(performance.now()));
             return true;
           };
-          if (check(performance.getEntriesByType(type))) return;
-          const observer = new PerformanceObserver((list) => {
-            if (check(list.getEntries())) observer.disconnect();
+          if (check()) return;
+          const observer = new MutationObserver(() => {
+            if (check()) observer.disconnect();
           });
-          observer.observe({ type, buffered: true });
+          observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
         });
-      const fcp = await wait('paint', (list) => list.find((e) => e.name === 'first-contentful-paint')?.startTime);
-      const mark = wantMark
-        ? await wait('element', (list) => {
-          const entry = list.find((e) => (e as PerformanceEntry & { identifier: string }).identifier === 'first-screen') as (PerformanceEntry & { renderTime: number; loadTime: number }) | undefined;
-          return entry ? entry.renderTime || entry.loadTime : undefined;
-        })
-        : undefined;
-      const until = mark ?? fcp;
-      // The answer is stamped at the frame after the change that shows it.
-      const w = window as unknown as { benchAnswered?: Promise<number> };
-      w.benchAnswered = new Promise<number>((resolve) => {
-        const check = (): boolean => {
-          if (!document.querySelector(probe.answered)) return false;
-          requestAnimationFrame(() => resolve(performance.now()));
-          return true;
+        const target = [...document.querySelectorAll(probe.target)].map((e) => e.getBoundingClientRect()).find((r) => r.width > 0 && r.height > 0);
+        const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < until);
+        const size = (r: PerformanceResourceTiming): number => r.encodedBodySize || r.transferSize;
+        const path = (r: PerformanceResourceTiming): string => new URL(r.name).pathname;
+        return {
+          fcp,
+          ...(mark !== undefined ? { mark } : {}),
+          scriptBytes: resources.filter((r) => /\.m?js$/.test(path(r))).reduce((sum, r) => sum + size(r), 0),
+          wasmBytes: resources.filter((r) => /\.wasm$/.test(path(r))).reduce((sum, r) => sum + size(r), 0),
+          tapAt: target ? { x: target.x + target.width / 2, y: target.y + target.height / 2 } : undefined,
         };
-        if (check()) return;
-        const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
-        });
-        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-      });
-      const target = [...document.querySelectorAll(probe.target)].map((e) => e.getBoundingClientRect()).find((r) => r.width > 0 && r.height > 0);
-      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.startTime < until);
-      const size = (r: PerformanceResourceTiming): number => r.encodedBodySize || r.transferSize;
-      const path = (r: PerformanceResourceTiming): string => new URL(r.name).pathname;
-      return {
-        fcp,
-        ...(mark !== undefined ? { mark } : {}),
-        scriptBytes: resources.filter((r) => /\.m?js$/.test(path(r))).reduce((sum, r) => sum + size(r), 0),
-        wasmBytes: resources.filter((r) => /\.wasm$/.test(path(r))).reduce((sum, r) => sum + size(r), 0),
-        tapAt: target ? { x: target.x + target.width / 2, y: target.y + target.height / 2 } : undefined,
-      };
-    }, { wantMark: withMark, probe });
+      },
+      { wantMark: withMark, probe },
+    );
     const { tapAt, ...figures } = measured;
     if (!tapAt) throw new Error(`no ${probe.target} on the first screen`);
     await page.touchscreen.tap(tapAt.x, tapAt.y);
@@ -253,7 +260,9 @@ async function firstScreen(report: Report, name: string, appUrl: string, bareUrl
   report(`${name}: first tap answered ${appTap.toFixed(0)} ms / bare React tap answered ${bareTap.toFixed(0)} ms = ${(appTap / bareTap).toFixed(2)}x (anchor 1.5x)`);
   report(`${name}: app FCP ${appFcp.toFixed(0)} ms / bare React FCP ${bareFcp.toFixed(0)} ms = ${(appFcp / bareFcp).toFixed(2)}x`);
   const script = median(app.map((s) => s.scriptBytes));
-  report(`${name}: JavaScript fetched before the first screen, as served: ${kb(script)} / anchor 150 KB gzip = ${(script / (150 * 1024)).toFixed(2)}x; bare page ${kb(median(bare.map((s) => s.scriptBytes)))}`);
+  report(
+    `${name}: JavaScript fetched before the first screen, as served: ${kb(script)} / anchor 150 KB gzip = ${(script / (150 * 1024)).toFixed(2)}x; bare page ${kb(median(bare.map((s) => s.scriptBytes)))}`,
+  );
   report(`${name}: SQLite wasm fetched before the first screen, as served: ${kb(median(app.map((s) => s.wasmBytes)))}`);
 }
 
@@ -289,7 +298,9 @@ async function watchTab(page: Page): Promise<void> {
     const w = window as unknown as { benchLast?: number };
     new MutationObserver(() => {
       const stamp = performance.now();
-      requestAnimationFrame(() => { w.benchLast = Math.max(w.benchLast ?? 0, stamp); });
+      requestAnimationFrame(() => {
+        w.benchLast = Math.max(w.benchLast ?? 0, stamp);
+      });
     }).observe(document.querySelector('[data-testid="wallet-page"]')!, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 }
@@ -318,7 +329,13 @@ async function walletTabOnce(page: Page, appUrl: string, pending: () => number):
   // The clock starts with the tap on the row and stops at the last change to the tab, once all is quiet.
   await page.evaluate(() => {
     const w = window as unknown as { benchStart?: number };
-    document.addEventListener('click', () => { w.benchStart = performance.now(); }, { capture: true, once: true });
+    document.addEventListener(
+      'click',
+      () => {
+        w.benchStart = performance.now();
+      },
+      { capture: true, once: true },
+    );
   });
   await top.locator('.network-row', { hasText: '所有网络' }).first().locator('.network-row-name').click();
   await until(page, async () => (await page.locator('.nav-route-top').getByTestId('wallet-page').locator('.token-row').count()) === 64, 60_000);
@@ -345,17 +362,19 @@ async function replay(page: Page, requests: Recorded[]): Promise<number> {
       byHost.set(host, [...(byHost.get(host) ?? []), r]);
     }
     const start = performance.now();
-    await Promise.all([...byHost.values()].map(async (queue) => {
-      let next = 0;
-      const worker = async (): Promise<void> => {
-        while (next < queue.length) {
-          const r = queue[next++]!;
-          const response = await fetch(r.url, { method: r.method, headers: r.headers, ...(r.body !== null ? { body: r.body } : {}) });
-          await response.arrayBuffer();
-        }
-      };
-      await Promise.all([worker(), worker(), worker(), worker()]);
-    }));
+    await Promise.all(
+      [...byHost.values()].map(async (queue) => {
+        let next = 0;
+        const worker = async (): Promise<void> => {
+          while (next < queue.length) {
+            const r = queue[next++]!;
+            const response = await fetch(r.url, { method: r.method, headers: r.headers, ...(r.body !== null ? { body: r.body } : {}) });
+            await response.arrayBuffer();
+          }
+        };
+        await Promise.all([worker(), worker(), worker(), worker()]);
+      }),
+    );
     return performance.now() - start;
   }, requests);
 }

@@ -84,11 +84,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 /** Sends every message at once; each one's latency ends when its last expected receiver has it. */
-async function measure(
-  label: string,
-  sends: { from: Client; to: { recvID?: string; groupID?: string }; receivers: Client[] }[],
-  report: (line: string) => void,
-): Promise<void> {
+async function measure(label: string, sends: { from: Client; to: { recvID?: string; groupID?: string }; receivers: Client[] }[], report: (line: string) => void): Promise<void> {
   const pending = new Map<string, { sentAt: number; left: number }>();
   const latencies: number[] = [];
   let allDone!: () => void;

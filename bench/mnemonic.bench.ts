@@ -44,5 +44,7 @@ export default async function run(report: (line: string) => void): Promise<void>
   }
   const oursMs = median(a);
   const ethersMs = median(b);
-  report(`mnemonic import (words to wallet and first account): ours ${oursMs.toFixed(2)} ms, ethers HDNodeWallet.fromPhrase ${ethersMs.toFixed(2)} ms, ours/ethers ${(oursMs / ethersMs).toFixed(2)}x (target 0.30x or better)`);
+  report(
+    `mnemonic import (words to wallet and first account): ours ${oursMs.toFixed(2)} ms, ethers HDNodeWallet.fromPhrase ${ethersMs.toFixed(2)} ms, ours/ethers ${(oursMs / ethersMs).toFixed(2)}x (target 0.30x or better)`,
+  );
 }

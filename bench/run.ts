@@ -58,10 +58,12 @@ function serve(script: string): Promise<{ server: Server; url: string }> {
       res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><meta charset="utf-8"><script type="module" src="/bench.js"></script>');
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address();
-    resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
-  }));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/` });
+    }),
+  );
 }
 
 type NodeEntry = (report: (line: string) => void, stack: Devstack) => Promise<void>;
@@ -81,7 +83,9 @@ async function runBrowserEntries(files: string[]): Promise<number> {
       const page = await browser.newPage();
       try {
         let settle: (error: string) => void = () => {};
-        const done = new Promise<string>((resolve) => { settle = resolve; });
+        const done = new Promise<string>((resolve) => {
+          settle = resolve;
+        });
         page.on('pageerror', (e) => settle(String(e.stack ?? e)));
         await page.exposeFunction('benchDone', (error: string) => settle(error));
         await page.exposeFunction('benchReport', (line: string) => console.log(`  ${line}`));
@@ -194,7 +198,10 @@ async function main(): Promise<number> {
   return failures === 0 ? 0 : 1;
 }
 
-main().then((code) => process.exit(code), (e: unknown) => {
-  console.error('[bench]', e);
-  process.exit(1);
-});
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error('[bench]', e);
+    process.exit(1);
+  },
+);

@@ -14,11 +14,20 @@ const SLICE_MS = 250;
 const MAIL = {
   types: {
     EIP712Domain: [
-      { name: 'name', type: 'string' }, { name: 'version', type: 'string' },
-      { name: 'chainId', type: 'uint256' }, { name: 'verifyingContract', type: 'address' },
+      { name: 'name', type: 'string' },
+      { name: 'version', type: 'string' },
+      { name: 'chainId', type: 'uint256' },
+      { name: 'verifyingContract', type: 'address' },
     ],
-    Person: [{ name: 'name', type: 'string' }, { name: 'wallet', type: 'address' }],
-    Mail: [{ name: 'from', type: 'Person' }, { name: 'to', type: 'Person' }, { name: 'contents', type: 'string' }],
+    Person: [
+      { name: 'name', type: 'string' },
+      { name: 'wallet', type: 'address' },
+    ],
+    Mail: [
+      { name: 'from', type: 'Person' },
+      { name: 'to', type: 'Person' },
+      { name: 'contents', type: 'string' },
+    ],
   },
   primaryType: 'Mail',
   domain: { name: 'Ether Mail', version: '1', chainId: 1, verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC' },
@@ -90,11 +99,17 @@ export default async function run(report: (line: string) => void): Promise<void>
       if (EthSigUtil.signTypedData(nth(c.json, i), nth(c.keys, i)) !== theirs) throw new Error(`${c.label}: signatures differ at ${i}`);
     }
     const n = c.json.length;
-    const [hashOurs, hashViem] = await compare(n, (i) => TypedDataUtil.hashMessage(nth(c.json, i)), (i) => hashTypedData(nth(c.viem, i)));
+    const [hashOurs, hashViem] = await compare(
+      n,
+      (i) => TypedDataUtil.hashMessage(nth(c.json, i)),
+      (i) => hashTypedData(nth(c.viem, i)),
+    );
     report(line(`${c.label}, hash`, hashOurs, hashViem));
-    const [signOurs, signViem] = await compare(n,
+    const [signOurs, signViem] = await compare(
+      n,
       (i) => EthSigUtil.signTypedData(nth(c.json, i), nth(c.keys, i)),
-      (i) => signTypedData({ ...nth(c.viem, i), privateKey: `0x${nth(c.keys, i)}` }));
+      (i) => signTypedData({ ...nth(c.viem, i), privateKey: `0x${nth(c.keys, i)}` }),
+    );
     report(line(`${c.label}, hash+sign`, signOurs, signViem));
   }
 }

@@ -57,10 +57,7 @@ class CompressedBodies {
     const key = `${encoding}:${version}:${file}`;
     let entry = this.cache.get(key);
     if (!entry) {
-      entry =
-        encoding === 'br'
-          ? brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-          : gzipAsync(body, { level: 9 });
+      entry = encoding === 'br' ? brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length } }) : gzipAsync(body, { level: 9 });
       entry.catch(() => this.cache.delete(key));
       this.cache.set(key, entry);
     }
@@ -112,12 +109,7 @@ function sendSettings(res: ServerResponse, settings: () => Record<string, unknow
 }
 
 /** Static server over a built folder; unknown paths fall back to index.html. */
-export async function startStaticAppServer(
-  dir: string,
-  settings: () => Record<string, unknown>,
-  port = 0,
-  options: StaticServerOptions = {},
-): Promise<AppServer> {
+export async function startStaticAppServer(dir: string, settings: () => Record<string, unknown>, port = 0, options: StaticServerOptions = {}): Promise<AppServer> {
   const root = normalize(dir);
   const rules = await loadHeaderRules();
   const policy = policyWriter(join(root, 'index.html'), settings, options.policyReports ? POLICY_REPORT_PATH : undefined);

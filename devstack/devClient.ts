@@ -114,13 +114,11 @@ export const unblock = (s: RunSettings, userID: string, blockedID: string) => ch
 /** A group made by `ownerID` with the members; gives the group record. */
 export const createChatGroup = (s: RunSettings, ownerID: string, memberIDs: string[], groupName: string) =>
   chatDev<{ groupID: string; groupName?: string }>(s, 'group', { ownerID, memberIDs, groupName });
-export const kickFromGroup = (s: RunSettings, ownerID: string, groupID: string, userIDs: string[]) =>
-  chatDev(s, 'kick', { ownerID, groupID, userIDs });
+export const kickFromGroup = (s: RunSettings, ownerID: string, groupID: string, userIDs: string[]) => chatDev(s, 'kick', { ownerID, groupID, userIDs });
 export const dismissGroup = (s: RunSettings, ownerID: string, groupID: string) => chatDev(s, 'dismiss', { ownerID, groupID });
 
 /** `count` texts between two users, alternating senders, one second apart, ending now. */
-export const seedTexts = (s: RunSettings, fromID: string, toID: string, count: number, prefix = 'seed') =>
-  chatDev(s, 'seed', { fromID, toID, count, prefix });
+export const seedTexts = (s: RunSettings, fromID: string, toID: string, count: number, prefix = 'seed') => chatDev(s, 'seed', { fromID, toID, count, prefix });
 
 /** Sends a message (content type and elements) as `fromID` to a user or a group; gives the stored copy. */
 export const sendAs = (s: RunSettings, fromID: string, target: { toID?: string; groupID?: string }, message: Record<string, unknown>) =>

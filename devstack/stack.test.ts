@@ -24,17 +24,12 @@ afterAll(async () => {
 describe('devstack', () => {
   it('reports one line per chain and service, each on a loopback URL that answers', async () => {
     const labels = stack.standIns.flatMap((s) => s.lines.map((l) => l.label));
-    expect(labels).toEqual(
-      expect.arrayContaining(['chain 1 rpc', 'chain 56 rpc', `chain ${WalletSettings.xolChainId} rpc`, 'wallet back end', 'tron api', 'solana rpc']),
-    );
+    expect(labels).toEqual(expect.arrayContaining(['chain 1 rpc', 'chain 56 rpc', `chain ${WalletSettings.xolChainId} rpc`, 'wallet back end', 'tron api', 'solana rpc']));
     for (const line of stack.standIns.flatMap((s) => s.lines)) expect(line.url).toMatch(/^(http|ws):\/\/127\.0\.0\.1:\d+/);
   });
 
   it('points only declared wallet and chat settings at the stand-ins, and the app server serves them', async () => {
-    const declared = [
-      ...Object.keys(WalletSettings), ...Object.keys(ChatSettings), ...Object.keys(UpdateSettings),
-      ...Object.keys(MarketSettings), ...Object.keys(DappSettings),
-    ];
+    const declared = [...Object.keys(WalletSettings), ...Object.keys(ChatSettings), ...Object.keys(UpdateSettings), ...Object.keys(MarketSettings), ...Object.keys(DappSettings)];
     for (const key of Object.keys(stack.settings)) expect(declared).toContain(key);
     for (const key of ['walletApiBaseUrl', 'ethereumRpcUrl', 'bscRpcUrl', 'xolRpcUrl', 'tronApiBaseUrl', 'solanaRpcUrl', 'priceApiBaseUrl']) {
       expect(stack.settings[key]).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
@@ -68,7 +63,9 @@ describe('devstack', () => {
     const s = stack.settings;
     const who = '0x000000000000000000000000000000000000dEaD';
     const hash = await fund(s, 56, who, 5n, '0x55d398326f99059ff775485246999027b3197955');
-    const history = await fetch(`${s.walletApiBaseUrl as string}/wallet/api/getAddressTokenTransactions?chainId=56&address=${who}&contractAddress=0x55d398326f99059ff775485246999027b3197955`, { method: 'POST' });
+    const history = await fetch(`${s.walletApiBaseUrl as string}/wallet/api/getAddressTokenTransactions?chainId=56&address=${who}&contractAddress=0x55d398326f99059ff775485246999027b3197955`, {
+      method: 'POST',
+    });
     expect(((await history.json()) as { data: { transaction_hash: string }[] }).data.map((r) => r.transaction_hash)).toEqual([hash]);
 
     await failBackend(s, 'checkVersion', { kind: 'status', status: 500 });

@@ -34,7 +34,10 @@ export function parseHeaderRules(text: string): HeaderRule[] {
 
 /** Whether a pattern ("*" matches any run of characters) covers the whole path. */
 export function matchesPattern(pattern: string, path: string): boolean {
-  const source = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*');
+  const source = pattern
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
   return new RegExp(`^${source}$`).test(path);
 }
 

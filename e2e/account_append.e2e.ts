@@ -29,7 +29,11 @@ test('add-wallet page: the sheet opens create and import above it, and close yie
   await app.expectStack(['/AccountManagerPage', '/AccountAppendPage', '/CreateWalletSetpOnePage']);
   await page.goBack();
   await expect(app.topRoute().getByRole('dialog', { name: '创建或导入钱包' })).toBeVisible();
-  await app.topRoute().getByRole('dialog').getByRole('button', { name: /^导入钱包/ }).click();
+  await app
+    .topRoute()
+    .getByRole('dialog')
+    .getByRole('button', { name: /^导入钱包/ })
+    .click();
   await app.expectStack(['/AccountManagerPage', '/AccountAppendPage', '/ImportModePage']);
   await page.goBack();
   await app.topRoute().getByRole('dialog').getByRole('button', { name: '关闭' }).click();

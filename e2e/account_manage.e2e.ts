@@ -19,7 +19,9 @@ async function openManager(page: Page, button = '管理钱包'): Promise<void> {
 }
 
 async function openMenu(page: Page, account: string): Promise<void> {
-  await manager(page).getByRole('button', { name: `${account} 更多` }).click();
+  await manager(page)
+    .getByRole('button', { name: `${account} 更多` })
+    .click();
   await expect(page.getByRole('dialog', { name: account })).toBeVisible();
 }
 
@@ -34,7 +36,10 @@ test.describe('account manager', () => {
 
     await manager(page).getByRole('button', { name: 'Wallet 2' }).click();
     await expect(manager(page).locator('.manage-header-name')).toHaveText('Wallet 2');
-    for (const expected of [['Account 1', 'Account 2'], ['Account 1', 'Account 2', 'Account 3']]) {
+    for (const expected of [
+      ['Account 1', 'Account 2'],
+      ['Account 1', 'Account 2', 'Account 3'],
+    ]) {
       await manager(page).getByRole('button', { name: '添加账户' }).click();
       await expect(accountNames(page)).toHaveText(expected);
       await expect(page.getByTestId('loading-mask')).toHaveCount(0, { timeout: 5000 });

@@ -45,7 +45,7 @@ test.describe('assets pages', () => {
     await page.screenshot({ path: 'test-results/assets-receive.png' });
   });
 
-  test('a token page shows the node\'s balance, the USD value at the stand-in\'s price and only its transfers', async ({ page, appUrl, settings }) => {
+  test("a token page shows the node's balance, the USD value at the stand-in's price and only its transfers", async ({ page, appUrl, settings }) => {
     const { words, account } = freshWallet();
     await fund(settings, 56, account, 12_340_000_000_000_000_000n, USDT_56);
     await fund(settings, 56, account, 2_000_000_000_000_000_000n);

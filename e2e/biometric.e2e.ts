@@ -10,7 +10,7 @@ interface HarnessWindow {
 
 async function openHarness(page: Page, harnessUrl: string): Promise<void> {
   // WebAuthn refuses IP-address origins, so the page is opened by the loopback name.
-  await page.goto(`${harnessUrl.replace("127.0.0.1", "localhost")}biometric.html`);
+  await page.goto(`${harnessUrl.replace('127.0.0.1', 'localhost')}biometric.html`);
   await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
 }
 

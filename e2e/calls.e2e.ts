@@ -103,10 +103,16 @@ test('reject, cancel and an unanswered call end both screens with one record eac
     ['reject', () => b.button('拒绝').click(), 'beRejected', 'reject', '对方已拒绝'],
     ['cancel', () => a.button('取消').click(), 'cancel', 'beCanceled', '已取消'],
     // The clock jumps only once A is in the room, or the room's own connect limit would fire first.
-    ['timeout', async () => {
-      await expect.poll(joins).toBeGreaterThan(joinsBefore);
-      await a.user.page.clock.runFor(31_000);
-    }, 'timeout', 'beCanceled', '超时无响应'],
+    [
+      'timeout',
+      async () => {
+        await expect.poll(joins).toBeGreaterThan(joinsBefore);
+        await a.user.page.clock.runFor(31_000);
+      },
+      'timeout',
+      'beCanceled',
+      '超时无响应',
+    ],
   ];
   for (const [name, end, stateA, stateB, textA] of cases) {
     const before = await recordsNow();
@@ -118,8 +124,14 @@ test('reject, cancel and an unanswered call end both screens with one record eac
     await a.closed();
     await b.closed();
     const { a: ra, b: rb } = await newRecords(before);
-    expect(ra.map((r) => [r.state, r.duration, r.sendID, r.recvID]), name).toEqual([[stateA, 0, a.user.userID, b.user.userID]]);
-    expect(rb.map((r) => [r.state, r.duration, r.sendID, r.recvID]), name).toEqual([[stateB, 0, a.user.userID, b.user.userID]]);
+    expect(
+      ra.map((r) => [r.state, r.duration, r.sendID, r.recvID]),
+      name,
+    ).toEqual([[stateA, 0, a.user.userID, b.user.userID]]);
+    expect(
+      rb.map((r) => [r.state, r.duration, r.sendID, r.recvID]),
+      name,
+    ).toEqual([[stateB, 0, a.user.userID, b.user.userID]]);
     await expect(a.user.chatRows().last().getByTestId('chat-call-record'), name).toHaveText(textA);
   }
   await a.user.page.clock.resume();
@@ -188,7 +200,7 @@ test('busy: a callee in another call is not rung, the caller is told, and no rec
   expect(rb.map((r) => [r.state, r.sendID, r.recvID])).toEqual([['hangup', c.userID, b.user.userID]]);
 });
 
-test('forged signals: an invitation in another\'s name does not ring, and a stranger\'s cancel leaves the ring on', async () => {
+test("forged signals: an invitation in another's name does not ring, and a stranger's cancel leaves the ring on", async () => {
   test.setTimeout(60_000);
   const forgedRoom = `forged-${Date.now()}`;
   await c.signal(200, b.user.userID, { inviterUserID: a.user.userID, inviteeUserIDList: [b.user.userID], roomID: forgedRoom });

@@ -31,8 +31,7 @@ const badgeCalls = (page: Page): Promise<string[]> => page.evaluate(() => [...(w
 const lastBadge = async (page: Page): Promise<string | undefined> => (await badgeCalls(page)).at(-1);
 
 /** The widest of the document and the open chat page, in CSS pixels. */
-const pageWidth = (page: Page): Promise<number> =>
-  page.evaluate(() => Math.max(document.documentElement.scrollWidth, ...[...document.querySelectorAll('.chat-page')].map((e) => e.scrollWidth)));
+const pageWidth = (page: Page): Promise<number> => page.evaluate(() => Math.max(document.documentElement.scrollWidth, ...[...document.querySelectorAll('.chat-page')].map((e) => e.scrollWidth)));
 
 const rightEdge = async (u: ChatUser, selector: string): Promise<number> => {
   const box = (await u.top.locator(selector).first().boundingBox({ timeout: 5000 }))!;

@@ -27,18 +27,21 @@ test.afterAll(async () => {
  * it may use nothing but the page's globals.
  */
 async function framesDuring<T>(page: Page, probe: () => T | undefined, action: () => Promise<void>, ms = 600): Promise<T[]> {
-  await page.evaluate(([source, duration]) => {
-    const read = new Function(`return (${source})`)() as () => unknown;
-    const seen: unknown[] = [];
-    (window as unknown as { __frames: unknown[] }).__frames = seen;
-    const start = performance.now();
-    const frame = (): void => {
-      const value = read();
-      if (value !== undefined) seen.push(value);
-      if (performance.now() - start < duration) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  }, [probe.toString(), ms] as const);
+  await page.evaluate(
+    ([source, duration]) => {
+      const read = new Function(`return (${source})`)() as () => unknown;
+      const seen: unknown[] = [];
+      (window as unknown as { __frames: unknown[] }).__frames = seen;
+      const start = performance.now();
+      const frame = (): void => {
+        const value = read();
+        if (value !== undefined) seen.push(value);
+        if (performance.now() - start < duration) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    },
+    [probe.toString(), ms] as const,
+  );
   await action();
   await page.waitForTimeout(ms + 100);
   return page.evaluate(() => (window as unknown as { __frames: T[] }).__frames);
@@ -58,17 +61,38 @@ test('the chat home: a swipe turns the tab, a short or vertical stroke does not,
   await expect(home.getByTestId('contacts-page')).toHaveCount(0);
 
   // A slow stroke short of half the page springs back.
-  await fingers.stroke([[{ x: 250, y: 400 }, { x: 130, y: 400 }]], { steps: 20, stepMs: 30 });
+  await fingers.stroke(
+    [
+      [
+        { x: 250, y: 400 },
+        { x: 130, y: 400 },
+      ],
+    ],
+    { steps: 20, stepMs: 30 },
+  );
   await expect(pages).toHaveAttribute('data-moving', 'false');
   await expect(tab('信息')).toHaveAttribute('aria-selected', 'true');
 
   // A vertical stroke scrolls, it turns nothing.
-  await fingers.stroke([[{ x: 200, y: 500 }, { x: 230, y: 250 }]]);
+  await fingers.stroke([
+    [
+      { x: 200, y: 500 },
+      { x: 230, y: 250 },
+    ],
+  ]);
   await expect(pages).toHaveAttribute('data-moving', 'false');
   await expect(tab('信息')).toHaveAttribute('aria-selected', 'true');
 
   // A slow stroke past half the page turns it, and the title follows.
-  await fingers.stroke([[{ x: 330, y: 400 }, { x: 60, y: 400 }]], { steps: 20, stepMs: 30 });
+  await fingers.stroke(
+    [
+      [
+        { x: 330, y: 400 },
+        { x: 60, y: 400 },
+      ],
+    ],
+    { steps: 20, stepMs: 30 },
+  );
   await expect(tab('联系人')).toHaveAttribute('aria-selected', 'true');
   await expect(home.getByTestId('contacts-page')).toBeVisible();
   await expect(pages).toHaveAttribute('data-moving', 'false');
@@ -77,14 +101,27 @@ test('the chat home: a swipe turns the tab, a short or vertical stroke does not,
   // A quick flick of a third of the page turns it too; the lifted finger taps nothing below.
   const routes = await page.locator('.nav-route').count();
   const [, entryY] = await centre(home.getByTestId('contacts-entry').first());
-  await fingers.stroke([[{ x: 250, y: entryY }, { x: 130, y: entryY }]], { steps: 4, stepMs: 12 });
+  await fingers.stroke(
+    [
+      [
+        { x: 250, y: entryY },
+        { x: 130, y: entryY },
+      ],
+    ],
+    { steps: 4, stepMs: 12 },
+  );
   await expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
   await expect(home.getByTestId('mine-page')).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.locator('.nav-route')).toHaveCount(routes);
 
   // Nothing lies past the last page.
-  await fingers.stroke([[{ x: 330, y: 400 }, { x: 40, y: 400 }]]);
+  await fingers.stroke([
+    [
+      { x: 330, y: 400 },
+      { x: 40, y: 400 },
+    ],
+  ]);
   await expect(pages).toHaveAttribute('data-moving', 'false');
   await expect(tab('我的')).toHaveAttribute('aria-selected', 'true');
 
@@ -170,7 +207,12 @@ test('the picture browser: flies in from the row, pinches and pans within its sc
   await expect.poll(async () => (await offsetX()) - before).toBeGreaterThan(70);
   expect(await scale()).toBe(3);
   await fingers.stroke([[centre, { x: 370, y: 406 }]]);
-  await fingers.stroke([[{ x: 20, y: 406 }, { x: 370, y: 406 }]]);
+  await fingers.stroke([
+    [
+      { x: 20, y: 406 },
+      { x: 370, y: 406 },
+    ],
+  ]);
   await expect.poll(offsetX).toBe(375);
 
   // Pinched far in: 0.7 at least while down, 0.9 once lifted; a double tap brings it back to 1.
@@ -187,7 +229,15 @@ test('the picture browser: flies in from the row, pinches and pans within its sc
   await fingers.stroke([[centre, { x: centre.x, y: centre.y + 60 }]]);
   await expect(browser).toHaveAttribute('data-sliding', 'false');
   await expect(browser).toBeVisible();
-  await fingers.stroke([[{ x: centre.x, y: 300 }, { x: centre.x + 20, y: 300 + 406 }]], { steps: 16, keepDown: true });
+  await fingers.stroke(
+    [
+      [
+        { x: centre.x, y: 300 },
+        { x: centre.x + 20, y: 300 + 406 },
+      ],
+    ],
+    { steps: 16, keepDown: true },
+  );
   await expect(browser).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   // Let go there, and the picture flies back into its row.
   const closing = await framesDuring(page, flightRect, () => fingers.lift());
@@ -199,7 +249,7 @@ test('the picture browser: flies in from the row, pinches and pans within its sc
   await expect(page.getByTestId('chat-home')).toBeVisible();
 });
 
-test('the group list: a pull past the header\'s height reloads it under the drop, a shorter one does not', async ({ settings }) => {
+test("the group list: a pull past the header's height reloads it under the drop, a shorter one does not", async ({ settings }) => {
   test.setTimeout(60_000);
   const { page } = a;
   const fingers = await Fingers.of(page);
@@ -217,7 +267,15 @@ test('the group list: a pull past the header\'s height reloads it under the drop
   await createChatGroup(settings, a.userID, [member], `Pull ${stamp} two`);
   const top = (await a.top.locator('.im-refresh-list').boundingBox())!.y;
   // A finger 100 px down draws the drop 50 px: not yet armed, and let go it reloads nothing.
-  await fingers.stroke([[{ x: 187, y: top + 20 }, { x: 187, y: top + 120 }]], { keepDown: true });
+  await fingers.stroke(
+    [
+      [
+        { x: 187, y: top + 20 },
+        { x: 187, y: top + 120 },
+      ],
+    ],
+    { keepDown: true },
+  );
   await expect(header).toHaveAttribute('data-phase', 'pulling');
   await expect(header).toHaveAttribute('data-armed', 'false');
   await fingers.lift();
@@ -226,7 +284,15 @@ test('the group list: a pull past the header\'s height reloads it under the drop
   await expect(rows.filter({ hasText: `Pull ${stamp} two` })).toHaveCount(0);
 
   // 200 px down arms it; let go, the drop spins, then shows its check, and the list has the new group.
-  await fingers.stroke([[{ x: 187, y: top + 20 }, { x: 187, y: top + 220 }]], { steps: 16, keepDown: true });
+  await fingers.stroke(
+    [
+      [
+        { x: 187, y: top + 20 },
+        { x: 187, y: top + 220 },
+      ],
+    ],
+    { steps: 16, keepDown: true },
+  );
   await expect(header).toHaveAttribute('data-armed', 'true');
   await fingers.lift();
   await expect(header).toHaveAttribute('data-phase', /refreshing|completed/);

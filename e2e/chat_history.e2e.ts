@@ -4,7 +4,6 @@ import { test, expect } from './support/fixtures';
 import { befriend, block, seedTexts, sendAs, unblock, unfriend } from '../devstack/devClient';
 import { CHAT_KEYS, ChatUser } from './support/ChatPages';
 
-
 test('1,000 seeded messages: opens at the newest, pages back through all 25 pages, the anchor row holding still', async ({ browser, appUrl, settings }) => {
   test.setTimeout(180_000);
   const c = await ChatUser.start(browser, appUrl, CHAT_KEYS.c);

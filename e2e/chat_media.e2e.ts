@@ -6,7 +6,6 @@ import { befriend, createChatGroup, kickFromGroup, sendAs, uploadChatFile } from
 import { CHAT_KEYS, ChatUser, pngOf } from './support/ChatPages';
 import { recordWebm } from './support/makeMedia';
 
-
 test('picture browser and video player, the second play from the download cache', async ({ browser, appUrl, settings }) => {
   test.setTimeout(180_000);
   const a = await ChatUser.start(browser, appUrl, CHAT_KEYS.g);
@@ -30,10 +29,15 @@ test('picture browser and video player, the second play from the download cache'
   const { webm, png } = await recordWebm(b.page);
   const video = await uploadChatFile(settings, b.userID, 'clip.webm', 'video/webm', webm);
   const snapshot = await uploadChatFile(settings, b.userID, 'clip.png', 'image/png', png);
-  await sendAs(settings, b.userID, { toID: a.userID }, {
-    contentType: 104,
-    videoElem: { videoUrl: video.url, snapshotUrl: snapshot.url, videoType: 'video/webm', duration: 2, videoSize: webm.length },
-  });
+  await sendAs(
+    settings,
+    b.userID,
+    { toID: a.userID },
+    {
+      contentType: 104,
+      videoElem: { videoUrl: video.url, snapshotUrl: snapshot.url, videoType: 'video/webm', duration: 2, videoSize: webm.length },
+    },
+  );
   const videoRow = a.chatRows().last();
   await expect(videoRow).toHaveText(/暂不支持的消息类型/);
   await a.page.waitForTimeout(1200);

@@ -24,10 +24,12 @@ test('two phones chat: text and pictures, the row and badge, receipts, a live me
     { name: 'second.png', buffer: pngOf(48, 64, [40, 40, 220]) },
   ]);
   await expect(a.top.getByTestId('chat-picture')).toHaveCount(2);
-  await expect(a.top.locator('.im-row-self[data-status="2"]')).toHaveCount(3, { timeout: 20_000 }).catch((e) => {
-    console.log(a.lines.filter((l) => /send|fail|upload|rror/i.test(l)).join('\n'));
-    throw e;
-  });
+  await expect(a.top.locator('.im-row-self[data-status="2"]'))
+    .toHaveCount(3, { timeout: 20_000 })
+    .catch((e) => {
+      console.log(a.lines.filter((l) => /send|fail|upload|rror/i.test(l)).join('\n'));
+      throw e;
+    });
 
   const row = b.row(`xol-${a.userID}`);
   await expect(row.getByTestId('conversation-summary')).toHaveText(/^\[3条\] \[图片\]/);
@@ -37,7 +39,11 @@ test('two phones chat: text and pictures, the row and badge, receipts, a live me
   await expect(b.top.getByText('你好 B')).toBeVisible();
   await expect(b.top.getByTestId('chat-picture')).toHaveCount(2);
   await expect(a.top.locator('.im-row-self[data-read="true"]').first()).toBeVisible({ timeout: 15_000 });
-  await b.page.getByRole('button', { name: /返回/ }).first().click().catch(() => undefined);
+  await b.page
+    .getByRole('button', { name: /返回/ })
+    .first()
+    .click()
+    .catch(() => undefined);
   await expect(b.row(`xol-${a.userID}`).getByTestId('conversation-badge')).toHaveText('');
 
   await a.sendText('see http://127.0.0.1:9/page here');

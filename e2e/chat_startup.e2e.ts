@@ -12,9 +12,7 @@ test('the chat side starts with the app and opens its call-record box', async ({
   const app = new AppPage(page);
   await app.open(appUrl);
   await expect(page.getByText('欢迎来到XOL钱包')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? '')))
-    .toContainEqual(expect.stringMatching(/^xol-boxes:/));
+  await expect.poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name ?? ''))).toContainEqual(expect.stringMatching(/^xol-boxes:/));
   expect(lines.filter((l) => l.includes('[XOL uncaught error]'))).toEqual([]);
 });
 
@@ -51,6 +49,8 @@ test('the scripts of the first page hold none of the chat side that loads on fir
   expect(markers.filter((marker) => bodies.some((body) => body.includes(marker)))).toEqual([]);
   // Each of them is in the build all the same, so the check above can fail.
   const dir = fileURLToPath(new URL('../dist/static/', import.meta.url));
-  const built = readdirSync(dir).filter((name) => name.endsWith('.js')).map((name) => readFileSync(join(dir, name), 'utf8'));
+  const built = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(dir, name), 'utf8'));
   expect(markers.filter((marker) => !built.some((body) => body.includes(marker)))).toEqual([]);
 });

@@ -217,14 +217,35 @@ test.describe('chat kit', () => {
 
   test('the kit icons load', async ({ page, harnessUrl }) => {
     await open(page, harnessUrl, 'badges');
-    const names = ['ic_back_black', 'ic_call_black', 'ic_more_black', 'ic_down_arrow', 'ic_clear_text', 'ic_eye_close', 'ic_eye_open',
-      'ic_search_gery', 'ic_message', 'ic_voice_video_call', 'ic_picture_error', 'ic_sync_failed'];
-    const sizes = await page.evaluate(async (files) => Promise.all(files.map((file) => new Promise<number>((resolve) => {
-      const img = new Image();
-      img.onload = () => resolve(img.naturalWidth);
-      img.onerror = () => resolve(0);
-      img.src = file;
-    }))), [...names.map((n) => `assets/images/${n}.webp`), 'assets/images/ic_index_bar_bubble_white.png']);
+    const names = [
+      'ic_back_black',
+      'ic_call_black',
+      'ic_more_black',
+      'ic_down_arrow',
+      'ic_clear_text',
+      'ic_eye_close',
+      'ic_eye_open',
+      'ic_search_gery',
+      'ic_message',
+      'ic_voice_video_call',
+      'ic_picture_error',
+      'ic_sync_failed',
+    ];
+    const sizes = await page.evaluate(
+      async (files) =>
+        Promise.all(
+          files.map(
+            (file) =>
+              new Promise<number>((resolve) => {
+                const img = new Image();
+                img.onload = () => resolve(img.naturalWidth);
+                img.onerror = () => resolve(0);
+                img.src = file;
+              }),
+          ),
+        ),
+      [...names.map((n) => `assets/images/${n}.webp`), 'assets/images/ic_index_bar_bubble_white.png'],
+    );
     expect(sizes.every((width) => width > 0)).toBe(true);
   });
 });

@@ -87,7 +87,10 @@ test('adding a friend: search, application, badge, acceptance, both lists and th
   await expect(friendUnder(a, 'X', `xol-${b.userID}`)).toBeVisible();
   await back(a);
 
-  for (const [u, peer] of [[a, b], [b, a]] as const) {
+  for (const [u, peer] of [
+    [a, b],
+    [b, a],
+  ] as const) {
     await u.page.getByRole('tab', { name: '信息' }).click();
     await expect(u.row(`xol-${peer.userID}`).getByTestId('conversation-summary')).toHaveText(FRIENDS_ROW);
   }

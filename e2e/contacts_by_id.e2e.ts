@@ -95,7 +95,10 @@ test('the nickname editor, the create-group form and the group name editor: titl
   await c.page.getByText('创建群聊').click();
   await expect(c.top.getByTestId('select-contacts').locator('header')).toHaveText('创建群聊');
   await c.top.getByTestId('select-contacts').getByRole('button', { name: '我的好友' }).click();
-  await c.top.getByTestId('picker-row').filter({ hasText: `xol-${d.userID}` }).click();
+  await c.top
+    .getByTestId('picker-row')
+    .filter({ hasText: `xol-${d.userID}` })
+    .click();
   await c.top.getByRole('button', { name: '确定(1/999)' }).click();
   const form = c.top.getByTestId('create-group');
   await expect(form.locator('header')).toHaveText('创建群聊');

@@ -131,7 +131,10 @@ test('a sign-in elsewhere ends the session; a code login brings the chat home ba
   // Another phone signs in as K with the password K's key gives.
   const phoneNumber = `139${k.userID}`;
   const login = await post<{ errCode: number; data: { userID: string; imToken: string } }>(`${authUrl}/account/login`, {
-    areaCode: '+86', phoneNumber, password: createHash('md5').update(deriveChatPassword(KEYS.k, k.userID)).digest('hex'), platform: 2,
+    areaCode: '+86',
+    phoneNumber,
+    password: createHash('md5').update(deriveChatPassword(KEYS.k, k.userID)).digest('hex'),
+    platform: 2,
   });
   expect(login.errCode).toBe(0);
   const other = new ImSdkClient({

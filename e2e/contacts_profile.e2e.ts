@@ -24,7 +24,11 @@ async function registerUser(settings: Record<string, unknown>, nickname: string,
     method: 'POST',
     headers: { 'content-type': 'application/json', operationID: String(Date.now()) },
     body: JSON.stringify({
-      deviceID: 'e2e', verifyCode: String(settings.chatVerificationCode), platform: 2, invitationCode: '', autoLogin: true,
+      deviceID: 'e2e',
+      verifyCode: String(settings.chatVerificationCode),
+      platform: 2,
+      invitationCode: '',
+      autoLogin: true,
       user: { nickname, faceURL, birth: 0, gender: 1, email: '', areaCode: '+86', phoneNumber: `139${account}`, account, password: createHash('md5').update(randomUUID()).digest('hex') },
     }),
   });
@@ -158,7 +162,10 @@ test('profile panel, friend settings, cards through the picker, the blacklist, a
   await back(a);
   await expect(a.page.getByTestId('chat-home')).toBeVisible();
   await expect(b.row('Journey group')).toBeVisible();
-  for (const [u, tab] of [[a, '我创建的'], [b, '我加入的']] as const) {
+  for (const [u, tab] of [
+    [a, '我创建的'],
+    [b, '我加入的'],
+  ] as const) {
     await u.page.getByRole('tab', { name: '联系人' }).click();
     await entry(u, '我的群组').click();
     await u.top.getByRole('tab', { name: tab }).click();
@@ -185,7 +192,7 @@ test('profile panel, friend settings, cards through the picker, the blacklist, a
   await b.close();
 });
 
-test('the profile panel\'s avatar opens its picture full screen, which zooms, and closes on a tap or a drag', async ({ browser, appUrl, settings }) => {
+test("the profile panel's avatar opens its picture full screen, which zooms, and closes on a tap or a drag", async ({ browser, appUrl, settings }) => {
   test.setTimeout(90_000);
   const a = await ChatUser.start(browser, appUrl, KEYS.c);
   const face = await uploadChatFile(settings, a.userID, 'face.png', 'image/png', pngOf(80, 80, [40, 90, 200]));
@@ -219,7 +226,12 @@ test('the profile panel\'s avatar opens its picture full screen, which zooms, an
   await a.page.touchscreen.tap(187, 406);
   await a.page.touchscreen.tap(187, 406);
   await expect(image).toHaveAttribute('data-scale', '1');
-  await fingers.stroke([[{ x: 187, y: 300 }, { x: 187, y: 560 }]]);
+  await fingers.stroke([
+    [
+      { x: 187, y: 300 },
+      { x: 187, y: 560 },
+    ],
+  ]);
   await expect(preview).toHaveCount(0);
   await expect(panel).toBeVisible();
   await a.close();

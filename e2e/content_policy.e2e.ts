@@ -22,7 +22,10 @@ test('the policy names the built inline code and the settings hosts, and what it
   const response = await page.request.get(probe.url);
   const policy = response.headers()['content-security-policy'] ?? '';
   expect(policy).toBe(contentPolicy(await readFile('dist/index.html', 'utf8'), settings, { reportUri: POLICY_REPORT_PATH }));
-  const connect = policy.split('; ').find((d) => d.startsWith('connect-src '))!.split(' ');
+  const connect = policy
+    .split('; ')
+    .find((d) => d.startsWith('connect-src '))!
+    .split(' ');
   const wsOrigin = new URL(String(settings.chatImWsUrl)).origin;
   expect(connect).toEqual(expect.arrayContaining(["'self'", new URL(String(settings.walletApiBaseUrl)).origin, wsOrigin, 'https:']));
   expect(connect).not.toContain('http:');
@@ -57,6 +60,11 @@ test('the policy names the built inline code and the settings hosts, and what it
   expect(outcome.violations).toEqual(expect.arrayContaining(['script-src-elem inline', `connect-src ${outside}`]));
 
   await expect
-    .poll(() => probe.policyReports().map((r) => (r as { 'csp-report': Record<string, string> })['csp-report']['effective-directive']).sort())
+    .poll(() =>
+      probe
+        .policyReports()
+        .map((r) => (r as { 'csp-report': Record<string, string> })['csp-report']['effective-directive'])
+        .sort(),
+    )
     .toEqual(['connect-src', 'script-src-elem']);
 });

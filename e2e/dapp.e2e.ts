@@ -136,7 +136,13 @@ test.describe('DApp browser', () => {
     await screen.frame().getByRole('button', { name: 'connect', exact: true }).waitFor();
     const frame = page.frames().find((f) => f.url().startsWith(String(settings.dappRadarUrl)))!;
     const report = (await frame.evaluate(`window.fixture.fuzz(${seed}, 1000, 120000)`)) as {
-      sent: number; withTextId: number; answered: number; unanswered: string[]; consentNotRefused: string[]; elapsedMs: number; refusedCalls: number;
+      sent: number;
+      withTextId: number;
+      answered: number;
+      unanswered: string[];
+      consentNotRefused: string[];
+      elapsedMs: number;
+      refusedCalls: number;
     };
     console.log(`[dapp fuzz] ${JSON.stringify({ ...report, unanswered: report.unanswered.length })}`);
     expect(report.sent).toBe(1000);

@@ -160,7 +160,12 @@ test.describe('browser search and the general web view page', () => {
     await expect(screen.root).toBeVisible();
     await screen.tap('chainId');
     await expect(screen.result('chainId')).toHaveText('chainId: ok "0x38"');
-    expect(await screen.frame().locator('body').evaluate(() => (window as unknown as { fixture: { chainChanges: unknown[] } }).fixture.chainChanges)).toEqual(['0x38']);
+    expect(
+      await screen
+        .frame()
+        .locator('body')
+        .evaluate(() => (window as unknown as { fixture: { chainChanges: unknown[] } }).fixture.chainChanges),
+    ).toEqual(['0x38']);
 
     const before = await nativeBalance(bsc, RECIPIENT);
     await screen.tap('sendNative');

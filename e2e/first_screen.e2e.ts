@@ -120,7 +120,7 @@ test.describe('static first screen', () => {
     await app.expectStack(['/', '/LoginPage']);
   });
 
-  test('a wrong hint of a wallet shows the static home shell, then the check\'s splash page', async ({ page, appUrl }) => {
+  test("a wrong hint of a wallet shows the static home shell, then the check's splash page", async ({ page, appUrl }) => {
     await page.addInitScript((key) => {
       if (sessionStorage.getItem('hinted') === null) {
         localStorage.setItem(key, 'home');

@@ -66,7 +66,10 @@ test.describe('first run', () => {
     await app.topRoute().getByRole('button', { name: '连接到硬件钱包' }).click();
     await app.expectStack(['/LoginPage']);
     // Create and import open their first pages above the entry page; back shows it unchanged.
-    for (const [label, route] of [['创建钱包', '/CreateWalletSetpOnePage'], ['导入钱包', '/ImportModePage']]) {
+    for (const [label, route] of [
+      ['创建钱包', '/CreateWalletSetpOnePage'],
+      ['导入钱包', '/ImportModePage'],
+    ]) {
       await app.topRoute().getByRole('button', { name: label }).click();
       await app.expectStack(['/LoginPage', route!]);
       await page.goBack();

@@ -12,7 +12,9 @@ const settingsPage = (u: ChatUser): Locator => u.top.getByTestId('group-setup-pa
 const bottomAction = (u: ChatUser): Locator => settingsPage(u).getByTestId('group-bottom-action');
 const hints = (u: ChatUser): Locator => u.page.getByTestId('chat-page').getByTestId('chat-hint');
 const gridIDs = (u: ChatUser): Promise<(string | null)[]> =>
-  settingsPage(u).getByTestId('group-member-cell').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-user-id')));
+  settingsPage(u)
+    .getByTestId('group-member-cell')
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-user-id')));
 
 async function openSettings(u: ChatUser): Promise<void> {
   await u.top.getByTestId('chat-page').getByRole('button', { name: '更多', exact: true }).click();
@@ -23,7 +25,7 @@ async function back(u: ChatUser): Promise<void> {
   await u.top.getByRole('button', { name: '返回' }).first().click();
 }
 
-test('group settings through a group\'s life: rights, add, remove, rename, hand over, removed, dismissed', async ({ browser, appUrl, settings }) => {
+test("group settings through a group's life: rights, add, remove, rename, hand over, removed, dismissed", async ({ browser, appUrl, settings }) => {
   test.setTimeout(240_000);
   const a = await ChatUser.start(browser, appUrl, CHAT_KEYS.groupOwner);
   const b = await ChatUser.start(browser, appUrl, CHAT_KEYS.groupMember);
@@ -110,7 +112,10 @@ test('group settings through a group\'s life: rights, add, remove, rename, hand 
   const transferList = a.top.getByTestId('group-member-list-page');
   await expect(transferList.locator(`[data-user-id="${a.userID}"]`)).toHaveCount(0);
   await transferList.locator(`[data-user-id="${b.userID}"]`).click();
-  await a.page.getByRole('alertdialog', { name: `确定将群主转让给：${nameB}？` }).getByRole('button', { name: '确定' }).click();
+  await a.page
+    .getByRole('alertdialog', { name: `确定将群主转让给：${nameB}？` })
+    .getByRole('button', { name: '确定' })
+    .click();
   await expect(settingsPage(a)).toBeVisible();
   await expect(bottomAction(a)).toHaveText('退出群聊');
   await expect(settingsPage(a).getByTestId('group-manage-row')).toHaveCount(0);
@@ -157,7 +162,7 @@ test('group settings through a group\'s life: rights, add, remove, rename, hand 
   await b.close();
 });
 
-test('one-to-one settings: the peer\'s name (the remark once set) opens the peer\'s panel; the add-to-group cell does nothing', async ({ browser, appUrl, settings }) => {
+test("one-to-one settings: the peer's name (the remark once set) opens the peer's panel; the add-to-group cell does nothing", async ({ browser, appUrl, settings }) => {
   test.setTimeout(120_000);
   const a = await ChatUser.start(browser, appUrl, CHAT_KEYS.groupOwner);
   const b = await ChatUser.start(browser, appUrl, CHAT_KEYS.groupMember);

@@ -27,10 +27,13 @@ test('two browser clients befriend and exchange a text over the stand-in', async
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`${harnessUrl}im_sdk.html`);
   await page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
-  const result = await page.evaluate(
-    (args) => (window as unknown as { imHarness: { run(a: unknown): Promise<unknown> } }).imHarness.run(args),
-    { wsAddr: String(settings.chatImWsUrl), apiAddr: String(settings.chatImApiUrl), a, b, text: '你好，浏览器' },
-  );
+  const result = await page.evaluate((args) => (window as unknown as { imHarness: { run(a: unknown): Promise<unknown> } }).imHarness.run(args), {
+    wsAddr: String(settings.chatImWsUrl),
+    apiAddr: String(settings.chatImApiUrl),
+    a,
+    b,
+    text: '你好，浏览器',
+  });
   expect(result).toMatchObject({
     received: ['你好，浏览器'],
     applications: ['added', 'accepted'],

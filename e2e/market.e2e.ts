@@ -100,7 +100,10 @@ test.describe('market tab', () => {
     await expect(frame.locator('#chart canvas').first()).toBeVisible();
     await expect(frame.locator('#notice')).toBeHidden();
     // Drawn at the app's pixel ratio (the run's screen is 2x), not the frame's own report.
-    const bitmap = await frame.locator('#chart canvas').first().evaluate((c: HTMLCanvasElement) => ({ width: c.width, css: c.clientWidth }));
+    const bitmap = await frame
+      .locator('#chart canvas')
+      .first()
+      .evaluate((c: HTMLCanvasElement) => ({ width: c.width, css: c.clientWidth }));
     expect(bitmap.width).toBe(bitmap.css * (await page.evaluate(() => devicePixelRatio)));
     expect(await page.evaluate(() => devicePixelRatio)).toBe(2);
     // The frame has no origin of its own: it cannot reach the app's storage or keys.

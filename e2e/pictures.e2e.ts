@@ -7,11 +7,20 @@ import { ASSETS } from '../scripts/make-assets.mjs';
 test('every written picture decodes in Chromium at its size', async ({ page, appUrl }) => {
   await page.goto(new URL('manifest.webmanifest', appUrl).href);
   const expected = ASSETS.map((asset) => [asset.path, ...pixelSize(asset)]);
-  const decoded = await page.evaluate(async (paths) => Promise.all(paths.map((path) => new Promise<[string, number, number]>((resolve) => {
-    const img = new Image();
-    img.onload = () => resolve([path, img.naturalWidth, img.naturalHeight]);
-    img.onerror = () => resolve([path, 0, 0]);
-    img.src = new URL(encodeURI(path), location.href).href;
-  }))), ASSETS.map((asset) => asset.path));
+  const decoded = await page.evaluate(
+    async (paths) =>
+      Promise.all(
+        paths.map(
+          (path) =>
+            new Promise<[string, number, number]>((resolve) => {
+              const img = new Image();
+              img.onload = () => resolve([path, img.naturalWidth, img.naturalHeight]);
+              img.onerror = () => resolve([path, 0, 0]);
+              img.src = new URL(encodeURI(path), location.href).href;
+            }),
+        ),
+      ),
+    ASSETS.map((asset) => asset.path),
+  );
   expect(decoded).toEqual(expected);
 });

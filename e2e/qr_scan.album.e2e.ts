@@ -54,4 +54,3 @@ test.describe('QR pictures', () => {
     await expect(page.locator('#scan-result')).toHaveText('no result');
   });
 });
-

@@ -33,7 +33,12 @@ test.describe('pages whose code arrives late', () => {
     await expect(app.topRoute().locator('.route-loading[aria-busy="true"]')).toBeVisible();
     // A wait long enough to notice shows the spinner.
     await expect
-      .poll(() => app.topRoute().locator('.route-loading').evaluate((el) => getComputedStyle(el, '::after').opacity))
+      .poll(() =>
+        app
+          .topRoute()
+          .locator('.route-loading')
+          .evaluate((el) => getComputedStyle(el, '::after').opacity),
+      )
       .toBe('1');
     await page.screenshot({ path: 'test-results/route-loading.png' });
     // The splash page lies hidden below; its button tapped again while the code loads pushes nothing.

@@ -127,13 +127,16 @@ async function routeSettings(page: Page, appUrl: string, values: Record<string, 
   const served = JSON.parse(process.env.E2E_SETTINGS ?? '{}') as Record<string, unknown>;
   if (contentPolicy('', values) === contentPolicy('', served)) return;
   const port = new URL(appUrl).port;
-  await page.route((url) => url.port === port && !/\.[a-z0-9]+$/i.test(url.pathname), async (route) => {
-    if (route.request().resourceType() !== 'document') return route.fallback();
-    const response = await route.fetch();
-    const html = await response.text();
-    const headers: Record<string, string> = { ...response.headers(), 'content-security-policy': contentPolicy(html, values, { reportUri: POLICY_REPORT_PATH }) };
-    delete headers['content-encoding'];
-    delete headers['content-length'];
-    await route.fulfill({ response, body: html, headers });
-  });
+  await page.route(
+    (url) => url.port === port && !/\.[a-z0-9]+$/i.test(url.pathname),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      const html = await response.text();
+      const headers: Record<string, string> = { ...response.headers(), 'content-security-policy': contentPolicy(html, values, { reportUri: POLICY_REPORT_PATH }) };
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      await route.fulfill({ response, body: html, headers });
+    },
+  );
 }

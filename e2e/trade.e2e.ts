@@ -77,7 +77,11 @@ test.describe('trade', () => {
     await expect.poll(() => nativeBalance(brand, address), { timeout: 20_000 }).toBe(before + 99n * 10n ** 18n);
     expect(await tokenBalance(bsc, XOL_56, address)).toBe(0n);
     await expect
-      .poll(async () => (await backendRecords(settings, { chainId: '56' })).filter((r) => String(r.record.fromAddress).toLowerCase() === address.toLowerCase()).map((r) => [String(r.record.toAddress).toLowerCase(), r.record.value]))
+      .poll(async () =>
+        (await backendRecords(settings, { chainId: '56' }))
+          .filter((r) => String(r.record.fromAddress).toLowerCase() === address.toLowerCase())
+          .map((r) => [String(r.record.toAddress).toLowerCase(), r.record.value]),
+      )
       .toEqual([[XOL_56.toLowerCase(), '100']]);
     // The receive text the page showed stays as it was; the close button goes back to the tab.
     await expect(trade.getByLabel('预计到账')).toHaveValue('99.0');
@@ -106,7 +110,11 @@ test.describe('trade', () => {
 
     await expect.poll(() => tokenBalance(bsc, XOL_56, address), { timeout: 20_000 }).toBe(99_000_000n);
     await expect
-      .poll(async () => (await backendRecords(settings, { chainId: String(BRAND) })).filter((r) => String(r.record.fromAddress).toLowerCase() === address.toLowerCase()).map((r) => [r.record.contractAddress, r.record.value]))
+      .poll(async () =>
+        (await backendRecords(settings, { chainId: String(BRAND) }))
+          .filter((r) => String(r.record.fromAddress).toLowerCase() === address.toLowerCase())
+          .map((r) => [r.record.contractAddress, r.record.value]),
+      )
       .toEqual([['0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee', '100']]);
   });
 
@@ -142,7 +150,11 @@ test.describe('trade', () => {
     await expect(trade.getByTestId('trade-from')).toContainText('BNB Smart Chain');
 
     // Refused before the gate, in this order: no decimal number, below the minimum, above the balance.
-    for (const [amount, text] of [['abc', '请输入正确的金额'], ['49', '最小跨链数量为50 XOL'], ['61', FUNDS_TEXT.replace('发送失败,', '')]] as const) {
+    for (const [amount, text] of [
+      ['abc', '请输入正确的金额'],
+      ['49', '最小跨链数量为50 XOL'],
+      ['61', FUNDS_TEXT.replace('发送失败,', '')],
+    ] as const) {
       await trade.getByLabel('兑换数量').fill(amount);
       await trade.getByRole('button', { name: '确认', exact: true }).click();
       await expect(page.locator('.toast')).toHaveText(text);

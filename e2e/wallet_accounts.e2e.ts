@@ -59,7 +59,10 @@ test.describe('wallet tab without biometrics', () => {
     await app.importWords(appUrl);
     await app.walletTab().getByRole('button', { name: '账户', exact: true }).click();
     await expect(accountNames(page)).toHaveText(['Account 1']);
-    for (const expected of [['Account 1', 'Account 2'], ['Account 1', 'Account 2', 'Account 3']]) {
+    for (const expected of [
+      ['Account 1', 'Account 2'],
+      ['Account 1', 'Account 2', 'Account 3'],
+    ]) {
       await manager(page).getByRole('button', { name: '添加账户' }).click();
       await expect(accountNames(page)).toHaveText(expected);
       await expect(page.getByTestId('loading-mask')).toHaveCount(0, { timeout: 5000 });

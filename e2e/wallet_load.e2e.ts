@@ -30,11 +30,13 @@ test.describe('wallet tab under load', () => {
     await app.chooseNetwork('BNB Smart Chain');
     await app.chooseNetwork('Ethereum');
     await expect(app.walletTab().locator('.token-row')).toHaveCount(5);
-    await expect.poll(async () => {
-      const rows = await app.walletTab().locator('.token-usd').allTextContents();
-      const sum = rows.reduce((acc, t) => acc + Number(t.replace('$', '')), 0);
-      return (await app.total().textContent()) === `$${sum.toFixed(2)}`;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const rows = await app.walletTab().locator('.token-usd').allTextContents();
+        const sum = rows.reduce((acc, t) => acc + Number(t.replace('$', '')), 0);
+        return (await app.total().textContent()) === `$${sum.toFixed(2)}`;
+      })
+      .toBe(true);
     await page.waitForTimeout(1500);
     const rows = await app.walletTab().locator('.token-usd').allTextContents();
     const sum = rows.reduce((acc, t) => acc + Number(t.replace('$', '')), 0);

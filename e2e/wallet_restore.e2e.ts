@@ -26,7 +26,11 @@ async function expectSelectionAfterReload(app: WalletApp, wallet: string, accoun
   // The manager opens on that wallet with that one account ticked.
   await app.walletTab().getByRole('button', { name: '账户', exact: true }).click();
   await expect(manager(app.page).locator('.manage-account-row [aria-checked="true"]')).toHaveCount(1);
-  await expect(manager(app.page).locator('.manage-account-row', { has: app.page.locator('[aria-checked="true"]') }).locator('.manage-account-name')).toHaveText(account);
+  await expect(
+    manager(app.page)
+      .locator('.manage-account-row', { has: app.page.locator('[aria-checked="true"]') })
+      .locator('.manage-account-name'),
+  ).toHaveText(account);
   await manager(app.page).getByRole('button', { name: '关闭' }).first().click();
 }
 

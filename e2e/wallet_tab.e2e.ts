@@ -21,11 +21,13 @@ test.describe('wallet tab', () => {
     const usd = (Number(coins.toFixed(6)) * price).toFixed(2);
     await expect(app.tokenRow(1, 'ETH')).toContainText(`$${usd}`);
     // The total is the sum of the rows' rounded USD values.
-    await expect.poll(async () => {
-      const rows = await app.walletTab().locator('.token-usd').allTextContents();
-      const sum = rows.reduce((acc, t) => acc + Number(t.replace('$', '')), 0);
-      return (await app.total().textContent()) === `$${sum.toFixed(2)}` && rows.length === 5;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const rows = await app.walletTab().locator('.token-usd').allTextContents();
+        const sum = rows.reduce((acc, t) => acc + Number(t.replace('$', '')), 0);
+        return (await app.total().textContent()) === `$${sum.toFixed(2)}` && rows.length === 5;
+      })
+      .toBe(true);
     await page.screenshot({ path: 'test-results/wallet-tab-eth.png' });
     // Leaving the tab and coming back keeps its controller: the same network and rows.
     await app.topRoute().locator('.home-bar').getByRole('button', { name: '市场' }).click();

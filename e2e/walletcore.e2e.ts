@@ -24,7 +24,7 @@ function walletFileText(page: Page): Promise<string> {
   });
 }
 
-test('start-up writes the seed networks with the stand-ins\' URLs; the hardware-wallet button reloads the chain list', async ({ page, appUrl, settings }) => {
+test("start-up writes the seed networks with the stand-ins' URLs; the hardware-wallet button reloads the chain list", async ({ page, appUrl, settings }) => {
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.text().includes('uncaught error') || msg.text().includes('failed')) errors.push(msg.text());
@@ -34,10 +34,15 @@ test('start-up writes the seed networks with the stand-ins\' URLs; the hardware-
   await app.open(appUrl);
   const urls = [settings.bscRpcUrl, settings.xolRpcUrl, settings.tronApiBaseUrl, settings.solanaRpcUrl].map(String);
   for (const url of urls) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+/);
-  await expect.poll(async () => {
-    const text = await walletFileText(page);
-    return urls.every((url) => text.includes(url)) && text.includes('token_list');
-  }, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const text = await walletFileText(page);
+        return urls.every((url) => text.includes(url)) && text.includes('token_list');
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 
   await page.getByRole('button', { name: /跳过/ }).click();
   await app.expectStack(['/LoginPage']);

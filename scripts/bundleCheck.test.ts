@@ -27,11 +27,26 @@ function build(start: string[], later: string[]): BundleChunk[] {
 
 describe('the build check', () => {
   it.each<[string, string[], string[], { copies: number; startNoble: number; startWordlists: number }]>([
-    ['the app\'s copies at start, viem\'s later', [`${NM}/@noble/hashes/sha2.js`, `${NM}/@scure/bip39/wordlists/english.js`], [`${NM}/viem/node_modules/@noble/hashes/sha3.js`], { copies: 0, startNoble: 0, startWordlists: 0 }],
-    ['two copies of one major anywhere', [`${NM}/@noble/hashes/sha2.js`], [`${NM}/viem/node_modules/@noble/hashes/sha3.js`, `${NM}/ox/node_modules/@noble/hashes/sha3.js?commonjs`], { copies: 1, startNoble: 0, startWordlists: 0 }],
+    [
+      "the app's copies at start, viem's later",
+      [`${NM}/@noble/hashes/sha2.js`, `${NM}/@scure/bip39/wordlists/english.js`],
+      [`${NM}/viem/node_modules/@noble/hashes/sha3.js`],
+      { copies: 0, startNoble: 0, startWordlists: 0 },
+    ],
+    [
+      'two copies of one major anywhere',
+      [`${NM}/@noble/hashes/sha2.js`],
+      [`${NM}/viem/node_modules/@noble/hashes/sha3.js`, `${NM}/ox/node_modules/@noble/hashes/sha3.js?commonjs`],
+      { copies: 1, startNoble: 0, startWordlists: 0 },
+    ],
     ['another @noble copy at start', [`${NM}/viem/node_modules/@noble/hashes/sha3.js`], [], { copies: 0, startNoble: 1, startWordlists: 0 }],
     ['another word list at start', [`${NM}/@scure/bip39/wordlists/japanese.js`, `${NM}/@scure/bip39/wordlists/english.js`], [], { copies: 0, startNoble: 0, startWordlists: 1 }],
-    ['other word lists loaded later', [`${NM}/@scure/bip39/wordlists/english.js`], [`${NM}/@scure/bip39/wordlists/czech.js`, `${NM}/@scure/bip39/wordlists/french.js`], { copies: 0, startNoble: 0, startWordlists: 0 }],
+    [
+      'other word lists loaded later',
+      [`${NM}/@scure/bip39/wordlists/english.js`],
+      [`${NM}/@scure/bip39/wordlists/czech.js`, `${NM}/@scure/bip39/wordlists/french.js`],
+      { copies: 0, startNoble: 0, startWordlists: 0 },
+    ],
     ['two majors of one package are two packages', [`${NM}/@noble/hashes/sha2.js`, `${NM}/viem/node_modules/@noble/hashes/sha3.js`], [], { copies: 0, startNoble: 1, startWordlists: 0 }],
   ])('%s', (_case, start, later, expected) => {
     const found = bundleProblems(build(start, later), options);

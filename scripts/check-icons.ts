@@ -33,8 +33,7 @@ export async function pictureFault(asset: Picture, file: string): Promise<string
 }
 
 async function main(): Promise<void> {
-  const faults = (await Promise.all(ASSETS.map(async (asset) => [asset.path, await pictureFault(asset, `${publicDir}${asset.path}`)] as const)))
-    .filter(([, fault]) => fault !== undefined);
+  const faults = (await Promise.all(ASSETS.map(async (asset) => [asset.path, await pictureFault(asset, `${publicDir}${asset.path}`)] as const))).filter(([, fault]) => fault !== undefined);
   for (const [path, fault] of faults) console.error(`[icons] ${path}: ${fault} (run \`npm run assets -- --force\`)`);
 
   const named = namedIcons({

@@ -14,7 +14,7 @@ function transform(html: string): string {
 describe('the static first screens', () => {
   const { markup, css } = firstScreenParts();
 
-  it('carry the translation table\'s texts and the tab bar\'s labels, the mark on the splash title and the labels', () => {
+  it("carry the translation table's texts and the tab bar's labels, the mark on the splash title and the labels", () => {
     expect(markup).toContain(`<div class="splash-title" elementtiming="first-screen">${text('welcome_title')}</div>`);
     for (const key of ['welcome_sub_title', 'button_quick_start']) expect(markup).toContain(`>${text(key)}<`);
     expect(markup).toContain(`>3 ${text('button_skip')}<`);

@@ -256,14 +256,16 @@ async function main() {
   const stamps = force ? {} : readStamps();
   const chosen = ASSETS.filter((asset) => only.length === 0 || only.some((name) => asset.path.includes(name)));
   let rendered = 0;
-  await Promise.all(chosen.map(async (asset) => {
-    const svg = readSource(asset);
-    const stamp = stampOf(asset, svg);
-    if (stamps[asset.path] === stamp && existsSync(join(publicDir, asset.path))) return;
-    write(asset.path, await encode(asset, svg));
-    stamps[asset.path] = stamp;
-    rendered++;
-  }));
+  await Promise.all(
+    chosen.map(async (asset) => {
+      const svg = readSource(asset);
+      const stamp = stampOf(asset, svg);
+      if (stamps[asset.path] === stamp && existsSync(join(publicDir, asset.path))) return;
+      write(asset.path, await encode(asset, svg));
+      stamps[asset.path] = stamp;
+      rendered++;
+    }),
+  );
   mkdirSync(dirname(stampFile), { recursive: true });
   writeFileSync(stampFile, `${JSON.stringify(stamps, null, 1)}\n`);
   write('assets/audio/message_ring.wav', messageRingWav());

@@ -95,14 +95,14 @@ describe('style sheet imports', () => {
       { path: '/s/dapp/dapp.css', text: '/* .not-a-class */ .dapp-intro { color: red; }\n.dapp-intro .icon-button, .dapp-chip:hover { padding: 0 }' },
     ];
     const modules: SourceFile[] = [
-      { path: '/s/dapp/Screen.tsx', text: "import './dapp.css';\nexport const a = <div className=\"dapp-intro\" />;" },
+      { path: '/s/dapp/Screen.tsx', text: 'import \'./dapp.css\';\nexport const a = <div className="dapp-intro" />;' },
       {
         path: '/s/dapp/Intro.tsx',
         text: [
           '// the intro\'s "dapp-chip" rows',
           'export const b = <div className="dapp-intro icon-button" />;',
-          'const c = `dapp-chip${on ? \' dapp-intro\' : \'\'}`;',
-          "const d = <i data-testid=\"dapp-chip\" />; throw new Error('dapp-intro without tags');",
+          "const c = `dapp-chip${on ? ' dapp-intro' : ''}`;",
+          'const d = <i data-testid="dapp-chip" />; throw new Error(\'dapp-intro without tags\');',
           'const e = <p className="intro-extra dapp-chip" />;',
         ].join('\n'),
       },

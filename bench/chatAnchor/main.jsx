@@ -51,7 +51,9 @@ function Page() {
   window.closeList = () => setOpen(false);
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <button type="button" onClick={() => setOpen(true)} style={{ height: 44 }}>打开</button>
+      <button type="button" onClick={() => setOpen(true)} style={{ height: 44 }}>
+        打开
+      </button>
       <div style={{ flex: 1, minHeight: 0 }}>{open ? <List /> : null}</div>
     </div>
   );

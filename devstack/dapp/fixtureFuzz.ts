@@ -17,9 +17,26 @@ export function seededRandom(seed: number): Rng {
 }
 
 const METHODS = [
-  'eth_accounts', 'eth_chainId', 'net_version', 'eth_blockNumber', 'eth_getBalance', 'eth_call', 'eth_estimateGas',
-  'eth_getTransactionByHash', 'eth_getTransactionReceipt', 'personal_sign', 'eth_signTypedData_v4', 'eth_sendTransaction',
-  'wallet_switchEthereumChain', 'eth_sign', 'eth_foo', '', '__proto__', 'constructor', 'toString', 'ETH_CHAINID',
+  'eth_accounts',
+  'eth_chainId',
+  'net_version',
+  'eth_blockNumber',
+  'eth_getBalance',
+  'eth_call',
+  'eth_estimateGas',
+  'eth_getTransactionByHash',
+  'eth_getTransactionReceipt',
+  'personal_sign',
+  'eth_signTypedData_v4',
+  'eth_sendTransaction',
+  'wallet_switchEthereumChain',
+  'eth_sign',
+  'eth_foo',
+  '',
+  '__proto__',
+  'constructor',
+  'toString',
+  'ETH_CHAINID',
 ];
 
 export const CONSENT_METHODS = new Set(['personal_sign', 'eth_signTypedData_v4', 'eth_sendTransaction']);
@@ -31,14 +48,22 @@ function pick<T>(rng: Rng, items: readonly T[]): T {
 function randomValue(rng: Rng, depth = 0): unknown {
   const kind = Math.floor(rng() * (depth > 2 ? 7 : 9));
   switch (kind) {
-    case 0: return null;
-    case 1: return Math.floor(rng() * 2 ** 40) * (rng() < 0.5 ? -1 : 1);
-    case 2: return rng() < 0.5;
-    case 3: return `0x${Math.floor(rng() * 2 ** 48).toString(16)}`;
-    case 4: return '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
-    case 5: return 'x'.repeat(Math.floor(rng() * 3000));
-    case 6: return '\u0000\u202e<script>alert(1)</script>';
-    case 7: return Array.from({ length: Math.floor(rng() * 4) }, () => randomValue(rng, depth + 1));
+    case 0:
+      return null;
+    case 1:
+      return Math.floor(rng() * 2 ** 40) * (rng() < 0.5 ? -1 : 1);
+    case 2:
+      return rng() < 0.5;
+    case 3:
+      return `0x${Math.floor(rng() * 2 ** 48).toString(16)}`;
+    case 4:
+      return '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+    case 5:
+      return 'x'.repeat(Math.floor(rng() * 3000));
+    case 6:
+      return '\u0000\u202e<script>alert(1)</script>';
+    case 7:
+      return Array.from({ length: Math.floor(rng() * 4) }, () => randomValue(rng, depth + 1));
     default: {
       const keys = ['to', 'from', 'data', 'value', 'chainId', 'gas', 'input', '__proto__'];
       return Object.fromEntries(Array.from({ length: Math.floor(rng() * 4) }, () => [pick(rng, keys), randomValue(rng, depth + 1)]));
@@ -105,7 +130,12 @@ export async function runFuzz(seed: number, count: number, budgetMs: number): Pr
     original.reject(id, response);
   };
   const cases = fuzzCases(seed, count);
-  const calls = cases.map((c) => bridge.callHandler('WEB3_REQUEST', c.arg).then(() => true, () => false));
+  const calls = cases.map((c) =>
+    bridge.callHandler('WEB3_REQUEST', c.arg).then(
+      () => true,
+      () => false,
+    ),
+  );
   const withId = cases.filter((c) => c.id !== undefined);
   while (answers.size < withId.length && performance.now() - started < budgetMs) await new Promise((r) => setTimeout(r, 50));
   const refusedCalls = (await Promise.all(calls)).filter((ok) => !ok).length;
@@ -116,10 +146,11 @@ export async function runFuzz(seed: number, count: number, budgetMs: number): Pr
     sent: cases.length,
     withTextId: withId.length,
     answered: withId.filter((c) => answers.has(c.id!)).length,
-    unanswered: withId.filter((c) => !answers.has(c.id!)).map((c) => c.id!).slice(0, 20),
-    consentNotRefused: withId
-      .filter((c) => c.method !== undefined && CONSENT_METHODS.has(c.method) && answers.get(c.id!)?.callback !== 'reject')
-      .map((c) => c.id!),
+    unanswered: withId
+      .filter((c) => !answers.has(c.id!))
+      .map((c) => c.id!)
+      .slice(0, 20),
+    consentNotRefused: withId.filter((c) => c.method !== undefined && CONSENT_METHODS.has(c.method) && answers.get(c.id!)?.callback !== 'reject').map((c) => c.id!),
     refusedCalls,
     elapsedMs: Math.round(performance.now() - started),
   };

@@ -1,13 +1,21 @@
 // The fixture DApp's own script, bundled with viem for the page: buttons for each request a DApp makes
 // through the wallet's provider, each writing its outcome into the page (and into `window.fixture`).
 import {
-  createPublicClient, createWalletClient, custom, encodeFunctionData, erc20Abi, getAddress, hexToBigInt,
-  recoverMessageAddress, recoverTypedDataAddress, type EIP1193Provider, type Hex,
+  createPublicClient,
+  createWalletClient,
+  custom,
+  encodeFunctionData,
+  erc20Abi,
+  getAddress,
+  hexToBigInt,
+  recoverMessageAddress,
+  recoverTypedDataAddress,
+  type EIP1193Provider,
+  type Hex,
 } from 'viem';
 
 import { runFuzz } from './fixtureFuzz';
 import { fixtureRunner, mountActionButtons, type Outcome } from './fixtureOutcome';
-
 
 const params = new URLSearchParams(location.search);
 const TOKEN = getAddress(params.get('token') ?? '0x55d398326f99059ff775485246999027b3197955');
@@ -165,10 +173,7 @@ const actions: Record<string, () => Promise<unknown>> = {
   },
   unknownReceipt: () => provider().request({ method: 'eth_getTransactionReceipt', params: [`0x${'00'.repeat(32)}`] }),
   twoSigns: async () => {
-    const [a, b] = await Promise.allSettled([
-      wallet().signMessage({ account: account!, message: 'first of two' }),
-      wallet().signMessage({ account: account!, message: 'second of two' }),
-    ]);
+    const [a, b] = await Promise.allSettled([wallet().signMessage({ account: account!, message: 'first of two' }), wallet().signMessage({ account: account!, message: 'second of two' })]);
     return [a.status, b.status];
   },
 };

@@ -32,14 +32,10 @@ afterAll(async () => {
 
 /** The node quotes a custom error it cannot name by its return data, which starts with the selector. */
 const errorData = (signature: string): RegExp => new RegExp(toFunctionSelector(signature));
-const send = (chainId: number, from: string, to: string, data: Hex, value = 0n): Promise<unknown> =>
-  chains.request(chainId, 'eth_sendTransaction', [{ from, to, data, value: toHex(value) }]);
-const approve = (from: string, token: string, units: bigint) =>
-  send(56, from, token, encodeFunctionData({ abi, functionName: 'approve', args: [BRIDGE_ADDRESS, units] }));
-const deposit = (chainId: number, from: string, token: string, units: bigint) =>
-  send(chainId, from, BRIDGE_ADDRESS, encodeFunctionData({ abi, functionName: 'deposit', args: [token as Hex, units] }));
-const depositNative = (chainId: number, from: string, wei: bigint) =>
-  send(chainId, from, BRIDGE_ADDRESS, encodeFunctionData({ abi, functionName: 'depositNative' }), wei);
+const send = (chainId: number, from: string, to: string, data: Hex, value = 0n): Promise<unknown> => chains.request(chainId, 'eth_sendTransaction', [{ from, to, data, value: toHex(value) }]);
+const approve = (from: string, token: string, units: bigint) => send(56, from, token, encodeFunctionData({ abi, functionName: 'approve', args: [BRIDGE_ADDRESS, units] }));
+const deposit = (chainId: number, from: string, token: string, units: bigint) => send(chainId, from, BRIDGE_ADDRESS, encodeFunctionData({ abi, functionName: 'deposit', args: [token as Hex, units] }));
+const depositNative = (chainId: number, from: string, wei: bigint) => send(chainId, from, BRIDGE_ADDRESS, encodeFunctionData({ abi, functionName: 'depositNative' }), wei);
 
 describe('bridge relayer', () => {
   it('pays 99/100 of an approved XOL deposit on chain 56 as brand coins, scaled from 6 to 18 decimals', async () => {
@@ -123,10 +119,14 @@ describe('bridge relayer', () => {
 describe('bridge contract', () => {
   it.each<[string, () => Promise<unknown>, RegExp]>([
     ['a token deposit without approval', () => deposit(56, testAccount(6).address, XOL_56, 5n), /deposit amount exceeds allowance/],
-    ['a token deposit above the balance', async () => {
-      await approve(testAccount(6).address, XOL_56, 10n ** 30n);
-      return deposit(56, testAccount(6).address, XOL_56, 10n ** 30n);
-    }, /deposit amount exceeds balance/],
+    [
+      'a token deposit above the balance',
+      async () => {
+        await approve(testAccount(6).address, XOL_56, 10n ** 30n);
+        return deposit(56, testAccount(6).address, XOL_56, 10n ** 30n);
+      },
+      /deposit amount exceeds balance/,
+    ],
     ['a zero token deposit', () => deposit(56, testAccount(6).address, XOL_56, 0n), errorData('ZeroAmount()')],
     ['a zero native deposit', () => depositNative(BRAND, testAccount(6).address, 0n), errorData('ZeroAmount()')],
     ['a "token" without code', () => deposit(56, testAccount(6).address, testAccount(7).address, 5n), errorData('NotAContract(address)')],
@@ -151,4 +151,3 @@ describe('bridge contract', () => {
     expect(fresh.abi).toEqual(committed.abi);
   });
 });
-

@@ -27,7 +27,16 @@ const artifact = JSON.parse(readFileSync(BRIDGE_ARTIFACT_PATH, 'utf8')) as Bridg
 export const BRIDGE_ABI = artifact.abi as Abi;
 const DEPOSIT_TOPIC = encodeEventTopics({ abi: BRIDGE_ABI, eventName: 'Deposit' })[0] as Hex;
 const TRANSFER_ABI = [
-  { type: 'function', name: 'transfer', stateMutability: 'nonpayable', inputs: [{ name: 'to', type: 'address' }, { name: 'value', type: 'uint256' }], outputs: [{ type: 'bool' }] },
+  {
+    type: 'function',
+    name: 'transfer',
+    stateMutability: 'nonpayable',
+    inputs: [
+      { name: 'to', type: 'address' },
+      { name: 'value', type: 'uint256' },
+    ],
+    outputs: [{ type: 'bool' }],
+  },
 ] as const;
 
 /** What the bridge needs of the local chains. */
@@ -101,7 +110,10 @@ export function startBridgeRelayer(chains: BridgeChains, options: RelayerOptions
   const brand = WalletSettings.xolChainId;
   const pollMs = options.pollMs ?? 250;
   const log = options.log ?? (() => undefined);
-  const nextBlock = new Map<number, bigint>([[BSC_CHAIN_ID, 0n], [brand, 0n]]);
+  const nextBlock = new Map<number, bigint>([
+    [BSC_CHAIN_ID, 0n],
+    [brand, 0n],
+  ]);
   const seen = new Set<string>();
   const paid: Payout[] = [];
   const skipped: string[] = [];
@@ -110,9 +122,7 @@ export function startBridgeRelayer(chains: BridgeChains, options: RelayerOptions
   let running: Promise<void> = Promise.resolve();
 
   const send = async (chainId: number, tx: { to: string; value?: bigint; data?: Hex }): Promise<Hex> =>
-    (await chains.request(chainId, 'eth_sendTransaction', [
-      { from: RELAYER.address, to: tx.to, value: toHex(tx.value ?? 0n), ...(tx.data ? { data: tx.data } : {}) },
-    ])) as Hex;
+    (await chains.request(chainId, 'eth_sendTransaction', [{ from: RELAYER.address, to: tx.to, value: toHex(tx.value ?? 0n), ...(tx.data ? { data: tx.data } : {}) }])) as Hex;
 
   const payOut = async (fromChainId: number, raw: RawLog): Promise<void> => {
     const event = decodeEventLog({ abi: BRIDGE_ABI, eventName: 'Deposit', data: raw.data, topics: raw.topics as [Hex, ...Hex[]] });
@@ -139,9 +149,7 @@ export function startBridgeRelayer(chains: BridgeChains, options: RelayerOptions
     const head = BigInt((await chains.request(chainId, 'eth_blockNumber')) as Hex);
     const from = nextBlock.get(chainId) ?? 0n;
     if (head < from) return;
-    const logs = (await chains.request(chainId, 'eth_getLogs', [
-      { address: BRIDGE_ADDRESS, fromBlock: toHex(from), toBlock: toHex(head), topics: [DEPOSIT_TOPIC] },
-    ])) as RawLog[];
+    const logs = (await chains.request(chainId, 'eth_getLogs', [{ address: BRIDGE_ADDRESS, fromBlock: toHex(from), toBlock: toHex(head), topics: [DEPOSIT_TOPIC] }])) as RawLog[];
     for (const raw of logs) {
       const key = `${chainId}:${raw.transactionHash}:${raw.logIndex}`;
       if (seen.has(key)) continue;

@@ -42,8 +42,7 @@ describe('local EVM chains', () => {
     expect(seedTokens()).toHaveLength(8);
     for (const token of [...seedTokens(), ...extraTokens()]) {
       const client = createPublicClient({ transport: http(chains.rpcUrl(token.chainId)) });
-      const read = <T>(functionName: 'name' | 'symbol' | 'decimals') =>
-        client.readContract({ address: token.address, abi: erc20, functionName }) as Promise<T>;
+      const read = <T>(functionName: 'name' | 'symbol' | 'decimals') => client.readContract({ address: token.address, abi: erc20, functionName }) as Promise<T>;
       expect([await read('name'), await read('symbol'), await read('decimals')]).toEqual([token.name, token.symbol, token.decimals]);
       const balance = await client.readContract({ address: token.address, abi: erc20, functionName: 'balanceOf', args: [testAccount(5).address] });
       expect(balance).toBe(START_TOKEN_UNITS * 10n ** BigInt(token.decimals));

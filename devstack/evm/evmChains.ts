@@ -96,12 +96,9 @@ export async function startEvmChains(options: EvmChainsOptions = {}): Promise<Ev
     if (!entry) throw new Error(`no local chain ${chainId}`);
     return entry.node;
   };
-  const request = (chainId: number, method: string, params: unknown[] = []): Promise<unknown> =>
-    nodeOf(chainId).provider.request({ method, params });
+  const request = (chainId: number, method: string, params: unknown[] = []): Promise<unknown> => nodeOf(chainId).provider.request({ method, params });
   const send = async (chainId: number, tx: { from: string; to: string; value?: bigint; data?: Hex }): Promise<Hex> =>
-    (await request(chainId, 'eth_sendTransaction', [
-      { from: asAddress(tx.from), to: asAddress(tx.to), value: toHex(tx.value ?? 0n), ...(tx.data ? { data: tx.data } : {}) },
-    ])) as Hex;
+    (await request(chainId, 'eth_sendTransaction', [{ from: asAddress(tx.from), to: asAddress(tx.to), value: toHex(tx.value ?? 0n), ...(tx.data ? { data: tx.data } : {}) }])) as Hex;
   const call = async (chainId: number, to: string, functionName: string, args: unknown[]): Promise<unknown> => {
     const data = encodeFunctionData({ abi: tokenAbi, functionName, args });
     const result = (await request(chainId, 'eth_call', [{ to: asAddress(to), data }, 'latest'])) as Hex;
@@ -126,11 +123,9 @@ export async function startEvmChains(options: EvmChainsOptions = {}): Promise<Ev
     request,
     tokens: (chainId) => placed.filter((t) => chainId === undefined || t.chainId === chainId),
     fundNative: (chainId, to, wei) => send(chainId, { from: FAUCET.address, to, value: wei }),
-    fundToken: (chainId, token, to, units) =>
-      send(chainId, { from: FAUCET.address, to: token, data: encodeFunctionData({ abi: tokenAbi, functionName: 'mint', args: [asAddress(to), units] }) }),
+    fundToken: (chainId, token, to, units) => send(chainId, { from: FAUCET.address, to: token, data: encodeFunctionData({ abi: tokenAbi, functionName: 'mint', args: [asAddress(to), units] }) }),
     transferNative: (chainId, from, to, wei) => send(chainId, { from, to, value: wei }),
-    transferToken: (chainId, token, from, to, units) =>
-      send(chainId, { from, to: token, data: encodeFunctionData({ abi: tokenAbi, functionName: 'transfer', args: [asAddress(to), units] }) }),
+    transferToken: (chainId, token, from, to, units) => send(chainId, { from, to: token, data: encodeFunctionData({ abi: tokenAbi, functionName: 'transfer', args: [asAddress(to), units] }) }),
     nativeBalance: async (chainId, address) => BigInt((await request(chainId, 'eth_getBalance', [asAddress(address), 'latest'])) as string),
     tokenBalance: async (chainId, token, address) => (await call(chainId, token, 'balanceOf', [asAddress(address)])) as bigint,
     placeToken,
@@ -206,9 +201,7 @@ async function devRoute(api: EvmChains, chainId: number, req: IncomingMessage, r
       if (typeof address !== 'string' || typeof amount !== 'string' || !/^\d+$/.test(amount)) throw new Error('address and amount (decimal text) are required');
       const native = token === undefined || (typeof token === 'string' && token.toLowerCase() === NATIVE_COIN_ADDRESS);
       if (!native && typeof token !== 'string') throw new Error('token must be an address');
-      const hash = native
-        ? await api.fundNative(chainId, address, BigInt(amount))
-        : await api.fundToken(chainId, token as string, address, BigInt(amount));
+      const hash = native ? await api.fundNative(chainId, address, BigInt(amount)) : await api.fundToken(chainId, token as string, address, BigInt(amount));
       sendJson(res, 200, { hash });
       return true;
     }

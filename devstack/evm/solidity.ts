@@ -23,11 +23,17 @@ export interface ContractArtifact<N extends string = string> {
 
 interface SolcOutput {
   errors?: { severity: string; formattedMessage: string }[];
-  contracts: Record<string, Record<string, {
-    abi: unknown[];
-    evm: { bytecode: { object: string }; deployedBytecode: { object: string } };
-    storageLayout: { storage: StorageSlot[] };
-  }>>;
+  contracts: Record<
+    string,
+    Record<
+      string,
+      {
+        abi: unknown[];
+        evm: { bytecode: { object: string }; deployedBytecode: { object: string } };
+        storageLayout: { storage: StorageSlot[] };
+      }
+    >
+  >;
 }
 
 /** Compiles `sourcePath` and returns contract `name` from it; throws on any compiler error. */

@@ -2,16 +2,7 @@
 // updates with their pushed events, paged searches and room tokens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startChatServer, type ChatServer } from './server';
-import {
-  befriendedClients,
-  eventually,
-  md5,
-  newClient,
-  postAccount,
-  registerAccount,
-  type Envelope,
-  type TestAccount,
-} from '../../app/test/support/imStandIn';
+import { befriendedClients, eventually, md5, newClient, postAccount, registerAccount, type Envelope, type TestAccount } from '../../app/test/support/imStandIn';
 import type { ImFriend, ImUser } from '../../app/src/platform/im_sdk/records';
 
 let server: ChatServer;
@@ -158,11 +149,7 @@ describe('authenticated endpoints', () => {
 
   it('mints a room token for the token holder, whatever identity the body names, and lists busy invitees', async () => {
     const c = await registerAccount(server, 'callee-busy');
-    const reply = await post<{ token: string; roomID: string; serverUrl: string; busyLineUserIDList: string[] }>(
-      '/user/rtc/get_token',
-      { room: 'room-1', identity: b.userID },
-      a.chatToken,
-    );
+    const reply = await post<{ token: string; roomID: string; serverUrl: string; busyLineUserIDList: string[] }>('/user/rtc/get_token', { room: 'room-1', identity: b.userID }, a.chatToken);
     expect(reply.errCode).toBe(0);
     expect(reply.data).toMatchObject({ roomID: 'room-1', serverUrl: server.settings.livekitUrl, busyLineUserIDList: [] });
     const claims = jwtPayload(reply.data!.token);

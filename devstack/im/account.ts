@@ -72,9 +72,7 @@ function codeTarget(body: Record<string, unknown>): string | undefined {
  */
 function takeIssuedCode(ctx: CoreCtx, target: string | undefined, code: unknown): boolean {
   if (!target) return false;
-  const row = ctx.db.prepare('SELECT code, expires_at, tries FROM codes WHERE target = ?').get(target) as
-    | { code: string; expires_at: number; tries: number }
-    | undefined;
+  const row = ctx.db.prepare('SELECT code, expires_at, tries FROM codes WHERE target = ?').get(target) as { code: string; expires_at: number; tries: number } | undefined;
   if (!row) return false;
   if (row.expires_at <= ctx.now()) {
     ctx.db.prepare('DELETE FROM codes WHERE target = ?').run(target);
@@ -144,9 +142,7 @@ function register(ctx: CoreCtx, body: Record<string, unknown>) {
   if (!fixed && !takeIssuedCode(ctx, codeTarget({ areaCode, phoneNumber: phone, email }), body.verifyCode)) {
     throw fail(AccountCode.verifyCodeError, 'VerifyCodeError', '验证码错误');
   }
-  const taken =
-    (account && ctx.db.prepare('SELECT 1 FROM users WHERE account = ? OR user_id = ?').get(account, account)) ||
-    heldByOther(ctx, '', { areaCode, phone, email });
+  const taken = (account && ctx.db.prepare('SELECT 1 FROM users WHERE account = ? OR user_id = ?').get(account, account)) || heldByOther(ctx, '', { areaCode, phone, email });
   if (taken) throw fail(AccountCode.accountExists, 'AccountAlreadyRegister', '账号已注册');
   let userID = account;
   while (!userID || (userID !== account && getUserRow(ctx, userID))) userID = String(randomInt(1_000_000_000, 9_999_999_999));
@@ -155,19 +151,7 @@ function register(ctx: CoreCtx, body: Record<string, unknown>) {
       `INSERT INTO users (user_id, account, area_code, phone_number, email, password_hash, nickname, face_url, gender,
        birth, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(
-      userID,
-      account || null,
-      areaCode,
-      phone,
-      email,
-      hashPassword(password, ctx.settings.passwordHashCost),
-      nickname,
-      faceURL,
-      int(user.gender, 0),
-      int(user.birth, 0),
-      ctx.now(),
-    );
+    .run(userID, account || null, areaCode, phone, email, hashPassword(password, ctx.settings.passwordHashCost), nickname, faceURL, int(user.gender, 0), int(user.birth, 0), ctx.now());
   ctx.log(`[account] registered user=${userID}`);
   return certificate(ctx, userID, int(body.platform, 2));
 }
@@ -195,13 +179,9 @@ function login(ctx: CoreCtx, body: Record<string, unknown>) {
 /** Counts a code request of the target; refuses past `codeSendLimit` within the window. */
 function countCodeRequest(ctx: CoreCtx, target: string): void {
   const now = ctx.now();
-  const row = ctx.db.prepare('SELECT window_start, count FROM code_requests WHERE target = ?').get(target) as
-    | { window_start: number; count: number }
-    | undefined;
+  const row = ctx.db.prepare('SELECT window_start, count FROM code_requests WHERE target = ?').get(target) as { window_start: number; count: number } | undefined;
   if (!row || row.window_start + ctx.settings.codeSendWindowMs <= now) {
-    ctx.db
-      .prepare('INSERT INTO code_requests (target, window_start, count) VALUES (?, ?, 1) ON CONFLICT (target) DO UPDATE SET window_start = excluded.window_start, count = 1')
-      .run(target, now);
+    ctx.db.prepare('INSERT INTO code_requests (target, window_start, count) VALUES (?, ?, 1) ON CONFLICT (target) DO UPDATE SET window_start = excluded.window_start, count = 1').run(target, now);
     return;
   }
   if (row.count >= ctx.settings.codeSendLimit) {
@@ -244,9 +224,7 @@ function searchUsers(ctx: CoreCtx, viewer: string, body: Record<string, unknown>
   const where = 'user_id = ? OR account = ? OR phone_number = ? OR instr(nickname, ?) > 0';
   const args = [keyword, keyword, keyword, keyword];
   const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM users WHERE ${where}`).get(...args) as { n: number };
-  const rows = ctx.db
-    .prepare(`SELECT * FROM users WHERE ${where} ORDER BY create_time, user_id LIMIT ? OFFSET ?`)
-    .all(...args, size, offset) as UserRow[];
+  const rows = ctx.db.prepare(`SELECT * FROM users WHERE ${where} ORDER BY create_time, user_id LIMIT ? OFFSET ?`).all(...args, size, offset) as UserRow[];
   return { total: n, users: rows.map((r) => fullInfo(ctx, r, viewer)) };
 }
 
@@ -342,20 +320,37 @@ export function accountHandler(ctx: CoreCtx, calls: CallTracker, options: Accoun
       const body = await readJson(req);
       let data: unknown;
       switch (url.pathname) {
-        case '/account/register': data = register(ctx, body); break;
-        case '/account/login': data = login(ctx, body); break;
-        case '/account/code/send': data = sendCode(ctx, body); break;
+        case '/account/register':
+          data = register(ctx, body);
+          break;
+        case '/account/login':
+          data = login(ctx, body);
+          break;
+        case '/account/code/send':
+          data = sendCode(ctx, body);
+          break;
         case '/user/find/full': {
           const viewer = authUser(ctx, req);
           const ids = Array.isArray(body.userIDs) ? body.userIDs.filter((v): v is string => typeof v === 'string') : [];
-          const users = ids.map((id) => getUserRow(ctx, id)).filter((u): u is UserRow => !!u).map((u) => fullInfo(ctx, u, viewer));
+          const users = ids
+            .map((id) => getUserRow(ctx, id))
+            .filter((u): u is UserRow => !!u)
+            .map((u) => fullInfo(ctx, u, viewer));
           data = { total: users.length, users };
           break;
         }
-        case '/user/search/full': data = searchUsers(ctx, authUser(ctx, req), body); break;
-        case '/user/update': data = updateUser(ctx, authUser(ctx, req), body); break;
-        case '/user/rtc/get_token': data = await rtcToken(ctx, calls, authUser(ctx, req), body); break;
-        case '/friend/search': data = searchFriends(ctx, authUser(ctx, req), body); break;
+        case '/user/search/full':
+          data = searchUsers(ctx, authUser(ctx, req), body);
+          break;
+        case '/user/update':
+          data = updateUser(ctx, authUser(ctx, req), body);
+          break;
+        case '/user/rtc/get_token':
+          data = await rtcToken(ctx, calls, authUser(ctx, req), body);
+          break;
+        case '/friend/search':
+          data = searchFriends(ctx, authUser(ctx, req), body);
+          break;
         default:
           sendJson(res, 404, { errCode: 404, errMsg: 'NotFound', errDlt: '' });
           return;
@@ -375,4 +370,3 @@ export function accountHandler(ctx: CoreCtx, calls: CallTracker, options: Accoun
     }
   };
 }
-

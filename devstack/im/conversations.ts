@@ -2,14 +2,7 @@
 // windows (history hidden before joining, after leaving), history pages, catch-up and read receipts.
 import { ImError, getGroupRow, getMemberRow, getUserRow, type CoreCtx } from './core';
 import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
-import {
-  ImSessionType,
-  groupConversationID,
-  groupSessionType,
-  singleConversationID,
-  type ImConversation,
-  type ImMessage,
-} from '../../app/src/platform/im_sdk/records';
+import { ImSessionType, groupConversationID, groupSessionType, singleConversationID, type ImConversation, type ImMessage } from '../../app/src/platform/im_sdk/records';
 import type { Sender } from './messaging';
 
 export interface MessageRow {
@@ -66,16 +59,12 @@ export function rowToMessage(row: MessageRow): ImMessage {
 }
 
 export function maxSeq(ctx: CoreCtx, conversationID: string): number {
-  const row = ctx.db.prepare('SELECT max_seq FROM conversation_seqs WHERE conversation_id = ?').get(conversationID) as
-    | { max_seq: number }
-    | undefined;
+  const row = ctx.db.prepare('SELECT max_seq FROM conversation_seqs WHERE conversation_id = ?').get(conversationID) as { max_seq: number } | undefined;
   return row?.max_seq ?? 0;
 }
 
 export function convRow(ctx: CoreCtx, ownerID: string, conversationID: string): UserConvRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM user_conversations WHERE owner_id = ? AND conversation_id = ?')
-    .get(ownerID, conversationID) as UserConvRow | undefined;
+  return ctx.db.prepare('SELECT * FROM user_conversations WHERE owner_id = ? AND conversation_id = ?').get(ownerID, conversationID) as UserConvRow | undefined;
 }
 
 /** Creates the owner's conversation row when missing; shows it again when hidden. */
@@ -115,9 +104,8 @@ export function closeGroupConversationFor(ctx: CoreCtx, ownerIDs: string[], grou
 export function conversationRecord(ctx: CoreCtx, ownerID: string, conversationID: string): ImConversation | undefined {
   const row = convRow(ctx, ownerID, conversationID);
   if (!row) return undefined;
-  const latest = ctx.db
-    .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? ORDER BY seq DESC LIMIT 1')
-    .get(conversationID, row.min_seq, upperSeq(row)) as MessageRow | undefined;
+  const latest = ctx.db.prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? ORDER BY seq DESC LIMIT 1').get(conversationID, row.min_seq, upperSeq(row)) as
+    MessageRow | undefined;
   return recordOf(row, latest ? rowToMessage(latest) : undefined, displayOf(ctx, row));
 }
 
@@ -125,9 +113,7 @@ export function conversationRecord(ctx: CoreCtx, ownerID: string, conversationID
 function displayOf(ctx: CoreCtx, row: UserConvRow): { showName: string; faceURL: string } {
   if (row.user_id) {
     const user = getUserRow(ctx, row.user_id);
-    const friend = ctx.db
-      .prepare('SELECT remark FROM friends WHERE owner_id = ? AND friend_id = ?')
-      .get(row.owner_id, row.user_id) as { remark: string } | undefined;
+    const friend = ctx.db.prepare('SELECT remark FROM friends WHERE owner_id = ? AND friend_id = ?').get(row.owner_id, row.user_id) as { remark: string } | undefined;
     return { showName: friend?.remark || user?.nickname || row.user_id, faceURL: user?.face_url ?? '' };
   }
   const group = getGroupRow(ctx, row.group_id);
@@ -163,9 +149,7 @@ function recordOf(row: UserConvRow, latestMsg: ImMessage | undefined, display: {
  */
 export function pushConversationStates(ctx: CoreCtx, conversationID: string, owners: string[], created: Set<string>, latest: ImMessage): void {
   const list = JSON.stringify(owners);
-  const rows = ctx.db
-    .prepare('SELECT * FROM user_conversations WHERE conversation_id = ? AND owner_id IN (SELECT value FROM json_each(?))')
-    .all(conversationID, list) as UserConvRow[];
+  const rows = ctx.db.prepare('SELECT * FROM user_conversations WHERE conversation_id = ? AND owner_id IN (SELECT value FROM json_each(?))').all(conversationID, list) as UserConvRow[];
   const totals = new Map(
     (
       ctx.db
@@ -188,9 +172,7 @@ export function pushConversationStates(ctx: CoreCtx, conversationID: string, own
 }
 
 export function totalUnread(ctx: CoreCtx, ownerID: string): number {
-  const row = ctx.db
-    .prepare('SELECT COALESCE(SUM(unread_count), 0) AS n FROM user_conversations WHERE owner_id = ? AND hidden = 0')
-    .get(ownerID) as { n: number };
+  const row = ctx.db.prepare('SELECT COALESCE(SUM(unread_count), 0) AS n FROM user_conversations WHERE owner_id = ? AND hidden = 0').get(ownerID) as { n: number };
   return row.n;
 }
 
@@ -211,11 +193,7 @@ function requireConv(ctx: CoreCtx, ownerID: string, conversationID: unknown): Us
 }
 
 /** One page of history, oldest first, before a sequence number or a send time. */
-export function history(
-  ctx: CoreCtx,
-  ownerID: string,
-  args: { conversationID?: unknown; beforeSeq?: unknown; beforeTime?: unknown; count?: unknown },
-): { messageList: ImMessage[]; isEnd: boolean } {
+export function history(ctx: CoreCtx, ownerID: string, args: { conversationID?: unknown; beforeSeq?: unknown; beforeTime?: unknown; count?: unknown }): { messageList: ImMessage[]; isEnd: boolean } {
   const row = requireConv(ctx, ownerID, args.conversationID);
   const count = Math.min(Math.max(typeof args.count === 'number' ? Math.floor(args.count) : 40, 1), 1000);
   const beforeSeq = typeof args.beforeSeq === 'number' && args.beforeSeq > 0 ? args.beforeSeq : Number.MAX_SAFE_INTEGER;
@@ -243,25 +221,17 @@ export function conversationSeqs(ctx: CoreCtx, ownerID: string): { conversationI
 }
 
 /** Messages after a sequence number, oldest first. */
-export function pullMessages(
-  ctx: CoreCtx,
-  ownerID: string,
-  args: { conversationID?: unknown; afterSeq?: unknown; limit?: unknown },
-): ImMessage[] {
+export function pullMessages(ctx: CoreCtx, ownerID: string, args: { conversationID?: unknown; afterSeq?: unknown; limit?: unknown }): ImMessage[] {
   const row = requireConv(ctx, ownerID, args.conversationID);
   const after = Math.max(typeof args.afterSeq === 'number' ? args.afterSeq : 0, row.min_seq);
   const limit = Math.min(Math.max(typeof args.limit === 'number' ? args.limit : 500, 1), 1000);
   return (
-    ctx.db
-      .prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? ORDER BY seq ASC LIMIT ?')
-      .all(row.conversation_id, after, upperSeq(row), limit) as MessageRow[]
+    ctx.db.prepare('SELECT * FROM messages WHERE conversation_id = ? AND seq > ? AND seq <= ? ORDER BY seq ASC LIMIT ?').all(row.conversation_id, after, upperSeq(row), limit) as MessageRow[]
   ).map(rowToMessage);
 }
 
 export function conversationList(ctx: CoreCtx, ownerID: string, args: { offset?: unknown; count?: unknown }): ImConversation[] {
-  const ids = ctx.db
-    .prepare('SELECT conversation_id FROM user_conversations WHERE owner_id = ? AND hidden = 0')
-    .all(ownerID) as { conversation_id: string }[];
+  const ids = ctx.db.prepare('SELECT conversation_id FROM user_conversations WHERE owner_id = ? AND hidden = 0').all(ownerID) as { conversation_id: string }[];
   const list = ids.map((r) => conversationRecord(ctx, ownerID, r.conversation_id)).filter((c): c is ImConversation => !!c);
   list.sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || (b.latestMsgSendTime ?? 0) - (a.latestMsgSendTime ?? 0));
   const offset = typeof args.offset === 'number' ? args.offset : 0;
@@ -269,11 +239,7 @@ export function conversationList(ctx: CoreCtx, ownerID: string, args: { offset?:
   return list.slice(offset, offset + count);
 }
 
-export function getOneConversation(
-  ctx: CoreCtx,
-  ownerID: string,
-  args: { sourceID?: unknown; sessionType?: unknown },
-): ImConversation {
+export function getOneConversation(ctx: CoreCtx, ownerID: string, args: { sourceID?: unknown; sessionType?: unknown }): ImConversation {
   const sourceID = typeof args.sourceID === 'string' ? args.sourceID : '';
   if (!sourceID) throw new ImError(ImErrorCode.args, 'sourceID required');
   if (args.sessionType === ImSessionType.single) {
@@ -300,31 +266,23 @@ export function markRead(ctx: CoreCtx, ownerID: string, args: { conversationID?:
   let receipt: string[] = [];
   ctx.db.transaction(() => {
     if (row.user_id) {
-      const unread = ctx.db
-        .prepare('SELECT client_msg_id FROM messages WHERE conversation_id = ? AND send_id = ? AND is_read = 0 AND seq <= ?')
-        .all(row.conversation_id, row.user_id, top) as { client_msg_id: string }[];
+      const unread = ctx.db.prepare('SELECT client_msg_id FROM messages WHERE conversation_id = ? AND send_id = ? AND is_read = 0 AND seq <= ?').all(row.conversation_id, row.user_id, top) as {
+        client_msg_id: string;
+      }[];
       receipt = unread.map((r) => r.client_msg_id);
-      ctx.db
-        .prepare('UPDATE messages SET is_read = 1, has_read_time = ? WHERE conversation_id = ? AND send_id = ? AND is_read = 0 AND seq <= ?')
-        .run(now, row.conversation_id, row.user_id, top);
+      ctx.db.prepare('UPDATE messages SET is_read = 1, has_read_time = ? WHERE conversation_id = ? AND send_id = ? AND is_read = 0 AND seq <= ?').run(now, row.conversation_id, row.user_id, top);
     }
-    ctx.db
-      .prepare('UPDATE user_conversations SET unread_count = 0, has_read_seq = ? WHERE owner_id = ? AND conversation_id = ?')
-      .run(top, ownerID, row.conversation_id);
+    ctx.db.prepare('UPDATE user_conversations SET unread_count = 0, has_read_seq = ? WHERE owner_id = ? AND conversation_id = ?').run(top, ownerID, row.conversation_id);
   })();
   pushConversationState(ctx, ownerID, row.conversation_id, false);
   if (row.user_id && receipt.length > 0) {
-    ctx.hub.push([row.user_id], ImPushEvent.readReceipt, [
-      { userID: ownerID, msgIDList: receipt, readTime: now, sessionType: ImSessionType.single },
-    ]);
+    ctx.hub.push([row.user_id], ImPushEvent.readReceipt, [{ userID: ownerID, msgIDList: receipt, readTime: now, sessionType: ImSessionType.single }]);
   }
 }
 
 export function resetGroupAtType(ctx: CoreCtx, ownerID: string, args: { conversationID?: unknown }): void {
   const row = requireConv(ctx, ownerID, args.conversationID);
-  ctx.db
-    .prepare('UPDATE user_conversations SET group_at_type = 0 WHERE owner_id = ? AND conversation_id = ?')
-    .run(ownerID, row.conversation_id);
+  ctx.db.prepare('UPDATE user_conversations SET group_at_type = 0 WHERE owner_id = ? AND conversation_id = ?').run(ownerID, row.conversation_id);
   pushConversationState(ctx, ownerID, row.conversation_id, false);
 }
 
@@ -337,11 +295,7 @@ export function deleteConversation(ctx: CoreCtx, ownerID: string, args: { conver
   ctx.hub.push([ownerID], ImPushEvent.totalUnread, totalUnread(ctx, ownerID));
 }
 
-export function changeInputStates(
-  ctx: CoreCtx,
-  sender: Sender,
-  args: { conversationID?: unknown; focus?: unknown },
-): void {
+export function changeInputStates(ctx: CoreCtx, sender: Sender, args: { conversationID?: unknown; focus?: unknown }): void {
   const row = requireConv(ctx, sender.userID, args.conversationID);
   if (!row.user_id) return;
   ctx.hub.push([row.user_id], ImPushEvent.inputStatus, {

@@ -2,14 +2,7 @@
 // readers that turn rows into the records the SDK receives. No request handling here.
 import { randomUUID } from 'node:crypto';
 import type { Db } from './db';
-import type {
-  ImFriend,
-  ImFriendRequest,
-  ImGroup,
-  ImGroupMember,
-  ImGroupRequest,
-  ImUser,
-} from '../../app/src/platform/im_sdk/records';
+import type { ImFriend, ImFriendRequest, ImGroup, ImGroupMember, ImGroupRequest, ImUser } from '../../app/src/platform/im_sdk/records';
 import type { ImPushKind, ImPushMap } from '../../app/src/platform/im_sdk/protocol';
 
 /** Delivers pushed events to the live connections of users. */
@@ -110,9 +103,7 @@ export function toImUser(row: UserRow): ImUser {
 }
 
 export function friendRecord(ctx: CoreCtx, ownerID: string, friendID: string): ImFriend | undefined {
-  const row = ctx.db
-    .prepare('SELECT remark, create_time FROM friends WHERE owner_id = ? AND friend_id = ?')
-    .get(ownerID, friendID) as { remark: string; create_time: number } | undefined;
+  const row = ctx.db.prepare('SELECT remark, create_time FROM friends WHERE owner_id = ? AND friend_id = ?').get(ownerID, friendID) as { remark: string; create_time: number } | undefined;
   const user = getUserRow(ctx, friendID);
   if (!row || !user) return undefined;
   return { ...toImUser(user), remark: row.remark, friendCreateTime: row.create_time };
@@ -217,9 +208,7 @@ export interface MemberRow {
 }
 
 export function getMemberRow(ctx: CoreCtx, groupID: string, userID: string): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM group_members WHERE group_id = ? AND user_id = ?').get(groupID, userID) as
-    | MemberRow
-    | undefined;
+  return ctx.db.prepare('SELECT * FROM group_members WHERE group_id = ? AND user_id = ?').get(groupID, userID) as MemberRow | undefined;
 }
 
 export function toImGroupMember(ctx: CoreCtx, row: MemberRow): ImGroupMember {
@@ -247,9 +236,7 @@ export function userAsMember(ctx: CoreCtx, groupID: string, userID: string): ImG
 }
 
 export function memberIDs(ctx: CoreCtx, groupID: string): string[] {
-  return (ctx.db.prepare('SELECT user_id FROM group_members WHERE group_id = ?').all(groupID) as { user_id: string }[]).map(
-    (r) => r.user_id,
-  );
+  return (ctx.db.prepare('SELECT user_id FROM group_members WHERE group_id = ?').all(groupID) as { user_id: string }[]).map((r) => r.user_id);
 }
 
 export interface GroupRequestRow {

@@ -27,8 +27,7 @@ const ROUTES: Record<string, Route> = {
   '/dev/unfriend': (ctx, b) => deleteFriend(ctx, str(b.userID), { userID: str(b.friendID) }) ?? null,
   '/dev/block': (ctx, b) => addBlacklist(ctx, str(b.userID), { userID: str(b.blockedID) }) ?? null,
   '/dev/unblock': (ctx, b) => removeBlacklist(ctx, str(b.userID), { userID: str(b.blockedID) }) ?? null,
-  '/dev/group': (ctx, b) =>
-    createGroup(ctx, str(b.ownerID), { groupInfo: { groupName: str(b.groupName), groupType: 2 }, memberUserIDs: strs(b.memberIDs) }),
+  '/dev/group': (ctx, b) => createGroup(ctx, str(b.ownerID), { groupInfo: { groupName: str(b.groupName), groupType: 2 }, memberUserIDs: strs(b.memberIDs) }),
   '/dev/kick': (ctx, b) => kick(ctx, str(b.ownerID), { groupID: str(b.groupID), userIDs: strs(b.userIDs) }) ?? null,
   '/dev/dismiss': (ctx, b) => dismiss(ctx, str(b.ownerID), { groupID: str(b.groupID) }) ?? null,
   '/dev/seed': (ctx, b) => {
@@ -40,20 +39,28 @@ const ROUTES: Record<string, Route> = {
       // Alternate senders, one second apart, so both sides have their own and the peer's rows.
       const sender = i % 2 === 0 ? from : to;
       const recv = i % 2 === 0 ? to : from;
-      sendMessage(at(ctx, start + i * 1000), { userID: sender, platformID: 2 }, {
-        message: { clientMsgID: newID(), contentType: 101, textElem: { content: `${str(b.prefix) || 'seed'} ${i + 1}` } },
-        recvID: recv,
-      });
+      sendMessage(
+        at(ctx, start + i * 1000),
+        { userID: sender, platformID: 2 },
+        {
+          message: { clientMsgID: newID(), contentType: 101, textElem: { content: `${str(b.prefix) || 'seed'} ${i + 1}` } },
+          recvID: recv,
+        },
+      );
     }
     return { count };
   },
   '/dev/send': (ctx, b) => {
     const message = (b.message ?? {}) as Record<string, unknown>;
-    return sendMessage(ctx, { userID: str(b.fromID), platformID: 2 }, {
-      message: { clientMsgID: newID(), ...message },
-      recvID: str(b.toID),
-      groupID: str(b.groupID),
-    });
+    return sendMessage(
+      ctx,
+      { userID: str(b.fromID), platformID: 2 },
+      {
+        message: { clientMsgID: newID(), ...message },
+        recvID: str(b.toID),
+        groupID: str(b.groupID),
+      },
+    );
   },
   '/dev/notify': (ctx, b) =>
     storeNotification(ctx, {
@@ -67,7 +74,10 @@ const ROUTES: Record<string, Route> = {
 
 /** Stores a file as `ownerID` (base64 body); gives its address on the IM server. */
 function upload(ctx: CoreCtx, b: Record<string, unknown>, apiUrl: string): { url: string } {
-  const name = str(b.name).replace(/[^\w.-]/g, '_').slice(0, 128) || 'file';
+  const name =
+    str(b.name)
+      .replace(/[^\w.-]/g, '_')
+      .slice(0, 128) || 'file';
   const data = Buffer.from(str(b.base64), 'base64');
   const id = newID();
   ctx.db

@@ -32,11 +32,7 @@ export interface Connection {
 }
 
 /** A handler answers its op's result; ops whose result is null may answer nothing. */
-type Handler<K extends ImOp> = (
-  ctx: CoreCtx,
-  conn: Connection,
-  data: ImParams<K>,
-) => ImResult<K> | (null extends ImResult<K> ? void : never);
+type Handler<K extends ImOp> = (ctx: CoreCtx, conn: Connection, data: ImParams<K>) => ImResult<K> | (null extends ImResult<K> ? void : never);
 type HandlerTable = { [K in Exclude<ImOp, 'login'>]: Handler<K> };
 
 export class Hub implements PushHub {
@@ -77,8 +73,7 @@ function handlers(calls: CallTracker): HandlerTable {
   return {
     getSelfUserInfo: (ctx, c) => social.selfInfo(ctx, me(c)),
     getUsersInfo: (ctx, _c, d) => social.usersInfo(ctx, d),
-    sendMessage: (ctx, c, d) =>
-      msg.sendMessage(ctx, { userID: c.userID, platformID: c.platformID, connection: c }, d, (m) => calls.observe(m)),
+    sendMessage: (ctx, c, d) => msg.sendMessage(ctx, { userID: c.userID, platformID: c.platformID, connection: c }, d, (m) => calls.observe(m)),
     getHistory: (ctx, c, d) => conv.history(ctx, me(c), d),
     getConversationSeqs: (ctx, c) => conv.conversationSeqs(ctx, me(c)),
     pullMessages: (ctx, c, d) => conv.pullMessages(ctx, me(c), d),
@@ -144,8 +139,7 @@ export interface GatewayOptions {
 export function attachGateway(server: Server, ctx: CoreCtx, hub: Hub, calls: CallTracker, options: GatewayOptions): WebSocketServer {
   const wss = new WebSocketServer({ server, path: '/ws', maxPayload: options.frameLimit });
   const table = handlers(calls);
-  const dispatch = <K extends Exclude<ImOp, 'login'>>(op: K, conn: Connection, data: ImParams<K>): unknown =>
-    (table[op] as Handler<K>)(ctx, conn, data);
+  const dispatch = <K extends Exclude<ImOp, 'login'>>(op: K, conn: Connection, data: ImParams<K>): unknown => (table[op] as Handler<K>)(ctx, conn, data);
   wss.on('connection', (ws) => {
     let conn: Connection | undefined;
     const login = (id: number, data: ImParams<'login'>): void => {

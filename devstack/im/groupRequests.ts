@@ -9,17 +9,11 @@ import { ImContentType, ImGroupRoleLevel } from '../../app/src/platform/im_sdk/r
 const { admin: ADMIN, member: MEMBER } = ImGroupRoleLevel;
 
 function requestRow(ctx: CoreCtx, groupID: string, userID: string): GroupRequestRow | undefined {
-  return ctx.db.prepare('SELECT * FROM group_requests WHERE group_id = ? AND user_id = ?').get(groupID, userID) as
-    | GroupRequestRow
-    | undefined;
+  return ctx.db.prepare('SELECT * FROM group_requests WHERE group_id = ? AND user_id = ?').get(groupID, userID) as GroupRequestRow | undefined;
 }
 
 function managers(ctx: CoreCtx, groupID: string): string[] {
-  return (
-    ctx.db
-      .prepare('SELECT user_id FROM group_members WHERE group_id = ? AND role_level >= ?')
-      .all(groupID, ADMIN) as { user_id: string }[]
-  ).map((r) => r.user_id);
+  return (ctx.db.prepare('SELECT user_id FROM group_members WHERE group_id = ? AND role_level >= ?').all(groupID, ADMIN) as { user_id: string }[]).map((r) => r.user_id);
 }
 
 function enter(ctx: CoreCtx, groupID: string, userID: string, source: number, op: string): void {
@@ -54,20 +48,13 @@ export function joinGroup(ctx: CoreCtx, userID: string, args: { groupID?: unknow
   ctx.hub.push([userID, ...managers(ctx, group.group_id)], ImPushEvent.groupApplicationAdded, record);
 }
 
-export function handleGroupApplication(
-  ctx: CoreCtx,
-  opID: string,
-  args: { groupID?: unknown; userID?: unknown; handleMsg?: unknown },
-  result: 1 | -1,
-): void {
+export function handleGroupApplication(ctx: CoreCtx, opID: string, args: { groupID?: unknown; userID?: unknown; handleMsg?: unknown }, result: 1 | -1): void {
   const { group, me } = requireLiveMember(ctx, args.groupID, opID);
   if (me.role_level < ADMIN) throw new ImError(ImErrorCode.noPermission, 'owner or admin only');
   const row = requestRow(ctx, group.group_id, str(args.userID));
   if (!row || row.handle_result !== 0) throw new ImError(ImErrorCode.notFound, 'no open application');
   ctx.db
-    .prepare(
-      'UPDATE group_requests SET handle_result = ?, handle_msg = ?, handle_user_id = ?, handle_time = ? WHERE group_id = ? AND user_id = ?',
-    )
+    .prepare('UPDATE group_requests SET handle_result = ?, handle_msg = ?, handle_user_id = ?, handle_time = ? WHERE group_id = ? AND user_id = ?')
     .run(result, str(args.handleMsg), opID, ctx.now(), group.group_id, row.user_id);
   const record = toGroupRequest(ctx, requestRow(ctx, group.group_id, row.user_id)!);
   const event = result === 1 ? ImPushEvent.groupApplicationAccepted : ImPushEvent.groupApplicationRejected;
@@ -88,4 +75,3 @@ export function groupApplications(ctx: CoreCtx, userID: string, asRecipient: boo
     : (ctx.db.prepare('SELECT * FROM group_requests WHERE user_id = ? ORDER BY req_time DESC').all(userID) as GroupRequestRow[]);
   return rows.map((r) => toGroupRequest(ctx, r));
 }
-

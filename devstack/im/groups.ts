@@ -1,21 +1,6 @@
 // Groups of the IM stand-in: creation, records, members, roles and the rights of each action, with one
 // notification message per action (types in PROTOCOL.md). Join applications are in groupRequests.ts.
-import {
-  ImError,
-  getGroupRow,
-  getMemberRow,
-  int,
-  memberIDs,
-  requireUser,
-  str,
-  strList,
-  toImGroup,
-  toImGroupMember,
-  userAsMember,
-  type CoreCtx,
-  type GroupRow,
-  type MemberRow,
-} from './core';
+import { ImError, getGroupRow, getMemberRow, int, memberIDs, requireUser, str, strList, toImGroup, toImGroupMember, userAsMember, type CoreCtx, type GroupRow, type MemberRow } from './core';
 import { closeGroupConversationFor, openGroupConversationFor } from './conversations';
 import { storeNotification } from './messaging';
 import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
@@ -65,11 +50,7 @@ export function announceJoined(ctx: CoreCtx, groupID: string, userIDs: string[])
   ctx.hub.push(everyone, ImPushEvent.groupInfoChanged, group);
 }
 
-export function createGroup(
-  ctx: CoreCtx,
-  creatorID: string,
-  args: { groupInfo?: unknown; memberUserIDs?: unknown; adminUserIDs?: unknown; ownerUserID?: unknown },
-): ImGroup {
+export function createGroup(ctx: CoreCtx, creatorID: string, args: { groupInfo?: unknown; memberUserIDs?: unknown; adminUserIDs?: unknown; ownerUserID?: unknown }): ImGroup {
   const info = (args.groupInfo ?? {}) as Partial<ImGroup>;
   const members = strList(args.memberUserIDs ?? []).filter((id) => id !== creatorID);
   const admins = new Set(strList(args.adminUserIDs ?? []));
@@ -149,9 +130,7 @@ export function searchGroups(ctx: CoreCtx, args: { keywordList?: unknown; isSear
     if (g) found.set(g.group_id, g);
   }
   if (args.isSearchGroupName === true) {
-    const rows = ctx.db
-      .prepare("SELECT * FROM groups_ WHERE instr(group_name, ?) > 0 ORDER BY create_time LIMIT 100")
-      .all(keyword) as GroupRow[];
+    const rows = ctx.db.prepare('SELECT * FROM groups_ WHERE instr(group_name, ?) > 0 ORDER BY create_time LIMIT 100').all(keyword) as GroupRow[];
     for (const g of rows) found.set(g.group_id, g);
   }
   return [...found.values()].map((g) => toImGroup(ctx, g));
@@ -180,11 +159,7 @@ export function membersInfo(ctx: CoreCtx, viewerID: string, args: { groupID?: un
 const ALL_LEVELS = [OWNER, ADMIN, MEMBER];
 const FILTERS: Record<number, number[]> = { 0: ALL_LEVELS, 1: [OWNER], 2: [ADMIN], 3: [MEMBER], 4: [ADMIN, MEMBER], 5: [OWNER, ADMIN] };
 
-export function memberList(
-  ctx: CoreCtx,
-  viewerID: string,
-  args: { groupID?: unknown; filter?: unknown; offset?: unknown; count?: unknown },
-): ImGroupMember[] {
+export function memberList(ctx: CoreCtx, viewerID: string, args: { groupID?: unknown; filter?: unknown; offset?: unknown; count?: unknown }): ImGroupMember[] {
   const group = requireMemberView(ctx, args.groupID, viewerID);
   const levels = FILTERS[int(args.filter, 0)] ?? ALL_LEVELS;
   const rows = ctx.db
@@ -327,9 +302,7 @@ export function setGroupInfo(ctx: CoreCtx, opID: string, args: { groupInfo?: unk
   ctx.db.transaction(() => {
     if (renamed) ctx.db.prepare('UPDATE groups_ SET group_name = ? WHERE group_id = ?').run(info.groupName!.slice(0, 64), id);
     if (announced) {
-      ctx.db
-        .prepare('UPDATE groups_ SET notification = ?, notification_user_id = ?, notification_update_time = ? WHERE group_id = ?')
-        .run(info.notification, opID, ctx.now(), id);
+      ctx.db.prepare('UPDATE groups_ SET notification = ?, notification_user_id = ?, notification_update_time = ? WHERE group_id = ?').run(info.notification, opID, ctx.now(), id);
     }
     const columns: Record<(typeof INFO_FIELDS)[number], string> = {
       faceURL: 'face_url',
@@ -351,9 +324,7 @@ export function setGroupInfo(ctx: CoreCtx, opID: string, args: { groupInfo?: unk
   if (renamed) storeNotification(ctx, { opUserID: opID, groupID: id, contentType: ImContentType.groupRenamed, detail: detail() });
   if (announced) {
     // Members other than the author see the conversation marked with a new announcement (group-at type 4).
-    ctx.db
-      .prepare('UPDATE user_conversations SET group_at_type = 4 WHERE conversation_id = ? AND owner_id != ? AND cap_seq = 0')
-      .run(groupConversationID(id), opID);
+    ctx.db.prepare('UPDATE user_conversations SET group_at_type = 4 WHERE conversation_id = ? AND owner_id != ? AND cap_seq = 0').run(groupConversationID(id), opID);
     storeNotification(ctx, { opUserID: opID, groupID: id, contentType: ImContentType.groupAnnouncement, detail: detail() });
   }
   if (other.length > 0) storeNotification(ctx, { opUserID: opID, groupID: id, contentType: ImContentType.groupInfoSet, detail: detail() });
@@ -363,11 +334,7 @@ export function setGroupInfo(ctx: CoreCtx, opID: string, args: { groupInfo?: unk
  * A member edits their own group nickname; the owner, or an administrator for ordinary members, edits
  * others'. Only the owner changes role levels (to 20 or 60).
  */
-export function setMemberInfo(
-  ctx: CoreCtx,
-  opID: string,
-  args: { groupID?: unknown; userID?: unknown; nickname?: unknown; faceURL?: unknown; roleLevel?: unknown; ex?: unknown },
-): void {
+export function setMemberInfo(ctx: CoreCtx, opID: string, args: { groupID?: unknown; userID?: unknown; nickname?: unknown; faceURL?: unknown; roleLevel?: unknown; ex?: unknown }): void {
   const { group, me } = requireLiveMember(ctx, args.groupID, opID);
   const target = getMemberRow(ctx, group.group_id, str(args.userID));
   if (!target) throw new ImError(ImErrorCode.notFound, 'not a member');

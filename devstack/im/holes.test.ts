@@ -3,14 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatServer } from './server';
 import { startChatServer } from './server';
-import {
-  md5,
-  newClient,
-  postAccount,
-  registerAccount,
-  startTestChatServer,
-  type TestAccount,
-} from '../../app/test/support/imStandIn';
+import { md5, newClient, postAccount, registerAccount, startTestChatServer, type TestAccount } from '../../app/test/support/imStandIn';
 
 let server: ChatServer;
 let victim: TestAccount;
@@ -76,8 +69,8 @@ describe('holes the stand-in keeps shut', () => {
     ['a non-member reads member records', () => imCode(outsider.groupService.getGroupMembersInfo({ groupID, userIDList: [victim.userID] })), '1203'],
     ['an account ID with "_", which could share a one-to-one conversation ID', () => accountCode('/account/register', registration(`${victim.userID}_x`)), 1001],
     ['an account ID with "." or "-"', () => accountCode('/account/register', registration('a.b-c')), 1001],
-    ['registering with the victim\'s phone number', () => accountCode('/account/register', registration('thief1', { phoneNumber: victim.phoneNumber })), 20002],
-    ['registering with the victim\'s e-mail', () => accountCode('/account/register', registration('thief2', { email: 'VICTIM@example.com' })), 20002],
+    ["registering with the victim's phone number", () => accountCode('/account/register', registration('thief1', { phoneNumber: victim.phoneNumber })), 20002],
+    ["registering with the victim's e-mail", () => accountCode('/account/register', registration('thief2', { email: 'VICTIM@example.com' })), 20002],
     ['taking the victim\'s phone number by "/user/update"', () => accountCode('/user/update', { userID: attacker.userID, phoneNumber: victim.phoneNumber }, attacker.chatToken), 20002],
     ['taking the victim\'s e-mail by "/user/update"', () => accountCode('/user/update', { userID: attacker.userID, email: 'victim@example.com' }, attacker.chatToken), 20002],
     ['a nickname over the limit on register', () => accountCode('/account/register', registration('longname', { nickname: 'n'.repeat(65) })), 1001],

@@ -70,7 +70,12 @@ describe('hostile frames', () => {
     ['"toString" as op', req(9, 'toString'), true, refused(9, '1001', 'unknown op')],
     ['parameters of the wrong type', req(10, 'sendMessage', { message: { clientMsgID: 5, contentType: 101 } }), true, refused(10, '1001', 'malformed arguments')],
     ['an over-long text field', req(11, 'setFriendRemark', { userID: accB?.userID ?? 'x', remark: 'r'.repeat(500) }), true, refused(11, '1001', 'malformed arguments')],
-    ['a message text over its limit', req(15, 'sendMessage', { message: { clientMsgID: 'c15', contentType: 101, textElem: { content: 't'.repeat(70_000) } }, recvID: 'x' }), true, refused(15, '1001', 'content type not sendable, or its content malformed')],
+    [
+      'a message text over its limit',
+      req(15, 'sendMessage', { message: { clientMsgID: 'c15', contentType: 101, textElem: { content: 't'.repeat(70_000) } }, recvID: 'x' }),
+      true,
+      refused(15, '1001', 'content type not sendable, or its content malformed'),
+    ],
     ['a request before login', req(12, 'getBlacklist'), false, refused(12, '10006', 'log in first')],
     ['a second login', req(13, 'login', { userID: 'x', token: 'y' }), true, refused(13, '1001', 'already logged in')],
     ['a binary frame', Buffer.from([1, 2, 3]), true, { close: 1003 }],

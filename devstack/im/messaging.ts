@@ -4,15 +4,7 @@ import { ImError, getGroupRow, getMemberRow, getUserRow, isBlocked, isFriend, me
 import { ELEM_KEYS, readElems } from './elems';
 import { ensureConv, maxSeq, pushConversationStates, rowToMessage, type MessageRow } from './conversations';
 import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
-import {
-  ImContentType,
-  ImSessionType,
-  groupConversationID,
-  groupSessionType,
-  singleConversationID,
-  type ImMessage,
-} from '../../app/src/platform/im_sdk/records';
-
+import { ImContentType, ImSessionType, groupConversationID, groupSessionType, singleConversationID, type ImMessage } from '../../app/src/platform/im_sdk/records';
 
 interface StoreTarget {
   conversationID: string;
@@ -67,11 +59,9 @@ function storeAndFanOut(ctx: CoreCtx, message: ImMessage, target: StoreTarget, e
         JSON.stringify(body),
       );
     const present = new Set(
-      (
-        ctx.db
-          .prepare('SELECT owner_id FROM user_conversations WHERE conversation_id = ? AND owner_id IN (SELECT value FROM json_each(?))')
-          .all(conversationID, owners) as { owner_id: string }[]
-      ).map((r) => r.owner_id),
+      (ctx.db.prepare('SELECT owner_id FROM user_conversations WHERE conversation_id = ? AND owner_id IN (SELECT value FROM json_each(?))').all(conversationID, owners) as { owner_id: string }[]).map(
+        (r) => r.owner_id,
+      ),
     );
     for (const owner of target.owners) {
       if (present.has(owner)) continue;
@@ -108,9 +98,7 @@ export interface SendArgs {
 }
 
 function findStored(ctx: CoreCtx, sendID: string, clientMsgID: string): ImMessage | undefined {
-  const row = ctx.db.prepare('SELECT * FROM messages WHERE send_id = ? AND client_msg_id = ?').get(sendID, clientMsgID) as
-    | MessageRow
-    | undefined;
+  const row = ctx.db.prepare('SELECT * FROM messages WHERE send_id = ? AND client_msg_id = ?').get(sendID, clientMsgID) as MessageRow | undefined;
   return row ? rowToMessage(row) : undefined;
 }
 
@@ -157,7 +145,11 @@ export function sendMessage(ctx: CoreCtx, sender: Sender, args: SendArgs, onOnli
     message.sessionType = groupSessionType(group.group_type);
     const members = memberIDs(ctx, groupID);
     if (onlineOnly) {
-      ctx.hub.push(members.filter((m) => m !== sender.userID), ImPushEvent.onlineMessage, message);
+      ctx.hub.push(
+        members.filter((m) => m !== sender.userID),
+        ImPushEvent.onlineMessage,
+        message,
+      );
       onOnlineOnly?.(message);
       return message;
     }
@@ -206,10 +198,7 @@ export function sendMessage(ctx: CoreCtx, sender: Sender, args: SendArgs, onOnli
 }
 
 /** Stores a notification of the server (friend and group actions) and pushes it to its audience. */
-export function storeNotification(
-  ctx: CoreCtx,
-  n: { opUserID: string; contentType: number; detail: unknown; recvID?: string; groupID?: string; audience?: string[] },
-): ImMessage {
+export function storeNotification(ctx: CoreCtx, n: { opUserID: string; contentType: number; detail: unknown; recvID?: string; groupID?: string; audience?: string[] }): ImMessage {
   const op = getUserRow(ctx, n.opUserID);
   const message: ImMessage = {
     clientMsgID: newID(),

@@ -106,8 +106,7 @@ describe('room relay', () => {
   it('the stand-in stops counting a user busy once the relay saw them leave the room', async () => {
     const a = await registerAccount(server, 'relay-a');
     const c = await registerAccount(server, 'relay-c');
-    const rtc = (user: typeof a, room: string) =>
-      postAccount<{ token: string; busyLineUserIDList: string[] }>(server, '/user/rtc/get_token', { room, identity: user.userID }, user.chatToken);
+    const rtc = (user: typeof a, room: string) => postAccount<{ token: string; busyLineUserIDList: string[] }>(server, '/user/rtc/get_token', { room, identity: user.userID }, user.chatToken);
     // c took a call in room-0 and joined it.
     const inCall = await enter((await rtc(c, 'room-0')).data!.token);
     // a invites c to room-2; the stand-in reads the invitation as it passes.

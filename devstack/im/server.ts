@@ -93,9 +93,7 @@ function imHttpHandler(ctx: CoreCtx, apiUrl: () => string, devRoutes: boolean) {
     }
     const match = /^\/object\/([0-9a-f-]{36})\/[^/]*$/.exec(url.pathname);
     if (req.method === 'GET' && match) {
-      const row = ctx.db.prepare('SELECT content_type, data FROM files WHERE file_id = ?').get(match[1]) as
-        | { content_type: string; data: Buffer }
-        | undefined;
+      const row = ctx.db.prepare('SELECT content_type, data FROM files WHERE file_id = ?').get(match[1]) as { content_type: string; data: Buffer } | undefined;
       if (!row) return sendJson(res, 404, { msg: 'not found' });
       res.writeHead(200, { 'content-type': row.content_type, 'x-content-type-options': 'nosniff' });
       res.end(row.data);
@@ -142,7 +140,11 @@ export async function startChatServer(options: ChatServerOptions): Promise<ChatS
     const http = createServer((req, res) => {
       logRequests(req, res, log, 'im');
       if (cors(req, res, origins)) return;
-      imHttpHandler(ctx, apiUrl, options.devRoutes === true)(req, res).catch((error: unknown) => {
+      imHttpHandler(
+        ctx,
+        apiUrl,
+        options.devRoutes === true,
+      )(req, res).catch((error: unknown) => {
         if (!res.headersSent) sendJson(res, error instanceof BodyTooLarge ? 413 : 400, { msg: 'bad request' });
       });
     });

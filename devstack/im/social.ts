@@ -1,18 +1,6 @@
 // Users, friends, friend applications and blacklists of the IM stand-in, with their pushed events and
 // the 1201 notification that opens a new friendship.
-import {
-  ImError,
-  friendRecord,
-  getUserRow,
-  isBlocked,
-  isFriend,
-  requireUser,
-  str,
-  toFriendRequest,
-  toImUser,
-  type CoreCtx,
-  type FriendRequestRow,
-} from './core';
+import { ImError, friendRecord, getUserRow, isBlocked, isFriend, requireUser, str, toFriendRequest, toImUser, type CoreCtx, type FriendRequestRow } from './core';
 import { storeNotification } from './messaging';
 import { ImErrorCode, ImPushEvent } from '../../app/src/platform/im_sdk/protocol';
 import { ImContentType, type ImBlockedUser, type ImFriend, type ImPublicUser, type ImUser } from '../../app/src/platform/im_sdk/records';
@@ -47,11 +35,7 @@ function friendIDs(ctx: CoreCtx, ownerID: string): string[] {
   ).map((r) => r.friend_id);
 }
 
-export function friendList(
-  ctx: CoreCtx,
-  ownerID: string,
-  args: { offset?: unknown; count?: unknown; filterBlack?: unknown; userIDs?: unknown },
-): ImFriend[] {
+export function friendList(ctx: CoreCtx, ownerID: string, args: { offset?: unknown; count?: unknown; filterBlack?: unknown; userIDs?: unknown }): ImFriend[] {
   let ids = friendIDs(ctx, ownerID);
   if (Array.isArray(args.userIDs)) {
     const wanted = new Set(args.userIDs);
@@ -67,9 +51,7 @@ export function friendList(
 }
 
 function requestRow(ctx: CoreCtx, fromID: string, toID: string): FriendRequestRow | undefined {
-  return ctx.db.prepare('SELECT * FROM friend_requests WHERE from_id = ? AND to_id = ?').get(fromID, toID) as
-    | FriendRequestRow
-    | undefined;
+  return ctx.db.prepare('SELECT * FROM friend_requests WHERE from_id = ? AND to_id = ?').get(fromID, toID) as FriendRequestRow | undefined;
 }
 
 export function addFriend(ctx: CoreCtx, fromID: string, args: { toUserID?: unknown; reqMsg?: unknown }): void {
@@ -96,12 +78,7 @@ function makeFriends(ctx: CoreCtx, a: string, b: string): void {
 }
 
 /** The addressee handles an application from `userID`: 1 accepts, -1 refuses. */
-export function handleFriendApplication(
-  ctx: CoreCtx,
-  toID: string,
-  args: { userID?: unknown; handleMsg?: unknown },
-  result: 1 | -1,
-): void {
+export function handleFriendApplication(ctx: CoreCtx, toID: string, args: { userID?: unknown; handleMsg?: unknown }, result: 1 | -1): void {
   const fromID = str(args.userID);
   const row = requestRow(ctx, fromID, toID);
   if (!row || row.handle_result !== 0) throw new ImError(ImErrorCode.notFound, 'no open application');
@@ -117,16 +94,19 @@ export function handleFriendApplication(
   if (result === 1) {
     pushFriend(ctx, toID, fromID, ImPushEvent.friendAdded);
     pushFriend(ctx, fromID, toID, ImPushEvent.friendAdded);
-    storeNotification(ctx, { opUserID: toID, recvID: fromID, contentType: ImContentType.friendAdded, detail: {
-      fromToUserID: { fromUserID: fromID, toUserID: toID },
-    } });
+    storeNotification(ctx, {
+      opUserID: toID,
+      recvID: fromID,
+      contentType: ImContentType.friendAdded,
+      detail: {
+        fromToUserID: { fromUserID: fromID, toUserID: toID },
+      },
+    });
   }
 }
 
 export function friendApplications(ctx: CoreCtx, userID: string, asRecipient: boolean) {
-  const rows = ctx.db
-    .prepare(`SELECT * FROM friend_requests WHERE ${asRecipient ? 'to_id' : 'from_id'} = ? ORDER BY create_time DESC`)
-    .all(userID) as FriendRequestRow[];
+  const rows = ctx.db.prepare(`SELECT * FROM friend_requests WHERE ${asRecipient ? 'to_id' : 'from_id'} = ? ORDER BY create_time DESC`).all(userID) as FriendRequestRow[];
   return rows.map((r) => toFriendRequest(ctx, r));
 }
 
@@ -145,9 +125,7 @@ export function deleteFriend(ctx: CoreCtx, ownerID: string, args: { userID?: unk
 export function setFriendRemark(ctx: CoreCtx, ownerID: string, args: { userID?: unknown; remark?: unknown }): void {
   const friendID = str(args.userID);
   if (!isFriend(ctx, ownerID, friendID)) throw new ImError(ImErrorCode.notFound, 'not a friend');
-  ctx.db
-    .prepare('UPDATE friends SET remark = ? WHERE owner_id = ? AND friend_id = ?')
-    .run(str(args.remark).slice(0, 64), ownerID, friendID);
+  ctx.db.prepare('UPDATE friends SET remark = ? WHERE owner_id = ? AND friend_id = ?').run(str(args.remark).slice(0, 64), ownerID, friendID);
   pushFriend(ctx, ownerID, friendID, ImPushEvent.friendInfoChanged);
 }
 
@@ -159,25 +137,19 @@ function pushFriend(ctx: CoreCtx, ownerID: string, friendID: string, event: 'fri
 
 function blockedRecord(ctx: CoreCtx, ownerID: string, userID: string): ImBlockedUser {
   const user = getUserRow(ctx, userID);
-  const row = ctx.db
-    .prepare('SELECT create_time FROM blacklist WHERE owner_id = ? AND blocked_id = ?')
-    .get(ownerID, userID) as { create_time: number } | undefined;
+  const row = ctx.db.prepare('SELECT create_time FROM blacklist WHERE owner_id = ? AND blocked_id = ?').get(ownerID, userID) as { create_time: number } | undefined;
   return { userID, nickname: user?.nickname ?? '', faceURL: user?.face_url ?? '', createTime: row?.create_time ?? 0 };
 }
 
 export function blacklist(ctx: CoreCtx, ownerID: string): ImBlockedUser[] {
-  const rows = ctx.db
-    .prepare('SELECT blocked_id FROM blacklist WHERE owner_id = ? ORDER BY create_time, blocked_id')
-    .all(ownerID) as { blocked_id: string }[];
+  const rows = ctx.db.prepare('SELECT blocked_id FROM blacklist WHERE owner_id = ? ORDER BY create_time, blocked_id').all(ownerID) as { blocked_id: string }[];
   return rows.map((r) => blockedRecord(ctx, ownerID, r.blocked_id));
 }
 
 export function addBlacklist(ctx: CoreCtx, ownerID: string, args: { userID?: unknown }): void {
   const target = requireUser(ctx, args.userID);
   if (target.user_id === ownerID) throw new ImError(ImErrorCode.args, 'cannot block yourself');
-  ctx.db
-    .prepare('INSERT OR IGNORE INTO blacklist (owner_id, blocked_id, create_time) VALUES (?, ?, ?)')
-    .run(ownerID, target.user_id, ctx.now());
+  ctx.db.prepare('INSERT OR IGNORE INTO blacklist (owner_id, blocked_id, create_time) VALUES (?, ?, ?)').run(ownerID, target.user_id, ctx.now());
   ctx.hub.push([ownerID], ImPushEvent.blacklistAdded, blockedRecord(ctx, ownerID, target.user_id));
 }
 

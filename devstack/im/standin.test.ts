@@ -17,8 +17,7 @@ it('is registered, points every chat setting at itself, and keeps its state acro
   try {
     for (const key of Object.keys(standIn.settings)) expect(Object.keys(ChatSettings)).toContain(key);
     expect(ChatSettings.chatImWsUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/ws$/);
-    const post = (path: string, body: unknown) =>
-      fetch(`${ChatSettings.chatAuthUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+    const post = (path: string, body: unknown) => fetch(`${ChatSettings.chatAuthUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
     const user = { account: 'standin1', password: 'a'.repeat(32), phoneNumber: '13900000001', areaCode: '+86', nickname: 's' };
     const reg = await post('/account/register', { verifyCode: ChatSettings.chatVerificationCode, platform: 2, user });
     expect(reg.errCode).toBe(0);

@@ -12,24 +12,17 @@ function digest(token: string): string {
 /** Issues a token; an earlier token of the same kind, user and platform is revoked (kicked). */
 export function issueToken(ctx: CoreCtx, kind: TokenKind, userID: string, platformID: number): string {
   const token = randomBytes(32).toString('base64url');
-  ctx.db
-    .prepare('UPDATE tokens SET revoked = 1 WHERE kind = ? AND user_id = ? AND platform_id = ? AND revoked = 0')
-    .run(kind, userID, platformID);
-  ctx.db
-    .prepare('INSERT INTO tokens (token_hash, kind, user_id, platform_id, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(digest(token), kind, userID, platformID, ctx.now() + ctx.settings.tokenTtlMs);
+  ctx.db.prepare('UPDATE tokens SET revoked = 1 WHERE kind = ? AND user_id = ? AND platform_id = ? AND revoked = 0').run(kind, userID, platformID);
+  ctx.db.prepare('INSERT INTO tokens (token_hash, kind, user_id, platform_id, expires_at) VALUES (?, ?, ?, ?, ?)').run(digest(token), kind, userID, platformID, ctx.now() + ctx.settings.tokenTtlMs);
   return token;
 }
 
-export type TokenCheck =
-  | { ok: true; userID: string; platformID: number }
-  | { ok: false; reason: 'missing' | 'unknown' | 'expired' | 'revoked' };
+export type TokenCheck = { ok: true; userID: string; platformID: number } | { ok: false; reason: 'missing' | 'unknown' | 'expired' | 'revoked' };
 
 export function checkToken(ctx: CoreCtx, kind: TokenKind, token: unknown): TokenCheck {
   if (typeof token !== 'string' || token.length < 16 || token.length > 256) return { ok: false, reason: 'missing' };
-  const row = ctx.db
-    .prepare('SELECT user_id, platform_id, expires_at, revoked FROM tokens WHERE token_hash = ? AND kind = ?')
-    .get(digest(token), kind) as { user_id: string; platform_id: number; expires_at: number; revoked: number } | undefined;
+  const row = ctx.db.prepare('SELECT user_id, platform_id, expires_at, revoked FROM tokens WHERE token_hash = ? AND kind = ?').get(digest(token), kind) as
+    { user_id: string; platform_id: number; expires_at: number; revoked: number } | undefined;
   if (!row) return { ok: false, reason: 'unknown' };
   if (row.revoked) return { ok: false, reason: 'revoked' };
   if (row.expires_at <= ctx.now()) return { ok: false, reason: 'expired' };

@@ -28,10 +28,32 @@ export async function rpc<T>(url: string, method: string, params: unknown[], tim
   return body.result as T;
 }
 
-interface RpcTx { hash: string; from: string; to: string | null; value: string; gas: string; nonce: string }
-interface RpcBlock { number: string; hash: string; timestamp: string; transactions: RpcTx[] }
-interface RpcReceipt { status: string; gasUsed: string }
-interface RpcLog { address: string; topics: string[]; data: string; transactionHash: string; logIndex: string; blockNumber: string }
+interface RpcTx {
+  hash: string;
+  from: string;
+  to: string | null;
+  value: string;
+  gas: string;
+  nonce: string;
+}
+interface RpcBlock {
+  number: string;
+  hash: string;
+  timestamp: string;
+  transactions: RpcTx[];
+}
+interface RpcReceipt {
+  status: string;
+  gasUsed: string;
+}
+interface RpcLog {
+  address: string;
+  topics: string[];
+  data: string;
+  transactionHash: string;
+  logIndex: string;
+  blockNumber: string;
+}
 
 export interface IndexedTransfer {
   txHash: string;
@@ -76,8 +98,17 @@ export async function transfersInBlocks(url: string, from: number, to: number): 
       txs.set(tx.hash, entry);
       if (tx.to && BigInt(tx.value) > 0n) {
         found.push({
-          txHash: tx.hash, logIndex: -1, contract: NATIVE_COIN_ADDRESS, from: tx.from.toLowerCase(), to: tx.to.toLowerCase(),
-          value: BigInt(tx.value).toString(), blockNumber: n, blockTime: entry.time, gas: num(tx.gas), gasUsed: entry.gasUsed, nonce: num(tx.nonce),
+          txHash: tx.hash,
+          logIndex: -1,
+          contract: NATIVE_COIN_ADDRESS,
+          from: tx.from.toLowerCase(),
+          to: tx.to.toLowerCase(),
+          value: BigInt(tx.value).toString(),
+          blockNumber: n,
+          blockTime: entry.time,
+          gas: num(tx.gas),
+          gasUsed: entry.gasUsed,
+          nonce: num(tx.nonce),
           status: entry.ok ? 1 : 0,
         });
       }
@@ -92,9 +123,17 @@ export async function transfersInBlocks(url: string, from: number, to: number): 
     const entry = txs.get(log.transactionHash);
     if (!entry) continue;
     found.push({
-      txHash: log.transactionHash, logIndex: num(log.logIndex), contract: log.address.toLowerCase(),
-      from: topicAddress(fromTopic), to: topicAddress(toTopic), value: BigInt(log.data).toString(),
-      blockNumber: num(log.blockNumber), blockTime: entry.time, gas: num(entry.tx.gas), gasUsed: entry.gasUsed, nonce: num(entry.tx.nonce),
+      txHash: log.transactionHash,
+      logIndex: num(log.logIndex),
+      contract: log.address.toLowerCase(),
+      from: topicAddress(fromTopic),
+      to: topicAddress(toTopic),
+      value: BigInt(log.data).toString(),
+      blockNumber: num(log.blockNumber),
+      blockTime: entry.time,
+      gas: num(entry.tx.gas),
+      gasUsed: entry.gasUsed,
+      nonce: num(entry.tx.nonce),
       status: 1,
     });
   }

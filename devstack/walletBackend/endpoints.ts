@@ -107,15 +107,31 @@ function coinList(key: 'totalVolume' | 'marketCap', ctx: EndpointContext): Recor
     .coins()
     .sort((a, b) => b[key] - a[key])
     .map((c) => ({
-      name: c.name, symbol: c.symbol, currentPrice: c.currentPrice, priceChange24h: c.priceChange24h,
-      coinId: c.coinId, logoUri: logoUri(ctx, c.symbol), [key]: c[key],
+      name: c.name,
+      symbol: c.symbol,
+      currentPrice: c.currentPrice,
+      priceChange24h: c.priceChange24h,
+      coinId: c.coinId,
+      logoUri: logoUri(ctx, c.symbol),
+      [key]: c[key],
     }));
 }
 
 const RECORD_FIELDS: Record<string, 'integer' | 'text' | 'boolean' | 'any'> = {
-  blockNumber: 'integer', blockTimestamp: 'text', contractAddress: 'text', fromAddress: 'text', toAddress: 'text',
-  transactionHash: 'text', transactionIndex: 'integer', txFee: 'integer', gasPrice: 'integer', status: 'boolean',
-  nonce: 'any', value: 'text', chainId: 'text', token: 'any',
+  blockNumber: 'integer',
+  blockTimestamp: 'text',
+  contractAddress: 'text',
+  fromAddress: 'text',
+  toAddress: 'text',
+  transactionHash: 'text',
+  transactionIndex: 'integer',
+  txFee: 'integer',
+  gasPrice: 'integer',
+  status: 'boolean',
+  nonce: 'any',
+  value: 'text',
+  chainId: 'text',
+  token: 'any',
 };
 
 function checkRecord(body: unknown): Record<string, unknown> {
@@ -123,8 +139,7 @@ function checkRecord(body: unknown): Record<string, unknown> {
   for (const [key, kind] of Object.entries(RECORD_FIELDS)) {
     const value = body[key];
     if (value === undefined || value === null || kind === 'any') continue;
-    const fits =
-      (kind === 'integer' && Number.isInteger(value)) || (kind === 'text' && typeof value === 'string') || (kind === 'boolean' && typeof value === 'boolean');
+    const fits = (kind === 'integer' && Number.isInteger(value)) || (kind === 'text' && typeof value === 'string') || (kind === 'boolean' && typeof value === 'boolean');
     if (!fits) throw new BadRequest(`${key} must be ${kind === 'integer' ? 'an integer' : kind === 'text' ? 'text' : 'a boolean'}`);
   }
   return body;

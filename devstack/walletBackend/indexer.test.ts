@@ -50,7 +50,13 @@ describe('chain indexer', () => {
   it('starts a fresh run once the previous one ended, also after a failure', async () => {
     const chain = scriptedChain();
     let fail = true;
-    const reads: ChainReads = { ...chain.reads, genesisHash: async () => { if (fail) throw new Error('node down'); return '0xgenesis'; } };
+    const reads: ChainReads = {
+      ...chain.reads,
+      genesisHash: async () => {
+        if (fail) throw new Error('node down');
+        return '0xgenesis';
+      },
+    };
     const indexer = new ChainIndexer(chain.store, reads);
     await expect(indexer.sync(CHAIN)).rejects.toThrow('node down');
     fail = false;

@@ -48,6 +48,10 @@ export class ChainIndexer {
     const latest = await this.reads.latestBlock(chain.rpcUrl);
     if (next > latest) return;
     const rows = await this.reads.transfersInBlocks(chain.rpcUrl, next, latest);
-    this.store.saveIndexed(chain.chainId, rows.map((r) => ({ ...r, chainId: chain.chainId })), latest + 1);
+    this.store.saveIndexed(
+      chain.chainId,
+      rows.map((r) => ({ ...r, chainId: chain.chainId })),
+      latest + 1,
+    );
   }
 }

@@ -53,7 +53,11 @@ describe('market stand-in', () => {
   });
 
   it('serves a coin the app lists with the logo the wallet tab shows for it', async () => {
-    for (const [coinId, icon] of [['eth-ethereum', 'eth'], ['usdt-tether', 'tether'], ['bnb-binance-coin', 'bsb']]) {
+    for (const [coinId, icon] of [
+      ['eth-ethereum', 'eth'],
+      ['usdt-tether', 'tether'],
+      ['bnb-binance-coin', 'bsb'],
+    ]) {
       const reply = await fetch(`${backend.url}/wallet/api/getCoinGeckoImage/${coinId}`);
       const logo = readFileSync(new URL(`../../app/public/assets/images/${icon}.png`, import.meta.url));
       expect(Buffer.from(await reply.arrayBuffer()).equals(logo), coinId).toBe(true);

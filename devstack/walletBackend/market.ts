@@ -15,7 +15,7 @@ const CYCLE = 11;
 /** A coin as it stands at `step`: price and 24 h change shifted by up to ±0.5 % and ±0.25. */
 export function coinAtStep(coin: Coin, step: number): Coin {
   const index = COINS.indexOf(coin);
-  const offset = (((step * 7 + Math.max(index, 0) * 3) % CYCLE) + CYCLE) % CYCLE - 5;
+  const offset = ((((step * 7 + Math.max(index, 0) * 3) % CYCLE) + CYCLE) % CYCLE) - 5;
   return {
     ...coin,
     currentPrice: Number((coin.currentPrice * (1 + offset * 0.001)).toPrecision(8)),
@@ -99,7 +99,13 @@ export function coinPicture(coinId: string): Buffer | undefined {
 }
 
 const INTERVAL_MS: Record<string, number> = {
-  '1m': 60_000, '5m': 300_000, '15m': 900_000, '1h': 3_600_000, '4h': 14_400_000, '1d': 86_400_000, '1w': 604_800_000,
+  '1m': 60_000,
+  '5m': 300_000,
+  '15m': 900_000,
+  '1h': 3_600_000,
+  '4h': 14_400_000,
+  '1d': 86_400_000,
+  '1w': 604_800_000,
 };
 /** The last candle opens at a fixed time, so every run serves the same candles. */
 const LAST_OPEN = Date.UTC(2026, 0, 1);
@@ -134,7 +140,20 @@ export function klines(query: URLSearchParams): KlinesResult {
     const low = Math.min(open, close) * (1 - random() * 0.01);
     const openTime = LAST_OPEN - (limit - 1 - i) * interval;
     const volume = (coin.totalVolume / coin.currentPrice / 30) * (0.5 + random());
-    rows.push([openTime, open.toFixed(digits), high.toFixed(digits), low.toFixed(digits), close.toFixed(digits), volume.toFixed(2), openTime + interval - 1, (volume * close).toFixed(2), 1000, '0', '0', '0']);
+    rows.push([
+      openTime,
+      open.toFixed(digits),
+      high.toFixed(digits),
+      low.toFixed(digits),
+      close.toFixed(digits),
+      volume.toFixed(2),
+      openTime + interval - 1,
+      (volume * close).toFixed(2),
+      1000,
+      '0',
+      '0',
+      '0',
+    ]);
   }
   return { status: 200, body: rows };
 }

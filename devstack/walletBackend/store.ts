@@ -61,9 +61,7 @@ export class BackendStore {
 
   /** Where indexing of a chain resumes; a chain whose genesis changed (a new node) starts over. */
   nextBlock(chainId: number, genesisHash: string): number {
-    const row = this.db.prepare('SELECT genesis_hash, next_block FROM chain_index WHERE chain_id = ?').get(chainId) as
-      | { genesis_hash: string; next_block: number }
-      | undefined;
+    const row = this.db.prepare('SELECT genesis_hash, next_block FROM chain_index WHERE chain_id = ?').get(chainId) as { genesis_hash: string; next_block: number } | undefined;
     if (row && row.genesis_hash === genesisHash) return row.next_block;
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM transfers WHERE chain_id = ?').run(chainId);
@@ -123,9 +121,7 @@ export class BackendStore {
   records(filter: { chainId?: string; address?: string } = {}): StoredRecord[] {
     const who = filter.address?.toLowerCase() ?? null;
     const rows = this.db
-      .prepare(
-        `SELECT * FROM tx_records WHERE (? IS NULL OR chain_id = ?) AND (? IS NULL OR from_address = ? OR to_address = ?) ORDER BY id`,
-      )
+      .prepare(`SELECT * FROM tx_records WHERE (? IS NULL OR chain_id = ?) AND (? IS NULL OR from_address = ? OR to_address = ?) ORDER BY id`)
       .all(filter.chainId ?? null, filter.chainId ?? null, who, who, who) as Record<string, unknown>[];
     return rows.map((r) => ({
       id: r.id as number,
@@ -144,9 +140,7 @@ export class BackendStore {
   }
 
   addedToken(chainId: number, address: string): Record<string, unknown> | undefined {
-    const row = this.db.prepare('SELECT token FROM added_tokens WHERE chain_id = ? AND address = ?').get(chainId, address.toLowerCase()) as
-      | { token: string }
-      | undefined;
+    const row = this.db.prepare('SELECT token FROM added_tokens WHERE chain_id = ? AND address = ?').get(chainId, address.toLowerCase()) as { token: string } | undefined;
     return row ? (JSON.parse(row.token) as Record<string, unknown>) : undefined;
   }
 

@@ -91,9 +91,7 @@ describe('wallet back end: history from the local chains', () => {
     const xol = await chains.fundToken(56, WalletSettings.xolTokenAddressBsc, carol, 2n);
     const coin = await chains.fundNative(56, carol, 3n);
     const of = async (contractAddress: string) =>
-      ((await call('POST', 'getAddressTokenTransactions', { chainId: '56', address: carol, contractAddress })).body.data as Record<string, unknown>[]).map(
-        (r) => r.transaction_hash,
-      );
+      ((await call('POST', 'getAddressTokenTransactions', { chainId: '56', address: carol, contractAddress })).body.data as Record<string, unknown>[]).map((r) => r.transaction_hash);
     expect(await of(USDT_56.toUpperCase().replace('0X', '0x'))).toEqual([usdt]);
     expect(await of(WalletSettings.xolTokenAddressBsc)).toEqual([xol]);
     expect(await of(NATIVE_COIN_ADDRESS)).toEqual([coin]);
@@ -132,9 +130,20 @@ describe('wallet back end: stored state', () => {
   it('stores posted transaction records and gives them back, refusing a body of the wrong shape', async () => {
     const from = fresh();
     const record = {
-      blockNumber: 7, blockTimestamp: '2026-12-21 10:00:00', contractAddress: USDT_56, fromAddress: from, toAddress: fresh(),
-      transactionHash: `0x${'ab'.repeat(32)}`, transactionIndex: 0, txFee: 21000, gasPrice: 1_000_000_000, status: true,
-      nonce: null, value: '1.5', chainId: '56', token: null,
+      blockNumber: 7,
+      blockTimestamp: '2026-12-21 10:00:00',
+      contractAddress: USDT_56,
+      fromAddress: from,
+      toAddress: fresh(),
+      transactionHash: `0x${'ab'.repeat(32)}`,
+      transactionIndex: 0,
+      txFee: 21000,
+      gasPrice: 1_000_000_000,
+      status: true,
+      nonce: null,
+      value: '1.5',
+      chainId: '56',
+      token: null,
     };
     expect((await call('POST', 'addAddressTransaction', {}, record)).status).toBe(200);
     expect((await call('POST', 'addAddressTransaction', {}, '{"blockNumber": ')).status).toBe(400);
@@ -150,7 +159,21 @@ describe('wallet back end: stored state', () => {
 
   it('stores an added token and serves it as metadata; seed tokens come from the fixture; unknown gives null', async () => {
     const address = fresh();
-    const token = { chainId: 56, chainName: 'BNB Smart Chain', chainIcon: 'chain_bnb', name: 'Local Dollar', coinId: 'usdt-tether', icon: '', address, symbol: 'LUSD', decimals: '6', balance: '0', balanceUsd: '0', price: '0', checked: 0 };
+    const token = {
+      chainId: 56,
+      chainName: 'BNB Smart Chain',
+      chainIcon: 'chain_bnb',
+      name: 'Local Dollar',
+      coinId: 'usdt-tether',
+      icon: '',
+      address,
+      symbol: 'LUSD',
+      decimals: '6',
+      balance: '0',
+      balanceUsd: '0',
+      price: '0',
+      checked: 0,
+    };
     expect((await call('POST', 'addToken', {}, token)).status).toBe(200);
     expect((await call('POST', 'addToken', {}, { ...token, decimals: 6 })).status).toBe(400);
     expect(backend.addedTokens().map((t) => t.token)).toEqual([token]);

@@ -158,7 +158,11 @@ export async function startWalletBackend(options: WalletBackendOptions): Promise
       return sendJson(res, reply.status, reply.body);
     }
     if (url.pathname === '/api/v3/coins/list') {
-      return sendJson(res, 200, COINS.map((c) => ({ id: c.coinId, symbol: c.symbol.toLowerCase(), name: c.name })));
+      return sendJson(
+        res,
+        200,
+        COINS.map((c) => ({ id: c.coinId, symbol: c.symbol.toLowerCase(), name: c.name })),
+      );
     }
     if (url.pathname === '/api/v3/simple/price') {
       const ids = (url.searchParams.get('ids') ?? '').split(',').filter(Boolean);
@@ -232,7 +236,11 @@ async function devRoute(backend: WalletBackend, req: IncomingMessage, res: Serve
       // ?agent= keeps one client's requests (by User-Agent), ?endpoint= one endpoint's.
       const agent = url.searchParams.get('agent');
       const endpoint = url.searchParams.get('endpoint');
-      return sendJson(res, 200, backend.requests().filter((r) => (agent === null || r.headers['user-agent'] === agent) && (endpoint === null || r.endpoint === endpoint)));
+      return sendJson(
+        res,
+        200,
+        backend.requests().filter((r) => (agent === null || r.headers['user-agent'] === agent) && (endpoint === null || r.endpoint === endpoint)),
+      );
     }
     if (path === '/dev/records') {
       const chainId = url.searchParams.get('chainId') ?? undefined;

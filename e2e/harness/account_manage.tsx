@@ -23,7 +23,11 @@ const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 
 function EntryStandIn(): ReactNode {
-  return <div className="page" id="entry-page">入口页</div>;
+  return (
+    <div className="page" id="entry-page">
+      入口页
+    </div>
+  );
 }
 
 const opener = new ScreenOpeners(Nav);
@@ -43,7 +47,9 @@ function WalletTabStandIn(): ReactNode {
   return (
     <div className="page" style={{ padding: 16 }}>
       <p id="selection">{`${wallet} / ${account} / ${address}`}</p>
-      <button type="button" onClick={() => void opener.accountManage()}>管理钱包</button>
+      <button type="button" onClick={() => void opener.accountManage()}>
+        管理钱包
+      </button>
       <button type="button" onClick={() => void opener.accountSelect().then((a) => setPicked(a ? `picked: ${a.name} ${a.address}` : 'no result'))}>
         选择账户
       </button>

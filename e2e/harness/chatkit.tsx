@@ -31,7 +31,11 @@ const log = (line: string): void => logLines.add(line);
 
 function Log(): ReactNode {
   const lines = useObservable(logLines);
-  return <p id="log" style={{ position: 'absolute', bottom: 0, margin: 0, fontSize: 10, color: '#888' }}>{lines.join(' | ')}</p>;
+  return (
+    <p id="log" style={{ position: 'absolute', bottom: 0, margin: 0, fontSize: 10, color: '#888' }}>
+      {lines.join(' | ')}
+    </p>
+  );
 }
 
 function Badges(): ReactNode {
@@ -51,14 +55,30 @@ function Avatars(): ReactNode {
   const picture = 'assets/images/ic_launcher.png';
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12, padding: 16 }}>
-      <span data-case="blank"><AvatarView text="  " /></span>
-      <span data-case="group"><AvatarView text="Team" isGroup /></span>
-      <span data-case="emoji"><AvatarView text="😀Bob" /></span>
-      <span data-case="name"><AvatarView text=" 张三" /></span>
-      <span data-case="ftp"><AvatarView url="ftp://example.invalid/a.png" text="Fay" enablePreview /></span>
-      <span data-case="preview"><AvatarView url={`${location.origin}/${picture}`} text="Pat" enablePreview /></span>
-      <span data-case="tap"><AvatarView url={`${location.origin}/${picture}`} text="Tom" enablePreview onTap={() => log('tap Tom')} /></span>
-      <span data-case="broken"><AvatarView url={`${location.origin}/assets/images/missing.png`} text="Bo" /></span>
+      <span data-case="blank">
+        <AvatarView text="  " />
+      </span>
+      <span data-case="group">
+        <AvatarView text="Team" isGroup />
+      </span>
+      <span data-case="emoji">
+        <AvatarView text="😀Bob" />
+      </span>
+      <span data-case="name">
+        <AvatarView text=" 张三" />
+      </span>
+      <span data-case="ftp">
+        <AvatarView url="ftp://example.invalid/a.png" text="Fay" enablePreview />
+      </span>
+      <span data-case="preview">
+        <AvatarView url={`${location.origin}/${picture}`} text="Pat" enablePreview />
+      </span>
+      <span data-case="tap">
+        <AvatarView url={`${location.origin}/${picture}`} text="Tom" enablePreview onTap={() => log('tap Tom')} />
+      </span>
+      <span data-case="broken">
+        <AvatarView url={`${location.origin}/assets/images/missing.png`} text="Bo" />
+      </span>
     </div>
   );
 }
@@ -75,8 +95,7 @@ function Sheets(): ReactNode {
       />,
     ).then(() => log('sheet closed'));
   const single = (): void => void openBottomSheet(<BottomSheetView items={[{ label: '保存图片', onTap: () => log('save') }]} />);
-  const ask = (rightText?: string): void =>
-    void showCustomDialog({ title: '确定删除好友吗？', rightText }).then((ok) => setAnswer(String(ok)));
+  const ask = (rightText?: string): void => void showCustomDialog({ title: '确定删除好友吗？', rightText }).then((ok) => setAnswer(String(ok)));
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Button text="打开菜单" enabled onTap={sheet} />
@@ -140,7 +159,14 @@ function Inputs(): ReactNode {
   );
 }
 
-function InputsBody({ code, account, password, search, sendCode, answer }: {
+function InputsBody({
+  code,
+  account,
+  password,
+  search,
+  sendCode,
+  answer,
+}: {
   code: TextController;
   account: TextController;
   password: TextController;
@@ -157,8 +183,12 @@ function InputsBody({ code, account, password, search, sendCode, answer }: {
         <InputBox label="验证码" code="" hintText="请输入验证码" obscureText={false} controller={code} type={InputBoxType.verificationCode} onSendVerificationCode={sendCode} />
         <SearchBox controller={search} enabled autofocus={false} onSubmitted={(text) => log(`search ${text}`)} onCleared={() => log('cleared')} />
         <div style={{ display: 'flex', gap: 8 }}>
-          <button type="button" onClick={() => answer(true)}>已发送</button>
-          <button type="button" onClick={() => answer(false)}>发送失败</button>
+          <button type="button" onClick={() => answer(true)}>
+            已发送
+          </button>
+          <button type="button" onClick={() => answer(false)}>
+            发送失败
+          </button>
         </div>
         <SyncStatusView isFailed={false} statusStr="同步中" />
         <SyncStatusView isFailed statusStr="连接失败" />
@@ -178,10 +208,18 @@ function Loading(): ReactNode {
   const start = (i: number): void => void LoadingView.wrap(() => runs[i]!.promise).then(() => log(`run ${i + 1} ended`));
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12, position: 'relative', zIndex: 950 }}>
-      <button type="button" onClick={() => start(0)}>开始一</button>
-      <button type="button" onClick={() => start(1)}>开始二</button>
-      <button type="button" onClick={() => runs[0]!.resolve()}>结束一</button>
-      <button type="button" onClick={() => runs[1]!.resolve()}>结束二</button>
+      <button type="button" onClick={() => start(0)}>
+        开始一
+      </button>
+      <button type="button" onClick={() => start(1)}>
+        开始二
+      </button>
+      <button type="button" onClick={() => runs[0]!.resolve()}>
+        结束一
+      </button>
+      <button type="button" onClick={() => runs[1]!.resolve()}>
+        结束二
+      </button>
     </div>
   );
 }
@@ -190,7 +228,12 @@ function Friends(): ReactNode {
   const [data] = useState(() => {
     const user = (userID: string, nickname: string, remark?: string): ISUserInfo => ISUserInfo.fromJson({ userID, nickname, remark: remark ?? null });
     const list = convertToAZList([
-      user('u1', '张三'), user('u2', 'alice'), user('u3', 'Bob'), user('u4', '1号'), user('u5', '😀'), user('u6', 'Amy', '赵'),
+      user('u1', '张三'),
+      user('u2', 'alice'),
+      user('u3', 'Bob'),
+      user('u4', '1号'),
+      user('u5', '😀'),
+      user('u6', 'Amy', '赵'),
       ...['Carl', 'Dora', 'Eve', 'Finn', 'Gus', 'Hana', 'Ivy', 'Jack', 'Kim', 'Lily', 'Mo', 'Nora'].map((n, i) => user(`x${i}`, n)),
     ]);
     return new ObservableList(list);
@@ -199,7 +242,14 @@ function Friends(): ReactNode {
   return (
     <div className="page" style={{ display: 'flex', flexDirection: 'column' }}>
       <TitleBar.back title="我的好友" />
-      <CustomTabBar index={tab} items={['我创建的', '我加入的']} onTabChanged={(i) => { setTab(i); log(`tab ${i}`); }} />
+      <CustomTabBar
+        index={tab}
+        items={['我创建的', '我加入的']}
+        onTabChanged={(i) => {
+          setTab(i);
+          log(`tab ${i}`);
+        }}
+      />
       <div style={{ flex: 1, minHeight: 0 }}>
         <WrapAzListView
           data={data}

@@ -27,7 +27,17 @@ import { mountHarness } from './mount';
 export const HARNESS_PIN = '246802';
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 
-const account = new AccountModel({ id: 1, name: 'Account 1', wallet: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', icon: '', balance: '0.00', privateKey: KEY, address: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', checked: true, type: '' } as never);
+const account = new AccountModel({
+  id: 1,
+  name: 'Account 1',
+  wallet: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8',
+  icon: '',
+  balance: '0.00',
+  privateKey: KEY,
+  address: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8',
+  checked: true,
+  type: '',
+} as never);
 /** The manager's row of the account, without its key: what the menu opens the page with. */
 const shown = new AccountSummary({ id: 1, name: account.name, wallet: account.wallet, icon: '', balance: account.balance, address: account.address, checked: true, type: '' });
 
@@ -48,10 +58,9 @@ async function start(): Promise<void> {
   putScreenFlows(Nav);
   ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
   if (!(await helper.getWalletAccountByAddress(account.address))) await helper.insertWalletAccount(account);
-  ServiceLocator.put(
-    new PresenceGate({ biometric: ServiceLocator.find(BiometricProvider).auth, pin: ServiceLocator.find(PinAttemptGuard), openPinSheet: (options) => showPinSheet(options) }),
-    { permanent: true },
-  );
+  ServiceLocator.put(new PresenceGate({ biometric: ServiceLocator.find(BiometricProvider).auth, pin: ServiceLocator.find(PinAttemptGuard), openPinSheet: (options) => showPinSheet(options) }), {
+    permanent: true,
+  });
   ServiceLocator.put(new SigningService(), { permanent: true });
   ServiceLocator.put(new ClipboardProvider(createWebClipboard()), { permanent: true });
   installTranslations(new Messages(), new MessagesController('zh_CN'), new MessagesController('zh_CN'));

@@ -57,8 +57,12 @@ function Opener(): ReactNode {
   const [result, setResult] = useState('none yet');
   return (
     <div className="page" style={{ padding: 16 }}>
-      <button type="button" onClick={() => openSetup(setResult)}>设置密码</button>
-      <button type="button" onClick={() => openCheck(setResult)}>验证密码</button>
+      <button type="button" onClick={() => openSetup(setResult)}>
+        设置密码
+      </button>
+      <button type="button" onClick={() => openCheck(setResult)}>
+        验证密码
+      </button>
       <p id="pin-result">{result}</p>
     </div>
   );

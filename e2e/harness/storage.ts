@@ -18,8 +18,14 @@ async function storeWallet(name: string, mnemonic: string): Promise<void> {
   const db = await h.database;
   const codec = new SecretCodec((await storage.keyStore.loadOrCreate()).keys.cipherKey);
   await db.insert('user_wallet', {
-    name, icon: '', type: 'Ethereum', mnemonic: await codec.encode(mnemonic),
-    address: '0x8Ba1f109551bD432803012645Ac136ddd64DBA72', private_key: await codec.encode(''), password: '', checked: 1,
+    name,
+    icon: '',
+    type: 'Ethereum',
+    mnemonic: await codec.encode(mnemonic),
+    address: '0x8Ba1f109551bD432803012645Ac136ddd64DBA72',
+    private_key: await codec.encode(''),
+    password: '',
+    checked: 1,
   });
 }
 

@@ -41,13 +41,7 @@ export class ChatUser {
 
   /** Imports the key, sets the PIN, taps "通讯" and waits for the automatic login. */
   /** `prepare` runs on the new context before the app opens (routes, for instance). */
-  static async start(
-    browser: Browser,
-    appUrl: string,
-    key: string,
-    contextOptions: BrowserContextOptions = {},
-    prepare?: (context: BrowserContext) => Promise<unknown>,
-  ): Promise<ChatUser> {
+  static async start(browser: Browser, appUrl: string, key: string, contextOptions: BrowserContextOptions = {}, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<ChatUser> {
     const context = await browser.newContext(contextOptions);
     await prepare?.(context);
     const page = await context.newPage();

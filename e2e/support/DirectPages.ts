@@ -18,7 +18,10 @@ export class DirectApp extends DappApp {
     const input = this.topRoute().getByRole('searchbox', { name: '搜索 dApps或直接输入网址' });
     await input.fill(text);
     await this.page.screenshot({ path: 'test-results/direct-search.png' });
-    if (suggestion) await this.topRoute().getByRole('button', { name: `搜索 '${text}'` }).click();
+    if (suggestion)
+      await this.topRoute()
+        .getByRole('button', { name: `搜索 '${text}'` })
+        .click();
     else await input.press('Enter');
     const screen = new WebViewScreen(this.page, this.topRoute());
     await expect(screen.root).toBeVisible();

@@ -26,9 +26,7 @@ export class OnboardingApp extends AppPage {
   async mnemonicWords(): Promise<string[]> {
     const cells = this.topRoute().locator('.help-word');
     await expect(cells).toHaveCount(12);
-    const rows = await cells.evaluateAll((els) =>
-      els.map((el) => [el.querySelector('.help-word-number')?.textContent ?? '', el.querySelector('.help-word-word')?.textContent ?? '']),
-    );
+    const rows = await cells.evaluateAll((els) => els.map((el) => [el.querySelector('.help-word-number')?.textContent ?? '', el.querySelector('.help-word-word')?.textContent ?? '']));
     expect(rows.map(([n]) => n)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
     return rows.map(([, word]) => word!);
   }
@@ -55,7 +53,10 @@ export class OnboardingApp extends AppPage {
 
   async pickDecoy(position: number, right: string): Promise<void> {
     const words = await this.candidates(position);
-    await this.pick(position, words.find((w) => w !== right)!);
+    await this.pick(
+      position,
+      words.find((w) => w !== right)!,
+    );
   }
 
   /** The home shell with its five tab labels, as the only page. */
@@ -66,7 +67,10 @@ export class OnboardingApp extends AppPage {
   }
 
   async typeWords(words: readonly string[]): Promise<void> {
-    for (let i = 0; i < words.length; i++) await this.topRoute().getByLabel(`助记词 ${i + 1}`, { exact: true }).fill(words[i]!);
+    for (let i = 0; i < words.length; i++)
+      await this.topRoute()
+        .getByLabel(`助记词 ${i + 1}`, { exact: true })
+        .fill(words[i]!);
   }
 
   /** Rows of the stored wallet file, read with SQLite from the bytes the app keeps in IndexedDB. */

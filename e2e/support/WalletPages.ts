@@ -47,7 +47,10 @@ export class WalletApp extends OnboardingApp {
     await this.walletTab().getByRole('button', { name: '账户', exact: true }).click();
     await this.page.locator('.account-manage-page').getByRole('button', { name: '添加钱包' }).click();
     await this.topRoute().getByRole('button', { name: '创建或导入钱包' }).click();
-    await this.topRoute().getByRole('dialog', { name: '创建或导入钱包' }).getByRole('button', { name: /导入钱包/ }).click();
+    await this.topRoute()
+      .getByRole('dialog', { name: '创建或导入钱包' })
+      .getByRole('button', { name: /导入钱包/ })
+      .click();
     await this.button(mode).click();
   }
 

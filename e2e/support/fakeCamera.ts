@@ -24,12 +24,7 @@ export const test = base.extend<{}, FakeCameraOptions>({
     async ({ launchOptions, fakeCameraVideo }, use) => {
       await use({
         ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${fakeCameraVideo}`,
-        ],
+        args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${fakeCameraVideo}`],
       });
     },
     { scope: 'worker' },

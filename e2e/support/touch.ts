@@ -28,10 +28,16 @@ export class Fingers {
    * go down together and lift together unless `keepDown` is set.
    */
   async stroke(paths: [Point, Point][], { steps = 12, stepMs = 16, keepDown = false }: { steps?: number; stepMs?: number; keepDown?: boolean } = {}): Promise<void> {
-    await this.send('touchStart', paths.map(([a]) => a));
+    await this.send(
+      'touchStart',
+      paths.map(([a]) => a),
+    );
     for (let i = 1; i <= steps; i++) {
       await this.page.waitForTimeout(stepMs);
-      await this.send('touchMove', paths.map(([a, b]) => lerp(a, b, i / steps)));
+      await this.send(
+        'touchMove',
+        paths.map(([a, b]) => lerp(a, b, i / steps)),
+      );
     }
     // A pause before lifting, so a slow stroke ends slow.
     await this.page.waitForTimeout(stepMs);
@@ -48,8 +54,14 @@ export class Fingers {
     const end = { x: center.x + shift.x, y: center.y + shift.y };
     await this.stroke(
       [
-        [{ x: center.x - gap0 / 2, y: center.y }, { x: end.x - gap1 / 2, y: end.y }],
-        [{ x: center.x + gap0 / 2, y: center.y }, { x: end.x + gap1 / 2, y: end.y }],
+        [
+          { x: center.x - gap0 / 2, y: center.y },
+          { x: end.x - gap1 / 2, y: end.y },
+        ],
+        [
+          { x: center.x + gap0 / 2, y: center.y },
+          { x: end.x + gap1 / 2, y: end.y },
+        ],
       ],
       options,
     );

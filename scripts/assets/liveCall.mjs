@@ -12,9 +12,7 @@ export function liveLoadingAnimation() {
     return {
       shape: 'circle',
       color: WHITE,
-      keys: [key(0, 6, 0.35), key(start, 6, 0.35), key(start + 8, 10, 1), key(Math.min(start + 16, frames), 6, 0.35), key(frames, 6, 0.35)].filter(
-        (k, n, all) => n === 0 || k.t > all[n - 1].t,
-      ),
+      keys: [key(0, 6, 0.35), key(start, 6, 0.35), key(start + 8, 10, 1), key(Math.min(start + 16, frames), 6, 0.35), key(frames, 6, 0.35)].filter((k, n, all) => n === 0 || k.t > all[n - 1].t),
     };
   });
   return { v: 1, width: 100, height: 50, fps: 30, frames, layers };

@@ -19,7 +19,10 @@ export function readSource(asset) {
 export function sizedSvg(svg, [width, height]) {
   const open = svg.match(/<svg\b[^>]*>/);
   if (!open) throw new Error('not an SVG document');
-  const tag = open[0].replace(/\swidth="[^"]*"/, '').replace(/\sheight="[^"]*"/, '').replace('<svg', `<svg width="${width}" height="${height}"`);
+  const tag = open[0]
+    .replace(/\swidth="[^"]*"/, '')
+    .replace(/\sheight="[^"]*"/, '')
+    .replace('<svg', `<svg width="${width}" height="${height}"`);
   return svg.replace(open[0], tag);
 }
 
@@ -42,5 +45,7 @@ export async function renderPixels(asset, svg = readSource(asset)) {
 /** Stamp of everything an output depends on: a file whose stamp matches needs no new rendering. */
 export function stampOf(asset, svg = readSource(asset)) {
   const { path, size, scale, opaque = false } = asset;
-  return createHash('sha256').update(JSON.stringify([sharp.versions, path, size, scale, opaque, svg])).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify([sharp.versions, path, size, scale, opaque, svg]))
+    .digest('hex');
 }

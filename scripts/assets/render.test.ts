@@ -11,8 +11,8 @@ import { ASSETS } from '../make-assets.mjs';
 import { encode, formatOf, pixelSize, readSource, renderPixels, sizedSvg, sourceOf, stampOf, svgDir, type Picture } from './render.mjs';
 
 const svgRoot = fileURLToPath(svgDir);
-const listSvgs = (dir: string): string[] => readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-  entry.isDirectory() ? listSvgs(join(dir, entry.name)) : entry.name.endsWith('.svg') ? [relative(svgRoot, join(dir, entry.name))] : []);
+const listSvgs = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? listSvgs(join(dir, entry.name)) : entry.name.endsWith('.svg') ? [relative(svgRoot, join(dir, entry.name))] : []));
 
 // Half clear, a soft edge and a see-through fill: what a lossy or alpha-dropping encoder would change.
 const FIXTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4" viewBox="0 0 8 4">
@@ -89,7 +89,7 @@ describe('build check of a written picture', () => {
   const asset = ASSETS.find((a) => a.path === 'assets/images/ic_send_message.webp')!;
   const dir = mkdtempSync(join(tmpdir(), 'pictures-'));
 
-  it('passes the renderer\'s own file and names each kind of fault', async () => {
+  it("passes the renderer's own file and names each kind of fault", async () => {
     const good = join(dir, 'good.webp');
     writeFileSync(good, await encode(asset));
     expect(await pictureFault(asset, good)).toBeUndefined();

@@ -37,11 +37,29 @@ export function wavOf(rate, samples) {
 
 /** A short two-tone chime: 16-bit mono PCM at 22.05 kHz in a WAV file. Deterministic. */
 export function messageRingWav() {
-  return wavOf(22050, toneSamples(22050, [[880, 0.12], [1320, 0.18]]));
+  return wavOf(
+    22050,
+    toneSamples(22050, [
+      [880, 0.12],
+      [1320, 0.18],
+    ]),
+  );
 }
 
 /** The call ring: two short rising bursts, then a pause; the player loops it. */
 export function liveRingWav() {
   const rate = 22050;
-  return wavOf(rate, toneSamples(rate, [[660, 0.35], [0, 0.1], [880, 0.35], [0, 1.2]], 0.35));
+  return wavOf(
+    rate,
+    toneSamples(
+      rate,
+      [
+        [660, 0.35],
+        [0, 0.1],
+        [880, 0.35],
+        [0, 1.2],
+      ],
+      0.35,
+    ),
+  );
 }

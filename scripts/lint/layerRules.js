@@ -63,16 +63,14 @@ function importsOf(program) {
     if (!node || typeof node.type !== 'string') return;
     switch (node.type) {
       case 'ImportDeclaration': {
-        const typeOnly = node.importKind === 'type'
-          || (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'));
+        const typeOnly = node.importKind === 'type' || (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'));
         found.push({ node, spec: literalSource(node.source), typeOnly });
         return;
       }
       case 'ExportNamedDeclaration':
       case 'ExportAllDeclaration':
         if (node.source) {
-          const typeOnly = node.exportKind === 'type'
-            || (node.specifiers?.length > 0 && node.specifiers.every((s) => s.exportKind === 'type'));
+          const typeOnly = node.exportKind === 'type' || (node.specifiers?.length > 0 && node.specifiers.every((s) => s.exportKind === 'type'));
           found.push({ node, spec: literalSource(node.source), typeOnly });
           return;
         }
@@ -108,10 +106,14 @@ function runtimeEdges(rel, reader) {
   let edges = [];
   try {
     const program = parse(reader.read(rel), { jsx: rel.endsWith('x'), loc: false, range: false });
-    edges = [...new Set(importsOf(program)
-      .filter((i) => !i.typeOnly)
-      .map((i) => resolveSpecifier(rel, i.spec, reader))
-      .filter(Boolean))];
+    edges = [
+      ...new Set(
+        importsOf(program)
+          .filter((i) => !i.typeOnly)
+          .map((i) => resolveSpecifier(rel, i.spec, reader))
+          .filter(Boolean),
+      ),
+    ];
   } catch {
     // A file that does not parse is reported by the parser rule of its own lint run.
   }
@@ -133,7 +135,7 @@ function relativeFile(context, root) {
 const noImportCycle = {
   meta: {
     type: 'problem',
-    docs: { description: 'forbid runtime import cycles between the app\'s modules' },
+    docs: { description: "forbid runtime import cycles between the app's modules" },
     schema: [],
     messages: { cycle: 'import cycle: {{path}}' },
   },
@@ -250,22 +252,24 @@ function layerViolation(from, to, options) {
 const layerImports = {
   meta: {
     type: 'problem',
-    docs: { description: 'keep imports running down the app\'s layers' },
-    schema: [{
-      type: 'object',
-      properties: {
-        devstackAllowed: { type: 'array', items: { type: 'string' } },
-        /** The root's modules a test (*.test.ts[x]) on any floor may import: it assembles as the root does. */
-        testAssembly: { type: 'array', items: { type: 'string' } },
-        secretReaders: { type: 'array', items: { type: 'string' } },
-        /** false: the screen rules (platform/, other screens, secrets) do not apply to these files. */
-        screens: { type: 'boolean' },
+    docs: { description: "keep imports running down the app's layers" },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          devstackAllowed: { type: 'array', items: { type: 'string' } },
+          /** The root's modules a test (*.test.ts[x]) on any floor may import: it assembles as the root does. */
+          testAssembly: { type: 'array', items: { type: 'string' } },
+          secretReaders: { type: 'array', items: { type: 'string' } },
+          /** false: the screen rules (platform/, other screens, secrets) do not apply to these files. */
+          screens: { type: 'boolean' },
+        },
+        additionalProperties: false,
       },
-      additionalProperties: false,
-    }],
+    ],
     messages: {
       pagesPlatform: 'pages/ does not import platform/ ({{target}}): reach the service through the locator',
-      otherScreen: 'a screen does not import another screen\'s folder ({{target}}): open it through the flows object',
+      otherScreen: "a screen does not import another screen's folder ({{target}}): open it through the flows object",
       secretReader: 'pages/ does not read secrets ({{target}}): ask a service under common/services',
       commonPages: 'common/ does not import pages/ ({{target}})',
       devstackApp: 'devstack/ imports only the IM wire files and app/src/config/ of the app ({{target}})',
@@ -282,9 +286,10 @@ const layerImports = {
       'Program:exit'(program) {
         if (floorOf(self) === -1) context.report({ node: program, messageId: 'unranked', data: { file: self } });
         for (const imp of importsOf(program)) {
-          const target = resolveSpecifier(self, imp.spec, reader)
+          const target =
+            resolveSpecifier(self, imp.spec, reader) ??
             // An import of a file that does not exist yet still names a folder.
-            ?? (imp.spec.startsWith('.') ? path.posix.normalize(path.posix.join(path.posix.dirname(self), imp.spec)) : undefined);
+            (imp.spec.startsWith('.') ? path.posix.normalize(path.posix.join(path.posix.dirname(self), imp.spec)) : undefined);
           if (!target) continue;
           // Allowed and forbidden files are named without their extension.
           const bare = target.replace(/\.(tsx?|m?js)$/, '');

@@ -140,11 +140,7 @@ function FirstPage({ check, handoff }: { check: FirstPageCheck; handoff: FirstSc
  * route. Yields the first-page check. Over the built page's static first screen the first route comes in
  * without a transition: it replaces a screen already there.
  */
-export function startRoutingApp(
-  checkUserLoggedIn: () => Promise<boolean>,
-  initBinding: ScreenBinding,
-  handoff: FirstScreenHandoff | undefined = firstScreenHandoff(),
-): FirstPageCheck {
+export function startRoutingApp(checkUserLoggedIn: () => Promise<boolean>, initBinding: ScreenBinding, handoff: FirstScreenHandoff | undefined = firstScreenHandoff()): FirstPageCheck {
   installStartTranslations(new MessagesController('zh_CN'), new MessagesController('zh_CN'));
   putScreenFlows(Nav);
   RoutePages.setEntries(routeEntries());

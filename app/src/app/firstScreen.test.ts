@@ -10,7 +10,7 @@ describe('chooseFirstScreen', () => {
     ['the last check found a wallet', { [FIRST_SCREEN_HINT_KEY]: 'home', 'xol.sp_key_checked_wallet': '"0x1"' }, 'home'],
     ['the last check found none', { [FIRST_SCREEN_HINT_KEY]: 'splash', 'xol.theme': '"system"' }, 'splash'],
     ['nothing of the app was ever stored here', {}, 'splash'],
-    ['only other sites\' keys', { 'other-app': '1' }, 'splash'],
+    ["only other sites' keys", { 'other-app': '1' }, 'splash'],
     ['a wallet stored before hints were written', { 'xol.sp_key_checked_wallet': '"0x1"' }, 'pending'],
     ['a hint of an unknown kind beside app data', { [FIRST_SCREEN_HINT_KEY]: 'market', 'xol.theme': '"system"' }, 'pending'],
   ])('%s: %s', (_case, entries, expected) => {

@@ -142,7 +142,9 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   ServiceLocator.put(new ClipboardProvider(clipboard), { permanent: true });
   const qrScanning = loadedOnFirstScanner(() => import('../platform/qr_scan/qr_scan.web').then((m) => m.createWebQrScanning()));
   ServiceLocator.put(new QrScanProvider(qrScanning), { permanent: true });
-  ServiceLocator.put(new SystemScannerProvider(loadedOnFirstScan(() => import('../platform/system_scanner/system_scanner.web').then((m) => new m.WebSystemQrScanner(qrScanning)))), { permanent: true });
+  ServiceLocator.put(new SystemScannerProvider(loadedOnFirstScan(() => import('../platform/system_scanner/system_scanner.web').then((m) => new m.WebSystemQrScanner(qrScanning)))), {
+    permanent: true,
+  });
   ServiceLocator.put(new BiometricProvider(createWebBiometricAuth()), { permanent: true });
   ServiceLocator.put(new AppUpdaterProvider(loadedOnFirstDownload(() => import('../platform/app_updater/app_updater.web').then((m) => m.createWebAppUpdater()))), { permanent: true });
   // One wrong-PIN count for every PIN gate, kept in the wallet database; the wait's time left is stored
@@ -153,18 +155,15 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
   });
   ServiceLocator.put(new SigningService(), { permanent: true });
   // The one presence gate, over the real PIN sheet.
-  ServiceLocator.put(
-    new PresenceGate({ biometric: ServiceLocator.find(BiometricProvider).auth, pin: ServiceLocator.find(PinAttemptGuard), openPinSheet: (options) => showPinSheet(options) }),
-    { permanent: true },
-  );
+  ServiceLocator.put(new PresenceGate({ biometric: ServiceLocator.find(BiometricProvider).auth, pin: ServiceLocator.find(PinAttemptGuard), openPinSheet: (options) => showPinSheet(options) }), {
+    permanent: true,
+  });
   const chatPlatform = createWebChatPlatform();
   ChatPlatform.install(chatPlatform);
   // The room code and the picture preview load when first used.
   MediaRooms.install(
     lateRoomFactory(() =>
-      import('../platform/media_room/mediaRoom.web').then((m) =>
-        m.webMediaRoomFactory(() => ({ kind: ChatSettings.mediaRoomKind, connectTimeoutMs: ChatSettings.mediaRoomConnectTimeoutMs })),
-      ),
+      import('../platform/media_room/mediaRoom.web').then((m) => m.webMediaRoomFactory(() => ({ kind: ChatSettings.mediaRoomKind, connectTimeoutMs: ChatSettings.mediaRoomConnectTimeoutMs }))),
     ),
   );
   setAvatarPreview((sources) => import('../im_common/src/utils/mediaPreview').then((m) => m.previewUrlPicture(sources)));
@@ -173,14 +172,8 @@ export async function main(early: EarlyWork = startEarlyWork()): Promise<void> {
       // The SDK (with its frame schemas) is its own chunk, loaded when the session starts after the first
       // frame. Its own lines go to the console only, so the copy of app lines into its log cannot loop.
       const imSdk = () =>
-        import('../platform/im_sdk/imSdk.web').then((m) =>
-          m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }),
-        );
-      const check = startRoutingApp(
-        () => MyApp._checkUserLoggedIn(storage),
-        new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk, ringPlayer: () => new WebSoundPlayer() }),
-        handoff,
-      );
+        import('../platform/im_sdk/imSdk.web').then((m) => m.createWebImSdkClient({ log: (line) => Logger.print(line, { onlyConsole: true }), ...m.fileStoreReads(chatPlatform.files) }));
+      const check = startRoutingApp(() => MyApp._checkUserLoggedIn(storage), new InitBinding({ appPlatform: webAppPlatform(), boxStore, imSdk, ringPlayer: () => new WebSoundPlayer() }), handoff);
       // The first frame is drawn at the viewport's size, not the design's.
       measureFrame(window.innerWidth, window.innerHeight);
       const render = (): void => createAppRoot().render(<MyApp />);

@@ -21,9 +21,7 @@ export async function registerDapp(signer: () => DappSigner): Promise<void> {
     getBtcChainByChainId: (chainId) => chains.getBtcChainByChainId(chainId),
     // A row whose decimals do not read would show a wrong amount: it is left out.
     listedTokens: async (chainId) =>
-      (await tokenTable().getBtcTokensByChainId(chainId))
-        .filter((t) => /^\d{1,2}$/.test(t.decimals))
-        .map((t) => ({ address: t.address, decimals: Number(t.decimals), symbol: t.symbol })),
+      (await tokenTable().getBtcTokensByChainId(chainId)).filter((t) => /^\d{1,2}$/.test(t.decimals)).map((t) => ({ address: t.address, decimals: Number(t.decimals), symbol: t.symbol })),
     // The owners' list holds no keys: the key is read only by the signer, when it signs.
     hasWalletAccount: async (address) => (await databaseHelper.getAccountOwners()).some((row) => row.address === address),
     signer,

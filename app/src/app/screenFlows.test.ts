@@ -10,7 +10,7 @@ import { ChatRoutes } from '../common/routers/chatRoutes';
 
 const LOGIN_ROUTE = loginRoute.name;
 
-describe('the account manager\'s flows', () => {
+describe("the account manager's flows", () => {
   it('leads to the add-wallet page, to the export page with the account, and to the entry page alone', () => {
     const nav = new NavigatorStack();
     void nav.to('/home', () => null);
@@ -32,34 +32,34 @@ describe('the account manager\'s flows', () => {
   });
 });
 
-describe('the other screens\' flows', () => {
+describe("the other screens' flows", () => {
   type Flows = ReturnType<typeof buildScreenFlows>;
   it.each<[string, (f: Flows) => unknown, string, Record<string, unknown> | undefined]>([
-    ['the add-wallet sheet\'s create', (f) => f.accountAppend.openCreateWallet(), '/CreateWalletSetpOnePage', undefined],
-    ['the add-wallet sheet\'s import', (f) => f.accountAppend.openImportWallet(), '/ImportModePage', undefined],
-    ['the entry page\'s create', (f) => f.walletEntry.openCreateWallet?.(), '/CreateWalletSetpOnePage', undefined],
-    ['the entry page\'s import', (f) => f.walletEntry.openImportWallet?.(), '/ImportModePage', undefined],
-    ['the send page\'s token chip', (f) => f.dispatch.pickToken(), '/TokenListPage', undefined],
-    ['the send page\'s own-account choice', (f) => f.dispatch.pickOwnAccount(), '/AccountManagePage', { type: 'select' }],
-    ['the key import\'s network field', (f) => f.importWallet.chooseNetwork(), '/NetworkListPage', undefined],
-    ['the key export\'s network field', (f) => f.exportPrivateKey.chooseNetwork(), '/NetworkListPage', undefined],
-    ['the wallet tab\'s network', (f) => f.wallet.chooseNetwork(), '/NetworkListPage', undefined],
-    ['the wallet tab\'s send', (f) => f.wallet.openSend(56), '/TokenListPage', { chainId: 56, toPage: '/dispatch', title: '发送' }],
-    ['the wallet tab\'s trade', (f) => f.wallet.openTrade(9898), '/TradeIndexPage', { isSingle: true, chainId: 9898 }],
-    ['the wallet tab\'s account header', (f) => f.wallet.openAccountManage(), '/AccountManagePage', undefined],
-    ['the wallet tab\'s scan icon', (f) => f.wallet.scanQr(), '/QrScanPage', undefined],
+    ["the add-wallet sheet's create", (f) => f.accountAppend.openCreateWallet(), '/CreateWalletSetpOnePage', undefined],
+    ["the add-wallet sheet's import", (f) => f.accountAppend.openImportWallet(), '/ImportModePage', undefined],
+    ["the entry page's create", (f) => f.walletEntry.openCreateWallet?.(), '/CreateWalletSetpOnePage', undefined],
+    ["the entry page's import", (f) => f.walletEntry.openImportWallet?.(), '/ImportModePage', undefined],
+    ["the send page's token chip", (f) => f.dispatch.pickToken(), '/TokenListPage', undefined],
+    ["the send page's own-account choice", (f) => f.dispatch.pickOwnAccount(), '/AccountManagePage', { type: 'select' }],
+    ["the key import's network field", (f) => f.importWallet.chooseNetwork(), '/NetworkListPage', undefined],
+    ["the key export's network field", (f) => f.exportPrivateKey.chooseNetwork(), '/NetworkListPage', undefined],
+    ["the wallet tab's network", (f) => f.wallet.chooseNetwork(), '/NetworkListPage', undefined],
+    ["the wallet tab's send", (f) => f.wallet.openSend(56), '/TokenListPage', { chainId: 56, toPage: '/dispatch', title: '发送' }],
+    ["the wallet tab's trade", (f) => f.wallet.openTrade(9898), '/TradeIndexPage', { isSingle: true, chainId: 9898 }],
+    ["the wallet tab's account header", (f) => f.wallet.openAccountManage(), '/AccountManagePage', undefined],
+    ["the wallet tab's scan icon", (f) => f.wallet.scanQr(), '/QrScanPage', undefined],
     ['the splash start button', (f) => f.splash.openEntryPage('push'), LOGIN_ROUTE, undefined],
-    ['the wallet tab\'s buy', (f) => f.wallet.openBuy(), '/BuyListPage', undefined],
-    ['the market tab\'s search field', (f) => f.market.openSearch(), '/MarketSearchPage', undefined],
-    ['the wallet tab\'s receive', (f) => f.wallet.openReceive(56), '/ReceptionIndexPage', { chainId: 56 }],
-    ['the wallet tab\'s token row', (f) => f.wallet.openTokenDetail(17), '/TokenCenterPage', { tokenId: 17 }],
-    ['the wallet tab\'s manage icon', (f) => f.wallet.openTokenManage(0), '/TokenManagePage', { chainId: 0 }],
+    ["the wallet tab's buy", (f) => f.wallet.openBuy(), '/BuyListPage', undefined],
+    ["the market tab's search field", (f) => f.market.openSearch(), '/MarketSearchPage', undefined],
+    ["the wallet tab's receive", (f) => f.wallet.openReceive(56), '/ReceptionIndexPage', { chainId: 56 }],
+    ["the wallet tab's token row", (f) => f.wallet.openTokenDetail(17), '/TokenCenterPage', { tokenId: 17 }],
+    ["the wallet tab's manage icon", (f) => f.wallet.openTokenManage(0), '/TokenManagePage', { chainId: 0 }],
     ['the receive token choice', (f) => f.reception.openQrcode(3), '/reception', { tokenId: 3 }],
-    ['the token page\'s send', (f) => f.token.openSend(3), '/dispatch', { tokenId: 3 }],
-    ['the token page\'s receive', (f) => f.token.openReceive(3), '/reception', { tokenId: 3 }],
-    ['the token page\'s history row', (f) => f.token.openTransactionDetail({ value: '1' }), '/transactionDetail', { item: { value: '1' } }],
-    ['the token manager\'s custom token', (f) => f.token.openTokenAdd(56), '/TokenAddPage', { chainId: 56 }],
-    ['the add-token form\'s network field', (f) => f.token.chooseNetwork(), '/NetworkListPage', undefined],
+    ["the token page's send", (f) => f.token.openSend(3), '/dispatch', { tokenId: 3 }],
+    ["the token page's receive", (f) => f.token.openReceive(3), '/reception', { tokenId: 3 }],
+    ["the token page's history row", (f) => f.token.openTransactionDetail({ value: '1' }), '/transactionDetail', { item: { value: '1' } }],
+    ["the token manager's custom token", (f) => f.token.openTokenAdd(56), '/TokenAddPage', { chainId: 56 }],
+    ["the add-token form's network field", (f) => f.token.chooseNetwork(), '/NetworkListPage', undefined],
   ])('%s opens its page on top', (_control, open, route, args) => {
     const nav = new NavigatorStack();
     nav.setRouteTable(routeEntries());
@@ -98,7 +98,7 @@ describe('the other screens\' flows', () => {
 });
 
 describe('the named-route table', () => {
-  it('before the chat side\'s code is there, holds an entry for every chat route, each sliding in', () => {
+  it("before the chat side's code is there, holds an entry for every chat route, each sliding in", () => {
     RoutePages.setEntries(routeEntries());
     const names = RoutePages.list.map((r) => r.name);
     expect(names.slice(5, -1)).toEqual(Object.values(ChatRoutes));

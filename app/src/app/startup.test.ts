@@ -29,8 +29,14 @@ async function storeWallet(deps: ReturnType<typeof storage>): Promise<void> {
   await helper.keyState();
   const codec = new SecretCodec((await deps.keyStore.loadOrCreate()).keys.cipherKey);
   await db.insert('user_wallet', {
-    name: 'Wallet 1', icon: '', type: 'Ethereum', mnemonic: await codec.encode(''),
-    address: '0x8Ba1f109551bD432803012645Ac136ddd64DBA72', private_key: await codec.encode('0x' + '11'.repeat(32)), password: '', checked: 1,
+    name: 'Wallet 1',
+    icon: '',
+    type: 'Ethereum',
+    mnemonic: await codec.encode(''),
+    address: '0x8Ba1f109551bD432803012645Ac136ddd64DBA72',
+    private_key: await codec.encode('0x' + '11'.repeat(32)),
+    password: '',
+    checked: 1,
   });
 }
 

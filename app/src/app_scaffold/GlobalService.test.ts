@@ -26,9 +26,7 @@ async function makeService(theme: string | null) {
   const platform = new FakePlatform();
   const packageInfo = new FakePackageInfo();
   const reachability = new FakeNetworkReachability();
-  const service = ServiceLocator.put(
-    new GlobalService({ loadPreferences: async () => ({ getString: () => theme }), packageInfo, reachability, platform }),
-  );
+  const service = ServiceLocator.put(new GlobalService({ loadPreferences: async () => ({ getString: () => theme }), packageInfo, reachability, platform }));
   await service.init();
   return { service, platform, packageInfo, reachability };
 }

@@ -7,9 +7,7 @@ describe('WalletSettings', () => {
 
   it('fills the project key into the default Ethereum RPC URL and leaves local URLs alone', () => {
     applySettingsOverrides({ rpcProjectKey: '0123456789abcdef0123456789abcdef' });
-    expect(withRpcProjectKey(WalletSettings.ethereumRpcUrl)).toBe(
-      'https://mainnet.infura.io/v3/0123456789abcdef0123456789abcdef',
-    );
+    expect(withRpcProjectKey(WalletSettings.ethereumRpcUrl)).toBe('https://mainnet.infura.io/v3/0123456789abcdef0123456789abcdef');
     applySettingsOverrides({ ethereumRpcUrl: 'http://127.0.0.1:8545' });
     expect(withRpcProjectKey(WalletSettings.ethereumRpcUrl)).toBe('http://127.0.0.1:8545');
   });

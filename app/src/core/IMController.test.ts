@@ -112,15 +112,17 @@ describe('IMController start', () => {
     expect(sdk.calls).toEqual([]);
     await frame();
     // The connection events, then user, message, friendship, conversation and group events, once each.
-    expect(sdk.calls).toEqual([
-      'initSDK',
-      ...['connectFailed', 'connectSuccess', 'connecting', 'kickedOffline', 'userTokenExpired', 'userTokenInvalid'],
-      ...['selfInfoUpdated', 'userStatusChanged'],
-      ...['c2cReadReceipt', 'newMessage', 'onlineOnlyMessage'],
-      ...['blacklistAdded', 'blacklistDeleted', 'friendAdded', 'friendDeleted', 'friendInfoChanged', 'friendApplication'],
-      ...['conversationChanged', 'newConversation', 'totalUnreadChanged', 'syncStart', 'syncProgress', 'syncFinish', 'syncFailed', 'inputStatusChanged'],
-      ...['groupApplication', 'groupInfoChanged', 'groupMemberAdded', 'groupMemberDeleted', 'groupMemberInfoChanged', 'joinedGroupAdded', 'joinedGroupDeleted'],
-    ].map((c, i) => (i === 0 ? c : `on ${c}`)));
+    expect(sdk.calls).toEqual(
+      [
+        'initSDK',
+        ...['connectFailed', 'connectSuccess', 'connecting', 'kickedOffline', 'userTokenExpired', 'userTokenInvalid'],
+        ...['selfInfoUpdated', 'userStatusChanged'],
+        ...['c2cReadReceipt', 'newMessage', 'onlineOnlyMessage'],
+        ...['blacklistAdded', 'blacklistDeleted', 'friendAdded', 'friendDeleted', 'friendInfoChanged', 'friendApplication'],
+        ...['conversationChanged', 'newConversation', 'totalUnreadChanged', 'syncStart', 'syncProgress', 'syncFinish', 'syncFailed', 'inputStatusChanged'],
+        ...['groupApplication', 'groupInfoChanged', 'groupMemberAdded', 'groupMemberDeleted', 'groupMemberInfoChanged', 'joinedGroupAdded', 'joinedGroupDeleted'],
+      ].map((c, i) => (i === 0 ? c : `on ${c}`)),
+    );
     expect(sdk.config).toMatchObject({ platformID: 2, logLevel: 5 });
   });
 

@@ -122,10 +122,7 @@ export class IMController extends IMCallback {
     on('groupMemberInfoChanged', (m) => this.groupMemberInfoChanged(m));
     on('joinedGroupAdded', (g) => this.joinedGroupAdded(g));
     on('joinedGroupDeleted', (g) => this.joinedGroupDeleted(g));
-    Logger.attachSdk(
-      { log: (line, lineNumber, level, file, _error, keyValues) => sdk.logs({ line, lineNumber, level, file, keyAndValues: keyValues }) },
-      result,
-    );
+    Logger.attachSdk({ log: (line, lineNumber, level, file, _error, keyValues) => sdk.logs({ line, lineNumber, level, file, keyAndValues: keyValues }) }, result);
     this.sdkInitResultSubject.next(result);
   }
 

@@ -131,7 +131,7 @@ describe('chat account and session against the stand-in', () => {
     await bobClient.logout();
   });
 
-  it('reads the latest message of a conversation the SDK lists as the conversation list\'s summary line', async () => {
+  it("reads the latest message of a conversation the SDK lists as the conversation list's summary line", async () => {
     const [alice, bob] = [await registerAccount(server, 'Alice'), await registerAccount(server, 'Bob')];
     const [aliceClient, bobClient] = await befriendedClients(server, alice, bob);
     const received: ImMessage[] = [];
@@ -142,9 +142,7 @@ describe('chat account and session against the stand-in', () => {
     await eventually(() => received.some((m) => m.clientMsgID === draft.clientMsgID), 5000, 'text on Bob');
 
     const convID = singleConversationID(alice.userID, bob.userID);
-    const [conv] = (await bobClient.conversationService.getConversationListSplit({ offset: 0, count: 400 })).filter(
-      (c) => c.conversationID === convID,
-    );
+    const [conv] = (await bobClient.conversationService.getConversationListSplit({ offset: 0, count: 400 })).filter((c) => c.conversationID === convID);
     expect(conv?.latestMsg?.clientMsgID).toBe(draft.clientMsgID);
     // The conversation list's summary line of that latest message is the text itself.
     expect(parseMsg(conv!.latestMsg!)).toBe(body);

@@ -5,10 +5,13 @@ describe('lazily loaded code', () => {
   it('is fetched once however often it is asked for, and is there at once afterwards', async () => {
     let fetches = 0;
     const arrived: string[] = [];
-    const code = lazyModule(async () => {
-      fetches++;
-      return 'code';
-    }, (m) => arrived.push(m));
+    const code = lazyModule(
+      async () => {
+        fetches++;
+        return 'code';
+      },
+      (m) => arrived.push(m),
+    );
     expect(code.loaded()).toBeUndefined();
     const all = await Promise.all([code.load(), code.load(), code.load()]);
     expect(all).toEqual(['code', 'code', 'code']);

@@ -211,12 +211,7 @@ export class NavigatorStack {
     return def;
   }
 
-  private push<R>(
-    spec: PageSpec,
-    options: PushOptions,
-    mode: 'push' | 'replace' | 'clear' | 'until',
-    keep?: (route: RouteEntry) => boolean,
-  ): Promise<R | undefined> {
+  private push<R>(spec: PageSpec, options: PushOptions, mode: 'push' | 'replace' | 'clear' | 'until', keep?: (route: RouteEntry) => boolean): Promise<R | undefined> {
     if (mode === 'push' && options.preventDuplicates !== false && this.top?.name === spec.name) {
       return Promise.resolve(undefined);
     }

@@ -47,14 +47,14 @@ describe('layer lint rules', () => {
       says: 'pages/ does not import platform/',
     },
     {
-      rule: 'a screen importing another screen\'s folder',
+      rule: "a screen importing another screen's folder",
       file: 'app/src/pages/wallet/walletOpeners.ts',
       files: {
         'app/src/pages/wallet/walletOpeners.ts': "import { tokenListRoute } from '../token/tokenListRoute';\nexport const r = tokenListRoute;\n",
         'app/src/pages/token/tokenListRoute.tsx': "export const tokenListRoute = { name: '/TokenListPage' };\n",
       },
       ruleId: 'layers/layer-imports',
-      says: 'a screen does not import another screen\'s folder',
+      says: "a screen does not import another screen's folder",
     },
     {
       rule: 'a page reading stored secrets',
@@ -67,17 +67,18 @@ describe('layer lint rules', () => {
       says: 'pages/ does not read secrets',
     },
     {
-      rule: 'a screen reaching the wallet file\'s secret-restoring readers',
+      rule: "a screen reaching the wallet file's secret-restoring readers",
       file: 'app/src/pages/account_manage/AccountManageController.ts',
       files: {
-        'app/src/pages/account_manage/AccountManageController.ts': "import { DatabaseHelper } from '../../common/services/DatabaseHelper';\nexport const wallets = (db: DatabaseHelper) => db.getUserWallets();\n",
+        'app/src/pages/account_manage/AccountManageController.ts':
+          "import { DatabaseHelper } from '../../common/services/DatabaseHelper';\nexport const wallets = (db: DatabaseHelper) => db.getUserWallets();\n",
         'app/src/common/services/DatabaseHelper.ts': 'export class DatabaseHelper { async getUserWallets() { return []; } }\n',
       },
       ruleId: 'layers/layer-imports',
       says: 'pages/ does not read secrets (app/src/common/services/DatabaseHelper.ts)',
     },
     {
-      rule: 'a screen naming the secret readers\' type only',
+      rule: "a screen naming the secret readers' type only",
       file: 'app/src/pages/home/HomeController.ts',
       files: {
         'app/src/pages/home/HomeController.ts': "import type { DatabaseHelper } from '../../common/services/DatabaseHelper';\nexport type Db = Pick<DatabaseHelper, 'getCheckedUserWallet'>;\n",
@@ -175,7 +176,7 @@ describe('layer lint rules', () => {
       says: 'the core floor does not import from the pages floor above it',
     },
     {
-      rule: 'a screen\'s code importing the root',
+      rule: "a screen's code importing the root",
       file: 'app/src/pages/wallet/WalletController.ts',
       files: {
         'app/src/pages/wallet/WalletController.ts': "import { buildScreenFlows } from '../../app/screenFlows';\nexport const f = buildScreenFlows;\n",
@@ -195,7 +196,7 @@ describe('layer lint rules', () => {
       says: 'the platform floor does not import from the common and im_common floor above it',
     },
     {
-      rule: 'a non-test file importing the root\'s assembly',
+      rule: "a non-test file importing the root's assembly",
       file: 'app/src/common/services/walletStartup.ts',
       files: {
         'app/src/common/services/walletStartup.ts': "import { putServices } from '../../app/putServices';\nexport const p = putServices;\n",
@@ -247,7 +248,7 @@ describe('layer lint rules', () => {
       },
     },
     {
-      what: 'a screen reading rows through the secret-free readers, which import the wallet file\'s owner',
+      what: "a screen reading rows through the secret-free readers, which import the wallet file's owner",
       file: 'app/src/pages/account_manage/AccountManageController.ts',
       files: {
         'app/src/pages/account_manage/AccountManageController.ts': "import { walletRows } from '../../common/services/WalletRows';\nexport const wallets = () => walletRows().getWalletSummaries();\n",
@@ -256,7 +257,7 @@ describe('layer lint rules', () => {
       },
     },
     {
-      what: 'a screen\'s test assembling platform fakes and the root\'s flows',
+      what: "a screen's test assembling platform fakes and the root's flows",
       file: 'app/src/pages/wallet/WalletController.test.ts',
       files: {
         'app/src/pages/wallet/WalletController.test.ts': [
@@ -269,10 +270,12 @@ describe('layer lint rules', () => {
         'app/src/app/screenFlows.tsx': 'export const buildScreenFlows = 1;\n',
       },
     },
-    ...([
-      ['common/ importing im_common/', 'app/src/common/services/chatLink.ts', '../../im_common/src/utils/IMViews', 'app/src/im_common/src/utils/IMViews.ts'],
-      ['im_common/ importing common/', 'app/src/im_common/src/utils/avatar.ts', '../../../common/widgets/AppBar', 'app/src/common/widgets/AppBar.tsx'],
-    ] as const).map(([what, file, spec, target]) => ({
+    ...(
+      [
+        ['common/ importing im_common/', 'app/src/common/services/chatLink.ts', '../../im_common/src/utils/IMViews', 'app/src/im_common/src/utils/IMViews.ts'],
+        ['im_common/ importing common/', 'app/src/im_common/src/utils/avatar.ts', '../../../common/widgets/AppBar', 'app/src/common/widgets/AppBar.tsx'],
+      ] as const
+    ).map(([what, file, spec, target]) => ({
       what: `${what}, a folder of the same floor`,
       file,
       files: { [file]: `import { used } from '${spec}';\nexport const again = used;\n`, [target]: 'export const used = 1;\n' },
@@ -295,7 +298,7 @@ describe('layer lint rules', () => {
     expect(await lintIn(files, file)).toEqual([]);
   });
 
-  it('allows each floor to import the floors below it, the root\'s entry file included', async () => {
+  it("allows each floor to import the floors below it, the root's entry file included", async () => {
     const files: Record<string, string> = {
       'app/src/main.tsx': "import { main } from './app/main';\nexport const m = main;\n",
       'app/src/app/main.tsx': "import { homeRoute } from '../pages/home/homeRoute';\nexport const main = homeRoute;\n",

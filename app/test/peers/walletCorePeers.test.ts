@@ -103,17 +103,28 @@ describe('balances through the readers', () => {
     expect(await readers.getERC20TokenBalance(56, '18', USDT_56, owner)).toBe('40.5');
   });
 
-  it('read Tron and Solana balances of the account\'s derived addresses, in whole coins', async () => {
+  it("read Tron and Solana balances of the account's derived addresses, in whole coins", async () => {
     const owner = env.userStore.accountAddress;
     const tronAddress = createBase58check(sha256).encode(Uint8Array.from([0x41, ...new Array(20).fill(9)]));
     const solanaAddress = base58.encode(ed25519.getPublicKey(new Uint8Array(32).fill(4)));
     tron.setBalance(tronAddress, 12_345_678n);
     solana.setBalance(solanaAddress, 2_500_000_000n);
-    const rows = [[WalletSettings.tronChainId, tronAddress], [WalletSettings.solanaChainId, solanaAddress]] as const;
+    const rows = [
+      [WalletSettings.tronChainId, tronAddress],
+      [WalletSettings.solanaChainId, solanaAddress],
+    ] as const;
     for (const [chainId, address] of rows) {
-      await ChainAccountAddressDao.instance.insert(new ChainAccountAddress({
-        walletAddress: env.userStore.walletAddress, accountAddress: owner, chainId, pubKey: address, privateKey: '7'.repeat(64), address, name: '',
-      }));
+      await ChainAccountAddressDao.instance.insert(
+        new ChainAccountAddress({
+          walletAddress: env.userStore.walletAddress,
+          accountAddress: owner,
+          chainId,
+          pubKey: address,
+          privateKey: '7'.repeat(64),
+          address,
+          name: '',
+        }),
+      );
     }
     const readers = new Web3Service();
     expect(await readers.getNativeTokenBalance(WalletSettings.tronChainId, owner)).toBe('12.345678');

@@ -16,11 +16,28 @@ export const GROUP_ID = 'g1';
 export const member = (userID: string, roleLevel = 20, joinTime = 0): ImGroupMember => ({ groupID: GROUP_ID, userID, nickname: `n-${userID}`, roleLevel, joinTime });
 
 export const groupConversation = (over: Partial<ImConversation> = {}): ImConversation => ({
-  conversationID: `sg_${GROUP_ID}`, conversationType: 3, groupID: GROUP_ID, showName: 'G', faceURL: 'https://x/g.png', unreadCount: 0, ...over,
+  conversationID: `sg_${GROUP_ID}`,
+  conversationType: 3,
+  groupID: GROUP_ID,
+  showName: 'G',
+  faceURL: 'https://x/g.png',
+  unreadCount: 0,
+  ...over,
 });
 
-type Method = 'isJoinedGroup' | 'getGroupsInfo' | 'getGroupMemberList' | 'getGroupMembersInfo' | 'inviteUserToGroup' | 'kickGroupMember'
-  | 'quitGroup' | 'dismissGroup' | 'transferGroupOwner' | 'setGroupInfo' | 'setGroupMemberInfo' | 'getOneConversation';
+type Method =
+  | 'isJoinedGroup'
+  | 'getGroupsInfo'
+  | 'getGroupMemberList'
+  | 'getGroupMembersInfo'
+  | 'inviteUserToGroup'
+  | 'kickGroupMember'
+  | 'quitGroup'
+  | 'dismissGroup'
+  | 'transferGroupOwner'
+  | 'setGroupInfo'
+  | 'setGroupMemberInfo'
+  | 'getOneConversation';
 
 /** One group as the SDK would answer for it; `calls` lists the actions and member-list requests. */
 export class FakeGroupSdk implements GroupSdk {
@@ -43,7 +60,10 @@ export class FakeGroupSdk implements GroupSdk {
       this.calls.push(`list filter=${filter} offset=${offset} count=${count}`);
       const level = (m: ImGroupMember) => m.roleLevel ?? 20;
       const keep = filter === 3 ? (m: ImGroupMember) => level(m) === 20 : filter === 4 ? (m: ImGroupMember) => level(m) !== 100 : () => true;
-      return this.members.filter(keep).slice(offset, offset + count).map((m) => ({ ...m }));
+      return this.members
+        .filter(keep)
+        .slice(offset, offset + count)
+        .map((m) => ({ ...m }));
     },
     getGroupMembersInfo: async ({ userIDList }) => (this.check('getGroupMembersInfo'), this.members.filter((m) => userIDList.includes(m.userID)).map((m) => ({ ...m }))),
     inviteUserToGroup: async ({ userIDList, reason }) => (this.calls.push(`invite ${userIDList.join(',')} ${reason}`), this.check('inviteUserToGroup')),
@@ -72,12 +92,15 @@ export class FakeGroupSdk implements GroupSdk {
 /** A session hub whose streams the test feeds; the signed-in user is `ME`. */
 export function fakeHub(): IMController {
   if (!ServiceLocator.tryFind(AppController)) {
-    ServiceLocator.put(new AppController({
-      notifier: { initialize: async () => {}, cancelAll: async () => {} },
-      player: { load: () => {}, isPlaying: false, stop: async () => {}, onCompleted: () => () => {}, dispose: () => {} },
-      audioSession: async () => ({ configureForNotificationSounds: async () => {}, setActive: async () => {} }),
-      badge: { set: async () => {}, remove: async () => {} },
-    }), { permanent: true });
+    ServiceLocator.put(
+      new AppController({
+        notifier: { initialize: async () => {}, cancelAll: async () => {} },
+        player: { load: () => {}, isPlaying: false, stop: async () => {}, onCompleted: () => () => {}, dispose: () => {} },
+        audioSession: async () => ({ configureForNotificationSounds: async () => {}, setActive: async () => {} }),
+        badge: { set: async () => {}, remove: async () => {} },
+      }),
+      { permanent: true },
+    );
   }
   const im = new IMController({ loginUserID: ME } as unknown as ImSdkPort);
   im.userInfo.value.nickname = 'My name';

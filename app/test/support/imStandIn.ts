@@ -48,12 +48,7 @@ export interface Envelope<T = unknown> {
   data?: T;
 }
 
-export async function postAccount<T = unknown>(
-  server: ChatServer,
-  path: string,
-  body: unknown,
-  chatToken?: string,
-): Promise<Envelope<T>> {
+export async function postAccount<T = unknown>(server: ChatServer, path: string, body: unknown, chatToken?: string): Promise<Envelope<T>> {
   const response = await fetch(`${server.authUrl}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', operationID: String(Date.now()), ...(chatToken ? { token: chatToken } : {}) },

@@ -5,7 +5,10 @@
 export class MapStorage implements Storage {
   readonly map: Map<string, string>;
 
-  constructor(entries: Record<string, string> = {}, private readonly refused = false) {
+  constructor(
+    entries: Record<string, string> = {},
+    private readonly refused = false,
+  ) {
     this.map = new Map(Object.entries(entries));
   }
 

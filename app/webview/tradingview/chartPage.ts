@@ -1,16 +1,7 @@
 // The chart page: draws the candles the host posts in for a chart symbol and reports how many it drew.
 // It runs in a frame without an origin of its own and fetches nothing; it shows text, never markup.
 import { CandlestickSeries, ColorType, createChart, type IChartApi, type ISeriesApi, type UTCTimestamp } from 'lightweight-charts';
-import {
-  CHART_CONNECT,
-  chartLogicalRange,
-  chartPriceFormat,
-  chartPixelRatio,
-  drawableCandles,
-  isChartCall,
-  type ChartCall,
-  type ChartReport,
-} from '../../src/common/services/market/chartCandles';
+import { CHART_CONNECT, chartLogicalRange, chartPriceFormat, chartPixelRatio, drawableCandles, isChartCall, type ChartCall, type ChartReport } from '../../src/common/services/market/chartCandles';
 
 declare global {
   interface Window {
@@ -60,7 +51,11 @@ function chartOf(): { chart: IChartApi; series: ISeriesApi<'Candlestick'> } {
     rightPriceScale: { borderColor: '#e6e6e6' },
   });
   const series = chart.addSeries(CandlestickSeries, {
-    upColor: '#169c4d', downColor: '#ff5252', borderVisible: false, wickUpColor: '#169c4d', wickDownColor: '#ff5252',
+    upColor: '#169c4d',
+    downColor: '#ff5252',
+    borderVisible: false,
+    wickUpColor: '#169c4d',
+    wickDownColor: '#ff5252',
   });
   made = { chart, series };
   return made;

@@ -1,15 +1,7 @@
 // The transport's failure value: the kind of failure, the request and (when one came) the response.
 // Messages are short user-facing texts; they never hold a request body.
 
-export type RestErrorKind =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badCertificate'
-  | 'badResponse'
-  | 'cancel'
-  | 'connectionError'
-  | 'unknown';
+export type RestErrorKind = 'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badCertificate' | 'badResponse' | 'cancel' | 'connectionError' | 'unknown';
 
 export type RestMethod = 'get' | 'post';
 

@@ -3,12 +3,7 @@
 import { ObservableValue, Time } from '../../toolkit';
 
 export type LoadingState =
-  | { kind: 'hidden' }
-  | { kind: 'loading'; status: string }
-  | { kind: 'error'; text: string }
-  | { kind: 'info'; text: string }
-  | { kind: 'success'; text: string }
-  | { kind: 'toast'; text: string };
+  { kind: 'hidden' } | { kind: 'loading'; status: string } | { kind: 'error'; text: string } | { kind: 'info'; text: string } | { kind: 'success'; text: string } | { kind: 'toast'; text: string };
 
 type MessageKind = 'error' | 'info' | 'success' | 'toast';
 

@@ -35,7 +35,7 @@ describe('toast duration', () => {
 });
 
 describe('ScaffoldToast', () => {
-  it('shows one toast at a time; a replaced toast\'s end does not remove the next one', async () => {
+  it("shows one toast at a time; a replaced toast's end does not remove the next one", async () => {
     vi.useFakeTimers();
     const o = overlay();
     ScaffoldToast.show('first toast!', o, undefined, 80);

@@ -42,7 +42,9 @@ export class BtcChainDao {
   }
 
   async updateBtcChainChecked(id: number): Promise<void> {
-    await (await this.helper.database).transaction(async (txn) => {
+    await (
+      await this.helper.database
+    ).transaction(async (txn) => {
       await txn.update(TABLE, { checked: 0 });
       await txn.update(TABLE, { checked: 1 }, { where: 'id = ?', whereArgs: [id] });
     });

@@ -16,11 +16,13 @@ beforeEach(async () => {
   env = await createWalletEnv({
     assets: async (path) =>
       path === TOKEN_LIST_ASSET
-        ? JSON.stringify({ tokens: [
-            { chainId: 1, address: USDT_56, name: 'Other chain, same text', symbol: 'X', decimals: 6, logoURI: 'https://logo/wrong.png' },
-            { chainId: 56, address: USDT_56.toUpperCase().replace('0X', '0x'), name: 'Tether', symbol: 'USDT', decimals: 18 },
-            { chainId: 1, address: '0xdAC17F958D2ee523a2206206994597C13D831ec7', name: 'Tether', symbol: 'USDT', decimals: 6, logoURI: 'https://logo/usdt.png' },
-          ] })
+        ? JSON.stringify({
+            tokens: [
+              { chainId: 1, address: USDT_56, name: 'Other chain, same text', symbol: 'X', decimals: 6, logoURI: 'https://logo/wrong.png' },
+              { chainId: 56, address: USDT_56.toUpperCase().replace('0X', '0x'), name: 'Tether', symbol: 'USDT', decimals: 18 },
+              { chainId: 1, address: '0xdAC17F958D2ee523a2206206994597C13D831ec7', name: 'Tether', symbol: 'USDT', decimals: 6, logoURI: 'https://logo/usdt.png' },
+            ],
+          })
         : publicAssets(path),
   });
   await env.tokenService.initTokenList();
@@ -30,7 +32,22 @@ beforeEach(async () => {
 afterEach(() => env.dispose());
 
 const fresh = (fields: Partial<BtcToken> = {}) =>
-  new BtcToken({ chainId: 56, chainName: 'BNB Smart Chain', chainIcon: 'chain_bnb', name: 'N', coinId: '', icon: '', address: '0x1111111111111111111111111111111111111111', symbol: 'N', decimals: '18', balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false, ...fields });
+  new BtcToken({
+    chainId: 56,
+    chainName: 'BNB Smart Chain',
+    chainIcon: 'chain_bnb',
+    name: 'N',
+    coinId: '',
+    icon: '',
+    address: '0x1111111111111111111111111111111111111111',
+    symbol: 'N',
+    decimals: '18',
+    balance: '0.00',
+    balanceUsd: '0.00',
+    price: '0.00',
+    checked: false,
+    ...fields,
+  });
 
 describe('BtcTokenDao', () => {
   it('reads the seed tokens; by chain id in id order; nothing for an unknown chain; the first added token is 17', async () => {
@@ -92,8 +109,7 @@ describe('BtcTokenDao', () => {
 });
 
 describe('BtcChainDao', () => {
-  const chain = (name: string, chainId: number, group?: string) =>
-    new BtcChain({ name, chain: name, chainId, icon: 'i', rpcUrl: 'r', infoUrl: 'u', checked: false, enabled: true, group });
+  const chain = (name: string, chainId: number, group?: string) => new BtcChain({ name, chain: name, chainId, icon: 'i', rpcUrl: 'r', infoUrl: 'u', checked: false, enabled: true, group });
 
   it('gives a chain without a group its name as group; marks exactly one row checked', async () => {
     const a = await chains.insertBtcChain(chain('Alpha', 1, ''));

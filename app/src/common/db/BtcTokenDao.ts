@@ -40,7 +40,9 @@ export class BtcTokenDao {
   }
 
   async getBtcTokenByChainIdAndAddress(chainId: number, address: string): Promise<BtcToken | undefined> {
-    const rows = await (await this.helper.database).query(TABLE, {
+    const rows = await (
+      await this.helper.database
+    ).query(TABLE, {
       where: 'chainId = ? AND lower(address) = lower(?)',
       whereArgs: [chainId, address],
       orderBy: 'id ASC',

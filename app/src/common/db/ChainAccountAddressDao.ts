@@ -72,11 +72,7 @@ export class ChainAccountAddressDao {
     return this.first('chainId = ? and accountAddress = ?', [chainId, accountAddress]);
   }
 
-  async getChainAccountAddressByChainIdWalletAddressAccountAddress(
-    chainId: number,
-    walletAddress: string,
-    accountAddress: string,
-  ): Promise<ChainAccountAddress | undefined> {
+  async getChainAccountAddressByChainIdWalletAddressAccountAddress(chainId: number, walletAddress: string, accountAddress: string): Promise<ChainAccountAddress | undefined> {
     return this.first('chainId = ? and accountAddress = ?  and  walletAddress = ?', [chainId, accountAddress, walletAddress]);
   }
 

@@ -53,9 +53,7 @@ export async function peekStoredWallet(deps: { sqlite: DatabaseFactory; keyStore
     const table = new SqliteImage(image).table(WALLET_TABLE.name);
     if (!table || table.sql !== WALLET_TABLE.ddl) return undefined;
     const rows = table.rows();
-    const sample = rows
-      .flatMap((row) => [row.values[MNEMONIC], row.values[PRIVATE_KEY]])
-      .find((value): value is string => typeof value === 'string' && value.startsWith(SECRET_PREFIX));
+    const sample = rows.flatMap((row) => [row.values[MNEMONIC], row.values[PRIVATE_KEY]]).find((value): value is string => typeof value === 'string' && value.startsWith(SECRET_PREFIX));
     // Without a wallet here a lost key could still show in other tables; without a protected value the
     // secrets were never checked: both are the engine's to answer.
     if (rows.length === 0 || sample === undefined) return undefined;

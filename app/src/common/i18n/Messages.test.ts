@@ -37,10 +37,22 @@ const CHAT_GETTER_KEYS = `
     search_by_phone_and_uid edit_group_name edit_group_tips tokenInvalid supportsTypeHint
     permissionDeniedTitle permissionDeniedHint camera gallery notification externalStorage monday tuesday
     wednesday thursday friday saturday sunday directedTo
-`.trim().split(/\s+/);
+`
+  .trim()
+  .split(/\s+/);
 // Chat keys that the chat screens read directly, without a getter.
-const CHAT_DIRECT_KEYS = ['cancel', 'audioAndVideoCall', 'sendMessage', 'reject', 'globalSearchAll', 'globalSearchContacts',
-  'globalSearchGroup', 'globalSearchChatHistory', 'globalSearchChatFile', 'microphone'];
+const CHAT_DIRECT_KEYS = [
+  'cancel',
+  'audioAndVideoCall',
+  'sendMessage',
+  'reject',
+  'globalSearchAll',
+  'globalSearchContacts',
+  'globalSearchGroup',
+  'globalSearchChatHistory',
+  'globalSearchChatFile',
+  'microphone',
+];
 
 const isErrorCode = (key: string): boolean => /^\d+$/.test(key);
 const isSnakeCase = (key: string): boolean => key.includes('_');

@@ -18,8 +18,20 @@ export interface AddressTransactionRecordFields {
 }
 
 const KEYS = [
-  'blockNumber', 'blockTimestamp', 'contractAddress', 'fromAddress', 'toAddress', 'transactionHash', 'transactionIndex',
-  'txFee', 'gasPrice', 'status', 'nonce', 'value', 'chainId', 'token',
+  'blockNumber',
+  'blockTimestamp',
+  'contractAddress',
+  'fromAddress',
+  'toAddress',
+  'transactionHash',
+  'transactionIndex',
+  'txFee',
+  'gasPrice',
+  'status',
+  'nonce',
+  'value',
+  'chainId',
+  'token',
 ] as const;
 
 export class AddressTransactionRecordVo {

@@ -66,8 +66,18 @@ export class BtcToken {
   /** The token of a screen before its row is loaded: chain id 0, every text empty, not checked. */
   static empty(): BtcToken {
     return new BtcToken({
-      chainId: 0, chainName: '', chainIcon: '', name: '', icon: '', address: '', symbol: '', decimals: '',
-      balance: '', balanceUsd: '', price: '', checked: false,
+      chainId: 0,
+      chainName: '',
+      chainIcon: '',
+      name: '',
+      icon: '',
+      address: '',
+      symbol: '',
+      decimals: '',
+      balance: '',
+      balanceUsd: '',
+      price: '',
+      checked: false,
     });
   }
 

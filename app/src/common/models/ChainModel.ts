@@ -18,11 +18,7 @@ export class Rpc {
   ) {}
 
   static fromJson(json: Record<string, unknown>): Rpc {
-    return new Rpc(
-      textOrDefault(json.url),
-      typeof json.tracking === 'string' ? json.tracking : undefined,
-      typeof json.isOpenSource === 'boolean' ? json.isOpenSource : undefined,
-    );
+    return new Rpc(textOrDefault(json.url), typeof json.tracking === 'string' ? json.tracking : undefined, typeof json.isOpenSource === 'boolean' ? json.isOpenSource : undefined);
   }
 
   toJson(): Record<string, unknown> {
@@ -83,12 +79,7 @@ export class Explorer {
   ) {}
 
   static fromJson(json: Record<string, unknown>): Explorer {
-    return new Explorer(
-      textOrDefault(json.name),
-      textOrDefault(json.url),
-      textOrDefault(json.standard),
-      typeof json.icon === 'string' ? json.icon : undefined,
-    );
+    return new Explorer(textOrDefault(json.name), textOrDefault(json.url), textOrDefault(json.standard), typeof json.icon === 'string' ? json.icon : undefined);
   }
 
   toJson(): Record<string, unknown> {

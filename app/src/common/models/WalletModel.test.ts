@@ -2,8 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { WalletModel } from './WalletModel';
 
 const JSON_WALLET = {
-  id: 3, address: '0xAbc', privateKey: '0x11aa', mnemonic: 'word1 word2', password: '',
-  name: 'Wallet 3', icon: 'assets/images/img_avatar.png', type: 'Ethereum', checked: true,
+  id: 3,
+  address: '0xAbc',
+  privateKey: '0x11aa',
+  mnemonic: 'word1 word2',
+  password: '',
+  name: 'Wallet 3',
+  icon: 'assets/images/img_avatar.png',
+  type: 'Ethereum',
+  checked: true,
 };
 
 describe('WalletModel', () => {

@@ -27,8 +27,7 @@ class FriendSetupLogic extends ScreenController {
 const registers: Partial<Record<ChatRouteName, () => void>> = {
   [ChatRoutes.chat]: () => ServiceLocator.lazyPut(ChatLogic, () => new ChatLogic(), { tag: GetTags.chat }),
   [ChatRoutes.userProfilePanel]: () => ServiceLocator.lazyPut(PanelLogic, () => new PanelLogic(), { tag: GetTags.userProfile }),
-  [ChatRoutes.groupMemberList]: () =>
-    ServiceLocator.lazyPut(MemberListLogic, () => new MemberListLogic(), { tag: GetTags.groupMemberList }),
+  [ChatRoutes.groupMemberList]: () => ServiceLocator.lazyPut(MemberListLogic, () => new MemberListLogic(), { tag: GetTags.groupMemberList }),
   [ChatRoutes.chatSetup]: () => ServiceLocator.lazyPut(ChatSettingsLogic, () => new ChatSettingsLogic()),
   [ChatRoutes.groupChatSetup]: () => ServiceLocator.lazyPut(ChatSettingsLogic, () => new ChatSettingsLogic()),
   [ChatRoutes.friendSetup]: () => ServiceLocator.lazyPut(FriendSetupLogic, () => new FriendSetupLogic()),
@@ -67,7 +66,7 @@ function withoutTags(args: RouteArguments | undefined): RouteArguments | undefin
   if (!args) return args;
   return Object.fromEntries(Object.entries(args).filter(([key]) => !TAG_KEYS.includes(key)));
 }
-const topController = <T,>(type: abstract new (...a: never[]) => T, tag?: string): T | undefined => ServiceLocator.tryFind(type as never, tag);
+const topController = <T>(type: abstract new (...a: never[]) => T, tag?: string): T | undefined => ServiceLocator.tryFind(type as never, tag);
 
 const unknownPushes: string[] = [];
 beforeEach(() => {
@@ -84,13 +83,28 @@ afterEach(() => {
 
 type Kind = 'push' | 'stack' | 'no entry';
 const HELPERS: Array<[helper: string, open: () => Promise<unknown>, route: string, args: RouteArguments, kind: Kind]> = [
-  ['startChat', () => AppNavigator.startChat({ conversationInfo: conversation('c1'), draftText: 'hi' }), '/chat',
-    { draftText: 'hi', conversationInfo: conversation('c1'), searchMessage: undefined }, 'stack'],
-  ['startSelectContacts', () => AppNavigator.startSelectContacts({ action: SelAction.recommend, ex: '[名片]Bob' }), '/select_contacts',
-    { action: 'recommend', defaultCheckedIDList: undefined, checkedList: undefined, excludeIDList: undefined, openSelectedSheet: false, groupID: undefined, ex: '[名片]Bob' }, 'push'],
+  [
+    'startChat',
+    () => AppNavigator.startChat({ conversationInfo: conversation('c1'), draftText: 'hi' }),
+    '/chat',
+    { draftText: 'hi', conversationInfo: conversation('c1'), searchMessage: undefined },
+    'stack',
+  ],
+  [
+    'startSelectContacts',
+    () => AppNavigator.startSelectContacts({ action: SelAction.recommend, ex: '[名片]Bob' }),
+    '/select_contacts',
+    { action: 'recommend', defaultCheckedIDList: undefined, checkedList: undefined, excludeIDList: undefined, openSelectedSheet: false, groupID: undefined, ex: '[名片]Bob' },
+    'push',
+  ],
   ['startAddContactsBySearch', () => AppNavigator.startAddContactsBySearch(SearchType.group), '/add_contacts_by_search', { searchType: 'group' }, 'push'],
-  ['startUserProfilePane', () => AppNavigator.startUserProfilePane('u2', 'Bob', 'https://x/b.png', { groupID: 'g1' }), '/user_profile_panel',
-    { groupID: 'g1', userID: 'u2', nickname: 'Bob', faceURL: 'https://x/b.png', offAllWhenDelFriend: false, forceCanAdd: false }, 'stack'],
+  [
+    'startUserProfilePane',
+    () => AppNavigator.startUserProfilePane('u2', 'Bob', 'https://x/b.png', { groupID: 'g1' }),
+    '/user_profile_panel',
+    { groupID: 'g1', userID: 'u2', nickname: 'Bob', faceURL: 'https://x/b.png', offAllWhenDelFriend: false, forceCanAdd: false },
+    'stack',
+  ],
   ['startGroupChatSetup', () => AppNavigator.startGroupChatSetup(conversation('c2')), '/group_chat_setup', { conversationInfo: conversation('c2') }, 'push'],
   ['startChatSetup', () => AppNavigator.startChatSetup(conversation('c3')), '/chat_setup', { conversationInfo: conversation('c3') }, 'push'],
   ['startGroupMemberList', () => AppNavigator.startGroupMemberList(group), '/group_member_list', { groupInfo: group, opType: 'view' }, 'stack'],
@@ -106,8 +120,13 @@ const HELPERS: Array<[helper: string, open: () => Promise<unknown>, route: strin
   ['startProcessGroupRequests', () => AppNavigator.startProcessGroupRequests(groupRequest), '/process_group_requests', {}, 'no entry'],
   ['startSelectContactsFromFriends', () => AppNavigator.startSelectContactsFromFriends(), '/select_contacts_from_friends', {}, 'push'],
   ['startSetFriendRemark', () => AppNavigator.startSetFriendRemark(), '/set_friend_remark', {}, 'push'],
-  ['startSendVerificationApplication', () => AppNavigator.startSendVerificationApplication('u3'), '/send_verification_application',
-    { joinGroupMethod: undefined, userID: 'u3', groupID: undefined }, 'push'],
+  [
+    'startSendVerificationApplication',
+    () => AppNavigator.startSendVerificationApplication('u3'),
+    '/send_verification_application',
+    { joinGroupMethod: undefined, userID: 'u3', groupID: undefined },
+    'push',
+  ],
   ['startPersonalInfo', () => AppNavigator.startPersonalInfo('u4'), '/personal_info', { userID: 'u4' }, 'push'],
   ['startFriendSetup', () => AppNavigator.startFriendSetup('u5'), '/friend_setup', { userID: 'u5' }, 'push'],
   ['startLanguageSetup', () => AppNavigator.startLanguageSetup(), '/language_setup', {}, 'push'],
@@ -150,7 +169,12 @@ describe('AppNavigator helpers', () => {
     expect(names()).toEqual(['/home', '/select_contacts']);
     expect(Nav.current?.arguments).toMatchObject({ action: 'crateGroup', defaultCheckedIDList: ['me'] });
     const bob: ImUser = { userID: 'u2', nickname: 'Bob' };
-    Nav.back(new Map<string, unknown>([['u2', bob], ['g1', { groupID: 'g1', groupName: 'G' }]]));
+    Nav.back(
+      new Map<string, unknown>([
+        ['u2', bob],
+        ['g1', { groupID: 'g1', groupName: 'G' }],
+      ]),
+    );
     await Promise.resolve();
     await Promise.resolve();
     expect(names()).toEqual(['/home', '/create_group']);

@@ -2,9 +2,7 @@
 // the push treats the stack and hands back the page's result. Pages are opened by name; no screen is
 // imported here. A page opened from a tagged page carries the opener's tags (see GetTags).
 import { Nav, type RouteArguments, type RouteEntry } from '../../toolkit';
-import type {
-  ImConversation, ImFriendRequest, ImGroup, ImGroupRequest, ImUser,
-} from '../../platform/im_sdk';
+import type { ImConversation, ImFriendRequest, ImGroup, ImGroupRequest, ImUser } from '../../platform/im_sdk';
 import { EditAttr, EditNameType, GroupMemberOpType, SelAction, type SearchType } from '../../im_common/src/models/chatEnums';
 import { convertSelectContactsResultToUserInfo } from '../../im_common/src/utils/contactConversions';
 import { ChatRoutes, UnlistedChatRoutes, isChatRoute } from './chatRoutes';
@@ -53,9 +51,7 @@ export class AppNavigator {
   /** Opens the chat home; it takes the place of the login page when that is on top. */
   static startMain(conversations: ImConversation[]): Promise<void> {
     const args = { isAutoLogin: false, conversations };
-    const opened = Nav.currentRoute === ChatRoutes.chatLogin
-      ? Nav.offNamed(ChatRoutes.chatHome, { arguments: args })
-      : Nav.toNamed(ChatRoutes.chatHome, { arguments: args });
+    const opened = Nav.currentRoute === ChatRoutes.chatLogin ? Nav.offNamed(ChatRoutes.chatHome, { arguments: args }) : Nav.toNamed(ChatRoutes.chatHome, { arguments: args });
     return opened.then(() => undefined);
   }
 
@@ -67,15 +63,19 @@ export class AppNavigator {
   static startChat<R = unknown>({ conversationInfo, draftText, offUntilHome = false }: StartChatArgs): Promise<R | undefined> {
     const tag = GetTags.createChatTag();
     const args = { draftText, conversationInfo, searchMessage: undefined, [TagKeys.chat]: tag };
-    const opened = offUntilHome
-      ? Nav.offNamedUntil<R>(ChatRoutes.chat, (route) => route.name === ChatRoutes.chatHome || isBottom(route), { arguments: args })
-      : stack<R>(ChatRoutes.chat, args);
+    const opened = offUntilHome ? Nav.offNamedUntil<R>(ChatRoutes.chat, (route) => route.name === ChatRoutes.chatHome || isBottom(route), { arguments: args }) : stack<R>(ChatRoutes.chat, args);
     return opened.finally(() => GetTags.dropChatTag(tag));
   }
 
   static startSelectContacts<R = unknown>({ action, defaultCheckedIDList, groupID, ex }: SelectContactsArgs): Promise<R | undefined> {
     return push<R>(ChatRoutes.selectContacts, {
-      action, defaultCheckedIDList, checkedList: undefined, excludeIDList: undefined, openSelectedSheet: false, groupID, ex,
+      action,
+      defaultCheckedIDList,
+      checkedList: undefined,
+      excludeIDList: undefined,
+      openSelectedSheet: false,
+      groupID,
+      ex,
     });
   }
 
@@ -96,12 +96,21 @@ export class AppNavigator {
 
   /** A profile panel of its own: it may open on top of another panel. */
   static startUserProfilePane<R = unknown>(
-    userID: string, nickname: string | undefined, faceURL: string | undefined,
+    userID: string,
+    nickname: string | undefined,
+    faceURL: string | undefined,
     { groupID, offAllWhenDelFriend = false, forceCanAdd = false }: UserProfileArgs = {},
   ): Promise<R | undefined> {
     const tag = GetTags.createUserProfileTag();
     const args: RouteArguments = {
-      groupID, userID, nickname, faceURL, offAllWhenDelFriend, forceCanAdd, ...GetTags.carried(), [TagKeys.userProfile]: tag,
+      groupID,
+      userID,
+      nickname,
+      faceURL,
+      offAllWhenDelFriend,
+      forceCanAdd,
+      ...GetTags.carried(),
+      [TagKeys.userProfile]: tag,
     };
     return stack<R>(ChatRoutes.userProfilePanel, args).finally(() => GetTags.dropUserProfileTag(tag));
   }
@@ -117,7 +126,10 @@ export class AppNavigator {
   /** A member list of its own: one may open on top of another, each with its controller. */
   static startGroupMemberList<R = unknown>(groupInfo: ImGroup, opType: GroupMemberOpType = GroupMemberOpType.view): Promise<R | undefined> {
     return stack<R>(ChatRoutes.groupMemberList, {
-      groupInfo, opType, ...GetTags.carried(), [TagKeys.groupMemberList]: GetTags.createGroupMemberListTag(opType),
+      groupInfo,
+      opType,
+      ...GetTags.carried(),
+      [TagKeys.groupMemberList]: GetTags.createGroupMemberListTag(opType),
     });
   }
 

@@ -23,7 +23,11 @@ describe('chat route table', () => {
   it('_pageBuilder takes the options it is given', () => {
     const binding = { dependencies: () => undefined };
     expect(_pageBuilder('/tradingViewPage', () => null, binding, { preventDuplicates: false })).toMatchObject({
-      name: '/tradingViewPage', binding, transition: 'slide', preventDuplicates: false, popGesture: true,
+      name: '/tradingViewPage',
+      binding,
+      transition: 'slide',
+      preventDuplicates: false,
+      popGesture: true,
     });
   });
 });

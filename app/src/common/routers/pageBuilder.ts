@@ -10,11 +10,6 @@ export interface PageBuilderOptions {
   popGesture?: boolean;
 }
 
-export function _pageBuilder(
-  name: string,
-  page: () => ReactNode,
-  binding?: ScreenBinding,
-  { preventDuplicates = true, popGesture = true }: PageBuilderOptions = {},
-): RouteDef {
+export function _pageBuilder(name: string, page: () => ReactNode, binding?: ScreenBinding, { preventDuplicates = true, popGesture = true }: PageBuilderOptions = {}): RouteDef {
   return { name, page, binding, transition: 'slide', preventDuplicates, popGesture };
 }

@@ -25,7 +25,11 @@ describe('wallet queries', () => {
     await db.insertUserWallet(wallet('0xA', { name: 'first' }));
     await db.insertUserWallet(wallet('0xB', { name: 'second' }));
     await db.insertUserWallet(wallet('0xA', { name: 'again' }));
-    expect((await db.getUserWallets()).map((w) => [w.id, w.name])).toEqual([[1, 'first'], [2, 'second'], [3, 'again']]);
+    expect((await db.getUserWallets()).map((w) => [w.id, w.name])).toEqual([
+      [1, 'first'],
+      [2, 'second'],
+      [3, 'again'],
+    ]);
     expect((await db.getCheckedUserWallet())?.name).toBe('first');
     expect((await db.getUserWalletByAddress('0xA'))?.name).toBe('first');
     expect(await db.getUserWalletByAddress('0xa')).toBeUndefined();
@@ -53,7 +57,12 @@ describe('wallet queries', () => {
     await db.insertWalletAccount(account('0xA', '0xA2'));
     await db.insertUserWalletWithAccount(wallet('0xB'), account('0xB', '0xB1'));
     const dao = ChainAccountAddressDao.instance;
-    for (const [w, a] of [['0xA', '0xA1'], ['0xA', '0xA2'], ['0xB', '0xB1']] as const) await dao.insert(chainRow(w, a));
+    for (const [w, a] of [
+      ['0xA', '0xA1'],
+      ['0xA', '0xA2'],
+      ['0xB', '0xB1'],
+    ] as const)
+      await dao.insert(chainRow(w, a));
     expect(await db.deleteUserWallet('0xA')).toBe(1);
     expect((await db.getWalletAccounts()).map((a) => a.address)).toEqual(['0xB1']);
     expect(await dao.getChainAccountAddressByChainId(501, '0xA1')).toBeUndefined();

@@ -33,12 +33,24 @@ async function storeWallet(helper: DatabaseHelper, keyStore: MemoryKeyStore, nam
   await helper.keyState();
   const codec = new SecretCodec((await keyStore.loadOrCreate()).keys.cipherKey);
   await db.insert('user_wallet', {
-    name, icon: 'assets/images/img_avatar.png', type: 'Ethereum', mnemonic: await codec.encode(mnemonic),
-    address: WALLET_ADDRESS, private_key: await codec.encode(WALLET_KEY), password: '', checked: 1,
+    name,
+    icon: 'assets/images/img_avatar.png',
+    type: 'Ethereum',
+    mnemonic: await codec.encode(mnemonic),
+    address: WALLET_ADDRESS,
+    private_key: await codec.encode(WALLET_KEY),
+    password: '',
+    checked: 1,
   });
   await db.insert('wallet_account', {
-    name: 'Account 1', wallet: WALLET_ADDRESS, icon: 'assets/images/pixso1.png', balance: '0.00',
-    private_key: await codec.encode(ACCOUNT_KEY), address: WALLET_ADDRESS, checked: 1, type: 'Ethereum',
+    name: 'Account 1',
+    wallet: WALLET_ADDRESS,
+    icon: 'assets/images/pixso1.png',
+    balance: '0.00',
+    private_key: await codec.encode(ACCOUNT_KEY),
+    address: WALLET_ADDRESS,
+    checked: 1,
+    type: 'Ethereum',
   });
 }
 
@@ -51,8 +63,14 @@ describe('creating the wallet file', () => {
     expect(b).toBe(a);
     expect(lines.filter((l) => l === '完成[所有表]创建')).toHaveLength(1);
     expect(lines).toEqual([
-      '完成[chain_list]创建', '完成[user_wallet]创建', '完成[wallet_account]创建', '完成[app_setting]创建',
-      '完成[btc_chain]创建', '完成[btc_token]创建', '完成[btc_token]内置代理数据插入', '完成[所有表]创建',
+      '完成[chain_list]创建',
+      '完成[user_wallet]创建',
+      '完成[wallet_account]创建',
+      '完成[app_setting]创建',
+      '完成[btc_chain]创建',
+      '完成[btc_token]创建',
+      '完成[btc_token]内置代理数据插入',
+      '完成[所有表]创建',
     ]);
 
     const tables = await a.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
@@ -68,8 +86,20 @@ describe('creating the wallet file', () => {
     const db = await setup().make().database;
     const byId = new Map((await db.query('btc_token')).map((t) => [t.id, t]));
     expect(byId.get(1)).toEqual({
-      id: 1, chainId: 1, chainName: 'Ethereum', chainIcon: 'chain_eth', name: 'Ethereum', coinId: 'eth-ethereum', icon: 'eth',
-      address: NATIVE_COIN_ADDRESS, symbol: 'ETH', decimals: '18', balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: 0,
+      id: 1,
+      chainId: 1,
+      chainName: 'Ethereum',
+      chainIcon: 'chain_eth',
+      name: 'Ethereum',
+      coinId: 'eth-ethereum',
+      icon: 'eth',
+      address: NATIVE_COIN_ADDRESS,
+      symbol: 'ETH',
+      decimals: '18',
+      balance: '0.00',
+      balanceUsd: '0.00',
+      price: '0.00',
+      checked: 0,
     });
     expect(byId.get(7)).toMatchObject({ chainId: 56, address: '0x55d398326f99059ff775485246999027b3197955', decimals: '18' });
     expect(byId.get(8)).toMatchObject({ chainId: 56, name: 'XOL', address: SEED.brandTokenBscAddress, decimals: '6', icon: 'bsc_xol' });
@@ -137,7 +167,11 @@ describe('secret columns', () => {
     const long = 'A wallet name longer than twenty characters';
     for (const name of ['Wallet 1', long, 'Wallet 3']) await storeWallet(helper, keyStore, name);
     const wallets = await helper.getUserWallets();
-    expect(wallets.map((w) => [w.id, w.name, w.checked])).toEqual([[1, 'Wallet 1', true], [2, long, true], [3, 'Wallet 3', true]]);
+    expect(wallets.map((w) => [w.id, w.name, w.checked])).toEqual([
+      [1, 'Wallet 1', true],
+      [2, long, true],
+      [3, 'Wallet 3', true],
+    ]);
   });
 });
 
@@ -158,7 +192,10 @@ describe('readers for screens', () => {
         account: await helper.getAccountSummaryByAddress(WALLET_ADDRESS),
         first: await helper.getFirstAccountSummaryByWallet(WALLET_ADDRESS),
       };
-      expect(wallets.map((w) => [w.id, w.name, w.hasMnemonic])).toEqual([[1, 'Wallet 1', true], [2, 'Wallet 2', false]]);
+      expect(wallets.map((w) => [w.id, w.name, w.hasMnemonic])).toEqual([
+        [1, 'Wallet 1', true],
+        [2, 'Wallet 2', false],
+      ]);
       expect(read.byAddress?.name).toBe('Wallet 1');
       expect(read.accounts.map((a) => [a.name, a.address, a.balance, a.checked])).toEqual([
         ['Account 1', WALLET_ADDRESS, '0.00', true],
@@ -193,11 +230,14 @@ describe('lost key', () => {
 
   it.each([
     ['the key store is empty', () => new MemoryKeyStore()],
-    ['the key store holds another key', () => {
-      const other = new MemoryKeyStore();
-      void other.loadOrCreate();
-      return other;
-    }],
+    [
+      'the key store holds another key',
+      () => {
+        const other = new MemoryKeyStore();
+        void other.loadOrCreate();
+        return other;
+      },
+    ],
   ])('reports the loss and deletes nothing when %s', async (_case, makeKeyStore) => {
     const dbName = await stored();
     const keyStore = makeKeyStore();

@@ -6,14 +6,7 @@ import { WalletSettings } from '../../config/WalletSettings';
 import type { KeyStore } from '../../platform/keystore/types';
 import type { SecretCodec } from '../../platform/keystore/SecretCodec';
 import { ConflictAlgorithm, joinPath, type Database, type DatabaseExecutor, type DatabaseFactory, type Row } from '../../platform/sqlite/types';
-import {
-  INSERT_SEED_TOKEN,
-  WALLET_DB_NAME,
-  WALLET_DB_VERSION,
-  WALLET_TABLES,
-  seedTokenRows,
-  type WalletSeedConfig,
-} from '../db/walletSchema';
+import { INSERT_SEED_TOKEN, WALLET_DB_NAME, WALLET_DB_VERSION, WALLET_TABLES, seedTokenRows, type WalletSeedConfig } from '../db/walletSchema';
 import { PIN_SETTING_KEY, WalletKeyLostError, WalletSecrets, type WalletKeyState } from '../db/WalletSecrets';
 import { hasTable } from '../db/walletSchema';
 import { peekStoredPin } from '../db/storedWalletPeek';
@@ -326,32 +319,37 @@ export class DatabaseHelper extends AppService {
     const db = await this.database;
     const codec = await this.secrets.codec(db);
     const rows = await db.query('user_wallet', { columns: [...WALLET_SUMMARY_COLUMNS, 'mnemonic'], where, whereArgs, orderBy: 'id ASC' });
-    return Promise.all(rows.map(async (row) => {
-      const mnemonic = await restore(codec, row.mnemonic);
-      return new WalletSummary({
-        id: readOptionalInt(row, 'id'),
-        address: readText(row, 'address'),
-        name: readText(row, 'name'),
-        icon: readText(row, 'icon'),
-        type: readText(row, 'type'),
-        checked: row.checked === 1,
-        hasMnemonic: typeof mnemonic === 'string' && mnemonic.trim() !== '',
-      });
-    }));
+    return Promise.all(
+      rows.map(async (row) => {
+        const mnemonic = await restore(codec, row.mnemonic);
+        return new WalletSummary({
+          id: readOptionalInt(row, 'id'),
+          address: readText(row, 'address'),
+          name: readText(row, 'name'),
+          icon: readText(row, 'icon'),
+          type: readText(row, 'type'),
+          checked: row.checked === 1,
+          hasMnemonic: typeof mnemonic === 'string' && mnemonic.trim() !== '',
+        });
+      }),
+    );
   }
 
   private async _accountSummaries(where?: string, whereArgs?: readonly (string | number)[]): Promise<AccountSummary[]> {
     const rows = await (await this.database).query('wallet_account', { columns: ACCOUNT_SUMMARY_COLUMNS, where, whereArgs, orderBy: 'id ASC' });
-    return rows.map((row) => new AccountSummary({
-      id: readOptionalInt(row, 'id'),
-      name: readText(row, 'name'),
-      icon: readText(row, 'icon'),
-      address: readText(row, 'address'),
-      balance: readText(row, 'balance'),
-      type: readText(row, 'type'),
-      wallet: readText(row, 'wallet'),
-      checked: row.checked === 1,
-    }));
+    return rows.map(
+      (row) =>
+        new AccountSummary({
+          id: readOptionalInt(row, 'id'),
+          name: readText(row, 'name'),
+          icon: readText(row, 'icon'),
+          address: readText(row, 'address'),
+          balance: readText(row, 'balance'),
+          type: readText(row, 'type'),
+          wallet: readText(row, 'wallet'),
+          checked: row.checked === 1,
+        }),
+    );
   }
 
   /** Owner and address of every account, without their keys (for the chain-account sweep). */
@@ -407,11 +405,7 @@ export class DatabaseHelper extends AppService {
     if (existing.length > 0) {
       return db.update('app_setting', { setting_value: stored, update_time: updateTime }, { where: 'setting_key = ?', whereArgs: [PIN_SETTING_KEY] });
     }
-    return db.insert(
-      'app_setting',
-      { setting_key: PIN_SETTING_KEY, setting_value: stored, update_time: updateTime },
-      { conflictAlgorithm: ConflictAlgorithm.ignore },
-    );
+    return db.insert('app_setting', { setting_key: PIN_SETTING_KEY, setting_value: stored, update_time: updateTime }, { conflictAlgorithm: ConflictAlgorithm.ignore });
   }
 
   /** Whether an app PIN is stored. The PIN itself is never read back. */

@@ -43,46 +43,101 @@ export class UserStore extends ScreenController {
     return ServiceLocator.find(UserStore);
   }
 
-  get walletAvatar(): string { return this.walletAvatarValue.value; }
-  set walletAvatar(v: string) { this.walletAvatarValue.value = v; }
-  get walletAddress(): string { return this.walletAddressValue.value; }
-  set walletAddress(v: string) { this.walletAddressValue.value = v; }
-  get walletName(): string { return this.walletNameValue.value; }
-  set walletName(v: string) { this.walletNameValue.value = v; }
-  get accountName(): string { return this.accountNameValue.value; }
-  set accountName(v: string) { this.accountNameValue.value = v; }
-  get accountAddress(): string { return this.accountAddressValue.value; }
-  set accountAddress(v: string) { this.accountAddressValue.value = v; }
-  get accountBalance(): string { return this.accountBalanceValue.value; }
-  set accountBalance(v: string) { this.accountBalanceValue.value = v; }
-  get accountBalanceHide(): boolean { return this.accountBalanceHideValue.value; }
-  set accountBalanceHide(v: boolean) { this.accountBalanceHideValue.value = v; }
-  get checkedChainId(): number { return this.checkedChainIdValue.value; }
-  set checkedChainId(v: number) { this.checkedChainIdValue.value = v; }
-  get enabledChainCount(): number { return this.enabledChainCountValue.value; }
-  set enabledChainCount(v: number) { this.enabledChainCountValue.value = v; }
-  get checkedChainAddressText(): string { return this.checkedChainAddressTextValue.value; }
-  set checkedChainAddressText(v: string) { this.checkedChainAddressTextValue.value = v; }
-  get checkedChainModel(): BtcChain { return this.checkedChainModelValue.value; }
-  set checkedChainModel(v: BtcChain) { this.checkedChainModelValue.set(v); }
-  get shownChainId(): number { return this.shownChainIdValue.value; }
-  set shownChainId(v: number) { this.shownChainIdValue.value = v; }
-  get accountAvatar(): string { return this.accountAvatarValue.value; }
-  set accountAvatar(v: string) { this.accountAvatarValue.value = v; }
+  get walletAvatar(): string {
+    return this.walletAvatarValue.value;
+  }
+  set walletAvatar(v: string) {
+    this.walletAvatarValue.value = v;
+  }
+  get walletAddress(): string {
+    return this.walletAddressValue.value;
+  }
+  set walletAddress(v: string) {
+    this.walletAddressValue.value = v;
+  }
+  get walletName(): string {
+    return this.walletNameValue.value;
+  }
+  set walletName(v: string) {
+    this.walletNameValue.value = v;
+  }
+  get accountName(): string {
+    return this.accountNameValue.value;
+  }
+  set accountName(v: string) {
+    this.accountNameValue.value = v;
+  }
+  get accountAddress(): string {
+    return this.accountAddressValue.value;
+  }
+  set accountAddress(v: string) {
+    this.accountAddressValue.value = v;
+  }
+  get accountBalance(): string {
+    return this.accountBalanceValue.value;
+  }
+  set accountBalance(v: string) {
+    this.accountBalanceValue.value = v;
+  }
+  get accountBalanceHide(): boolean {
+    return this.accountBalanceHideValue.value;
+  }
+  set accountBalanceHide(v: boolean) {
+    this.accountBalanceHideValue.value = v;
+  }
+  get checkedChainId(): number {
+    return this.checkedChainIdValue.value;
+  }
+  set checkedChainId(v: number) {
+    this.checkedChainIdValue.value = v;
+  }
+  get enabledChainCount(): number {
+    return this.enabledChainCountValue.value;
+  }
+  set enabledChainCount(v: number) {
+    this.enabledChainCountValue.value = v;
+  }
+  get checkedChainAddressText(): string {
+    return this.checkedChainAddressTextValue.value;
+  }
+  set checkedChainAddressText(v: string) {
+    this.checkedChainAddressTextValue.value = v;
+  }
+  get checkedChainModel(): BtcChain {
+    return this.checkedChainModelValue.value;
+  }
+  set checkedChainModel(v: BtcChain) {
+    this.checkedChainModelValue.set(v);
+  }
+  get shownChainId(): number {
+    return this.shownChainIdValue.value;
+  }
+  set shownChainId(v: number) {
+    this.shownChainIdValue.value = v;
+  }
+  get accountAvatar(): string {
+    return this.accountAvatarValue.value;
+  }
+  set accountAvatar(v: string) {
+    this.accountAvatarValue.value = v;
+  }
 
   /** The selection as one log entry (addresses and names only). */
   printAllFields(): void {
-    walletLog('UserStore', [
-      'UserStore Information:',
-      `Avatar: ${this.walletAvatar}`,
-      `Wallet Address: ${this.walletAddress}`,
-      `Wallet Name: ${this.walletName}`,
-      `Account Name: ${this.accountName}`,
-      `Account Address: ${this.accountAddress}`,
-      `Account Avatar: ${this.accountAvatar}`,
-      `Account Balance: ${this.accountBalance}`,
-      `Account Balance Hide: ${this.accountBalanceHide}`,
-      `Checked Chain ID: ${this.checkedChainId}`,
-    ].join('\n'));
+    walletLog(
+      'UserStore',
+      [
+        'UserStore Information:',
+        `Avatar: ${this.walletAvatar}`,
+        `Wallet Address: ${this.walletAddress}`,
+        `Wallet Name: ${this.walletName}`,
+        `Account Name: ${this.accountName}`,
+        `Account Address: ${this.accountAddress}`,
+        `Account Avatar: ${this.accountAvatar}`,
+        `Account Balance: ${this.accountBalance}`,
+        `Account Balance Hide: ${this.accountBalanceHide}`,
+        `Checked Chain ID: ${this.checkedChainId}`,
+      ].join('\n'),
+    );
   }
 }

@@ -40,7 +40,20 @@ const answerText = (text: string) => server.handle((_req, res) => void res.write
 describe('XolApiService requests', () => {
   it('sends each call to base + "/wallet/api/" + endpoint, quiet ones with "showError": false', async () => {
     answer(envelope([]));
-    const token = new BtcToken({ chainId: 56, chainName: 'BNB Smart Chain', chainIcon: '', name: 'T', icon: '', address: ADDRESS, symbol: 'T', decimals: '18', balance: '0', balanceUsd: '0', price: '0', checked: false });
+    const token = new BtcToken({
+      chainId: 56,
+      chainName: 'BNB Smart Chain',
+      chainIcon: '',
+      name: 'T',
+      icon: '',
+      address: ADDRESS,
+      symbol: 'T',
+      decimals: '18',
+      balance: '0',
+      balanceUsd: '0',
+      price: '0',
+      checked: false,
+    });
     const calls: [string, () => Promise<unknown>, boolean][] = [
       ['queryHotList', () => api.queryHotList(), true],
       ['getPriceAndChange', () => api.getPriceAndChange('eth-ethereum', 'ETH'), true],

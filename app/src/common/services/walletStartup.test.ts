@@ -51,8 +51,16 @@ describe('wallet start-up', () => {
       ServiceLocator.put = realPut;
     }
     expect(order).toEqual([
-      GlobalService.name, UserStore.name, MnemonicService.name, DatabaseHelper.name, ChainService.name,
-      WalletService.name, InterNetApiService.name, TokenService.name, MajorChainService.name, Web3Service.name,
+      GlobalService.name,
+      UserStore.name,
+      MnemonicService.name,
+      DatabaseHelper.name,
+      ChainService.name,
+      WalletService.name,
+      InterNetApiService.name,
+      TokenService.name,
+      MajorChainService.name,
+      Web3Service.name,
     ]);
     expect(ServiceLocator.find(UserStore)).toBeInstanceOf(ScreenController);
     expect(ServiceLocator.find(WalletService)).toBeInstanceOf(AppService);

@@ -37,7 +37,11 @@ describe('decimal amounts', () => {
     );
   });
 
-  it.each([['18', 18], ['6', 6], [' 8 ', 8]])('decimals %j is %i', (text, n) => expect(parseDecimals(text)).toBe(n));
+  it.each([
+    ['18', 18],
+    ['6', 6],
+    [' 8 ', 8],
+  ])('decimals %j is %i', (text, n) => expect(parseDecimals(text)).toBe(n));
   it.each(['', 'x', '1.5', '-1', '1000'])('decimals %j is refused', (text) => expect(() => parseDecimals(text)).toThrow(AmountError));
 
   it.each([

@@ -25,11 +25,20 @@ describe('wallet tab display rules', () => {
     expect(tokenValue(balance, price)).toEqual(value);
   });
 
-  it.each([['abc', '1'], ['1', 'n/a'], ['', '1']])('refuses balance %j at price %j', (balance, price) => {
+  it.each([
+    ['abc', '1'],
+    ['1', 'n/a'],
+    ['', '1'],
+  ])('refuses balance %j at price %j', (balance, price) => {
     expect(() => tokenValue(balance, price)).toThrow();
   });
 
-  it.each([['0', '0.00'], ['', '0.00'], ['0.0', '0.0'], ['1850.5', '1850.5']])('price reply %j shows %j', (reply, shown) => {
+  it.each([
+    ['0', '0.00'],
+    ['', '0.00'],
+    ['0.0', '0.0'],
+    ['1850.5', '1850.5'],
+  ])('price reply %j shows %j', (reply, shown) => {
     expect(shownPrice(reply)).toBe(shown);
   });
 
@@ -41,5 +50,4 @@ describe('wallet tab display rules', () => {
   ])('history row %j reads %s (%s)', (row: Record<string, unknown>, line: string, _why: string) => {
     expect(counterpartLine(row, ME)).toBe(line);
   });
-
 });

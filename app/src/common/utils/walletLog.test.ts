@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe('walletLog', () => {
-  it('writes one console line through the app\'s writer, with the key masked, and never into the SDK\'s log', () => {
+  it("writes one console line through the app's writer, with the key masked, and never into the SDK's log", () => {
     const lines: string[] = [];
     const sdkLines: string[] = [];
     Object.assign(LineWriter, {

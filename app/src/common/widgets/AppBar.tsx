@@ -23,9 +23,13 @@ export function AppBar({ title, centerTitle = true, leading, actions }: AppBarPr
     );
   return (
     <header className={`app-bar${centerTitle ? ' app-bar-centered' : ''}`} style={{ height: h(50), fontSize: sp(17) }}>
-      <div className="app-bar-leading" style={{ minWidth: w(44) }}>{lead}</div>
+      <div className="app-bar-leading" style={{ minWidth: w(44) }}>
+        {lead}
+      </div>
       <h1 className="app-bar-title">{title}</h1>
-      <div className="app-bar-actions" style={{ minWidth: w(44) }}>{actions}</div>
+      <div className="app-bar-actions" style={{ minWidth: w(44) }}>
+        {actions}
+      </div>
     </header>
   );
 }

@@ -21,13 +21,7 @@ export function BottomSheet({ open, onMaskTap, onBack, bottom = 0, boxStyle, lab
   if (!open) return null;
   return (
     <div className="sheet-mask" onClick={() => onMaskTap?.()}>
-      <div
-        className="sheet-box"
-        role="dialog"
-        aria-label={label}
-        style={{ bottom, ...boxStyle }}
-        onClick={(event) => event.stopPropagation()}
-      >
+      <div className="sheet-box" role="dialog" aria-label={label} style={{ bottom, ...boxStyle }} onClick={(event) => event.stopPropagation()}>
         {children}
       </div>
     </div>

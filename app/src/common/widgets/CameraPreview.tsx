@@ -10,9 +10,12 @@ export interface CameraPreviewProps {
 }
 
 export function CameraPreview({ onView, className }: CameraPreviewProps): ReactNode {
-  const attach = useCallback((view: HTMLVideoElement | null) => {
-    if (view) onView(view);
-  }, [onView]);
+  const attach = useCallback(
+    (view: HTMLVideoElement | null) => {
+      if (view) onView(view);
+    },
+    [onView],
+  );
   // Muted and inline, so the phone's web view plays the stream without a tap and without full screen.
   return <video ref={attach} className={className} muted playsInline autoPlay />;
 }

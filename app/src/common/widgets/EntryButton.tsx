@@ -15,12 +15,7 @@ export interface EntryButtonProps {
 export function EntryButton({ icon, label, look, onPress }: EntryButtonProps): ReactNode {
   const lookClass = look === 'dark' ? ' entry-button-dark' : look === 'light' ? ' entry-button-light' : '';
   return (
-    <button
-      type="button"
-      className={`entry-button${lookClass}`}
-      style={{ width: sw(0.8), height: h(46), borderRadius: r(5), fontSize: sp(16) }}
-      onClick={onPress}
-    >
+    <button type="button" className={`entry-button${lookClass}`} style={{ width: sw(0.8), height: h(46), borderRadius: r(5), fontSize: sp(16) }} onClick={onPress}>
       <img src={icon} alt="" style={{ width: w(16), height: w(16) }} />
       <span style={{ width: w(10) }} />
       <span>{label}</span>

@@ -33,7 +33,12 @@ const QUIET_ZONE = 2;
 export function QrCodeView({ text, size, centerImage, centerSize = 0, fallback }: QrCodeViewProps): ReactNode {
   const code = useMemo(() => qrPath(text), [text]);
   const [imageFailed, setImageFailed] = useState(false);
-  if (!code) return <div className="qr-code-fallback" style={{ width: size, height: size }}>{fallback}</div>;
+  if (!code)
+    return (
+      <div className="qr-code-fallback" style={{ width: size, height: size }}>
+        {fallback}
+      </div>
+    );
   const side = code.size + QUIET_ZONE * 2;
   const showImage = centerImage !== undefined && centerImage !== '' && !imageFailed;
   return (

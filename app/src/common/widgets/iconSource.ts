@@ -6,11 +6,32 @@ export const URL_FALLBACK_ICON = 'assets/images/eth.png';
 
 /** Base names of the pictures under assets/images/ that the build draws (scripts/make-assets.mjs). */
 export const BUNDLED_IMAGES: ReadonlySet<string> = new Set([
-  'eth', 'chain_eth', 'icon_ethereum_default', 'icon_all_large', 'img_avatar',
+  'eth',
+  'chain_eth',
+  'icon_ethereum_default',
+  'icon_all_large',
+  'img_avatar',
   ...[1, 2, 3, 4, 5, 6].map((n) => `wallet_avatar_${n}`),
   ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `pixso${n}`),
-  'tether', 'usdc', 'shib', 'chain_bnb', 'bsb', 'chain_polygon', 'chain_arbitrum', 'base', 'xol', 'bsc_xol', 'TEMBRA', 'OSKEL',
-  'ethereum', 'binance', 'polygon', 'arbitrum', 'avax', 'chain_tron', 'chain_solana',
+  'tether',
+  'usdc',
+  'shib',
+  'chain_bnb',
+  'bsb',
+  'chain_polygon',
+  'chain_arbitrum',
+  'base',
+  'xol',
+  'bsc_xol',
+  'TEMBRA',
+  'OSKEL',
+  'ethereum',
+  'binance',
+  'polygon',
+  'arbitrum',
+  'avax',
+  'chain_tron',
+  'chain_solana',
 ]);
 
 const URL_IN_TEXT = /[a-zA-Z]+:\/\/[^\s]*/;

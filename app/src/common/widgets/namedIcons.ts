@@ -34,9 +34,7 @@ export function namedIcons(sources: IconSources): NamedIcon[] {
     ...listIcons(sources.majorChainList, 'icon', 'majorChainList.json'),
     ...listIcons(tokens, 'icon', 'tokenList.json'),
     ...listIcons(tokens, 'logoURI', 'tokenList.json'),
-    ...sources.seedTokenRows.flatMap((row) =>
-      [row[3], row[6]].filter((v): v is string => typeof v === 'string').map((name) => ({ name, source: `seed token ${String(row[0])}` })),
-    ),
+    ...sources.seedTokenRows.flatMap((row) => [row[3], row[6]].filter((v): v is string => typeof v === 'string').map((name) => ({ name, source: `seed token ${String(row[0])}` }))),
   ];
   return all.filter((icon) => icon.name !== '' && !NOT_A_PICTURE_NAME.test(icon.name));
 }

@@ -76,8 +76,7 @@ class Phone {
       loginUserID: this.id,
       userService: { getUsersInfo: async (ids: string[]) => ids.map((userID) => ({ userID, nickname: `nick-${userID}` })) },
       messageService: {
-        createCustomMessage: async (args: { data: string }) =>
-          ({ clientMsgID: `m${Math.random()}`, contentType: 110, customElem: { data: args.data } }) as ImMessage,
+        createCustomMessage: async (args: { data: string }) => ({ clientMsgID: `m${Math.random()}`, contentType: 110, customElem: { data: args.data } }) as ImMessage,
         sendMessage: async (args: { message: ImMessage; userID?: string | null; isOnlineOnly?: boolean }) => {
           const custom = JSON.parse(args.message.customElem!.data!) as { customType: number; data: { roomID: string } };
           expect(args.isOnlineOnly).toBe(true);

@@ -13,15 +13,7 @@ import { IMViews } from '../../im_common/src/utils/IMViews';
 import { Logger } from '../../im_common/src/utils/Logger';
 import type { ImLive } from './ImLive';
 import { ImLiveClient } from './ImLiveClient';
-import {
-  CallEvent,
-  CallObj,
-  CallState,
-  CallType,
-  InvitationInfo,
-  SignalingInfo,
-  type SignalingCertificate,
-} from './signaling';
+import { CallEvent, CallObj, CallState, CallType, InvitationInfo, SignalingInfo, type SignalingCertificate } from './signaling';
 
 export const LIVE_RING = 'assets/audio/live_ring.wav';
 
@@ -144,12 +136,7 @@ export class ImLiveSignaling implements ImLive {
   private async admitInvitation(info: SignalingInfo): Promise<boolean> {
     const me = (await this.deps.sdk()).loginUserID;
     const inv = info.invitation;
-    const ok =
-      !!inv.roomID &&
-      !!inv.inviterUserID &&
-      info.senderID === inv.inviterUserID &&
-      inv.inviterUserID !== me &&
-      (inv.inviteeUserIDList ?? []).includes(me);
+    const ok = !!inv.roomID && !!inv.inviterUserID && info.senderID === inv.inviterUserID && inv.inviterUserID !== me && (inv.inviteeUserIDList ?? []).includes(me);
     if (!ok) this.dropped('invitation', info);
     return ok;
   }
@@ -382,15 +369,18 @@ export class ImLiveSignaling implements ImLive {
 
   private armTimeout(call: Attempt): void {
     if (call.timer !== undefined || call.answered) return;
-    call.timer = Time.setTimeout(() => {
-      call.timer = undefined;
-      if (this.current !== call || call.answered) return;
-      Logger.print(`call not answered in time: room ${roomOf(call.info) ?? ''}`);
-      this._stopSound();
-      this.finish(CallState.timeout, call.info);
-      if (call.caller) void this.signal(ChatCustomType.callCancel, call.info);
-      this.client.close();
-    }, ChatSettings.callTimeoutMs + (call.caller ? 0 : CALLEE_RING_GRACE_MS));
+    call.timer = Time.setTimeout(
+      () => {
+        call.timer = undefined;
+        if (this.current !== call || call.answered) return;
+        Logger.print(`call not answered in time: room ${roomOf(call.info) ?? ''}`);
+        this._stopSound();
+        this.finish(CallState.timeout, call.info);
+        if (call.caller) void this.signal(ChatCustomType.callCancel, call.info);
+        this.client.close();
+      },
+      ChatSettings.callTimeoutMs + (call.caller ? 0 : CALLEE_RING_GRACE_MS),
+    );
   }
 
   private disarmTimeout(call: Attempt): void {

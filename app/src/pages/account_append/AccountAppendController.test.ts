@@ -21,7 +21,10 @@ describe('AccountAppendController', () => {
   it('create and import open above the sheet, which is still open after going back', () => {
     const { nav, controller } = open();
     controller.showBottomSheet();
-    for (const [open, route] of [[() => controller.createWallet(), CREATE_WALLET_SETP_ONE_ROUTE], [() => controller.importWallet(), IMPORT_MODE_ROUTE]] as const) {
+    for (const [open, route] of [
+      [() => controller.createWallet(), CREATE_WALLET_SETP_ONE_ROUTE],
+      [() => controller.importWallet(), IMPORT_MODE_ROUTE],
+    ] as const) {
       open();
       expect(nav.currentRoute).toBe(route);
       nav.back();

@@ -22,12 +22,21 @@ function ChoiceRow({ icon, title, subtitle, onPress }: ChoiceRowProps): ReactNod
       <img src={icon} alt="" style={{ width: w(24), height: w(24) }} />
       <span className="choice-texts">
         <span style={{ fontSize: sp(14) }}>{title}</span>
-        {subtitle ? <span className="text-grey" style={{ fontSize: sp(12) }}>{subtitle}</span> : null}
+        {subtitle ? (
+          <span className="text-grey" style={{ fontSize: sp(12) }}>
+            {subtitle}
+          </span>
+        ) : null}
       </span>
     </>
   );
   const style = { gap: w(12), padding: `0 ${w(18)}px`, height: h(48) };
-  if (!onPress) return <div className="choice-row" style={style}>{body}</div>;
+  if (!onPress)
+    return (
+      <div className="choice-row" style={style}>
+        {body}
+      </div>
+    );
   return (
     <button type="button" className="choice-row" style={style} onClick={onPress}>
       {body}
@@ -48,8 +57,12 @@ export function AccountAppendPage(): ReactNode {
       <div className="login-column" style={{ top: h(400) }}>
         <div style={{ height: sp(16) }} />
         <div style={{ height: h(20) }} />
-        <div className="login-title" style={{ fontSize: sp(30) }}>{tr('welcome_title')}</div>
-        <div className="login-subtitle" style={{ marginTop: h(10), fontSize: sp(15) }}>{tr('welcome_sub_title')}</div>
+        <div className="login-title" style={{ fontSize: sp(30) }}>
+          {tr('welcome_title')}
+        </div>
+        <div className="login-subtitle" style={{ marginTop: h(10), fontSize: sp(15) }}>
+          {tr('welcome_sub_title')}
+        </div>
         <div className="login-buttons" style={{ marginTop: h(51), gap: h(10) }}>
           <EntryButton icon="assets/images/icon_clip.png" label={tr('login_button_conn_hardware_wallet')} look="dark" />
           <EntryButton icon="assets/images/icon_create.png" label="创建或导入钱包" look="light" onPress={() => controller.showBottomSheet()} />

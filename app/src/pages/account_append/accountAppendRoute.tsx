@@ -3,7 +3,10 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import { ACCOUNT_APPEND_ROUTE } from './routeNames';
 
-const accountAppendPage = lazyPage(() => import('./AccountAppendPage'), (m) => <m.AccountAppendPage />);
+const accountAppendPage = lazyPage(
+  () => import('./AccountAppendPage'),
+  (m) => <m.AccountAppendPage />,
+);
 
 export const accountAppendRoute: ScreenRoute = {
   name: ACCOUNT_APPEND_ROUTE,

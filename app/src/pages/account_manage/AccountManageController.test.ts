@@ -10,7 +10,13 @@ import { type AccountManageOptions, ACCOUNT_MANAGE_ID, ADD_ACCOUNT_SETTLE_MS, Ac
 
 // Hardhat's development mnemonic: m/44'/60'/0'/0/n for n = 0, 2, 3 (index 1 is never used for an account).
 const DEV_MNEMONIC = 'test test test test test test test test test test test junk';
-const DEV_ACCOUNT = ['0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266', '', '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC', '0x90F79bf6EB2c4f870365E785982E1f101E93b906', '0x15d34AAf54267DB7D7c367839AAf71A00a2C6A65'];
+const DEV_ACCOUNT = [
+  '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+  '',
+  '0x3C44CdDdB6a900fa2b585dd299e03d12FA4293BC',
+  '0x90F79bf6EB2c4f870365E785982E1f101E93b906',
+  '0x15d34AAf54267DB7D7c367839AAf71A00a2C6A65',
+];
 /** The private key of DEV_ACCOUNT[2]. */
 const DEV_KEY_2 = '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a';
 
@@ -78,9 +84,7 @@ async function openManager(select = false, values?: AccountManageOptions['values
   const result = nav.to<AccountSummary>('/AccountManagePage', () => null, { arguments: select ? { type: 'select' } : undefined });
   const entry = nav.current!;
   const flows = { openAccountAppend: vi.fn(), openExportPrivateKey: vi.fn(), openEntryPage: vi.fn() };
-  const controller = ServiceLocator.withOwner(entry.key, () =>
-    ServiceLocator.put(new AccountManageController({ nav, routeKey: entry.key, arguments: entry.arguments, flows, values })),
-  );
+  const controller = ServiceLocator.withOwner(entry.key, () => ServiceLocator.put(new AccountManageController({ nav, routeKey: entry.key, arguments: entry.arguments, flows, values })));
   await vi.waitFor(() => expect(controller.selectedWallet.value).toBeDefined());
   await idle();
   return { controller, nav, result, flows };
@@ -115,7 +119,7 @@ describe('opening', () => {
     expect(selection()).toEqual({ walletAddress: first.address, walletName: 'Wallet 1', accountAddress: TEST_FIRST_ACCOUNT, accountName: 'Account 1' });
   });
 
-  it("naming the second wallet shows it with its accounts and leaves the selection as it was", async () => {
+  it('naming the second wallet shows it with its accounts and leaves the selection as it was', async () => {
     await threeWallets();
     const second = await walletByName('Wallet 2');
     Object.assign(stack.userStore, { walletAddress: second.address, accountAddress: 'kept', accountName: 'kept name' });
@@ -161,7 +165,7 @@ describe('a write the device refuses (storage full)', () => {
 });
 
 describe('account balances', () => {
-  it('each account shows its own total on the wallet tab\'s network, and the stored text when it cannot be read', async () => {
+  it("each account shows its own total on the wallet tab's network, and the stored text when it cannot be read", async () => {
     await threeWallets();
     const second = await walletByName('Wallet 2');
     stack.userStore.walletAddress = second.address;

@@ -22,10 +22,7 @@ export const ADD_ACCOUNT_SETTLE_MS = 2000;
 const SCOPE = 'AccountManageController';
 
 /** The manager's reads and writes: the wallet file's screen side without the PIN and the start-up look-ups. */
-export type AccountManageDatabase = Omit<
-  WalletRows,
-  'getCheckedWalletSummary' | 'getFirstAccountSummaryByWallet' | 'hasSettingValue' | 'verifySettingValue' | 'insertAppSetting'
->;
+export type AccountManageDatabase = Omit<WalletRows, 'getCheckedWalletSummary' | 'getFirstAccountSummaryByWallet' | 'hasSettingValue' | 'verifySettingValue' | 'insertAppSetting'>;
 
 export interface AccountManageOptions {
   arguments?: RouteArguments;
@@ -95,16 +92,18 @@ export class AccountManageController extends ScreenController {
       const address = account.address;
       if (this.balanceReads.has(address)) continue;
       this.balanceReads.add(address);
-      values.accountTotal(address, chainId, () => !this.isClosed).then(
-        (total) => {
-          if (!this.isClosed) this.accountBalances.set(address, total);
-        },
-        (error: unknown) => {
-          if (this.isClosed) return;
-          walletLog(SCOPE, `account total not read: ${errorText(error)}`);
-          this.accountBalances.set(address, account.balance);
-        },
-      );
+      values
+        .accountTotal(address, chainId, () => !this.isClosed)
+        .then(
+          (total) => {
+            if (!this.isClosed) this.accountBalances.set(address, total);
+          },
+          (error: unknown) => {
+            if (this.isClosed) return;
+            walletLog(SCOPE, `account total not read: ${errorText(error)}`);
+            this.accountBalances.set(address, account.balance);
+          },
+        );
     }
   }
 

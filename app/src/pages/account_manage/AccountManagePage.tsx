@@ -57,7 +57,9 @@ export function AccountManagePage(): ReactNode {
             <MoreIcon size={w(12)} color="#fff" />
           </span>
         </span>
-        <span className="manage-edit-name" style={{ fontSize: sp(17) }}>{shownName}</span>
+        <span className="manage-edit-name" style={{ fontSize: sp(17) }}>
+          {shownName}
+        </span>
         <button type="button" className="icon-button" aria-label="重命名钱包" onClick={() => setSheet({ kind: 'renameWallet' })}>
           <PenIcon size={w(18)} />
         </button>
@@ -129,9 +131,7 @@ export function AccountManagePage(): ReactNode {
         />
       ) : null}
       {sheet?.kind === 'renameWallet' ? <RenameSheet input={controller.walletNameInput} onConfirm={() => controller.updateWalletName()} onClose={closeSheet} /> : null}
-      {sheet?.kind === 'renameAccount' ? (
-        <RenameSheet input={controller.accountNameInput} onConfirm={() => controller.updateAccountName(sheet.account)} onClose={closeSheet} />
-      ) : null}
+      {sheet?.kind === 'renameAccount' ? <RenameSheet input={controller.accountNameInput} onConfirm={() => controller.updateAccountName(sheet.account)} onClose={closeSheet} /> : null}
       {sheet?.kind === 'deleteWallet' ? <DeleteWalletSheet backedUp={controller.mnemonicBackedUp} onCancel={closeSheet} onRemove={() => controller.deleteWallet()} /> : null}
     </div>
   );

@@ -50,7 +50,9 @@ export function RenameSheet({ input, onConfirm, onClose }: RenameSheetProps): Re
   return (
     <UiKitBottomPicker title="重命名" cancelText="取消" confirmText="确认" onConfirm={onConfirm} onClose={onClose}>
       <div className="manage-rename" style={{ padding: `${h(16)}px ${w(20)}px ${h(28)}px`, gap: h(10) }}>
-        <span className="manage-rename-rule" style={{ fontSize: sp(13) }}>名称长度为2-10个字符</span>
+        <span className="manage-rename-rule" style={{ fontSize: sp(13) }}>
+          名称长度为2-10个字符
+        </span>
         <input
           className="manage-rename-field"
           type="text"
@@ -84,12 +86,7 @@ export function DeleteWalletSheet({ backedUp, onCancel, onRemove }: DeleteWallet
     }
   };
   return (
-    <BottomSheet
-      open
-      label={title}
-      onMaskTap={onCancel}
-      boxStyle={{ width: sw(1), height: h(300), borderTopLeftRadius: r(16), borderTopRightRadius: r(16), padding: `0 ${w(20)}px` }}
-    >
+    <BottomSheet open label={title} onMaskTap={onCancel} boxStyle={{ width: sw(1), height: h(300), borderTopLeftRadius: r(16), borderTopRightRadius: r(16), padding: `0 ${w(20)}px` }}>
       <div className="manage-delete" style={{ gap: h(12) }}>
         <div className="sheet-title-row" style={{ fontSize: sp(16), height: h(52) }}>
           <span>{title}</span>
@@ -98,7 +95,9 @@ export function DeleteWalletSheet({ backedUp, onCancel, onRemove }: DeleteWallet
           </span>
         </div>
         <img src={WARNING_IMAGE} alt="" style={{ width: w(44), height: w(44) }} />
-        <p className="manage-delete-tip" style={{ fontSize: sp(13) }}>{tr('account_manage_move_delete_tip')}</p>
+        <p className="manage-delete-tip" style={{ fontSize: sp(13) }}>
+          {tr('account_manage_move_delete_tip')}
+        </p>
         <label className="manage-delete-check" style={{ fontSize: sp(13), gap: w(8) }}>
           <input type="checkbox" className="round-check" style={{ width: w(18), height: w(18) }} checked={ticked} onChange={(event) => (backedUp.value = event.target.checked)} />
           <span>{tr('account_manage_move_delete_remember_tip')}</span>

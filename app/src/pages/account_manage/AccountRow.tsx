@@ -28,7 +28,9 @@ export function AccountRow({ account, balance, isEditing, onTap, onCheckTap, onM
       <button type="button" className="manage-account-main" style={{ gap: w(10), paddingLeft: w(12) }} onClick={onTap}>
         <AssetImage src={account.icon} fallback={ACCOUNT_ICON_FALLBACK} width={w(30)} height={w(30)} style={{ borderRadius: '50%' }} />
         <span className="manage-account-texts">
-          <span className="manage-account-name" style={{ fontSize: sp(15) }}>{account.name}</span>
+          <span className="manage-account-name" style={{ fontSize: sp(15) }}>
+            {account.name}
+          </span>
           {balance === undefined ? (
             <span className="manage-account-balance-loading" aria-busy="true" style={{ width: w(60), height: h(12) }} />
           ) : (
@@ -41,15 +43,7 @@ export function AccountRow({ account, balance, isEditing, onTap, onCheckTap, onM
           <img src={MORE_ICON} alt="" style={{ width: w(20), height: w(20) }} />
         </button>
       ) : (
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={account.checked}
-          aria-label={account.name}
-          className="icon-button manage-account-side"
-          style={{ width: w(44) }}
-          onClick={onCheckTap}
-        >
+        <button type="button" role="checkbox" aria-checked={account.checked} aria-label={account.name} className="icon-button manage-account-side" style={{ width: w(44) }} onClick={onCheckTap}>
           {account.checked ? <CheckCircleIcon size={w(20)} color="#111" /> : <RingIcon size={w(20)} />}
         </button>
       )}

@@ -37,7 +37,9 @@ export function WalletColumn({ wallets, selected, onClose, onWalletTap, onAddWal
               <button type="button" className="icon-button" aria-label={wallet.name} onClick={() => onWalletTap(wallet)}>
                 <AssetImage src={wallet.icon} fallback={WALLET_ICON_FALLBACK} width={w(42)} height={w(39)} style={{ borderRadius: r(10) }} />
               </button>
-              <span className="manage-wallet-name" style={{ fontSize: sp(12) }}>{wallet.name}</span>
+              <span className="manage-wallet-name" style={{ fontSize: sp(12) }}>
+                {wallet.name}
+              </span>
             </li>
           );
         })}

@@ -4,7 +4,10 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import { SELECT_TYPE } from './pageType';
 
-const accountManagePage = lazyPage(() => import('./AccountManagePage'), (m) => <m.AccountManagePage />);
+const accountManagePage = lazyPage(
+  () => import('./AccountManagePage'),
+  (m) => <m.AccountManagePage />,
+);
 
 export interface AccountManageArgs {
   select: boolean;

@@ -2,8 +2,14 @@
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 
-const browserIndexPage = lazyPage(() => import('./browser_index/BrowserIndexPage'), (m) => <m.BrowserIndexPage />);
-const browserSearchPage = lazyPage(() => import('./browser_search/BrowserSearchPage'), (m) => <m.BrowserSearchPage />);
+const browserIndexPage = lazyPage(
+  () => import('./browser_index/BrowserIndexPage'),
+  (m) => <m.BrowserIndexPage />,
+);
+const browserSearchPage = lazyPage(
+  () => import('./browser_search/BrowserSearchPage'),
+  (m) => <m.BrowserSearchPage />,
+);
 
 export const browserRoute: ScreenRoute = {
   name: '/BrowserIndexPage',

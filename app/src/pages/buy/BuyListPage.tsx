@@ -16,9 +16,13 @@ function BuyRow({ token }: { token: BtcToken }): ReactNode {
       <span className="buy-row-names">
         <span>
           <b style={{ fontSize: sp(16) }}>{token.symbol}</b>
-          <span className="buy-row-tag" style={{ borderRadius: r(4), fontSize: sp(11), marginLeft: w(6), padding: `0 ${w(4)}px` }}>{token.name}</span>
+          <span className="buy-row-tag" style={{ borderRadius: r(4), fontSize: sp(11), marginLeft: w(6), padding: `0 ${w(4)}px` }}>
+            {token.name}
+          </span>
         </span>
-        <span className="buy-row-sub" style={{ fontSize: sp(12) }}>{token.name}</span>
+        <span className="buy-row-sub" style={{ fontSize: sp(12) }}>
+          {token.name}
+        </span>
       </span>
       <span className="buy-row-right">
         <b style={{ fontSize: sp(16) }}>{token.balance}</b>

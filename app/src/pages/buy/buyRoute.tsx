@@ -3,7 +3,10 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import { BUY_LIST_ROUTE } from './routeNames';
 
-const buyListPage = lazyPage(() => import('./BuyListPage'), (m) => <m.BuyListPage />);
+const buyListPage = lazyPage(
+  () => import('./BuyListPage'),
+  (m) => <m.BuyListPage />,
+);
 
 export const buyListRoute: ScreenRoute = {
   name: BUY_LIST_ROUTE,

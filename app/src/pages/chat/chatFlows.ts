@@ -20,8 +20,7 @@ export const chatPageFlows: ChatFlows = {
   userProfile: (user, options) => void AppNavigator.startUserProfilePane(user.userID, user.nickname, user.faceURL, options),
   selectContactsForCard: (ex) => AppNavigator.startSelectContacts({ action: SelAction.recommend, ex }),
   chooseCallKind: () => openImCallSheet(),
-  startCall: (kind, inviteeUserIDs) =>
-    void ServiceLocator.find(IMController).imLive.call?.(kind === 0 ? CallType.audio : CallType.video, inviteeUserIDs),
+  startCall: (kind, inviteeUserIDs) => void ServiceLocator.find(IMController).imLive.call?.(kind === 0 ? CallType.audio : CallType.video, inviteeUserIDs),
   previewMedia: async (message, { muted }) => {
     await previewMediaFile(message, { muted, madeHere: madeHere(message) });
   },

@@ -44,7 +44,7 @@ describe('CreateWalletSetpTowController', () => {
     expect(controller.sheet.value).toBe('none');
   });
 
-  it('clears the copied words from the clipboard after the setting\'s seconds, also once the page has closed', async () => {
+  it("clears the copied words from the clipboard after the setting's seconds, also once the page has closed", async () => {
     const clock = new ManualClock().install();
     try {
       const { controller, mnemonic, clipboard } = await open();

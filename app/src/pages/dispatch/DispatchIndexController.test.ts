@@ -15,7 +15,16 @@ import { FakeSystemQrScanner } from '../../platform/system_scanner/system_scanne
 import { PinSheetController } from '../../common/widgets/pin_sheet/PinSheetController';
 import { Loading } from '../../app_scaffold/loading/Loading';
 import {
-  DispatchIndexController, type TransferReview, TEXT_BAD_AMOUNT, TEXT_BAD_RECIPIENT, TEXT_FAILED_ON_CHAIN, TEXT_NO_AMOUNT, TEXT_NO_RECIPIENT, TEXT_PENDING, TEXT_SUBMITTED, TEXT_OVER_BALANCE,
+  DispatchIndexController,
+  type TransferReview,
+  TEXT_BAD_AMOUNT,
+  TEXT_BAD_RECIPIENT,
+  TEXT_FAILED_ON_CHAIN,
+  TEXT_NO_AMOUNT,
+  TEXT_NO_RECIPIENT,
+  TEXT_PENDING,
+  TEXT_SUBMITTED,
+  TEXT_OVER_BALANCE,
   type DispatchDeps,
 } from './DispatchIndexController';
 import type { PinCheck, PinVerifier } from '../../common/services/presence/TransferGate';
@@ -79,9 +88,7 @@ function idle(sheet: PinSheetController<boolean>): Promise<void> {
 let harnessCount = 0;
 
 /** A send controller over the wallet env; `typed` is what the user types into each PIN sheet (none: closes it). */
-function harness(
-  options: { tokenId?: number; typed?: string[]; rpc?: (url: string) => EvmRpc; biometricKinds?: boolean; signer?: DispatchDeps['signer'] } = {},
-): Harness {
+function harness(options: { tokenId?: number; typed?: string[]; rpc?: (url: string) => EvmRpc; biometricKinds?: boolean; signer?: DispatchDeps['signer'] } = {}): Harness {
   const notes: string[] = [];
   const reviews: TransferReview[] = [];
   const balanceReads: string[] = [];
@@ -98,11 +105,13 @@ function harness(
     chains: new BtcChainDao(env.databaseHelper),
     api: { addTransactionRecord: async (record) => void records.push(record) },
     rpcFor: options.rpc ?? ((url) => EvmRpcClient.forUrl(url)),
-    signer: options.signer ?? new SigningService({
-      accounts: () => env.databaseHelper,
-      chains: () => new BtcChainDao(env.databaseHelper),
-      rpcFor: options.rpc ?? ((url) => EvmRpcClient.forUrl(url)),
-    }),
+    signer:
+      options.signer ??
+      new SigningService({
+        accounts: () => env.databaseHelper,
+        chains: () => new BtcChainDao(env.databaseHelper),
+        rpcFor: options.rpc ?? ((url) => EvmRpcClient.forUrl(url)),
+      }),
     presence: new PresenceGate({
       biometric,
       pin,
@@ -333,7 +342,7 @@ describe('send controller on a local chain', () => {
     [{ kind: 'connectionFailed', detail: 'HTTP request failed.' }, 'error:发送失败,服务器连接失败'],
     [{ kind: 'refused', detail: 'nonce too low' }, 'error:发送失败,交易被网络拒绝'],
     [{ kind: 'noReceipt', hash: `0x${'ab'.repeat(32)}` }, `info:交易已提交，等待确认：0x${'ab'.repeat(32)}`],
-  ] as [SendResult, string][])('a send that ends %j reads %s; the node\'s words go to the log only', async (result, note) => {
+  ] as [SendResult, string][])("a send that ends %j reads %s; the node's words go to the log only", async (result, note) => {
     const h = harness({ tokenId: 2, typed: [PIN], signer: { send: async () => result } });
     await ready(h);
     h.controller.recipient.value = RECIPIENT;
@@ -428,7 +437,14 @@ async function untilPolling(clock: ManualClock): Promise<void> {
 }
 
 const MINED: EvmTxReceipt = {
-  blockNumber: 9, from: SENDER.address, to: RECIPIENT, transactionHash: '', transactionIndex: 0, gasUsed: 21000, effectiveGasPrice: 1, status: false,
+  blockNumber: 9,
+  from: SENDER.address,
+  to: RECIPIENT,
+  transactionHash: '',
+  transactionIndex: 0,
+  gasUsed: 21000,
+  effectiveGasPrice: 1,
+  status: false,
 };
 
 describe('send controller: receipts on the clock', () => {

@@ -49,8 +49,18 @@ export const TEXT_PROCESSING = '处理中...';
 
 export function emptyToken(): BtcToken {
   return new BtcToken({
-    chainId: 0, chainName: '', chainIcon: '', name: '', icon: '', address: '', symbol: '', decimals: '',
-    balance: '', balanceUsd: '', price: '', checked: false,
+    chainId: 0,
+    chainName: '',
+    chainIcon: '',
+    name: '',
+    icon: '',
+    address: '',
+    symbol: '',
+    decimals: '',
+    balance: '',
+    balanceUsd: '',
+    price: '',
+    checked: false,
   });
 }
 
@@ -132,7 +142,10 @@ export class DispatchIndexController extends ScreenController {
   private readonly deps: DispatchDeps;
   private answerReview: ((go: boolean) => void) | undefined;
 
-  constructor(deps: DispatchDeps, private readonly args: RouteArguments | undefined = Nav.arguments) {
+  constructor(
+    deps: DispatchDeps,
+    private readonly args: RouteArguments | undefined = Nav.arguments,
+  ) {
     super();
     this.deps = deps;
     this.gate = new TransferGate({ presence: deps.presence, isClosed: () => this.isClosed });

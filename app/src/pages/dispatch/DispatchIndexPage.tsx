@@ -15,19 +15,34 @@ const AMOUNT_MAX_LENGTH = 10;
 function ReviewSheet({ controller }: { controller: DispatchIndexController }): ReactNode {
   const review = useObservable(controller.review);
   return (
-    <BottomSheet open={review !== undefined} onMaskTap={() => controller.answer(false)} label="确认转账" boxStyle={{ width: '100%', borderRadius: `${r(14)}px ${r(14)}px 0 0`, padding: `${h(16)}px ${w(18)}px` }}>
+    <BottomSheet
+      open={review !== undefined}
+      onMaskTap={() => controller.answer(false)}
+      label="确认转账"
+      boxStyle={{ width: '100%', borderRadius: `${r(14)}px ${r(14)}px 0 0`, padding: `${h(16)}px ${w(18)}px` }}
+    >
       {review ? (
         <div className="dispatch-review" style={{ gap: h(10), fontSize: sp(14) }}>
-          <div className="sheet-title-row" style={{ fontSize: sp(16) }}>确认转账</div>
+          <div className="sheet-title-row" style={{ fontSize: sp(16) }}>
+            确认转账
+          </div>
           <div className="dispatch-review-label">收款方</div>
-          <div className="dispatch-review-address" data-testid="review-recipient">{review.recipient}</div>
+          <div className="dispatch-review-address" data-testid="review-recipient">
+            {review.recipient}
+          </div>
           <div className="dispatch-review-label">金额</div>
           <div className="dispatch-review-amount" data-testid="review-amount">{`${review.amount} ${review.symbol}`}</div>
           <div className="dispatch-review-label">网络</div>
-          <div className="dispatch-review-network" data-testid="review-network">{review.network}</div>
+          <div className="dispatch-review-network" data-testid="review-network">
+            {review.network}
+          </div>
           <div className="dispatch-review-buttons" style={{ gap: w(12) }}>
-            <button type="button" className="grey-button" style={{ height: h(44), borderRadius: r(8) }} onClick={() => controller.answer(false)}>取消</button>
-            <button type="button" className="black-button" style={{ height: h(44), borderRadius: r(8) }} onClick={() => controller.answer(true)}>确认</button>
+            <button type="button" className="grey-button" style={{ height: h(44), borderRadius: r(8) }} onClick={() => controller.answer(false)}>
+              取消
+            </button>
+            <button type="button" className="black-button" style={{ height: h(44), borderRadius: r(8) }} onClick={() => controller.answer(true)}>
+              确认
+            </button>
           </div>
         </div>
       ) : null}
@@ -63,7 +78,9 @@ export function DispatchIndexPage(): ReactNode {
     <div className="page column-page dispatch-page" data-testid="dispatch-page">
       <AppBar title="发送" leading={close} actions={more} />
       <div className="page-body" style={{ padding: `${h(10)}px ${w(15)}px`, gap: h(10) }}>
-        <label className="dispatch-label" style={{ fontSize: sp(14) }} htmlFor="dispatch-recipient">收款方</label>
+        <label className="dispatch-label" style={{ fontSize: sp(14) }} htmlFor="dispatch-recipient">
+          收款方
+        </label>
         <div className="dispatch-box" style={{ borderRadius: r(12), padding: `${h(10)}px ${w(12)}px`, gap: h(8) }}>
           {/* A wrapping field, so a whole 42-character address shows; it stays one logical line. */}
           <textarea
@@ -80,7 +97,9 @@ export function DispatchIndexPage(): ReactNode {
           />
           <div className="dispatch-tags" style={{ gap: w(8) }}>
             <span className="dispatch-tag dispatch-tag-green" style={{ fontSize: sp(11), padding: `${h(2)}px ${w(8)}px` }}>{`${walletName}${accountName}`}</span>
-            <span className="dispatch-tag dispatch-tag-orange" style={{ fontSize: sp(11), padding: `${h(2)}px ${w(8)}px` }}>首次转账</span>
+            <span className="dispatch-tag dispatch-tag-orange" style={{ fontSize: sp(11), padding: `${h(2)}px ${w(8)}px` }}>
+              首次转账
+            </span>
             <span className="wallet-spacer" />
             <img src="assets/images/icon_paste_board.png" alt="" style={{ width: w(22), height: w(22) }} />
             <button type="button" className="icon-button" aria-label="扫码" onClick={() => void controller.onTapScanQrcode()}>
@@ -91,7 +110,9 @@ export function DispatchIndexPage(): ReactNode {
             </button>
           </div>
         </div>
-        <label className="dispatch-label" style={{ fontSize: sp(14) }} htmlFor="dispatch-amount">金额</label>
+        <label className="dispatch-label" style={{ fontSize: sp(14) }} htmlFor="dispatch-amount">
+          金额
+        </label>
         <div className="dispatch-box" style={{ borderRadius: r(12), padding: `${h(10)}px ${w(12)}px`, gap: h(8) }}>
           <div className="dispatch-amount-row" style={{ gap: w(8) }}>
             <input
@@ -106,7 +127,13 @@ export function DispatchIndexPage(): ReactNode {
               style={{ fontSize: sp(18) }}
               onChange={(e) => (controller.amount.value = e.target.value.slice(0, AMOUNT_MAX_LENGTH))}
             />
-            <button type="button" className="dispatch-chip" aria-label="选择代币" style={{ gap: w(6), fontSize: sp(14), borderRadius: r(16), padding: `${h(4)}px ${w(8)}px` }} onClick={() => void pickToken()}>
+            <button
+              type="button"
+              className="dispatch-chip"
+              aria-label="选择代币"
+              style={{ gap: w(6), fontSize: sp(14), borderRadius: r(16), padding: `${h(4)}px ${w(8)}px` }}
+              onClick={() => void pickToken()}
+            >
               <TokenIcon key={token.icon} icon={token.icon} size={w(26)} />
               <b data-testid="dispatch-token-name">{token.name}</b>
               <ChevronDownIcon size={w(12)} />
@@ -126,10 +153,16 @@ export function DispatchIndexPage(): ReactNode {
       <BottomSheet open={choosing} onMaskTap={() => setChoosing(false)} label="选择" bottom={h(30)} boxStyle={{ width: '80%', height: h(150), borderRadius: r(14) }}>
         <div className="sheet-title-row" style={{ height: h(44), fontSize: sp(16) }}>
           选择
-          <span className="sheet-close"><CloseIcon size={w(18)} /></span>
+          <span className="sheet-close">
+            <CloseIcon size={w(18)} />
+          </span>
         </div>
-        <button type="button" className="sheet-row" style={{ height: h(50), padding: `0 ${w(20)}px`, fontSize: sp(15) }} onClick={() => void pickAccount()}>我的账户</button>
-        <button type="button" className="sheet-row" style={{ height: h(50), padding: `0 ${w(20)}px`, fontSize: sp(15) }}>地址簿</button>
+        <button type="button" className="sheet-row" style={{ height: h(50), padding: `0 ${w(20)}px`, fontSize: sp(15) }} onClick={() => void pickAccount()}>
+          我的账户
+        </button>
+        <button type="button" className="sheet-row" style={{ height: h(50), padding: `0 ${w(20)}px`, fontSize: sp(15) }}>
+          地址簿
+        </button>
       </BottomSheet>
       <ReviewSheet controller={controller} />
     </div>

@@ -2,7 +2,10 @@
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 
-const dispatchIndexPage = lazyPage(() => import('./DispatchIndexPage'), (m) => <m.DispatchIndexPage />);
+const dispatchIndexPage = lazyPage(
+  () => import('./DispatchIndexPage'),
+  (m) => <m.DispatchIndexPage />,
+);
 
 export interface DispatchArgs {
   tokenId: number;

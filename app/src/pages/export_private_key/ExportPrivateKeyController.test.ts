@@ -16,8 +16,7 @@ const PIN = '202612';
 
 afterEach(() => ServiceLocator.reset());
 
-const account = (privateKey = TEST_PRIVATE_KEY) =>
-  new AccountModel({ id: 1, name: 'Account 1', wallet: '0xw', icon: '', balance: '0', privateKey, address: '0xa', checked: true, type: '' } as never);
+const account = (privateKey = TEST_PRIVATE_KEY) => new AccountModel({ id: 1, name: 'Account 1', wallet: '0xw', icon: '', balance: '0', privateKey, address: '0xa', checked: true, type: '' } as never);
 /** The manager's row of that account: what the page is opened with. */
 const shownAccount = () => new AccountSummary({ id: 1, name: 'Account 1', wallet: '0xw', icon: '', balance: '0', address: '0xa', checked: true, type: '' });
 
@@ -209,7 +208,7 @@ describe('ExportPrivateKeyController: copy', () => {
     expect(page.riskAcknowledged.value).toBe(true);
   });
 
-  it('copies the key the page shows without asking again, and a hidden key with the copy\'s own pass', async () => {
+  it("copies the key the page shows without asking again, and a hidden key with the copy's own pass", async () => {
     const w = await world();
     w.biometric.kinds = ['strong'];
     const page = await w.openPage();

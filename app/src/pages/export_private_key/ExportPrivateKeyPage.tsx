@@ -21,7 +21,9 @@ function CopySheet({ controller }: { controller: ExportPrivateKeyController }): 
     <BottomSheet open={open} label="复制私钥" onBack={() => controller.closeCopySheet()} boxStyle={{ height: 300, width: '100%', borderRadius: `${r(12)}px ${r(12)}px 0 0` }}>
       <div className="copy-key-sheet" style={{ padding: `${h(12)}px ${w(16)}px`, fontSize: sp(14) }}>
         <div className="copy-key-bar">
-          <span className="copy-key-title" style={{ fontSize: sp(16) }}>复制私钥</span>
+          <span className="copy-key-title" style={{ fontSize: sp(16) }}>
+            复制私钥
+          </span>
           <button type="button" className="icon-button copy-key-close" aria-label="关闭" onClick={() => controller.closeCopySheet()}>
             ×
           </button>
@@ -36,13 +38,7 @@ function CopySheet({ controller }: { controller: ExportPrivateKeyController }): 
           <button type="button" className="grey-button" style={{ height: h(44), borderRadius: r(6) }} onClick={() => controller.closeCopySheet()}>
             {tr('common_text_cancel')}
           </button>
-          <button
-            type="button"
-            className="black-button"
-            disabled={!ticked}
-            style={{ height: h(44), borderRadius: r(6) }}
-            onClick={() => void controller.confirmCopy()}
-          >
+          <button type="button" className="black-button" disabled={!ticked} style={{ height: h(44), borderRadius: r(6) }} onClick={() => void controller.confirmCopy()}>
             复制
           </button>
         </div>

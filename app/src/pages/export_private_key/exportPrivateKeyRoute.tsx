@@ -4,7 +4,10 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import { EXPORT_PRIVATE_KEY_ROUTE } from './routeNames';
 
-const exportPrivateKeyPage = lazyPage(() => import('./ExportPrivateKeyPage'), (m) => <m.ExportPrivateKeyPage />);
+const exportPrivateKeyPage = lazyPage(
+  () => import('./ExportPrivateKeyPage'),
+  (m) => <m.ExportPrivateKeyPage />,
+);
 
 export interface ExportPrivateKeyArgs {
   account: AccountSummary;

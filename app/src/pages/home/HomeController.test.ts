@@ -123,7 +123,7 @@ describe('HomeController start lock and update check', () => {
     expect(updater.listenerCount).toBe(0);
   });
 
-  it('a shell closed while the update check\'s code is on its way asks nothing and listens to nothing', async () => {
+  it("a shell closed while the update check's code is on its way asks nothing and listens to nothing", async () => {
     const { updater, checks } = await putShellServices(new FakeBiometricAuth([]));
     ServiceLocator.put(new HomeController())._initData();
     ServiceLocator.delete(HomeController);

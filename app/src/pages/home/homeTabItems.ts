@@ -16,13 +16,7 @@ const item = (name: string, label: string): HomeTabItem => ({
   selectedIcon: `assets/images/tabar_${name}_new.png`,
 });
 
-export const HOME_TAB_ITEMS: readonly HomeTabItem[] = [
-  item('wallet', '钱包'),
-  item('trade', '交易'),
-  item('market', '市场'),
-  item('message', '通讯'),
-  item('browser', '浏览器'),
-];
+export const HOME_TAB_ITEMS: readonly HomeTabItem[] = [item('wallet', '钱包'), item('trade', '交易'), item('market', '市场'), item('message', '通讯'), item('browser', '浏览器')];
 
 /** The tab the shell shows when it starts. */
 export const FIRST_TAB_INDEX = 0;

@@ -130,7 +130,7 @@ describe('ImportHelpWordController: confirm', () => {
     expect(nav.current?.arguments).toEqual({ wordList: ['Abandon', ...WORDS.slice(1)] });
   });
 
-  it('the finish page gets the holder\'s own list, which the holder empties in place', async () => {
+  it("the finish page gets the holder's own list, which the holder empties in place", async () => {
     const { controller, nav, mnemonicService } = await open();
     WORDS.forEach((w, i) => controller.setWord(i, w));
     await controller.confirm();

@@ -21,7 +21,10 @@ const SCOPE = 'ImportHelpWordController';
 
 /** The words of a text, split at every run of blanks (spaces, tabs, line breaks). */
 function splitWords(text: string): string[] {
-  return text.trim().split(/\s+/).filter((part) => part !== '');
+  return text
+    .trim()
+    .split(/\s+/)
+    .filter((part) => part !== '');
 }
 
 export class ImportHelpWordController extends ScreenController {

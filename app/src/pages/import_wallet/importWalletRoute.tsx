@@ -3,7 +3,10 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import { IMPORT_MODE_ROUTE } from './routeNames';
 
-const importModePage = lazyPage(() => import('./ImportModePage'), (m) => <m.ImportModePage />);
+const importModePage = lazyPage(
+  () => import('./ImportModePage'),
+  (m) => <m.ImportModePage />,
+);
 
 export const importWalletRoute: ScreenRoute = {
   name: IMPORT_MODE_ROUTE,

@@ -6,7 +6,6 @@ import type { WalletEntryFlows } from './walletEntryFlows';
 
 export const LOGIN_PAGE_ID = 'login';
 
-
 export class LoginController extends ScreenController {
   constructor(private readonly flows: WalletEntryFlows = {}) {
     super();

@@ -2,7 +2,10 @@
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 
-const loginPage = lazyPage(() => import('./LoginPage'), (m) => <m.LoginPage />);
+const loginPage = lazyPage(
+  () => import('./LoginPage'),
+  (m) => <m.LoginPage />,
+);
 
 export const loginRoute: ScreenRoute = {
   name: '/LoginPage',

@@ -10,8 +10,22 @@ import { ADD_FAILED_TEXT, CHOOSE_AT_LEAST_ONE, MarketIndexController, type Marke
 
 function token(symbol: string, coinId: string, extra: Partial<BtcToken> = {}): BtcToken {
   return new BtcToken({
-    chainId: 1, chainName: 'Ethereum', chainIcon: 'chain_eth', name: `${symbol} coin`, coinId, icon: '', address: `0x${'e'.repeat(40)}`,
-    symbol, decimals: '18', balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false, logoUri: '', change: '', ...extra,
+    chainId: 1,
+    chainName: 'Ethereum',
+    chainIcon: 'chain_eth',
+    name: `${symbol} coin`,
+    coinId,
+    icon: '',
+    address: `0x${'e'.repeat(40)}`,
+    symbol,
+    decimals: '18',
+    balance: '0.00',
+    balanceUsd: '0.00',
+    price: '0.00',
+    checked: false,
+    logoUri: '',
+    change: '',
+    ...extra,
   });
 }
 
@@ -112,7 +126,11 @@ describe('first load', () => {
     const c = open();
     expect(c.chooseCount.value).toBe(8);
     await ready(c);
-    expect(c.chooseList.value.map((t) => [t.symbol, t.checked])).toEqual([['ETH', true], ['BNB', true], ['USDT', true]]);
+    expect(c.chooseList.value.map((t) => [t.symbol, t.checked])).toEqual([
+      ['ETH', true],
+      ['BNB', true],
+      ['USDT', true],
+    ]);
     expect(c.observeList.length).toBe(0);
     expect(c.chooseCount.value).toBe(3);
     expect(c.hotList.value).toEqual(fake.hot);

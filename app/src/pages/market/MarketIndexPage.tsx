@@ -26,8 +26,12 @@ function _buildTopHeader({ c }: { c: C }): ReactNode {
         }}
       />
       <span className="market-names">
-        <span className="market-wallet-name" style={{ fontSize: sp(12) }}>{store.walletName}</span>
-        <span className="market-account-name" style={{ fontSize: sp(12) }}>{store.accountName}</span>
+        <span className="market-wallet-name" style={{ fontSize: sp(12) }}>
+          {store.walletName}
+        </span>
+        <span className="market-account-name" style={{ fontSize: sp(12) }}>
+          {store.accountName}
+        </span>
       </span>
       <img src="assets/images/arrow_left_right.png" alt="" style={{ width: w(16), height: w(16) }} />
     </header>
@@ -170,7 +174,9 @@ function CoinRow({ c, row, second, testId }: { c: C; row: JsonObject; second: st
     <li className="market-row" data-testid={testId} style={{ padding: `${h(10)}px ${w(15)}px`, gap: w(10) }} onClick={() => c.openChart(row.symbol)}>
       <_buildHotIconView url={c.coinIconUrl(row)} />
       <span className="market-row-names">
-        <b className="market-coin-name" style={{ fontSize: sp(14), maxWidth: w(150) }}>{typeof row.name === 'string' ? row.name : ''}</b>
+        <b className="market-coin-name" style={{ fontSize: sp(14), maxWidth: w(150) }}>
+          {typeof row.name === 'string' ? row.name : ''}
+        </b>
         <span style={{ fontSize: sp(14) }}>{second}</span>
       </span>
       <span className="market-row-right" style={{ gap: w(8) }}>

@@ -4,8 +4,14 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import { MARKET_SEARCH_ROUTE } from './routeNames';
 
-const marketIndexPage = lazyPage(() => import('./MarketIndexPage'), (m) => <m.MarketIndexPage />);
-const marketSearchPage = lazyPage(() => import('./MarketSearchPage'), (m) => <m.MarketSearchPage />);
+const marketIndexPage = lazyPage(
+  () => import('./MarketIndexPage'),
+  (m) => <m.MarketIndexPage />,
+);
+const marketSearchPage = lazyPage(
+  () => import('./MarketSearchPage'),
+  (m) => <m.MarketSearchPage />,
+);
 
 export const marketRoute: ScreenRoute = {
   name: '/MarketIndexPage',

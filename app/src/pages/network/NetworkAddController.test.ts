@@ -55,7 +55,14 @@ describe('add network', () => {
     expect(isRpcUrl(url)).toBe(ok);
   });
 
-  it.each([['56', 56], ['0x38', 56], ['0', undefined], ['5.6', undefined], ['', undefined], ['99999999999999999999', undefined]])('chain id %j reads as %s', (text, id) => {
+  it.each([
+    ['56', 56],
+    ['0x38', 56],
+    ['0', undefined],
+    ['5.6', undefined],
+    ['', undefined],
+    ['99999999999999999999', undefined],
+  ])('chain id %j reads as %s', (text, id) => {
     expect(parseChainId(text)).toBe(id);
   });
 
@@ -70,7 +77,7 @@ describe('add network', () => {
     expect([asked, controller.rpcError.value, toasts.at(-1), controller.buttonLabel.value]).toEqual([[], RPC_MALFORMED, RPC_MALFORMED, '验证']);
   });
 
-  it('the back end\'s chain id must be the node\'s own: a mismatch is refused and nothing is stored', async () => {
+  it("the back end's chain id must be the node's own: a mismatch is refused and nothing is stored", async () => {
     const { controller, asked, chains } = form({ chainId: '97', nativeCurrencySymbol: 'BNB', chain: 'BSC' }, 56n);
     controller.name.value = 'Local';
     controller.rpcUrl.value = NODE;
@@ -90,7 +97,9 @@ describe('add network', () => {
 
   it('checks, then saves an EVM network in place of the one with the same chain id, after the warning', async () => {
     const { controller, warnings, result, chains } = form({ chainId: '56', nativeCurrencySymbol: 'BNB', chain: 'BSC' });
-    await chains.replaceBtcChains([new BtcChain({ name: 'Old BSC', chain: 'BSC', chainId: 56, icon: 'chain_bnb', rpcUrl: 'https://old.example', infoUrl: '', checked: false, enabled: true, type: 'bnb' })]);
+    await chains.replaceBtcChains([
+      new BtcChain({ name: 'Old BSC', chain: 'BSC', chainId: 56, icon: 'chain_bnb', rpcUrl: 'https://old.example', infoUrl: '', checked: false, enabled: true, type: 'bnb' }),
+    ]);
     controller.name.value = 'Local BSC';
     controller.rpcUrl.value = NODE;
     controller.symbol.value = 'MINE';

@@ -9,15 +9,33 @@ import './NetworkAddPage.css';
 
 export const NETWORK_ADD_ROUTE = '/NetworkAddPage';
 
-function Field({ label, hint, max, value, error, disabled, onBlur }: {
-  label: string; hint?: string; max: number; value: ObservableValue<string>; error?: string; disabled?: boolean; onBlur?: () => void;
+function Field({
+  label,
+  hint,
+  max,
+  value,
+  error,
+  disabled,
+  onBlur,
+}: {
+  label: string;
+  hint?: string;
+  max: number;
+  value: ObservableValue<string>;
+  error?: string;
+  disabled?: boolean;
+  onBlur?: () => void;
 }): ReactNode {
   const text = useObservable(value);
   return (
     <label className="network-add-field" style={{ padding: `${h(8)}px ${w(16)}px`, gap: h(6) }}>
       <span className="network-add-label" style={{ fontSize: sp(14), gap: w(8) }}>
         {label}
-        {error ? <span className="network-add-error" role="alert">{error}</span> : null}
+        {error ? (
+          <span className="network-add-error" role="alert">
+            {error}
+          </span>
+        ) : null}
       </span>
       <input
         className={`network-add-input${error ? ' network-add-input-error' : ''}`}

@@ -21,12 +21,30 @@ async function openChooser(loadChains: () => Promise<BtcChain[]>, checkedChainId
 
 describe('network groups', () => {
   it('keys: empty for no text and "所有网络", "0" when absent, else the first character upper-cased', () => {
-    const cases: [string | undefined, string][] = [['', ''], [ALL_NETWORKS_NAME, ''], [undefined, '0'], ['0 ', '0'], ['polygon', 'P'], ['Ethereum', 'E'], ['币安', '币'], ['7up', '7']];
+    const cases: [string | undefined, string][] = [
+      ['', ''],
+      [ALL_NETWORKS_NAME, ''],
+      [undefined, '0'],
+      ['0 ', '0'],
+      ['polygon', 'P'],
+      ['Ethereum', 'E'],
+      ['币安', '币'],
+      ['7up', '7'],
+    ];
     for (const [text, key] of cases) expect(getNameFirstLatter(text), String(text)).toBe(key);
   });
 
   it('sorts by key then chain id; "所有网络" leads its headerless group; digits, letters, then other scripts', () => {
-    const rows = [chain('Tron', 728126428, 'tron'), chain('BSC', 56, 'BNB'), chain('Brand', 0x309, '0xol'), allNetWork(), chain('Eth', 1, 'Ethereum'), chain('Seven', 7, '7net'), chain('火币', 128, '火币'), chain('Base', 8453, 'B')];
+    const rows = [
+      chain('Tron', 728126428, 'tron'),
+      chain('BSC', 56, 'BNB'),
+      chain('Brand', 0x309, '0xol'),
+      allNetWork(),
+      chain('Eth', 1, 'Ethereum'),
+      chain('Seven', 7, '7net'),
+      chain('火币', 128, '火币'),
+      chain('Base', 8453, 'B'),
+    ];
     const sections = groupNetworks(rows);
     expect(sections.map((s) => [s.header, s.rows.map((r) => r.name)])).toEqual([
       [undefined, [ALL_NETWORKS_NAME, 'Brand']],
@@ -45,7 +63,11 @@ describe('NetworkListController', () => {
     const { controller, result } = await openChooser(async () => stored, 56);
     expect(controller.rows.value.map((r) => r.name)).toEqual([ALL_NETWORKS_NAME]);
     await controller.getChainList();
-    expect(controller.rows.value.map((r) => [r.name, r.checked])).toEqual([[ALL_NETWORKS_NAME, true], ['Ethereum', false], ['BNB Smart Chain', true]]);
+    expect(controller.rows.value.map((r) => [r.name, r.checked])).toEqual([
+      [ALL_NETWORKS_NAME, true],
+      ['Ethereum', false],
+      ['BNB Smart Chain', true],
+    ]);
     controller.choose(controller.rows.value[1]!);
     expect(await result).toBe(stored[0]);
   });

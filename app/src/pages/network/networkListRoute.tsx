@@ -3,7 +3,10 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import { NETWORK_LIST_ROUTE } from './routeNames';
 
-const networkListPage = lazyPage(() => import('./NetworkListPage'), (m) => <m.NetworkListPage />);
+const networkListPage = lazyPage(
+  () => import('./NetworkListPage'),
+  (m) => <m.NetworkListPage />,
+);
 
 export const networkListRoute: ScreenRoute = {
   name: NETWORK_LIST_ROUTE,

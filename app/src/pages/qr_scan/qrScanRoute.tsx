@@ -2,7 +2,10 @@
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 
-const qrScanPage = lazyPage(() => import('./QrScanPage'), (m) => <m.QrScanPage />);
+const qrScanPage = lazyPage(
+  () => import('./QrScanPage'),
+  (m) => <m.QrScanPage />,
+);
 
 export const qrScanRoute: ScreenRoute = {
   name: '/QrScanPage',

@@ -35,7 +35,20 @@ afterEach(() => env.dispose());
 const network = (chainId: number, type: string, name: string) =>
   new BtcChain({ name, chain: name, chainId, icon: 'eth', rpcUrl: 'http://127.0.0.1:9', infoUrl: '', checked: false, enabled: true, type });
 const coin = (chainId: number, symbol: string) =>
-  new BtcToken({ chainId, chainName: symbol, chainIcon: '', name: `${symbol} coin`, icon: '', address: NATIVE_COIN_ADDRESS, symbol, decimals: '6', balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false });
+  new BtcToken({
+    chainId,
+    chainName: symbol,
+    chainIcon: '',
+    name: `${symbol} coin`,
+    icon: '',
+    address: NATIVE_COIN_ADDRESS,
+    symbol,
+    decimals: '6',
+    balance: '0.00',
+    balanceUsd: '0.00',
+    price: '0.00',
+    checked: false,
+  });
 
 async function openQr(tokenId: number): Promise<ReceptionQrcodeController> {
   const controller = ServiceLocator.put(new ReceptionQrcodeController({ ...defaultQrcodeDeps(), toast: (t) => toasts.push(t) }, { tokenId }));
@@ -59,7 +72,7 @@ function openChoice(chainId: number, opened: number[] = [], balanceOf: (token: B
 }
 
 describe('receive: the token choice', () => {
-  it('shows the account\'s own balances and prices, as the wallet tab reads them, not the stored zeros', async () => {
+  it("shows the account's own balances and prices, as the wallet tab reads them, not the stored zeros", async () => {
     const choice = openChoice(56, [], (token, owner) => (owner === OWNER && token.address === NATIVE_COIN_ADDRESS ? '9999.9973970602841' : 'not a number'));
     await vi.waitFor(() => expect(choice.tokenList.value.length).toBeGreaterThan(1));
     await vi.waitFor(() => expect(choice.tokenList.value.every((t) => t.balance !== '')).toBe(true));
@@ -70,7 +83,7 @@ describe('receive: the token choice', () => {
     expect(other.balance).toBe('0.00');
   });
 
-  it('lists every network\'s tokens for chain id 0 and one network\'s for 56; a tap opens the QR page with the id', async () => {
+  it("lists every network's tokens for chain id 0 and one network's for 56; a tap opens the QR page with the id", async () => {
     const opened: number[] = [];
     const open = (chainId: number) => openChoice(chainId, opened);
     const all = open(0);
@@ -87,7 +100,12 @@ describe('receive: the token choice', () => {
 describe('receive: the QR page', () => {
   beforeEach(async () => {
     await env.walletService.importWallet(ABANDON);
-    await new BtcChainDao(env.databaseHelper).replaceBtcChains([network(56, 'bnb', 'BNB Smart Chain'), network(728126428, 'tron', 'Tron'), network(501, 'solana', 'Solana'), network(777, 'cosmos', 'Other')]);
+    await new BtcChainDao(env.databaseHelper).replaceBtcChains([
+      network(56, 'bnb', 'BNB Smart Chain'),
+      network(728126428, 'tron', 'Tron'),
+      network(501, 'solana', 'Solana'),
+      network(777, 'cosmos', 'Other'),
+    ]);
   });
 
   it.each<[string, number, boolean, () => string]>([

@@ -104,21 +104,23 @@ export class ReceptionIndexController extends ScreenController {
       walletLog('ReceptionIndexController', `networks not read: ${errorText(error)}`);
       return new Map();
     });
-    await Promise.all(shown.map(async (row, index) => {
-      const original = stored[index]!;
-      let values: Partial<BtcToken>;
-      try {
-        const value = await this.deps.values.value(row, owner, networks, wanted);
-        values = { price: value.price, balance: value.balance, balanceUsd: value.balanceUsd };
-      } catch (error) {
+    await Promise.all(
+      shown.map(async (row, index) => {
+        const original = stored[index]!;
+        let values: Partial<BtcToken>;
+        try {
+          const value = await this.deps.values.value(row, owner, networks, wanted);
+          values = { price: value.price, balance: value.balance, balanceUsd: value.balanceUsd };
+        } catch (error) {
+          if (!wanted()) return;
+          walletLog('ReceptionIndexController', `token ${row.symbol} not read: ${errorText(error)}`);
+          values = { balance: original.balance, balanceUsd: original.balanceUsd };
+        }
         if (!wanted()) return;
-        walletLog('ReceptionIndexController', `token ${row.symbol} not read: ${errorText(error)}`);
-        values = { balance: original.balance, balanceUsd: original.balanceUsd };
-      }
-      if (!wanted()) return;
-      this.tokenList.assignAll(this.tokenList.value.map((item) => (item === row ? new BtcToken({ ...row, ...values }) : item)));
-      this.update([RECEPTION_INDEX_ID]);
-    }));
+        this.tokenList.assignAll(this.tokenList.value.map((item) => (item === row ? new BtcToken({ ...row, ...values }) : item)));
+        this.update([RECEPTION_INDEX_ID]);
+      }),
+    );
   }
 
   onTapItem(token: BtcToken): void {

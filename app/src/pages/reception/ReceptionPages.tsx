@@ -6,14 +6,7 @@ import { CloseIcon } from '../../common/widgets/icons';
 import { TokenIcon } from '../../common/widgets/TokenIcon';
 import { QrCodeView } from '../../common/widgets/QrCodeView';
 import { iconSource } from '../../common/widgets/iconSource';
-import {
-  BACK_RESULT,
-  RECEPTION_INDEX_ID,
-  RECEPTION_QRCODE_ID,
-  ReceptionIndexController,
-  ReceptionQrcodeController,
-  defaultQrcodeDeps,
-} from './ReceptionController';
+import { BACK_RESULT, RECEPTION_INDEX_ID, RECEPTION_QRCODE_ID, ReceptionIndexController, ReceptionQrcodeController, defaultQrcodeDeps } from './ReceptionController';
 import './Reception.css';
 
 function ReceptionAppBar(): ReactNode {
@@ -59,15 +52,21 @@ export function ReceptionIndexPage(): ReactNode {
               <span className="reception-middle">
                 <span className="reception-symbol-line" style={{ gap: w(6) }}>
                   <b style={{ fontSize: sp(15) }}>{token.symbol}</b>
-                  <span className="reception-tag" style={{ fontSize: sp(10), padding: `0 ${w(4)}px`, borderRadius: r(3) }}>{token.name}</span>
+                  <span className="reception-tag" style={{ fontSize: sp(10), padding: `0 ${w(4)}px`, borderRadius: r(3) }}>
+                    {token.name}
+                  </span>
                 </span>
-                <span className="reception-grey" style={{ fontSize: sp(12) }}>{token.name}</span>
+                <span className="reception-grey" style={{ fontSize: sp(12) }}>
+                  {token.name}
+                </span>
               </span>
               <span className="reception-right">
                 {token.balance === '' ? (
                   <span className="reception-loading" aria-busy="true" style={{ width: w(70), height: h(14) }} />
                 ) : (
-                  <b style={{ fontSize: sp(15) }} data-testid="receive-balance">{token.balance}</b>
+                  <b style={{ fontSize: sp(15) }} data-testid="receive-balance">
+                    {token.balance}
+                  </b>
                 )}
                 <span className="reception-grey" style={{ fontSize: sp(12) }}>{`$${token.price}`}</span>
               </span>
@@ -95,12 +94,16 @@ export function ReceptionQrcodePage(): ReactNode {
     <div className="page column-page reception-page" data-testid="reception-qrcode-page">
       <ReceptionAppBar />
       <div className="page-body reception-qr-body" style={{ gap: h(14), padding: `${h(20)}px ${w(20)}px` }}>
-        <b className="reception-token-name" style={{ fontSize: sp(18) }}>{token.name}</b>
+        <b className="reception-token-name" style={{ fontSize: sp(18) }}>
+          {token.name}
+        </b>
         <span className="reception-grey" style={{ fontSize: sp(13) }}>{`仅支持接收 ${chainName} 网络资产`}</span>
         {address !== '' ? (
           <QrCodeView key={`${address}-${token.icon}`} text={address} size={w(252)} centerImage={iconSource(token.icon).src} centerSize={w(49)} fallback="Uh oh! Something went wrong..." />
         ) : (
-          <div className="reception-qr-placeholder" style={{ width: w(252), height: w(252), fontSize: sp(14) }}>{addressText}</div>
+          <div className="reception-qr-placeholder" style={{ width: w(252), height: w(252), fontSize: sp(14) }}>
+            {addressText}
+          </div>
         )}
         <div className="reception-address" data-testid="reception-address" style={{ padding: `${h(12)}px ${w(14)}px`, borderRadius: r(8), fontSize: sp(13) }}>
           {addressText}

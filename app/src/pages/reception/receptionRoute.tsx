@@ -3,8 +3,14 @@
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 
-const receptionIndexPage = lazyPage(() => import('./ReceptionPages'), (m) => <m.ReceptionIndexPage />);
-const receptionQrcodePage = lazyPage(() => import('./ReceptionPages'), (m) => <m.ReceptionQrcodePage />);
+const receptionIndexPage = lazyPage(
+  () => import('./ReceptionPages'),
+  (m) => <m.ReceptionIndexPage />,
+);
+const receptionQrcodePage = lazyPage(
+  () => import('./ReceptionPages'),
+  (m) => <m.ReceptionQrcodePage />,
+);
 
 export const receptionIndexRoute: ScreenRoute<{ chainId: number }> = {
   name: '/ReceptionIndexPage',

@@ -10,12 +10,7 @@ export function SplashPage(): ReactNode {
   const count = useObservable(controller.count);
   return (
     <div className="page splash-page" style={{ backgroundImage: 'url(assets/images/splash_bg.png)' }}>
-      <button
-        type="button"
-        className="splash-skip"
-        style={{ top: h(55), right: w(15), width: w(66), height: w(28), borderRadius: r(20), fontSize: sp(13) }}
-        onClick={() => controller.skip()}
-      >
+      <button type="button" className="splash-skip" style={{ top: h(55), right: w(15), width: w(66), height: w(28), borderRadius: r(20), fontSize: sp(13) }} onClick={() => controller.skip()}>
         {`${count} ${tr('button_skip')}`}
       </button>
       <div className="splash-column" style={{ top: h(482) }}>
@@ -29,12 +24,7 @@ export function SplashPage(): ReactNode {
           {tr('welcome_sub_title')}
         </div>
         <div style={{ height: h(100) }} />
-        <button
-          type="button"
-          className="splash-start"
-          style={{ width: w(200), height: w(50), borderRadius: r(25), fontSize: sp(16) }}
-          onClick={() => controller.start()}
-        >
+        <button type="button" className="splash-start" style={{ width: w(200), height: w(50), borderRadius: r(25), fontSize: sp(16) }} onClick={() => controller.start()}>
           {tr('button_quick_start')}
         </button>
       </div>

@@ -24,8 +24,19 @@ const SCOPE = 'TokenCenterController';
 
 export function placeholderToken(): BtcToken {
   return new BtcToken({
-    id: 1, chainId: 1, chainName: 'string', chainIcon: 'string', name: 'string', icon: 'string', address: 'string', symbol: 'string',
-    decimals: '0', balance: '0.00', balanceUsd: '0.00', price: '', checked: true,
+    id: 1,
+    chainId: 1,
+    chainName: 'string',
+    chainIcon: 'string',
+    name: 'string',
+    icon: 'string',
+    address: 'string',
+    symbol: 'string',
+    decimals: '0',
+    balance: '0.00',
+    balanceUsd: '0.00',
+    price: '',
+    checked: true,
   });
 }
 

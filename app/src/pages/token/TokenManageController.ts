@@ -33,9 +33,7 @@ export function tokenSections(rows: readonly BtcToken[]): TokenSection[] {
     const name = row.checked ? ADDED_SECTION : COMMON_SECTION;
     byName.set(name, [...(byName.get(name) ?? []), row]);
   }
-  return [...byName.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([name, list]) => ({ name, rows: [...list].sort((x, y) => (x.id ?? 0) - (y.id ?? 0)) }));
+  return [...byName.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([name, list]) => ({ name, rows: [...list].sort((x, y) => (x.id ?? 0) - (y.id ?? 0)) }));
 }
 
 export interface TokenManageDeps {

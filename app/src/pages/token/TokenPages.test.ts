@@ -19,7 +19,22 @@ const USDT = '0x55d398326f99059ff775485246999027b3197955';
 const CUSTOM = '0x5ca1ab1e00000000000000000000000000000056';
 
 const token = (fields: Partial<BtcToken> = {}) =>
-  new BtcToken({ id: 7, chainId: 56, chainName: 'BSC', chainIcon: '', name: 'Tether USD', icon: 'tether', address: USDT, symbol: 'USDT', decimals: '18', balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false, ...fields });
+  new BtcToken({
+    id: 7,
+    chainId: 56,
+    chainName: 'BSC',
+    chainIcon: '',
+    name: 'Tether USD',
+    icon: 'tether',
+    address: USDT,
+    symbol: 'USDT',
+    decimals: '18',
+    balance: '0.00',
+    balanceUsd: '0.00',
+    price: '0.00',
+    checked: false,
+    ...fields,
+  });
 const bsc = new BtcChain({ name: 'BNB Smart Chain', chain: 'BSC', chainId: 56, icon: 'chain_bnb', rpcUrl: 'http://127.0.0.1:9', infoUrl: '', checked: false, enabled: true, type: 'bnb' });
 
 afterEach(() => ServiceLocator.reset());
@@ -56,8 +71,18 @@ describe('token detail page', () => {
 
   it.each([
     ['a fresh balance with a price: shown and cached', { price: '2', balance: '3.5' }, ['3.5', '7.00'], { [keys.balance]: '3.5', [keys.usd]: '7.00' }],
-    ['a fresh balance without a price: shown, not cached', { price: '0', balance: '3.5', cached: { [keys.balance]: '9', [keys.usd]: '18.00' } }, ['3.5', '0.00'], { [keys.balance]: '9', [keys.usd]: '18.00' }],
-    ['no balance from the back end: the cached pair', { price: '2', balance: '0.0', cached: { [keys.balance]: '9', [keys.usd]: '18.00' } }, ['9', '18.00'], { [keys.balance]: '9', [keys.usd]: '18.00' }],
+    [
+      'a fresh balance without a price: shown, not cached',
+      { price: '0', balance: '3.5', cached: { [keys.balance]: '9', [keys.usd]: '18.00' } },
+      ['3.5', '0.00'],
+      { [keys.balance]: '9', [keys.usd]: '18.00' },
+    ],
+    [
+      'no balance from the back end: the cached pair',
+      { price: '2', balance: '0.0', cached: { [keys.balance]: '9', [keys.usd]: '18.00' } },
+      ['9', '18.00'],
+      { [keys.balance]: '9', [keys.usd]: '18.00' },
+    ],
     ['no balance and nothing cached', { price: '2', balance: '0.0' }, ['0.00', '0.00'], {}],
     ['no network row: the stored figures, price "0.00"', { price: '2', balance: '3.5', chain: undefined }, ['0.00', '0.00'], {}],
     ['a balance that is no number: the stored figures', { price: '2', balance: 'n/a' }, ['0.00', '0.00'], {}],
@@ -76,7 +101,7 @@ describe('token detail page', () => {
     expect([controller.tokenId, controller.loaded.value, controller.token.value.name, asked]).toEqual([404, false, 'string', []]);
   });
 
-  it('asks for the token\'s own transfers and shows their amounts in its decimals', async () => {
+  it("asks for the token's own transfers and shows their amounts in its decimals", async () => {
     const { controller, asked } = open({ price: '1', balance: '1' });
     await vi.waitFor(() => expect(controller.transactions.value).toHaveLength(1));
     expect(asked).toEqual([['56', ACCOUNT, USDT]]);
@@ -93,7 +118,10 @@ describe('token manager', () => {
 
   it('sections: "已添加代币" before "常用代币", rows by id; only ids above 16 may be removed', () => {
     const rows = [token({ id: 18 }), token({ id: 3, checked: true }), token({ id: 17 }), token({ id: 2, checked: true })];
-    expect(tokenSections(rows).map((s) => [s.name, s.rows.map((r) => r.id)])).toEqual([[ADDED_SECTION, [2, 3]], [COMMON_SECTION, [17, 18]]]);
+    expect(tokenSections(rows).map((s) => [s.name, s.rows.map((r) => r.id)])).toEqual([
+      [ADDED_SECTION, [2, 3]],
+      [COMMON_SECTION, [17, 18]],
+    ]);
     expect([16, 17].map((id) => canRemove(token({ id })))).toEqual([false, true]);
   });
 
@@ -202,17 +230,23 @@ describe('add-token form', () => {
     expect([controller.errorText.value, calls]).toEqual([message, []]);
   });
 
-  it('a listed token takes the list\'s metadata and logo without asking the chain or the back end', async () => {
+  it("a listed token takes the list's metadata and logo without asking the chain or the back end", async () => {
     const { controller, calls, result, tokens } = form(56, { listed: true });
     await vi.waitFor(() => expect(controller.network.value?.chainId).toBe(56));
     controller.address.value = CUSTOM;
     await controller.addToken();
     expect(await result).toBe('ok');
     expect(calls).toEqual(['report LIST']);
-    expect(await tokens.getBtcTokenByChainIdAndAddress(56, CUSTOM)).toMatchObject({ name: 'Listed Coin', symbol: 'LIST', decimals: '6', icon: 'https://logo.example/l.png', chainName: 'BNB Smart Chain' });
+    expect(await tokens.getBtcTokenByChainIdAndAddress(56, CUSTOM)).toMatchObject({
+      name: 'Listed Coin',
+      symbol: 'LIST',
+      decimals: '6',
+      icon: 'https://logo.example/l.png',
+      chainName: 'BNB Smart Chain',
+    });
   });
 
-  it('the chain\'s metadata first, the back end only when the chain has none; nothing found and no symbol fails', async () => {
+  it("the chain's metadata first, the back end only when the chain has none; nothing found and no symbol fails", async () => {
     const onChain = form(56, { chain: token({ symbol: 'LCC', decimals: '8', name: 'Local Custom Coin' }) });
     await vi.waitFor(() => expect(onChain.controller.network.value).toBeDefined());
     onChain.controller.address.value = CUSTOM;
@@ -247,7 +281,7 @@ describe('add-token form', () => {
     expect(await tokens.getBtcTokensByChainId(56)).toHaveLength(before);
   });
 
-  it('the field\'s own check ending after the add\'s keeps the add\'s refusal on screen', async () => {
+  it("the field's own check ending after the add's keeps the add's refusal on screen", async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const { controller } = form(56, { chain: token({ symbol: 'USDT', decimals: '18' }), firstChainLookupHeld: held });

@@ -42,7 +42,9 @@ function EmptyState({ lines }: { lines: readonly string[] }): ReactNode {
     <div className="token-empty" style={{ padding: `${h(40)}px 0`, gap: h(6) }}>
       <img src="assets/images/icon_clock.png" alt="" style={{ width: w(50), height: w(50) }} />
       {lines.map((line, i) => (
-        <span key={line} className={i === 0 ? 'token-empty-title' : 'token-empty-hint'} style={{ fontSize: sp(i === 0 ? 15 : 13) }}>{line}</span>
+        <span key={line} className={i === 0 ? 'token-empty-title' : 'token-empty-hint'} style={{ fontSize: sp(i === 0 ? 15 : 13) }}>
+          {line}
+        </span>
       ))}
     </div>
   );
@@ -72,7 +74,9 @@ export function TokenCenterPage(): ReactNode {
         <div className="token-center-head" style={{ padding: `${h(16)}px ${w(16)}px 0`, gap: w(12) }}>
           <TokenIcon key={loaded ? token.icon : ''} icon={loaded ? token.icon : ''} size={w(36)} />
           <div className="token-center-amounts">
-            <b data-testid="token-center-balance" style={{ fontSize: sp(24) }}>{loaded ? `${shownBalance(token.balance)} ${token.symbol}` : shownBalance('0')}</b>
+            <b data-testid="token-center-balance" style={{ fontSize: sp(24) }}>
+              {loaded ? `${shownBalance(token.balance)} ${token.symbol}` : shownBalance('0')}
+            </b>
             {loading ? (
               <span className="token-shimmer" style={{ width: w(90), height: h(14) }} />
             ) : (
@@ -90,8 +94,12 @@ export function TokenCenterPage(): ReactNode {
         </nav>
         <div className="token-center-address" style={{ margin: `${h(16)}px ${w(16)}px`, padding: `${h(10)}px ${w(12)}px`, borderRadius: r(8), gap: w(8) }}>
           <span className="token-center-address-text">
-            <span className="token-grey" style={{ fontSize: sp(12) }}>我的地址</span>
-            <span className="token-center-address-value" style={{ fontSize: sp(13) }}>{controller.accountAddress}</span>
+            <span className="token-grey" style={{ fontSize: sp(12) }}>
+              我的地址
+            </span>
+            <span className="token-center-address-value" style={{ fontSize: sp(13) }}>
+              {controller.accountAddress}
+            </span>
           </span>
           <button type="button" className="icon-button" aria-label="复制地址" onClick={() => void controller.copyAddress()}>
             <img src="assets/images/icon_copy.png" alt="" style={{ width: w(18), height: w(18) }} />
@@ -102,13 +110,22 @@ export function TokenCenterPage(): ReactNode {
         ) : (
           <ul className="token-history">
             {rows.map((entry, i) => (
-              <li key={`${String(entry.row.transaction_hash ?? '')}-${i}`} className="token-history-row" style={{ height: h(59), padding: `0 ${w(16)}px`, gap: w(12) }} onClick={() => controller.openTransaction(entry)}>
+              <li
+                key={`${String(entry.row.transaction_hash ?? '')}-${i}`}
+                className="token-history-row"
+                style={{ height: h(59), padding: `0 ${w(16)}px`, gap: w(12) }}
+                onClick={() => controller.openTransaction(entry)}
+              >
                 <TokenIcon key={token.icon} icon={token.icon} size={w(36)} />
                 <span className="token-history-middle">
                   <b style={{ fontSize: sp(14) }}>{token.name}</b>
-                  <span className="token-grey" style={{ fontSize: sp(12) }}>{EthUtils.formatAddress(typeof entry.row.to_address === 'string' ? entry.row.to_address : '')}</span>
+                  <span className="token-grey" style={{ fontSize: sp(12) }}>
+                    {EthUtils.formatAddress(typeof entry.row.to_address === 'string' ? entry.row.to_address : '')}
+                  </span>
                 </span>
-                <b className="token-history-value" style={{ fontSize: sp(14) }}>{entry.amount}</b>
+                <b className="token-history-value" style={{ fontSize: sp(14) }}>
+                  {entry.amount}
+                </b>
               </li>
             ))}
           </ul>
@@ -134,12 +151,7 @@ export function TokenManagePage(): ReactNode {
       <AppBar title="管理代币" leading={<CloseButton onClick={() => Nav.back(BACK_RESULT)} />} />
       <div className="page-body">
         <div style={{ padding: `${h(6)}px ${w(15)}px` }}>
-          <SearchTextBar
-            hint="搜索资产"
-            onChange={(text) => controller.searchChanged(text)}
-            onSubmit={(text) => controller.searchSubmitted(text)}
-            onAction={() => controller.searchCancelled()}
-          />
+          <SearchTextBar hint="搜索资产" onChange={(text) => controller.searchChanged(text)} onSubmit={(text) => controller.searchSubmitted(text)} onAction={() => controller.searchCancelled()} />
         </div>
         <button type="button" className="token-manage-add" style={{ height: h(50), padding: `0 ${w(15)}px`, fontSize: sp(15) }} onClick={() => void controller.addToken()}>
           自定义代币
@@ -151,10 +163,19 @@ export function TokenManagePage(): ReactNode {
           <div className="token-manage-list">
             {tokenSections(rows).map((section) => (
               <section key={section.name}>
-                {section.name !== '' ? <h2 className="token-manage-header" style={{ fontSize: sp(13), padding: `${h(8)}px ${w(15)}px` }}>{section.name}</h2> : null}
+                {section.name !== '' ? (
+                  <h2 className="token-manage-header" style={{ fontSize: sp(13), padding: `${h(8)}px ${w(15)}px` }}>
+                    {section.name}
+                  </h2>
+                ) : null}
                 <ul>
                   {section.rows.map((token) => (
-                    <li key={`${token.id ?? token.address}`} className="token-manage-row" data-testid={`manage-${token.chainId}-${token.symbol}`} style={{ height: h(56), padding: `0 ${w(15)}px`, gap: w(12) }}>
+                    <li
+                      key={`${token.id ?? token.address}`}
+                      className="token-manage-row"
+                      data-testid={`manage-${token.chainId}-${token.symbol}`}
+                      style={{ height: h(56), padding: `0 ${w(15)}px`, gap: w(12) }}
+                    >
                       <span className="token-manage-icon" style={{ width: w(36), height: w(36) }}>
                         <TokenIcon key={token.icon} icon={token.icon} size={w(36)} />
                         {chainId === 0 ? (
@@ -163,7 +184,9 @@ export function TokenManagePage(): ReactNode {
                           </span>
                         ) : null}
                       </span>
-                      <span className="token-manage-name" style={{ fontSize: sp(15) }}>{token.name}</span>
+                      <span className="token-manage-name" style={{ fontSize: sp(15) }}>
+                        {token.name}
+                      </span>
                       {canRemove(token) ? (
                         <button type="button" className="icon-button" aria-label={`移除 ${token.name}`} onClick={() => controller.askRemove(token)}>
                           <svg width={w(22)} height={w(22)} viewBox="0 0 24 24" aria-hidden="true">
@@ -199,7 +222,11 @@ function FormBlock({ label, error, children }: { label: string; error?: string; 
     <div className="token-add-block" style={{ height: h(100), padding: `0 ${w(16)}px`, gap: h(8) }}>
       <span className="token-add-label" style={{ fontSize: sp(14), gap: w(8) }}>
         {label}
-        {error ? <span className="token-add-error" role="alert">{error}</span> : null}
+        {error ? (
+          <span className="token-add-error" role="alert">
+            {error}
+          </span>
+        ) : null}
       </span>
       {children}
     </div>
@@ -223,7 +250,14 @@ export function TokenAddPage(): ReactNode {
   const field = { height: h(44), borderRadius: r(8), padding: `0 ${w(12)}px`, fontSize: sp(15) };
   return (
     <div className="page column-page token-add-page" data-testid="token-add-page">
-      <AppBar title="自定义代币" leading={<button type="button" className="icon-button" aria-label="返回" onClick={() => controller.close(BACK_RESULT)}><BackIcon size={w(22)} /></button>} />
+      <AppBar
+        title="自定义代币"
+        leading={
+          <button type="button" className="icon-button" aria-label="返回" onClick={() => controller.close(BACK_RESULT)}>
+            <BackIcon size={w(22)} />
+          </button>
+        }
+      />
       <div className="page-body token-add-body">
         <FormBlock label="网络">
           <button type="button" className="token-add-field token-add-network" aria-label="网络" disabled={!choosable} style={{ ...field, gap: w(6) }} onClick={() => void controller.chooseNetwork()}>
@@ -248,10 +282,24 @@ export function TokenAddPage(): ReactNode {
           <input className="token-add-field" aria-label="符号" placeholder="符号" maxLength={10} value={symbol} style={field} onChange={(e) => (controller.symbol.value = e.target.value)} />
         </FormBlock>
         <FormBlock label="精度">
-          <input className="token-add-field" aria-label="精度" placeholder="精度" maxLength={10} inputMode="numeric" value={decimals} style={field} onChange={(e) => (controller.decimals.value = e.target.value)} />
+          <input
+            className="token-add-field"
+            aria-label="精度"
+            placeholder="精度"
+            maxLength={10}
+            inputMode="numeric"
+            value={decimals}
+            style={field}
+            onChange={(e) => (controller.decimals.value = e.target.value)}
+          />
         </FormBlock>
         <span className="token-add-spacer" />
-        <button type="button" className="black-button token-add-submit" style={{ height: h(50), margin: `${h(12)}px ${w(16)}px`, borderRadius: r(8), fontSize: sp(16), fontWeight: 700 }} onClick={() => void controller.addToken()}>
+        <button
+          type="button"
+          className="black-button token-add-submit"
+          style={{ height: h(50), margin: `${h(12)}px ${w(16)}px`, borderRadius: r(8), fontSize: sp(16), fontWeight: 700 }}
+          onClick={() => void controller.addToken()}
+        >
           添加
         </button>
       </div>

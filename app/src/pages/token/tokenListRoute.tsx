@@ -4,7 +4,10 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import { TOKEN_LIST_ROUTE } from './routeNames';
 
-const tokenListPage = lazyPage(() => import('./TokenListPage'), (m) => <m.TokenListPage />);
+const tokenListPage = lazyPage(
+  () => import('./TokenListPage'),
+  (m) => <m.TokenListPage />,
+);
 
 export interface TokenListArgs {
   chainId?: number;

@@ -2,9 +2,18 @@
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 
-const tokenAddPage = lazyPage(() => import('./TokenPages'), (m) => <m.TokenAddPage />);
-const tokenCenterPage = lazyPage(() => import('./TokenPages'), (m) => <m.TokenCenterPage />);
-const tokenManagePage = lazyPage(() => import('./TokenPages'), (m) => <m.TokenManagePage />);
+const tokenAddPage = lazyPage(
+  () => import('./TokenPages'),
+  (m) => <m.TokenAddPage />,
+);
+const tokenCenterPage = lazyPage(
+  () => import('./TokenPages'),
+  (m) => <m.TokenCenterPage />,
+);
+const tokenManagePage = lazyPage(
+  () => import('./TokenPages'),
+  (m) => <m.TokenManagePage />,
+);
 
 export const tokenCenterRoute: ScreenRoute<{ tokenId: number }> = {
   name: '/TokenCenterPage',

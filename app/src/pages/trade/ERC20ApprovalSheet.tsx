@@ -36,8 +36,12 @@ export function ERC20ApprovalSheet({ name, symbol, contract, amount, onConfirm, 
         <div data-testid="approval-amount">{`授权数量: ${amount} ${symbol}`}</div>
         <div className="trade-approval-contract" style={{ fontSize: sp(12) }}>{`Token 合约: ${contract}`}</div>
         <div className="trade-approval-buttons" style={{ gap: w(12), marginTop: h(8) }}>
-          <button type="button" className="trade-outlined-button" style={{ height: h(44), borderRadius: r(8), fontSize: sp(15) }} onClick={onCancel}>取消</button>
-          <button type="button" className="black-button" style={{ height: h(44), borderRadius: r(8), fontSize: sp(15) }} onClick={onConfirm}>确认授权</button>
+          <button type="button" className="trade-outlined-button" style={{ height: h(44), borderRadius: r(8), fontSize: sp(15) }} onClick={onCancel}>
+            取消
+          </button>
+          <button type="button" className="black-button" style={{ height: h(44), borderRadius: r(8), fontSize: sp(15) }} onClick={onConfirm}>
+            确认授权
+          </button>
         </div>
       </div>
     </BottomSheet>

@@ -11,7 +11,15 @@ import { UserStore } from '../../common/services/UserStore';
 import { ERC20_ABI } from '../../common/services/ethereum/erc20Abi';
 import { BRIDGE_ABI } from './bridgeAbi';
 import {
-  TEXT_MINIMUM, TEXT_NOT_DECIMAL, TEXT_OVER_BALANCE, TEXT_NO_AMOUNT, TEXT_NO_TOKEN, TEXT_ONLY_XOL, TEXT_SAME_CHAIN, TradeIndexController, TRADE_INDEX_ID,
+  TEXT_MINIMUM,
+  TEXT_NOT_DECIMAL,
+  TEXT_OVER_BALANCE,
+  TEXT_NO_AMOUNT,
+  TEXT_NO_TOKEN,
+  TEXT_ONLY_XOL,
+  TEXT_SAME_CHAIN,
+  TradeIndexController,
+  TRADE_INDEX_ID,
   type TradeDeps,
 } from './TradeIndexController';
 import { SigningError, type PreparedCall } from '../../common/services/signing/SigningService';
@@ -26,7 +34,20 @@ const NODE_GAS_PRICE = 3_000_000_000n;
 const chain = (chainId: number, name: string): BtcChain =>
   new BtcChain({ id: chainId, name, chain: name, chainId, icon: 'xol', rpcUrl: `http://node-${chainId}`, infoUrl: '', checked: false, enabled: true });
 const token = (chainId: number, address: string, symbol = 'XOL'): BtcToken =>
-  new BtcToken({ chainId, chainName: '', chainIcon: '', name: symbol, icon: 'xol', address, symbol, decimals: chainId === 56 ? '6' : '18', balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false });
+  new BtcToken({
+    chainId,
+    chainName: '',
+    chainIcon: '',
+    name: symbol,
+    icon: 'xol',
+    address,
+    symbol,
+    decimals: chainId === 56 ? '6' : '18',
+    balance: '0.00',
+    balanceUsd: '0.00',
+    price: '0.00',
+    checked: false,
+  });
 
 function receipt(hash: string, to: string, status = true): EvmTxReceipt {
   return { blockNumber: 7, from: SENDER, to, transactionHash: hash, transactionIndex: 0, gasUsed: 46000, effectiveGasPrice: 6_000_000_000, status };
@@ -92,7 +113,7 @@ function harness(options: Options = {}): Harness {
     now: () => new Date(2026, 0, 2, 3, 4, 5),
     values: {
       networks: async () => new Map(chains.map((c) => [c.chainId, c])),
-      balance: async (t, owner) => (owner === SENDER ? balances[t.chainId] ?? '0.00' : '0.00'),
+      balance: async (t, owner) => (owner === SENDER ? (balances[t.chainId] ?? '0.00') : '0.00'),
     },
     balancesChanged: () => void h.balanceReads++,
     exactBalance: async (t, owner) => {
@@ -220,7 +241,7 @@ describe('trade controller: confirm checks', () => {
     expect([unread.gateRuns, unread.notes]).toEqual([1, []]);
   });
 
-  it('shows both sides\' balances of the account, follows a switch and reads them again after a transfer', async () => {
+  it("shows both sides' balances of the account, follows a switch and reads them again after a transfer", async () => {
     const balances: Record<number, string> = { 56: '999990.0', [BRAND]: '0.0' };
     const h = await loaded({ balances, results: [mined('0xa1', XOL_56), mined('0xd1', BRIDGE)] });
     await vi.waitFor(() => expect([h.controller.fromBalance.value, h.controller.toBalance.value]).toEqual(['999990.000000', '0.000000']));
@@ -281,20 +302,14 @@ describe('trade controller: chain 56 to the brand network', () => {
     const h = await loaded({ results: [mined('0xaa', XOL_56), mined('0xbb', BRIDGE)] });
     await typed(h, '100');
     await h.controller.onProcessSwap();
-    expect(h.notes).toEqual([
-      `sheet:${JSON.stringify({ name: 'XOL KEY CROSS BRIDGE', symbol: 'XOL', contract: XOL_56, amount: '100' })}`,
-      'loading:',
-      'loading-success:success',
-    ]);
+    expect(h.notes).toEqual([`sheet:${JSON.stringify({ name: 'XOL KEY CROSS BRIDGE', symbol: 'XOL', contract: XOL_56, amount: '100' })}`, 'loading:', 'loading-success:success']);
     const [approve, deposit] = h.sent;
     expect(approve).toMatchObject({ chainId: 56, from: SENDER, to: XOL_56, value: 0n, gasPrice: 2n * NODE_GAS_PRICE });
     expect(decodeFunctionData({ abi: ERC20_ABI, data: approve!.data! })).toEqual({ functionName: 'approve', args: [BRIDGE, 100_000_000n] });
     expect(deposit).toMatchObject({ chainId: 56, from: SENDER, to: BRIDGE, value: 0n, gasPrice: 2n * NODE_GAS_PRICE });
     expect(decodeBridge(deposit!)).toEqual({ functionName: 'deposit', args: [XOL_56, 100_000_000n] });
     await Promise.resolve();
-    expect(h.records.map((r) => r.toJson())).toEqual([
-      expect.objectContaining({ transactionHash: '0xaa', toAddress: XOL_56, contractAddress: XOL_56, value: '100', chainId: '56', status: true }),
-    ]);
+    expect(h.records.map((r) => r.toJson())).toEqual([expect.objectContaining({ transactionHash: '0xaa', toAddress: XOL_56, contractAddress: XOL_56, value: '100', chainId: '56', status: true })]);
     expect(h.controller.approval.value).toBeUndefined();
   });
 
@@ -368,9 +383,7 @@ describe('trade controller: brand network to chain 56', () => {
     expect(h.controller.confirmDialogOpen.value).toBe(false);
     expect(h.notes).toEqual(['loading-success:success']);
     await Promise.resolve();
-    expect(h.records.map((r) => r.toJson())).toEqual([
-      expect.objectContaining({ transactionHash: '0xcc', contractAddress: NATIVE_COIN_ADDRESS, value: '100', chainId: String(BRAND) }),
-    ]);
+    expect(h.records.map((r) => r.toJson())).toEqual([expect.objectContaining({ transactionHash: '0xcc', contractAddress: NATIVE_COIN_ADDRESS, value: '100', chainId: String(BRAND) })]);
   });
 
   it('sends nothing when the dialog is cancelled', async () => {

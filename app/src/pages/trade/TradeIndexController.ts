@@ -51,8 +51,16 @@ const BSC_CHAIN_ID = 56;
 export function placeholderNetwork(): BtcChain {
   const url = withRpcProjectKey(WalletSettings.ethereumRpcUrl);
   return new BtcChain({
-    id: 1, name: 'Ethereum', chain: 'ETH', chainId: 1, icon: 'chain_eth', rpcUrl: url, infoUrl: url,
-    checked: false, enabled: false, group: '0',
+    id: 1,
+    name: 'Ethereum',
+    chain: 'ETH',
+    chainId: 1,
+    icon: 'chain_eth',
+    rpcUrl: url,
+    infoUrl: url,
+    checked: false,
+    enabled: false,
+    group: '0',
   });
 }
 
@@ -137,7 +145,10 @@ export class TradeIndexController extends ScreenController {
   /** Set once a transfer of the current confirm has been sent, so the balances are read again. */
   private transferred = false;
 
-  constructor(private readonly deps: TradeDeps, private readonly args: TradeArguments = {}) {
+  constructor(
+    private readonly deps: TradeDeps,
+    private readonly args: TradeArguments = {},
+  ) {
     super();
     this.gate = deps.makeGate(() => this.isClosed);
   }

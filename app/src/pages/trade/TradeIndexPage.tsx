@@ -60,8 +60,12 @@ function AccountHeader({ controller }: { controller: TradeIndexController }): Re
     <header className="trade-account" style={{ padding: `0 ${w(15)}px`, gap: w(10) }}>
       <img src={avatarSource(avatar)} alt="" style={{ width: w(40), height: w(40), borderRadius: r(8) }} />
       <span className="trade-account-names">
-        <span className="trade-wallet-name" style={{ fontSize: sp(12) }}>{walletName}</span>
-        <span className="trade-account-name" style={{ fontSize: sp(13) }}>{accountName}</span>
+        <span className="trade-wallet-name" style={{ fontSize: sp(12) }}>
+          {walletName}
+        </span>
+        <span className="trade-account-name" style={{ fontSize: sp(13) }}>
+          {accountName}
+        </span>
       </span>
       <img src="assets/images/arrow_left_right.png" alt="" style={{ width: w(16), height: w(16) }} />
     </header>
@@ -169,9 +173,7 @@ export function TradeIndexPage(): ReactNode {
           </div>
         </div>
       ) : null}
-      {approval ? (
-        <ERC20ApprovalSheet {...approval} onConfirm={() => controller.answerApproval(true)} onCancel={() => controller.answerApproval(false)} />
-      ) : null}
+      {approval ? <ERC20ApprovalSheet {...approval} onConfirm={() => controller.answerApproval(true)} onCancel={() => controller.answerApproval(false)} /> : null}
     </div>
   );
 }

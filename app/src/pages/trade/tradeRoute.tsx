@@ -4,7 +4,10 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import type { TradeArguments } from './TradeIndexController';
 
-const tradeIndexPage = lazyPage(() => import('./TradeIndexPage'), (m) => <m.TradeIndexPage />);
+const tradeIndexPage = lazyPage(
+  () => import('./TradeIndexPage'),
+  (m) => <m.TradeIndexPage />,
+);
 
 export const tradeRoute: ScreenRoute<TradeArguments> = {
   name: '/TradeIndexPage',

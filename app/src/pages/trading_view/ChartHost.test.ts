@@ -59,11 +59,7 @@ describe('chart host', () => {
     asked[1]!.answer({ kind: 'noData' });
     asked[0]!.answer({ kind: 'candles', candles: [CANDLE] });
     await flush();
-    expect(port.calls()).toEqual([
-      'updateSymbol BINANCE:ETHUSDT', 'updateChart BINANCE:ETHUSDT',
-      'updateSymbol BINANCE:BNBUSDT', 'updateChart BINANCE:BNBUSDT',
-      'candles BINANCE:BNBUSDT 0',
-    ]);
+    expect(port.calls()).toEqual(['updateSymbol BINANCE:ETHUSDT', 'updateChart BINANCE:ETHUSDT', 'updateSymbol BINANCE:BNBUSDT', 'updateChart BINANCE:BNBUSDT', 'candles BINANCE:BNBUSDT 0']);
   });
 
   it('marks a source that could not be read apart from a symbol without candles', async () => {

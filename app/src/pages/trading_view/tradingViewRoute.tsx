@@ -4,7 +4,10 @@ import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 import { TradingViewBinding } from './TradingViewController';
 
-const tradingViewPage = lazyPage(() => import('./TradingViewPage'), (m) => <m.TradingViewPage />);
+const tradingViewPage = lazyPage(
+  () => import('./TradingViewPage'),
+  (m) => <m.TradingViewPage />,
+);
 
 export const TRADING_VIEW_ROUTE = '/tradingViewPage';
 

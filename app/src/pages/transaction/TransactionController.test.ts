@@ -15,9 +15,35 @@ const HASH = `0x${'ab'.repeat(32)}`;
 const USDT = '0x55d398326f99059ff775485246999027b3197955';
 const network = (chainId: number, name: string, infoUrl: string) =>
   new BtcChain({ name, chain: `${name} coin`, chainId, icon: 'eth', rpcUrl: `http://node/${chainId}`, infoUrl, checked: false, enabled: true, type: 'evm' });
-const usdt = new BtcToken({ chainId: 56, chainName: 'BSC', chainIcon: '', name: 'Tether USD', icon: '', address: USDT, symbol: 'USDT', decimals: '18', balance: '0', balanceUsd: '0', price: '0', checked: false });
+const usdt = new BtcToken({
+  chainId: 56,
+  chainName: 'BSC',
+  chainIcon: '',
+  name: 'Tether USD',
+  icon: '',
+  address: USDT,
+  symbol: 'USDT',
+  decimals: '18',
+  balance: '0',
+  balanceUsd: '0',
+  price: '0',
+  checked: false,
+});
 
-const bnb = new BtcToken({ chainId: 56, chainName: 'BSC', chainIcon: '', name: 'BNB', icon: '', address: NATIVE_COIN_ADDRESS, symbol: 'BNB', decimals: '18', balance: '0', balanceUsd: '0', price: '0', checked: false });
+const bnb = new BtcToken({
+  chainId: 56,
+  chainName: 'BSC',
+  chainIcon: '',
+  name: 'BNB',
+  icon: '',
+  address: NATIVE_COIN_ADDRESS,
+  symbol: 'BNB',
+  decimals: '18',
+  balance: '0',
+  balanceUsd: '0',
+  price: '0',
+  checked: false,
+});
 /** Receipts by network RPC URL; a function answers (or throws) per call. */
 type Receipts = Record<string, (hash: unknown) => unknown>;
 const RECEIPT_56 = { gasUsed: '0xc822', effectiveGasPrice: '0x3b9aca00', status: '0x1' };
@@ -51,13 +77,22 @@ const ready = async (controller: TransactionInfoController | TransactionDetailCo
 };
 
 const FULL: HistoryRow = {
-  chainId: '56', transaction_hash: HASH, block_number: 812, block_timestamp: '2026-12-26T08:30:05.000Z',
-  from_address: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8', to_address: '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc',
-  value: '2500000000000000000', contract_address: USDT, gas: 60000, gas_used: 51234, nonce: 3, status: '1',
+  chainId: '56',
+  transaction_hash: HASH,
+  block_number: 812,
+  block_timestamp: '2026-12-26T08:30:05.000Z',
+  from_address: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8',
+  to_address: '0x3c44cdddb6a900fa2b585dd299e03d12fa4293bc',
+  value: '2500000000000000000',
+  contract_address: USDT,
+  gas: 60000,
+  gas_used: 51234,
+  nonce: 3,
+  status: '1',
 };
 
 describe('transaction details', () => {
-  it('show every entry of a full row in order, the amount in the token\'s decimals and the row\'s own network', async () => {
+  it("show every entry of a full row in order, the amount in the token's decimals and the row's own network", async () => {
     const { controller } = open('info', FULL);
     expect(Object.entries(await ready(controller))).toEqual([
       ['值', '2.5000 USDT'],
@@ -78,7 +113,7 @@ describe('transaction details', () => {
     ['a node that cannot be reached', { 'http://node/56': () => Promise.reject(new Error('socket hang up')) }, FULL, '无'],
     ['a transaction the node does not know', { 'http://node/56': () => null }, FULL, '无'],
     ['a receipt without an effective gas price', { 'http://node/56': () => ({ gasUsed: '0x5208' }) }, FULL, '无'],
-    ['a receipt without gas used: the row\'s', { 'http://node/56': () => ({ effectiveGasPrice: '0x2' }) }, FULL, '0.000000000000102468 BNB'],
+    ["a receipt without gas used: the row's", { 'http://node/56': () => ({ effectiveGasPrice: '0x2' }) }, FULL, '0.000000000000102468 BNB'],
     ['a network without a coin row: its short name', { 'http://node/77': () => ({ gasUsed: '0x5208', effectiveGasPrice: '0x3b9aca00' }) }, { ...FULL, chainId: '77' }, '0.000021 Own Net coin'],
     ['a row without a hash asks no node', {}, { ...FULL, transaction_hash: undefined }, '无'],
   ])('the fee with %s', async (_case, receipts, row, shown) => {
@@ -107,9 +142,9 @@ describe('transaction details', () => {
   });
 
   it.each([
-    ['the network\'s own explorer', { chainId: '56' }, network(1, 'Ethereum', ''), `https://bscscan.example/tx/${HASH}`],
+    ["the network's own explorer", { chainId: '56' }, network(1, 'Ethereum', ''), `https://bscscan.example/tx/${HASH}`],
     ['the configured explorer of a network without one', { chainId: '77' }, network(1, 'Ethereum', ''), `${WalletSettings.ethereumExplorerUrl}/tx/${HASH}`],
-    ['the selected network\'s explorer for a row without a chain id', { chainId: undefined }, network(56, 'BNB Smart Chain', ''), `${WalletSettings.bscExplorerUrl}/tx/${HASH}`],
+    ["the selected network's explorer for a row without a chain id", { chainId: undefined }, network(56, 'BNB Smart Chain', ''), `${WalletSettings.bscExplorerUrl}/tx/${HASH}`],
     ['no link for a malformed hash', { transaction_hash: `${HASH}00` }, network(1, 'Ethereum', ''), undefined],
     ['no link for a hash with a path in it', { transaction_hash: `${HASH.slice(0, 60)}/../x` }, network(1, 'Ethereum', ''), undefined],
     ['no link without a hash', { transaction_hash: undefined }, network(1, 'Ethereum', ''), undefined],

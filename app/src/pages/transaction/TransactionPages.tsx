@@ -5,14 +5,7 @@ import type { ReactNode } from 'react';
 import { Nav, ServiceLocator, h, sp, useControllerBuilder, useObservable, useRoute, useScreenScale, w, type ClassRef, type RouteArguments } from '../../toolkit';
 import { AppBar } from '../../common/widgets/AppBar';
 import { CloseIcon } from '../../common/widgets/icons';
-import {
-  BACK_RESULT,
-  TRANSACTION_DETAIL_ID,
-  TRANSACTION_INFO_ID,
-  TransactionDetailController,
-  TransactionInfoController,
-  defaultTransactionDeps,
-} from './TransactionController';
+import { BACK_RESULT, TRANSACTION_DETAIL_ID, TRANSACTION_INFO_ID, TransactionDetailController, TransactionInfoController, defaultTransactionDeps } from './TransactionController';
 import './TransactionPages.css';
 
 function TransactionPage({ controller }: { controller: TransactionInfoController | TransactionDetailController }): ReactNode {
@@ -51,11 +44,7 @@ function TransactionPage({ controller }: { controller: TransactionInfoController
   );
 }
 
-function usePageController<C extends TransactionInfoController | TransactionDetailController>(
-  type: ClassRef<C>,
-  id: string,
-  make: (args: RouteArguments | undefined) => C,
-): C {
+function usePageController<C extends TransactionInfoController | TransactionDetailController>(type: ClassRef<C>, id: string, make: (args: RouteArguments | undefined) => C): C {
   const route = useRoute();
   return useControllerBuilder(type, { id, init: () => make(route?.arguments), keepAlive: true });
 }

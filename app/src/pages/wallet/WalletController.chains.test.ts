@@ -43,10 +43,22 @@ beforeEach(async () => {
 });
 afterEach(() => env.dispose());
 
-const chain = (chainId: number, type: string, name: string, rpcUrl: string) =>
-  new BtcChain({ name, chain: name, chainId, icon: 'eth', rpcUrl, infoUrl: '', checked: false, enabled: true, type });
+const chain = (chainId: number, type: string, name: string, rpcUrl: string) => new BtcChain({ name, chain: name, chainId, icon: 'eth', rpcUrl, infoUrl: '', checked: false, enabled: true, type });
 const coin = (chainId: number, symbol: string, decimals: string) =>
-  new BtcToken({ chainId, chainName: symbol, chainIcon: '', name: symbol, icon: '', address: NATIVE_COIN_ADDRESS, symbol, decimals, balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false });
+  new BtcToken({
+    chainId,
+    chainName: symbol,
+    chainIcon: '',
+    name: symbol,
+    icon: '',
+    address: NATIVE_COIN_ADDRESS,
+    symbol,
+    decimals,
+    balance: '0.00',
+    balanceUsd: '0.00',
+    price: '0.00',
+    checked: false,
+  });
 
 describe('wallet tab on Tron and Solana', () => {
   it('shows the balances the stand-ins hold for the derived addresses, in whole coins', async () => {

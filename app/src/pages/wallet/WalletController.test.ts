@@ -94,10 +94,22 @@ async function settled(controller: WalletController): Promise<void> {
 async function addPricedTokens(count: number): Promise<void> {
   const dao = new BtcTokenDao(env.databaseHelper, env.tokenService);
   for (let i = 0; i < count; i++) {
-    await dao.insertBtcToken(new BtcToken({
-      chainId: 56, chainName: 'BNB', chainIcon: '', name: `T${i}`, icon: '', address: `0x${i.toString(16).padStart(40, '0')}`, symbol: `T${i}`,
-      decimals: '18', balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false,
-    }));
+    await dao.insertBtcToken(
+      new BtcToken({
+        chainId: 56,
+        chainName: 'BNB',
+        chainIcon: '',
+        name: `T${i}`,
+        icon: '',
+        address: `0x${i.toString(16).padStart(40, '0')}`,
+        symbol: `T${i}`,
+        decimals: '18',
+        balance: '0.00',
+        balanceUsd: '0.00',
+        price: '0.00',
+        checked: false,
+      }),
+    );
   }
   prices = Object.fromEntries(Array.from({ length: count }, (_, i) => [`56:0x${i.toString(16).padStart(40, '0')}`, '1']));
 }
@@ -114,7 +126,11 @@ beforeEach(async () => {
   );
   await global.init();
   await new BtcChainDao(env.databaseHelper).replaceBtcChains([
-    chainRow(1, 'evm', 'Ethereum'), chainRow(56, 'bnb', 'BNB Smart Chain'), chainRow(TRON_ID, 'tron', 'Tron'), chainRow(SOLANA_ID, 'solana', 'Solana'), chainRow(77, 'cosmos', 'Cosmos'),
+    chainRow(1, 'evm', 'Ethereum'),
+    chainRow(56, 'bnb', 'BNB Smart Chain'),
+    chainRow(TRON_ID, 'tron', 'Tron'),
+    chainRow(SOLANA_ID, 'solana', 'Solana'),
+    chainRow(77, 'cosmos', 'Cosmos'),
   ]);
   gate = new Gate();
   prices = {};
@@ -409,10 +425,22 @@ describe('wallet tab: networks, captions and history', () => {
       return '0.00';
     };
     const tron = chainRow(TRON_ID, 'tron', 'Tron');
-    await new BtcTokenDao(env.databaseHelper, env.tokenService).insertBtcToken(new BtcToken({
-      chainId: TRON_ID, chainName: 'Tron', chainIcon: '', name: 'TRX', icon: '', address: NATIVE_COIN_ADDRESS, symbol: 'TRX', decimals: '6',
-      balance: '0.00', balanceUsd: '0.00', price: '0.00', checked: false,
-    }));
+    await new BtcTokenDao(env.databaseHelper, env.tokenService).insertBtcToken(
+      new BtcToken({
+        chainId: TRON_ID,
+        chainName: 'Tron',
+        chainIcon: '',
+        name: 'TRX',
+        icon: '',
+        address: NATIVE_COIN_ADDRESS,
+        symbol: 'TRX',
+        decimals: '6',
+        balance: '0.00',
+        balanceUsd: '0.00',
+        price: '0.00',
+        checked: false,
+      }),
+    );
     const controller = await started();
     await settled(controller);
     seen.length = 0;

@@ -356,10 +356,12 @@ export class WalletController extends BaseControllerMixin(ScreenController) {
       this.lastDraw = (this.deps.now ?? now)();
       const changed = new Map(this.finished);
       this.finished.clear();
-      this.tokenList.assignAll(this.tokenList.value.map((row) => {
-        const values = changed.get(row);
-        return values ? new BtcToken({ ...row, ...values }) : row;
-      }));
+      this.tokenList.assignAll(
+        this.tokenList.value.map((row) => {
+          const values = changed.get(row);
+          return values ? new BtcToken({ ...row, ...values }) : row;
+        }),
+      );
       if (this.finishedTotal !== undefined) this.userStore.accountBalance = this.finishedTotal;
       this.update([WALLET_ID]);
     });

@@ -9,10 +9,7 @@ import { ChevronDownIcon, CloseIcon } from '../../common/widgets/icons';
 import { WALLET_ID, WalletController, defaultWalletDeps, type HistoryEntry } from './WalletController';
 import { counterpartLine, formatCaption } from '../../common/utils/walletFormat';
 import { WalletFlows } from './walletFlows';
-import {
-  chooseNetwork, manageAccounts, openAccountsOnly, openBuy, openReceive, openSend, openTokenDetail, openTokenManage, openTrade,
-  openTransactionInfo,
-} from './walletOpeners';
+import { chooseNetwork, manageAccounts, openAccountsOnly, openBuy, openReceive, openSend, openTokenDetail, openTokenManage, openTrade, openTransactionInfo } from './walletOpeners';
 import type { BtcToken } from '../../common/models/BtcToken';
 import './WalletPage.css';
 
@@ -71,7 +68,9 @@ const TokenRow = memo(function TokenRow({ token, badge }: { token: BtcToken; bad
         ) : (
           <b className="token-usd" style={{ fontSize: sp(15) }}>{`$${token.balanceUsd}`}</b>
         )}
-        <span className="token-price" style={{ fontSize: sp(12) }}>{token.price}</span>
+        <span className="token-price" style={{ fontSize: sp(12) }}>
+          {token.price}
+        </span>
       </span>
     </li>
   );
@@ -83,9 +82,13 @@ function HistoryRow({ entry, account }: { entry: HistoryEntry; account: string }
       <TokenIcon key={entry.chain.icon} icon={entry.chain.icon} size={w(32)} />
       <span className="token-middle">
         <b style={{ fontSize: sp(14) }}>{entry.chain.name}</b>
-        <span className="history-counterpart" style={{ fontSize: sp(12) }}>{counterpartLine(entry.row, account)}</span>
+        <span className="history-counterpart" style={{ fontSize: sp(12) }}>
+          {counterpartLine(entry.row, account)}
+        </span>
       </span>
-      <b className="history-value" style={{ fontSize: sp(14) }}>{entry.amount}</b>
+      <b className="history-value" style={{ fontSize: sp(14) }}>
+        {entry.amount}
+      </b>
     </li>
   );
 }
@@ -109,10 +112,26 @@ function MoreSheet({ open, close, controller }: { open: boolean; close: () => vo
           <CloseIcon size={w(20)} />
         </button>
       </div>
-      <button type="button" className="sheet-row" style={{ height: h(50), padding: `0 ${w(20)}px`, fontSize: sp(15) }} onClick={() => { void controller.exploreUrl(); close(); }}>
+      <button
+        type="button"
+        className="sheet-row"
+        style={{ height: h(50), padding: `0 ${w(20)}px`, fontSize: sp(15) }}
+        onClick={() => {
+          void controller.exploreUrl();
+          close();
+        }}
+      >
         在浏览器中查看
       </button>
-      <button type="button" className="sheet-row" style={{ height: h(50), padding: `0 ${w(20)}px`, fontSize: sp(15) }} onClick={() => { void controller.copyAddress(); close(); }}>
+      <button
+        type="button"
+        className="sheet-row"
+        style={{ height: h(50), padding: `0 ${w(20)}px`, fontSize: sp(15) }}
+        onClick={() => {
+          void controller.copyAddress();
+          close();
+        }}
+      >
         复制地址
       </button>
     </BottomSheet>
@@ -173,8 +192,12 @@ export function WalletPage(): ReactNode {
           <button type="button" className="wallet-account" aria-label="账户" style={{ gap: w(10) }} onClick={() => void manageAccounts(controller)}>
             <img src={avatarSource(avatar)} alt="" style={{ width: w(40), height: w(40), borderRadius: r(8) }} />
             <span className="wallet-names">
-              <span className="wallet-name" style={{ fontSize: sp(12) }}>{walletName}</span>
-              <span className="account-name" style={{ fontSize: sp(13) }}>{accountName}</span>
+              <span className="wallet-name" style={{ fontSize: sp(12) }}>
+                {walletName}
+              </span>
+              <span className="account-name" style={{ fontSize: sp(13) }}>
+                {accountName}
+              </span>
             </span>
           </button>
           <button type="button" className="icon-button" aria-label="切换账户" onClick={() => openAccountsOnly()}>
@@ -195,7 +218,13 @@ export function WalletPage(): ReactNode {
             </button>
             <button type="button" className="wallet-address" aria-label="复制地址" style={{ gap: w(4), fontSize: sp(12) }} onClick={() => void controller.copyToClipboard(account)}>
               <img src="assets/images/icon_copy.png" alt="" style={{ width: w(14), height: w(14) }} />
-              {caption === '' ? <span className="shimmer-inline" style={{ width: w(120), height: h(12) }} /> : <span data-testid="wallet-caption" title={caption}>{formatCaption(caption)}</span>}
+              {caption === '' ? (
+                <span className="shimmer-inline" style={{ width: w(120), height: h(12) }} />
+              ) : (
+                <span data-testid="wallet-caption" title={caption}>
+                  {formatCaption(caption)}
+                </span>
+              )}
             </button>
           </div>
           <button type="button" className="wallet-total" data-testid="wallet-total" style={{ fontSize: sp(30) }} onClick={() => controller.hideBalance()}>
@@ -214,7 +243,15 @@ export function WalletPage(): ReactNode {
 
         <div className="wallet-tabs" role="tablist" style={{ gap: w(20), padding: `0 ${w(15)}px`, height: h(40) }}>
           {['币种', '历史记录'].map((label, index) => (
-            <button key={label} type="button" role="tab" aria-selected={tab === index} className={`wallet-tab${tab === index ? ' wallet-tab-selected' : ''}`} style={{ fontSize: sp(15) }} onClick={() => controller.selectTab(index)}>
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === index}
+              className={`wallet-tab${tab === index ? ' wallet-tab-selected' : ''}`}
+              style={{ fontSize: sp(15) }}
+              onClick={() => controller.selectTab(index)}
+            >
               {label}
             </button>
           ))}

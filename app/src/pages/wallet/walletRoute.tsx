@@ -2,7 +2,10 @@
 import type { ScreenRoute } from '../../common/routers/ScreenRoute';
 import { lazyPage } from '../../toolkit';
 
-const walletPage = lazyPage(() => import('./WalletPage'), (m) => <m.WalletPage />);
+const walletPage = lazyPage(
+  () => import('./WalletPage'),
+  (m) => <m.WalletPage />,
+);
 
 export const walletRoute: ScreenRoute = {
   name: '/WalletPage',

@@ -5,8 +5,13 @@ import { loadedOnFirstDownload } from './app_updater.lazy';
 import type { AppUpdateRequest, DownloadProgress } from './types';
 
 const request: AppUpdateRequest = {
-  url: 'https://download.xol.network/xol-wallet.apk', apkName: 'xol-wallet.apk', smallIcon: 'ic_launcher', iOSUrl: '',
-  showNotification: true, showNotificationProgress: true, showInstallPrompt: true,
+  url: 'https://download.xol.network/xol-wallet.apk',
+  apkName: 'xol-wallet.apk',
+  smallIcon: 'ic_launcher',
+  iOSUrl: '',
+  showNotification: true,
+  showNotificationProgress: true,
+  showInstallPrompt: true,
 };
 
 afterEach(() => vi.restoreAllMocks());
@@ -15,7 +20,10 @@ describe('an updater loaded with its first download', () => {
   it('fetches nothing for a listener; listeners added before hear the download, a removed one does not', async () => {
     const real = new FakeAppUpdater();
     real.bytes = new Uint8Array([1, 2]);
-    real.progress = [{ total: 2, received: 1 }, { total: 2, received: 2 }];
+    real.progress = [
+      { total: 2, received: 1 },
+      { total: 2, received: 2 },
+    ];
     const load = vi.fn(async () => real);
     const updater = loadedOnFirstDownload(load);
     const heard: DownloadProgress[] = [];

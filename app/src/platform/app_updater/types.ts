@@ -21,9 +21,7 @@ export interface DownloadProgress {
   received: number;
 }
 
-export type PackageDownload =
-  | { ok: true; bytes: Uint8Array }
-  | { ok: false; reason: 'cancelled' | 'failed'; message: string };
+export type PackageDownload = { ok: true; bytes: Uint8Array } | { ok: false; reason: 'cancelled' | 'failed'; message: string };
 
 export type PackageInstall = { ok: true } | { ok: false; message: string };
 

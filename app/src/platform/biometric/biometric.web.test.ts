@@ -190,7 +190,7 @@ describe('WebBiometricAuth prompt', () => {
 });
 
 describe('credential id storage', () => {
-  it('is the preference store\'s own format: each reads what the other wrote', async () => {
+  it("is the preference store's own format: each reads what the other wrote", async () => {
     const storage = new MapStorage();
     const platform = new FakeAuthenticator();
     await setUp(platform, storage).auth.authenticate(FINGERPRINT_PROMPT);

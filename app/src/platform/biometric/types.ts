@@ -36,9 +36,7 @@ export interface BiometricRequest {
  */
 export type BiometricErrorCode = 'not_supported' | 'security' | 'invalid_state' | 'platform';
 
-export type BiometricListResult =
-  | { ok: true; kinds: BiometricKind[] }
-  | { ok: false; code: BiometricErrorCode; message: string };
+export type BiometricListResult = { ok: true; kinds: BiometricKind[] } | { ok: false; code: BiometricErrorCode; message: string };
 
 /**
  * One verification:
@@ -47,11 +45,7 @@ export type BiometricListResult =
  * - `not_available`: nothing is enrolled, so the caller takes its PIN path;
  * - `error`: a lasting failure; asking again will fail the same way.
  */
-export type BiometricOutcome =
-  | { status: 'success' }
-  | { status: 'cancelled' }
-  | { status: 'not_available'; message: string }
-  | { status: 'error'; code: BiometricErrorCode; message: string };
+export type BiometricOutcome = { status: 'success' } | { status: 'cancelled' } | { status: 'not_available'; message: string } | { status: 'error'; code: BiometricErrorCode; message: string };
 
 export interface BiometricAuth {
   /** The enrolled kinds; an empty list means "no biometrics". */

@@ -41,7 +41,10 @@ export class IndexedDbBoxBackend implements BoxBackend {
   }
 
   close(): void {
-    void this.db?.then((db) => db.close(), () => {});
+    void this.db?.then(
+      (db) => db.close(),
+      () => {},
+    );
     this.db = undefined;
   }
 

@@ -112,7 +112,11 @@ function CapturePage({ options, onDone }: { options: CameraPickerOptions; onDone
       return;
     }
     press.current = undefined;
-    if (view.current && view.current.videoWidth > 0) void takePicture(view.current).then((blob) => onDone({ blob, kind: 'image' }), () => undefined);
+    if (view.current && view.current.videoWidth > 0)
+      void takePicture(view.current).then(
+        (blob) => onDone({ blob, kind: 'image' }),
+        () => undefined,
+      );
   };
 
   return (

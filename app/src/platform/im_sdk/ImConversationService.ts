@@ -21,9 +21,7 @@ export class ImConversationService {
 
   /** The conversation with a user (session type 1) or group (2, 3); created when missing. */
   async getOneConversation(args: { sourceID: string; sessionType: number }): Promise<ImConversation> {
-    const [conversation] = await this.session.withLocalLatest([
-      await this.session.request('getOneConversation', { sourceID: args.sourceID, sessionType: args.sessionType }),
-    ]);
+    const [conversation] = await this.session.withLocalLatest([await this.session.request('getOneConversation', { sourceID: args.sourceID, sessionType: args.sessionType })]);
     return conversation!;
   }
 

@@ -52,12 +52,7 @@ export class ImGroupService {
     });
   }
 
-  createGroup(args: {
-    groupInfo: Partial<ImGroup>;
-    memberUserIDs: string[];
-    adminUserIDs?: string[];
-    ownerUserID?: string | null;
-  }): Promise<ImGroup> {
+  createGroup(args: { groupInfo: Partial<ImGroup>; memberUserIDs: string[]; adminUserIDs?: string[]; ownerUserID?: string | null }): Promise<ImGroup> {
     return this.session.request('createGroup', {
       groupInfo: args.groupInfo,
       memberUserIDs: args.memberUserIDs,
@@ -99,14 +94,7 @@ export class ImGroupService {
   }
 
   /** Own nickname; the owner (or an admin, for ordinary members) edits others; only the owner sets `roleLevel`. */
-  async setGroupMemberInfo(info: {
-    groupID: string;
-    userID: string;
-    nickname?: string;
-    faceURL?: string;
-    roleLevel?: number;
-    ex?: string;
-  }): Promise<void> {
+  async setGroupMemberInfo(info: { groupID: string; userID: string; nickname?: string; faceURL?: string; roleLevel?: number; ex?: string }): Promise<void> {
     await this.session.request('setGroupMemberInfo', info);
   }
 

@@ -95,12 +95,7 @@ export class ImMessageService {
     };
   }
 
-  async createVideoMessageFromFullPath(args: {
-    videoPath: string;
-    videoType: string;
-    duration: number;
-    snapshotPath: string;
-  }): Promise<ImMessage> {
+  async createVideoMessageFromFullPath(args: { videoPath: string; videoType: string; duration: number; snapshotPath: string }): Promise<ImMessage> {
     return {
       ...this.base(ImContentType.video),
       videoElem: { videoPath: args.videoPath, videoType: args.videoType, duration: args.duration, snapshotPath: args.snapshotPath },
@@ -198,21 +193,14 @@ export class ImMessageService {
    * One page of a conversation's history, oldest first, older than `startMsg` (none = newest), with the
    * local-only messages of that span merged in by send time.
    */
-  async getAdvancedHistoryMessageList(args: {
-    conversationID: string;
-    startMsg?: ImMessage | null;
-    count: number;
-  }): Promise<ImMessagePage> {
+  async getAdvancedHistoryMessageList(args: { conversationID: string; startMsg?: ImMessage | null; count: number }): Promise<ImMessagePage> {
     const s = this.session;
     const start = args.startMsg ?? undefined;
     const count = Math.max(1, Math.floor(args.count));
     const query: ImParams<'getHistory'> = { conversationID: args.conversationID, count };
     if (start?.seq) query.beforeSeq = start.seq;
     else if (start) query.beforeTime = start.sendTime ?? 0;
-    const [server, local] = await Promise.all([
-      s.request('getHistory', query),
-      s.store ? s.store.localMessages(args.conversationID) : Promise.resolve([]),
-    ]);
+    const [server, local] = await Promise.all([s.request('getHistory', query), s.store ? s.store.localMessages(args.conversationID) : Promise.resolve([])]);
     const older = start ? local.filter((m) => compareMessages(m, start) < 0) : local;
     const merged = [...server.messageList, ...older].sort(compareMessages);
     const page = merged.slice(Math.max(0, merged.length - count));

@@ -1,16 +1,7 @@
 // Two (or more) real ImSdkClient instances against the chat stand-in over real WebSockets.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatServer } from '../../../../devstack/im/server';
-import {
-  capturedLogs,
-  eventually,
-  newClient,
-  postAccount,
-  registerAccount,
-  startTestChatServer,
-  testDeps,
-  type TestAccount,
-} from '../../../test/support/imStandIn';
+import { capturedLogs, eventually, newClient, postAccount, registerAccount, startTestChatServer, testDeps, type TestAccount } from '../../../test/support/imStandIn';
 import { ImSdkClient } from './ImSdkClient';
 import { ImSdkError } from './errors';
 import { present } from '../../../test/support/present';
@@ -144,9 +135,7 @@ describe('two clients: friends, messages, unread and read receipts', () => {
     expect(A.events.messages.some((m) => m.clientMsgID === draft.clientMsgID)).toBe(false);
 
     const convID = singleConversationID(accA.userID, accB.userID);
-    const [conv] = (await B.client.conversationService.getConversationListSplit({ offset: 0, count: 400 })).filter(
-      (c) => c.conversationID === convID,
-    );
+    const [conv] = (await B.client.conversationService.getConversationListSplit({ offset: 0, count: 400 })).filter((c) => c.conversationID === convID);
     expect(conv).toMatchObject({ conversationType: 1, userID: accA.userID, unreadCount: 1, showName: 'alice' });
     expect(conv?.latestMsg?.clientMsgID).toBe(draft.clientMsgID);
     expect(await B.client.conversationService.getTotalUnreadMsgCount()).toBe('1');
@@ -413,8 +402,7 @@ describe('groups: rights, notifications and dismissal', () => {
     expect(renamed.group.groupName).toBe('renamed');
 
     await D.client.groupService.setGroupInfo({ groupID: gid, notification: 'read the rules' });
-    const convOf = async (c: ImSdkClient) =>
-      (await c.conversationService.getConversationListSplit({ offset: 0, count: 400 })).find((x) => x.groupID === gid)!;
+    const convOf = async (c: ImSdkClient) => (await c.conversationService.getConversationListSplit({ offset: 0, count: 400 })).find((x) => x.groupID === gid)!;
     expect((await convOf(M1.client)).groupAtType).toBe(4);
     expect((await convOf(D.client)).groupAtType).toBe(0);
     await M1.client.conversationService.resetConversationGroupAtType(groupConversationID(gid));

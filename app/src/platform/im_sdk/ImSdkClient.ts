@@ -9,14 +9,7 @@ import { ImSdkError } from './errors';
 import { ImErrorCode } from './protocol';
 import type { ImUser } from './records';
 import { ImSession, type ImSessionState } from './session';
-import type {
-  ImCustomBusinessListener,
-  ImInitConfig,
-  ImLogUploadListener,
-  ImSdkDeps,
-  ImSdkEventHandler,
-  ImSdkEventKind,
-} from './types';
+import type { ImCustomBusinessListener, ImInitConfig, ImLogUploadListener, ImSdkDeps, ImSdkEventHandler, ImSdkEventKind } from './types';
 import { ImUploader } from './upload';
 
 export class ImSdkClient {

@@ -169,12 +169,7 @@ describe('session states on the clock', () => {
     expect(client.sessionState).toEqual({ name: 'closed', reason: 'logout' });
     expect(await client.getLoginStatus()).toBe(ImLoginStatus.loggedOut);
     expect(clock.pending).toBe(0);
-    expect(seen).toEqual([
-      'connecting', 'success',
-      'connecting', 'success',
-      'connecting', 'failed 10002', 'success',
-      'connecting', 'success',
-    ]);
+    expect(seen).toEqual(['connecting', 'success', 'connecting', 'success', 'connecting', 'failed 10002', 'success', 'connecting', 'success']);
   });
 
   it('closes with no timer left when logged out while waiting to reconnect', async () => {

@@ -4,20 +4,7 @@
 // not here (or the other way round) fails the type check.
 import { z } from 'zod';
 import type { ImOp, ImParams, ImPushKind, ImPushMap, ImResult, ReqFrame, ServerFrame } from './protocol';
-import type {
-  ImBlockedUser,
-  ImConversation,
-  ImFriend,
-  ImFriendRequest,
-  ImGroup,
-  ImGroupMember,
-  ImGroupRequest,
-  ImInputStatusChange,
-  ImMessage,
-  ImPublicUser,
-  ImReadReceipt,
-  ImUser,
-} from './records';
+import type { ImBlockedUser, ImConversation, ImFriend, ImFriendRequest, ImGroup, ImGroupMember, ImGroupRequest, ImInputStatusChange, ImMessage, ImPublicUser, ImReadReceipt, ImUser } from './records';
 
 // Schemas parse without generated code: the app's content policy allows no eval, and zod's probe for
 // it would be reported as a violation.

@@ -31,10 +31,7 @@ class IndexedDbStore implements ImLocalStore {
 
   async isEmpty(): Promise<boolean> {
     const tx = this.db.transaction(['meta', 'messages'], 'readonly');
-    const [synced, count] = await Promise.all([
-      promised(tx.objectStore('meta').get('synced')),
-      promised(tx.objectStore('messages').count()),
-    ]);
+    const [synced, count] = await Promise.all([promised(tx.objectStore('meta').get('synced')), promised(tx.objectStore('messages').count())]);
     return !synced && count === 0;
   }
 

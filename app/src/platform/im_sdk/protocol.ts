@@ -136,9 +136,7 @@ export interface ReqFrame<K extends ImOp = ImOp> {
 }
 
 /** The reply to one request: `ok` with data, or a refusal with a text code. */
-export type RespFrame =
-  | { type: 'resp'; id: number; ok: true; data?: unknown }
-  | { type: 'resp'; id: number; ok: false; code: string; msg?: string };
+export type RespFrame = { type: 'resp'; id: number; ok: true; data?: unknown } | { type: 'resp'; id: number; ok: false; code: string; msg?: string };
 
 /** An event the server pushes to a live connection. */
 export interface PushFrame<K extends ImPushKind = ImPushKind> {

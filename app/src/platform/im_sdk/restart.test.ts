@@ -6,16 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import type { ChatServer } from '../../../../devstack/im/server';
-import {
-  capturedLogs,
-  eventually,
-  md5,
-  postAccount,
-  registerAccount,
-  startTestChatServer,
-  testDeps,
-  wsSocketFactory,
-} from '../../../test/support/imStandIn';
+import { capturedLogs, eventually, md5, postAccount, registerAccount, startTestChatServer, testDeps, wsSocketFactory } from '../../../test/support/imStandIn';
 import { ImSdkClient } from './ImSdkClient';
 import { ImSdkError } from './errors';
 import { ImLoginStatus, singleConversationID, type ImMessage } from './records';

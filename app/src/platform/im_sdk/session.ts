@@ -6,15 +6,7 @@ import { Time, type Scheduler } from '../../toolkit/time';
 import { ImConnection } from './connection';
 import { ImSdkError } from './errors';
 import { DEFAULT_CLIENT_FRAME_LIMIT, ImErrorCode, WS_CLOSE_KICKED, type ImOp, type ImParams, type ImPushKind, type ImPushMap, type ImResult, type PushFrame } from './protocol';
-import {
-  ImLoginStatus,
-  ImSessionType,
-  groupConversationID,
-  singleConversationID,
-  type ImConversation,
-  type ImMessage,
-  type ImUser,
-} from './records';
+import { ImLoginStatus, ImSessionType, groupConversationID, singleConversationID, type ImConversation, type ImMessage, type ImUser } from './records';
 import type {
   ImConnectionListener,
   ImConversationListener,
@@ -109,9 +101,7 @@ const OWN_SENT_LIMIT = 10_000;
 const PULL_LIMIT = 500;
 
 export function conversationIDOf(message: ImMessage): string {
-  return message.sessionType === ImSessionType.single
-    ? singleConversationID(message.sendID ?? '', message.recvID ?? '')
-    : groupConversationID(message.groupID ?? '');
+  return message.sessionType === ImSessionType.single ? singleConversationID(message.sendID ?? '', message.recvID ?? '') : groupConversationID(message.groupID ?? '');
 }
 
 export class ImSession {
@@ -372,10 +362,7 @@ export class ImSession {
     if (!store) return list;
     return Promise.all(
       list.map(async (c) => {
-        const newest = (await store.localMessages(c.conversationID)).reduce<ImMessage | undefined>(
-          (best, m) => ((m.sendTime ?? 0) > (best?.sendTime ?? -1) ? m : best),
-          undefined,
-        );
+        const newest = (await store.localMessages(c.conversationID)).reduce<ImMessage | undefined>((best, m) => ((m.sendTime ?? 0) > (best?.sendTime ?? -1) ? m : best), undefined);
         if (!newest || (newest.sendTime ?? 0) < (c.latestMsgSendTime ?? 0)) return c;
         return { ...c, latestMsg: newest, latestMsgSendTime: newest.sendTime };
       }),

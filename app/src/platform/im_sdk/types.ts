@@ -1,19 +1,6 @@
 // Contracts of the IM SDK: its listeners, the socket and local-store adapters it is built over, and
 // the dependencies a host injects (so Node tests and the browser run the same client).
-import type {
-  ImBlockedUser,
-  ImConversation,
-  ImFriend,
-  ImFriendRequest,
-  ImGroup,
-  ImGroupMember,
-  ImGroupRequest,
-  ImInputStatusChange,
-  ImMessage,
-  ImReadReceipt,
-  ImUser,
-  ImUserStatus,
-} from './records';
+import type { ImBlockedUser, ImConversation, ImFriend, ImFriendRequest, ImGroup, ImGroupMember, ImGroupRequest, ImInputStatusChange, ImMessage, ImReadReceipt, ImUser, ImUserStatus } from './records';
 import type { Scheduler } from '../../toolkit/time';
 
 export interface ImConnectionListener {

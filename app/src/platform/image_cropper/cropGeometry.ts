@@ -50,9 +50,7 @@ export function moveRect(rect: CropRect, dx: number, dy: number, imageWidth: num
 }
 
 /** Pulls one corner by (dx, dy); the opposite corner stays, the aspect is kept. */
-export function resizeRect(
-  rect: CropRect, corner: Corner, dx: number, dy: number, aspect: number, imageWidth: number, imageHeight: number,
-): CropRect {
+export function resizeRect(rect: CropRect, corner: Corner, dx: number, dy: number, aspect: number, imageWidth: number, imageHeight: number): CropRect {
   const right = corner === 'topRight' || corner === 'bottomRight';
   const bottom = corner === 'bottomLeft' || corner === 'bottomRight';
   const anchorX = right ? rect.x : rect.x + rect.width;

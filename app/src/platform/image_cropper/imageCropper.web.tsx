@@ -4,13 +4,15 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Nav, tr } from '../../toolkit';
 import type { FileStore } from '../file_store/types';
-import {
-  aspectOf, initialRect, moveRect, reshapeRect, resizeRect, type Corner, type CropRect,
-} from './cropGeometry';
+import { aspectOf, initialRect, moveRect, reshapeRect, resizeRect, type Corner, type CropRect } from './cropGeometry';
 import type { CropAspectPreset, CropOptions, ImageCropper } from './types';
 
 const PRESET_LABELS: Record<CropAspectPreset, string> = {
-  square: '1:1', ratio3x2: '3:2', original: '原始', ratio4x3: '4:3', ratio16x9: '16:9',
+  square: '1:1',
+  ratio3x2: '3:2',
+  original: '原始',
+  ratio4x3: '4:3',
+  ratio16x9: '16:9',
 };
 
 const CORNERS: readonly Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];
@@ -73,11 +75,13 @@ function CropPage({ image, options, onDone }: { image: HTMLImageElement; options
   const shownWidth = iw * scale;
   const shownHeight = ih * scale;
 
-  const begin = (kind: Drag['kind']) => (event: ReactPointerEvent<HTMLElement>): void => {
-    event.stopPropagation();
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    drag.current = { kind, startX: event.clientX, startY: event.clientY, start: rect };
-  };
+  const begin =
+    (kind: Drag['kind']) =>
+    (event: ReactPointerEvent<HTMLElement>): void => {
+      event.stopPropagation();
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      drag.current = { kind, startX: event.clientX, startY: event.clientY, start: rect };
+    };
   const follow = (event: ReactPointerEvent<HTMLElement>): void => {
     const d = drag.current;
     if (!d || scale === 0) return;
@@ -109,8 +113,15 @@ function CropPage({ image, options, onDone }: { image: HTMLImageElement; options
               onPointerUp={end}
               onPointerCancel={end}
               style={{
-                position: 'absolute', left: rect.x * scale, top: rect.y * scale, width: rect.width * scale, height: rect.height * scale,
-                border: '1px solid #fff', boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.55)', boxSizing: 'border-box', cursor: 'move',
+                position: 'absolute',
+                left: rect.x * scale,
+                top: rect.y * scale,
+                width: rect.width * scale,
+                height: rect.height * scale,
+                border: '1px solid #fff',
+                boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.55)',
+                boxSizing: 'border-box',
+                cursor: 'move',
               }}
             >
               {CORNERS.map((corner) => (
@@ -122,9 +133,14 @@ function CropPage({ image, options, onDone }: { image: HTMLImageElement; options
                   onPointerUp={end}
                   onPointerCancel={end}
                   style={{
-                    position: 'absolute', width: 22, height: 22, margin: -11,
-                    left: corner.endsWith('Left') ? 0 : '100%', top: corner.startsWith('top') ? 0 : '100%',
-                    borderRadius: 11, background: 'rgba(255, 255, 255, 0.9)',
+                    position: 'absolute',
+                    width: 22,
+                    height: 22,
+                    margin: -11,
+                    left: corner.endsWith('Left') ? 0 : '100%',
+                    top: corner.startsWith('top') ? 0 : '100%',
+                    borderRadius: 11,
+                    background: 'rgba(255, 255, 255, 0.9)',
                   }}
                 />
               ))}
@@ -142,8 +158,12 @@ function CropPage({ image, options, onDone }: { image: HTMLImageElement; options
         </div>
       )}
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 8px calc(8px + env(safe-area-inset-bottom))' }}>
-        <button type="button" style={button} onClick={() => onDone(undefined)}>{tr('cancel')}</button>
-        <button type="button" style={{ ...button, color: '#0089FF', fontWeight: 600 }} onClick={() => onDone(rect)}>{tr('determine')}</button>
+        <button type="button" style={button} onClick={() => onDone(undefined)}>
+          {tr('cancel')}
+        </button>
+        <button type="button" style={{ ...button, color: '#0089FF', fontWeight: 600 }} onClick={() => onDone(rect)}>
+          {tr('determine')}
+        </button>
       </div>
     </div>
   );
@@ -178,4 +198,3 @@ export class WebImageCropper implements ImageCropper {
     }
   }
 }
-

@@ -38,7 +38,10 @@ export function openIdb(name: string, stores: readonly string[], version = 1): P
       // A failed early open is simply made again.
       return early.db.catch(() => openIdbNow(name, stores, version));
     }
-    early.db.then((db) => db.close(), () => undefined);
+    early.db.then(
+      (db) => db.close(),
+      () => undefined,
+    );
   }
   return openIdbNow(name, stores, version);
 }

@@ -23,14 +23,20 @@ function fakeLockManager() {
 afterEach(() => vi.unstubAllGlobals());
 
 describe.each([
-  ['fake', () => {
-    const registry = new FakeLockRegistry();
-    return () => new FakeInstanceLock(registry);
-  }],
-  ['web (over a stand-in lock manager)', () => {
-    vi.stubGlobal('navigator', { locks: fakeLockManager() });
-    return () => new WebInstanceLock();
-  }],
+  [
+    'fake',
+    () => {
+      const registry = new FakeLockRegistry();
+      return () => new FakeInstanceLock(registry);
+    },
+  ],
+  [
+    'web (over a stand-in lock manager)',
+    () => {
+      vi.stubGlobal('navigator', { locks: fakeLockManager() });
+      return () => new WebInstanceLock();
+    },
+  ],
 ])('instance lock: %s', (_name, makeBrowser) => {
   it('lets one tab hold the lock; a second tab is refused until the first releases it', async () => {
     const newTab: () => InstanceLock = makeBrowser();

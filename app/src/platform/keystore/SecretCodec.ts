@@ -37,11 +37,7 @@ export class SecretCodec {
     }
     if (bytes.length < IV_BYTES + TAG_BYTES) throw new SecretCodecError('malformed', 'protected value is too short');
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) },
-        this.cipherKey,
-        bytes.subarray(IV_BYTES),
-      );
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) }, this.cipherKey, bytes.subarray(IV_BYTES));
       return new TextDecoder().decode(plain);
     } catch (error) {
       throw new SecretCodecError('undecryptable', 'protected value cannot be decrypted with the stored key', { cause: error });

@@ -1,15 +1,7 @@
 // The media room over livekit-client, against a LiveKit media server. The client library is loaded on
 // the first connect, so it stays out of the app's first download. Remote audio plays through hidden
 // audio elements for as long as its track is subscribed.
-import type {
-  LocalParticipant,
-  Participant,
-  RemoteParticipant,
-  Room,
-  RoomOptions,
-  Track,
-  TrackPublication,
-} from 'livekit-client';
+import type { LocalParticipant, Participant, RemoteParticipant, Room, RoomOptions, Track, TrackPublication } from 'livekit-client';
 import { RoomNotifier } from './listeners';
 import type {
   CameraCapture,
@@ -32,8 +24,7 @@ export interface LivekitRoomDeps {
   load?: () => Promise<LiveKit>;
 }
 
-const sourceOf = (source: Track.Source | string): RoomTrackSource =>
-  source === 'camera' ? 'camera' : source === 'microphone' ? 'microphone' : source === 'screen_share' ? 'screenShare' : 'unknown';
+const sourceOf = (source: Track.Source | string): RoomTrackSource => (source === 'camera' ? 'camera' : source === 'microphone' ? 'microphone' : source === 'screen_share' ? 'screenShare' : 'unknown');
 
 class LivekitVideoTrack implements RoomVideoTrack {
   constructor(private readonly publication: TrackPublication) {}

@@ -31,10 +31,7 @@ export interface RelayRoomDeps {
 }
 
 type RelayFrame =
-  | { type: 'joined'; identity: string; participants: string[] }
-  | { type: 'participantJoined'; identity: string }
-  | { type: 'participantLeft'; identity: string }
-  | { type: 'closing'; reason: string };
+  { type: 'joined'; identity: string; participants: string[] } | { type: 'participantJoined'; identity: string } | { type: 'participantLeft'; identity: string } | { type: 'closing'; reason: string };
 
 function readFrame(data: unknown): RelayFrame | undefined {
   try {

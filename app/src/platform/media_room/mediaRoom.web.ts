@@ -4,7 +4,6 @@ import { LivekitMediaRoom } from './mediaRoom.livekit';
 import { RelayMediaRoom } from './mediaRoom.relay';
 import type { MediaRoomFactory } from './types';
 
-
 export function webMediaRoomFactory(settings: () => { kind: string; connectTimeoutMs: number }): MediaRoomFactory {
   return (options) => {
     const { kind, connectTimeoutMs } = settings();

@@ -1,13 +1,6 @@
 // Contract of the runtime-permission service.
 
-export type ChatPermission =
-  | 'storage'
-  | 'manageExternalStorage'
-  | 'photos'
-  | 'camera'
-  | 'microphone'
-  | 'notification'
-  | 'systemAlertWindow';
+export type ChatPermission = 'storage' | 'manageExternalStorage' | 'photos' | 'camera' | 'microphone' | 'notification' | 'systemAlertWindow';
 
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
 
@@ -18,4 +11,3 @@ export interface PermissionBackend {
   androidSdkLevel(): number | null;
   openAppSettings(): void;
 }
-

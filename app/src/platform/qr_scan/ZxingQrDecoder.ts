@@ -12,10 +12,7 @@ const READER_OPTIONS: ReaderOptions = { tryHarder: true, maxNumberOfSymbols: 1 }
 export class ZxingQrDecoder implements QrDecoder {
   constructor(source: ZxingWasmSource) {
     prepareZXingModule({
-      overrides:
-        'binary' in source
-          ? { wasmBinary: source.binary }
-          : { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? source.url : prefix + path) },
+      overrides: 'binary' in source ? { wasmBinary: source.binary } : { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? source.url : prefix + path) },
     });
   }
 

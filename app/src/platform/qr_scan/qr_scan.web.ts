@@ -227,8 +227,7 @@ export class WebQrScanning implements QrScanning {
 }
 
 /** The app's QR scanning in the browser; the decoder's module is served with the app. */
-export const createWebQrScanning = (() =>
-  new WebQrScanning(lazyDecoder(), typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined)) satisfies CreateQrScanning;
+export const createWebQrScanning = (() => new WebQrScanning(lazyDecoder(), typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined)) satisfies CreateQrScanning;
 
 /** The ZXing decoder, its code fetched with the first picture to decode. */
 function lazyDecoder(): QrDecoder {

@@ -8,10 +8,7 @@ export interface PixelFrame {
   data: Uint8ClampedArray;
 }
 
-export type QrReadResult =
-  | { status: 'found'; text: string; format: string }
-  | { status: 'none' }
-  | { status: 'error'; message: string };
+export type QrReadResult = { status: 'found'; text: string; format: string } | { status: 'none' } | { status: 'error'; message: string };
 
 export interface QrDecoder {
   decodeFrame(frame: PixelFrame): Promise<QrReadResult>;

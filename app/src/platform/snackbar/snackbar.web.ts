@@ -15,9 +15,17 @@ export class WebSnackbar implements Snackbar {
     element.className = 'snackbar';
     element.setAttribute('role', 'alert');
     Object.assign(element.style, {
-      position: 'fixed', left: '12px', right: '12px', top: 'calc(env(safe-area-inset-top) + 12px)', zIndex: '10000',
-      padding: '12px 16px', borderRadius: '8px', background: 'rgba(12, 28, 51, 0.92)', color: '#fff',
-      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)', pointerEvents: 'none',
+      position: 'fixed',
+      left: '12px',
+      right: '12px',
+      top: 'calc(env(safe-area-inset-top) + 12px)',
+      zIndex: '10000',
+      padding: '12px 16px',
+      borderRadius: '8px',
+      background: 'rgba(12, 28, 51, 0.92)',
+      color: '#fff',
+      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)',
+      pointerEvents: 'none',
     });
     const head = this.doc.createElement('div');
     head.className = 'snackbar-title';

@@ -2,19 +2,7 @@
 // change writes the whole image to the file store before the statement's promise resolves.
 import type { Database as SqlJsDatabase } from 'sql.js';
 import { buildDelete, buildInsert, buildQuery, buildUpdate } from './sqlBuilder';
-import type {
-  Batch,
-  BatchResult,
-  Database,
-  DatabaseExecutor,
-  DatabaseFileStore,
-  InsertOptions,
-  QueryOptions,
-  Row,
-  SqlArg,
-  UpdateOptions,
-  WhereOptions,
-} from './types';
+import type { Batch, BatchResult, Database, DatabaseExecutor, DatabaseFileStore, InsertOptions, QueryOptions, Row, SqlArg, UpdateOptions, WhereOptions } from './types';
 import { StorageWriteError } from './types';
 
 type OpKind = 'execute' | 'select' | 'insert' | 'change';

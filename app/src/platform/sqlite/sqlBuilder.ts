@@ -32,11 +32,7 @@ export function buildQuery(table: string, options: QueryOptions = {}): Statement
   return { sql, args: [...(options.whereArgs ?? [])] };
 }
 
-export function buildInsert(
-  table: string,
-  values: Readonly<Record<string, SqlArg>>,
-  conflict?: ConflictAlgorithm,
-): Statement {
+export function buildInsert(table: string, values: Readonly<Record<string, SqlArg>>, conflict?: ConflictAlgorithm): Statement {
   const verb = conflict ? `INSERT OR ${conflict}` : 'INSERT';
   const entries = Object.entries(values);
   const names = entries.map(([name]) => name);

@@ -47,9 +47,7 @@ describe('reading a stored image without the engine', () => {
     expect(rows.map((r) => r.values[0])).toEqual(rows.map(() => null));
     // The engine's JavaScript side reads 64-bit integers as doubles: the last row is checked exactly below.
     const engine = await engineRows(bytes, 't');
-    expect(rows.slice(0, -1).map((r) => ({ rowid: r.rowid, values: r.values.slice(1) }))).toEqual(
-      engine.slice(0, -1).map((r) => ({ rowid: r.rowid, values: r.values.slice(1) })),
-    );
+    expect(rows.slice(0, -1).map((r) => ({ rowid: r.rowid, values: r.values.slice(1) }))).toEqual(engine.slice(0, -1).map((r) => ({ rowid: r.rowid, values: r.values.slice(1) })));
     expect(rows.at(-1)!.rowid).toBe(9000000000000000000n);
     expect(rows.at(-1)!.values[1]).toBe(-9000000000000000000n);
     expect(new SqliteImage(bytes).table('t')!.sql).toBe('CREATE TABLE t (id INTEGER PRIMARY KEY, a, b, c)');
@@ -90,7 +88,12 @@ describe('reading a stored image without the engine', () => {
       db.run('CREATE TABLE empty (id INTEGER PRIMARY KEY)');
     });
     const file = new SqliteImage(bytes);
-    expect(file.table('t')!.rows().map((r) => r.values)).toEqual([
+    expect(
+      file
+        .table('t')!
+        .rows()
+        .map((r) => r.values),
+    ).toEqual([
       [null, 'old'],
       [null, 'later', 'set'],
     ]);

@@ -119,7 +119,7 @@ export class SqliteImage {
     const end = Number(headerSize);
     if (end > payload.length) throw new SqliteImageError('bad record header');
     const types: number[] = [];
-    for (let at = first; at < end; ) {
+    for (let at = first; at < end;) {
       const [type, next] = varintIn(payload, at);
       types.push(Number(type));
       at = next;

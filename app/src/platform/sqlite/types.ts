@@ -119,7 +119,10 @@ export interface DatabaseFactory {
  */
 export class StorageWriteError extends Error {
   override readonly name = 'StorageWriteError';
-  constructor(readonly path: string, cause: unknown) {
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
     super(`the database ${path} could not be saved`, { cause });
   }
 }

@@ -15,14 +15,16 @@ function ScannerOverlay({ scanner, options, finish }: { scanner: QrCameraScanner
   useEffect(() => {
     const view = video.current;
     if (!view) return;
-    void scanner.start(view, (text) => finish(text)).then(async (result) => {
-      if (!result.ok) {
-        finish('');
-        return;
-      }
-      setTorchAvailable(result.torchAvailable);
-      if (options.flashOn && result.torchAvailable && (await scanner.setTorch(true))) setTorchOn(true);
-    });
+    void scanner
+      .start(view, (text) => finish(text))
+      .then(async (result) => {
+        if (!result.ok) {
+          finish('');
+          return;
+        }
+        setTorchAvailable(result.torchAvailable);
+        if (options.flashOn && result.torchAvailable && (await scanner.setTorch(true))) setTorchOn(true);
+      });
   }, [scanner, options, finish]);
   const toggleTorch = async (): Promise<void> => {
     if (await scanner.setTorch(!torchOn)) setTorchOn(!torchOn);
@@ -47,7 +49,10 @@ function ScannerOverlay({ scanner, options, finish }: { scanner: QrCameraScanner
 }
 
 export class WebSystemQrScanner implements SystemQrScanner {
-  constructor(private readonly scanning: QrScanning, private readonly win: Window = window) {}
+  constructor(
+    private readonly scanning: QrScanning,
+    private readonly win: Window = window,
+  ) {}
 
   scan(options: SystemScanOptions): Promise<string> {
     const doc = this.win.document;

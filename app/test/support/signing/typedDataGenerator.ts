@@ -37,7 +37,10 @@ const INT64_MAX = (1n << 63n) - 1n;
 const SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 class Gen {
-  constructor(private readonly rnd: () => number, private readonly opts: GeneratorOptions) {}
+  constructor(
+    private readonly rnd: () => number,
+    private readonly opts: GeneratorOptions,
+  ) {}
 
   int(n: number): number {
     return Math.floor(this.rnd() * n);
@@ -116,13 +119,21 @@ interface Schema {
 
 function atomicType(g: Gen): string {
   switch (g.int(8)) {
-    case 0: return 'address';
-    case 1: return 'bool';
-    case 2: return 'string';
-    case 3: return 'bytes';
-    case 4: return `bytes${1 + g.int(32)}`;
-    case 5: case 6: return `uint${8 * (1 + g.int(32))}`;
-    default: return `int${8 * (1 + g.int(32))}`;
+    case 0:
+      return 'address';
+    case 1:
+      return 'bool';
+    case 2:
+      return 'string';
+    case 3:
+      return 'bytes';
+    case 4:
+      return `bytes${1 + g.int(32)}`;
+    case 5:
+    case 6:
+      return `uint${8 * (1 + g.int(32))}`;
+    default:
+      return `int${8 * (1 + g.int(32))}`;
   }
 }
 
@@ -246,7 +257,12 @@ function typesDoc(types: Record<string, { name: string; type: string }[]>): Doc 
   return {
     entries: Object.entries(types).map(([name, fields]) => [
       name,
-      fields.map((f) => ({ entries: [['name', f.name], ['type', f.type]] as [string, Doc][] })),
+      fields.map((f) => ({
+        entries: [
+          ['name', f.name],
+          ['type', f.type],
+        ] as [string, Doc][],
+      })),
     ]),
   };
 }

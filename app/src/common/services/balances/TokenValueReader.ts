@@ -89,7 +89,14 @@ export class TokenValueReader {
    */
   async accountTotal(owner: string, chainId: number, wanted: StillWanted = () => true): Promise<string> {
     const [tokens, networks] = await Promise.all([this.tokensOf(chainId), this.networks()]);
-    const values = await Promise.all(tokens.map((token) => this.value(token, owner, networks, wanted).then((v) => v.usd, () => 0)));
+    const values = await Promise.all(
+      tokens.map((token) =>
+        this.value(token, owner, networks, wanted).then(
+          (v) => v.usd,
+          () => 0,
+        ),
+      ),
+    );
     if (!wanted()) throw new SupersededReadError('superseded');
     return values.reduce((sum, usd) => sum + usd, 0).toFixed(2);
   }

@@ -21,9 +21,7 @@ describe('chain address derivation', () => {
   it('follows the SLIP-0010 ed25519 vector', () => {
     const vectorSeed = hexToBytes('000102030405060708090a0b0c0d0e0f');
     expect(bytesToHex(slip10Ed25519(vectorSeed, 'm'))).toBe('2b4be7f19ee27bbf30c667b642d5f4aa69fd169872f8fc3059c08ebae2eb19e7');
-    expect(bytesToHex(slip10Ed25519(vectorSeed, "m/0'/1'/2'/2'/1000000000'"))).toBe(
-      '8f94d394a8e8fd6b1bc2f3f49f5c47e385281d5c17e65324b0f62483e37e8793',
-    );
+    expect(bytesToHex(slip10Ed25519(vectorSeed, "m/0'/1'/2'/2'/1000000000'"))).toBe('8f94d394a8e8fd6b1bc2f3f49f5c47e385281d5c17e65324b0f62483e37e8793');
   });
 
   it('refuses unhardened ed25519 steps', () => {

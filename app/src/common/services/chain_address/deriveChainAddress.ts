@@ -47,7 +47,6 @@ export function isValidSolanaAddress(text: string): boolean {
   }
 }
 
-
 /** The Tron address of a secp256k1 public key: 0x41 + the last 20 bytes of keccak of the point. */
 export function tronAddressOfPublicKey(publicKey: Uint8Array): string {
   const uncompressed = publicKey.length === 65 ? publicKey : secp256k1.Point.fromBytes(publicKey).toBytes(false);

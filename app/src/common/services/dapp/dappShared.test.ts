@@ -87,7 +87,7 @@ describe('send outcome', () => {
   });
 });
 
-describe('the node\'s own error behind a failure', () => {
+describe("the node's own error behind a failure", () => {
   const node = Object.assign(new Error('RPC Request failed.'), { name: 'RpcRequestError', code: 3, details: 'execution reverted' });
   it.each<[string, unknown, ReturnType<typeof nodeRpcError>]>([
     ['the error itself', node, { code: 3, message: 'execution reverted' }],

@@ -15,7 +15,22 @@ export type QuantityReader = (value: unknown) => bigint | null;
 type NodeObject = Record<string, unknown>;
 
 export const TRANSACTION_KEYS = ['hash', 'from', 'to', 'value', 'gas', 'gasPrice', 'nonce', 'blockHash', 'blockNumber', 'transactionIndex', 'input', 'r', 's', 'v'] as const;
-export const RECEIPT_KEYS = ['blockHash', 'blockNumber', 'contractAddress', 'cumulativeGasUsed', 'effectiveGasPrice', 'from', 'gasUsed', 'logsBloom', 'status', 'to', 'transactionHash', 'transactionIndex', 'type', 'logs'] as const;
+export const RECEIPT_KEYS = [
+  'blockHash',
+  'blockNumber',
+  'contractAddress',
+  'cumulativeGasUsed',
+  'effectiveGasPrice',
+  'from',
+  'gasUsed',
+  'logsBloom',
+  'status',
+  'to',
+  'transactionHash',
+  'transactionIndex',
+  'type',
+  'logs',
+] as const;
 
 /** The answer for a transaction or receipt the node does not have: every member null. */
 export function allNull(keys: readonly string[]): Record<string, null> {

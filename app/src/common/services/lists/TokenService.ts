@@ -42,17 +42,14 @@ export class TokenService extends AppService {
       walletLog(SCOPE, '完成[token_list]表创建:');
       await txn.delete('token_list');
       for (const token of tokens) {
-        await txn.insert(
-          'token_list',
-          {
-            name: token.name ?? null,
-            symbol: token.symbol ?? null,
-            address: token.address ?? null,
-            decimals: token.decimals ?? null,
-            chainId: token.chainId ?? null,
-            logoURI: token.logoURI ?? null,
-          },
-        );
+        await txn.insert('token_list', {
+          name: token.name ?? null,
+          symbol: token.symbol ?? null,
+          address: token.address ?? null,
+          decimals: token.decimals ?? null,
+          chainId: token.chainId ?? null,
+          logoURI: token.logoURI ?? null,
+        });
       }
     });
     walletLog(SCOPE, `完成[token_list]数据插入初始化，共插入数据:${tokens.length}条:`);

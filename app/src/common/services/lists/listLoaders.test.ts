@@ -14,10 +14,12 @@ afterEach(() => {
 });
 
 /** The shipped assets with some files replaced. */
-const assetsWith = (replaced: Record<string, unknown>): AssetReader => async (path) =>
-  path in replaced ? JSON.stringify(replaced[path]) : publicAssets(path);
+const assetsWith =
+  (replaced: Record<string, unknown>): AssetReader =>
+  async (path) =>
+    path in replaced ? JSON.stringify(replaced[path]) : publicAssets(path);
 
-const chainRows = async (e: WalletEnv) => (await (await e.databaseHelper.database).query('chain_list', { orderBy: 'id' }));
+const chainRows = async (e: WalletEnv) => await (await e.databaseHelper.database).query('chain_list', { orderBy: 'id' });
 
 describe('start-up list loading from the shipped assets', () => {
   it('writes the five seed networks with URLs and chain ids from the settings', async () => {
@@ -25,7 +27,13 @@ describe('start-up list loading from the shipped assets', () => {
     env = await createWalletEnv();
     await runWalletRegistration(env);
     const chains = await new BtcChainDao(env.databaseHelper).getBtcChains();
-    expect(chains.map((c) => [c.chainId, c.type])).toEqual([[1, 'evm'], [56, 'bnb'], [4242, 'xol'], [WalletSettings.tronChainId, 'tron'], [WalletSettings.solanaChainId, 'solana']]);
+    expect(chains.map((c) => [c.chainId, c.type])).toEqual([
+      [1, 'evm'],
+      [56, 'bnb'],
+      [4242, 'xol'],
+      [WalletSettings.tronChainId, 'tron'],
+      [WalletSettings.solanaChainId, 'solana'],
+    ]);
     expect(chains[2]?.rpcUrl).toBe('http://127.0.0.1:9/xol');
     expect(chains[3]?.rpcUrl).toBe('http://127.0.0.1:9/tron');
     expect(chains[0]?.rpcUrl).toBe('https://mainnet.infura.io/v3/feedfacefeedfacefeedfacefeedface');
@@ -48,17 +56,27 @@ describe('start-up list loading from the shipped assets', () => {
     expect(again[0]?.id).not.toBe(first[0]?.id);
     expect(await env.tokenService.getAllTokens()).toEqual(tokens);
     expect(env.logs.some((l) => l.includes('数据表已存在，跳过[token_list]初始化'))).toBe(true);
-    expect((await new BtcChainDao(env.databaseHelper).getBtcChains())).toHaveLength(5);
+    expect(await new BtcChainDao(env.databaseHelper).getBtcChains()).toHaveLength(5);
   });
 });
 
 describe('list loading rules', () => {
   it('stores an empty chain icon as "ethereum", in the row and the returned entry', async () => {
-    env = await createWalletEnv({ assets: assetsWith({ [RPCS_ASSET]: [{ name: 'A', chainId: 7, icon: '' }, { name: 'B', chainId: 8, icon: 'b' }] }) });
+    env = await createWalletEnv({
+      assets: assetsWith({
+        [RPCS_ASSET]: [
+          { name: 'A', chainId: 7, icon: '' },
+          { name: 'B', chainId: 8, icon: 'b' },
+        ],
+      }),
+    });
     const chains = await env.chainService.getAllChains();
     expect(chains.map((c) => c.icon)).toEqual(['ethereum', 'b']);
     const rows = await chainRows(env);
-    expect(rows.map((r) => [r.name, r.icon, r.chain_id])).toEqual([['A', 'ethereum', '7'], ['B', 'b', '8']]);
+    expect(rows.map((r) => [r.name, r.icon, r.chain_id])).toEqual([
+      ['A', 'ethereum', '7'],
+      ['B', 'b', '8'],
+    ]);
     expect(JSON.parse(String(rows[0]?.json_string))).toMatchObject({ name: 'A', icon: 'ethereum', chainId: 7 });
   });
 

@@ -63,12 +63,24 @@ describe('candle rows', () => {
       [1_700_259_200_000, '1', '2'],
       'row',
     ];
-    expect(readCandles(rows)!.map((c) => [c.time, c.close])).toEqual([[1_700_000_000, 1], [1_700_086_400, 12]]);
+    expect(readCandles(rows)!.map((c) => [c.time, c.close])).toEqual([
+      [1_700_000_000, 1],
+      [1_700_086_400, 12],
+    ]);
   });
 
   it('draws only well-formed candles in strictly rising time', () => {
     const good = { time: 10, open: 1, high: 2, low: 0.5, close: 1.5 };
-    const list = [good, { ...good, time: 10 }, { ...good, time: 5 }, { ...good, time: 20, high: 1 }, { ...good, time: 30, open: Number.NaN }, { ...good, time: 40, close: '1' }, null, { ...good, time: 50 }];
+    const list = [
+      good,
+      { ...good, time: 10 },
+      { ...good, time: 5 },
+      { ...good, time: 20, high: 1 },
+      { ...good, time: 30, open: Number.NaN },
+      { ...good, time: 40, close: '1' },
+      null,
+      { ...good, time: 50 },
+    ];
     expect(drawableCandles(list).map((c) => c.time)).toEqual([10, 50]);
   });
 });

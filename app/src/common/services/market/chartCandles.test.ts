@@ -3,9 +3,9 @@ import { chartLogicalRange, chartPixelRatio, chartPriceFormat, type Candle } fro
 
 describe('chart drawing figures', () => {
   it.each([
-    [1, 2, 2, 'the app\'s finer ratio, where the frame hears 1'],
+    [1, 2, 2, "the app's finer ratio, where the frame hears 1"],
     [2, 2, 2, 'both the same'],
-    [3, 2, 3, 'the frame\'s own when finer'],
+    [3, 2, 3, "the frame's own when finer"],
     [1, undefined, 1, 'a host that sent none'],
     [1, 'two', 1, 'not a number'],
     [1, -2, 1, 'a negative ratio'],

@@ -50,7 +50,7 @@ const CASES: [string, Setup, { passed: boolean; prompts: number; sheets: number 
   ['enrolled, the prompt passes', { enrolled: true }, { passed: true, prompts: 1, sheets: 0 }],
   ['enrolled, the prompt is cancelled', { enrolled: true, prompt: { status: 'cancelled' } }, { passed: false, prompts: 1, sheets: 0 }],
   ['enrolled, a lasting platform error', { enrolled: true, prompt: { status: 'error', code: 'platform', message: 'x' } }, { passed: false, prompts: 1, sheets: 0 }],
-    ['enrolment gone since the listing', { enrolled: true, prompt: { status: 'not_available', message: 'gone' }, typed: [PIN] }, { passed: true, prompts: 1, sheets: 1 }],
+  ['enrolment gone since the listing', { enrolled: true, prompt: { status: 'not_available', message: 'gone' }, typed: [PIN] }, { passed: true, prompts: 1, sheets: 1 }],
   ['no biometrics, a wrong then the right PIN', { enrolled: false, typed: ['000000', PIN] }, { passed: true, prompts: 0, sheets: 1 }],
   ['no biometrics, the sheet closed', { enrolled: false, typed: ['000000'] }, { passed: false, prompts: 0, sheets: 1 }],
 ];
@@ -63,7 +63,7 @@ describe('PresenceGate.verify: one prompt, else the PIN sheet', () => {
   it.each([
     [{ kind: 'wrong', count: 2, limit: 5 } as const, '密码错误，请重试 (2/5)'],
     [{ kind: 'locked', secondsLeft: 30 } as const, '密码错误次数过多，请30秒后再试'],
-  ])('the sheet\'s red line follows the shared count: %j', async (wrong, line) => {
+  ])("the sheet's red line follows the shared count: %j", async (wrong, line) => {
     const outcome = await run({ enrolled: false, typed: ['000000', PIN], wrong });
     expect(outcome.lines).toEqual([line, '验证通过']);
   });

@@ -16,7 +16,11 @@ beforeEach(() => {
   CoinGeckoService._coinList = [];
   server.received.length = 0;
   server.handle((req, res) => {
-    if (req.url.pathname === '/api/v3/coins/list') return json(res, 200, [{ id: 'ethereum', symbol: 'eth', name: 'Ethereum' }, { id: 'tether', symbol: 'usdt', name: 'Tether' }]);
+    if (req.url.pathname === '/api/v3/coins/list')
+      return json(res, 200, [
+        { id: 'ethereum', symbol: 'eth', name: 'Ethereum' },
+        { id: 'tether', symbol: 'usdt', name: 'Tether' },
+      ]);
     if (req.url.pathname === '/api/v3/simple/price') return json(res, 200, { ethereum: { usd: 3000.5, usd_24h_change: -1.2345 } });
     json(res, 404, {});
   });
@@ -64,7 +68,10 @@ describe('PriceController', () => {
     const controller = ServiceLocator.put(new PriceController());
     controller.tokens.assignAll([token('ETH'), token('ZZZ')]);
     await controller.fetchPrices();
-    expect(controller.prices.value.map((t) => [t.symbol, t.price, t.change])).toEqual([['ETH', '3000.5', '-1.23'], ['ZZZ', '0', '0']]);
+    expect(controller.prices.value.map((t) => [t.symbol, t.price, t.change])).toEqual([
+      ['ETH', '3000.5', '-1.23'],
+      ['ZZZ', '0', '0'],
+    ]);
     expect([...polls.values()]).toEqual([{ ms: PRICE_POLL_MS, cleared: false }]);
     ServiceLocator.delete(PriceController);
     expect([...polls.values()].every((p) => p.cleared)).toBe(true);

@@ -46,4 +46,3 @@ export class PriceController extends ScreenController {
     this.prices.assignAll(priced);
   }
 }
-

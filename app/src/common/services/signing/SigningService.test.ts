@@ -133,9 +133,20 @@ describe('signing service on a local chain', () => {
     expect(await recoverAddress({ hash: hashMessage({ raw }), signature: bytes })).toBe(SENDER.address);
     const typed = {
       types: {
-        EIP712Domain: [{ name: 'name', type: 'string' }, { name: 'chainId', type: 'uint256' }, { name: 'verifyingContract', type: 'address' }],
-        Mail: [{ name: 'from', type: 'Person' }, { name: 'contents', type: 'string' }, { name: 'amounts', type: 'uint256[]' }],
-        Person: [{ name: 'name', type: 'string' }, { name: 'wallet', type: 'address' }],
+        EIP712Domain: [
+          { name: 'name', type: 'string' },
+          { name: 'chainId', type: 'uint256' },
+          { name: 'verifyingContract', type: 'address' },
+        ],
+        Mail: [
+          { name: 'from', type: 'Person' },
+          { name: 'contents', type: 'string' },
+          { name: 'amounts', type: 'uint256[]' },
+        ],
+        Person: [
+          { name: 'name', type: 'string' },
+          { name: 'wallet', type: 'address' },
+        ],
       },
       primaryType: 'Mail',
       domain: { name: 'Ether Mail', chainId: 56, verifyingContract: USDT_56 },
@@ -226,7 +237,7 @@ describe('signing service on a local chain', () => {
 
   it.each([
     ['an address without an account row', 'NO_KEY', STRANGER.address],
-    ['a row whose key is another address\'s', 'ADDRESS_MISMATCH', RECIPIENT],
+    ["a row whose key is another address's", 'ADDRESS_MISMATCH', RECIPIENT],
   ])('%s: every signing call rejects with %s', async (_why, code, address) => {
     await env.databaseHelper.insertWalletAccount(
       new AccountModel({ name: 'B', icon: '', privateKey: STRANGER.privateKey, address: RECIPIENT, balance: '0.00', type: '', wallet: '0xW', checked: false }),
@@ -238,7 +249,12 @@ describe('signing service on a local chain', () => {
         signer.sendTransaction({ chainId: 56, from: address, to: RECIPIENT, value: 1n }),
         signer.signPersonalMessage(address, 'x'),
         signer.signTypedData(address, '{}'),
-      ].map((call: Promise<unknown>) => call.then(() => undefined, (e: unknown) => e)),
+      ].map((call: Promise<unknown>) =>
+        call.then(
+          () => undefined,
+          (e: unknown) => e,
+        ),
+      ),
     );
     for (const error of errors) {
       expect(error).toBeInstanceOf(SigningError);

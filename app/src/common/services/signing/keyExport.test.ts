@@ -65,17 +65,23 @@ describe('key export behind a proof of presence', () => {
 
   it.each([
     ['no proof', async () => undefined],
-    ['a proof older than a minute', async (w) => {
-      const proof = await w.promptProof();
-      w.advance(PROOF_LIFETIME_MS + 1);
-      return proof;
-    }],
-    ['a spent proof', async (w) => {
-      const proof = await w.promptProof();
-      await w.keys.exportPrivateKey(ADDRESS, proof);
-      w.reads.length = 0;
-      return proof;
-    }],
+    [
+      'a proof older than a minute',
+      async (w) => {
+        const proof = await w.promptProof();
+        w.advance(PROOF_LIFETIME_MS + 1);
+        return proof;
+      },
+    ],
+    [
+      'a spent proof',
+      async (w) => {
+        const proof = await w.promptProof();
+        await w.keys.exportPrivateKey(ADDRESS, proof);
+        w.reads.length = 0;
+        return proof;
+      },
+    ],
     ['a proof of another gate', async (w) => (await w.otherGate().prompt()).proof],
     ['a made-up proof', async () => Object.freeze({}) as PresenceProof],
   ] as [string, (w: ReturnType<typeof world>) => Promise<PresenceProof | undefined>][])('refuses %s without reading the key', async (_, proofOf) => {

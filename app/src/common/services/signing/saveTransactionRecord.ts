@@ -32,13 +32,6 @@ export interface RecordUploader {
   addTransactionRecord(record: AddressTransactionRecordVo): Promise<void>;
 }
 
-export async function saveTransactionRecord(
-  api: RecordUploader,
-  receipt: EvmTxReceipt,
-  chainId: number,
-  value: string,
-  token: string,
-  now: Date = new Date(),
-): Promise<void> {
+export async function saveTransactionRecord(api: RecordUploader, receipt: EvmTxReceipt, chainId: number, value: string, token: string, now: Date = new Date()): Promise<void> {
   await api.addTransactionRecord(buildTransactionRecord(receipt, chainId, value, token, now));
 }

@@ -27,7 +27,7 @@ const prefObject = (key: string): Record<string, unknown> => JSON.parse(String(e
 const settle = () => new Promise((r) => setTimeout(r, 10));
 
 describe('wallet from a mnemonic', () => {
-  it('stores the master-node wallet and Account 1 at m/44\'/60\'/0\'/0/0, and makes them the selection', async () => {
+  it("stores the master-node wallet and Account 1 at m/44'/60'/0'/0/0, and makes them the selection", async () => {
     await env.walletService.importWallet(TEST_WORDS);
     const wallet = present((await env.databaseHelper.getUserWallets())[0], 'wallet');
     expect(wallet.address.toLowerCase()).toBe(TEST_WALLET_ADDRESS);
@@ -161,10 +161,17 @@ describe('secrets at rest and in logs', () => {
     await env.walletService.createWalletAccount(imported);
     await env.walletService.createWalletAccount(created);
     const tronKey = '5'.repeat(64);
-    await ChainAccountAddressDao.instance.insert(new ChainAccountAddress({
-      walletAddress: created.address, accountAddress: env.userStore.accountAddress, chainId: 728126428,
-      pubKey: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8', privateKey: tronKey, address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8', name: '',
-    }));
+    await ChainAccountAddressDao.instance.insert(
+      new ChainAccountAddress({
+        walletAddress: created.address,
+        accountAddress: env.userStore.accountAddress,
+        chainId: 728126428,
+        pubKey: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8',
+        privateKey: tronKey,
+        address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8',
+        name: '',
+      }),
+    );
     await env.databaseHelper.insertAppSetting('902417');
     await env.databaseHelper.deleteUserWallet(imported.address);
     await settle();
@@ -182,7 +189,11 @@ describe('secrets at rest and in logs', () => {
     expect(stored).toContain(created.address);
     expect(logText).toContain(created.address);
     for (const secret of secrets) {
-      for (const [where, text] of [['database', stored], ['preferences', prefsText], ['logs', logText]] as const) {
+      for (const [where, text] of [
+        ['database', stored],
+        ['preferences', prefsText],
+        ['logs', logText],
+      ] as const) {
         expect(text.toLowerCase().includes(secret.toLowerCase()), `${where} holds a secret`).toBe(false);
       }
     }
@@ -202,7 +213,10 @@ describe('a write of the wallet file that the device refuses', () => {
 
     files.full = true;
     const refused = async (write: () => Promise<unknown>): Promise<void> => {
-      const error = await write().then(() => undefined, (e: unknown) => e);
+      const error = await write().then(
+        () => undefined,
+        (e: unknown) => e,
+      );
       expect(isStorageWriteError(error)).toBe(true);
     };
     await refused(() => env.walletService.createWalletByPrivateKey(DEV_KEY));

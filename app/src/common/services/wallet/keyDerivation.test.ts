@@ -14,9 +14,7 @@ import { HDNodeWallet } from 'ethers';
 import { privateKeyToAddress } from 'viem/accounts';
 import vectors from './bip44Vectors.json';
 import { present } from '../../../../test/support/present';
-import {
-  accountKeyOf, deriveMnemonicWallet, isValidMnemonic, keyOfPrivateKey, masterNodeOf, mnemonicToSeed, parsePrivateKey,
-} from './keyDerivation';
+import { accountKeyOf, deriveMnemonicWallet, isValidMnemonic, keyOfPrivateKey, masterNodeOf, mnemonicToSeed, parsePrivateKey } from './keyDerivation';
 
 describe('BIP-44 vectors', () => {
   for (const vector of vectors.vectors) {
@@ -77,7 +75,14 @@ describe('mnemonic validation', () => {
     ['double spaces are not', entropyToMnemonic(new Uint8Array(16), english).replace(' ', '  '), false],
     ['upper case is not', entropyToMnemonic(new Uint8Array(16), english).toUpperCase(), false],
     ['a phrase of the simplified Chinese list is', entropyToMnemonic(new Uint8Array(16).fill(7), simplifiedChinese), true],
-    ['that phrase with its checksum word changed is not', entropyToMnemonic(new Uint8Array(16).fill(7), simplifiedChinese).split(' ').map((w, i) => (i === 11 ? simplifiedChinese[(simplifiedChinese.indexOf(w) + 1) % 2048] : w)).join(' '), false],
+    [
+      'that phrase with its checksum word changed is not',
+      entropyToMnemonic(new Uint8Array(16).fill(7), simplifiedChinese)
+        .split(' ')
+        .map((w, i) => (i === 11 ? simplifiedChinese[(simplifiedChinese.indexOf(w) + 1) % 2048] : w))
+        .join(' '),
+      false,
+    ],
     ['a Japanese phrase, words joined by the ideographic space the list asks for, is', entropyToMnemonic(new Uint8Array(16).fill(7), japanese), true],
   ])('%s', async (_case, phrase, valid) => {
     expect(await isValidMnemonic(phrase)).toBe(valid);

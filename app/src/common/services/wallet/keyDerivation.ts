@@ -123,9 +123,7 @@ function ser32(index: number): Uint8Array {
 /** BIP-32 CKDpriv. A child whose tweak is out of range is invalid; BIP-32 then takes the next index. */
 function childOf(parent: PrivateNode, index: number): PrivateNode {
   const keyBytes = toBytes32(parent.key);
-  const data = index >= HARDENED
-    ? concatBytes(Uint8Array.of(0), keyBytes, ser32(index))
-    : concatBytes(secp256k1.getPublicKey(keyBytes, true), ser32(index));
+  const data = index >= HARDENED ? concatBytes(Uint8Array.of(0), keyBytes, ser32(index)) : concatBytes(secp256k1.getPublicKey(keyBytes, true), ser32(index));
   const I = hmac(sha512, parent.chainCode, data);
   const tweak = BigInt(`0x${bytesToHex(I.subarray(0, 32))}`);
   const key = (tweak + parent.key) % N;

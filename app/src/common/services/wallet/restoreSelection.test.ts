@@ -21,7 +21,12 @@ describe('chooseCurrentAccount', () => {
     ['of several checked rows (older data) the remembered one', [account(1, w1, A(3), true), account(2, w2, A(5), true)], { account: account(0, w1, A(3), true) }, A(3)],
     ['of several checked rows without a remembered one, the newest', [account(1, w1, A(3), true), account(2, w2, A(5), true)], {}, A(5)],
     ['no checked row: the remembered account', [account(1, w1, A(3), false), account(2, w2, A(5), false)], { account: account(0, w2, A(5), true) }, A(5)],
-    ['a remembered account of another wallet is not taken for this one', [account(1, w1, A(5), false)], { wallet: new WalletModel({ address: w2 } as never), account: account(0, w2, A(5), true) }, undefined],
+    [
+      'a remembered account of another wallet is not taken for this one',
+      [account(1, w1, A(5), false)],
+      { wallet: new WalletModel({ address: w2 } as never), account: account(0, w2, A(5), true) },
+      undefined,
+    ],
     ['nothing checked, nothing remembered', [account(1, w1, A(3), false)], {}, undefined],
   ])('%s', (_why, accounts, remembered, chosen) => {
     expect(chooseCurrentAccount(accounts, remembered)?.address).toBe(chosen);

@@ -39,8 +39,7 @@ type AccountRow = Pick<AccountSummary, 'id' | 'address' | 'wallet' | 'checked'>;
 
 /** Which stored account is current: the checked row (the remembered one among several), else the remembered one. */
 export function chooseCurrentAccount<A extends AccountRow>(accounts: readonly A[], remembered: RememberedSelection): A | undefined {
-  const isRemembered = (a: A): boolean =>
-    remembered.account !== undefined && a.address === remembered.account.address && (!remembered.wallet || a.wallet === remembered.wallet.address);
+  const isRemembered = (a: A): boolean => remembered.account !== undefined && a.address === remembered.account.address && (!remembered.wallet || a.wallet === remembered.wallet.address);
   const checked = accounts.filter((a) => a.checked);
   // Several checked rows come from older data: the remembered one, else the newest row.
   const newest = [...checked].sort((x, y) => (x.id ?? 0) - (y.id ?? 0)).at(-1);
@@ -57,8 +56,7 @@ export async function restoreSelection(db: SelectionDatabase, store: UserStore, 
   let account = chooseCurrentAccount(accounts, remembered);
   let wallet = account ? wallets.find((w) => w.address === account!.wallet) : undefined;
   if (!account || !wallet) {
-    wallet =
-      (remembered.wallet ? await db.getWalletSummaryByAddress(remembered.wallet.address) : undefined) ?? (await db.getCheckedWalletSummary()) ?? wallets[0];
+    wallet = (remembered.wallet ? await db.getWalletSummaryByAddress(remembered.wallet.address) : undefined) ?? (await db.getCheckedWalletSummary()) ?? wallets[0];
     account = wallet ? accounts.find((a) => a.wallet === wallet!.address) : undefined;
   }
   if (!wallet || !account) return false;

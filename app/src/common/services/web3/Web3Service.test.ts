@@ -56,7 +56,13 @@ const uint = (n: bigint) => encodeAbiParameters([{ type: 'uint256' }], [n]);
 
 describe('double text', () => {
   it.each([
-    [1.5, '1.5'], [0, '0.0'], [2, '2.0'], [1e-7, '1e-7'], [0.000001, '0.000001'], [1e21, '1e+21'], [1e-18, '1e-18'],
+    [1.5, '1.5'],
+    [0, '0.0'],
+    [2, '2.0'],
+    [1e-7, '1e-7'],
+    [0.000001, '0.000001'],
+    [1e21, '1e+21'],
+    [1e-18, '1e-18'],
   ])('%d is written %s', (value, text) => {
     expect(toDoubleText(value)).toBe(text);
   });
@@ -118,7 +124,7 @@ describe('Web3Service readers', () => {
     expect(await readers.getNativeTokenBalance(99, OWNER)).toBe('0.00');
   });
 
-  it('Tron: reads the account\'s derived address at the row\'s endpoint, in whole TRX', async () => {
+  it("Tron: reads the account's derived address at the row's endpoint, in whole TRX", async () => {
     let asked: unknown;
     answers.tron = ([body]) => {
       asked = body;
@@ -126,17 +132,21 @@ describe('Web3Service readers', () => {
     };
     expect(await readers.getNativeTokenBalance(77, OWNER)).toBe('0.00');
     expect(asked).toBeUndefined();
-    await ChainAccountAddressDao.instance.insert(new ChainAccountAddress({ walletAddress: '0xWallet', accountAddress: OWNER, chainId: 77, pubKey: TRON, privateKey: '1'.repeat(64), address: TRON, name: '' }));
+    await ChainAccountAddressDao.instance.insert(
+      new ChainAccountAddress({ walletAddress: '0xWallet', accountAddress: OWNER, chainId: 77, pubKey: TRON, privateKey: '1'.repeat(64), address: TRON, name: '' }),
+    );
     expect(await readers.getNativeTokenBalance(77, OWNER)).toBe('2.5');
     expect(asked).toEqual({ account_identifier: { address: TRON }, block_identifier: {}, visible: true });
     answers.tron = () => ({ Error: 'invalid address' });
     expect(await readers.getNativeTokenBalance(77, OWNER)).toBe('0.00');
   });
 
-  it('Solana: reads the derived address at the row\'s endpoint, in whole SOL', async () => {
+  it("Solana: reads the derived address at the row's endpoint, in whole SOL", async () => {
     answers.getBalance = (params) => ({ context: { slot: 1 }, value: params[0] === SOLANA ? 1_000_000_000 : 0 });
     expect(await readers.getNativeTokenBalance(501, OWNER)).toBe('0.00');
-    await ChainAccountAddressDao.instance.insert(new ChainAccountAddress({ walletAddress: '0xWallet', accountAddress: OWNER, chainId: 501, pubKey: SOLANA, privateKey: '1'.repeat(64), address: SOLANA, name: '' }));
+    await ChainAccountAddressDao.instance.insert(
+      new ChainAccountAddress({ walletAddress: '0xWallet', accountAddress: OWNER, chainId: 501, pubKey: SOLANA, privateKey: '1'.repeat(64), address: SOLANA, name: '' }),
+    );
     expect(await readers.getNativeTokenBalance(501, OWNER)).toBe('1.0');
     expect(await readers.getNativeTokenBalance(501, SOLANA)).toBe('1.0');
   });

@@ -254,4 +254,3 @@ export class Web3Service extends AppService {
     return deriver.addressFor(chain, walletAddress, accountAddress);
   }
 }
-

@@ -13,12 +13,19 @@ export function formatAddress(text: string): string {
 /** The explorer of a chain id's text; Ethereum's for any other chain. */
 export function chainExplorerUrl(chainIdText: string): string {
   switch (chainIdText) {
-    case '1': return WalletSettings.ethereumExplorerUrl;
-    case '56': return WalletSettings.bscExplorerUrl;
-    case '137': return WalletSettings.polygonExplorerUrl;
-    case '42161': return WalletSettings.arbitrumExplorerUrl;
-    case '43114': return WalletSettings.avalancheExplorerUrl;
-    case String(WalletSettings.xolChainId): return WalletSettings.xolExplorerUrl;
-    default: return WalletSettings.ethereumExplorerUrl;
+    case '1':
+      return WalletSettings.ethereumExplorerUrl;
+    case '56':
+      return WalletSettings.bscExplorerUrl;
+    case '137':
+      return WalletSettings.polygonExplorerUrl;
+    case '42161':
+      return WalletSettings.arbitrumExplorerUrl;
+    case '43114':
+      return WalletSettings.avalancheExplorerUrl;
+    case String(WalletSettings.xolChainId):
+      return WalletSettings.xolExplorerUrl;
+    default:
+      return WalletSettings.ethereumExplorerUrl;
   }
 }

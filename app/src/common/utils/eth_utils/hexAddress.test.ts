@@ -45,7 +45,14 @@ describe('address checksums without the client library', () => {
 
 describe('unit texts and quantities', () => {
   it.each([
-    [0n, 18], [1n, 18], [10n ** 18n, 18], [123456789n, 6], [-1500n, 3], [1000n, 0], [10n ** 40n + 7n, 18], [5n, 1],
+    [0n, 18],
+    [1n, 18],
+    [10n ** 18n, 18],
+    [123456789n, 6],
+    [-1500n, 3],
+    [1000n, 0],
+    [10n ** 40n + 7n, 18],
+    [5n, 1],
   ])('formats %s with %s decimals as viem does', (value, decimals) => {
     expect(formatUnits(value, decimals)).toBe(viemFormatUnits(value, decimals));
   });

@@ -47,9 +47,16 @@ describe('PeerLimiter', () => {
     const limiter = new PeerLimiter(1);
     const hold = deferred();
     const started: string[] = [];
-    const first = limiter.run('a', async () => { started.push('a1'); await hold.promise; });
-    const second = limiter.run('a', async () => { started.push('a2'); });
-    const other = limiter.run('b', async () => { started.push('b1'); });
+    const first = limiter.run('a', async () => {
+      started.push('a1');
+      await hold.promise;
+    });
+    const second = limiter.run('a', async () => {
+      started.push('a2');
+    });
+    const other = limiter.run('b', async () => {
+      started.push('b1');
+    });
     await other;
     expect(started).toEqual(['a1', 'b1']);
     hold.resolve();

@@ -40,8 +40,7 @@ describe('encodeSingle', () => {
   });
 
   it('encodes arrays without offsets, with a length word only when dynamic, and accepts shorter fixed lists', () => {
-    expect(bytesToHex(AbiUtil.encodeSingle('uint8[]', [1n, 2n]))).toBe(
-      Z.repeat(31) + '02' + Z.repeat(31) + '01' + Z.repeat(31) + '02');
+    expect(bytesToHex(AbiUtil.encodeSingle('uint8[]', [1n, 2n]))).toBe(Z.repeat(31) + '02' + Z.repeat(31) + '01' + Z.repeat(31) + '02');
     expect(bytesToHex(AbiUtil.encodeSingle('uint8[3]', [1n]))).toBe(Z.repeat(31) + '01');
   });
 });
@@ -55,16 +54,21 @@ describe('rawEncode', () => {
   it('matches the standard ABI head and tail for dynamic and fixed-array values', () => {
     const types = ['uint', 'string', 'bytes', 'uint256[]', 'bool', 'uint8[2]', 'int'];
     const values = [7n, '签名 ok', '0xdeadbeef', [1n, 2n, 3n], true, [4n, 5n], -9n];
-    const expected = encodeAbiParameters(parseAbiParameters('uint256, string, bytes, uint256[], bool, uint8[2], int256'),
-      [7n, '签名 ok', '0xdeadbeef', [1n, 2n, 3n], true, [4, 5], -9n]);
+    const expected = encodeAbiParameters(parseAbiParameters('uint256, string, bytes, uint256[], bool, uint8[2], int256'), [7n, '签名 ok', '0xdeadbeef', [1n, 2n, 3n], true, [4, 5], -9n]);
     expect('0x' + bytesToHex(AbiUtil.rawEncode(types, values))).toBe(expected);
   });
 });
 
 describe('type names', () => {
   it.each([
-    ['uint[]', 'uint256[]'], ['uint', 'uint256'], ['int[2][]', 'int256[2][]'], ['int', 'int256'],
-    ['fixed', 'fixed128x128'], ['ufixed[3]', 'ufixed128x128[3]'], ['uint8', 'uint8'], ['integer', 'integer'],
+    ['uint[]', 'uint256[]'],
+    ['uint', 'uint256'],
+    ['int[2][]', 'int256[2][]'],
+    ['int', 'int256'],
+    ['fixed', 'fixed128x128'],
+    ['ufixed[3]', 'ufixed128x128[3]'],
+    ['uint8', 'uint8'],
+    ['integer', 'integer'],
   ])('elementaryName(%s) is %s', (type, expected) => {
     expect(AbiUtil.elementaryName(type)).toBe(expected);
   });

@@ -44,11 +44,7 @@ function widen(type: string, short: string, full: string): string | null {
 export class AbiUtil {
   /** Canonical name: bare int, uint, fixed and ufixed (also as array element) get their default widths. */
   static elementaryName(type: string): string {
-    return widen(type, 'int', 'int256')
-      ?? widen(type, 'uint', 'uint256')
-      ?? widen(type, 'fixed', 'fixed128x128')
-      ?? widen(type, 'ufixed', 'ufixed128x128')
-      ?? type;
+    return widen(type, 'int', 'int256') ?? widen(type, 'uint', 'uint256') ?? widen(type, 'fixed', 'fixed128x128') ?? widen(type, 'ufixed', 'ufixed128x128') ?? type;
   }
 
   /** The N of uint64 or bytes4; 1 when the name carries no trailing number. */

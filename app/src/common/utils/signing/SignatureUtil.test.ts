@@ -21,16 +21,19 @@ describe('sign', () => {
 
   it('gives low s, a recoverable v and the bytes viem gives, for any key and digest', async () => {
     const keys = fc.bigInt({ min: 1n, max: N - 1n }).map((d) => bytesToHex(encodeBigInt(d, 32)));
-    await fc.assert(fc.asyncProperty(keys, fc.uint8Array({ minLength: 32, maxLength: 32 }), async (key, digest) => {
-      const sig = SignatureUtil.signToSignature(digest, hexToBytes(key));
-      expect(sig.s <= HALF_N).toBe(true);
-      const own = SignatureUtil.privateKeyToPublicKey(hexToBytes(key));
-      expect(SignatureUtil._recoverPublicKeyFromSignature(sig.v - 27, sig.r, sig.s, digest)).toEqual(own);
-      expect(SignatureUtil._recoverPublicKeyFromSignature(28 - sig.v, sig.r, sig.s, digest)).not.toEqual(own);
-      const text = SignatureUtil.sign(digest, key);
-      expect(text).toHaveLength(132);
-      expect(text).toBe(await viemSign({ hash: `0x${bytesToHex(digest)}`, privateKey: `0x${key}`, to: 'hex' }));
-    }), { numRuns: 60 });
+    await fc.assert(
+      fc.asyncProperty(keys, fc.uint8Array({ minLength: 32, maxLength: 32 }), async (key, digest) => {
+        const sig = SignatureUtil.signToSignature(digest, hexToBytes(key));
+        expect(sig.s <= HALF_N).toBe(true);
+        const own = SignatureUtil.privateKeyToPublicKey(hexToBytes(key));
+        expect(SignatureUtil._recoverPublicKeyFromSignature(sig.v - 27, sig.r, sig.s, digest)).toEqual(own);
+        expect(SignatureUtil._recoverPublicKeyFromSignature(28 - sig.v, sig.r, sig.s, digest)).not.toEqual(own);
+        const text = SignatureUtil.sign(digest, key);
+        expect(text).toHaveLength(132);
+        expect(text).toBe(await viemSign({ hash: `0x${bytesToHex(digest)}`, privateKey: `0x${key}`, to: 'hex' }));
+      }),
+      { numRuns: 60 },
+    );
   });
 
   it('turns a high s into n − s with the matching recovery id', () => {
@@ -44,8 +47,7 @@ describe('sign', () => {
       const sig = SignatureUtil.signToSignature(digest, key);
       expect(sig.r).toBe(decodeBigInt(raw.subarray(0, 32)));
       expect(sig.s).toBe(N - s);
-      expect(SignatureUtil._recoverPublicKeyFromSignature(sig.v - 27, sig.r, sig.s, digest))
-        .toEqual(SignatureUtil.privateKeyToPublicKey(key));
+      expect(SignatureUtil._recoverPublicKeyFromSignature(sig.v - 27, sig.r, sig.s, digest)).toEqual(SignatureUtil.privateKeyToPublicKey(key));
       break;
     }
   });
@@ -74,8 +76,7 @@ describe('sign', () => {
 
 describe('signature text and keys', () => {
   it('ends in 1b for v 27 and 1c for v 28, padding r and s to 64 digits', () => {
-    expect(SignatureUtil.concatSig(Uint8Array.of(1), Uint8Array.of(2), Uint8Array.of(27))).toBe(
-      '0x' + '0'.repeat(63) + '1' + '0'.repeat(63) + '2' + '1b');
+    expect(SignatureUtil.concatSig(Uint8Array.of(1), Uint8Array.of(2), Uint8Array.of(27))).toBe('0x' + '0'.repeat(63) + '1' + '0'.repeat(63) + '2' + '1b');
     expect(SignatureUtil.concatSig(Uint8Array.of(1), Uint8Array.of(2), Uint8Array.of(28)).endsWith('1c')).toBe(true);
     expect(SignatureUtil._padWithZeroes('abc')).toBe('0'.repeat(61) + 'abc');
   });

@@ -56,7 +56,9 @@ export class SignatureUtil {
 
   /** d·G without the 0x04 prefix: 64 bytes X‖Y. */
   static privateKeyToPublicKey(privateKey: Uint8Array): Uint8Array {
-    return Point.BASE.multiply(decodeBigInt(secretKeyBytes(privateKey))).toBytes(false).slice(1);
+    return Point.BASE.multiply(decodeBigInt(secretKeyBytes(privateKey)))
+      .toBytes(false)
+      .slice(1);
   }
 
   /** Public-key recovery (SEC 1, 4.1.6); null when the id names no key for this signature. */
@@ -66,7 +68,12 @@ export class SignatureUtil {
     if (x >= P) return null;
     const R = SignatureUtil._decompressKey(x, (recId & 1) === 1);
     // n·R, written as (n − 1)·R + R because the library takes scalars below n only.
-    if (!R.multiplyUnsafe(N - 1n).add(R).is0()) return null;
+    if (
+      !R.multiplyUnsafe(N - 1n)
+        .add(R)
+        .is0()
+    )
+      return null;
     const e = decodeBigInt(digest);
     const rInv = invert(r, N);
     const a = mod(rInv * s, N);

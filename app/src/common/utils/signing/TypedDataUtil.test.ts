@@ -17,8 +17,15 @@ const MAIL_TYPES = {
     { name: 'chainId', type: 'uint256' },
     { name: 'verifyingContract', type: 'address' },
   ],
-  Person: [{ name: 'name', type: 'string' }, { name: 'wallet', type: 'address' }],
-  Mail: [{ name: 'from', type: 'Person' }, { name: 'to', type: 'Person' }, { name: 'contents', type: 'string' }],
+  Person: [
+    { name: 'name', type: 'string' },
+    { name: 'wallet', type: 'address' },
+  ],
+  Mail: [
+    { name: 'from', type: 'Person' },
+    { name: 'to', type: 'Person' },
+    { name: 'contents', type: 'string' },
+  ],
 };
 const MAIL_DOMAIN = { name: 'Ether Mail', version: '1', chainId: 1, verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC' };
 const MAIL_MESSAGE = {
@@ -39,13 +46,10 @@ describe('the EIP-712 Ether Mail example', () => {
   const message = read(mailJson());
 
   it('gives the published type hash, struct hash, domain separator and digest', () => {
-    expect(TypedDataUtil.encodeType('Mail', message.types)).toBe(
-      'Mail(Person from,Person to,string contents)Person(string name,address wallet)');
+    expect(TypedDataUtil.encodeType('Mail', message.types)).toBe('Mail(Person from,Person to,string contents)Person(string name,address wallet)');
     expect(hex(TypedDataUtil.hashType('Mail', message.types))).toBe('0xa0cedeb2dc280ba39b857546d74f5549c3a1d7bdc2dd96bf881f76108e23dac2');
-    expect(hex(TypedDataUtil.hashStruct('Mail', message.message, message.types, 'V4'))).toBe(
-      '0xc52c0ee5d84264471806290a3f2c4cecfc5490626bf912d01f240d7a274b371e');
-    expect(hex(TypedDataUtil.hashStruct('EIP712Domain', message.domain!, message.types, 'V4'))).toBe(
-      '0xf2cee375fa42b42143804025fc449deafd50cc031ca257e0b194a650a912090f');
+    expect(hex(TypedDataUtil.hashStruct('Mail', message.message, message.types, 'V4'))).toBe('0xc52c0ee5d84264471806290a3f2c4cecfc5490626bf912d01f240d7a274b371e');
+    expect(hex(TypedDataUtil.hashStruct('EIP712Domain', message.domain!, message.types, 'V4'))).toBe('0xf2cee375fa42b42143804025fc449deafd50cc031ca257e0b194a650a912090f');
     expect(hex(TypedDataUtil.hashMessage(mailJson()))).toBe('0xbe609aee343fb3c4b28e1df9e632fca64fcfaede20f02e86244efddf30957bd2');
   });
 
@@ -54,10 +58,7 @@ describe('the EIP-712 Ether Mail example', () => {
     expect(key).toBe('c85ef7d79691fe79573b1a7064c19c1a9819ebdbd1faaab1a8ec92344438aaf4');
     const signature = EthSigUtil.signTypedData(mailJson(), key);
     expect(signature).toHaveLength(132);
-    expect(signature).toBe('0x'
-      + '4355c47d63924e8a72e509b65029052eb6c299d53a04e167c5775fd466751c9d'
-      + '07299936d304c153f6443dfa05f40ff007d72911b6f72307f996231605b91562'
-      + '1c');
+    expect(signature).toBe('0x' + '4355c47d63924e8a72e509b65029052eb6c299d53a04e167c5775fd466751c9d' + '07299936d304c153f6443dfa05f40ff007d72911b6f72307f996231605b91562' + '1c');
   });
 
   it('hashes the same whatever the member order of the text', () => {
@@ -78,15 +79,17 @@ describe('typed-data rules', () => {
     const json = mailJson({ primaryType: 'EIP712Domain', message: {} });
     const domain = TypedDataUtil.hashStruct('EIP712Domain', read(json).domain!, read(json).types, 'V4');
     expect(hex(TypedDataUtil.hashMessage(json))).toBe(hex(keccak256(Uint8Array.of(0x19, 0x01, ...domain))));
-    expect(hex(TypedDataUtil.hashMessage(json))).toBe(
-      hashTypedData({ domain: MAIL_DOMAIN as never, types: MAIL_TYPES, primaryType: 'EIP712Domain' } as never));
+    expect(hex(TypedDataUtil.hashMessage(json))).toBe(hashTypedData({ domain: MAIL_DOMAIN as never, types: MAIL_TYPES, primaryType: 'EIP712Domain' } as never));
   });
 
   it('encodes a null or missing struct value as 32 zero bytes', () => {
     const types = read(mailJson()).types;
     const zeroWord = '00'.repeat(32);
     for (const from of [null, undefined]) {
-      const data: JsonObject = new Map([['to', null], ['contents', 'x']]);
+      const data: JsonObject = new Map([
+        ['to', null],
+        ['contents', 'x'],
+      ]);
       if (from === null) data.set('from', null);
       const words = bytesToHex(TypedDataUtil.encodeData('Mail', data, types, 'V4'));
       expect(words.slice(64, 192)).toBe(zeroWord + zeroWord);
@@ -111,9 +114,13 @@ describe('typed-data rules', () => {
   });
 
   it('hashes a bytes field from hexadecimal, from text, and from a list of integers', () => {
-    const doc = (data: unknown) => JSON.stringify({
-      types: { EIP712Domain: [], M: [{ name: 'data', type: 'bytes' }] }, primaryType: 'M', domain: {}, message: { data },
-    });
+    const doc = (data: unknown) =>
+      JSON.stringify({
+        types: { EIP712Domain: [], M: [{ name: 'data', type: 'bytes' }] },
+        primaryType: 'M',
+        domain: {},
+        message: { data },
+      });
     const fieldWord = (data: unknown) => bytesToHex(TypedDataUtil.encodeData('M', read(doc(data)).message, read(doc(data)).types, 'V4')).slice(64);
     expect(fieldWord('0x')).toBe(bytesToHex(keccak256(new Uint8Array(0))));
     expect(fieldWord('hello')).toBe(viemKeccak(stringToBytes('hello')).slice(2));
@@ -131,14 +138,28 @@ describe('typed-data rules', () => {
   });
 
   it('hashes arrays of structs, nested arrays and empty arrays', () => {
-    const types = { EIP712Domain: [], Item: [{ name: 'id', type: 'uint8' }], Bag: [{ name: 'items', type: 'Item[]' }, { name: 'grid', type: 'uint16[2][]' }, { name: 'none', type: 'string[]' }] };
-    const message = { items: [{ id: 1 }, { id: 2 }], grid: [[1, 2], [3, 4]], none: [] };
+    const types = {
+      EIP712Domain: [],
+      Item: [{ name: 'id', type: 'uint8' }],
+      Bag: [
+        { name: 'items', type: 'Item[]' },
+        { name: 'grid', type: 'uint16[2][]' },
+        { name: 'none', type: 'string[]' },
+      ],
+    };
+    const message = {
+      items: [{ id: 1 }, { id: 2 }],
+      grid: [
+        [1, 2],
+        [3, 4],
+      ],
+      none: [],
+    };
     const ours = TypedDataUtil.hashMessage(JSON.stringify({ types, primaryType: 'Bag', domain: {}, message }));
     expect(hex(ours)).toBe(hashTypedData({ domain: {}, types, primaryType: 'Bag', message } as never));
   });
   it('refuses values of the wrong kind with a format or type error', () => {
-    const doc = (type: string, value: string) =>
-      `{"types":{"EIP712Domain":[],"M":[{"name":"v","type":"${type}"}]},"primaryType":"M","domain":{},"message":{"v":${value}}}`;
+    const doc = (type: string, value: string) => `{"types":{"EIP712Domain":[],"M":[{"name":"v","type":"${type}"}]},"primaryType":"M","domain":{},"message":{"v":${value}}}`;
     expect(() => TypedDataUtil.hashMessage(doc('bytes', '"0xabc"'))).toThrow(FormatError);
     expect(() => TypedDataUtil.hashMessage(doc('string', '5'))).toThrow(TypeError);
     expect(() => TypedDataUtil.hashMessage(doc('uint8[]', '"1,2"'))).toThrow(TypeError);

@@ -59,10 +59,7 @@ export class TypedDataUtil {
   }
 
   static hashTypedData(message: TypedMessage, version: TypedDataVersion): Uint8Array {
-    const parts = [
-      Uint8Array.of(0x19, 0x01),
-      TypedDataUtil.hashStruct('EIP712Domain', message.domain ?? undefined, message.types, version),
-    ];
+    const parts = [Uint8Array.of(0x19, 0x01), TypedDataUtil.hashStruct('EIP712Domain', message.domain ?? undefined, message.types, version)];
     if (message.primaryType !== 'EIP712Domain') {
       parts.push(TypedDataUtil.hashStruct(message.primaryType, message.message, message.types, version));
     }
@@ -91,7 +88,15 @@ export class TypedDataUtil {
       if (inner !== null) {
         if (!Array.isArray(value)) throw new TypeError(`Field ${name} of type ${type} must be a list, not ${describeKind(value)}`);
         const items = value.map((item: unknown) => encodeField(name, inner, item));
-        return ['bytes32', keccak256(AbiUtil.rawEncode(items.map((i) => i[0]), items.map((i) => i[1])))];
+        return [
+          'bytes32',
+          keccak256(
+            AbiUtil.rawEncode(
+              items.map((i) => i[0]),
+              items.map((i) => i[1]),
+            ),
+          ),
+        ];
       }
       return [type, value];
     };

@@ -38,7 +38,10 @@ function readChainIdText(text: string): bigint | null {
 }
 
 export class TypedDataField {
-  constructor(readonly name: string, readonly type: string) {}
+  constructor(
+    readonly name: string,
+    readonly type: string,
+  ) {}
 
   static fromJson(json: JsonValue): TypedDataField {
     if (!isJsonObject(json)) bad('a type field must be an object');
@@ -46,7 +49,10 @@ export class TypedDataField {
   }
 
   toJson(): JsonObject {
-    return new Map<string, JsonValue>([['name', this.name], ['type', this.type]]);
+    return new Map<string, JsonValue>([
+      ['name', this.name],
+      ['type', this.type],
+    ]);
   }
 }
 
@@ -62,12 +68,18 @@ export class EIP712Domain {
   /** The field of that name; only the five domain keys exist. */
   get(key: string): string | bigint | null {
     switch (key) {
-      case 'name': return this.name;
-      case 'version': return this.version;
-      case 'chainId': return this.chainId;
-      case 'verifyingContract': return this.verifyingContract;
-      case 'salt': return this.salt;
-      default: throw new ArgumentError(`Key ${key} is invalid`);
+      case 'name':
+        return this.name;
+      case 'version':
+        return this.version;
+      case 'chainId':
+        return this.chainId;
+      case 'verifyingContract':
+        return this.verifyingContract;
+      case 'salt':
+        return this.salt;
+      default:
+        throw new ArgumentError(`Key ${key} is invalid`);
     }
   }
 
@@ -79,19 +91,16 @@ export class EIP712Domain {
     else if (typeof raw === 'bigint') chainId = raw;
     else if (typeof raw === 'string') chainId = readChainIdText(raw);
     else bad('"chainId" must be an integer or a text');
-    return new EIP712Domain(
-      optionalText(json, 'name'),
-      optionalText(json, 'version'),
-      chainId,
-      optionalText(json, 'verifyingContract'),
-      optionalText(json, 'salt'),
-    );
+    return new EIP712Domain(optionalText(json, 'name'), optionalText(json, 'version'), chainId, optionalText(json, 'verifyingContract'), optionalText(json, 'salt'));
   }
 
   toJson(): JsonObject {
     return new Map<string, JsonValue>([
-      ['name', this.name], ['version', this.version], ['chainId', this.chainId],
-      ['salt', this.salt], ['verifyingContract', this.verifyingContract],
+      ['name', this.name],
+      ['version', this.version],
+      ['chainId', this.chainId],
+      ['salt', this.salt],
+      ['verifyingContract', this.verifyingContract],
     ]);
   }
 }
@@ -125,10 +134,16 @@ export class TypedMessage {
 
   toJson(): JsonObject {
     const types: JsonObject = new Map();
-    for (const [name, fields] of this.types) types.set(name, fields.map((f) => f.toJson()));
+    for (const [name, fields] of this.types)
+      types.set(
+        name,
+        fields.map((f) => f.toJson()),
+      );
     return new Map<string, JsonValue>([
-      ['types', types], ['primaryType', this.primaryType],
-      ['domain', this.domain ? this.domain.toJson() : null], ['message', this.message],
+      ['types', types],
+      ['primaryType', this.primaryType],
+      ['domain', this.domain ? this.domain.toJson() : null],
+      ['message', this.message],
     ]);
   }
 }

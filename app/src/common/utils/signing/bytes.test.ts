@@ -1,9 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
-  addHexPrefix, bitLength, bufferToInt, bytesToHex, decodeBigInt, encodeBigInt, fromSigned, hexToBytes, intToBuffer,
-  intToHex, isHexPrefixed, isHexString, keccak256, padToEven, setLength, setLengthLeft, stripHexPrefix, toBuffer,
-  toUnsigned, utf8Bytes, zeros,
+  addHexPrefix,
+  bitLength,
+  bufferToInt,
+  bytesToHex,
+  decodeBigInt,
+  encodeBigInt,
+  fromSigned,
+  hexToBytes,
+  intToBuffer,
+  intToHex,
+  isHexPrefixed,
+  isHexString,
+  keccak256,
+  padToEven,
+  setLength,
+  setLengthLeft,
+  stripHexPrefix,
+  toBuffer,
+  toUnsigned,
+  utf8Bytes,
+  zeros,
 } from './bytes';
 import { FormatError } from './errors';
 
@@ -80,12 +98,14 @@ describe('big integers', () => {
     expect([0n, 1n, 255n, 256n, -1n, -256n, -257n].map(bitLength)).toEqual([0, 1, 8, 9, 0, 8, 9]);
   });
 
-  it('round-trips through 256-bit two\'s complement', () => {
-    fc.assert(fc.property(fc.bigInt({ min: -(1n << 255n), max: (1n << 255n) - 1n }), (v) => {
-      expect(fromSigned(encodeBigInt(v, 32))).toBe(v);
-      expect(decodeBigInt(toUnsigned(v))).toBe(BigInt.asUintN(256, v));
-      expect(decodeBigInt(encodeBigInt(BigInt.asUintN(256, v)))).toBe(BigInt.asUintN(256, v));
-    }));
+  it("round-trips through 256-bit two's complement", () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: -(1n << 255n), max: (1n << 255n) - 1n }), (v) => {
+        expect(fromSigned(encodeBigInt(v, 32))).toBe(v);
+        expect(decodeBigInt(toUnsigned(v))).toBe(BigInt.asUintN(256, v));
+        expect(decodeBigInt(encodeBigInt(BigInt.asUintN(256, v)))).toBe(BigInt.asUintN(256, v));
+      }),
+    );
   });
 });
 

@@ -13,8 +13,7 @@ const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 
 /** A typed-data text with one struct M holding one field v of the given type and JSON value. */
 function oneField(type: string, value: string): string {
-  return `{"types":{"EIP712Domain":[{"name":"name","type":"string"}],"M":[{"name":"v","type":"${type}"}]},`
-    + `"primaryType":"M","domain":{"name":"d"},"message":{"v":${value}}}`;
+  return `{"types":{"EIP712Domain":[{"name":"name","type":"string"}],"M":[{"name":"v","type":"${type}"}]},` + `"primaryType":"M","domain":{"name":"d"},"message":{"v":${value}}}`;
 }
 
 const sign = (json: string) => () => EthSigUtil.signTypedData(json, KEY);
@@ -27,7 +26,11 @@ const CASES: [text: string, run: () => unknown, why: string][] = [
   ['Unsupported data type', sign('{"types":{"EIP712Domain":[]},"primaryType":"EIP712Domain","message":{}}'), 'no domain'],
   ['Unsupported data type', sign(oneField('S', '"text"').replace('"M":', '"S":[],"M":')), 'a struct value that is no object'],
   ['missing value for field v of type uint256', sign(oneField('uint256', 'null')), 'an atomic value is null'],
-  ['missing value for field name of type string', sign('{"types":{"EIP712Domain":[{"name":"name","type":"string"}]},"primaryType":"EIP712Domain","domain":{},"message":{}}'), 'a declared domain field is absent'],
+  [
+    'missing value for field name of type string',
+    sign('{"types":{"EIP712Domain":[{"name":"name","type":"string"}]},"primaryType":"EIP712Domain","domain":{},"message":{}}'),
+    'a declared domain field is absent',
+  ],
   ['Not supported type for bytes', sign(oneField('bytes', 'true')), 'bytes from a boolean'],
   ['No type definition specified: EIP712Domain', sign('{"types":{"M":[]},"primaryType":"M","domain":{},"message":{}}'), 'types lack EIP712Domain'],
   ['No type definition specified: Mail', sign(oneField('uint8', '1').replace('"primaryType":"M"', '"primaryType":"Mail"')), 'unknown primary type'],

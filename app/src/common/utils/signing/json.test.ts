@@ -19,7 +19,10 @@ describe('parseJson', () => {
   });
 
   it('keeps a repeated member in its first place with its last value', () => {
-    expect([...(parseJson('{"a":1,"b":2,"a":3}') as Map<string, JsonValue>)]).toEqual([['a', 3n], ['b', 2n]]);
+    expect([...(parseJson('{"a":1,"b":2,"a":3}') as Map<string, JsonValue>)]).toEqual([
+      ['a', 3n],
+      ['b', 2n],
+    ]);
   });
 
   it.each([
@@ -43,16 +46,41 @@ describe('parseJson', () => {
   });
 
   it.each([
-    '', ' ', '{', '[1,]', '{"a":1,}', '01', '1.', '.5', '+1', '-', '1e', 'NaN', 'Infinity', "'a'", '"a', '"\u0001"',
-    '"\\x"', '"\\u12g4"', '{a:1}', '[1 2]', 'tru', 'nul', '{"a" 1}', '1 2', '[]]',
+    '',
+    ' ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    '-',
+    '1e',
+    'NaN',
+    'Infinity',
+    "'a'",
+    '"a',
+    '"\u0001"',
+    '"\\x"',
+    '"\\u12g4"',
+    '{a:1}',
+    '[1 2]',
+    'tru',
+    'nul',
+    '{"a" 1}',
+    '1 2',
+    '[]]',
   ])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(FormatError);
   });
 
   it('reads what JSON.stringify writes as JSON.parse does, apart from integer kinds', () => {
-    fc.assert(fc.property(fc.jsonValue(), (value) => {
-      const text = JSON.stringify(value);
-      expect(plain(parseJson(text))).toEqual(JSON.parse(text));
-    }));
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
   });
 });

@@ -49,12 +49,18 @@ class Reader {
   value(): JsonValue {
     const c = this.text[this.pos];
     switch (c) {
-      case '{': return this.object();
-      case '[': return this.array();
-      case '"': return this.string();
-      case 't': return this.word('true', true);
-      case 'f': return this.word('false', false);
-      case 'n': return this.word('null', null);
+      case '{':
+        return this.object();
+      case '[':
+        return this.array();
+      case '"':
+        return this.string();
+      case 't':
+        return this.word('true', true);
+      case 'f':
+        return this.word('false', false);
+      case 'n':
+        return this.word('null', null);
       default:
         if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
         return this.fail(c === undefined ? 'unexpected end' : `unexpected character ${JSON.stringify(c)}`);
@@ -88,19 +94,38 @@ class Reader {
       const c = t.charCodeAt(this.pos);
       if (c === 0x22) break;
       if (c < 0x20) this.fail('control character in string');
-      if (c !== 0x5c) { this.pos++; continue; }
+      if (c !== 0x5c) {
+        this.pos++;
+        continue;
+      }
       out += t.slice(start, this.pos);
       const e = t[this.pos + 1];
       this.pos += 2;
       switch (e) {
-        case '"': out += '"'; break;
-        case '\\': out += '\\'; break;
-        case '/': out += '/'; break;
-        case 'b': out += '\b'; break;
-        case 'f': out += '\f'; break;
-        case 'n': out += '\n'; break;
-        case 'r': out += '\r'; break;
-        case 't': out += '\t'; break;
+        case '"':
+          out += '"';
+          break;
+        case '\\':
+          out += '\\';
+          break;
+        case '/':
+          out += '/';
+          break;
+        case 'b':
+          out += '\b';
+          break;
+        case 'f':
+          out += '\f';
+          break;
+        case 'n':
+          out += '\n';
+          break;
+        case 'r':
+          out += '\r';
+          break;
+        case 't':
+          out += '\t';
+          break;
         case 'u': {
           const hex = t.slice(this.pos, this.pos + 4);
           if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail('bad \\u escape');
@@ -108,7 +133,9 @@ class Reader {
           this.pos += 4;
           break;
         }
-        default: this.pos--; this.fail('bad escape');
+        default:
+          this.pos--;
+          this.fail('bad escape');
       }
       start = this.pos;
     }
@@ -121,14 +148,20 @@ class Reader {
     const list: JsonValue[] = [];
     this.pos++;
     this.skipSpace();
-    if (this.text[this.pos] === ']') { this.pos++; return list; }
+    if (this.text[this.pos] === ']') {
+      this.pos++;
+      return list;
+    }
     for (;;) {
       this.skipSpace();
       list.push(this.value());
       this.skipSpace();
       const c = this.text[this.pos++];
       if (c === ']') return list;
-      if (c !== ',') { this.pos--; this.fail('expected , or ]'); }
+      if (c !== ',') {
+        this.pos--;
+        this.fail('expected , or ]');
+      }
     }
   }
 
@@ -136,19 +169,28 @@ class Reader {
     const map: JsonObject = new Map();
     this.pos++;
     this.skipSpace();
-    if (this.text[this.pos] === '}') { this.pos++; return map; }
+    if (this.text[this.pos] === '}') {
+      this.pos++;
+      return map;
+    }
     for (;;) {
       this.skipSpace();
       if (this.text[this.pos] !== '"') this.fail('expected a member name');
       const key = this.string();
       this.skipSpace();
-      if (this.text[this.pos++] !== ':') { this.pos--; this.fail('expected :'); }
+      if (this.text[this.pos++] !== ':') {
+        this.pos--;
+        this.fail('expected :');
+      }
       this.skipSpace();
       map.set(key, this.value());
       this.skipSpace();
       const c = this.text[this.pos++];
       if (c === '}') return map;
-      if (c !== ',') { this.pos--; this.fail('expected , or }'); }
+      if (c !== ',') {
+        this.pos--;
+        this.fail('expected , or }');
+      }
     }
   }
 }

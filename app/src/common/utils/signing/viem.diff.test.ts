@@ -29,9 +29,7 @@ describe('typed data against viem', () => {
     const texts = ['', 'Hello', '签名请求', 'a'.repeat(1000), '\x19Ethereum Signed Message:\n'];
     for (let i = 0; i < 100; i++) {
       const key = `0x${generatePrivateKey(rnd)}`;
-      const bytes = i < texts.length
-        ? new TextEncoder().encode(texts[i])
-        : Uint8Array.from({ length: Math.floor(rnd() * 300) }, () => Math.floor(rnd() * 256));
+      const bytes = i < texts.length ? new TextEncoder().encode(texts[i]) : Uint8Array.from({ length: Math.floor(rnd() * 300) }, () => Math.floor(rnd() * 256));
       const theirs = await signMessage({ message: { raw: bytes }, privateKey: key as `0x${string}` });
       expect(EthSigUtil.signPersonalMessage(bytes, key), `message ${i}`).toBe(theirs);
     }

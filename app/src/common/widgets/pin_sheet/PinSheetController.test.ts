@@ -3,7 +3,7 @@ import { ObservableValue } from '../../../toolkit';
 import { PinEntry } from './PinEntry';
 import { PinSheetController } from './PinSheetController';
 
-const typeAll = <R,>(sheet: PinSheetController<R>, digits: string) => [...digits].forEach((d) => sheet.typeDigit(d));
+const typeAll = <R>(sheet: PinSheetController<R>, digits: string) => [...digits].forEach((d) => sheet.typeDigit(d));
 
 describe('PinEntry', () => {
   it.each([

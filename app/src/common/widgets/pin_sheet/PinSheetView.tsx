@@ -77,7 +77,9 @@ export function PinSheetView<R>({ sheet }: { sheet: PinSheetController<R> }): Re
         label={label}
         pageIndex={pageIndex}
         onDismiss={() => sheet.dismiss()}
-        pages={sheet.pages.map((page, index) => <PinPage key={page.id} sheet={sheet} index={index} />)}
+        pages={sheet.pages.map((page, index) => (
+          <PinPage key={page.id} sheet={sheet} index={index} />
+        ))}
       />
     </div>
   );

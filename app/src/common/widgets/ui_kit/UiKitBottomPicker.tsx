@@ -31,13 +31,7 @@ export function UiKitBottomPicker({ title, cancelText = '取消', confirmText = 
   };
   return (
     <div className="uikit-mask" onClick={() => (busy ? undefined : onClose())}>
-      <div
-        className="uikit-picker"
-        role="dialog"
-        aria-label={title}
-        style={{ borderTopLeftRadius: r(12), borderTopRightRadius: r(12) }}
-        onClick={(event) => event.stopPropagation()}
-      >
+      <div className="uikit-picker" role="dialog" aria-label={title} style={{ borderTopLeftRadius: r(12), borderTopRightRadius: r(12) }} onClick={(event) => event.stopPropagation()}>
         <div className="uikit-picker-bar" style={{ height: h(50), fontSize: sp(16), padding: `0 ${w(16)}px` }}>
           <button type="button" className="uikit-picker-cancel" onClick={onClose} disabled={busy}>
             {cancelText}

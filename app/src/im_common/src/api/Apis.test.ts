@@ -163,8 +163,15 @@ describe('Apis requests', () => {
     expect(Object.keys(body)).toEqual(['deviceID', 'verifyCode', 'platform', 'invitationCode', 'autoLogin', 'user']);
     expect(body.deviceID).toBe(DataSp.getDeviceID());
     expect(body.user).toEqual({
-      nickname: 'nick', faceURL: null, birth: 0, gender: 1, email: '', areaCode: '+86',
-      phoneNumber: '13900000000', account: '12345678', password: md5Hex('derived-password'),
+      nickname: 'nick',
+      faceURL: null,
+      birth: 0,
+      gender: 1,
+      email: '',
+      areaCode: '+86',
+      phoneNumber: '13900000000',
+      account: '12345678',
+      password: md5Hex('derived-password'),
     });
   });
 

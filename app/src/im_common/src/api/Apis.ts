@@ -33,7 +33,6 @@ export interface LoginParams {
   verificationCode?: string;
 }
 
-
 /** Room credentials for a call. */
 export interface SignalingCertificate {
   token: string;
@@ -65,15 +64,19 @@ export class Apis {
   /** `quietErrors`: server errors the caller answers itself (the automatic login registers on "AccountNotFound"). */
   static async login(p: LoginParams, quietErrors?: readonly string[]): Promise<LoginCertificate> {
     const data = await Apis.guard(
-      HttpUtil.post(Urls.login, {
-        areaCode: orNull(p.areaCode),
-        account: orNull(p.account),
-        phoneNumber: orNull(p.phoneNumber),
-        email: orNull(p.email),
-        password: p.password === undefined ? null : md5Hex(p.password),
-        platform: smallChecks.getPlatform(),
-        verifyCode: orNull(p.verificationCode),
-      }, quietErrors ? { quietErrors } : {}),
+      HttpUtil.post(
+        Urls.login,
+        {
+          areaCode: orNull(p.areaCode),
+          account: orNull(p.account),
+          phoneNumber: orNull(p.phoneNumber),
+          email: orNull(p.email),
+          password: p.password === undefined ? null : md5Hex(p.password),
+          platform: smallChecks.getPlatform(),
+          verifyCode: orNull(p.verificationCode),
+        },
+        quietErrors ? { quietErrors } : {},
+      ),
     );
     return LoginCertificate.fromJson(isJsonObject(data) ? data : {});
   }
@@ -124,13 +127,7 @@ export class Apis {
   /** Profiles of the users; absent when the reply holds no user list, empty on a failure. */
   static async getUserFullInfo(userIDs: readonly string[]): Promise<UserFullInfo[] | undefined> {
     try {
-      const data = await Apis.guard(
-        HttpUtil.post(
-          Urls.getUsersFullInfo,
-          { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [...userIDs], platform: smallChecks.getPlatform() },
-          tokenHeader(),
-        ),
-      );
+      const data = await Apis.guard(HttpUtil.post(Urls.getUsersFullInfo, { pagination: { pageNumber: 0, showNumber: 10 }, userIDs: [...userIDs], platform: smallChecks.getPlatform() }, tokenHeader()));
       return usersOf(data)?.filter(isJsonObject).map(UserFullInfo.fromJson);
     } catch {
       return [];
@@ -143,9 +140,7 @@ export class Apis {
 
   static async searchUserFullInfo(keyword: string, pageNumber: number): Promise<UserFullInfo[] | undefined> {
     try {
-      const data = await Apis.guard(
-        HttpUtil.post(Urls.searchUserFullInfo, { pagination: { pageNumber, showNumber: 20 }, keyword }, tokenHeader()),
-      );
+      const data = await Apis.guard(HttpUtil.post(Urls.searchUserFullInfo, { pagination: { pageNumber, showNumber: 20 }, keyword }, tokenHeader()));
       return usersOf(data)?.filter(isJsonObject).map(UserFullInfo.fromJson);
     } catch {
       return [];
@@ -154,17 +149,12 @@ export class Apis {
 
   /** Friends as the IM SDK's records; entries without a user ID are dropped. */
   static async searchFriendInfo(keyword: string): Promise<ImFriend[]> {
-    const data = await Apis.guard(
-      HttpUtil.post(Urls.searchFriendInfo, { pagination: { pageNumber: 1, showNumber: 10 }, keyword }, tokenHeader()),
-    );
+    const data = await Apis.guard(HttpUtil.post(Urls.searchFriendInfo, { pagination: { pageNumber: 1, showNumber: 10 }, keyword }, tokenHeader()));
     return (usersOf(data) ?? []).filter((u): u is ImFriend => isJsonObject(u) && typeof u.userID === 'string');
   }
 
   /** Sends the given members only; a failure is the request's own (after its toast). */
-  static updateUserInfo(
-    userID: string,
-    fields: { phoneNumber?: string; email?: string; nickname?: string; faceURL?: string } = {},
-  ): Promise<unknown> {
+  static updateUserInfo(userID: string, fields: { phoneNumber?: string; email?: string; nickname?: string; faceURL?: string } = {}): Promise<unknown> {
     const body: Record<string, unknown> = { userID };
     for (const key of ['phoneNumber', 'email', 'nickname', 'faceURL'] as const) {
       if (fields[key] !== undefined) body[key] = fields[key];

@@ -23,14 +23,30 @@ function url(name: UrlName): string {
 }
 
 export const Urls = {
-  get login(): string { return url('login'); },
-  get register(): string { return url('register'); },
-  get getVerificationCode(): string { return url('getVerificationCode'); },
-  get getUsersFullInfo(): string { return url('getUsersFullInfo'); },
-  get searchUserFullInfo(): string { return url('searchUserFullInfo'); },
-  get searchFriendInfo(): string { return url('searchFriendInfo'); },
-  get updateUserInfo(): string { return url('updateUserInfo'); },
-  get getTokenForRTC(): string { return url('getTokenForRTC'); },
+  get login(): string {
+    return url('login');
+  },
+  get register(): string {
+    return url('register');
+  },
+  get getVerificationCode(): string {
+    return url('getVerificationCode');
+  },
+  get getUsersFullInfo(): string {
+    return url('getUsersFullInfo');
+  },
+  get searchUserFullInfo(): string {
+    return url('searchUserFullInfo');
+  },
+  get searchFriendInfo(): string {
+    return url('searchFriendInfo');
+  },
+  get updateUserInfo(): string {
+    return url('updateUserInfo');
+  },
+  get getTokenForRTC(): string {
+    return url('getTokenForRTC');
+  },
   /** Forgets the fixed addresses (tests that move the server). */
   reset(): void {
     fixed.clear();

@@ -41,7 +41,7 @@ describe('CacheController', () => {
     expect(c.callRecordList.value).toEqual([]);
   });
 
-  it('loads only the signed-in user\'s records, once, and reloads on reset', async () => {
+  it("loads only the signed-in user's records, once, and reloads on reset", async () => {
     const backend = new MemoryBoxBackend();
     await seed(backend, { me: [rec('peer1'), rec('peer2', 'https://f/a.png')], other: [rec('x')] });
     const c = await start(backend, 'me');

@@ -3,9 +3,7 @@
 import { DepartmentInfo } from './DepartmentInfo';
 import { isJsonObject, optInt, optText, type Json } from './jsonRead';
 
-const TEXTS = [
-  'userID', 'password', 'account', 'phoneNumber', 'areaCode', 'nickname', 'remark', 'englishName', 'faceURL',
-] as const;
+const TEXTS = ['userID', 'password', 'account', 'phoneNumber', 'areaCode', 'nickname', 'remark', 'englishName', 'faceURL'] as const;
 const INTS_A = ['gender'] as const;
 const TEXTS_B = ['mobileAreaCode', 'mobile', 'telephone'] as const;
 const INTS_B = ['level', 'birth'] as const;
@@ -15,10 +13,7 @@ const TEXTS_D = ['station', 'ex'] as const;
 const INTS_D = ['globalRecvMsgOpt'] as const;
 
 /** The member keys in table order (the JSON writer keeps it). */
-export const USER_FULL_INFO_KEYS = [
-  ...TEXTS, ...INTS_A, ...TEXTS_B, ...INTS_B, ...TEXTS_C, ...INTS_C, ...TEXTS_D, ...INTS_D,
-  'isFriendship', 'isBlacklist', 'departmentList',
-] as const;
+export const USER_FULL_INFO_KEYS = [...TEXTS, ...INTS_A, ...TEXTS_B, ...INTS_B, ...TEXTS_C, ...INTS_C, ...TEXTS_D, ...INTS_D, 'isFriendship', 'isBlacklist', 'departmentList'] as const;
 
 type TextKey = (typeof TEXTS | typeof TEXTS_B | typeof TEXTS_C | typeof TEXTS_D)[number];
 type IntKey = (typeof INTS_A | typeof INTS_B | typeof INTS_C | typeof INTS_D)[number];

@@ -16,14 +16,5 @@ export type {
   ImReadReceipt,
   ImUser,
 } from '../../../platform/im_sdk/records';
-export {
-  ImContentType,
-  ImGroupMemberFilter,
-  ImGroupRoleLevel,
-  ImGroupStatus,
-  ImJoinSource,
-  ImLoginStatus,
-  ImMessageStatus,
-  ImSessionType,
-} from '../../../platform/im_sdk/records';
+export { ImContentType, ImGroupMemberFilter, ImGroupRoleLevel, ImGroupStatus, ImJoinSource, ImLoginStatus, ImMessageStatus, ImSessionType } from '../../../platform/im_sdk/records';
 export { isImSdkError } from '../../../platform/im_sdk/errors';

@@ -52,56 +52,160 @@ function text(name: string): ChatTextStyle {
 }
 
 export class Styles {
-  static get c_000000(): ChatColor { return color('c_000000'); }
-  static get c_000000_opacity4(): ChatColor { return color('c_000000_opacity4'); }
-  static get c_0089FF(): ChatColor { return color('c_0089FF'); }
-  static get c_0089FF_opacity10(): ChatColor { return color('c_0089FF_opacity10'); }
-  static get c_0089FF_opacity50(): ChatColor { return color('c_0089FF_opacity50'); }
-  static get c_0C1C33(): ChatColor { return color('c_0C1C33'); }
-  static get c_0C1C33_opacity80(): ChatColor { return color('c_0C1C33_opacity80'); }
-  static get c_8E9AB0(): ChatColor { return color('c_8E9AB0'); }
-  static get c_8E9AB0_opacity15(): ChatColor { return color('c_8E9AB0_opacity15'); }
-  static get c_8E9AB0_opacity16(): ChatColor { return color('c_8E9AB0_opacity16'); }
-  static get c_CCE7FE(): ChatColor { return color('c_CCE7FE'); }
-  static get c_E8EAEF(): ChatColor { return color('c_E8EAEF'); }
-  static get c_E8EAEF_opacity50(): ChatColor { return color('c_E8EAEF_opacity50'); }
-  static get c_F0F2F6(): ChatColor { return color('c_F0F2F6'); }
-  static get c_F2F8FF(): ChatColor { return color('c_F2F8FF'); }
-  static get c_F4F5F7(): ChatColor { return color('c_F4F5F7'); }
-  static get c_F8F9FA(): ChatColor { return color('c_F8F9FA'); }
-  static get c_FF381F(): ChatColor { return color('c_FF381F'); }
-  static get c_FFE1DD(): ChatColor { return color('c_FFE1DD'); }
-  static get c_FFFFFF(): ChatColor { return color('c_FFFFFF'); }
-  static get c_FFFFFF_opacity0(): ChatColor { return color('c_FFFFFF_opacity0'); }
-  static get c_FFFFFF_opacity70(): ChatColor { return color('c_FFFFFF_opacity70'); }
-  static get ts_0089FF_12sp(): ChatTextStyle { return text('ts_0089FF_12sp'); }
-  static get ts_0089FF_14sp(): ChatTextStyle { return text('ts_0089FF_14sp'); }
-  static get ts_0089FF_17sp(): ChatTextStyle { return text('ts_0089FF_17sp'); }
-  static get ts_0089FF_17sp_semibold(): ChatTextStyle { return text('ts_0089FF_17sp_semibold'); }
-  static get ts_0C1C33_12sp(): ChatTextStyle { return text('ts_0C1C33_12sp'); }
-  static get ts_0C1C33_14sp(): ChatTextStyle { return text('ts_0C1C33_14sp'); }
-  static get ts_0C1C33_17sp(): ChatTextStyle { return text('ts_0C1C33_17sp'); }
-  static get ts_0C1C33_17sp_medium(): ChatTextStyle { return text('ts_0C1C33_17sp_medium'); }
-  static get ts_0C1C33_17sp_semibold(): ChatTextStyle { return text('ts_0C1C33_17sp_semibold'); }
-  static get ts_0C1C33_20sp(): ChatTextStyle { return text('ts_0C1C33_20sp'); }
-  static get ts_0C1C33_20sp_semibold(): ChatTextStyle { return text('ts_0C1C33_20sp_semibold'); }
-  static get ts_8E9AB0_10sp(): ChatTextStyle { return text('ts_8E9AB0_10sp'); }
-  static get ts_8E9AB0_12sp(): ChatTextStyle { return text('ts_8E9AB0_12sp'); }
-  static get ts_8E9AB0_14sp(): ChatTextStyle { return text('ts_8E9AB0_14sp'); }
-  static get ts_8E9AB0_15sp(): ChatTextStyle { return text('ts_8E9AB0_15sp'); }
-  static get ts_8E9AB0_16sp(): ChatTextStyle { return text('ts_8E9AB0_16sp'); }
-  static get ts_8E9AB0_17sp(): ChatTextStyle { return text('ts_8E9AB0_17sp'); }
-  static get ts_FF381F_12sp(): ChatTextStyle { return text('ts_FF381F_12sp'); }
-  static get ts_FF381F_17sp(): ChatTextStyle { return text('ts_FF381F_17sp'); }
-  static get ts_FFFFFF_10sp(): ChatTextStyle { return text('ts_FFFFFF_10sp'); }
-  static get ts_FFFFFF_12sp(): ChatTextStyle { return text('ts_FFFFFF_12sp'); }
-  static get ts_FFFFFF_14sp(): ChatTextStyle { return text('ts_FFFFFF_14sp'); }
-  static get ts_FFFFFF_14sp_medium(): ChatTextStyle { return text('ts_FFFFFF_14sp_medium'); }
-  static get ts_FFFFFF_16sp(): ChatTextStyle { return text('ts_FFFFFF_16sp'); }
-  static get ts_FFFFFF_17sp(): ChatTextStyle { return text('ts_FFFFFF_17sp'); }
-  static get ts_FFFFFF_17sp_semibold(): ChatTextStyle { return text('ts_FFFFFF_17sp_semibold'); }
-  static get ts_FFFFFF_20sp_medium(): ChatTextStyle { return text('ts_FFFFFF_20sp_medium'); }
-  static get ts_FFFFFF_21sp(): ChatTextStyle { return text('ts_FFFFFF_21sp'); }
-  static get ts_FFFFFF_opacity70_14sp(): ChatTextStyle { return text('ts_FFFFFF_opacity70_14sp'); }
-  static get ts_FFFFFF_opacity70_17sp(): ChatTextStyle { return text('ts_FFFFFF_opacity70_17sp'); }
+  static get c_000000(): ChatColor {
+    return color('c_000000');
+  }
+  static get c_000000_opacity4(): ChatColor {
+    return color('c_000000_opacity4');
+  }
+  static get c_0089FF(): ChatColor {
+    return color('c_0089FF');
+  }
+  static get c_0089FF_opacity10(): ChatColor {
+    return color('c_0089FF_opacity10');
+  }
+  static get c_0089FF_opacity50(): ChatColor {
+    return color('c_0089FF_opacity50');
+  }
+  static get c_0C1C33(): ChatColor {
+    return color('c_0C1C33');
+  }
+  static get c_0C1C33_opacity80(): ChatColor {
+    return color('c_0C1C33_opacity80');
+  }
+  static get c_8E9AB0(): ChatColor {
+    return color('c_8E9AB0');
+  }
+  static get c_8E9AB0_opacity15(): ChatColor {
+    return color('c_8E9AB0_opacity15');
+  }
+  static get c_8E9AB0_opacity16(): ChatColor {
+    return color('c_8E9AB0_opacity16');
+  }
+  static get c_CCE7FE(): ChatColor {
+    return color('c_CCE7FE');
+  }
+  static get c_E8EAEF(): ChatColor {
+    return color('c_E8EAEF');
+  }
+  static get c_E8EAEF_opacity50(): ChatColor {
+    return color('c_E8EAEF_opacity50');
+  }
+  static get c_F0F2F6(): ChatColor {
+    return color('c_F0F2F6');
+  }
+  static get c_F2F8FF(): ChatColor {
+    return color('c_F2F8FF');
+  }
+  static get c_F4F5F7(): ChatColor {
+    return color('c_F4F5F7');
+  }
+  static get c_F8F9FA(): ChatColor {
+    return color('c_F8F9FA');
+  }
+  static get c_FF381F(): ChatColor {
+    return color('c_FF381F');
+  }
+  static get c_FFE1DD(): ChatColor {
+    return color('c_FFE1DD');
+  }
+  static get c_FFFFFF(): ChatColor {
+    return color('c_FFFFFF');
+  }
+  static get c_FFFFFF_opacity0(): ChatColor {
+    return color('c_FFFFFF_opacity0');
+  }
+  static get c_FFFFFF_opacity70(): ChatColor {
+    return color('c_FFFFFF_opacity70');
+  }
+  static get ts_0089FF_12sp(): ChatTextStyle {
+    return text('ts_0089FF_12sp');
+  }
+  static get ts_0089FF_14sp(): ChatTextStyle {
+    return text('ts_0089FF_14sp');
+  }
+  static get ts_0089FF_17sp(): ChatTextStyle {
+    return text('ts_0089FF_17sp');
+  }
+  static get ts_0089FF_17sp_semibold(): ChatTextStyle {
+    return text('ts_0089FF_17sp_semibold');
+  }
+  static get ts_0C1C33_12sp(): ChatTextStyle {
+    return text('ts_0C1C33_12sp');
+  }
+  static get ts_0C1C33_14sp(): ChatTextStyle {
+    return text('ts_0C1C33_14sp');
+  }
+  static get ts_0C1C33_17sp(): ChatTextStyle {
+    return text('ts_0C1C33_17sp');
+  }
+  static get ts_0C1C33_17sp_medium(): ChatTextStyle {
+    return text('ts_0C1C33_17sp_medium');
+  }
+  static get ts_0C1C33_17sp_semibold(): ChatTextStyle {
+    return text('ts_0C1C33_17sp_semibold');
+  }
+  static get ts_0C1C33_20sp(): ChatTextStyle {
+    return text('ts_0C1C33_20sp');
+  }
+  static get ts_0C1C33_20sp_semibold(): ChatTextStyle {
+    return text('ts_0C1C33_20sp_semibold');
+  }
+  static get ts_8E9AB0_10sp(): ChatTextStyle {
+    return text('ts_8E9AB0_10sp');
+  }
+  static get ts_8E9AB0_12sp(): ChatTextStyle {
+    return text('ts_8E9AB0_12sp');
+  }
+  static get ts_8E9AB0_14sp(): ChatTextStyle {
+    return text('ts_8E9AB0_14sp');
+  }
+  static get ts_8E9AB0_15sp(): ChatTextStyle {
+    return text('ts_8E9AB0_15sp');
+  }
+  static get ts_8E9AB0_16sp(): ChatTextStyle {
+    return text('ts_8E9AB0_16sp');
+  }
+  static get ts_8E9AB0_17sp(): ChatTextStyle {
+    return text('ts_8E9AB0_17sp');
+  }
+  static get ts_FF381F_12sp(): ChatTextStyle {
+    return text('ts_FF381F_12sp');
+  }
+  static get ts_FF381F_17sp(): ChatTextStyle {
+    return text('ts_FF381F_17sp');
+  }
+  static get ts_FFFFFF_10sp(): ChatTextStyle {
+    return text('ts_FFFFFF_10sp');
+  }
+  static get ts_FFFFFF_12sp(): ChatTextStyle {
+    return text('ts_FFFFFF_12sp');
+  }
+  static get ts_FFFFFF_14sp(): ChatTextStyle {
+    return text('ts_FFFFFF_14sp');
+  }
+  static get ts_FFFFFF_14sp_medium(): ChatTextStyle {
+    return text('ts_FFFFFF_14sp_medium');
+  }
+  static get ts_FFFFFF_16sp(): ChatTextStyle {
+    return text('ts_FFFFFF_16sp');
+  }
+  static get ts_FFFFFF_17sp(): ChatTextStyle {
+    return text('ts_FFFFFF_17sp');
+  }
+  static get ts_FFFFFF_17sp_semibold(): ChatTextStyle {
+    return text('ts_FFFFFF_17sp_semibold');
+  }
+  static get ts_FFFFFF_20sp_medium(): ChatTextStyle {
+    return text('ts_FFFFFF_20sp_medium');
+  }
+  static get ts_FFFFFF_21sp(): ChatTextStyle {
+    return text('ts_FFFFFF_21sp');
+  }
+  static get ts_FFFFFF_opacity70_14sp(): ChatTextStyle {
+    return text('ts_FFFFFF_opacity70_14sp');
+  }
+  static get ts_FFFFFF_opacity70_17sp(): ChatTextStyle {
+    return text('ts_FFFFFF_opacity70_17sp');
+  }
 }

@@ -11,8 +11,13 @@ function fakeBackend(statuses: Partial<Record<ChatPermission, PermissionStatus>>
 beforeEach(() => {
   Translations.setTables({
     zh_CN: {
-      camera: '相机', microphone: '麦克风', externalStorage: '外部存储', gallery: '相册', notification: '通知',
-      permissionDeniedTitle: '权限被拒绝', permissionDeniedHint: '请在设置中允许使用%s权限。',
+      camera: '相机',
+      microphone: '麦克风',
+      externalStorage: '外部存储',
+      gallery: '相册',
+      notification: '通知',
+      permissionDeniedTitle: '权限被拒绝',
+      permissionDeniedHint: '请在设置中允许使用%s权限。',
     },
   });
 });

@@ -31,8 +31,7 @@ export function permissionDisplayName(permission: ChatPermission): string {
   }
 }
 
-const browserConfirm: RefusalDialog = async (title, text) =>
-  typeof globalThis.confirm === 'function' ? globalThis.confirm(`${title}\n${text}`) : false;
+const browserConfirm: RefusalDialog = async (title, text) => (typeof globalThis.confirm === 'function' ? globalThis.confirm(`${title}\n${text}`) : false);
 
 export class Permissions {
   /** The platform's permission service; tests put a fake one. */

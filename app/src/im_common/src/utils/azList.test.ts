@@ -2,18 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ISUserInfo } from '../models/UserFullInfo';
 import { convertToAZList, setAzPinyinAndTag } from './azList';
 
-const user = (userID: string, nickname?: string, remark?: string): ISUserInfo =>
-  ISUserInfo.fromJson({ userID, nickname: nickname ?? null, remark: remark ?? null });
+const user = (userID: string, nickname?: string, remark?: string): ISUserInfo => ISUserInfo.fromJson({ userID, nickname: nickname ?? null, remark: remark ?? null });
 
 describe('A-Z tagging', () => {
-  const fixture = (): ISUserInfo[] => [
-    user('u1', '张三'),
-    user('u2', 'alice'),
-    user('u3', 'Bob'),
-    user('u4', '1号'),
-    user('u5', '😀'),
-    user('u6', 'Amy', '赵'),
-  ];
+  const fixture = (): ISUserInfo[] => [user('u1', '张三'), user('u2', 'alice'), user('u3', 'Bob'), user('u4', '1号'), user('u5', '😀'), user('u6', 'Amy', '赵')];
 
   it('tags each show name by the first letter of its pinyin, "#" for digits and emoji, the remark first', () => {
     expect(fixture().map((u) => setAzPinyinAndTag(u).tagIndex)).toEqual(['Z', 'A', 'B', '#', '#', 'Z']);
@@ -36,7 +28,9 @@ describe('A-Z tagging', () => {
     const list = convertToAZList([user('u1', 'Ann'), user('u2', 'Bea')]);
     list.push(user('u3', 'Abe'));
     expect(convertToAZList(list).map((u) => [u.userID, u.isShowSuspension])).toEqual([
-      ['u1', true], ['u3', false], ['u2', true],
+      ['u1', true],
+      ['u3', false],
+      ['u2', true],
     ]);
   });
 });

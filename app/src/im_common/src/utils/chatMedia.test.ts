@@ -33,11 +33,21 @@ describe('thumbnail address', () => {
 
 describe('type checks', () => {
   it.each([
-    ['image/png', true], ['image/jpeg', true], ['image/webp', true], ['image/heic', true], ['a.gif', true],
-    ['image/svg+xml', false], ['', false], [undefined, false],
+    ['image/png', true],
+    ['image/jpeg', true],
+    ['image/webp', true],
+    ['image/heic', true],
+    ['a.gif', true],
+    ['image/svg+xml', false],
+    ['', false],
+    [undefined, false],
   ] as const)('allowImageType(%s) is %s', (text, ok) => expect(allowImageType(text)).toBe(ok));
   it.each([
-    ['video/mp4', true], ['video/webm', true], ['video/quicktime', true], ['video/x-msvideo', true], ['video/ogg', false],
+    ['video/mp4', true],
+    ['video/webm', true],
+    ['video/quicktime', true],
+    ['video/x-msvideo', true],
+    ['video/ogg', false],
   ] as const)('allowVideoType(%s) is %s', (type, ok) => expect(allowVideoType(type)).toBe(ok));
 });
 

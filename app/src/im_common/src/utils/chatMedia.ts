@@ -39,11 +39,7 @@ function formatOf(name: string): { format: ImageFormat; ext: string } {
  * The picture re-encoded at `quality` under a name of its own (two pictures never share one), or the
  * same path for a GIF and when the compressor gives nothing.
  */
-export async function compressImageAndGetFile(
-  path: string,
-  quality = 80,
-  newID: () => string = () => crypto.randomUUID(),
-): Promise<string> {
+export async function compressImageAndGetFile(path: string, quality = 80, newID: () => string = () => crypto.randomUUID()): Promise<string> {
   const name = fileNameOf(path).toLowerCase();
   if (name.endsWith('.gif')) return path;
   const { format, ext } = formatOf(name);
@@ -79,11 +75,7 @@ export function cachedFileName(fileName: string, clientMsgID: string): string {
  * A tapped file message: the local file when this device made it and its size matches, else the
  * downloaded copy. Videos open nothing; pictures open the viewer; other types go to the browser.
  */
-export async function previewFile(
-  message: ImMessage,
-  openPicture: (path: string) => void,
-  madeHere: (message: ImMessage) => boolean,
-): Promise<void> {
+export async function previewFile(message: ImMessage, openPicture: (path: string) => void, madeHere: (message: ImMessage) => boolean): Promise<void> {
   const file = message.fileElem;
   if (!file) return;
   const platform = ChatPlatform.get();
@@ -93,7 +85,14 @@ export async function previewFile(
   const cached = file.sourceUrl ? await platform.downloads.lookup(file.sourceUrl) : undefined;
   Logger.print(`isExitSourcePath:${localExists}, isExitCachePath:${cached !== undefined}, cachePath:${cacheName}`);
   const path = localExists ? local : cached;
-  const size = path ? (localExists ? await platform.files.size(path) : await fetch(path).then((r) => r.blob()).then((b) => b.size).catch(() => undefined)) : undefined;
+  const size = path
+    ? localExists
+      ? await platform.files.size(path)
+      : await fetch(path)
+          .then((r) => r.blob())
+          .then((b) => b.size)
+          .catch(() => undefined)
+    : undefined;
   const usable = path !== undefined && size === file.fileSize;
   Logger.print(`previewFile isAvailableFileSize: ${usable}   isExitNetwork: ${!!file.sourceUrl}`);
   if (!usable || !path) return;
@@ -104,9 +103,19 @@ export async function previewFile(
 }
 
 const MIME_BY_EXT: Record<string, string> = {
-  png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', bmp: 'image/bmp',
-  mp4: 'video/mp4', webm: 'video/webm', mov: 'video/quicktime', avi: 'video/x-msvideo', '3gp': 'video/3gpp',
-  pdf: 'application/pdf', txt: 'text/plain',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+  avi: 'video/x-msvideo',
+  '3gp': 'video/3gpp',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
 };
 
 export function mimeOfName(name: string): string | undefined {

@@ -4,15 +4,7 @@ import type { ImSdkClient } from '../../../platform/im_sdk';
 
 export type ImChatSdk = Pick<
   ImSdkClient,
-  | 'messageService'
-  | 'conversationService'
-  | 'groupService'
-  | 'friendshipService'
-  | 'userService'
-  | 'getLoginStatus'
-  | 'loginUserID'
-  | 'loginUserInfo'
-  | 'uploadFile'
+  'messageService' | 'conversationService' | 'groupService' | 'friendshipService' | 'userService' | 'getLoginStatus' | 'loginUserID' | 'loginUserInfo' | 'uploadFile'
 >;
 
 function isChatSdk(sdk: object): sdk is ImChatSdk {

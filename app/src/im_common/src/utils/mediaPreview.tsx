@@ -37,20 +37,16 @@ export function mediaSourceOf(message: ImMessage, madeHere: boolean): MediaSourc
 export function previewMediaFile(message: ImMessage, options: { muted?: boolean; madeHere: boolean; onAutoPlay?: (i: number) => boolean }): Promise<unknown> {
   const source = mediaSourceOf(message, options.madeHere);
   // A picture that flies in from its row fades the black in itself.
-  return new TransparentRoute(() => (
-    <MediaBrowser sources={[source]} initialIndex={0} muted={options.muted ?? false} onAutoPlay={(i) => options.onAutoPlay?.(i) ?? false} />
-  )).push({ name: '/media_browser', transition: HeroRegistry.sourceOf(source.tag) && !source.isVideo ? 'none' : 'fade' });
+  return new TransparentRoute(() => <MediaBrowser sources={[source]} initialIndex={0} muted={options.muted ?? false} onAutoPlay={(i) => options.onAutoPlay?.(i) ?? false} />).push({
+    name: '/media_browser',
+    transition: HeroRegistry.sourceOf(source.tag) && !source.isVideo ? 'none' : 'fade',
+  });
 }
 
 /** The preview of network pictures; its long press offers to save the picture shown. */
 export function previewUrlPicture(sources: MediaSource[], currentIndex = 0): Promise<unknown> {
   return new TransparentRoute(() => (
-    <ChatPicturePreview
-      sources={sources}
-      currentIndex={currentIndex}
-      onTap={() => void Nav.back()}
-      onLongPress={(url) => openDownloadSheet(() => void saveImage(url))}
-    />
+    <ChatPicturePreview sources={sources} currentIndex={currentIndex} onTap={() => void Nav.back()} onLongPress={(url) => openDownloadSheet(() => void saveImage(url))} />
   )).push({ name: '/picture_preview' });
 }
 
@@ -77,5 +73,9 @@ export function openImCallSheet(): Promise<number | undefined> {
 
 /** A tapped file message: a picture opens in the preview. */
 export function openFileMessage(message: ImMessage, madeHere: boolean): Promise<void> {
-  return previewFile(message, (path) => void previewUrlPicture([{ url: path, thumbnail: path, isVideo: false }]), () => madeHere);
+  return previewFile(
+    message,
+    (path) => void previewUrlPicture([{ url: path, thumbnail: path, isVideo: false }]),
+    () => madeHere,
+  );
 }

@@ -79,9 +79,7 @@ async function takeWithCamera(): Promise<string | undefined> {
 }
 
 /** The road after the sheet: pick, then crop and upload; exported for the album and camera entries' tests. */
-export async function pickCropUpload(
-  source: 'album' | 'camera', onData: (path: string, url: string) => void, quality: number, upload?: PictureUploader,
-): Promise<void> {
+export async function pickCropUpload(source: 'album' | 'camera', onData: (path: string, url: string) => void, quality: number, upload?: PictureUploader): Promise<void> {
   const path = await (source === 'album' ? pickFromAlbum() : takeWithCamera());
   if (!path) return;
   let result: CroppedPicture;

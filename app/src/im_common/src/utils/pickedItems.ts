@@ -3,11 +3,7 @@
 import { ImSessionType, type ImConversation, type ImGroup, type ImUser } from '../models/imRecords';
 import { UserFullInfo } from '../models/UserFullInfo';
 
-export type PickedItem =
-  | { kind: 'user'; record: ImUser | UserFullInfo }
-  | { kind: 'group'; record: ImGroup }
-  | { kind: 'conversation'; record: ImConversation }
-  | { kind: 'other' };
+export type PickedItem = { kind: 'user'; record: ImUser | UserFullInfo } | { kind: 'group'; record: ImGroup } | { kind: 'conversation'; record: ImConversation } | { kind: 'other' };
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -74,7 +70,5 @@ export interface ForwardObj {
 
 /** The recipients as the forward confirmation shows them; unknown values are skipped. */
 export function convertCheckedListToForwardObj(list: readonly unknown[]): ForwardObj[] {
-  return list
-    .filter((value) => pickedItemOf(value).kind !== 'other')
-    .map((value) => ({ nickname: parseName(value), faceURL: parseFaceURL(value), isGroup: isGroupAvatar(value) }));
+  return list.filter((value) => pickedItemOf(value).kind !== 'other').map((value) => ({ nickname: parseName(value), faceURL: parseFaceURL(value), isGroup: isGroupAvatar(value) }));
 }

@@ -52,7 +52,11 @@ describe('IMUtils checks', () => {
     expect(IMUtils.isNotNullEmptyStr('x')).toBe(true);
   });
 
-  it.each([[600, 8], [599, 2], [1024, 8]])('getPlatform with shortest side %i is %i', (side, id) => {
+  it.each([
+    [600, 8],
+    [599, 2],
+    [1024, 8],
+  ])('getPlatform with shortest side %i is %i', (side, id) => {
     IMUtils.useShortestSide(() => side);
     expect(IMUtils.getPlatform()).toBe(id);
   });
@@ -64,7 +68,7 @@ describe('IMUtils checks', () => {
     const sink = vi.fn();
     IMViews.toastSink = sink;
     await IMUtils.copy('u123');
-    expect((await clipboard.readText())).toEqual({ ok: true, text: 'u123' });
+    expect(await clipboard.readText()).toEqual({ ok: true, text: 'u123' });
     expect(sink).toHaveBeenCalledWith('复制成功');
     IMUtils.useClipboard({ writeText: async () => false });
     sink.mockClear();

@@ -31,10 +31,10 @@ describe('getChatTimeline', () => {
     ['today', at(2026, 12, 16, 9, 5), undefined, '09:05', '09:05'],
     ['today with seconds', at(2026, 12, 16, 9, 5, 7), 'HH:mm:ss', '09:05:07', '09:05:07'],
     ['yesterday', at(2026, 12, 15, 9, 5), undefined, '昨天 09:05', 'Yesterday 09:05'],
-    ['the Sunday before, after now\'s time of day', at(2026, 12, 13, 16, 0), undefined, '星期日 16:00', 'Sunday 16:00'],
+    ["the Sunday before, after now's time of day", at(2026, 12, 13, 16, 0), undefined, '星期日 16:00', 'Sunday 16:00'],
     ['the Sunday before, before it', at(2026, 12, 13, 14, 0), undefined, '12月13 14:00', '12/13 14:00'],
     ['Monday of this week', at(2026, 12, 14, 8, 0), undefined, '星期一 08:00', 'Monday 08:00'],
-    ['the coming Thursday, before now\'s time', at(2026, 12, 17, 14, 0), undefined, '星期四 14:00', 'Thursday 14:00'],
+    ["the coming Thursday, before now's time", at(2026, 12, 17, 14, 0), undefined, '星期四 14:00', 'Thursday 14:00'],
     ['earlier this year, pattern ignored', at(2026, 3, 3, 14, 20), 'HH:mm:ss', '03月03 14:20', '03/03 14:20'],
     ['an earlier year', at(2024, 3, 3, 14, 20), undefined, '2024年03月03 14:20', '2024/03/03 14:20'],
   ])('%s', (_case, t, pattern, zh, en) => {

@@ -91,7 +91,10 @@ export function mutedTime(s: number): string {
     [Math.trunc((s % 3600) / 60), StrRes.minute],
     [s % 60, StrRes.seconds],
   ];
-  return parts.filter(([n]) => n !== 0).map(([n, unit]) => `${n}${unit}`).join('');
+  return parts
+    .filter(([n]) => n !== 0)
+    .map(([n, unit]) => `${n}${unit}`)
+    .join('');
 }
 
 /** The date-time pattern of a mute end. */

@@ -10,7 +10,6 @@ import { openAvatarPreview } from './avatarPreview';
 
 export { setAvatarPreview } from './avatarPreview';
 
-
 /** The first character of the trimmed name as a whole code point; none for a blank name. */
 export function avatarLetter(text: string | null | undefined): string | undefined {
   const trimmed = text?.trim() ?? '';
@@ -54,24 +53,13 @@ function GroupIcon({ size }: { size: number }): ReactNode {
 function TextAvatar({ size, text, textStyle, isGroup }: { size: number; text?: string | null; textStyle: ChatTextStyle; isGroup: boolean }): ReactNode {
   const letter = isGroup ? undefined : avatarLetter(text);
   return (
-    <span
-      className="im-avatar-text"
-      style={{ width: size, height: size, background: Styles.c_0089FF, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {letter !== undefined ? (
-        <span style={textCss(textStyle)}>{letter}</span>
-      ) : isGroup ? (
-        <GroupIcon size={size / 2} />
-      ) : (
-        <PersonIcon size={size / 2} />
-      )}
+    <span className="im-avatar-text" style={{ width: size, height: size, background: Styles.c_0089FF, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {letter !== undefined ? <span style={textCss(textStyle)}>{letter}</span> : isGroup ? <GroupIcon size={size / 2} /> : <PersonIcon size={size / 2} />}
     </span>
   );
 }
 
-export function AvatarView({
-  width, height, url, text, textStyle = Styles.ts_FFFFFF_16sp, isGroup = false, enablePreview = false, onTap, onLongPress,
-}: AvatarViewProps): ReactNode {
+export function AvatarView({ width, height, url, text, textStyle = Styles.ts_FFFFFF_16sp, isGroup = false, enablePreview = false, onTap, onLongPress }: AvatarViewProps): ReactNode {
   const size = Math.min(width ?? w(44), height ?? w(44));
   const validUrl = smallChecks.isUrlValid(url);
   const textAvatar = <TextAvatar size={size} text={text} textStyle={textStyle} isGroup={isGroup} />;

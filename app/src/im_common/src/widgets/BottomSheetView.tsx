@@ -29,23 +29,22 @@ function corners(index: number, count: number): string {
   return '0';
 }
 
-function SheetRow({ label, icon, alignment, radius, underline, onTap }: {
-  label: string;
-  icon?: string;
-  alignment: SheetAlignment;
-  radius: string;
-  underline: boolean;
-  onTap: () => void;
-}): ReactNode {
+function SheetRow({ label, icon, alignment, radius, underline, onTap }: { label: string; icon?: string; alignment: SheetAlignment; radius: string; underline: boolean; onTap: () => void }): ReactNode {
   return (
     <div
       role="button"
       className="im-sheet-row"
       onClick={onTap}
       style={{
-        height: h(56), background: Styles.c_FFFFFF, borderRadius: radius, boxSizing: 'border-box', cursor: 'pointer',
+        height: h(56),
+        background: Styles.c_FFFFFF,
+        borderRadius: radius,
+        boxSizing: 'border-box',
+        cursor: 'pointer',
         borderBottom: underline ? `1px solid ${Styles.c_E8EAEF}` : undefined,
-        display: 'flex', alignItems: 'center', justifyContent: alignment === 'start' ? 'flex-start' : 'center',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: alignment === 'start' ? 'flex-start' : 'center',
       }}
     >
       {icon && (

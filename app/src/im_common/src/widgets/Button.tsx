@@ -28,9 +28,18 @@ export function Button({ text, textStyle, height, onTap, margin, padding, enable
         }}
         style={{
           ...textCss(textStyle ?? Styles.ts_FFFFFF_17sp_semibold),
-          display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', width: '100%',
-          height: height ?? h(44), padding, border: 'none', borderRadius: w(6),
-          background: enabled ? Styles.c_0089FF : Styles.c_0089FF_opacity50, whiteSpace: 'nowrap', overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          width: '100%',
+          height: height ?? h(44),
+          padding,
+          border: 'none',
+          borderRadius: w(6),
+          background: enabled ? Styles.c_0089FF : Styles.c_0089FF_opacity50,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
         }}
       >
         {text}
@@ -55,8 +64,15 @@ export function ImageTextButton({ icon, text, textStyle, color, onTap }: ImageTe
       onClick={onTap}
       style={{
         ...textCss(textStyle ?? Styles.ts_0C1C33_17sp),
-        height: h(46), width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(6),
-        border: 'none', borderRadius: w(6), background: color,
+        height: h(46),
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(6),
+        border: 'none',
+        borderRadius: w(6),
+        background: color,
       }}
     >
       <ImageView name={icon} width={w(20)} height={h(20)} />
@@ -66,13 +82,5 @@ export function ImageTextButton({ icon, text, textStyle, color, onTap }: ImageTe
 }
 
 ImageTextButton.message = function MessageButton({ onTap }: { onTap?: () => void }): ReactNode {
-  return (
-    <ImageTextButton
-      icon="assets/images/ic_message.webp"
-      text={tr('sendMessage')}
-      color={Styles.c_0089FF}
-      textStyle={Styles.ts_FFFFFF_17sp}
-      onTap={onTap}
-    />
-  );
+  return <ImageTextButton icon="assets/images/ic_message.webp" text={tr('sendMessage')} color={Styles.c_0089FF} textStyle={Styles.ts_FFFFFF_17sp} onTap={onTap} />;
 };

@@ -12,7 +12,11 @@ describe('country codes', () => {
     ['+1', ['CA', 'JM', 'US']],
     ['没有这个', []],
   ])('keyword %j finds %j', (keyword, isos) => {
-    expect(filterCountries(COUNTRY_CODES, keyword).map((c) => c.iso).sort()).toEqual(isos);
+    expect(
+      filterCountries(COUNTRY_CODES, keyword)
+        .map((c) => c.iso)
+        .sort(),
+    ).toEqual(isos);
   });
 
   it('lists everything for a blank keyword', () => {

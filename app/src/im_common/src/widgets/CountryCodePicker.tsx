@@ -12,8 +12,18 @@ function CountryMark({ iso }: { iso: string }): ReactNode {
     <span
       aria-hidden="true"
       style={{
-        width: 25, height: 18, borderRadius: 3, background: Styles.c_F0F2F6, color: Styles.c_8E9AB0, fontSize: 10, fontWeight: 600,
-        display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none', letterSpacing: 0.5,
+        width: 25,
+        height: 18,
+        borderRadius: 3,
+        background: Styles.c_F0F2F6,
+        color: Styles.c_8E9AB0,
+        fontSize: 10,
+        fontWeight: 600,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        letterSpacing: 0.5,
       }}
     >
       {iso}
@@ -60,7 +70,9 @@ export function CountryCodePicker({ countries }: { countries: readonly CountryCo
             style={{ display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}px`, height: h(48), cursor: 'pointer', borderBottom: `1px solid ${Styles.c_F0F2F6}` }}
           >
             <CountryMark iso={c.iso} />
-            <span style={{ flex: 1, minWidth: 0 }}><TextView text={c.name} style={Styles.ts_0C1C33_17sp} maxLines={1} overflow="ellipsis" /></span>
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <TextView text={c.name} style={Styles.ts_0C1C33_17sp} maxLines={1} overflow="ellipsis" />
+            </span>
             <TextView text={`+${c.dialCode}`} style={Styles.ts_8E9AB0_14sp} />
           </div>
         ))}

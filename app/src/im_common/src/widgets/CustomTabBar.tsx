@@ -23,12 +23,7 @@ export function CustomTabBar({ index, items, onTabChanged }: CustomTabBarProps):
           style={{ flex: 1, height: h(42), position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <TextView text={label} style={Styles.ts_0C1C33_17sp} />
-          {i === index && (
-            <span
-              className="im-tab-indicator"
-              style={{ position: 'absolute', bottom: h(4), width: w(20), height: h(3), borderRadius: h(1.5), background: Styles.c_0C1C33 }}
-            />
-          )}
+          {i === index && <span className="im-tab-indicator" style={{ position: 'absolute', bottom: h(4), width: w(20), height: h(3), borderRadius: h(1.5), background: Styles.c_0C1C33 }} />}
         </div>
       ))}
     </div>

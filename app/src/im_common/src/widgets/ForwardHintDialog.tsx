@@ -17,10 +17,7 @@ export interface ForwardHintDialogProps {
 
 function Recipient({ obj, column }: { obj: ForwardObj; column: boolean }): ReactNode {
   return (
-    <div
-      className="im-forward-recipient"
-      style={{ display: 'flex', flexDirection: column ? 'column' : 'row', alignItems: 'center', gap: w(column ? 4 : 10), minWidth: 0 }}
-    >
+    <div className="im-forward-recipient" style={{ display: 'flex', flexDirection: column ? 'column' : 'row', alignItems: 'center', gap: w(column ? 4 : 10), minWidth: 0 }}>
       <AvatarView url={obj.faceURL} text={obj.nickname} isGroup={obj.isGroup} width={w(column ? 36 : 44)} height={w(column ? 36 : 44)} />
       <TextView text={obj.nickname ?? ''} style={column ? Styles.ts_0C1C33_12sp : Styles.ts_0C1C33_17sp} maxLines={1} overflow="ellipsis" />
     </div>
@@ -37,12 +34,22 @@ export function ForwardHintDialog({ description, checkedList }: ForwardHintDialo
   );
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0, 0, 0, 0.45)' }}>
-      <div role="alertdialog" aria-label={several ? StrRes.sentSeparatelyTo : StrRes.sentTo} className="im-forward-dialog" style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(8), padding: `${h(20)}px ${w(20)}px ${h(8)}px`, boxSizing: 'border-box' }}>
+      <div
+        role="alertdialog"
+        aria-label={several ? StrRes.sentSeparatelyTo : StrRes.sentTo}
+        className="im-forward-dialog"
+        style={{ width: w(300), background: Styles.c_FFFFFF, borderRadius: r(8), padding: `${h(20)}px ${w(20)}px ${h(8)}px`, boxSizing: 'border-box' }}
+      >
         <TextView text={several ? StrRes.sentSeparatelyTo : StrRes.sentTo} style={Styles.ts_0C1C33_17sp_medium} />
         <div
           style={{
-            marginTop: h(12), maxHeight: several ? h(120) : undefined, overflowY: 'auto',
-            display: several ? 'grid' : 'block', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', rowGap: h(8), columnGap: w(6),
+            marginTop: h(12),
+            maxHeight: several ? h(120) : undefined,
+            overflowY: 'auto',
+            display: several ? 'grid' : 'block',
+            gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
+            rowGap: h(8),
+            columnGap: w(6),
           }}
         >
           {list.map((obj, i) => (

@@ -18,14 +18,7 @@ function ProgressRing(): ReactNode {
   );
 }
 
-function LoadedImage({ src, width, height, fit, loadProgress, errorWidget }: {
-  src: string;
-  width?: number;
-  height?: number;
-  fit: Fit;
-  loadProgress: boolean;
-  errorWidget?: ReactNode;
-}): ReactNode {
+function LoadedImage({ src, width, height, fit, loadProgress, errorWidget }: { src: string; width?: number; height?: number; fit: Fit; loadProgress: boolean; errorWidget?: ReactNode }): ReactNode {
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: 'loading' });
   const load = state.src === src ? state.load : 'loading';
   if (load === 'failed') {
@@ -58,7 +51,12 @@ function FileImage({ file, width, height }: { file: Blob; width?: number; height
     setSrc(url);
     return () => URL.revokeObjectURL(url);
   }, [file]);
-  if (!src) return <span style={{ width: 15, height: 15, display: 'inline-flex' }}><ProgressRing /></span>;
+  if (!src)
+    return (
+      <span style={{ width: 15, height: 15, display: 'inline-flex' }}>
+        <ProgressRing />
+      </span>
+    );
   return <LoadedImage src={src} width={width} height={height} fit="contain" loadProgress />;
 }
 

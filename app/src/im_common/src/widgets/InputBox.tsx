@@ -47,9 +47,7 @@ export interface InputBoxProps {
   keyboardType?: KeyboardType;
 }
 
-export function InputBox({
-  label, code, hintText, obscureText, controller, focusNode, type, onAreaCode, onSendVerificationCode, keyboardType,
-}: InputBoxProps): ReactNode {
+export function InputBox({ label, code, hintText, obscureText, controller, focusNode, type, onAreaCode, onSendVerificationCode, keyboardType }: InputBoxProps): ReactNode {
   const [obscured, setObscured] = useState(obscureText);
   const showClear = useShowClear(controller);
   const text = useObservable(controller);
@@ -61,8 +59,15 @@ export function InputBox({
       </div>
       <div
         style={{
-          height: h(42), border: `1px solid ${Styles.c_E8EAEF}`, borderRadius: w(6), boxSizing: 'border-box',
-          display: 'flex', alignItems: 'center', gap: w(8), padding: `0 ${w(12)}px`, marginTop: h(6),
+          height: h(42),
+          border: `1px solid ${Styles.c_E8EAEF}`,
+          borderRadius: w(6),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          padding: `0 ${w(12)}px`,
+          marginTop: h(6),
         }}
       >
         {(type === InputBoxType.phone || onAreaCode) && (
@@ -91,13 +96,7 @@ export function InputBox({
         />
         {showClear && <ImageView name={IC_CLEAR} width={w(24)} height={h(24)} label="清除" onTap={() => controller.clear()} />}
         {type === InputBoxType.password && (
-          <ImageView
-            name={obscured ? IC_EYE_CLOSE : IC_EYE_OPEN}
-            width={w(24)}
-            height={h(24)}
-            label={obscured ? '显示密码' : '隐藏密码'}
-            onTap={() => setObscured((o) => !o)}
-          />
+          <ImageView name={obscured ? IC_EYE_CLOSE : IC_EYE_OPEN} width={w(24)} height={h(24)} label={obscured ? '显示密码' : '隐藏密码'} onTap={() => setObscured((o) => !o)} />
         )}
         {type === InputBoxType.verificationCode && <VerifyCodedButton seconds={60} onTapCallback={onSendVerificationCode} />}
       </div>

@@ -20,15 +20,27 @@ const DOTS = 12;
 export function LoadingSpinner(): ReactNode {
   return (
     // The layer itself lets touches through; only the spinner is drawn.
-    <div className="im-loading-layer" role="progressbar" aria-label="加载中" style={{ position: 'absolute', inset: 0, zIndex: 900, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      className="im-loading-layer"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ position: 'absolute', inset: 0, zIndex: 900, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <span className="im-spinner" style={{ position: 'relative', width: 50, height: 50 }}>
         {Array.from({ length: DOTS }, (_, i) => (
           <span
             key={i}
             className="im-spinner-dot"
             style={{
-              position: 'absolute', left: 21, top: 0, width: 8, height: 8, borderRadius: 4, background: Styles.c_0089FF,
-              transformOrigin: '4px 25px', transform: `rotate(${(360 / DOTS) * i}deg)`,
+              position: 'absolute',
+              left: 21,
+              top: 0,
+              width: 8,
+              height: 8,
+              borderRadius: 4,
+              background: Styles.c_0089FF,
+              transformOrigin: '4px 25px',
+              transform: `rotate(${(360 / DOTS) * i}deg)`,
               animationDelay: `${(1200 / DOTS) * i - 1200}ms`,
             }}
           />

@@ -58,7 +58,13 @@ export interface RefreshListProps {
 }
 
 /** The pull-down drop of a list with `onRefresh`: its phase and how far the finger has drawn it. */
-function usePullDown(list: React.RefObject<HTMLDivElement | null>, controller: RefreshListController, state: RefreshListState, onRefresh: (() => void) | undefined, height: number): { phase: DropPhase | undefined; pull: number } {
+function usePullDown(
+  list: React.RefObject<HTMLDivElement | null>,
+  controller: RefreshListController,
+  state: RefreshListState,
+  onRefresh: (() => void) | undefined,
+  height: number,
+): { phase: DropPhase | undefined; pull: number } {
   const [pull, setPull] = useState(0);
   const [completing, setCompleting] = useState(false);
   const was = useRef(state);
@@ -140,7 +146,11 @@ export function RefreshList({ controller, itemCount, onLoadMore, onRefresh, drop
         {children}
         <div ref={end} className="im-refresh-footer" data-state={state} style={{ ...textCss(Styles.ts_8E9AB0_14sp), textAlign: 'center', padding: `${h(10)}px 0`, minHeight: h(1) }}>
           {footerSpins && (
-            <span className="im-small-spinner" role="progressbar" style={{ display: 'inline-block', width: w(20), height: w(20), boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${Styles.c_8E9AB0}`, borderRightColor: 'transparent' }} />
+            <span
+              className="im-small-spinner"
+              role="progressbar"
+              style={{ display: 'inline-block', width: w(20), height: w(20), boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${Styles.c_8E9AB0}`, borderRightColor: 'transparent' }}
+            />
           )}
         </div>
       </div>

@@ -44,7 +44,16 @@ interface FieldProps {
   keyboardType: KeyboardType;
 }
 
-function Field({ focusNode, hintText, enabled, autofocus, onSubmitted, keyboardType, value, onChange }: FieldProps & {
+function Field({
+  focusNode,
+  hintText,
+  enabled,
+  autofocus,
+  onSubmitted,
+  keyboardType,
+  value,
+  onChange,
+}: FieldProps & {
   value: string;
   onChange: (text: string) => void;
 }): ReactNode {
@@ -68,17 +77,24 @@ function Field({ focusNode, hintText, enabled, autofocus, onSubmitted, keyboardT
   );
 }
 
-export function SearchBox({
-  controller, focusNode, hintText, margin, enabled, autofocus, onSubmitted, onCleared, keyboardType = 'text',
-}: SearchBoxProps): ReactNode {
+export function SearchBox({ controller, focusNode, hintText, margin, enabled, autofocus, onSubmitted, onCleared, keyboardType = 'text' }: SearchBoxProps): ReactNode {
   const showClear = useShowClear(controller);
   const field: FieldProps = { focusNode, hintText: hintText ?? StrRes.search, enabled, autofocus, onSubmitted, keyboardType };
   return (
     <div
       className="im-search-box"
       style={{
-        margin, height: h(36), flex: 1, minWidth: 0, boxSizing: 'border-box', borderRadius: h(18),
-        background: Styles.c_8E9AB0_opacity15, display: 'flex', alignItems: 'center', gap: w(6), padding: `0 ${w(10)}px`,
+        margin,
+        height: h(36),
+        flex: 1,
+        minWidth: 0,
+        boxSizing: 'border-box',
+        borderRadius: h(18),
+        background: Styles.c_8E9AB0_opacity15,
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(6),
+        padding: `0 ${w(10)}px`,
         ['--im-hint' as string]: Styles.c_8E9AB0,
       }}
     >

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { splitByKeyword } from './SearchKeywordText';
 
 const marked = (text: string, key: string): string =>
-  splitByKeyword(text, key).map((p) => (p.match ? `[${p.text}]` : p.text)).join('');
+  splitByKeyword(text, key)
+    .map((p) => (p.match ? `[${p.text}]` : p.text))
+    .join('');
 
 describe('splitByKeyword', () => {
   it.each([

@@ -54,10 +54,7 @@ export function ImageView({ name, width, height, color, opacity = 1, onTap, labe
   const box: CSSProperties = { width, height, opacity, display: 'inline-block', flex: 'none', cursor: onTap ? 'pointer' : undefined };
   // A tint paints the asset's shape in one colour, as the mask of a filled box.
   const image = color ? (
-    <span
-      className="im-image-tint"
-      style={{ ...box, backgroundColor: color, mask: `url("${name}") center / contain no-repeat`, WebkitMask: `url("${name}") center / contain no-repeat` }}
-    />
+    <span className="im-image-tint" style={{ ...box, backgroundColor: color, mask: `url("${name}") center / contain no-repeat`, WebkitMask: `url("${name}") center / contain no-repeat` }} />
   ) : (
     <img className="im-image" src={name} alt={label ?? ''} style={{ ...box, objectFit: 'contain' }} draggable={false} />
   );

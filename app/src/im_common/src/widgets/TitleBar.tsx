@@ -110,17 +110,7 @@ TitleBar.search = function TitleBarSearch({ controller, focusNode, onCleared, on
       showUnderline
       backgroundColor={Styles.c_FFFFFF}
       left={<BackIcon />}
-      center={
-        <SearchBox
-          controller={controller}
-          focusNode={focusNode}
-          onSubmitted={onSubmitted}
-          onCleared={onCleared}
-          enabled
-          autofocus
-          margin={`0 0 0 ${w(10)}px`}
-        />
-      }
+      center={<SearchBox controller={controller} focusNode={focusNode} onSubmitted={onSubmitted} onCleared={onCleared} enabled autofocus margin={`0 0 0 ${w(10)}px`} />}
     />
   );
 };

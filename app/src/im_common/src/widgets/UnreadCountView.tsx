@@ -18,9 +18,19 @@ export function UnreadCountView({ count }: { count: number }): ReactNode {
       className="im-unread"
       data-wide={wide}
       style={{
-        minWidth: 13, height: 13, boxSizing: 'border-box', display: 'inline-flex', alignItems: 'center', justifyContent: 'center',
-        padding: wide ? `0 ${w(4)}px` : '0 2px', borderRadius: wide ? r(10) : 13, background: Styles.c_FF381F,
-        color: '#FFFFFF', fontSize: sp(8), lineHeight: 1, flex: 'none',
+        minWidth: 13,
+        height: 13,
+        boxSizing: 'border-box',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: wide ? `0 ${w(4)}px` : '0 2px',
+        borderRadius: wide ? r(10) : 13,
+        background: Styles.c_FF381F,
+        color: '#FFFFFF',
+        fontSize: sp(8),
+        lineHeight: 1,
+        flex: 'none',
         boxShadow: '0 1px 2px rgba(255, 56, 31, 0.25), 0 2px 4px rgba(255, 56, 31, 0.18), 0 0 1px rgba(255, 56, 31, 0.3)',
       }}
     >

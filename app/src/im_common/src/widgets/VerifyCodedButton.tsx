@@ -18,11 +18,7 @@ export function VerifyCodedButton({ seconds, onTapCallback }: VerifyCodedButtonP
   const enabled = state.seconds === 0 || state.firstTime;
   return (
     <span className="im-verify-button" role="button" aria-disabled={!enabled} style={{ flex: 'none' }}>
-      <TextView
-        text={enabled ? StrRes.sendVerificationCode : `${state.seconds}S`}
-        style={Styles.ts_0089FF_17sp}
-        onTap={() => void countdown.tap()}
-      />
+      <TextView text={enabled ? StrRes.sendVerificationCode : `${state.seconds}S`} style={Styles.ts_0089FF_17sp} onTap={() => void countdown.tap()} />
     </span>
   );
 }

@@ -14,7 +14,10 @@ export class VerifyCountdown {
   private pending = false;
   private disposed = false;
 
-  constructor(private readonly length: number, private readonly onTapCallback?: () => Promise<boolean>) {
+  constructor(
+    private readonly length: number,
+    private readonly onTapCallback?: () => Promise<boolean>,
+  ) {
     this.state = new ObservableValue<CountdownState>({ seconds: length, firstTime: true });
   }
 

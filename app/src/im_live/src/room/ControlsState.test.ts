@@ -64,7 +64,10 @@ describe('buttons and status line per state', () => {
     [CallState.beCalled, CallState.calling, ['麦克风', '挂断', '扬声器'], '', '00:00'],
     [CallState.call, CallState.hangup, [], '', '00:00'],
   ])('started as %s, now %s: buttons %j, video %j, audio %j', (initState, state, buttons, videoLine, audioLine) => {
-    for (const [type, line] of [['video', videoLine], ['audio', audioLine]] as const) {
+    for (const [type, line] of [
+      ['video', videoLine],
+      ['audio', audioLine],
+    ] as const) {
       const { controls, states } = controlsOf(initState, type);
       states.next(state);
       expect(labels(controls)).toEqual(buttons);

@@ -17,9 +17,7 @@ function ParticipantVideo({ track, mirror }: { track: ParticipantTrack; mirror: 
   }, [video, shown]);
   return (
     <div className="live-participant" data-identity={participant.identity} data-video={shown ? 'on' : 'off'}>
-      {shown && (
-        <video ref={element} autoPlay playsInline muted={participant.isLocal} style={mirror ? { transform: 'scaleX(-1)' } : undefined} />
-      )}
+      {shown && <video ref={element} autoPlay playsInline muted={participant.isLocal} style={mirror ? { transform: 'scaleX(-1)' } : undefined} />}
     </div>
   );
 }

@@ -35,7 +35,11 @@ afterEach(() => {
   MediaRooms.reset();
 });
 
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+const text = (html: string) =>
+  html
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 /** Each button's name: its label, or its visible text. */
 const buttons = (html: string) => [...html.matchAll(/<button([^>]*)>(.*?)<\/button>/g)].map((m) => /aria-label="([^"]*)"/.exec(m[1]!)?.[1] ?? text(m[2]!));
 const images = (html: string) => [...html.matchAll(/src="assets\/images\/([a-z_]+)\.webp"/g)].flatMap((m) => m[1] ?? []);
@@ -46,9 +50,20 @@ async function controlsIn(initState: CallState, callType: CallType, state: CallS
   const noop = () => undefined;
   const controls = new ControlsState(
     {
-      roomSubject: rooms, callStateSubject: states, initState, callType, userInfo: { userID: 'bob', nickname: 'Bob', remark: ' ' },
-      onMinimize: noop, onCallingDuration: noop, onChangedMicStatus: noop, onChangedSpeakerStatus: noop, onTapPickup: noop,
-      onTapCancel: noop, onTapReject: noop, onTapHangup: noop, onCallState: noop,
+      roomSubject: rooms,
+      callStateSubject: states,
+      initState,
+      callType,
+      userInfo: { userID: 'bob', nickname: 'Bob', remark: ' ' },
+      onMinimize: noop,
+      onCallingDuration: noop,
+      onChangedMicStatus: noop,
+      onChangedSpeakerStatus: noop,
+      onTapPickup: noop,
+      onTapCancel: noop,
+      onTapReject: noop,
+      onTapHangup: noop,
+      onCallState: noop,
     },
     new FakeSpeakerphone(),
   );
@@ -93,7 +108,11 @@ describe('controls layer', () => {
 describe('screen', () => {
   function screenOf(initState: CallState) {
     const screen = new SignalState({
-      callType: 'video', initState, roomID: 'room-1', userID: 'bob', stream: new Subject<CallEvent>(),
+      callType: 'video',
+      initState,
+      roomID: 'room-1',
+      userID: 'bob',
+      stream: new Subject<CallEvent>(),
       onDialSingle: async () => new SignalingCertificate('t', 'room-1', 'ws://x'),
       onSyncUserInfo: async (userID) => ({ userID, nickname: 'Bob' }),
     });

@@ -58,9 +58,7 @@ function open(initState: CallState, callType: CallType = 'video', over: Partial<
     onError: (error) => log.push(`error ${String(error)}`),
     onTapHangup: (duration, isPositive) => void log.push(`hangup ${duration} ${isPositive}`),
     onSyncUserInfo: async (userID) => ({ userID, nickname: 'Bob' }),
-    ...(initState === CallState.call
-      ? { onDialSingle: credentials, onTapCancel: async () => log.push('cancel') }
-      : { onTapPickup: credentials, onTapReject: async () => log.push('reject') }),
+    ...(initState === CallState.call ? { onDialSingle: credentials, onTapCancel: async () => log.push('cancel') } : { onTapPickup: credentials, onTapReject: async () => log.push('reject') }),
     ...over,
   };
   const screen = new SignalState(props);
@@ -246,7 +244,7 @@ describe('ending', () => {
     close();
   });
 
-  it('the peer leaving the room records this side\'s own duration without telling the peer', async () => {
+  it("the peer leaving the room records this side's own duration without telling the peer", async () => {
     rooms.present = ['peer'];
     const { log, screen, close } = open(CallState.beCalled, 'audio');
     void screen.onTapPickup();

@@ -57,9 +57,7 @@ export class SignalState extends ScreenController {
   }
 
   protected override onInit(): void {
-    this.sameRoom = this.props.stream
-      .pipe(filter((event) => LiveUtils.isSameRoom(event, this.roomID)))
-      .subscribe((event) => this.onStateDidUpdate(event));
+    this.sameRoom = this.props.stream.pipe(filter((event) => LiveUtils.isSameRoom(event, this.roomID))).subscribe((event) => this.onStateDidUpdate(event));
     this.syncUserInfo();
     void this.onDail();
   }

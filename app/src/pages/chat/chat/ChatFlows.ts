@@ -13,4 +13,3 @@ export interface ChatFlows {
   previewMedia(message: ImMessage, options: { muted: boolean }): Promise<void>;
   previewFile(message: ImMessage): Promise<void>;
 }
-

@@ -22,7 +22,14 @@ function groupService(over: { joined?: boolean; group?: ImGroup; mine?: ImGroupM
 /** `null`: a one-to-one chat. */
 function rightsOf(service = groupService(), groupID: string | null = G) {
   const sdk = { groupService: service } as unknown as ImChatSdk;
-  return { rights: new ChatGroupRights(() => groupID ?? undefined, () => ME, async () => sdk), service };
+  return {
+    rights: new ChatGroupRights(
+      () => groupID ?? undefined,
+      () => ME,
+      async () => sdk,
+    ),
+    service,
+  };
 }
 
 const member = (userID: string, roleLevel?: number): ImGroupMember => ({ groupID: G, userID, roleLevel });
@@ -58,7 +65,7 @@ describe('after a history load', () => {
     expect(single.service.getGroupsInfo).not.toHaveBeenCalled();
   });
 
-  it('failed queries leave the user in the group with a member\'s rights', async () => {
+  it("failed queries leave the user in the group with a member's rights", async () => {
     const failing = groupService();
     for (const fn of Object.values(failing)) fn.mockRejectedValue(new Error('offline'));
     const { rights } = rightsOf(failing);
@@ -80,7 +87,7 @@ describe('roles', () => {
     expect(rights.ownerAndAdmin.map((m) => m.userID)).toEqual(after);
   });
 
-  it('the user\'s own change sets the role and membership record; a missing level counts as a member', () => {
+  it("the user's own change sets the role and membership record; a missing level counts as a member", () => {
     const { rights } = rightsOf();
     rights.memberChanged(member(ME, 60));
     expect([rights.roleLevel.value, rights.isAdminOrOwner, rights.myMemberInfo?.userID]).toEqual([60, true, ME]);
@@ -94,7 +101,7 @@ describe('roles', () => {
     ['members may look at each other', 20, 0, false, true],
     ['a card opens whatever the group says', 20, 1, true, true],
     ['an administrator opens any profile', 60, 1, false, true],
-  ])('a member\'s profile %s: %s', (_case, role, look, isCard, may) => {
+  ])("a member's profile %s: %s", (_case, role, look, isCard, may) => {
     const { rights } = rightsOf();
     rights.roleLevel.value = role;
     if (look !== undefined) rights.groupInfo = { groupID: G, lookMemberInfo: look };

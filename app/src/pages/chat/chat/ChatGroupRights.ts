@@ -78,9 +78,7 @@ export class ChatGroupRights {
 
   private async queryOwnerAndAdmin(): Promise<void> {
     const sdk = await this.sdk();
-    this.ownerAndAdmin = await sdk.groupService
-      .getGroupMemberList({ groupID: this.groupID()!, filter: ImGroupMemberFilter.ownerAndAdmin, count: 20 })
-      .catch(() => []);
+    this.ownerAndAdmin = await sdk.groupService.getGroupMemberList({ groupID: this.groupID()!, filter: ImGroupMemberFilter.ownerAndAdmin, count: 20 }).catch(() => []);
   }
 
   /** The group's record changed. */

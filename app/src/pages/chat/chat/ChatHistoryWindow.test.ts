@@ -224,7 +224,7 @@ describe('rows replaced by clientMsgID', () => {
     expect(window.messageList.value.map((m) => m.isRead)).toEqual(before.map((m) => m.isRead));
   });
 
-  it('a restamp copies only the sender\'s rows', async () => {
+  it("a restamp copies only the sender's rows", async () => {
     const { window } = await loaded();
     window.add(msg(4, { sendID: ME, recvID: PEER }));
     const before = window.messageList.value;
@@ -249,7 +249,7 @@ describe('rows replaced by clientMsgID', () => {
     expect(kept).toBe(broken);
   });
 
-  it('replace puts the new object in the old one\'s place, and reports a row that is not listed', async () => {
+  it("replace puts the new object in the old one's place, and reports a row that is not listed", async () => {
     const { window } = await loaded();
     const old = window.messageList.value[1]!;
     expect(window.replace({ ...old, status: 3 })).toBe(true);
@@ -272,7 +272,7 @@ describe('rows replaced by clientMsgID', () => {
 describe('read marks', () => {
   it.each([
     ['a hidden row', msg(1), false],
-    ['the user\'s own message', msg(1, { sendID: ME }), true],
+    ["the user's own message", msg(1, { sendID: ME }), true],
     ['a voice message', msg(1, { contentType: 103 }), true],
     ['a notification', msg(1, { contentType: 1501 }), true],
     ['a call record', msg(1, { contentType: 110, customElem: { data: CALL_RECORD } }), true],

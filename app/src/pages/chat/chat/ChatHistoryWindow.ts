@@ -31,10 +31,7 @@ export function isBefore(a: ImMessage, b: ImMessage): boolean {
 }
 
 /** Whether a live message belongs to the chat; one the user sent the peer from another device does. */
-export function isOfChat(
-  message: ImMessage,
-  chat: { isSingleChat: boolean; isGroupChat: boolean; userID?: string; groupID?: string; myUserID: string },
-): boolean {
+export function isOfChat(message: ImMessage, chat: { isSingleChat: boolean; isGroupChat: boolean; userID?: string; groupID?: string; myUserID: string }): boolean {
   const type = message.sessionType;
   if (type === 1 && chat.isSingleChat) {
     return message.sendID === chat.userID || (message.sendID === chat.myUserID && message.recvID === chat.userID);

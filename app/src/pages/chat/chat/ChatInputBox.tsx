@@ -71,7 +71,24 @@ export function ChatInputBox(props: ChatInputBoxProps): ReactNode {
             value={props.text}
             spellCheck
             autoCorrect="on"
-            style={{ ...textCss(Styles.ts_0C1C33_17sp), flex: 1, width: '100%', minWidth: 0, overflowWrap: 'anywhere', border: 'none', outline: 'none', resize: 'none', fieldSizing: 'content', maxHeight: '4lh', minHeight: '1lh', background: 'transparent', padding: 0, fontFamily: 'inherit' } as React.CSSProperties}
+            style={
+              {
+                ...textCss(Styles.ts_0C1C33_17sp),
+                flex: 1,
+                width: '100%',
+                minWidth: 0,
+                overflowWrap: 'anywhere',
+                border: 'none',
+                outline: 'none',
+                resize: 'none',
+                fieldSizing: 'content',
+                maxHeight: '4lh',
+                minHeight: '1lh',
+                background: 'transparent',
+                padding: 0,
+                fontFamily: 'inherit',
+              } as React.CSSProperties
+            }
             onChange={(e) => props.onTextChange(e.target.value)}
             onFocus={() => {
               setToolbox(false);

@@ -52,11 +52,21 @@ export function ChatListView(props: ChatListViewProps): ReactNode {
     return () => sub.unsubscribe();
   }, [props.scrollToNewest]);
   return (
-    <div className="chat-list" data-testid="chat-list" data-count={messages.length} data-more={hasMore ? 'true' : 'false'} style={{ flex: 1, minHeight: 0, position: 'relative' }} onPointerDown={props.onTouch}>
+    <div
+      className="chat-list"
+      data-testid="chat-list"
+      data-count={messages.length}
+      data-more={hasMore ? 'true' : 'false'}
+      style={{ flex: 1, minHeight: 0, position: 'relative' }}
+      onPointerDown={props.onTouch}
+    >
       {hasMore ? (
         // Over the list rather than in it: a row that comes and goes above the oldest message would move
         // every row under it when a page is put in front.
-        <div className="chat-list-loading" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}>
+        <div
+          className="chat-list-loading"
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(44), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1, pointerEvents: 'none' }}
+        >
           <span className="im-sending" role="progressbar" />
         </div>
       ) : null}

@@ -41,7 +41,11 @@ export class ChatLogic extends ScreenController {
     myUserID: () => this.myUserID,
     markConversationRead: async () => (await this.sdk()).conversationService.markConversationMessageAsRead(this.conversationInfo.conversationID),
   });
-  readonly rights = new ChatGroupRights(() => (this.isGroupChat ? this.groupID : undefined), () => this.myUserID, () => this.sdk());
+  readonly rights = new ChatGroupRights(
+    () => (this.isGroupChat ? this.groupID : undefined),
+    () => this.myUserID,
+    () => this.sdk(),
+  );
   readonly sender = new ChatSender(this, this.history);
   readonly messageList = this.history.messageList;
   readonly scrollToNewest = this.history.scrollToNewest;
@@ -70,37 +74,82 @@ export class ChatLogic extends ScreenController {
     this.conversationInfo = conversation;
   }
 
-  get isSingleChat(): boolean { return notBlank(this.conversationInfo.userID); }
-  get isGroupChat(): boolean { return notBlank(this.conversationInfo.groupID); }
-  get userID(): string | undefined { return this.conversationInfo.userID; }
-  get groupID(): string | undefined { return this.conversationInfo.groupID; }
-  get otherId(): string { return (this.isSingleChat ? this.userID : this.groupID) ?? ''; }
-  get isInvalidGroup(): boolean { return this.isGroupChat && !this.isInGroup.value; }
-  get memberStr(): string { return this.isSingleChat ? '' : `(${this.memberCount.value})`; }
-  get isAdminOrOwner(): boolean { return this.rights.isAdminOrOwner; }
-  get myUserID(): string { return this.sdkValue?.loginUserID ?? this.imLogic.imSdk?.loginUserID ?? ''; }
-  get senderName(): string | undefined { return this.isSingleChat ? this.sdkValue?.loginUserInfo?.nickname : this.myMemberInfo?.nickname; }
-  get rtcIsBusy(): boolean { return ImLiveClient.isBusy; }
-  get groupInfo() { return this.rights.groupInfo; }
-  get myMemberInfo() { return this.rights.myMemberInfo; }
-  get ownerAndAdmin() { return this.rights.ownerAndAdmin; }
-  get pendingPictures(): ImMessage[] { return this.sender.pendingPictures; }
-  get queuedMessages(): ImMessage[] { return this.history.queuedMessages; }
-  get isFirstLoad(): boolean { return this.history.isFirstLoad; }
-  get prepended(): number { return this.history.prepended; }
-  get generation(): number { return this.history.generation; }
-  get atNewest(): boolean { return this.history.atNewest; }
-  set atNewest(v: boolean) { this.history.atNewest = v; }
+  get isSingleChat(): boolean {
+    return notBlank(this.conversationInfo.userID);
+  }
+  get isGroupChat(): boolean {
+    return notBlank(this.conversationInfo.groupID);
+  }
+  get userID(): string | undefined {
+    return this.conversationInfo.userID;
+  }
+  get groupID(): string | undefined {
+    return this.conversationInfo.groupID;
+  }
+  get otherId(): string {
+    return (this.isSingleChat ? this.userID : this.groupID) ?? '';
+  }
+  get isInvalidGroup(): boolean {
+    return this.isGroupChat && !this.isInGroup.value;
+  }
+  get memberStr(): string {
+    return this.isSingleChat ? '' : `(${this.memberCount.value})`;
+  }
+  get isAdminOrOwner(): boolean {
+    return this.rights.isAdminOrOwner;
+  }
+  get myUserID(): string {
+    return this.sdkValue?.loginUserID ?? this.imLogic.imSdk?.loginUserID ?? '';
+  }
+  get senderName(): string | undefined {
+    return this.isSingleChat ? this.sdkValue?.loginUserInfo?.nickname : this.myMemberInfo?.nickname;
+  }
+  get rtcIsBusy(): boolean {
+    return ImLiveClient.isBusy;
+  }
+  get groupInfo() {
+    return this.rights.groupInfo;
+  }
+  get myMemberInfo() {
+    return this.rights.myMemberInfo;
+  }
+  get ownerAndAdmin() {
+    return this.rights.ownerAndAdmin;
+  }
+  get pendingPictures(): ImMessage[] {
+    return this.sender.pendingPictures;
+  }
+  get queuedMessages(): ImMessage[] {
+    return this.history.queuedMessages;
+  }
+  get isFirstLoad(): boolean {
+    return this.history.isFirstLoad;
+  }
+  get prepended(): number {
+    return this.history.prepended;
+  }
+  get generation(): number {
+    return this.history.generation;
+  }
+  get atNewest(): boolean {
+    return this.history.atNewest;
+  }
+  set atNewest(v: boolean) {
+    this.history.atNewest = v;
+  }
 
-  async sdk(): Promise<ImChatSdk> { return (this.sdkValue ??= await this.sdkOf(this.imLogic)); }
-  clearInput(): void { this.inputText.value = ''; }
+  async sdk(): Promise<ImChatSdk> {
+    return (this.sdkValue ??= await this.sdkOf(this.imLogic));
+  }
+  clearInput(): void {
+    this.inputText.value = '';
+  }
 
   protected override onInit(): void {
     this.title.value = this.conversationInfo.showName ?? '';
     void this.initChatConfig();
     const im = this.imLogic;
-    const on = <T>(subject: { subscribe(fn: (v: T) => void): Subscription }, fn: (v: T) => void) =>
-      this.subscriptions.push(subject.subscribe((v) => !this.isClosed && fn(v)));
+    const on = <T>(subject: { subscribe(fn: (v: T) => void): Subscription }, fn: (v: T) => void) => this.subscriptions.push(subject.subscribe((v) => !this.isClosed && fn(v)));
     on(im.imSdkStatusPublishSubject, (event) => this.history.syncStatus(event.status));
     on(im.conversationChangedSubject, (list) => {
       const changed = list.find((c) => c.conversationID === this.conversationInfo.conversationID);
@@ -138,7 +187,10 @@ export class ChatLogic extends ScreenController {
 
   protected override onReady(): void {
     const { groupAtType, conversationID } = this.conversationInfo;
-    if ((groupAtType ?? 0) !== 0) void this.sdk().then((sdk) => sdk.conversationService.resetConversationGroupAtType(conversationID)).catch(() => undefined);
+    if ((groupAtType ?? 0) !== 0)
+      void this.sdk()
+        .then((sdk) => sdk.conversationService.resetConversationGroupAtType(conversationID))
+        .catch(() => undefined);
     void this.clearUnreadCount();
   }
 
@@ -166,23 +218,41 @@ export class ChatLogic extends ScreenController {
   }
 
   /** The view reached the newest end: what arrived meanwhile joins the list. */
-  onScrollToTop(): void { this.history.showNewest(); }
+  onScrollToTop(): void {
+    this.history.showNewest();
+  }
   /** The app came back to the foreground. */
-  onResumed(): void { void this.history.reloadNewest(); }
+  onResumed(): void {
+    void this.history.reloadNewest();
+  }
   /** A new snapshot of the same rows. */
-  redraw(): void { this.history.redraw(); }
+  redraw(): void {
+    this.history.redraw();
+  }
   /** The row at builder index `i`, counted from the newest message. */
-  indexOfMessage(i: number): ImMessage | undefined { return this.history.rowAt(i); }
+  indexOfMessage(i: number): ImMessage | undefined {
+    return this.history.rowAt(i);
+  }
   getShowTime(message: ImMessage): string | undefined {
     return message.exMap?.showTime === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : undefined;
   }
-  getNewestNickname(message: ImMessage): string | undefined { return message.senderNickname; }
-  itemKey(message: ImMessage): string { return `${message.clientMsgID}_${this.senderName ?? ''}_${this.scaleFactor.value}`; }
+  getNewestNickname(message: ImMessage): string | undefined {
+    return message.senderNickname;
+  }
+  itemKey(message: ImMessage): string {
+    return `${message.clientMsgID}_${this.senderName ?? ''}_${this.scaleFactor.value}`;
+  }
 
-  isCurrentChat(message: ImMessage): boolean { return isOfChat(message, this); }
+  isCurrentChat(message: ImMessage): boolean {
+    return isOfChat(message, this);
+  }
 
-  markMessageAsRead(message: ImMessage, visible: boolean): Promise<void> { return this.history.markMessageAsRead(message, visible); }
-  private clearUnreadCount(): Promise<void> { return this.history.clearUnread(this.conversationInfo.unreadCount); }
+  markMessageAsRead(message: ImMessage, visible: boolean): Promise<void> {
+    return this.history.markMessageAsRead(message, visible);
+  }
+  private clearUnreadCount(): Promise<void> {
+    return this.history.clearUnread(this.conversationInfo.unreadCount);
+  }
 
   focusNodeChanged(focused: boolean): void {
     Logger.print(`focus:${focused}`, { onlyConsole: true });
@@ -220,14 +290,22 @@ export class ChatLogic extends ScreenController {
     if (!this.closeToolboxSubject.closed) this.closeToolboxSubject.next(true);
   }
 
-  sendTextMsg(): Promise<void> { return this.sender.sendText(this.inputText.value); }
+  sendTextMsg(): Promise<void> {
+    return this.sender.sendText(this.inputText.value);
+  }
   /** Sends one message; completes when the SDK has answered, well or badly. */
   _sendMessage(message: ImMessage, addToUI = true, groupId?: string, userId?: string): Promise<void> {
     return this.sender.send(message, addToUI, groupId, userId);
   }
-  failedResend(message: ImMessage): Promise<void> { return this.sender.resend(message); }
-  onTapAlbum(): Promise<void> { return this.sender.album(); }
-  sendPicture(path: string): Promise<void> { return this.sender.picture(path); }
+  failedResend(message: ImMessage): Promise<void> {
+    return this.sender.resend(message);
+  }
+  onTapAlbum(): Promise<void> {
+    return this.sender.album();
+  }
+  sendPicture(path: string): Promise<void> {
+    return this.sender.picture(path);
+  }
 
   /** Sends a user's card to the contacts picked. */
   async recommendFriendCarte(user: ImUser): Promise<void> {

@@ -74,12 +74,7 @@ export function ChatPage({ logic }: { logic: ChatLogic }): ReactNode {
 
   return (
     <div className="page chat-page" data-testid="chat-page">
-      <TitleBar.chat
-        title={title}
-        member={logic.memberStr}
-        onClickCallBtn={logic.isSingleChat ? () => void logic.call() : undefined}
-        onClickMoreBtn={() => logic.chatSetup()}
-      />
+      <TitleBar.chat title={title} member={logic.memberStr} onClickCallBtn={logic.isSingleChat ? () => void logic.call() : undefined} onClickMoreBtn={() => logic.chatSetup()} />
       <div className="chat-body" style={{ background: background ? `#fff url("${background}") center / cover` : '#fff' }}>
         <ChatListView
           messages={messages}

@@ -41,9 +41,7 @@ describe('one-to-one sending against the stand-in', () => {
     ['blocked', 'block', 'unblock', ChatCustomType.blockedByFriend],
     ['no longer a friend', 'unfriend', 'befriend', ChatCustomType.deletedByFriend],
   ] as const)('refused as %s: the failed row and its hint stay on reopen; after the fix the resend goes through', async (_case, refuse, mend, hint) => {
-    const body = refuse === 'block'
-      ? { userID: b.account.userID, blockedID: a.account.userID }
-      : { userID: b.account.userID, friendID: a.account.userID };
+    const body = refuse === 'block' ? { userID: b.account.userID, blockedID: a.account.userID } : { userID: b.account.userID, friendID: a.account.userID };
     await env.dev(refuse, body);
     const conversation = await conversationWith(a, b.account.userID);
     const chat = await openChat(a, conversation);

@@ -63,7 +63,7 @@ afterEach(() => {
 });
 
 describe('sending', () => {
-  it('a first send shows its row, clears the input and reports only its result; the caller\'s object is left as it was', async () => {
+  it("a first send shows its row, clears the input and reports only its result; the caller's object is left as it was", async () => {
     const { sender, window, events, clearInput } = harness();
     const message = draft();
     await sender.send(message);
@@ -73,7 +73,7 @@ describe('sending', () => {
     expect(clearInput).toHaveBeenCalledTimes(1);
   });
 
-  it('a change to the row while it is sent survives the server\'s answer', async () => {
+  it("a change to the row while it is sent survives the server's answer", async () => {
     const { sender, window, messageService } = harness();
     const message = draft();
     let release!: () => void;

@@ -12,7 +12,13 @@ import { ContactsPage } from '../contacts/ContactsPage';
 import type { ContactsLogic } from '../contacts/ContactsLogic';
 import { TabPageView } from '../../../im_common/src/widgets/tab_pages/TabPageView';
 
-export function ChatHomePage({ logic, conversations, contacts, mine, flows }: {
+export function ChatHomePage({
+  logic,
+  conversations,
+  contacts,
+  mine,
+  flows,
+}: {
   logic: HomeLogic;
   conversations: ConversationLogic;
   contacts?: ContactsLogic;
@@ -55,7 +61,7 @@ export function ChatHomePage({ logic, conversations, contacts, mine, flows }: {
           index={tab}
           count={HOME_TAB_TITLES.length}
           onIndexChange={(i) => (logic.tabIndex.value = i)}
-          renderPage={(i) => (i === 0 ? <ConversationPage logic={conversations} /> : i === 1 ? (contacts ? <ContactsPage logic={contacts} /> : null) : mine?.())}
+          renderPage={(i) => (i === 0 ? <ConversationPage logic={conversations} /> : i === 1 ? contacts ? <ContactsPage logic={contacts} /> : null : mine?.())}
         />
       </div>
     </div>

@@ -24,7 +24,9 @@ beforeAll(async () => {
 afterAll(async () => env.stop());
 afterEach(async () => {
   ServiceLocator.tryFind(HomeLogic)?._close();
-  await ServiceLocator.tryFind(IMController)?.imSdk?.logout().catch(() => undefined);
+  await ServiceLocator.tryFind(IMController)
+    ?.imSdk?.logout()
+    .catch(() => undefined);
   ServiceLocator.delete(HomeLogic);
   ServiceLocator.delete(ConversationLogic);
   ServiceLocator.delete(IMController);

@@ -142,13 +142,16 @@ export class HomeLogic extends ScreenController {
     try {
       const id = await this.getImUserID();
       const { phoneNumber } = chatAccountOf(id);
-      const certificate = await Apis.login({
-        areaCode: this.areaCode.value,
-        email: '',
-        password: await this.chatPassword(id),
-        phoneNumber,
-        verificationCode: undefined,
-      }, [ACCOUNT_NOT_FOUND]);
+      const certificate = await Apis.login(
+        {
+          areaCode: this.areaCode.value,
+          email: '',
+          password: await this.chatPassword(id),
+          phoneNumber,
+          verificationCode: undefined,
+        },
+        [ACCOUNT_NOT_FOUND],
+      );
       await DataSp.putLoginCertificate(certificate);
       await DataSp.putLoginAccount({ areaCode: this.areaCode.value, phoneNumber, loginType: 0 });
       Logger.print(`login : ${certificate.userID}`);
@@ -217,18 +220,14 @@ export class HomeLogic extends ScreenController {
     const sdk = await this.sdk();
     const list = await sdk.friendshipService.getFriendApplicationListAsRecipient();
     const seen = new Set(DataSp.getHaveReadUnHandleFriendApplication());
-    this.unhandledFriendApplicationCount.value = list.filter(
-      (a) => a.handleResult === 0 && !seen.has(friendApplicationMark(a)),
-    ).length;
+    this.unhandledFriendApplicationCount.value = list.filter((a) => a.handleResult === 0 && !seen.has(friendApplicationMark(a))).length;
   }
 
   async getUnhandledGroupApplicationCount(): Promise<void> {
     const sdk = await this.sdk();
     const list = await sdk.groupService.getGroupApplicationListAsRecipient();
     const seen = new Set(DataSp.getHaveReadUnHandleGroupApplication());
-    this.unhandledGroupApplicationCount.value = list.filter(
-      (a) => a.handleResult === 0 && !seen.has(groupApplicationMark(a)),
-    ).length;
+    this.unhandledGroupApplicationCount.value = list.filter((a) => a.handleResult === 0 && !seen.has(groupApplicationMark(a))).length;
   }
 
   async createGroup(): Promise<void> {
@@ -247,13 +246,7 @@ export function friendApplicationMark(a: { fromUserID?: string; toUserID?: strin
 }
 
 /** The seen mark of a group application: five values, "--" before the inviter. */
-export function groupApplicationMark(a: {
-  groupID?: string;
-  creatorUserID?: string;
-  reqTime?: number;
-  userID?: string;
-  inviterUserID?: string;
-}): string {
+export function groupApplicationMark(a: { groupID?: string; creatorUserID?: string; reqTime?: number; userID?: string; inviterUserID?: string }): string {
   return `${[a.groupID, a.creatorUserID, a.reqTime, a.userID].map(markPart).join('-')}--${markPart(a.inviterUserID)}`;
 }
 

@@ -42,7 +42,9 @@ export function ApplicationRow({ faceURL, name, lines, own, state, onLookOver }:
           {tr('lookOver')}
         </button>
       ) : (
-        <span className="application-state" style={{ color: Styles.c_8E9AB0, fontSize: Styles.ts_8E9AB0_14sp.fontSize, flex: 'none' }}>{tr(state)}</span>
+        <span className="application-state" style={{ color: Styles.c_8E9AB0, fontSize: Styles.ts_8E9AB0_14sp.fontSize, flex: 'none' }}>
+          {tr(state)}
+        </span>
       )}
     </div>
   );

@@ -14,7 +14,10 @@ type Counters = Pick<HomeLogic, 'unhandledFriendApplicationCount' | 'unhandledGr
 export class ContactsLogic extends ScreenController {
   readonly homeLogic: Counters;
 
-  constructor(private readonly flows: ContactsFlows, home: Counters = ServiceLocator.find(HomeLogic)) {
+  constructor(
+    private readonly flows: ContactsFlows,
+    home: Counters = ServiceLocator.find(HomeLogic),
+  ) {
     super();
     this.homeLogic = home;
   }

@@ -6,9 +6,7 @@ import { AppNavigator } from '../../../common/routers/AppNavigator';
 import { ChatRoutes, type ChatPageEntry, type ChatRouteName } from '../../../common/routers/chatRoutes';
 import type { ImFriendRequest } from '../../../im_common/src/models/imRecords';
 import type { JoinGroupMethod, SearchType } from '../../../im_common/src/models/chatEnums';
-import {
-  AddContactsBySearchLogic, AddContactsMethodLogic, SendVerificationApplicationLogic,
-} from './add_contacts/AddContactsLogic';
+import { AddContactsBySearchLogic, AddContactsMethodLogic, SendVerificationApplicationLogic } from './add_contacts/AddContactsLogic';
 import { AddContactsBySearchPage, AddContactsMethodPage, SendVerificationApplicationPage } from './add_contacts/AddContactsPages';
 import { BlacklistLogic } from './blacklist/BlacklistLogic';
 import { BlacklistPage } from './blacklist/BlacklistPage';
@@ -31,11 +29,7 @@ function lazyBinding<C extends ScreenController>(type: ClassRef<C>, make: () => 
 }
 
 /** A route entry whose page takes the controller its binding put. */
-function entry<C extends ScreenController>(
-  type: ClassRef<C>,
-  make: () => C,
-  Page: (props: { logic: C }) => ReactNode,
-): ChatPageEntry {
+function entry<C extends ScreenController>(type: ClassRef<C>, make: () => C, Page: (props: { logic: C }) => ReactNode): ChatPageEntry {
   function View(): ReactNode {
     return <Page logic={useFind(type)} />;
   }
@@ -50,30 +44,15 @@ export function putContactsLogic(): void {
 const arg = <T,>(name: string): T | undefined => Nav.arguments?.[name] as T | undefined;
 
 export const contactsScreenEntries: Partial<Record<ChatRouteName, ChatPageEntry>> = {
-  [ChatRoutes.addContactsMethod]: entry(
-    AddContactsMethodLogic,
-    () => new AddContactsMethodLogic((type) => AppNavigator.startAddContactsBySearch(type)),
-    AddContactsMethodPage,
-  ),
-  [ChatRoutes.addContactsBySearch]: entry(
-    AddContactsBySearchLogic,
-    () => new AddContactsBySearchLogic(arg<SearchType>('searchType'), addContactsFlows),
-    AddContactsBySearchPage,
-  ),
+  [ChatRoutes.addContactsMethod]: entry(AddContactsMethodLogic, () => new AddContactsMethodLogic((type) => AppNavigator.startAddContactsBySearch(type)), AddContactsMethodPage),
+  [ChatRoutes.addContactsBySearch]: entry(AddContactsBySearchLogic, () => new AddContactsBySearchLogic(arg<SearchType>('searchType'), addContactsFlows), AddContactsBySearchPage),
   [ChatRoutes.sendVerificationApplication]: entry(
     SendVerificationApplicationLogic,
-    () => new SendVerificationApplicationLogic(
-      { userID: arg<string>('userID'), groupID: arg<string>('groupID'), joinGroupMethod: arg<JoinGroupMethod>('joinGroupMethod') },
-      closeWithResult,
-    ),
+    () => new SendVerificationApplicationLogic({ userID: arg<string>('userID'), groupID: arg<string>('groupID'), joinGroupMethod: arg<JoinGroupMethod>('joinGroupMethod') }, closeWithResult),
     SendVerificationApplicationPage,
   ),
   [ChatRoutes.friendRequests]: entry(FriendRequestsLogic, () => new FriendRequestsLogic(friendRequestsFlows), FriendRequestsPage),
-  [ChatRoutes.processFriendRequests]: entry(
-    ProcessFriendRequestsLogic,
-    () => new ProcessFriendRequestsLogic(arg<ImFriendRequest>('applicationInfo')!, closeWithResult),
-    ProcessFriendRequestsPage,
-  ),
+  [ChatRoutes.processFriendRequests]: entry(ProcessFriendRequestsLogic, () => new ProcessFriendRequestsLogic(arg<ImFriendRequest>('applicationInfo')!, closeWithResult), ProcessFriendRequestsPage),
   [ChatRoutes.friendList]: entry(FriendListLogic, () => new FriendListLogic(friendListFlows), FriendListPage),
   [ChatRoutes.blacklist]: entry(BlacklistLogic, () => new BlacklistLogic(), BlacklistPage),
   [ChatRoutes.groupRequests]: entry(GroupRequestsLogic, () => new GroupRequestsLogic(groupRequestsFlows), GroupRequestsPage),

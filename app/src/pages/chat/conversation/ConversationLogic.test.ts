@@ -66,8 +66,16 @@ describe('conversation list', () => {
     ['a draft wins over the latest message', conv('a', 1, { draftText: '{"text":"草稿"}', latestMsg: { clientMsgID: 'm', contentType: 101, textElem: { content: 'hi' } } }), '草稿'],
     ['a broken draft shows the unsupported text', conv('a', 1, { draftText: 'not json' }), '[暂不支持的消息类型]'],
     ['no latest message', conv('a', 1), ''],
-    ['another member in a group: nickname, summary and a blank', conv('g', 1, { conversationType: 2, latestMsg: { clientMsgID: 'm', sendID: 'x', senderNickname: 'Xu', contentType: 101, textElem: { content: 'hi' } } }), 'Xu: hi '],
-    ['the user in a group: summary alone', conv('g', 1, { conversationType: 2, latestMsg: { clientMsgID: 'm', sendID: 'me', senderNickname: 'Me', contentType: 101, textElem: { content: 'hi' } } }), 'hi'],
+    [
+      'another member in a group: nickname, summary and a blank',
+      conv('g', 1, { conversationType: 2, latestMsg: { clientMsgID: 'm', sendID: 'x', senderNickname: 'Xu', contentType: 101, textElem: { content: 'hi' } } }),
+      'Xu: hi ',
+    ],
+    [
+      'the user in a group: summary alone',
+      conv('g', 1, { conversationType: 2, latestMsg: { clientMsgID: 'm', sendID: 'me', senderNickname: 'Me', contentType: 101, textElem: { content: 'hi' } } }),
+      'hi',
+    ],
     ['one-to-one never shows a nickname', conv('a', 1, { latestMsg: { clientMsgID: 'm', sendID: 'a', senderNickname: 'A', contentType: 101, textElem: { content: 'hi' } } }), 'hi'],
   ])('summary: %s', (_case, c, content) => {
     expect(logic().getContent(c)).toBe(content);
@@ -79,9 +87,23 @@ describe('conversation list', () => {
   });
 
   it.each([
-    [[{ status: IMSdkStatus.syncStart, reInstall: true }, { status: IMSdkStatus.syncProgress, progress: 40, reInstall: false }], { text: '同步中(40%)', fraction: 0.4 }, undefined],
+    [
+      [
+        { status: IMSdkStatus.syncStart, reInstall: true },
+        { status: IMSdkStatus.syncProgress, progress: 40, reInstall: false },
+      ],
+      { text: '同步中(40%)', fraction: 0.4 },
+      undefined,
+    ],
     [[{ status: IMSdkStatus.syncStart, reInstall: false }], undefined, '同步中'],
-    [[{ status: IMSdkStatus.syncStart, reInstall: true }, { status: IMSdkStatus.syncFailed, reInstall: true }], undefined, '同步失败'],
+    [
+      [
+        { status: IMSdkStatus.syncStart, reInstall: true },
+        { status: IMSdkStatus.syncFailed, reInstall: true },
+      ],
+      undefined,
+      '同步失败',
+    ],
     [[{ status: IMSdkStatus.connectionFailed, reInstall: false }], undefined, '连接失败'],
   ])('status %#: overlay and strip', async (events, overlay, strip) => {
     pages = [[], []];

@@ -27,7 +27,9 @@ function ConversationRow({ logic, c }: { logic: ConversationLogic; c: ImConversa
       <AvatarView width={w(48)} height={w(48)} url={c.faceURL} text={name} isGroup={c.conversationType === 2 || c.conversationType === 3} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(4) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <span className="conversation-name" style={{ ...textCss(Styles.ts_0C1C33_17sp), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</span>
+          <span className="conversation-name" style={{ ...textCss(Styles.ts_0C1C33_17sp), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {name}
+          </span>
           <span style={textCss(Styles.ts_8E9AB0_12sp)}>{logic.getTime(c)}</span>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
@@ -62,19 +64,23 @@ export function ConversationPage({ logic }: { logic: ConversationLogic }): React
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {list.length === 0 ? (
-          <div className="conversation-empty" data-testid="conversation-empty" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div
+            className="conversation-empty"
+            data-testid="conversation-empty"
+            style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+          >
             <span style={textCss(Styles.ts_8E9AB0_14sp)}>{tr('emptyConversation')}</span>
           </div>
         ) : null}
-        <Virtuoso
-          style={{ height: '100%' }}
-          data={list as ImConversation[]}
-          computeItemKey={(_, c) => c.conversationID}
-          itemContent={(_, c) => <ConversationRow logic={logic} c={c} />}
-        />
+        <Virtuoso style={{ height: '100%' }} data={list as ImConversation[]} computeItemKey={(_, c) => c.conversationID} itemContent={(_, c) => <ConversationRow logic={logic} c={c} />} />
       </div>
       {overlay ? (
-        <div className="conversation-sync-overlay" role="progressbar" aria-valuenow={Math.round(overlay.fraction * 100)} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)' }}>
+        <div
+          className="conversation-sync-overlay"
+          role="progressbar"
+          aria-valuenow={Math.round(overlay.fraction * 100)}
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.3)' }}
+        >
           <div style={{ background: '#fff', borderRadius: 8, padding: '16px 24px', textAlign: 'center', ...textCss(Styles.ts_0C1C33_17sp) }}>
             <div>{overlay.text}</div>
             <div style={{ marginTop: 8, height: 4, background: Styles.c_F4F5F7, borderRadius: 2, width: w(160) }}>

@@ -71,13 +71,11 @@ describe('create group', () => {
     const logic = form([user('b'), user('me', 'Me again'), user('a')]);
     logic.selectAvatar();
     await logic.completeCreation();
-    expect(created).toEqual([
-      { groupInfo: { groupID: '', groupName: 'Me、B、Me again', faceURL: 'https://x/g.png', groupType: 2 }, memberUserIDs: ['b', 'a'], adminUserIDs: [], ownerUserID: null },
-    ]);
+    expect(created).toEqual([{ groupInfo: { groupID: '', groupName: 'Me、B、Me again', faceURL: 'https://x/g.png', groupType: 2 }, memberUserIDs: ['b', 'a'], adminUserIDs: [], ownerUserID: null }]);
     expect(chats).toEqual([{ groupID: 'g9', sessionType: 3, offUntilHome: true }]);
   });
 
-  it('one member only opens that user\'s single chat and creates nothing', async () => {
+  it("one member only opens that user's single chat and creates nothing", async () => {
     await form([user('b')], []).completeCreation();
     expect(created).toEqual([]);
     expect(chats).toEqual([{ userID: 'b', sessionType: 1, offUntilHome: true }]);

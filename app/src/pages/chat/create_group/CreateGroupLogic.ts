@@ -54,7 +54,10 @@ export class CreateGroupLogic extends ScreenController {
   get groupName(): string {
     const typed = this.nameCtrl.text.trim();
     if (typed !== '') return typed;
-    return this.allList.value.slice(0, 3).map((u) => u.nickname ?? '').join('、');
+    return this.allList.value
+      .slice(0, 3)
+      .map((u) => u.nickname ?? '')
+      .join('、');
   }
 
   get length(): number {

@@ -17,17 +17,17 @@ function NameField({ logic }: { logic: EditGroupNameLogic }): ReactNode {
   const text = useObservable(logic.inputCtrl);
   return (
     <>
-    <input
-      className="gs-name-input"
-      data-testid="edit-group-name-input"
-      aria-label={logic.title}
-      type="text"
-      autoFocus
-      value={text}
-      onChange={(event) => logic.setInput(event.target.value)}
-      style={{ fontSize: sp(17), color: Styles.c_0C1C33, height: h(44) }}
-    />
-    <CharacterCounter text={text} max={MAX_GROUP_NAME_LENGTH} />
+      <input
+        className="gs-name-input"
+        data-testid="edit-group-name-input"
+        aria-label={logic.title}
+        type="text"
+        autoFocus
+        value={text}
+        onChange={(event) => logic.setInput(event.target.value)}
+        style={{ fontSize: sp(17), color: Styles.c_0C1C33, height: h(44) }}
+      />
+      <CharacterCounter text={text} max={MAX_GROUP_NAME_LENGTH} />
     </>
   );
 }

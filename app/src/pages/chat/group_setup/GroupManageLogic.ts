@@ -7,8 +7,7 @@ import { LoadingView } from '../../../im_common/src/widgets/LoadingView';
 import type { GroupFlows } from './groupFlows';
 import type { GroupSetupLogic } from './GroupSetupLogic';
 
-const isMember = (value: unknown): value is ImGroupMember =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { userID?: unknown }).userID === 'string';
+const isMember = (value: unknown): value is ImGroupMember => typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { userID?: unknown }).userID === 'string';
 
 export class GroupManageLogic extends ScreenController {
   constructor(

@@ -136,10 +136,17 @@ describe('view mode', () => {
     await logic.clickMember(member('m2'));
     expect(flows.log).toEqual([`profile m2 in ${GROUP_ID}`]);
     logic.imLogic.groupMemberInfoChanged(member('m0', 60, 0));
-    expect(logic.allList.value.map((m) => [m.userID, m.roleLevel])).toEqual([['owner', 100], ['admin', 60], ['m0', 60], ['m2', 20], ['m1', 20], [ME, 20]]);
+    expect(logic.allList.value.map((m) => [m.userID, m.roleLevel])).toEqual([
+      ['owner', 100],
+      ['admin', 60],
+      ['m0', 60],
+      ['m2', 20],
+      ['m1', 20],
+      [ME, 20],
+    ]);
   });
 
-  it('the menu runs the settings\' add and remove and then reloads from the start, also after a cancelled removal', async () => {
+  it("the menu runs the settings' add and remove and then reloads from the start, also after a cancelled removal", async () => {
     const done: string[] = [];
     const setup: MemberListSetup = { addMember: async () => void done.push('add'), removeMember: async () => void done.push('remove') };
     const { logic, sdk } = await open(GroupMemberOpType.view, { myLevel: 100, setup });

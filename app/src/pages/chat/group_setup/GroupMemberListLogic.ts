@@ -131,7 +131,9 @@ export class GroupMemberListLogic extends ScreenController {
     const asked = this.count;
     this.footer.value = 'loading';
     try {
-      const page = await (await this.sdk()).groupService.getGroupMemberList({
+      const page = await (
+        await this.sdk()
+      ).groupService.getGroupMemberList({
         groupID: this.groupInfo.groupID,
         offset: this.allList.length,
         count: asked,

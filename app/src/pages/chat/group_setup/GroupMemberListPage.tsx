@@ -34,7 +34,14 @@ function MemberRow({ logic, member }: { logic: GroupMemberListLogic; member: ImG
   useObservable(logic.checkedList);
   const tag = roleTag(member);
   return (
-    <div role="button" className="gs-member-row" data-testid="member-row" data-user-id={member.userID} onClick={() => void logic.clickMember(member)} style={{ height: h(64), padding: `0 ${w(16)}px`, gap: w(12) }}>
+    <div
+      role="button"
+      className="gs-member-row"
+      data-testid="member-row"
+      data-user-id={member.userID}
+      onClick={() => void logic.clickMember(member)}
+      style={{ height: h(64), padding: `0 ${w(16)}px`, gap: w(12) }}
+    >
       {logic.isMultiSelMode && <ChatRadio checked={logic.isChecked(member)} />}
       <AvatarView width={w(44)} height={w(44)} url={member.faceURL} text={member.nickname} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
@@ -69,7 +76,12 @@ function SelectedMemberListView({ logic }: { logic: GroupMemberListLogic }): Rea
             <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
               <TextView text={member.nickname ?? ''} style={Styles.ts_0C1C33_17sp} maxLines={1} overflow="ellipsis" />
             </div>
-            <button type="button" className="gs-remove-button" onClick={() => logic.removeSelectedMember(member)} style={{ height: h(28), padding: `0 ${w(10)}px`, color: Styles.c_0C1C33, fontSize: w(14) }}>
+            <button
+              type="button"
+              className="gs-remove-button"
+              onClick={() => logic.removeSelectedMember(member)}
+              style={{ height: h(28), padding: `0 ${w(10)}px`, color: Styles.c_0C1C33, fontSize: w(14) }}
+            >
               {tr('remove')}
             </button>
           </div>
@@ -88,9 +100,7 @@ function SelectionBar({ logic }: { logic: GroupMemberListLogic }): ReactNode {
           <TextView text={formatTemplate(StrRes.selectedPeopleCount, [checked.length])} style={Styles.ts_0089FF_14sp} />
           <ImageView name={IC_EXPAND} width={w(16)} height={w(16)} />
         </div>
-        {checked.length > 0 && (
-          <TextView text={checked.map((m) => m.nickname ?? '').join('、')} style={Styles.ts_8E9AB0_12sp} maxLines={1} overflow="ellipsis" />
-        )}
+        {checked.length > 0 && <TextView text={checked.map((m) => m.nickname ?? '').join('、')} style={Styles.ts_8E9AB0_12sp} maxLines={1} overflow="ellipsis" />}
       </div>
       <div style={{ flex: 'none', minWidth: w(100) }}>
         <Button
@@ -120,11 +130,7 @@ export function GroupMemberListPage({ logic }: { logic: GroupMemberListLogic }):
     <div className="page gs-page" data-testid="group-member-list-page" data-mode={logic.opType} style={{ background: Styles.c_F8F9FA }}>
       <TitleBar.back
         title={logic.isDelMember ? StrRes.removeGroupMember : tr('groupMember')}
-        right={
-          isView ? (
-            <PopButton controller={menu} horizontalMargin={w(16)} menus={menus} child={<ImageView name={IC_MORE} width={w(28)} height={w(28)} label="更多" />} />
-          ) : undefined
-        }
+        right={isView ? <PopButton controller={menu} horizontalMargin={w(16)} menus={menus} child={<ImageView name={IC_MORE} width={w(28)} height={w(28)} label="更多" />} /> : undefined}
       />
       <div role="button" data-testid="member-search" onClick={() => void logic.search()} style={{ background: Styles.c_FFFFFF, padding: `${h(8)}px ${w(16)}px`, flex: 'none', cursor: 'pointer' }}>
         <div style={{ pointerEvents: 'none' }}>
@@ -132,8 +138,18 @@ export function GroupMemberListPage({ logic }: { logic: GroupMemberListLogic }):
         </div>
       </div>
       {logic.opType === GroupMemberOpType.at && logic.isOwnerOrAdmin && (
-        <div role="button" className="gs-member-row" data-testid="member-everyone-row" onClick={() => logic.selectEveryone()} style={{ height: h(64), padding: `0 ${w(16)}px`, gap: w(12), flex: 'none' }}>
-          <span style={{ width: w(44), height: w(44), borderRadius: r(6), background: Styles.c_0089FF, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: w(20) }}>@</span>
+        <div
+          role="button"
+          className="gs-member-row"
+          data-testid="member-everyone-row"
+          onClick={() => logic.selectEveryone()}
+          style={{ height: h(64), padding: `0 ${w(16)}px`, gap: w(12), flex: 'none' }}
+        >
+          <span
+            style={{ width: w(44), height: w(44), borderRadius: r(6), background: Styles.c_0089FF, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: w(20) }}
+          >
+            @
+          </span>
           <TextView text={StrRes.everyone} style={Styles.ts_0C1C33_17sp} />
         </div>
       )}

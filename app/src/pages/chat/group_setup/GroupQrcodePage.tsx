@@ -19,7 +19,17 @@ export function GroupQrcodePage({ logic }: { logic: GroupQrcodeLogic }): ReactNo
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(24) }}>
         <div
           className="gs-card"
-          style={{ width: w(331), height: h(460), borderRadius: r(8), boxShadow: `0 ${h(2)}px ${r(8)}px ${Styles.c_8E9AB0_opacity16}`, display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box', padding: `${h(32)}px ${w(20)}px` }}
+          style={{
+            width: w(331),
+            height: h(460),
+            borderRadius: r(8),
+            boxShadow: `0 ${h(2)}px ${r(8)}px ${Styles.c_8E9AB0_opacity16}`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            boxSizing: 'border-box',
+            padding: `${h(32)}px ${w(20)}px`,
+          }}
         >
           <div style={{ display: 'flex', alignItems: 'center', gap: w(12), alignSelf: 'stretch' }}>
             <AvatarView width={w(48)} height={w(48)} url={group.faceURL} text={group.groupName} isGroup />
@@ -30,7 +40,18 @@ export function GroupQrcodePage({ logic }: { logic: GroupQrcodeLogic }): ReactNo
           <div style={{ height: h(48) }} />
           <TextView text={StrRes.groupQrcodeHint} style={Styles.ts_8E9AB0_14sp} textAlign="center" />
           <div style={{ height: h(24) }} />
-          <div style={{ width: w(180), height: w(180), boxSizing: 'border-box', border: `${w(4)}px solid ${Styles.c_E8EAEF}`, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{
+              width: w(180),
+              height: w(180),
+              boxSizing: 'border-box',
+              border: `${w(4)}px solid ${Styles.c_E8EAEF}`,
+              background: '#fff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <QrCodeView text={logic.buildQRContent()} size={w(140)} fallback={null} />
           </div>
         </div>

@@ -147,7 +147,10 @@ describe('actions', () => {
     flows.pickResult = undefined;
     await logic.addMember();
     expect(sdk.calls.filter((c) => c.startsWith('invite'))).toEqual([]);
-    flows.pickResult = new Map<string, unknown>([['d', { userID: 'd', nickname: 'D' }], ['g9', { groupID: 'g9' }]]);
+    flows.pickResult = new Map<string, unknown>([
+      ['d', { userID: 'd', nickname: 'D' }],
+      ['g9', { groupID: 'g9' }],
+    ]);
     sdk.members.push(member('d'));
     sdk.calls.length = 0;
     await logic.addMember();

@@ -26,8 +26,20 @@ export function compareMembers(a: ImGroupMember, b: ImGroupMember): number {
 }
 
 const GROUP_FIELDS = [
-  'groupName', 'faceURL', 'notification', 'introduction', 'memberCount', 'ownerUserID', 'status', 'needVerification',
-  'groupType', 'lookMemberInfo', 'applyMemberFriend', 'notificationUserID', 'notificationUpdateTime', 'ex',
+  'groupName',
+  'faceURL',
+  'notification',
+  'introduction',
+  'memberCount',
+  'ownerUserID',
+  'status',
+  'needVerification',
+  'groupType',
+  'lookMemberInfo',
+  'applyMemberFriend',
+  'notificationUserID',
+  'notificationUpdateTime',
+  'ex',
 ] as const satisfies readonly (keyof ImGroup)[];
 
 /** The chat the settings were opened from, when its controller is still there. */
@@ -127,8 +139,7 @@ export class GroupSetupLogic extends ScreenController {
 
   protected override onInit(): void {
     const im = this.imLogic;
-    const on = <T>(subject: { subscribe(fn: (v: T) => void): Subscription }, fn: (v: T) => void) =>
-      this.subscriptions.push(subject.subscribe((v) => !this.isClosed && fn(v)));
+    const on = <T>(subject: { subscribe(fn: (v: T) => void): Subscription }, fn: (v: T) => void) => this.subscriptions.push(subject.subscribe((v) => !this.isClosed && fn(v)));
     const ours = (groupID: string | undefined): boolean => groupID === this.groupID;
     on(im.conversationChangedSubject, (list) => {
       const mine = list.find((c) => c.conversationID === this.conversationID);
@@ -168,7 +179,9 @@ export class GroupSetupLogic extends ScreenController {
     const held = this.conversationInfo.value;
     const isGroup = held.conversationType === 2 || held.conversationType === 3;
     try {
-      const fresh = await (await this.sdk()).conversationService.getOneConversation({
+      const fresh = await (
+        await this.sdk()
+      ).conversationService.getOneConversation({
         sourceID: (isGroup ? held.groupID : held.userID) ?? '',
         sessionType: held.conversationType,
       });

@@ -58,7 +58,11 @@ function GroupCard({ logic }: { logic: GroupSetupLogic }): ReactNode {
   const group = useObservable(logic.groupInfo);
   const canEdit = logic.isOwnerOrAdmin;
   return (
-    <div className="gs-card" data-testid="group-card" style={{ height: h(80), margin: `${h(12)}px ${w(10)}px 0`, borderRadius: r(6), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, gap: w(12) }}>
+    <div
+      className="gs-card"
+      data-testid="group-card"
+      style={{ height: h(80), margin: `${h(12)}px ${w(10)}px 0`, borderRadius: r(6), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, gap: w(12) }}
+    >
       <div style={{ position: 'relative', flex: 'none' }}>
         <AvatarView width={w(48)} height={w(48)} url={group.faceURL} text={group.groupName} isGroup onTap={canEdit ? () => logic.modifyGroupAvatar() : undefined} />
         {canEdit && (

@@ -46,6 +46,5 @@ export const groupFlows: GroupFlows = {
   copy: (text) => void IMUtils.copy(text),
   close: (result) => void Nav.back(result),
   backToMain: () => AppNavigator.startBackMain(),
-  forgetConversation: (conversationID) =>
-    void ServiceLocator.tryFind(ConversationLogic)?.conversationList.removeWhere((c) => c.conversationID === conversationID),
+  forgetConversation: (conversationID) => void ServiceLocator.tryFind(ConversationLogic)?.conversationList.removeWhere((c) => c.conversationID === conversationID),
 };

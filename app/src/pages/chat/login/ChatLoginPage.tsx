@@ -23,7 +23,11 @@ function TabBar({ logic }: { logic: LoginLogic }): ReactNode {
           aria-selected={type === current}
           onClick={() => logic.switchTab(type)}
           style={{
-            border: 'none', background: 'none', padding: `${h(8)}px 0`, fontSize: Styles.ts_0C1C33_17sp.fontSize, cursor: 'pointer',
+            border: 'none',
+            background: 'none',
+            padding: `${h(8)}px 0`,
+            fontSize: Styles.ts_0C1C33_17sp.fontSize,
+            cursor: 'pointer',
             color: type === current ? Styles.c_0089FF : Styles.c_0C1C33,
             borderBottom: `2px solid ${type === current ? Styles.c_0089FF : 'transparent'}`,
           }}
@@ -39,26 +43,30 @@ function Fields({ logic }: { logic: LoginLogic }): ReactNode {
   const type = useObservable(logic.loginType);
   const byPassword = useObservable(logic.isPasswordLogin) || type === LoginType.account;
   const areaCode = useObservable(logic.areaCode);
-  const password = (
-    <InputBox
-      label="" code="" obscureText type={InputBoxType.password} controller={logic.pwdCtrl} focusNode={logic.pwdFocus}
-      hintText={tr('plsEnterPassword')}
-    />
-  );
+  const password = <InputBox label="" code="" obscureText type={InputBoxType.password} controller={logic.pwdCtrl} focusNode={logic.pwdFocus} hintText={tr('plsEnterPassword')} />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), paddingTop: h(12) }}>
       <InputBox
-        label="" code={areaCode} obscureText={false}
+        label=""
+        code={areaCode}
+        obscureText={false}
         type={type === LoginType.phone ? InputBoxType.phone : InputBoxType.account}
         keyboardType={type === LoginType.email ? 'email' : undefined}
-        controller={logic.phoneCtrl} focusNode={logic.accountFocus}
+        controller={logic.phoneCtrl}
+        focusNode={logic.accountFocus}
         hintText={LoginTypeExt.hintText(type)}
         onAreaCode={type === LoginType.phone ? () => void logic.openCountryCodePicker() : undefined}
       />
-      {byPassword ? password : (
+      {byPassword ? (
+        password
+      ) : (
         <InputBox
-          label={tr('verificationCode')} code="" obscureText={false} type={InputBoxType.verificationCode}
-          controller={logic.verificationCodeCtrl} hintText={tr('plsEnterVerificationCode')}
+          label={tr('verificationCode')}
+          code=""
+          obscureText={false}
+          type={InputBoxType.verificationCode}
+          controller={logic.verificationCodeCtrl}
+          hintText={tr('plsEnterVerificationCode')}
           onSendVerificationCode={() => logic.getVerificationCode()}
         />
       )}
@@ -73,7 +81,14 @@ function Fields({ logic }: { logic: LoginLogic }): ReactNode {
 }
 
 function openRegisterSheet(onChoose: () => void): void {
-  void openBottomSheet(<BottomSheetView items={[{ label: tr('email'), onTap: onChoose }, { label: tr('phoneNumber'), onTap: onChoose }]} />);
+  void openBottomSheet(
+    <BottomSheetView
+      items={[
+        { label: tr('email'), onTap: onChoose },
+        { label: tr('phoneNumber'), onTap: onChoose },
+      ]}
+    />,
+  );
 }
 
 /** First of the ways in: the chat account this wallet derives, signed in without typing anything. */
@@ -82,9 +97,13 @@ function WalletLogin({ logic }: { logic: LoginLogic }): ReactNode {
   if (id === '') return null;
   return (
     <div data-testid="wallet-account-login" style={{ width: w(300), marginBottom: h(20), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) }}>
-      <div style={{ alignSelf: 'stretch' }}><Button text={tr('walletAccountLogin')} enabled onTap={() => void logic.loginWithWallet()} /></div>
+      <div style={{ alignSelf: 'stretch' }}>
+        <Button text={tr('walletAccountLogin')} enabled onTap={() => void logic.loginWithWallet()} />
+      </div>
       <TextView text={formatTemplate(tr('walletAccountIs'), [id])} style={Styles.ts_8E9AB0_12sp} />
-      <div style={{ marginTop: h(12) }}><TextView text={tr('otherLoginWays')} style={Styles.ts_8E9AB0_12sp} /></div>
+      <div style={{ marginTop: h(12) }}>
+        <TextView text={tr('otherLoginWays')} style={Styles.ts_8E9AB0_12sp} />
+      </div>
     </div>
   );
 }
@@ -98,9 +117,21 @@ export function ChatLoginPage({ logic, onRegister }: { logic: LoginLogic; onRegi
       <TouchCloseSoftKeyboard
         isGradientBg
         child={
-          <div style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: `calc(env(safe-area-inset-top) + ${h(72)}px)`, boxSizing: 'border-box' }}>
+          <div
+            style={{
+              height: '100%',
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              paddingTop: `calc(env(safe-area-inset-top) + ${h(72)}px)`,
+              boxSizing: 'border-box',
+            }}
+          >
             <ImageView name="assets/images/ic_login_logo.webp" width={w(64)} height={w(64)} />
-            <div style={{ marginTop: h(12), marginBottom: h(24) }}><TextView text={tr('welcome')} style={Styles.ts_0089FF_17sp_semibold} /></div>
+            <div style={{ marginTop: h(12), marginBottom: h(24) }}>
+              <TextView text={tr('welcome')} style={Styles.ts_0089FF_17sp_semibold} />
+            </div>
             <WalletLogin logic={logic} />
             <div style={{ width: w(300), minHeight: h(240) }}>
               <TabBar logic={logic} />
@@ -116,7 +147,9 @@ export function ChatLoginPage({ logic, onRegister }: { logic: LoginLogic; onRegi
               </div>
             )}
             <div style={{ flex: 1, minHeight: h(24) }} />
-            <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${h(16)}px)` }}><TextView text={version} style={Styles.ts_0C1C33_14sp} /></div>
+            <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${h(16)}px)` }}>
+              <TextView text={version} style={Styles.ts_0C1C33_14sp} />
+            </div>
           </div>
         }
       />

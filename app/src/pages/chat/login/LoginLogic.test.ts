@@ -22,7 +22,10 @@ let opened: unknown[][];
 
 const sdk = {
   conversationService: {
-    getConversationListSplit: async () => [{ conversationID: 'b', latestMsgSendTime: 1 }, { conversationID: 'a', latestMsgSendTime: 2 }],
+    getConversationListSplit: async () => [
+      { conversationID: 'b', latestMsgSendTime: 1 },
+      { conversationID: 'a', latestMsgSendTime: 2 },
+    ],
     simpleSort: (list: { latestMsgSendTime: number }[]) => [...list].sort((x, y) => y.latestMsgSendTime - x.latestMsgSendTime),
   },
 } as unknown as ImChatSdk;
@@ -80,7 +83,9 @@ describe('restoring the last entries', () => {
 
   it('names the tabs and hints by type', () => {
     expect([0, 1, 2].map((t) => [LoginTypeExt.name(t as LoginType), LoginTypeExt.hintText(t as LoginType)])).toEqual([
-      ['手机号', '请输入您的手机号'], ['邮箱', '请输入您的邮箱'], ['账号', '请输入您的账号'],
+      ['手机号', '请输入您的手机号'],
+      ['邮箱', '请输入您的邮箱'],
+      ['账号', '请输入您的账号'],
     ]);
   });
 });
@@ -176,7 +181,12 @@ describe('signing in', () => {
     expect(DataSp.getLoginAccount()).toEqual({ areaCode: '+86', phoneNumber: ' a@b.cn ', loginType: 1 });
     expect(DataSp.getLoginType()).toBe(1);
     expect(imLogins).toEqual(['u-42']);
-    expect(opened).toEqual([[{ conversationID: 'a', latestMsgSendTime: 2 }, { conversationID: 'b', latestMsgSendTime: 1 }]]);
+    expect(opened).toEqual([
+      [
+        { conversationID: 'a', latestMsgSendTime: 2 },
+        { conversationID: 'b', latestMsgSendTime: 1 },
+      ],
+    ]);
   });
 
   it('stays on the page when the server refuses', async () => {
@@ -246,7 +256,12 @@ describe("signing in again with the wallet's own chat account", () => {
     release(true);
     await first;
     expect(calls).toEqual(['login', 'logged in']);
-    expect(opened).toEqual([[{ conversationID: 'a', latestMsgSendTime: 2 }, { conversationID: 'b', latestMsgSendTime: 1 }]]);
+    expect(opened).toEqual([
+      [
+        { conversationID: 'a', latestMsgSendTime: 2 },
+        { conversationID: 'b', latestMsgSendTime: 1 },
+      ],
+    ]);
     expect(DataSp.getLoginType()).toBe(LoginType.phone);
   });
 

@@ -84,7 +84,10 @@ export class LoginLogic extends ScreenController {
   private readonly sdkOf: (im: IMController) => Promise<ImChatSdk>;
   private readonly packageInfo: () => Promise<{ appName: string; version: string; buildNumber: string }>;
 
-  constructor(private readonly flows: LoginFlows, deps: LoginDeps = {}) {
+  constructor(
+    private readonly flows: LoginFlows,
+    deps: LoginDeps = {},
+  ) {
     super();
     this.imLogic = deps.imLogic ?? ServiceLocator.find(IMController);
     this.sdkOf = deps.sdkOf ?? chatSdkOf;

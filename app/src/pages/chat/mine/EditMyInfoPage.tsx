@@ -21,7 +21,11 @@ export function EditMyInfoPage({ logic }: { logic: EditMyInfoLogic }): ReactNode
     <div className="edit-my-info-page" data-testid="edit-my-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_FFFFFF }}>
       <TitleBar.back
         title={logic.title}
-        right={<span role="button" onClick={() => void logic.save()} style={{ cursor: 'pointer' }}><TextView text={tr('save')} style={Styles.ts_0089FF_17sp} /></span>}
+        right={
+          <span role="button" onClick={() => void logic.save()} style={{ cursor: 'pointer' }}>
+            <TextView text={tr('save')} style={Styles.ts_0089FF_17sp} />
+          </span>
+        }
       />
       <div style={{ margin: `${h(16)}px ${w(16)}px`, background: Styles.c_F4F5F7, borderRadius: w(6), padding: `0 ${w(12)}px`, height: h(44), display: 'flex', alignItems: 'center' }}>
         <input

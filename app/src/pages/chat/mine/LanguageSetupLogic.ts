@@ -7,7 +7,7 @@ export const LanguageType = { followSystem: 0, chinese: 1, english: 2 } as const
 export type LanguageType = (typeof LanguageType)[keyof typeof LanguageType];
 
 /** The platform's locale as the translation tables name them ("en-US" → "en_US"). */
-export function platformLocale(languages: readonly string[] = typeof navigator !== 'undefined' ? navigator.languages ?? [navigator.language] : []): string {
+export function platformLocale(languages: readonly string[] = typeof navigator !== 'undefined' ? (navigator.languages ?? [navigator.language]) : []): string {
   const first = languages.find((l) => l.trim() !== '');
   if (!first) return 'zh_CN';
   const [language, ...rest] = first.trim().split(/[-_]/);

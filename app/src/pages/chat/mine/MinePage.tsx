@@ -18,7 +18,13 @@ export function MinePage({ logic }: { logic: MineLogic }): ReactNode {
           <span data-testid="mine-nickname" style={{ minHeight: '1.2em' }}>
             <TextView text={me.nickname ?? ''} style={Styles.ts_0C1C33_17sp_medium} maxLines={1} overflow="ellipsis" />
           </span>
-          <span role="button" aria-label={tr('userID')} data-testid="mine-user-id" onClick={copy} style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), cursor: 'pointer', alignSelf: 'flex-start' }}>
+          <span
+            role="button"
+            aria-label={tr('userID')}
+            data-testid="mine-user-id"
+            onClick={copy}
+            style={{ display: 'inline-flex', alignItems: 'center', gap: w(4), cursor: 'pointer', alignSelf: 'flex-start' }}
+          >
             <TextView text={me.userID ?? ''} style={Styles.ts_8E9AB0_14sp} />
             <ImageView name="assets/images/ic_mine_copy.webp" width={w(16)} height={w(16)} />
           </span>

@@ -51,6 +51,11 @@ export class MyInfoLogic extends ScreenController {
 /** The server's values of the fields this page shows and edits. */
 export function copyProfile(im: IMController, p: UserFullInfo): void {
   patchProfile(im.userInfo, {
-    nickname: p.nickname, faceURL: p.faceURL, gender: p.gender, phoneNumber: p.phoneNumber, birth: p.birth, email: p.email,
+    nickname: p.nickname,
+    faceURL: p.faceURL,
+    gender: p.gender,
+    phoneNumber: p.phoneNumber,
+    birth: p.birth,
+    email: p.email,
   });
 }

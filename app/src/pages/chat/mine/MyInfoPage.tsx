@@ -14,15 +14,14 @@ export function MyInfoPage({ logic }: { logic: MyInfoLogic }): ReactNode {
     <div className="my-info-page" data-testid="my-info-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
       <TitleBar.back title={tr('myInfo')} />
       <SettingsCard>
-        <SettingsRow
-          label={tr('avatar')}
-          value={<AvatarView width={w(32)} height={w(32)} url={me.faceURL} text={me.nickname} />}
-          onTap={() => logic.openPhotoSheet()}
-          underline
-        />
+        <SettingsRow label={tr('avatar')} value={<AvatarView width={w(32)} height={w(32)} url={me.faceURL} text={me.nickname} />} onTap={() => logic.openPhotoSheet()} underline />
         <SettingsRow
           label={tr('nickname')}
-          value={<span data-testid="my-info-nickname" style={{ minWidth: 0, marginLeft: w(16) }}><TextView text={me.nickname ?? ''} style={Styles.ts_8E9AB0_17sp} maxLines={1} overflow="ellipsis" textAlign="right" /></span>}
+          value={
+            <span data-testid="my-info-nickname" style={{ minWidth: 0, marginLeft: w(16) }}>
+              <TextView text={me.nickname ?? ''} style={Styles.ts_8E9AB0_17sp} maxLines={1} overflow="ellipsis" textAlign="right" />
+            </span>
+          }
           onTap={() => void logic.editMyName()}
         />
       </SettingsCard>

@@ -16,12 +16,7 @@ export function SelectContactsFromGroupPage({ logic }: { logic: SelectContactsFr
     <PickerFrame title={StrRes.myGroup} logic={picker}>
       <SelectAllRow logic={picker} checked={() => logic.isSelectAll} onTap={() => logic.selectAll()} />
       {groups.map((g) => (
-        <PickerRow
-          key={g.groupID}
-          logic={picker}
-          item={g}
-          subtitle={<TextView text={formatTemplate(StrRes.nPerson, [String(g.memberCount ?? 0)])} style={Styles.ts_8E9AB0_14sp} />}
-        />
+        <PickerRow key={g.groupID} logic={picker} item={g} subtitle={<TextView text={formatTemplate(StrRes.nPerson, [String(g.memberCount ?? 0)])} style={Styles.ts_8E9AB0_14sp} />} />
       ))}
     </PickerFrame>
   );

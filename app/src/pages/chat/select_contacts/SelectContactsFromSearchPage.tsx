@@ -19,25 +19,25 @@ export function SelectContactsFromSearchPage({ logic }: { logic: SelectContactsF
   return (
     <TouchCloseSoftKeyboard
       child={
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
-        <TitleBar.search controller={logic.searchCtrl} focusNode={logic.focusNode} onSubmitted={() => void logic.search()} onCleared={() => logic.focusNode.requestFocus()} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {logic.isSearchNotResult ? (
-            <div style={{ marginTop: h(44), textAlign: 'center' }}>
-              <TextView text={StrRes.searchNotFound} style={Styles.ts_8E9AB0_17sp} />
-            </div>
-          ) : (
-            [...results].map((item) => (
-              <PickerRow
-                key={parseID(item)}
-                logic={logic.picker}
-                item={item}
-                nameView={<SearchKeywordText text={parseName(item) ?? ''} keyText={key} style={Styles.ts_0C1C33_17sp} keyStyle={Styles.ts_0089FF_17sp} />}
-              />
-            ))
-          )}
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
+          <TitleBar.search controller={logic.searchCtrl} focusNode={logic.focusNode} onSubmitted={() => void logic.search()} onCleared={() => logic.focusNode.requestFocus()} />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {logic.isSearchNotResult ? (
+              <div style={{ marginTop: h(44), textAlign: 'center' }}>
+                <TextView text={StrRes.searchNotFound} style={Styles.ts_8E9AB0_17sp} />
+              </div>
+            ) : (
+              [...results].map((item) => (
+                <PickerRow
+                  key={parseID(item)}
+                  logic={logic.picker}
+                  item={item}
+                  nameView={<SearchKeywordText text={parseName(item) ?? ''} keyText={key} style={Styles.ts_0C1C33_17sp} keyStyle={Styles.ts_0089FF_17sp} />}
+                />
+              ))
+            )}
+          </div>
         </div>
-      </div>
       }
     />
   );

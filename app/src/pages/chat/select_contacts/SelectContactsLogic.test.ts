@@ -198,7 +198,10 @@ describe('contact picker: loading', () => {
     const sub = new SelectContactsFromFriendsLogic(logic);
     await sub._getFriendList();
     await new Promise((r) => setTimeout(r, 0));
-    expect(pages).toEqual([{ offset: 0, count: 10_000 }, { offset: 10_000, count: 1_000 }]);
+    expect(pages).toEqual([
+      { offset: 0, count: 10_000 },
+      { offset: 10_000, count: 1_000 },
+    ]);
     expect(sub.list.length).toBe(10_500);
     expect([...logic.defaultCheckedIDList.value]).toEqual(['u3', 'u10499']);
     expect(sub.operableList).toHaveLength(10_498);
@@ -208,12 +211,7 @@ describe('contact picker: loading', () => {
     const { sdk } = fakeSdk({ joined: { in: true, left: false } });
     const conv = (id: string, conversationType: number, extra: Partial<ImConversation> = {}): ImConversation => ({ conversationID: id, conversationType, unreadCount: 0, ...extra });
     const flows = recorder();
-    flows.recent = [
-      conv('sg_left', 3, { groupID: 'left' }),
-      conv('si_1', 1, { userID: '1' }),
-      conv('n', 4),
-      conv('sg_in', 2, { groupID: 'in' }),
-    ];
+    flows.recent = [conv('sg_left', 3, { groupID: 'left' }), conv('si_1', 1, { userID: '1' }), conv('n', 4), conv('sg_in', 2, { groupID: 'in' })];
     const logic = picker({ action: SelAction.recommend }, flows, sdk);
     await logic._queryConversationList();
     expect(logic.conversationList.value.map((c) => c.conversationID)).toEqual(['si_1', 'sg_in']);

@@ -24,8 +24,7 @@ export interface SelectContactsFlows {
   conversations(): readonly ImConversation[];
 }
 
-const isGroupConversation = (c: ImConversation): boolean =>
-  c.conversationType === ImSessionType.group || c.conversationType === ImSessionType.superGroup;
+const isGroupConversation = (c: ImConversation): boolean => c.conversationType === ImSessionType.group || c.conversationType === ImSessionType.superGroup;
 
 /** An item's JSON form read as a user record. */
 function toImUser(item: unknown): ImUser {

@@ -57,7 +57,12 @@ export function SelectAllRow({ logic, checked, onTap }: { logic: SelectContactsL
   usePickerState(logic);
   return (
     <div style={{ padding: `${h(10)}px 0` }}>
-      <div role="button" data-testid="picker-select-all" onClick={onTap} style={{ height: h(64), display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}px`, background: Styles.c_FFFFFF, cursor: 'pointer' }}>
+      <div
+        role="button"
+        data-testid="picker-select-all"
+        onClick={onTap}
+        style={{ height: h(64), display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}px`, background: Styles.c_FFFFFF, cursor: 'pointer' }}
+      >
         <ChatRadio checked={checked()} />
         <TextView text={StrRes.selectAll} style={Styles.ts_0C1C33_17sp} />
       </div>
@@ -69,7 +74,10 @@ export function CheckedConfirmView({ logic }: { logic: SelectContactsLogic }): R
   usePickerState(logic);
   const count = String(logic.checkedList.value.size);
   return (
-    <div data-testid="picker-confirm-bar" style={{ height: h(66), flex: 'none', display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}px`, background: Styles.c_FFFFFF, boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)' }}>
+    <div
+      data-testid="picker-confirm-bar"
+      style={{ height: h(66), flex: 'none', display: 'flex', alignItems: 'center', gap: w(12), padding: `0 ${w(16)}px`, background: Styles.c_FFFFFF, boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)' }}
+    >
       <div role="button" onClick={() => logic.viewSelectedContactsList()} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
           <TextView text={formatTemplate(StrRes.selectedPeopleCount, [count])} style={Styles.ts_0089FF_14sp} />
@@ -123,7 +131,11 @@ export function SelectedContactsListView({ logic }: { logic: SelectContactsLogic
 /** A main-page entry: a text and the right arrow. */
 export function EntryRow({ text, onTap }: { text: string; onTap?: () => void }): ReactNode {
   return (
-    <div role="button" onClick={onTap} style={{ height: h(56), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, background: Styles.c_FFFFFF, cursor: 'pointer', borderBottom: `1px solid ${Styles.c_F8F9FA}` }}>
+    <div
+      role="button"
+      onClick={onTap}
+      style={{ height: h(56), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}px`, background: Styles.c_FFFFFF, cursor: 'pointer', borderBottom: `1px solid ${Styles.c_F8F9FA}` }}
+    >
       <div style={{ flex: 1 }}>
         <TextView text={text} style={Styles.ts_0C1C33_17sp} />
       </div>

@@ -100,9 +100,7 @@ export class SelectContactsFromSearchLogic extends CommonSearchLogic {
 
   async search(): Promise<void> {
     const picker = this.picker;
-    const found = await LoadingView.wrap(() =>
-      Promise.all([this.searchFriend(), picker.hiddenGroup ? Promise.resolve([] as ImGroup[]) : this.searchGroup()]),
-    ).catch(() => undefined);
+    const found = await LoadingView.wrap(() => Promise.all([this.searchFriend(), picker.hiddenGroup ? Promise.resolve([] as ImGroup[]) : this.searchGroup()])).catch(() => undefined);
     if (!found || this.isClosed) return;
     const [friends, groups] = found;
     this.resultList.clear();

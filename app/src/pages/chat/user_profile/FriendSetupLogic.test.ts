@@ -90,7 +90,7 @@ describe('friend settings', () => {
     expect(singleConversationID(x, y)).toBe(id);
   });
 
-  it('deleting from a one-to-one chat\'s panel removes friend and conversation, then goes back to the chat home', async () => {
+  it("deleting from a one-to-one chat's panel removes friend and conversation, then goes back to the chat home", async () => {
     const f = flows();
     const panel = panelOf('b1', { offAllWhenDelFriend: true });
     await new FriendSetupLogic(panel, f, async () => sdk).deleteFromFriendList();
@@ -131,7 +131,7 @@ describe('friend settings', () => {
     expect(f.nav).toEqual(['ask 确定将好友加入黑名单吗？']);
   });
 
-  it('with a chat below, the card goes through that chat\'s recommendation and the picker is not opened here', async () => {
+  it("with a chat below, the card goes through that chat's recommendation and the picker is not opened here", async () => {
     const handed: ImUser[] = [];
     let picked = false;
     const f = flows({
@@ -181,7 +181,11 @@ describe('friend settings', () => {
 describe('remark', () => {
   it('is saved trimmed and the page closes with it; blank becomes the empty remark', async () => {
     const closed: string[] = [];
-    const logic = new SetFriendRemarkLogic(panelOf('b1'), (r) => closed.push(r), async () => sdk);
+    const logic = new SetFriendRemarkLogic(
+      panelOf('b1'),
+      (r) => closed.push(r),
+      async () => sdk,
+    );
     expect(logic.inputCtrl.text).toBe('Bobby');
     logic.inputCtrl.text = '  Robert  ';
     await logic.save();
@@ -195,7 +199,11 @@ describe('remark', () => {
   it('a refused save says so and stays', async () => {
     failing.add('remark');
     const closed: string[] = [];
-    await new SetFriendRemarkLogic(panelOf('b1'), (r) => closed.push(r), async () => sdk).save();
+    await new SetFriendRemarkLogic(
+      panelOf('b1'),
+      (r) => closed.push(r),
+      async () => sdk,
+    ).save();
     expect(closed).toEqual([]);
     expect(toasts).toEqual(['保存失败']);
   });

@@ -22,14 +22,7 @@ export function FriendSetupPage({ logic }: { logic: FriendSetupLogic }): ReactNo
         <Card>
           <Row
             label={StrRes.addToBlacklist}
-            right={
-              <Switch
-                aria-label={StrRes.addToBlacklist}
-                checked={info.isBlacklist}
-                onChange={() => void logic.toggleBlacklist()}
-                style={{ '--checked-color': Styles.c_0089FF }}
-              />
-            }
+            right={<Switch aria-label={StrRes.addToBlacklist} checked={info.isBlacklist} onChange={() => void logic.toggleBlacklist()} style={{ '--checked-color': Styles.c_0089FF }} />}
           />
         </Card>
         <Card>

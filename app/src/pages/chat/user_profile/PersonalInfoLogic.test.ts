@@ -24,8 +24,8 @@ afterEach(() => ServiceLocator.reset());
 
 describe('personal information', () => {
   it.each([
-    ['the panel\'s values first', 'Panel', 'https://x/p.png', 'Panel', 'https://x/p.png'],
-    ['blank panel values give way to the server\'s', '  ', undefined, 'Server', 'https://x/s.png'],
+    ["the panel's values first", 'Panel', 'https://x/p.png', 'Panel', 'https://x/p.png'],
+    ["blank panel values give way to the server's", '  ', undefined, 'Server', 'https://x/s.png'],
   ])('%s', async (_case, nickname, faceURL, shownName, shownFace) => {
     const server = UserFullInfo.fromJson({ userID: 'b', nickname: 'Server', faceURL: 'https://x/s.png', email: 'b@x' });
     const logic = new PersonalInfoLogic(panel(nickname, faceURL), async () => [server], cache);

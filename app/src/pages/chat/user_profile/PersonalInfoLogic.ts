@@ -10,8 +10,6 @@ import type { UserProfilePanelLogic } from './UserProfilePanelLogic';
 
 const SERVER_KEYS = ['nickname', 'faceURL', 'gender', 'englishName', 'birth', 'telephone', 'phoneNumber', 'email'] as const;
 
-
-
 export class PersonalInfoLogic extends ScreenController {
   readonly userFullInfo = new ObservableValue(new UserFullInfo());
 

@@ -17,7 +17,17 @@ export function SetFriendRemarkPage({ logic }: { logic: SetFriendRemarkLogic }):
           aria-label={tr('remark')}
           value={text}
           onChange={(event) => (logic.inputCtrl.text = [...event.target.value].slice(0, REMARK_MAX_LENGTH).join(''))}
-          style={{ ...textCss(Styles.ts_0C1C33_17sp), width: '100%', boxSizing: 'border-box', height: h(44), padding: `0 ${w(12)}px`, border: 'none', outline: 'none', borderRadius: r(6), background: Styles.c_F8F9FA }}
+          style={{
+            ...textCss(Styles.ts_0C1C33_17sp),
+            width: '100%',
+            boxSizing: 'border-box',
+            height: h(44),
+            padding: `0 ${w(12)}px`,
+            border: 'none',
+            outline: 'none',
+            borderRadius: r(6),
+            background: Styles.c_F8F9FA,
+          }}
         />
       </div>
     </div>

@@ -66,7 +66,9 @@ beforeEach(() => {
   app = ServiceLocator.put(new AppController(quietPlatform));
   im = new IMController({ loginUserID: 'me' } as never);
   world = { friends: [], blacklist: [], members: [], asked: [] };
-  vi.spyOn(Apis, 'getUserFullInfo').mockImplementation(async (ids) => (world.asked.push('server'), ids.map((userID) => UserFullInfo.fromJson({ userID, nickname: `srv-${userID}`, allowAddFriend: 1 }))));
+  vi.spyOn(Apis, 'getUserFullInfo').mockImplementation(
+    async (ids) => (world.asked.push('server'), ids.map((userID) => UserFullInfo.fromJson({ userID, nickname: `srv-${userID}`, allowAddFriend: 1 }))),
+  );
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -16,7 +16,12 @@ const BAR_HEIGHT = 78;
 
 function AddButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <button type="button" data-testid="profile-add" onClick={onTap} style={{ border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(2), cursor: 'pointer' }}>
+    <button
+      type="button"
+      data-testid="profile-add"
+      onClick={onTap}
+      style={{ border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(2), cursor: 'pointer' }}
+    >
       <ImageView name="assets/images/ic_add_contacts.webp" width={w(24)} height={h(24)} />
       <TextView text={StrRes.add} style={Styles.ts_0089FF_12sp} />
     </button>
@@ -78,8 +83,16 @@ export function UserProfilePanelPage({ logic }: { logic: UserProfilePanelLogic }
         <div
           data-testid="profile-bottom-bar"
           style={{
-            position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: w(10), padding: `${h(16)}px ${w(16)}px calc(${h(16)}px + env(safe-area-inset-bottom))`,
-            background: 'rgba(255, 255, 255, 0.7)', backdropFilter: 'blur(10px)', WebkitBackdropFilter: 'blur(10px)',
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            display: 'flex',
+            gap: w(10),
+            padding: `${h(16)}px ${w(16)}px calc(${h(16)}px + env(safe-area-inset-bottom))`,
+            background: 'rgba(255, 255, 255, 0.7)',
+            backdropFilter: 'blur(10px)',
+            WebkitBackdropFilter: 'blur(10px)',
           }}
         >
           <div style={{ flex: 1 }}>

@@ -10,8 +10,7 @@ import { FriendSetupLogic } from './FriendSetupLogic';
 import { profileScreenEntries } from './profileRoutes';
 import { UserProfilePanelLogic } from './UserProfilePanelLogic';
 
-const panelOf = (route: RouteEntry | undefined): UserProfilePanelLogic | undefined =>
-  ServiceLocator.tryFind(UserProfilePanelLogic, route?.arguments?.[TagKeys.userProfile] as string);
+const panelOf = (route: RouteEntry | undefined): UserProfilePanelLogic | undefined => ServiceLocator.tryFind(UserProfilePanelLogic, route?.arguments?.[TagKeys.userProfile] as string);
 
 beforeEach(() => {
   Nav.reset();

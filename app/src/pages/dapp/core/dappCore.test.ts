@@ -48,7 +48,9 @@ describe('chain ids', () => {
 
 describe('bridge messages', () => {
   it('has the error table and -1 for any other key', () => {
-    const table = ['WALLET_ERROR', 'UNAUTHORIZED', 'USER_REJECTED', 'UNSUPPORT_CHAIN', 'INVALID_ADDRESS', 'INVALID_MESSAGE', 'METHOD_NOT_SUPPORT', 'NOPE', 'toString'].map((k) => Errors.getSdkError(k).toJson());
+    const table = ['WALLET_ERROR', 'UNAUTHORIZED', 'USER_REJECTED', 'UNSUPPORT_CHAIN', 'INVALID_ADDRESS', 'INVALID_MESSAGE', 'METHOD_NOT_SUPPORT', 'NOPE', 'toString'].map((k) =>
+      Errors.getSdkError(k).toJson(),
+    );
     expect(table.map((e) => e.code)).toEqual([-32000, -32001, -32002, -32003, -32004, -32005, -32007, -1, -1]);
     expect(table[7]!.message).toBe('UNKNOWN SDK ERROR');
   });
@@ -127,7 +129,14 @@ describe('registry and sessions', () => {
 
 describe('transaction readers', () => {
   it('reads a page transaction; "gas" is not read, contract creation is refused', () => {
-    const tx = TransactionExtension2.toTransaction({ from: '0x9858effd232b4033e47d90003d41ec34ecaeda94', to: '0x2222222222222222222222222222222222223333', value: '0x10', gas: '0x99', maxGas: '0x5208', data: '0x' });
+    const tx = TransactionExtension2.toTransaction({
+      from: '0x9858effd232b4033e47d90003d41ec34ecaeda94',
+      to: '0x2222222222222222222222222222222222223333',
+      value: '0x10',
+      gas: '0x99',
+      maxGas: '0x5208',
+      data: '0x',
+    });
     expect(tx).toMatchObject({ from: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94', value: 16n, gasLimit: 21000n, data: undefined });
     expect(() => TransactionExtension2.toTransaction({ from: '0x9858effd232b4033e47d90003d41ec34ecaeda94', data: '0x60' })).toThrow();
     expect(() => TransactionExtension2.toTransaction({ from: 'me', to: '0x2222222222222222222222222222222222223333' })).toThrow();

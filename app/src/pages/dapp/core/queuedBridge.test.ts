@@ -191,9 +191,7 @@ describe('queued bridge: transactions', () => {
     expect(answer.response.result).toBe(`0x${'ab'.repeat(32)}`);
     const estimate = h.node.calls.find((c) => c.method === 'eth_estimateGas');
     expect(estimate?.params[0]).toMatchObject({ gasPrice: '0x2540be400', value: '0x2386f26fc10000' });
-    expect(h.signer.sent).toEqual([
-      expect.objectContaining({ chainId: 56, gasPrice: 10_000_000_000n, gas: 21000n, value: 10_000_000_000_000_000n, from: DAPP_ACCOUNT }),
-    ]);
+    expect(h.signer.sent).toEqual([expect.objectContaining({ chainId: 56, gasPrice: 10_000_000_000n, gas: 21000n, value: 10_000_000_000_000_000n, from: DAPP_ACCOUNT })]);
   });
 
   it('an estimate the node refuses is answered with its code and message before any sheet', async () => {
@@ -222,9 +220,13 @@ describe('queued bridge: transactions', () => {
 
   it.each([
     ['a refused broadcast', { kind: 'refused', detail: 'd', rpcError: { code: -32003, message: 'transaction underpriced' } } as const, { code: -32003, message: 'transaction underpriced' }],
-    ['a broadcast refused for funds', { kind: 'insufficientFunds', detail: 'd', rpcError: { code: -32010, message: 'insufficient funds for transfer' } } as const, { code: -32010, message: 'insufficient funds for transfer' }],
+    [
+      'a broadcast refused for funds',
+      { kind: 'insufficientFunds', detail: 'd', rpcError: { code: -32010, message: 'insufficient funds for transfer' } } as const,
+      { code: -32010, message: 'insufficient funds for transfer' },
+    ],
     ['a refusal without a node error', { kind: 'refused', detail: 'the node answered with another transaction hash' } as const, { code: -32000, message: 'Wallet Error.' }],
-  ])('%s reaches the page with the node\'s own code and message', async (_why, result, error) => {
+  ])("%s reaches the page with the node's own code and message", async (_why, result, error) => {
     h = await createDappHarness();
     const page = await connected();
     h.signer.sendResult = result;

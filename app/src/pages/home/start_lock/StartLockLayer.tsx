@@ -20,14 +20,11 @@ function StartLockLayerView({ lock }: { lock: StartLock }): ReactNode {
       onClick={(e) => e.stopPropagation()}
     >
       <img src="assets/images/login_logo.png" alt="" style={{ width: w(120), height: w(123) }} />
-      <div className="start-lock-title" style={{ marginTop: h(24), fontSize: sp(18) }}>{LOCK_TITLE}</div>
+      <div className="start-lock-title" style={{ marginTop: h(24), fontSize: sp(18) }}>
+        {LOCK_TITLE}
+      </div>
       {offered ? (
-        <button
-          type="button"
-          className="black-button"
-          style={{ marginTop: h(40), height: h(44), padding: `0 ${w(36)}px`, borderRadius: r(5), fontSize: sp(15) }}
-          onClick={() => lock.choosePin()}
-        >
+        <button type="button" className="black-button" style={{ marginTop: h(40), height: h(44), padding: `0 ${w(36)}px`, borderRadius: r(5), fontSize: sp(15) }} onClick={() => lock.choosePin()}>
           {USE_PIN_TEXT}
         </button>
       ) : null}

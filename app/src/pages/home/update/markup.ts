@@ -5,9 +5,7 @@
 export const ALLOWED_TAGS = ['p', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'a', 'h1', 'h2', 'h3', 'h4'] as const;
 export type MarkupTag = (typeof ALLOWED_TAGS)[number];
 
-export type MarkupNode =
-  | { kind: 'text'; text: string }
-  | { kind: 'element'; tag: MarkupTag; href?: string; children: MarkupNode[] };
+export type MarkupNode = { kind: 'text'; text: string } | { kind: 'element'; tag: MarkupTag; href?: string; children: MarkupNode[] };
 
 const ALLOWED = new Set<string>(ALLOWED_TAGS);
 /** Tags whose whole content is dropped. */

@@ -28,7 +28,20 @@ const BSC = chain(56, 'BNB Smart Chain', 'BSC');
 const ALL_NETWORKS = new BtcChain({ name: '所有网络', chain: '', chainId: 0, icon: 'icon_all_large', rpcUrl: 'https://example.org/', infoUrl: '', checked: true, enabled: false });
 const TRON = new BtcChain({ name: 'Tron', chain: 'TRX', chainId: 728126428, icon: '', rpcUrl: 'http://node/tron', infoUrl: '', checked: false, enabled: true, type: 'tron' });
 const nativeRow = (chainId: number, symbol: string): BtcToken =>
-  new BtcToken({ chainId, chainName: '', chainIcon: '', name: symbol, icon: '', address: '0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee', symbol, decimals: '18', balance: '', balanceUsd: '', price: '', checked: true });
+  new BtcToken({
+    chainId,
+    chainName: '',
+    chainIcon: '',
+    name: symbol,
+    icon: '',
+    address: '0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee',
+    symbol,
+    decimals: '18',
+    balance: '',
+    balanceUsd: '',
+    price: '',
+    checked: true,
+  });
 
 interface World {
   /** What the network list closes with when the menu opens it. */
@@ -254,7 +267,7 @@ describe('direct-reply bridge: networks', () => {
     expect(world.controller.networkName.value).toBe('BNB Smart Chain');
   });
 
-  it('the menu\'s network choice serves the page that network and tells it; all networks or a non-EVM network change nothing', async () => {
+  it("the menu's network choice serves the page that network and tells it; all networks or a non-EVM network change nothing", async () => {
     world.store.checkedChainId = 0;
     await world.controller.readNetworkName();
     expect(world.controller.networkName.value).toBe('未选择');
@@ -286,15 +299,13 @@ describe('direct-reply bridge: transactions', () => {
     item.confirm();
     item.confirm();
     expect(await answer).toEqual({ ok: true, value: HASH });
-    expect(world.sends).toEqual([
-      { call: { chainId: 1, from: LOWER, to: OTHER, value: 10n ** 18n, data: undefined, gas: 21000n, gasPrice: 1_000_000_000n }, options: { waitForReceipt: false } },
-    ]);
+    expect(world.sends).toEqual([{ call: { chainId: 1, from: LOWER, to: OTHER, value: 10n ** 18n, data: undefined, gas: 21000n, gasPrice: 1_000_000_000n }, options: { waitForReceipt: false } }]);
     expect(world.rpcCalls.find((c) => c.method === 'eth_estimateGas')?.params).toEqual([{ from: LOWER, to: OTHER, value: '0xde0b6b3a7640000' }, 'pending']);
     expect(world.rpcCalls.some((c) => c.method === 'eth_getTransactionReceipt')).toBe(false);
     expect(world.controller.sheets.current.value).toBeUndefined();
   });
 
-  it('an estimate the node refuses reaches the page with the node\'s code and message, before any sheet', async () => {
+  it("an estimate the node refuses reaches the page with the node's code and message, before any sheet", async () => {
     await connect();
     world.rpcAnswers.eth_estimateGas = () => {
       throw new RpcRequestError({ body: {}, url: 'http://node/1', error: { code: 3, message: 'execution reverted: nope' } });
@@ -308,7 +319,7 @@ describe('direct-reply bridge: transactions', () => {
     expect(world.controller.sheets.current.value).toBeUndefined();
   });
 
-  it('the send sheet names the served network\'s coin, not its short name, with the fee of the estimate', async () => {
+  it("the send sheet names the served network's coin, not its short name, with the fee of the estimate", async () => {
     await connect();
     world.store.checkedChainId = 56;
     world.store.checkedChainModel = BSC;
@@ -331,7 +342,9 @@ describe('direct-reply bridge: transactions', () => {
       await answer;
       return sheet;
     };
-    world.tokens.push(new BtcToken({ chainId: 1, chainName: '', chainIcon: '', name: '', icon: '', address: TOKEN, symbol: 'USDT', decimals: '18', balance: '', balanceUsd: '', price: '', checked: true }));
+    world.tokens.push(
+      new BtcToken({ chainId: 1, chainName: '', chainIcon: '', name: '', icon: '', address: TOKEN, symbol: 'USDT', decimals: '18', balance: '', balanceUsd: '', price: '', checked: true }),
+    );
     expect(await approvalSheet(7n * 10n ** 18n)).toEqual({ kind: 'approve', spender: `0x${SPENDER}`, amountText: '7', fee: '0.000021 ETH' });
     world.tokens.length = 0;
     expect(await approvalSheet(2_500_000n)).toMatchObject({ amountText: '2.5' });
@@ -378,7 +391,13 @@ describe('direct-reply bridge: requests and reads', () => {
     expect(Object.keys(receipt.value as object)).toHaveLength(14);
     expect(Object.values(receipt.value as object).every((v) => v === null)).toBe(true);
     world.rpcAnswers.eth_getTransactionReceipt = () => ({ status: '0x1', blockNumber: '0x10', gasUsed: '0x5208', logs: [{ logIndex: '0x0', topics: ['0xaa'], removed: false }] });
-    expect((await world.request('eth_getTransactionReceipt', [HASH])).value).toMatchObject({ status: '0x1', blockNumber: 16, gasUsed: 21000, cumulativeGasUsed: null, logs: [{ logIndex: 0, topics: ['0xaa'], removed: false }] });
+    expect((await world.request('eth_getTransactionReceipt', [HASH])).value).toMatchObject({
+      status: '0x1',
+      blockNumber: 16,
+      gasUsed: 21000,
+      cumulativeGasUsed: null,
+      logs: [{ logIndex: 0, topics: ['0xaa'], removed: false }],
+    });
     world.rpcAnswers.eth_getTransactionByHash = () => {
       throw new Error('node down');
     };

@@ -34,7 +34,12 @@ function fakeWindow(preset: Partial<FakeWindow> = {}): FakeWindow {
 }
 
 beforeEach(() => {
-  vi.stubGlobal('MutationObserver', class { observe(): void {} });
+  vi.stubGlobal(
+    'MutationObserver',
+    class {
+      observe(): void {}
+    },
+  );
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -55,7 +55,10 @@ function toError(response: unknown): ProviderRpcError {
       return provider;
     },
     removeListener(event: string, handler: (data: unknown) => void) {
-      listeners.set(event, (listeners.get(event) ?? []).filter((h) => h !== handler));
+      listeners.set(
+        event,
+        (listeners.get(event) ?? []).filter((h) => h !== handler),
+      );
       return provider;
     },
   };

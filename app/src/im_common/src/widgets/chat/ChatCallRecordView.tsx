@@ -11,7 +11,12 @@ export function callRecordIcon(type: unknown): string {
 
 export function ChatCallRecordView({ type, content }: { type: unknown; content: string }): ReactNode {
   return (
-    <span className="im-call-record" data-testid="chat-call-record" data-call-type={type === 'video' ? 'video' : 'audio'} style={{ display: 'inline-flex', alignItems: 'center', gap: w(6), ...textCss(Styles.ts_0C1C33_17sp) }}>
+    <span
+      className="im-call-record"
+      data-testid="chat-call-record"
+      data-call-type={type === 'video' ? 'video' : 'audio'}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: w(6), ...textCss(Styles.ts_0C1C33_17sp) }}
+    >
       <img src={callRecordIcon(type)} alt={type === 'video' ? '视频通话' : '语音通话'} style={{ width: w(18), height: w(18), flex: 'none' }} />
       <span>{content}</span>
     </span>

@@ -21,14 +21,7 @@ export function ChatHintTextView({
     <div className="im-hint-text" data-testid="chat-hint" style={{ maxWidth: w(MAX_CONTENT_WIDTH), margin: '0 auto', textAlign: 'center', ...textCss(Styles.ts_8E9AB0_12sp) }}>
       {pieces.map((piece, i) =>
         piece.user ? (
-          <span
-            key={i}
-            role="button"
-            tabIndex={0}
-            className="im-hint-name"
-            style={{ ...textCss(Styles.ts_0089FF_12sp), cursor: 'pointer' }}
-            onClick={() => onUserTap?.(piece.user!)}
-          >
+          <span key={i} role="button" tabIndex={0} className="im-hint-name" style={{ ...textCss(Styles.ts_0089FF_12sp), cursor: 'pointer' }} onClick={() => onUserTap?.(piece.user!)}>
             {piece.text}
           </span>
         ) : (

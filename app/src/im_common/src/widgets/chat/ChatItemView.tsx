@@ -47,12 +47,18 @@ export interface ChatItemViewProps {
   onResend?: () => void;
 }
 
-
 export function ChatBubble({ type, children }: { type: BubbleType; children: ReactNode }): ReactNode {
   return (
     <div
       className={`im-bubble im-bubble-${type}`}
-      style={{ padding: `${h(10)}px ${w(12)}px`, background: type === 'send' ? Styles.c_CCE7FE : Styles.c_F4F5F7, borderRadius: bubbleRadius(type), maxWidth: w(MAX_CONTENT_WIDTH), minWidth: 0, overflowWrap: 'anywhere' }}
+      style={{
+        padding: `${h(10)}px ${w(12)}px`,
+        background: type === 'send' ? Styles.c_CCE7FE : Styles.c_F4F5F7,
+        borderRadius: bubbleRadius(type),
+        maxWidth: w(MAX_CONTENT_WIDTH),
+        minWidth: 0,
+        overflowWrap: 'anywhere',
+      }}
     >
       {children}
     </div>
@@ -111,9 +117,7 @@ export function ChatSendFailedView({
 function ChatNicknameView({ nickname, timeStr }: { nickname?: string; timeStr: string }): ReactNode {
   return (
     <div style={{ ...textCss(Styles.ts_8E9AB0_12sp), display: 'flex', whiteSpace: 'nowrap' }}>
-      {nickname !== undefined ? (
-        <span style={{ maxWidth: w(100), overflow: 'hidden', textOverflow: 'ellipsis', marginRight: w(6) }}>{nickname}</span>
-      ) : null}
+      {nickname !== undefined ? <span style={{ maxWidth: w(100), overflow: 'hidden', textOverflow: 'ellipsis', marginRight: w(6) }}>{nickname}</span> : null}
       <span>{timeStr}</span>
     </div>
   );

@@ -13,14 +13,6 @@ export interface ChatTextProps {
 
 export function ChatText({ text, linkPatterns, fontScale = 1, onVisibleText }: ChatTextProps): ReactNode {
   return (
-    <MatchTextView
-      text={text}
-      textStyle={Styles.ts_0C1C33_17sp}
-      linkStyle={Styles.ts_0089FF_17sp}
-      overflow="clip"
-      fontScale={fontScale}
-      linkPatterns={linkPatterns}
-      onVisibleText={onVisibleText}
-    />
+    <MatchTextView text={text} textStyle={Styles.ts_0C1C33_17sp} linkStyle={Styles.ts_0089FF_17sp} overflow="clip" fontScale={fontScale} linkPatterns={linkPatterns} onVisibleText={onVisibleText} />
   );
 }

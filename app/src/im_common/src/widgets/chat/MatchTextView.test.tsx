@@ -7,9 +7,7 @@ import { ZERO_WIDTH_SPACE } from './matchText';
 
 describe('MatchTextView', () => {
   it('draws the prefix, then the summary without links when no kinds are given', () => {
-    const html = renderToStaticMarkup(
-      <MatchTextView text="call 13912345678" textStyle={Styles.ts_8E9AB0_14sp} prefixSpan={{ text: '[草稿] ' }} />,
-    );
+    const html = renderToStaticMarkup(<MatchTextView text="call 13912345678" textStyle={Styles.ts_8E9AB0_14sp} prefixSpan={{ text: '[草稿] ' }} />);
     expect(html).toContain('<span>[草稿] </span><span>call 13912345678</span>');
     expect(html).not.toContain('role="link"');
   });

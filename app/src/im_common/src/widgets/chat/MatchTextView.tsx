@@ -53,7 +53,12 @@ export function MatchTextView(props: MatchTextViewProps): ReactNode {
       {pieces.map((piece, i) => {
         if (!piece.link) return <span key={i}>{piece.text}</span>;
         const style = scaled(linkStyle ?? textStyle, fontScale);
-        if (!piece.link.onTap) return <span key={i} style={style}>{piece.text}</span>;
+        if (!piece.link.onTap)
+          return (
+            <span key={i} style={style}>
+              {piece.text}
+            </span>
+          );
         return (
           <span key={i} role="link" tabIndex={0} style={{ ...style, cursor: 'pointer' }} onClick={() => tapLink(piece)}>
             {piece.text}

@@ -42,11 +42,7 @@ describe('matchPieces with the chat kinds', () => {
   it('keeps the first place of a kind given twice and its last handler', () => {
     const first = (): void => {};
     const last = (): void => {};
-    const pieces = matchPieces('https://x.com/u@y.com', [
-      { type: 'url', onTap: first },
-      { type: 'email' },
-      { type: 'url', onTap: last },
-    ]);
+    const pieces = matchPieces('https://x.com/u@y.com', [{ type: 'url', onTap: first }, { type: 'email' }, { type: 'url', onTap: last }]);
     expect(pieces[0]!.link).toMatchObject({ type: 'url', onTap: last });
   });
 });

@@ -1,10 +1,7 @@
 // A picture fitted inside its box that two fingers zoom and pan within the given scales, one finger pans
 // once zoomed, a double tap zooms to 2 and back, and a one-finger drag at rest slides the page out.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  IDENTITY, doubleTapTransform, fitRect, panTransform, pinchTransform, settleTransform,
-  type PictureTransform, type ScaleLimits, type Vec,
-} from './gestureMath';
+import { IDENTITY, doubleTapTransform, fitRect, panTransform, pinchTransform, settleTransform, type PictureTransform, type ScaleLimits, type Vec } from './gestureMath';
 
 const TAP_SLOP_PX = 10;
 const DOUBLE_TAP_MS = 250;

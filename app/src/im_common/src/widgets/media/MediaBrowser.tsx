@@ -35,7 +35,14 @@ function rowPicture(source: HTMLElement): string | undefined {
   return img?.currentSrc || img?.src || undefined;
 }
 
-function PicturePage({ source, hidden, onTap, onSlide, onSlideEnd, imgRef }: {
+function PicturePage({
+  source,
+  hidden,
+  onTap,
+  onSlide,
+  onSlideEnd,
+  imgRef,
+}: {
   source: MediaSource;
   hidden: boolean;
   onTap: () => void;
@@ -53,7 +60,13 @@ function PicturePage({ source, hidden, onTap, onSlide, onSlideEnd, imgRef }: {
   const url = fileOk ? source.file : (source.url ?? source.thumbnail);
   if (failed) {
     return (
-      <div className="media-page media-picture" data-testid="media-picture" data-scale="1" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={onTap}>
+      <div
+        className="media-page media-picture"
+        data-testid="media-picture"
+        data-scale="1"
+        style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        onClick={onTap}
+      >
         <img src="assets/images/ic_picture_error.webp" alt="" style={{ width: 44, height: 44 }} />
       </div>
     );

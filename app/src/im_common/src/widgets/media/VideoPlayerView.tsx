@@ -61,7 +61,9 @@ export function VideoPlayerView({ url, thumbnail, onDownload }: VideoPlayerViewP
     const onPlaying = () => {
       setCover(false);
       setBuffering(false);
-      void ChatPlatform.get().wakeLock.acquire().then((r) => (release = r));
+      void ChatPlatform.get()
+        .wakeLock.acquire()
+        .then((r) => (release = r));
     };
     const onPause = () => {
       release?.();
@@ -155,7 +157,15 @@ export function VideoPlayerView({ url, thumbnail, onDownload }: VideoPlayerViewP
                 e.stopPropagation();
                 void openBottomSheet(
                   <BottomSheetView
-                    items={[{ label: tr('download'), onTap: () => void ChatPlatform.get().downloads.lookup(url).then((f) => onDownload(url, f)) }]}
+                    items={[
+                      {
+                        label: tr('download'),
+                        onTap: () =>
+                          void ChatPlatform.get()
+                            .downloads.lookup(url)
+                            .then((f) => onDownload(url, f)),
+                      },
+                    ]}
                   />,
                 );
               }}

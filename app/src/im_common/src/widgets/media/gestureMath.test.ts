@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BROWSER_LIMITS, IDENTITY, doubleTapTransform, dragOpacity, fitRect, panTransform, pinchTransform, settleTransform, slidesOut,
-} from './gestureMath';
+import { BROWSER_LIMITS, IDENTITY, doubleTapTransform, dragOpacity, fitRect, panTransform, pinchTransform, settleTransform, slidesOut } from './gestureMath';
 
 // A 375 x 812 screen showing a picture fitted to 375 x 250.
 const box = { x: 375, y: 812 };

@@ -37,9 +37,7 @@ function keyboardInset(): number {
   return viewport ? Math.max(0, window.innerHeight - viewport.height) : 0;
 }
 
-export function CopyCustomPopupMenu({
-  child, menuBuilder, pressType, controller, barrierColor = 'transparent', horizontalMargin = 10, verticalMargin = 10,
-}: CopyCustomPopupMenuProps): ReactNode {
+export function CopyCustomPopupMenu({ child, menuBuilder, pressType, controller, barrierColor = 'transparent', horizontalMargin = 10, verticalMargin = 10 }: CopyCustomPopupMenuProps): ReactNode {
   const anchor = useRef<HTMLSpanElement>(null);
   const canResponse = useRef(true);
   const tapDown = useRef<{ x: number; y: number } | undefined>(undefined);
@@ -51,8 +49,11 @@ export function CopyCustomPopupMenu({
       if (!controller.menuIsShowing || !element) return setOpen(undefined);
       const frame = (element.closest('.app-frame') as HTMLElement | null) ?? document.body;
       setOpen({
-        frame, frameRect: frame.getBoundingClientRect(), anchorRect: element.getBoundingClientRect(),
-        bottomInset: keyboardInset(), tap: tapDown.current,
+        frame,
+        frameRect: frame.getBoundingClientRect(),
+        anchorRect: element.getBoundingClientRect(),
+        bottomInset: keyboardInset(),
+        tap: tapDown.current,
       });
     };
     const remove = controller.addListener(update);
@@ -111,7 +112,13 @@ export function CopyCustomPopupMenu({
   );
 }
 
-function MenuOverlay({ open, barrierColor, horizontalMargin, verticalMargin, children }: {
+function MenuOverlay({
+  open,
+  barrierColor,
+  horizontalMargin,
+  verticalMargin,
+  children,
+}: {
   open: OpenState;
   barrierColor: string;
   horizontalMargin: number;
@@ -137,17 +144,18 @@ function MenuOverlay({ open, barrierColor, horizontalMargin, verticalMargin, chi
     setPlaced(layout.rect);
   }, [open, horizontalMargin, verticalMargin]);
   return (
-    <div
-      className="im-popup-overlay"
-      style={{ position: 'absolute', inset: 0, zIndex: 800, pointerEvents: 'none', background: barrierColor === 'transparent' ? undefined : barrierColor }}
-    >
+    <div className="im-popup-overlay" style={{ position: 'absolute', inset: 0, zIndex: 800, pointerEvents: 'none', background: barrierColor === 'transparent' ? undefined : barrierColor }}>
       <div
         ref={card}
         role="menu"
         className="im-popup-card"
         style={{
-          position: 'absolute', pointerEvents: 'auto', width: 'max-content',
-          left: (placed?.left ?? 0) + horizontalMargin, top: placed?.top ?? 0, visibility: placed ? 'visible' : 'hidden',
+          position: 'absolute',
+          pointerEvents: 'auto',
+          width: 'max-content',
+          left: (placed?.left ?? 0) + horizontalMargin,
+          top: placed?.top ?? 0,
+          visibility: placed ? 'visible' : 'hidden',
         }}
       >
         {children}
@@ -155,4 +163,3 @@ function MenuOverlay({ open, barrierColor, horizontalMargin, verticalMargin, chi
     </div>
   );
 }
-

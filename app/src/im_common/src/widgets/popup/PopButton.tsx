@@ -31,8 +31,14 @@ function PopItemView({ info, last, controller }: { info: PopMenuInfo; last: bool
         info.onTap?.();
       }}
       style={{
-        height: h(48), minWidth: w(117), margin: `0 ${w(12)}px`, boxSizing: 'border-box', display: 'flex', alignItems: 'center',
-        borderBottom: last ? undefined : `1px solid ${Styles.c_E8EAEF}`, cursor: 'pointer',
+        height: h(48),
+        minWidth: w(117),
+        margin: `0 ${w(12)}px`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: last ? undefined : `1px solid ${Styles.c_E8EAEF}`,
+        cursor: 'pointer',
       }}
     >
       {info.icon && (
@@ -60,7 +66,11 @@ export function PopButton({ menus, child, controller, horizontalMargin }: PopBut
       menuBuilder={() => (
         <div
           style={{
-            background: Styles.c_FFFFFF, borderRadius: r(8), display: 'flex', flexDirection: 'column', alignItems: 'stretch',
+            background: Styles.c_FFFFFF,
+            borderRadius: r(8),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'stretch',
             boxShadow: `0 ${h(6)}px ${r(16)}px ${r(1)}px ${Styles.c_8E9AB0_opacity16}`,
           }}
         >

@@ -42,9 +42,7 @@ export interface MenuLayout {
   isBottom: boolean;
 }
 
-export function layoutMenu({
-  size, anchorSize, anchorOffset, contentSize, arrowSize = { width: 0, height: 0 }, verticalMargin, bottomInset, tapPosition,
-}: MenuLayoutInput): MenuLayout {
+export function layoutMenu({ size, anchorSize, anchorOffset, contentSize, arrowSize = { width: 0, height: 0 }, verticalMargin, bottomInset, tapPosition }: MenuLayoutInput): MenuLayout {
   const anchorTop = anchorOffset.y;
   const anchorBottom = anchorTop + anchorSize.height;
   const needed = contentSize.height + arrowSize.height;

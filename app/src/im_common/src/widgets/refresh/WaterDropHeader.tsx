@@ -31,7 +31,17 @@ export function WaterDropHeader({ phase, pull, params }: { phase: DropPhase; pul
             <path d={`M ${cx - inner * 0.7} ${drop.cy} l ${inner * 0.5} ${inner * 0.5} l ${inner} ${-inner}`} fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
           ) : (
             <g className={phase === 'refreshing' ? 'im-drop-spin' : undefined} style={{ transformOrigin: `${cx}px ${drop.cy}px` }}>
-              <circle cx={cx} cy={drop.cy} r={inner} fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeDasharray={`${ring * drop.progress * 0.8} ${ring}`} transform={`rotate(-90 ${cx} ${drop.cy})`} />
+              <circle
+                cx={cx}
+                cy={drop.cy}
+                r={inner}
+                fill="none"
+                stroke="#fff"
+                strokeWidth={2}
+                strokeLinecap="round"
+                strokeDasharray={`${ring * drop.progress * 0.8} ${ring}`}
+                transform={`rotate(-90 ${cx} ${drop.cy})`}
+              />
             </g>
           )}
         </g>

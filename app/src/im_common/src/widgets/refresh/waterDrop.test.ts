@@ -13,7 +13,7 @@ describe('the pull-down drop', () => {
   it.each([
     ['just touched: the drop peeks from the edge', 10, { cy: 16, armed: false }],
     ['half pulled: the arc is half drawn', 40, { cy: 24, progress: 0.5, armed: false }],
-    ['pulled the header\'s height: armed, the arc whole', 80, { cy: 64, progress: 1, armed: true }],
+    ["pulled the header's height: armed, the arc whole", 80, { cy: 64, progress: 1, armed: true }],
   ])('%s', (_case, pull, expected) => {
     expect(dropWhilePulling(pull, params)).toMatchObject(expected);
   });

@@ -64,7 +64,10 @@ describe('user search', () => {
     expect(l.refreshController.state.value).toBe(state);
     if (state !== 'idle') return;
     await l.loadMoreUser();
-    expect(searches).toEqual([['1234567890', 1], ['1234567890', 2]]);
+    expect(searches).toEqual([
+      ['1234567890', 1],
+      ['1234567890', 2],
+    ]);
     expect(l.userInfoList.value.at(-1)?.userID).toBe('more');
     expect(l.refreshController.state.value).toBe('noMore');
   });

@@ -11,9 +11,7 @@ import { CharacterCounter } from '../../../../im_common/src/widgets/CharacterCou
 import { TitleBar } from '../../../../im_common/src/widgets/TitleBar';
 import { TouchCloseSoftKeyboard } from '../../../../im_common/src/widgets/TouchCloseSoftKeyboard';
 import { IC_RIGHT_ARROW } from '../ContactsPage';
-import {
-  MAX_APPLICATION_LENGTH, type AddContactsBySearchLogic, type AddContactsMethodLogic, type SendVerificationApplicationLogic,
-} from './AddContactsLogic';
+import { MAX_APPLICATION_LENGTH, type AddContactsBySearchLogic, type AddContactsMethodLogic, type SendVerificationApplicationLogic } from './AddContactsLogic';
 
 function ResultRow({ logic, info }: { logic: AddContactsBySearchLogic; info: UserFullInfo | ImGroup }): ReactNode {
   const icon = logic.isSearchUser ? 'assets/images/ic_search_person.webp' : 'assets/images/ic_search_group.webp';
@@ -52,7 +50,9 @@ export function AddContactsBySearchPage({ logic }: { logic: AddContactsBySearchL
       <NotFound text={tr('noFoundUser')} />
     ) : (
       <RefreshList controller={logic.refreshController} itemCount={users.length} onLoadMore={() => void logic.loadMoreUser()}>
-        {users.map((u, i) => <ResultRow key={u.userID ?? i} logic={logic} info={u} />)}
+        {users.map((u, i) => (
+          <ResultRow key={u.userID ?? i} logic={logic} info={u} />
+        ))}
       </RefreshList>
     );
   } else {
@@ -60,7 +60,9 @@ export function AddContactsBySearchPage({ logic }: { logic: AddContactsBySearchL
       <NotFound text={tr('noFoundGroup')} />
     ) : (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {groups.map((g) => <ResultRow key={g.groupID} logic={logic} info={g} />)}
+        {groups.map((g) => (
+          <ResultRow key={g.groupID} logic={logic} info={g} />
+        ))}
       </div>
     );
   }
@@ -91,7 +93,16 @@ export function AddContactsMethodPage({ logic }: { logic: AddContactsMethodLogic
       <div
         role="button"
         onClick={() => logic.addFriend()}
-        style={{ display: 'flex', alignItems: 'center', gap: w(12), height: h(74), padding: `0 ${w(16)}px`, background: Styles.c_FFFFFF, borderBottom: `1px solid ${Styles.c_E8EAEF}`, cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(12),
+          height: h(74),
+          padding: `0 ${w(16)}px`,
+          background: Styles.c_FFFFFF,
+          borderBottom: `1px solid ${Styles.c_E8EAEF}`,
+          cursor: 'pointer',
+        }}
       >
         <ImageView name="assets/images/ic_add_friend_blue.webp" width={w(28)} height={w(28)} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2) }}>
@@ -135,7 +146,9 @@ export function SendVerificationApplicationPage({ logic }: { logic: SendVerifica
                 onChange={(e) => (logic.inputCtrl.text = [...e.target.value].slice(0, MAX_APPLICATION_LENGTH).join(''))}
                 style={{ flex: 1, border: 'none', outline: 'none', resize: 'none', background: 'transparent', fontFamily: 'inherit', fontSize: Styles.ts_0C1C33_17sp.fontSize, color: Styles.c_0C1C33 }}
               />
-              <div style={{ alignSelf: 'flex-end' }}><CharacterCounter text={text} max={MAX_APPLICATION_LENGTH} /></div>
+              <div style={{ alignSelf: 'flex-end' }}>
+                <CharacterCounter text={text} max={MAX_APPLICATION_LENGTH} />
+              </div>
             </div>
           </div>
         }

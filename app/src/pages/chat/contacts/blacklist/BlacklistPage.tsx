@@ -27,7 +27,15 @@ export function BlacklistPage({ logic }: { logic: BlacklistLogic }): ReactNode {
               className="blacklist-row"
               data-testid="blacklist-row"
               onClick={() => void logic.remove(u)}
-              style={{ display: 'flex', alignItems: 'center', gap: w(12), height: h(64), padding: `0 ${w(16)}px`, cursor: 'pointer', borderBottom: i < list.length - 1 ? `1px solid ${Styles.c_E8EAEF}` : undefined }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: w(12),
+                height: h(64),
+                padding: `0 ${w(16)}px`,
+                cursor: 'pointer',
+                borderBottom: i < list.length - 1 ? `1px solid ${Styles.c_E8EAEF}` : undefined,
+              }}
             >
               <AvatarView width={w(44)} height={w(44)} url={u.faceURL} text={u.nickname} />
               <div style={{ flex: 1, minWidth: 0 }}>

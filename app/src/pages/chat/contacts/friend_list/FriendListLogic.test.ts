@@ -36,9 +36,28 @@ afterEach(stopContactsEnv);
 
 describe('friend list loading', () => {
   it.each([
-    [10000, [{ offset: 0, count: 10000 }, { offset: 10000, count: 1000 }]],
-    [10500, [{ offset: 0, count: 10000 }, { offset: 10000, count: 1000 }]],
-    [11000, [{ offset: 0, count: 10000 }, { offset: 10000, count: 1000 }, { offset: 11000, count: 1000 }]],
+    [
+      10000,
+      [
+        { offset: 0, count: 10000 },
+        { offset: 10000, count: 1000 },
+      ],
+    ],
+    [
+      10500,
+      [
+        { offset: 0, count: 10000 },
+        { offset: 10000, count: 1000 },
+      ],
+    ],
+    [
+      11000,
+      [
+        { offset: 0, count: 10000 },
+        { offset: 10000, count: 1000 },
+        { offset: 11000, count: 1000 },
+      ],
+    ],
     [3, [{ offset: 0, count: 10000 }]],
   ])('%i friends: 10000 first, then pages of 1000 until a short one', async (total, requests) => {
     friends = Array.from({ length: total }, (_, i) => friend(`u${i}`, `n${i}`));
@@ -53,9 +72,19 @@ describe('friend list loading', () => {
     friends.push(friend('d', '123'));
     const l = list();
     await l._getFriendList();
-    expect(rows(l)).toEqual([['A', 'Amy'], ['B', 'Bob'], ['C', '陈晨'], ['#', '123']]);
+    expect(rows(l)).toEqual([
+      ['A', 'Amy'],
+      ['B', 'Bob'],
+      ['C', '陈晨'],
+      ['#', '123'],
+    ]);
     l._friendInfoChanged(friend('b', 'Bob', 'Zed'));
-    expect(rows(l)).toEqual([['A', 'Amy'], ['C', '陈晨'], ['Z', 'Zed'], ['#', '123']]);
+    expect(rows(l)).toEqual([
+      ['A', 'Amy'],
+      ['C', '陈晨'],
+      ['Z', 'Zed'],
+      ['#', '123'],
+    ]);
   });
 
   it('the replayed friend-added event and a repeated one keep one row per user', async () => {
@@ -82,7 +111,11 @@ describe('friend list and the blacklist', () => {
     env.im.blacklistDeleted({ userID: 'b', nickname: 'Bob' });
     env.im.blacklistDeleted({ userID: 'b', nickname: 'Bob' });
     await settle();
-    expect(rows(l)).toEqual([['A', 'Amy'], ['B', 'Bob'], ['C', '陈晨']]);
+    expect(rows(l)).toEqual([
+      ['A', 'Amy'],
+      ['B', 'Bob'],
+      ['C', '陈晨'],
+    ]);
     l._close();
   });
 

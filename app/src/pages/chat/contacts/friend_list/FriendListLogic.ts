@@ -33,7 +33,11 @@ export class FriendListLogic extends SdkScreenController {
   private readonly onBlocked = (user: ImBlockedUser): void => this._delFriend(user);
   private readonly onUnblocked = (user: ImBlockedUser): void => void this._unblocked(user);
 
-  constructor(protected readonly flows: FriendListFlows, sdkOf?: SdkOf, im?: IMController) {
+  constructor(
+    protected readonly flows: FriendListFlows,
+    sdkOf?: SdkOf,
+    im?: IMController,
+  ) {
     super(sdkOf, im);
   }
 

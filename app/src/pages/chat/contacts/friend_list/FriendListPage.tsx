@@ -32,11 +32,7 @@ export function FriendListPage({ logic }: { logic: FriendListLogic }): ReactNode
     <div className="friend-list-page" data-testid="friend-list-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Styles.c_F8F9FA }}>
       <TitleBar.back title={tr('myFriend')} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <WrapAzListView
-          data={logic.friendList}
-          itemCount={Number.MAX_SAFE_INTEGER}
-          itemBuilder={(info) => <FriendRow info={info} onTap={() => logic.viewFriendInfo(info)} />}
-        />
+        <WrapAzListView data={logic.friendList} itemCount={Number.MAX_SAFE_INTEGER} itemBuilder={(info) => <FriendRow info={info} onTap={() => logic.viewFriendInfo(info)} />} />
       </div>
     </div>
   );

@@ -11,7 +11,12 @@ let sent: ImFriendRequest[];
 let recounts: number;
 
 const request = (fromUserID: string, toUserID: string, createTime: number, handleResult = 0): ImFriendRequest => ({
-  fromUserID, toUserID, createTime, handleResult, fromNickname: `n${fromUserID}`, toNickname: `n${toUserID}`,
+  fromUserID,
+  toUserID,
+  createTime,
+  handleResult,
+  fromNickname: `n${fromUserID}`,
+  toNickname: `n${toUserID}`,
 });
 
 function requests(): FriendRequestsLogic {
@@ -87,10 +92,12 @@ describe('processing a friend application', () => {
     ['refuse', false, '拒绝失败', undefined],
   ] as const)('%s, succeeding %s: toast %s, closed with %s', async (action, ok, toast, result) => {
     const calls: string[] = [];
-    const handle = (name: string) => async ({ userID }: { userID: string }) => {
-      calls.push(`${name} ${userID}`);
-      if (!ok) throw new Error('refused');
-    };
+    const handle =
+      (name: string) =>
+      async ({ userID }: { userID: string }) => {
+        calls.push(`${name} ${userID}`);
+        if (!ok) throw new Error('refused');
+      };
     const sdk = env.sdkOf({ friendshipService: { acceptFriendApplication: handle('accept'), refuseFriendApplication: handle('refuse') } as never });
     const closed: number[] = [];
     const p = new ProcessFriendRequestsLogic(request('x', 'me', 10), { close: (r) => closed.push(r) }, sdk, env.im);

@@ -28,11 +28,7 @@ export function requestState(handleResult: number, own: boolean): RequestState {
 }
 
 /** Adds the marks not yet in the seen list and stores the list (also when nothing was added). */
-export async function markSeen(
-  marks: readonly string[],
-  read: () => string[],
-  write: (list: readonly string[]) => Promise<boolean>,
-): Promise<void> {
+export async function markSeen(marks: readonly string[], read: () => string[], write: (list: readonly string[]) => Promise<boolean>): Promise<void> {
   const seen = read();
   const known = new Set(seen);
   for (const mark of marks) {
@@ -85,10 +81,7 @@ export class FriendRequestsLogic extends SdkScreenController {
 
   async _getFriendRequestsList(): Promise<void> {
     const sdk = await this.sdk();
-    const [received, sent] = await Promise.all([
-      sdk.friendshipService.getFriendApplicationListAsRecipient(),
-      sdk.friendshipService.getFriendApplicationListAsApplicant(),
-    ]);
+    const [received, sent] = await Promise.all([sdk.friendshipService.getFriendApplicationListAsRecipient(), sdk.friendshipService.getFriendApplicationListAsApplicant()]);
     this.loginUserID = sdk.loginUserID ?? '';
     const all = [...received, ...sent].sort((a, b) => (b.createTime ?? 0) - (a.createTime ?? 0));
     await markSeen(
@@ -105,7 +98,6 @@ export interface ProcessFriendRequestsFlows {
 }
 
 export class ProcessFriendRequestsLogic extends SdkScreenController {
-
   constructor(
     readonly applicationInfo: ImFriendRequest,
     private readonly flows: ProcessFriendRequestsFlows,

@@ -52,13 +52,29 @@ export function ProcessFriendRequestsPage({ logic }: { logic: ProcessFriendReque
           <TextView text={a.fromNickname ?? ''} style={Styles.ts_0C1C33_17sp} maxLines={1} overflow="ellipsis" />
         </div>
         {notBlank(a.reqMsg) && (
-          <div data-testid="request-message" style={{ height: h(80), overflowY: 'auto', background: Styles.c_F8F9FA, borderRadius: w(4), padding: w(10), color: Styles.c_0C1C33, fontSize: Styles.ts_0C1C33_14sp.fontSize, wordBreak: 'break-word' }}>
+          <div
+            data-testid="request-message"
+            style={{
+              height: h(80),
+              overflowY: 'auto',
+              background: Styles.c_F8F9FA,
+              borderRadius: w(4),
+              padding: w(10),
+              color: Styles.c_0C1C33,
+              fontSize: Styles.ts_0C1C33_14sp.fontSize,
+              wordBreak: 'break-word',
+            }}
+          >
             {a.reqMsg}
           </div>
         )}
       </div>
       <div style={{ display: 'flex', gap: w(12), padding: `0 ${w(10)}px` }}>
-        <button type="button" onClick={() => void logic.refuseFriendApplication()} style={{ ...buttonBase, border: `1px solid ${Styles.c_0089FF}`, background: Styles.c_FFFFFF, color: Styles.c_0089FF }}>
+        <button
+          type="button"
+          onClick={() => void logic.refuseFriendApplication()}
+          style={{ ...buttonBase, border: `1px solid ${Styles.c_0089FF}`, background: Styles.c_FFFFFF, color: Styles.c_0089FF }}
+        >
           {tr('reject')}
         </button>
         <button type="button" onClick={() => void logic.acceptFriendApplication()} style={{ ...buttonBase, border: 'none', background: Styles.c_0089FF, color: '#FFFFFF' }}>

@@ -11,8 +11,7 @@ let fetched: number[];
 let opened: ToChatArgs[];
 
 /** Every third group is the user's own. */
-const mixed = (count: number): ImGroup[] =>
-  Array.from({ length: count }, (_, i) => ({ groupID: `g${i}`, ownerUserID: i % 3 === 0 ? 'me' : 'other', groupType: 2 }));
+const mixed = (count: number): ImGroup[] => Array.from({ length: count }, (_, i) => ({ groupID: `g${i}`, ownerUserID: i % 3 === 0 ? 'me' : 'other', groupType: 2 }));
 
 function groups(): GroupListLogic {
   const sdk = env.sdkOf({

@@ -10,12 +10,22 @@ let memberLookups: Array<{ groupID: string; userIDList: string[] }>;
 let userLookups: string[][];
 /** Members by group: the same inviter goes by another name in each group. */
 const members: Record<string, ImGroupMember[]> = {
-  g1: [{ userID: 'i1', nickname: '一号在群一' }, { userID: 'i2', nickname: '二号在群一' }],
+  g1: [
+    { userID: 'i1', nickname: '一号在群一' },
+    { userID: 'i2', nickname: '二号在群一' },
+  ],
   g2: [{ userID: 'i2', nickname: '二号在群二' }],
 };
 
 const invite = (groupID: string, userID: string, inviterUserID: string, reqTime: number): ImGroupRequest => ({
-  groupID, userID, inviterUserID, reqTime, joinSource: 2, handleResult: 0, nickname: `n${userID}`, groupName: `name-${groupID}`,
+  groupID,
+  userID,
+  inviterUserID,
+  reqTime,
+  joinSource: 2,
+  handleResult: 0,
+  nickname: `n${userID}`,
+  groupName: `name-${groupID}`,
 });
 
 function requests(): GroupRequestsLogic {
@@ -59,7 +69,10 @@ describe('group requests', () => {
       ['a', '一号在群一'],
       ['d', '一号在群一'],
     ]);
-    expect(memberLookups).toEqual([{ groupID: 'g2', userIDList: ['i2'] }, { groupID: 'g1', userIDList: ['i2', 'i1'] }]);
+    expect(memberLookups).toEqual([
+      { groupID: 'g2', userIDList: ['i2'] },
+      { groupID: 'g1', userIDList: ['i2', 'i1'] },
+    ]);
     expect(userLookups).toEqual([['i2', 'i1']]);
   });
 

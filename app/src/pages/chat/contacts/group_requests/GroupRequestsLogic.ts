@@ -98,10 +98,7 @@ export class GroupRequestsLogic extends SdkScreenController {
   getApplicationList(): Promise<ImGroupRequest[]> {
     return LoadingView.wrap(async () => {
       const sdk = await this.sdk();
-      const [received, sent] = await Promise.all([
-        sdk.groupService.getGroupApplicationListAsRecipient(),
-        sdk.groupService.getGroupApplicationListAsApplicant(),
-      ]);
+      const [received, sent] = await Promise.all([sdk.groupService.getGroupApplicationListAsRecipient(), sdk.groupService.getGroupApplicationListAsApplicant()]);
       this.loginUserID = sdk.loginUserID ?? '';
       const all = [...received, ...sent].sort((x, y) => (y.reqTime ?? 0) - (x.reqTime ?? 0));
       await markSeen(
@@ -120,9 +117,7 @@ export class GroupRequestsLogic extends SdkScreenController {
         if (!inviters.includes(id)) inviters.push(id);
       }
       if (byGroup.size > 0) {
-        const replies = await Promise.all(
-          [...byGroup].map(async ([groupID, userIDList]) => [groupID, await sdk.groupService.getGroupMembersInfo({ groupID, userIDList })] as const),
-        );
+        const replies = await Promise.all([...byGroup].map(async ([groupID, userIDList]) => [groupID, await sdk.groupService.getGroupMembersInfo({ groupID, userIDList })] as const));
         for (const [groupID, members] of replies) this.memberInfoByGroup.set(groupID, members);
       }
       if (inviters.length > 0) {

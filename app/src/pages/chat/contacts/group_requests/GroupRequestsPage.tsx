@@ -13,7 +13,9 @@ function Parts({ parts }: { parts: Array<{ text: string; accent: boolean }> }): 
   return (
     <div className="group-request-line" style={{ display: 'flex', gap: w(4), fontSize: Styles.ts_8E9AB0_14sp.fontSize, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {parts.map((p, i) => (
-        <span key={i} style={{ color: p.accent ? Styles.c_0089FF : Styles.c_8E9AB0, flex: 'none' }}>{p.text}</span>
+        <span key={i} style={{ color: p.accent ? Styles.c_0089FF : Styles.c_8E9AB0, flex: 'none' }}>
+          {p.text}
+        </span>
       ))}
     </div>
   );
@@ -22,26 +24,11 @@ function Parts({ parts }: { parts: Array<{ text: string; accent: boolean }> }): 
 function GroupRequestRow({ logic, a }: { logic: GroupRequestsLogic; a: ImGroupRequest }): ReactNode {
   const group = { text: logic.getGroupName(a), accent: true };
   const parts = logic.isInvite(a)
-    ? [
-        { text: logic.getInviterNickname(a), accent: true },
-        { text: StrRes.invite, accent: false },
-        { text: a.nickname ?? '', accent: true },
-        { text: StrRes.joinIn, accent: false },
-        group,
-      ]
+    ? [{ text: logic.getInviterNickname(a), accent: true }, { text: StrRes.invite, accent: false }, { text: a.nickname ?? '', accent: true }, { text: StrRes.joinIn, accent: false }, group]
     : [{ text: StrRes.applyJoin, accent: false }, group];
   const lines = [<Parts key="what" parts={parts} />];
   if (a.reqMsg && a.reqMsg.trim() !== '') lines.push(<GreyLine key="why" text={formatTemplate(StrRes.applyReason, [a.reqMsg])} />);
-  return (
-    <ApplicationRow
-      faceURL={a.userFaceURL}
-      name={a.nickname ?? ''}
-      lines={lines}
-      own={logic.isMine(a)}
-      state={logic.stateOf(a)}
-      onLookOver={() => void logic.handle(a)}
-    />
-  );
+  return <ApplicationRow faceURL={a.userFaceURL} name={a.nickname ?? ''} lines={lines} own={logic.isMine(a)} state={logic.stateOf(a)} onLookOver={() => void logic.handle(a)} />;
 }
 
 export function GroupRequestsPage({ logic }: { logic: GroupRequestsLogic }): ReactNode {

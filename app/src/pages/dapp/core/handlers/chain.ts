@@ -4,8 +4,7 @@ import type { DappRequestHandler } from '../services/DappRequestHandler';
 import { rejectWith, resolveWith } from '../services/respond';
 import { ChainIdConverter } from '../utils/ChainIdConverter';
 
-export const ethChainIdHandler: DappRequestHandler = (service, request) =>
-  resolveWith(request, ChainIdConverter.toHex(String(service.chain.chainId)));
+export const ethChainIdHandler: DappRequestHandler = (service, request) => resolveWith(request, ChainIdConverter.toHex(String(service.chain.chainId)));
 
 export const netVersionHanlder: DappRequestHandler = (service, request) => resolveWith(request, service.activeRecord().chain.chainId);
 

@@ -18,11 +18,7 @@ export class JsonRpcResponse<T = unknown> {
   ) {}
 
   copyWith<R = T>(changes: { error?: JsonRpcError; result?: R }): JsonRpcResponse<R | T> {
-    return new JsonRpcResponse<R | T>(
-      this.id,
-      'error' in changes ? changes.error : this.error,
-      'result' in changes ? changes.result : this.result,
-    );
+    return new JsonRpcResponse<R | T>(this.id, 'error' in changes ? changes.error : this.error, 'result' in changes ? changes.result : this.result);
   }
 
   toJson(): JsonRpcResponseJson {

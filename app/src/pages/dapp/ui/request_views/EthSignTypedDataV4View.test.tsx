@@ -27,7 +27,11 @@ function render(typedData: string, tokens: ListedToken[] = TOKENS): string {
   return renderToStaticMarkup(<WCRequestWidgetView frame={frame} onClose={() => undefined} />);
 }
 
-const strip = (html: string): string => html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ').trim();
+const strip = (html: string): string =>
+  html
+    .replace(/<[^>]+>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
 
 /** The sheet's entries in document order: "name type {" for a struct or array, "label=value ..." for a row. */
 function entries(html: string): string[] {
@@ -200,7 +204,7 @@ describe('typed-data sheet', () => {
     expect(html.indexOf('wc-request-buttons')).toBeGreaterThan(html.lastIndexOf('typed-row'));
   });
 
-  it('marks an allowance at its type\'s maximum or from 2^255 up as unlimited, and nothing else', () => {
+  it("marks an allowance at its type's maximum or from 2^255 up as unlimited, and nothing else", () => {
     const mark = (amount: string): boolean => render(permit2(amount, 0, 0)).includes('无限授权');
     expect(mark((2n ** 160n - 1n).toString())).toBe(true);
     expect(mark((2n ** 160n - 2n).toString())).toBe(false);
@@ -257,8 +261,6 @@ describe('typed-data sheet', () => {
 
 describe('formatted JSON text', () => {
   it('indents by level and leaves strings, escapes and empty containers as they are', () => {
-    expect(formatJsonText('{"a":[1,2],"b":{},"c":"x, {y}: \\"z\\"","d":[ ]}')).toBe(
-      '{\n  "a": [\n    1,\n    2\n  ],\n  "b": {},\n  "c": "x, {y}: \\"z\\"",\n  "d": []\n}',
-    );
+    expect(formatJsonText('{"a":[1,2],"b":{},"c":"x, {y}: \\"z\\"","d":[ ]}')).toBe('{\n  "a": [\n    1,\n    2\n  ],\n  "b": {},\n  "c": "x, {y}: \\"z\\"",\n  "d": []\n}');
   });
 });

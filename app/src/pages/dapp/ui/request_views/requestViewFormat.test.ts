@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountInitials, formatAmount, formatWeiExact, shortenAddress, shortenLongAddress, toDateText, tokenCallArgs } from './requestViewFormat';
 
 describe('request view formatting', () => {
-  it('shortens addresses at the two views\' limits', () => {
+  it("shortens addresses at the two views' limits", () => {
     expect(shortenAddress('0123456789')).toBe('0123456789');
     expect(shortenAddress('0123456789a')).toBe('012345...789a');
     expect(shortenLongAddress('x'.repeat(19))).toBe('x'.repeat(19));

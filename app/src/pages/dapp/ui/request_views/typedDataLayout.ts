@@ -97,7 +97,14 @@ class Layout {
     }
     // "bytes" may come as a list of byte values: shown as the hexadecimal bytes that are signed.
     if (type === 'bytes' && Array.isArray(value) && value.every((b) => typeof b === 'bigint')) {
-      return { label, type, value: `0x${value.map((b) => (((b as bigint) % 256n) + 256n) % 256n).map((b) => b.toString(16).padStart(2, '0')).join('')}` };
+      return {
+        label,
+        type,
+        value: `0x${value
+          .map((b) => (((b as bigint) % 256n) + 256n) % 256n)
+          .map((b) => b.toString(16).padStart(2, '0'))
+          .join('')}`,
+      };
     }
     if (value === undefined || value === null || Array.isArray(value) || isJsonObject(value)) throw new Unfit();
     if (!INTEGER_TYPE.test(type)) return { label, type, value: atomText(value) };
