@@ -1,11 +1,12 @@
 // The frame of a DApp request sheet over a web view: a mask, the panel with its top row (what the
 // bridge puts there, then a close icon) and the bridge's content. A tap outside, Escape, the back action,
 // a drag down on the top row and the close icon all dismiss it. `classPrefix` names the bridge's style
-// classes (`<prefix>-sheet-mask`, `<prefix>-sheet`, `<prefix>-sheet-top`).
+// classes (`<prefix>-sheet-mask`, `<prefix>-sheet` beside the shared `dapp-sheet-panel`, `<prefix>-sheet-top`).
 import { useEffect, useState, type ReactNode } from 'react';
 import { Time, useBackClose } from '../../../toolkit';
 import { CloseIcon } from '../icons';
 import { useDragDownClose } from '../sheetDrag';
+import './DappSheetFrame.css';
 
 /** How long a new sheet ignores its buttons, so a tap meant for the page cannot answer a sheet that just appeared. */
 export const SHEET_ARM_DELAY_MS = 500;
@@ -43,7 +44,7 @@ export function DappSheetFrame({ classPrefix, onDismiss, header, closeDisabled, 
   }, [onDismiss]);
   return (
     <div className={`sheet-mask ${classPrefix}-sheet-mask`} onClick={onDismiss}>
-      <div className={`${classPrefix}-sheet`} role="dialog" aria-label="DApp 请求" aria-busy={busy} onClick={(event) => event.stopPropagation()}>
+      <div className={`dapp-sheet-panel ${classPrefix}-sheet`} role="dialog" aria-label="DApp 请求" aria-busy={busy} onClick={(event) => event.stopPropagation()}>
         <div className={`${classPrefix}-sheet-top`} {...drag}>
           {header}
           <button type="button" className="icon-button" aria-label="关闭" disabled={closeDisabled} onClick={onDismiss}>
