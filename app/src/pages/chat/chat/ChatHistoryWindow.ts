@@ -4,7 +4,8 @@
 import { Subject } from 'rxjs';
 import { ObservableList, Time } from '../../../toolkit';
 import { IMSdkStatus } from '../../../core/IMCallback';
-import { ImContentType, type ImGroupMember, type ImMessage, type ImMessagePage, type ImReadReceipt } from '../../../im_common/src/models/imRecords';
+import { ImContentType, type ImConversation, type ImGroupMember, type ImMessage, type ImMessagePage, type ImReadReceipt } from '../../../im_common/src/models/imRecords';
+import type { ImChatSdk } from '../../../im_common/src/utils/chatSdk';
 import { IMUtils } from '../../../im_common/src/utils/IMUtils';
 import { Logger } from '../../../im_common/src/utils/Logger';
 import { ChatCustomType } from './failureHints';
@@ -21,6 +22,23 @@ export interface HistorySource {
   myUserID(): string;
   /** Marks the whole conversation read on the server. */
   markConversationRead(): Promise<void>;
+}
+
+/** An open chat's history from the IM SDK; the conversation is read at each call, as newer copies replace it. */
+export function sdkHistorySource(chat: {
+  readonly conversationInfo: ImConversation;
+  readonly isClosed: boolean;
+  readonly myUserID: string;
+  isCurrentChat(message: ImMessage): boolean;
+  sdk(): Promise<ImChatSdk>;
+}): HistorySource {
+  return {
+    page: async (startMsg, count) => (await chat.sdk()).messageService.getAdvancedHistoryMessageList({ conversationID: chat.conversationInfo.conversationID, startMsg: startMsg ?? null, count }),
+    isCurrentChat: (m) => chat.isCurrentChat(m),
+    isClosed: () => chat.isClosed,
+    myUserID: () => chat.myUserID,
+    markConversationRead: async () => (await chat.sdk()).conversationService.markConversationMessageAsRead(chat.conversationInfo.conversationID),
+  };
 }
 
 /** Server order: send time, then sequence; a local row (no sequence) after server rows of its time. */

@@ -1,9 +1,8 @@
 // The chat controller against the chat stand-in: live messages while reading older ones, late
-// deliveries, call records from the local store, and the session slots on close.
+// deliveries and call records from the local store.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ChatEnv, ChatUser } from '../../../../test/support/chatScreens';
 import { eventually } from '../../../../test/support/imStandIn';
-import { singleConversationID } from '../../../platform/im_sdk';
 import { conversationWith, openChat, typeAndSend, startWithFriends } from '../../../../test/support/chatTestKit';
 
 let env: ChatEnv;
@@ -15,7 +14,7 @@ afterAll(async () => env.stop());
 describe('one-to-one chat against the stand-in', () => {
   it('a live message while older rows are read waits until the newest end is back', async () => {
     const chatB = await openChat(b, await conversationWith(b, a.account.userID));
-    chatB.atNewest = false;
+    chatB.history.atNewest = false;
     const sender = await openChat(a, await conversationWith(a, b.account.userID));
     await typeAndSend(sender, 'while you scroll');
     await eventually(() => chatB.queuedMessages.length === 1, 3000, 'queued');
@@ -39,21 +38,6 @@ describe('one-to-one chat against the stand-in', () => {
     expect(ids).not.toContain('late-old');
     expect(ids.slice(-2)).toEqual(['late-between', newest.clientMsgID]);
     chat._close();
-  });
-
-  it('a closing page gives the message slot back to the page below, and leaves a newer page its own', async () => {
-    const lower = await openChat(a, await conversationWith(a, b.account.userID));
-    const upper = await openChat(a, await conversationWith(a, b.account.userID));
-    expect(a.im.newMessageHandler).not.toBe(undefined);
-    const upperHandler = a.im.newMessageHandler;
-    upper._close();
-    expect(a.im.newMessageHandler).not.toBe(upperHandler);
-    const peer = await openChat(b, await conversationWith(b, a.account.userID));
-    await typeAndSend(peer, 'to the lower page');
-    await eventually(() => lower.messageList.value.some((m) => m.textElem?.content === 'to the lower page'), 3000, 'lower page gets it');
-    lower._close();
-    peer._close();
-    expect(singleConversationID(a.account.userID, b.account.userID)).toContain(a.account.userID);
   });
 
   it('a call record written to the local store joins the open chat once, and no other chat', async () => {

@@ -1,14 +1,11 @@
 // One open chat: its history window, the group's standing and the sender, wired to the IM session's
 // events (live messages and receipts, group and friend changes, sync and resume reloads), with read
 // marking, typing and the chat's taps. Logs carry IDs, types and lengths only.
-import type { Subscription } from 'rxjs';
 import { Subject } from 'rxjs';
 import { ObservableValue, ScreenController, ServiceLocator, tr } from '../../../toolkit';
 import { IMController } from '../../../core/IMController';
-import { GlobalService } from '../../../app_scaffold/GlobalService';
-import { LifecycleEvent } from '../../../app_scaffold/events';
 import { ChatPlatform } from '../../../im_common/src/config/ChatPlatform';
-import { ImContentType, type ImConversation, type ImMessage, type ImReadReceipt, type ImUser } from '../../../im_common/src/models/imRecords';
+import { ImContentType, type ImConversation, type ImMessage, type ImUser } from '../../../im_common/src/models/imRecords';
 import { StrRes } from '../../../im_common/src/res/StrRes';
 import { chatSdkOf, type ImChatSdk } from '../../../im_common/src/utils/chatSdk';
 import { DataSp } from '../../../im_common/src/utils/DataSp';
@@ -18,9 +15,10 @@ import { Logger } from '../../../im_common/src/utils/Logger';
 import { ImLiveClient } from '../../../im_live/src/ImLiveClient';
 import type { ChatFlows } from './ChatFlows';
 import { ChatGroupRights } from './ChatGroupRights';
-import { ChatHistoryWindow, isOfChat } from './ChatHistoryWindow';
+import { ChatHistoryWindow, isOfChat, sdkHistorySource } from './ChatHistoryWindow';
 import { ChatSender, notBlank } from './ChatSender';
-import { ChatTyping } from './ChatTyping';
+import { ChatSessionEvents } from './ChatSessionEvents';
+import { ChatTyping, sdkInputStates } from './ChatTyping';
 
 export { PAGE_COUNT } from './ChatHistoryWindow';
 export { MAX_ALBUM_ASSETS, MAX_VIDEO_SECONDS, MsgStreamEv } from './ChatSender';
@@ -34,13 +32,7 @@ export class ChatLogic extends ScreenController {
   readonly title = new ObservableValue('');
   readonly scaleFactor = new ObservableValue(1);
   readonly background = new ObservableValue('');
-  readonly history = new ChatHistoryWindow({
-    page: async (startMsg, count) => (await this.sdk()).messageService.getAdvancedHistoryMessageList({ conversationID: this.conversationInfo.conversationID, startMsg: startMsg ?? null, count }),
-    isCurrentChat: (m) => this.isCurrentChat(m),
-    isClosed: () => this.isClosed,
-    myUserID: () => this.myUserID,
-    markConversationRead: async () => (await this.sdk()).conversationService.markConversationMessageAsRead(this.conversationInfo.conversationID),
-  });
+  readonly history = new ChatHistoryWindow(sdkHistorySource(this));
   readonly rights = new ChatGroupRights(
     () => (this.isGroupChat ? this.groupID : undefined),
     () => this.myUserID,
@@ -48,19 +40,12 @@ export class ChatLogic extends ScreenController {
   );
   readonly sender = new ChatSender(this, this.history);
   readonly messageList = this.history.messageList;
-  readonly scrollToNewest = this.history.scrollToNewest;
   readonly sendStatusSubject = this.sender.sendStatusSubject;
   readonly roleLevel = this.rights.roleLevel;
   readonly isInGroup = this.rights.isInGroup;
   readonly memberCount = this.rights.memberCount;
-  private readonly typing = new ChatTyping(async (focus) => {
-    const sdk = await this.sdk();
-    await sdk.conversationService.changeInputStates({ conversationID: this.conversationInfo.conversationID, focus }).catch(() => undefined);
-  });
-  private readonly subscriptions: Subscription[] = [];
-  private readonly onNewMessage = (m: ImMessage): void => this.history.receive(m);
-  private readonly onReceipts = (r: ImReadReceipt[]): void => this.history.applyReceipts(r, this.userID);
-  private previousHandlers: { message?: (m: ImMessage) => void; receipts?: (r: ImReadReceipt[]) => void } = {};
+  private readonly typing = new ChatTyping(sdkInputStates(this));
+  private readonly session: ChatSessionEvents;
   private sdkValue: ImChatSdk | undefined;
 
   constructor(
@@ -72,6 +57,7 @@ export class ChatLogic extends ScreenController {
     super();
     this.imLogic = im;
     this.conversationInfo = conversation;
+    this.session = new ChatSessionEvents(im, this);
   }
 
   get isSingleChat(): boolean {
@@ -125,18 +111,6 @@ export class ChatLogic extends ScreenController {
   get isFirstLoad(): boolean {
     return this.history.isFirstLoad;
   }
-  get prepended(): number {
-    return this.history.prepended;
-  }
-  get generation(): number {
-    return this.history.generation;
-  }
-  get atNewest(): boolean {
-    return this.history.atNewest;
-  }
-  set atNewest(v: boolean) {
-    this.history.atNewest = v;
-  }
 
   async sdk(): Promise<ImChatSdk> {
     return (this.sdkValue ??= await this.sdkOf(this.imLogic));
@@ -148,41 +122,8 @@ export class ChatLogic extends ScreenController {
   protected override onInit(): void {
     this.title.value = this.conversationInfo.showName ?? '';
     void this.initChatConfig();
-    const im = this.imLogic;
-    const on = <T>(subject: { subscribe(fn: (v: T) => void): Subscription }, fn: (v: T) => void) => this.subscriptions.push(subject.subscribe((v) => !this.isClosed && fn(v)));
-    on(im.imSdkStatusPublishSubject, (event) => this.history.syncStatus(event.status));
-    on(im.conversationChangedSubject, (list) => {
-      const changed = list.find((c) => c.conversationID === this.conversationInfo.conversationID);
-      if (!changed) return;
-      this.conversationInfo = changed;
-      if (changed.latestMsg) this.history.receiveLocalRecord(changed.latestMsg);
-    });
-    // Slots hold one handler: this page takes them and gives them back to the page below on close.
-    this.previousHandlers = { message: im.newMessageHandler, receipts: im.c2cReadReceiptHandler };
-    im.newMessageHandler = this.onNewMessage;
-    im.c2cReadReceiptHandler = this.onReceipts;
-    this.rights.follow(im, on, {
-      left: () => this.clearInput(),
-      redraw: () => this.history.redraw(),
-      memberChanged: (m) => this.history.restampMember(m),
-      renamed: (name) => (this.title.value = name),
-    });
-    on(im.friendInfoChangedSubject, (f) => {
-      if (!this.isSingleChat || f.userID !== this.userID) return;
-      this.title.value = [f.remark, f.nickname, f.userID].find(notBlank) ?? f.userID;
-      this.history.restamp(f.userID, f.faceURL, f.nickname);
-    });
-    on(im.selfInfoUpdatedSubject, (u) => this.history.restamp(u.userID, u.faceURL, u.nickname));
+    this.session.open();
     this.listen(this.inputText.subscribe(() => this.isSingleChat && !this.isClosed && this.typing.edited()));
-    // Back in the foreground: the newest messages again (what came meanwhile may have skipped the slot).
-    const global = ServiceLocator.tryFind(GlobalService);
-    if (global?.initialized) {
-      try {
-        this.listen(global.eventBus.on(LifecycleEvent, (e) => e.state === 'resumed' && this.onResumed()));
-      } catch {
-        // The event bus is not up yet; the page then misses only the resume reload.
-      }
-    }
   }
 
   protected override onReady(): void {
@@ -198,12 +139,8 @@ export class ChatLogic extends ScreenController {
     void this.clearUnreadCount();
     this.closeToolboxSubject.complete();
     this.sender.close();
-    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    this.session.close();
     if (this.isSingleChat) this.typing.close();
-    const im = this.imLogic;
-    // Only slots still holding this page's handlers go back to the page below.
-    if (im.newMessageHandler === this.onNewMessage) im.newMessageHandler = this.previousHandlers.message;
-    if (im.c2cReadReceiptHandler === this.onReceipts) im.c2cReadReceiptHandler = this.previousHandlers.receipts;
   }
 
   private async initChatConfig(): Promise<void> {
@@ -220,14 +157,6 @@ export class ChatLogic extends ScreenController {
   /** The view reached the newest end: what arrived meanwhile joins the list. */
   onScrollToTop(): void {
     this.history.showNewest();
-  }
-  /** The app came back to the foreground. */
-  onResumed(): void {
-    void this.history.reloadNewest();
-  }
-  /** A new snapshot of the same rows. */
-  redraw(): void {
-    this.history.redraw();
   }
   /** The row at builder index `i`, counted from the newest message. */
   indexOfMessage(i: number): ImMessage | undefined {
@@ -256,7 +185,7 @@ export class ChatLogic extends ScreenController {
 
   focusNodeChanged(focused: boolean): void {
     Logger.print(`focus:${focused}`, { onlyConsole: true });
-    if (focused) this.scrollToNewest.next();
+    if (focused) this.history.scrollToNewest.next();
   }
 
   chatSetup(): void {
@@ -293,18 +222,11 @@ export class ChatLogic extends ScreenController {
   sendTextMsg(): Promise<void> {
     return this.sender.sendText(this.inputText.value);
   }
-  /** Sends one message; completes when the SDK has answered, well or badly. */
-  _sendMessage(message: ImMessage, addToUI = true, groupId?: string, userId?: string): Promise<void> {
-    return this.sender.send(message, addToUI, groupId, userId);
-  }
   failedResend(message: ImMessage): Promise<void> {
     return this.sender.resend(message);
   }
   onTapAlbum(): Promise<void> {
     return this.sender.album();
-  }
-  sendPicture(path: string): Promise<void> {
-    return this.sender.picture(path);
   }
 
   /** Sends a user's card to the contacts picked. */

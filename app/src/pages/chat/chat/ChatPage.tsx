@@ -78,19 +78,19 @@ export function ChatPage({ logic }: { logic: ChatLogic }): ReactNode {
       <div className="chat-body" style={{ background: background ? `#fff url("${background}") center / cover` : '#fff' }}>
         <ChatListView
           messages={messages}
-          prepended={logic.prepended}
-          generation={logic.generation}
+          prepended={logic.history.prepended}
+          generation={logic.history.generation}
           itemBuilder={row}
           onScrollToBottomLoad={() => logic.onScrollToBottomLoad()}
           onNewestEnd={(atNewest) => {
             if (atNewest) logic.onScrollToTop();
-            else logic.atNewest = false;
+            else logic.history.atNewest = false;
           }}
           onTouch={() => {
             (document.activeElement as HTMLElement | null)?.blur?.();
             logic.closeToolbox();
           }}
-          scrollToNewest={logic.scrollToNewest}
+          scrollToNewest={logic.history.scrollToNewest}
         />
         <ChatInputBox
           text={text}

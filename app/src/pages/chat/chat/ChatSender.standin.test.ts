@@ -90,7 +90,7 @@ describe('group chat refusals against the stand-in', () => {
     else await env.dev('dismiss', { ownerID: owner.account.userID, groupID: group.groupID });
     if (action === 'dismiss') await eventually(() => chat.groupInfo?.status === 2, 3000, 'dismissed group info');
     const message = await member.client.messageService.createTextMessage('too late');
-    await chat._sendMessage(message);
+    await chat.sender.send(message);
     const [failed, hintRow] = chat.messageList.value.slice(-2);
     expect(failed!.status).toBe(3);
     expect(customTypeOf(hintRow!)).toBe(hint);

@@ -1,7 +1,17 @@
 // The typing state of a one-to-one chat: every edit says "typing", and a second without edits ends it.
 import { Time } from '../../../toolkit';
+import type { ImConversation } from '../../../im_common/src/models/imRecords';
+import type { ImChatSdk } from '../../../im_common/src/utils/chatSdk';
 
 export const TYPING_PAUSE_MS = 1000;
+
+/** Tells the peer of the chat's current conversation; a refused state is dropped, the next edit says it again. */
+export const sdkInputStates =
+  (chat: { readonly conversationInfo: ImConversation; sdk(): Promise<ImChatSdk> }) =>
+  async (focus: boolean): Promise<void> => {
+    const sdk = await chat.sdk();
+    await sdk.conversationService.changeInputStates({ conversationID: chat.conversationInfo.conversationID, focus }).catch(() => undefined);
+  };
 
 export class ChatTyping {
   private timer: ReturnType<typeof Time.setTimeout> | undefined;
