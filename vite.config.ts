@@ -1,12 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { pageScripts } from './scripts/pageScripts';
-import { startChunk, startPreloads } from './scripts/startPreloads';
-import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck';
-import { inlineEarlyScript } from './scripts/earlyScript';
-import { builtHeaders } from './scripts/writeHeaders';
-import { staticFirstScreen } from './scripts/firstScreenMarkup';
+import { pageScripts } from './scripts/pageScripts.ts';
+import { startChunk, startPreloads } from './scripts/startPreloads.ts';
+import { bundleCheck, oneCopyPerMajor } from './scripts/bundleCheck.ts';
+import { inlineEarlyScript } from './scripts/earlyScript.ts';
+import { builtHeaders } from './scripts/writeHeaders.ts';
+import { staticFirstScreen } from './scripts/firstScreenMarkup.ts';
 
 const START_MODULE = 'app/src/app/main.tsx';
 const start = startChunk(START_MODULE);

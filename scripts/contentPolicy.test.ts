@@ -71,7 +71,7 @@ describe('the hosts named by the settings', () => {
     const source = await readFile(new URL('./contentPolicy.ts', import.meta.url), 'utf8');
     const groups = (await readdir(new URL('../app/src/config/', import.meta.url))).filter((f) => /Settings\.ts$/.test(f));
     expect(groups.length).toBeGreaterThan(0);
-    for (const group of groups) expect(source).toContain(`'../app/src/config/${group.replace(/\.ts$/, '')}'`);
+    for (const group of groups) expect(source).toContain(`'../app/src/config/${group}'`);
   });
 });
 

@@ -3,21 +3,21 @@
 // for the built-in settings, and by `scripts/writeHeaders.ts` for a host's settings file. Inline
 // scripts and styles are named by the hashes of what the built page carries.
 import { createHash } from 'node:crypto';
-import { resolveSettings } from '../app/src/config/settings';
-import '../app/src/config/AppSettings';
-import '../app/src/config/BiometricSettings';
-import { chatHostAddresses } from '../app/src/config/ChatSettings';
-import '../app/src/config/ClipboardSettings';
-import '../app/src/config/DappSettings';
-import '../app/src/config/DispatchSettings';
-import '../app/src/config/GroupSettings';
-import '../app/src/config/MarketSettings';
-import '../app/src/config/OnboardingSettings';
-import '../app/src/config/PinSettings';
-import '../app/src/config/TokenSettings';
-import '../app/src/config/UpdateSettings';
-import '../app/src/config/WalletSettings';
-import { isLoopbackHost } from '../app/src/pages/home/update/packageUrl';
+import { resolveSettings } from '../app/src/config/settings.ts';
+import '../app/src/config/AppSettings.ts';
+import '../app/src/config/BiometricSettings.ts';
+import { chatHostAddresses } from '../app/src/config/ChatSettings.ts';
+import '../app/src/config/ClipboardSettings.ts';
+import '../app/src/config/DappSettings.ts';
+import '../app/src/config/DispatchSettings.ts';
+import '../app/src/config/GroupSettings.ts';
+import '../app/src/config/MarketSettings.ts';
+import '../app/src/config/OnboardingSettings.ts';
+import '../app/src/config/PinSettings.ts';
+import '../app/src/config/TokenSettings.ts';
+import '../app/src/config/UpdateSettings.ts';
+import '../app/src/config/WalletSettings.ts';
+import { isLoopbackHost } from '../app/src/pages/home/update/packageUrl.ts';
 
 /** The word the headers file puts where the app document's policy goes. */
 export const POLICY_PLACEHOLDER = '{{content-policy}}';

@@ -4,9 +4,9 @@
 // and the design-unit sizes as style rules over the frame size the inline start-up script measures. The
 // script picks the screen before the first paint; the app's first render replaces it.
 import type { Plugin } from 'vite';
-import { WALLET_TEXTS } from '../app/src/common/i18n/walletTexts';
-import { FIRST_TAB_INDEX, HOME_TAB_ITEMS } from '../app/src/pages/home/homeTabItems';
-import { FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_CLASS, FRAME_HEIGHT_VAR, FRAME_WIDTH_VAR } from '../app/src/app/firstScreen';
+import { WALLET_TEXTS } from '../app/src/common/i18n/walletTexts.ts';
+import { FIRST_TAB_INDEX, HOME_TAB_ITEMS } from '../app/src/pages/home/homeTabItems.ts';
+import { FIRST_SCREEN_ATTRIBUTE, FIRST_SCREEN_CLASS, FRAME_HEIGHT_VAR, FRAME_WIDTH_VAR } from '../app/src/app/firstScreen.ts';
 
 const DESIGN_WIDTH = 375;
 const DESIGN_HEIGHT = 812;

@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
-import { contentPolicy, POLICY_PLACEHOLDER } from './contentPolicy';
+import { contentPolicy, POLICY_PLACEHOLDER } from './contentPolicy.ts';
 
 const TEMPLATE = fileURLToPath(new URL('../app/public/_headers', import.meta.url));
 

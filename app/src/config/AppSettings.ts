@@ -1,5 +1,5 @@
 // App-wide settings: name, version and the identity of the installed package.
-import { defineSettings } from './settings';
+import { defineSettings } from './settings.ts';
 
 export const AppSettings = defineSettings({
   appName: 'XOL 钱包',

@@ -2,7 +2,7 @@
 // IM REST API, IM message gateway), the IM SDK log level, the fixed registration code, time-outs, and
 // the media room client of calls with its time-outs.
 // The devstack's chat stand-in overrides the addresses and the code through settings.json.
-import { defineSettings } from './settings';
+import { defineSettings } from './settings.ts';
 
 const CHAT_HOST = 'chat.xolwallet.com';
 

@@ -1,6 +1,6 @@
 // Settings of the DApp browser: the catalogue's whole addresses (scheme included), the catalogue's own
 // entries, and the bridge's time-out. Production defaults; the devstack points two entries at its fixtures.
-import { defineSettings } from './settings';
+import { defineSettings } from './settings.ts';
 
 export const DappSettings = defineSettings({
   /** Recommended list: DappRadar, 1inch, Uniswap and PancakeSwap. */

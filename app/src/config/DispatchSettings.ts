@@ -1,5 +1,5 @@
 // Settings of sending: how often a sent transaction's receipt is asked for, and how long the send waits.
-import { defineSettings } from './settings';
+import { defineSettings } from './settings.ts';
 
 export const DispatchSettings = defineSettings({
   /** Time from the broadcast to the first receipt request, and between two requests, in milliseconds. */

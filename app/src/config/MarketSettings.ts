@@ -1,5 +1,5 @@
 // Settings of the market chart: where the host reads the candles it posts into the chart page.
-import { defineSettings } from './settings';
+import { defineSettings } from './settings.ts';
 
 export const MarketSettings = defineSettings({
   /** Candle source, exchange-style klines: `?symbol=BTCUSDT&interval=1d&limit=120` gives rows [openTime ms, open, high, low, close, ...]. */

@@ -1,5 +1,5 @@
 // Settings of the app PIN gates: how many wrong entries are allowed before a wait, and how the wait grows.
-import { defineSettings } from './settings';
+import { defineSettings } from './settings.ts';
 
 export const PinSettings = defineSettings({
   /** Wrong PIN entries in a row that start the first wait. */

@@ -1,5 +1,5 @@
 // Settings of the app-update check: where update packages may come from and the name they are saved as.
-import { defineSettings } from './settings';
+import { defineSettings } from './settings.ts';
 
 export const UpdateSettings = defineSettings({
   /** The only host (with its port, if any) a package is downloaded from; https, or http on a loopback host. */

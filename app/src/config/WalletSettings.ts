@@ -1,7 +1,7 @@
 // Wallet-side settings: back end, chain endpoints, explorers, price API, brand network and time-outs.
 // Production defaults; the devstack overrides the addresses through settings.json. Values only, plus the
 // project-key fill of an RPC URL.
-import { defineSettings } from './settings';
+import { defineSettings } from './settings.ts';
 
 export const WalletSettings = defineSettings({
   /** Wallet back end: scheme and host; calls go to this + "/wallet/api/" + endpoint name. */
