@@ -4,12 +4,12 @@
 // The image folders are git-ignored: every build and `npm start` make them. A picture whose source and
 // row are unchanged since the last run is not rendered again (stamps in node_modules/.cache). To add a
 // picture, draw its SVG and add a row; the pages name the output path.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { liveLoadingAnimation } from './assets/liveCall.mjs';
-import { encode, readSource, stampOf } from './assets/render.mjs';
+import { encode, isCurrent, readSource, stampOf } from './assets/render.mjs';
 import { liveRingWav, messageRingWav } from './assets/sounds.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -241,6 +241,16 @@ function write(path, bytes) {
   writeFileSync(file, bytes);
 }
 
+/** Size and modification time of a written file, or undefined when it is not there. */
+function fileIdentity(path) {
+  try {
+    const { size, mtimeMs } = statSync(join(publicDir, path));
+    return `${size}:${mtimeMs}`;
+  } catch {
+    return undefined;
+  }
+}
+
 function readStamps() {
   try {
     return JSON.parse(readFileSync(stampFile, 'utf8'));
@@ -260,9 +270,11 @@ async function main() {
     chosen.map(async (asset) => {
       const svg = readSource(asset);
       const stamp = stampOf(asset, svg);
-      if (stamps[asset.path] === stamp && existsSync(join(publicDir, asset.path))) return;
+      // The file must still be the one this stamp was written with: another checkout or tool may have
+      // replaced it since.
+      if (isCurrent(stamps[asset.path], stamp, fileIdentity(asset.path))) return;
       write(asset.path, await encode(asset, svg));
-      stamps[asset.path] = stamp;
+      stamps[asset.path] = { stamp, file: fileIdentity(asset.path) };
       rendered++;
     }),
   );

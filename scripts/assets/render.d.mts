@@ -22,3 +22,4 @@ export function sizedSvg(svg: string, size: [number, number]): string;
 export function encode(asset: Picture, svg?: string): Promise<Buffer>;
 export function renderPixels(asset: Picture, svg?: string): Promise<Pixels>;
 export function stampOf(asset: Picture, svg?: string): string;
+export function isCurrent(known: unknown, stamp: string, file: string | undefined): boolean;

@@ -49,3 +49,11 @@ export function stampOf(asset, svg = readSource(asset)) {
     .update(JSON.stringify([sharp.versions, path, size, scale, opaque, svg]))
     .digest('hex');
 }
+
+/**
+ * Whether a written output is current: its stamp is the stamp of today's row and source, and the file on
+ * disk is still the one written with it (`file`: its size and modification time then and now).
+ */
+export function isCurrent(known, stamp, file) {
+  return typeof known === 'object' && known !== null && known.stamp === stamp && known.file !== undefined && known.file === file;
+}

@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { pictureFault } from '../check-icons';
 import { ASSETS } from '../make-assets.mjs';
-import { encode, formatOf, pixelSize, readSource, renderPixels, sizedSvg, sourceOf, stampOf, svgDir, type Picture } from './render.mjs';
+import { encode, formatOf, isCurrent, pixelSize, readSource, renderPixels, sizedSvg, sourceOf, stampOf, svgDir, type Picture } from './render.mjs';
 
 const svgRoot = fileURLToPath(svgDir);
 const listSvgs = (dir: string): string[] =>
@@ -68,6 +68,17 @@ describe('rendering', () => {
     expect(sized).toMatch(/^<svg width="24" height="12" xmlns="http:\/\/www.w3.org\/2000\/svg" viewBox="0 0 8 4">/);
     expect(sized).toContain('<rect width="8" height="4"');
     expect(sizedSvg('<svg viewBox="0 0 2 2"><rect width="2" height="2"/></svg>', [6, 6])).toBe('<svg width="6" height="6" viewBox="0 0 2 2"><rect width="2" height="2"/></svg>');
+  });
+
+  it.each([
+    ['the same stamp and the same file', { stamp: 'a', file: '10:1' }, 'a', '10:1', true],
+    ['a changed row or drawing', { stamp: 'a', file: '10:1' }, 'b', '10:1', false],
+    ['a file replaced since (another checkout, another tool)', { stamp: 'a', file: '10:1' }, 'a', '12:3', false],
+    ['a file that is gone', { stamp: 'a', file: '10:1' }, 'a', undefined, false],
+    ['a stamp of the older form, a bare string', 'a', 'a', '10:1', false],
+    ['no stamp', undefined, 'a', '10:1', false],
+  ] as const)('an output with %s is current: %s', (_, known, stamp, file, current) => {
+    expect(isCurrent(known, stamp, file)).toBe(current);
   });
 
   it('a stamp changes with the drawing and with every field of the row', () => {
