@@ -5,39 +5,12 @@ import { signTypedData } from 'viem/accounts';
 import { EthSigUtil } from '../app/src/common/utils/signing/EthSigUtil';
 import { TypedDataUtil } from '../app/src/common/utils/signing/TypedDataUtil';
 import { generatePrivateKey, generateTypedData, seededRandom } from '../app/test/support/signing/typedDataGenerator';
+import { COW_KEY, MAIL } from '../app/test/support/signing/etherMail';
 import { median, nth } from './sampling';
 
 // Ours and viem alternate in short slices, and the median slice counts, so a noisy machine hits both alike.
 const ROUNDS = 7;
 const SLICE_MS = 250;
-
-const MAIL = {
-  types: {
-    EIP712Domain: [
-      { name: 'name', type: 'string' },
-      { name: 'version', type: 'string' },
-      { name: 'chainId', type: 'uint256' },
-      { name: 'verifyingContract', type: 'address' },
-    ],
-    Person: [
-      { name: 'name', type: 'string' },
-      { name: 'wallet', type: 'address' },
-    ],
-    Mail: [
-      { name: 'from', type: 'Person' },
-      { name: 'to', type: 'Person' },
-      { name: 'contents', type: 'string' },
-    ],
-  },
-  primaryType: 'Mail',
-  domain: { name: 'Ether Mail', version: '1', chainId: 1, verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC' },
-  message: {
-    from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
-    to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
-    contents: 'Hello, Bob!',
-  },
-};
-const COW_KEY = 'c85ef7d79691fe79573b1a7064c19c1a9819ebdbd1faaab1a8ec92344438aaf4';
 
 interface Case {
   label: string;

@@ -16,6 +16,7 @@ import {
 
 import { runFuzz } from './fixtureFuzz';
 import { fixtureRunner, mountActionButtons, type Outcome } from './fixtureOutcome';
+import { PERMIT_FIELDS, PERMIT_SINGLE_TYPES } from './eip712Types';
 
 const params = new URLSearchParams(location.search);
 const TOKEN = getAddress(params.get('token') ?? '0x55d398326f99059ff775485246999027b3197955');
@@ -41,19 +42,7 @@ const stringify = (value: unknown): unknown => JSON.parse(JSON.stringify(value, 
 function permit(chainId: number, owner: string) {
   return {
     domain: { name: 'Permit2', chainId, verifyingContract: SPENDER },
-    types: {
-      PermitSingle: [
-        { name: 'details', type: 'PermitDetails' },
-        { name: 'spender', type: 'address' },
-        { name: 'sigDeadline', type: 'uint256' },
-      ],
-      PermitDetails: [
-        { name: 'token', type: 'address' },
-        { name: 'amount', type: 'uint160' },
-        { name: 'expiration', type: 'uint48' },
-        { name: 'nonce', type: 'uint48' },
-      ],
-    },
+    types: PERMIT_SINGLE_TYPES,
     primaryType: 'PermitSingle',
     message: {
       details: { token: TOKEN, amount: 10n ** 18n, expiration: 1893456000, nonce: 0 },
@@ -69,13 +58,7 @@ function unlimitedPermit(chainId: number | undefined) {
   return {
     domain: { name: 'Fixture Token', version: '1', ...(chainId === undefined ? {} : { chainId }), verifyingContract: TOKEN },
     types: {
-      Permit: [
-        { name: 'owner', type: 'address' },
-        { name: 'spender', type: 'address' },
-        { name: 'value', type: 'uint256' },
-        { name: 'nonce', type: 'uint256' },
-        { name: 'deadline', type: 'uint256' },
-      ],
+      Permit: PERMIT_FIELDS,
     },
     primaryType: 'Permit',
     message: { owner: account!, spender: RECIPIENT, value: 2n ** 256n - 1n, nonce: 0n, deadline: 4102444800n },

@@ -25,19 +25,7 @@ export const groupConversation = (over: Partial<ImConversation> = {}): ImConvers
   ...over,
 });
 
-type Method =
-  | 'isJoinedGroup'
-  | 'getGroupsInfo'
-  | 'getGroupMemberList'
-  | 'getGroupMembersInfo'
-  | 'inviteUserToGroup'
-  | 'kickGroupMember'
-  | 'quitGroup'
-  | 'dismissGroup'
-  | 'transferGroupOwner'
-  | 'setGroupInfo'
-  | 'setGroupMemberInfo'
-  | 'getOneConversation';
+type Method = keyof GroupSdk['groupService'] | 'getOneConversation';
 
 /** One group as the SDK would answer for it; `calls` lists the actions and member-list requests. */
 export class FakeGroupSdk implements GroupSdk {

@@ -47,23 +47,6 @@ export const TEXT_FAILED_ON_CHAIN = `${TEXT_SEND_FAILED}${SEND_FAILURE_TEXTS.rev
 export const TEXT_PENDING = '交易已提交，等待确认：';
 export const TEXT_PROCESSING = '处理中...';
 
-export function emptyToken(): BtcToken {
-  return new BtcToken({
-    chainId: 0,
-    chainName: '',
-    chainIcon: '',
-    name: '',
-    icon: '',
-    address: '',
-    symbol: '',
-    decimals: '',
-    balance: '',
-    balanceUsd: '',
-    price: '',
-    checked: false,
-  });
-}
-
 const NATIVE_DECIMALS = 18;
 
 /**
@@ -130,7 +113,7 @@ export class DispatchIndexController extends ScreenController {
   readonly recipient = new ObservableValue('');
   readonly amount = new ObservableValue('');
   readonly tokenId = new ObservableValue(0);
-  readonly token = new ObservableValue<BtcToken>(emptyToken());
+  readonly token = new ObservableValue<BtcToken>(BtcToken.empty());
   readonly checkedAccountAddress = new ObservableValue('');
   readonly checkedAccountName = new ObservableValue('');
   readonly checkedWalletName = new ObservableValue('');

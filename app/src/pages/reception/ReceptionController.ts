@@ -22,10 +22,6 @@ export const NO_ADDRESS_TEXT = '暂不支持非EVM链的其他主链';
 export const COPIED_TEXT = '已复制地址到剪切板';
 const EVM_TYPES = new Set(['evm', 'bnb', 'xol']);
 
-export function emptyToken(): BtcToken {
-  return new BtcToken({ chainId: 0, chainName: '', chainIcon: '', name: '', icon: '', address: '', symbol: '', decimals: '', balance: '', balanceUsd: '', price: '', checked: false });
-}
-
 function intArgument(args: RouteArguments | undefined, key: string): number | undefined {
   const value = args?.[key];
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
@@ -41,7 +37,7 @@ export interface ReceptionIndexDeps {
 
 export class ReceptionIndexController extends ScreenController {
   readonly chainId = new ObservableValue(0);
-  readonly token = new ObservableValue<BtcToken>(emptyToken());
+  readonly token = new ObservableValue<BtcToken>(BtcToken.empty());
   readonly tokenList = new ObservableList<BtcToken>();
 
   constructor(
@@ -152,7 +148,7 @@ export function defaultQrcodeDeps(): ReceptionQrcodeDeps {
 
 export class ReceptionQrcodeController extends ScreenController {
   readonly tokenId = new ObservableValue(0);
-  readonly token = new ObservableValue<BtcToken>(emptyToken());
+  readonly token = new ObservableValue<BtcToken>(BtcToken.empty());
   /** What the address box shows: the address, or the message of a network without one. */
   readonly addressText = new ObservableValue('');
   /** The address the code encodes and the copy button copies; empty when there is none. */

@@ -42,16 +42,12 @@ export function defaultTokenListDeps(): TokenListDeps {
   };
 }
 
-function emptyToken(): BtcToken {
-  return new BtcToken({ chainId: 0, chainName: '', chainIcon: '', name: '', icon: '', address: '', symbol: '', decimals: '', balance: '', balanceUsd: '', price: '', checked: false });
-}
-
 export class TokenListController extends ScreenController {
   readonly title = new ObservableValue('TokenListPage');
   readonly toPage = new ObservableValue('');
   readonly toExplore = new ObservableValue('');
   readonly chainId = new ObservableValue(0);
-  readonly token = new ObservableValue<BtcToken>(emptyToken());
+  readonly token = new ObservableValue<BtcToken>(BtcToken.empty());
   readonly rows = new ObservableList<BtcToken>();
   private generation = 0;
 

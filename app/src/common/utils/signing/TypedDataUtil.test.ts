@@ -6,33 +6,9 @@ import { FormatError } from './errors';
 import { parseJson, type JsonObject } from './json';
 import { EIP712Domain, TypedDataField, TypedMessage } from './TypedMessage';
 import { TypedDataUtil } from './TypedDataUtil';
+import { MAIL_DOMAIN, MAIL_MESSAGE, MAIL_TYPES } from '../../../../test/support/signing/etherMail';
 
 const hex = (b: Uint8Array) => '0x' + bytesToHex(b);
-
-// The example published with EIP-712.
-const MAIL_TYPES = {
-  EIP712Domain: [
-    { name: 'name', type: 'string' },
-    { name: 'version', type: 'string' },
-    { name: 'chainId', type: 'uint256' },
-    { name: 'verifyingContract', type: 'address' },
-  ],
-  Person: [
-    { name: 'name', type: 'string' },
-    { name: 'wallet', type: 'address' },
-  ],
-  Mail: [
-    { name: 'from', type: 'Person' },
-    { name: 'to', type: 'Person' },
-    { name: 'contents', type: 'string' },
-  ],
-};
-const MAIL_DOMAIN = { name: 'Ether Mail', version: '1', chainId: 1, verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC' };
-const MAIL_MESSAGE = {
-  from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
-  to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
-  contents: 'Hello, Bob!',
-};
 
 function mailJson(overrides: Record<string, unknown> = {}): string {
   return JSON.stringify({ types: MAIL_TYPES, primaryType: 'Mail', domain: MAIL_DOMAIN, message: MAIL_MESSAGE, ...overrides });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { hashTypedData, recoverMessageAddress, recoverTypedDataAddress, stringToHex } from 'viem';
 import { WCBottomSheetResult } from '../bottom_sheet/IBottomSheetService';
 import { DAPP_ACCOUNT, OTHER_ORIGIN, PAGE_ORIGIN, createDappHarness, type DappHarness } from '../../../../test/support/dappHarness';
+import { PERMIT_FIELDS } from '../../../../../devstack/dapp/eip712Types';
 
 const PERMIT = {
   types: {
@@ -11,13 +12,7 @@ const PERMIT = {
       { name: 'chainId', type: 'uint256' },
       { name: 'verifyingContract', type: 'address' },
     ],
-    Permit: [
-      { name: 'owner', type: 'address' },
-      { name: 'spender', type: 'address' },
-      { name: 'value', type: 'uint256' },
-      { name: 'nonce', type: 'uint256' },
-      { name: 'deadline', type: 'uint256' },
-    ],
+    Permit: PERMIT_FIELDS,
   },
   primaryType: 'Permit',
   domain: { name: 'Test Token', version: '1', chainId: 56, verifyingContract: '0x55d398326f99059fF775485246999027B3197955' },

@@ -7,6 +7,7 @@ import { WCRequestWidget } from './WCRequestWidget';
 import { WCRequestWidgetView } from './WCRequestWidgetView';
 import { toDateText } from './requestViewFormat';
 import { formatJsonText, isUnlimited, type ListedToken } from './typedDataLayout';
+import { PERMIT_FIELDS, PERMIT_SINGLE_TYPES } from '../../../../../../devstack/dapp/eip712Types';
 
 const ACCOUNT = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const USDT = '0x55d398326f99059fF775485246999027B3197955';
@@ -52,13 +53,7 @@ const doc = (types: Record<string, unknown>, primaryType: string, domain: Record
 
 const ERC2612 = doc(
   {
-    Permit: [
-      { name: 'owner', type: 'address' },
-      { name: 'spender', type: 'address' },
-      { name: 'value', type: 'uint256' },
-      { name: 'nonce', type: 'uint256' },
-      { name: 'deadline', type: 'uint256' },
-    ],
+    Permit: PERMIT_FIELDS,
   },
   'Permit',
   { name: 'Tether USD', chainId: 56, verifyingContract: USDT },
@@ -67,24 +62,7 @@ const ERC2612 = doc(
 );
 
 const permit2 = (amount: string, expiration: number | string, sigDeadline: number | string): string =>
-  doc(
-    {
-      PermitSingle: [
-        { name: 'details', type: 'PermitDetails' },
-        { name: 'spender', type: 'address' },
-        { name: 'sigDeadline', type: 'uint256' },
-      ],
-      PermitDetails: [
-        { name: 'token', type: 'address' },
-        { name: 'amount', type: 'uint160' },
-        { name: 'expiration', type: 'uint48' },
-        { name: 'nonce', type: 'uint48' },
-      ],
-    },
-    'PermitSingle',
-    { name: 'Permit2', chainId: '0x38', verifyingContract: SPENDER },
-    { details: { token: USDT, amount, expiration, nonce: 0 }, spender: OTHER, sigDeadline },
-  );
+  doc(PERMIT_SINGLE_TYPES, 'PermitSingle', { name: 'Permit2', chainId: '0x38', verifyingContract: SPENDER }, { details: { token: USDT, amount, expiration, nonce: 0 }, spender: OTHER, sigDeadline });
 
 const ORDER = doc(
   {
