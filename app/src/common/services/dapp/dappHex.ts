@@ -1,21 +1,18 @@
 // The hexadecimal, byte and address helpers both DApp bridges use alike: page data as bytes, bytes as
 // digits, JSON-RPC quantities, the token selectors, address comparison and the plain-object test.
+import { hexToBytes } from '@noble/hashes/utils.js';
+import { isJsonObject } from '../../models/json';
 import { bigintToHex, type Hex } from '../../utils/eth_utils/hexText';
+
+/** Bytes as lower-case hexadecimal digits, without a prefix. */
+export { bytesToHex } from '@noble/hashes/utils.js';
 
 export const TRANSFER_SELECTOR = '0xa9059cbb';
 export const APPROVE_SELECTOR = '0x095ea7b3';
 
 /** Even-length hexadecimal digits as bytes; undefined for anything else. */
 export function hexBytes(digits: string): Uint8Array | undefined {
-  if (digits.length % 2 !== 0 || !/^[0-9a-fA-F]*$/.test(digits)) return undefined;
-  const bytes = new Uint8Array(digits.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(digits.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
-}
-
-/** Bytes as lower-case hexadecimal digits, without a prefix. */
-export function bytesToHex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return digits.length % 2 === 0 && /^[0-9a-fA-F]*$/.test(digits) ? hexToBytes(digits) : undefined;
 }
 
 /** A non-negative integer as the "0x" lower-case hexadecimal an answer carries (56 gives 0x38). */
@@ -38,9 +35,7 @@ export function strictUtf8(bytes: Uint8Array): string | undefined {
 }
 
 /** A JSON object (text keys), neither null nor a list. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isPlainObject = isJsonObject;
 
 /** Two address texts name the same account: equal but for letter case. */
 export function sameAddress(a: string, b: string): boolean {
