@@ -11,6 +11,8 @@ export default defineConfig({
     include: ['app/src/**/*.test.{ts,tsx}', 'app/test/**/*.test.{ts,tsx}', 'devstack/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['app/test/setup.ts'],
+    // What the code under test writes to the console shows for a failing test only (XOL_TEST_LOGS=1: always).
+    silent: process.env.XOL_TEST_LOGS ? false : 'passed-only',
     testTimeout: 30_000,
     hookTimeout: 120_000,
     // The UI kit's CommonJS build requires its CSS, which Node cannot load; its ES build goes through Vite.

@@ -1,5 +1,6 @@
-// The test set-up holds the console back: a green file prints nothing of what its code wrote; a failing
-// test prints its own lines and those written outside any test, but not a passing test's lines.
+// The unit test configuration holds the console back: a green file prints nothing of what its code
+// wrote; a failing test prints its own lines and those written outside any test, but not a passing
+// test's lines.
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
